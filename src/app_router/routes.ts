@@ -1,0 +1,79 @@
+import type { AppFile } from '../platform/documents/documents';
+
+/** Opens the card editor on a background. */
+export class BsCardMakerScreenArgs {
+  constructor(readonly bgImageUrl: string) {}
+}
+
+/** Opens the details form on a background; true when it continues to the editor on save. */
+export class BsFormDetailsScreenArgs {
+  constructor(
+    readonly bgImageUrl: string,
+    readonly isFormScreen: boolean = true,
+  ) {}
+}
+
+/** Opens the share screen on a card picture. */
+export class ShareCardScreenArgs {
+  constructor(readonly file: AppFile) {}
+}
+
+export type RouteName =
+  | 'SplashScreen'
+  | 'HomeScreen'
+  | 'DiscoverScreen'
+  | 'SaveImageScreen'
+  | 'SettingScreen'
+  | 'BsCardMakerScreen'
+  | 'BsFormDetailsScreen'
+  | 'ShareCardScreen'
+  | 'AppLocalizationScreen';
+
+/** What is pushed: a named route of the table with its arguments. */
+export interface RouteValue {
+  readonly kind: 'route';
+  readonly name: RouteName;
+  readonly path: string;
+  readonly args?: BsCardMakerScreenArgs | BsFormDetailsScreenArgs | ShareCardScreenArgs;
+  readonly pathParams: Readonly<Record<string, string>>;
+  readonly queryParams: Readonly<Record<string, string>>;
+}
+
+/** The route table, in order. */
+export const routeTable: readonly { readonly name: RouteName; readonly path: string }[] = [
+  { name: 'SplashScreen', path: '/' },
+  { name: 'HomeScreen', path: '/home-screen' },
+  { name: 'DiscoverScreen', path: '/discover-screen' },
+  { name: 'SaveImageScreen', path: '/save-image-screen' },
+  { name: 'SettingScreen', path: '/setting-screen' },
+  { name: 'BsCardMakerScreen', path: '/bs-card-maker-screen' },
+  { name: 'BsFormDetailsScreen', path: '/bs-form-details-screen' },
+  { name: 'ShareCardScreen', path: '/share-card-screen' },
+  { name: 'AppLocalizationScreen', path: '/app-localization-screen' },
+];
+
+function route(name: RouteName, args?: RouteValue['args']): RouteValue {
+  const entry = routeTable.find((candidate) => candidate.name === name);
+  if (entry === undefined) throw new Error(`No route named ${name}`);
+  return Object.freeze({ kind: 'route', name, path: entry.path, args, pathParams: {}, queryParams: {} });
+}
+
+export const SplashRoute = route('SplashScreen');
+export const HomeRoute = route('HomeScreen');
+export const DiscoverRoute = route('DiscoverScreen');
+export const SaveImageRoute = route('SaveImageScreen');
+export const SettingRoute = route('SettingScreen');
+export const AppLocalizationRoute = route('AppLocalizationScreen');
+
+export function BsCardMakerRoute(bgImageUrl: string): RouteValue {
+  return route('BsCardMakerScreen', new BsCardMakerScreenArgs(bgImageUrl));
+}
+
+/** The form's route value always continues to the editor. */
+export function BsFormDetailsRoute(bgImageUrl: string): RouteValue {
+  return route('BsFormDetailsScreen', new BsFormDetailsScreenArgs(bgImageUrl, true));
+}
+
+export function ShareCardRoute(file: AppFile): RouteValue {
+  return route('ShareCardScreen', new ShareCardScreenArgs(file));
+}

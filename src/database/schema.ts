@@ -1,0 +1,90 @@
+/** The card database: one file "db.sqlite", schema version 3, four tables. */
+export const databaseFileName = 'db.sqlite';
+export const schemaVersion = 3;
+
+export type ColumnKind = 'integer' | 'text' | 'flag';
+
+export interface ColumnSpec {
+  readonly field: string;
+  readonly column: string;
+  readonly kind: ColumnKind;
+  readonly constraint?: string;
+}
+
+export interface TableSpec {
+  readonly name: string;
+  readonly columns: readonly ColumnSpec[];
+}
+
+const id: ColumnSpec = { field: 'id', column: 'id', kind: 'integer', constraint: 'PRIMARY KEY AUTOINCREMENT' };
+const text = (field: string, column: string): ColumnSpec => ({ field, column, kind: 'text' });
+const flag = (field: string, column: string): ColumnSpec => ({
+  field,
+  column,
+  kind: 'flag',
+  constraint: `CHECK ("${column}" IN (0, 1))`,
+});
+
+export const bsFormDetailsTable: TableSpec = {
+  name: 'bs_form_details',
+  columns: [
+    id,
+    text('title', 'title'),
+    text('husbandName', 'husband_name'),
+    text('details1', 'details1'),
+    text('details2', 'details2'),
+    text('wifeName', 'wife_name'),
+    text('mealsDetails', 'meals_details'),
+    text('mealsAddress', 'meals_address'),
+    text('address', 'address'),
+    text('details3', 'details3'),
+    flag('checkBox', 'check_box'),
+    text('motherName', 'mother_name'),
+    text('fatherName', 'father_name'),
+    text('selectedDate', 'selected_date'),
+    text('selectMealsDate', 'select_meals_date'),
+    text('selectTime', 'select_time'),
+    { field: 'relativeId', column: 'relative_id', kind: 'integer' },
+    text('selectMealsTime', 'select_meals_time'),
+    flag('isDetails', 'is_details'),
+    text('motherOfFamily', 'mother_of_family'),
+    text('gujaratiDay', 'gujarati_day'),
+    text('selectedSavant', 'selected_savant'),
+    text('selectedGujMonth', 'selected_guj_month'),
+    text('fromText', 'from_text'),
+    text('addressTitle', 'address_title'),
+  ],
+};
+
+export const relativeDetailsDataTable: TableSpec = {
+  name: 'relative_details_data',
+  columns: [id, text('name', 'name'), text('moNumber', 'mo_number')],
+};
+
+export const isSavedCardsTable: TableSpec = {
+  name: 'is_saved_cards',
+  columns: [text('savedCards', 'saved_cards')],
+};
+
+export const reviewCountTable: TableSpec = {
+  name: 'review_count',
+  columns: [{ field: 'rate', column: 'rate', kind: 'integer' }],
+};
+
+/** The tables in creation order. */
+export const allTables: readonly TableSpec[] = [
+  bsFormDetailsTable,
+  relativeDetailsDataTable,
+  isSavedCardsTable,
+  reviewCountTable,
+];
+
+function columnDefinition(column: ColumnSpec): string {
+  const type = column.kind === 'text' ? 'TEXT' : 'INTEGER';
+  const definition = `"${column.column}" ${type} NULL`;
+  return column.constraint === undefined ? definition : `${definition} ${column.constraint}`;
+}
+
+export function createTableSql(table: TableSpec): string {
+  return `CREATE TABLE IF NOT EXISTS "${table.name}" (${table.columns.map(columnDefinition).join(', ')})`;
+}

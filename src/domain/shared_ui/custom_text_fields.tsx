@@ -1,0 +1,99 @@
+import type { ReactNode } from 'react';
+import { colors } from '../utils/colors';
+import { textStylePoppins } from '../utils/text';
+
+export type KeyboardType = 'text' | 'multiline' | 'phone' | 'number' | 'datetime';
+
+const inputModes: Record<KeyboardType, 'text' | 'tel' | 'numeric'> = {
+  text: 'text',
+  multiline: 'text',
+  phone: 'tel',
+  number: 'numeric',
+  datetime: 'text',
+};
+
+/**
+ * The form's text field. The screen owns the text (`value`); every caller's validator accepts
+ * everything, so none is drawn.
+ */
+export function CustomTextFields({
+  id,
+  value,
+  hintText,
+  keyboardType = 'text',
+  onTap,
+  minLines = 1,
+  onSuffixTap,
+  readOnly = false,
+  onChanged,
+  suffixIcon,
+  suffixLabel,
+  label,
+}: {
+  readonly id?: string;
+  readonly value: string;
+  readonly hintText: string;
+  readonly keyboardType?: KeyboardType;
+  readonly onTap?: () => void;
+  readonly minLines?: number;
+  readonly onSuffixTap?: () => void;
+  readonly readOnly?: boolean;
+  readonly onChanged?: (text: string) => void;
+  readonly suffixIcon?: ReactNode;
+  /** The accessible name of the suffix button. */
+  readonly suffixLabel?: string;
+  /** The accessible name of the field when no caption labels it. */
+  readonly label?: string;
+}): ReactNode {
+  const single = minLines === 1;
+  const common = {
+    id,
+    value,
+    placeholder: hintText,
+    readOnly,
+    'aria-label': label,
+    inputMode: inputModes[keyboardType],
+    onClick: onTap,
+    onChange: (event: { target: { value: string } }) => onChanged?.(event.target.value),
+    style: {
+      ...textStylePoppins,
+      width: '100%',
+      boxSizing: 'border-box' as const,
+      background: colors.fieldGrey,
+      border: 'none',
+      borderRadius: 4,
+      padding: suffixIcon === undefined ? '12px' : '12px 40px 12px 12px',
+      fontSize: 15,
+      outline: 'none',
+      resize: 'vertical' as const,
+      minHeight: single ? 44 : 20 * minLines + 24,
+    },
+  };
+  return (
+    <div style={{ position: 'relative' }} className="custom-text-field">
+      {single ? <input type="text" {...common} /> : <textarea rows={minLines} {...common} />}
+      {suffixIcon === undefined ? null : (
+        <button
+          type="button"
+          aria-label={suffixLabel ?? 'Type in your language'}
+          onClick={onSuffixTap}
+          style={{
+            position: 'absolute',
+            right: 8,
+            top: single ? 13 : 12,
+            width: 24,
+            height: 24,
+            padding: 0,
+            border: 'none',
+            background: 'transparent',
+            color: colors.primary,
+            fontSize: 20,
+            cursor: 'pointer',
+          }}
+        >
+          {suffixIcon}
+        </button>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,48 @@
+import { createRoot } from 'react-dom/client';
+import './fonts.css';
+import './styles.css';
+import { App } from './app';
+import { setupLocator } from './database/open_connection';
+import { debugPrint } from './domain/utils/debug_log';
+import { initPlatform } from './platform';
+import { settings } from './settings';
+import { holdAppLock, openElsewhereMessage, waitForAppLock } from './single_tab';
+import { reportUiError } from './ui_errors';
+import { exposeTestHooks } from './test_hooks';
+
+async function initializeFirebase(): Promise<void> {
+  const options = settings().firebaseConfig;
+  if (options === null) {
+    debugPrint('Firebase is not configured: the app runs on its embedded defaults');
+    return;
+  }
+  const { initializeApp } = await import('firebase/app');
+  initializeApp(options);
+}
+
+async function main(): Promise<void> {
+  initPlatform();
+  await initializeFirebase();
+  const element = document.getElementById('root') as HTMLElement;
+  const root = createRoot(element, {
+    onCaughtError: (error, info) => reportUiError(error, info.componentStack ?? ''),
+    onUncaughtError: (error, info) => reportUiError(error, info.componentStack ?? ''),
+    onRecoverableError: (error, info) => reportUiError(error, info.componentStack ?? ''),
+  });
+  if ((await holdAppLock()) === 'elsewhere') {
+    element.innerHTML = '';
+    const message = document.createElement('p');
+    message.className = 'open-elsewhere';
+    message.setAttribute('role', 'alert');
+    message.textContent = openElsewhereMessage;
+    element.append(message);
+    await waitForAppLock();
+    location.reload();
+    return;
+  }
+  await setupLocator();
+  exposeTestHooks();
+  root.render(<App />);
+}
+
+void main();

@@ -1,0 +1,90 @@
+import { Capacitor } from '@capacitor/core';
+import { settings } from '../settings';
+import { MemoryAnalytics, type Analytics } from './analytics/analytics';
+import { FirebaseAnalytics } from './analytics/firebase_analytics';
+import { CapacitorClipboard, FakeClipboard, type ClipboardService } from './clipboard/clipboard';
+import { CapacitorConnectivity } from './connectivity/capacitor_connectivity';
+import { FakeConnectivity, type Connectivity } from './connectivity/connectivity';
+import { CapacitorCrashReporter } from './crash_reports/capacitor_crash_reporter';
+import { MemoryCrashReporter, type CrashReporter } from './crash_reports/crash_reporter';
+import { CapacitorDocumentsFolder } from './documents/capacitor_documents';
+import type { DocumentsFolder } from './documents/documents';
+import { FakeDocumentsFolder } from './documents/fake_documents';
+import { OpfsDocumentsFolder } from './documents/opfs_documents';
+import { CapacitorPackageInfo } from './package_info/capacitor_package_info';
+import { BuildPackageInfo, FakePackageInfo, type PackageInfoService } from './package_info/package_info';
+import { CapacitorPreferencesStore } from './preferences/capacitor_preferences';
+import { FakePreferencesStore } from './preferences/fake_preferences';
+import type { PreferencesStore } from './preferences/preferences';
+import { CapacitorUrlLauncher } from './url_launcher/capacitor_url_launcher';
+import { FakeUrlLauncher, WebUrlLauncher, type UrlLauncher } from './url_launcher/url_launcher';
+
+/** Every platform service the app uses. Screens and state holders take them from here only. */
+export interface Platform {
+  readonly preferences: PreferencesStore;
+  readonly documents: DocumentsFolder;
+  readonly crashReporter: CrashReporter;
+  readonly analytics: Analytics;
+  readonly connectivity: Connectivity;
+  readonly clipboard: ClipboardService;
+  readonly urlLauncher: UrlLauncher;
+  readonly packageInfo: PackageInfoService;
+}
+
+function webPlatform(): Platform {
+  const firebase = settings().firebaseConfig;
+  return {
+    preferences: new CapacitorPreferencesStore(),
+    documents: new OpfsDocumentsFolder(),
+    crashReporter: new MemoryCrashReporter(),
+    analytics: firebase === null ? new MemoryAnalytics() : new FirebaseAnalytics(firebase),
+    connectivity: new CapacitorConnectivity(),
+    clipboard: new CapacitorClipboard(),
+    urlLauncher: new WebUrlLauncher(),
+    packageInfo: new BuildPackageInfo(),
+  };
+}
+
+function androidPlatform(): Platform {
+  return {
+    ...webPlatform(),
+    documents: new CapacitorDocumentsFolder(),
+    crashReporter: new CapacitorCrashReporter(),
+    urlLauncher: new CapacitorUrlLauncher(),
+    packageInfo: new CapacitorPackageInfo(),
+  };
+}
+
+/** Fakes of every service, for unit tests. */
+export function fakePlatform(): Platform {
+  return {
+    preferences: new FakePreferencesStore(),
+    documents: new FakeDocumentsFolder(),
+    crashReporter: new MemoryCrashReporter(false),
+    analytics: new MemoryAnalytics(),
+    connectivity: new FakeConnectivity(),
+    clipboard: new FakeClipboard(),
+    urlLauncher: new FakeUrlLauncher(),
+    packageInfo: new FakePackageInfo(),
+  };
+}
+
+let current: Platform | undefined;
+
+/** Chooses the services for where the app runs; called once at start-up. */
+export function initPlatform(): Platform {
+  current = Capacitor.getPlatform() === 'android' ? androidPlatform() : webPlatform();
+  return current;
+}
+
+/** The services in use; unit tests that never called `initPlatform` get fakes. */
+export function platform(): Platform {
+  current ??= fakePlatform();
+  return current;
+}
+
+/** Replaces services, for tests. */
+export function setPlatform(services: Partial<Platform>): Platform {
+  current = { ...platform(), ...services };
+  return current;
+}

@@ -1,0 +1,27 @@
+import { appRouterInUse } from './app';
+import * as routes from './app_router/routes';
+import { AppDatabase } from './database/app_database';
+import { BsFormDetail, IsSavedCard, RelativeDetailsDataData } from './database/records';
+import { debugLines } from './domain/utils/debug_log';
+import { locator } from './locator';
+import { platform } from './platform';
+import { settings } from './settings';
+
+declare global {
+  var __VELUNDA_TEST__: unknown;
+}
+
+/** Browser tests may read the store and the logs; only when their settings ask for it. */
+export function exposeTestHooks(): void {
+  if (settings().platformFakes.testHooks !== 'on') return;
+  globalThis.__VELUNDA_TEST__ = {
+    db: locator.get(AppDatabase),
+    records: { BsFormDetail, IsSavedCard, RelativeDetailsDataData },
+    platform,
+    debugLines,
+    routes,
+    get router() {
+      return appRouterInUse();
+    },
+  };
+}

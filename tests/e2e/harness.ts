@@ -1,0 +1,117 @@
+import { mkdirSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+
+export const launchArgs = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-quic',
+  '--no-first-run',
+];
+
+export function baseUrl(): string {
+  return inject('baseUrl');
+}
+
+export function serviceUrl(name: string): string {
+  const url = inject('services')[name];
+  if (url === undefined) throw new Error(`No fake service named ${name}`);
+  return url;
+}
+
+function executablePath(): string {
+  const path = process.env.CHROMIUM_PATH;
+  if (!path) throw new Error('CHROMIUM_PATH is not set: run the browser tests with `npm run test:e2e`');
+  return path;
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: executablePath(), args: launchArgs, headless: true });
+}
+
+/** A browser with a profile on disk, so storage survives closing it. */
+export function launchProfile(profileDir = mkdtempSync(join(tmpdir(), 'velunda-profile-'))): {
+  profileDir: string;
+  open: (viewport?: Viewport) => Promise<BrowserContext>;
+} {
+  return {
+    profileDir,
+    open: (viewport = phone) =>
+      chromium.launchPersistentContext(profileDir, {
+        executablePath: executablePath(),
+        args: launchArgs,
+        headless: true,
+        viewport,
+      }),
+  };
+}
+
+export interface Viewport {
+  readonly width: number;
+  readonly height: number;
+}
+
+export const phone: Viewport = { width: 390, height: 800 };
+
+export interface AppOptions {
+  /** Test-only platform choices, such as a fake ad network that reports "loaded". */
+  readonly fakes?: Record<string, string>;
+  /** Settings that override the build's, such as the Input Tools host. */
+  readonly settings?: Record<string, unknown>;
+  /** Preferences stored before the app starts. */
+  readonly preferences?: Record<string, string>;
+}
+
+/** Makes every page of the context start with these settings and preferences. */
+export async function prepareContext(context: BrowserContext, options: AppOptions = {}): Promise<void> {
+  const settings = {
+    ...options.settings,
+    platformFakes: { testHooks: 'on', ...options.fakes },
+  };
+  await context.addInitScript(
+    ({ settings, preferences }) => {
+      (globalThis as Record<string, unknown>).__VELUNDA_SETTINGS__ = settings;
+      if (localStorage.getItem('velunda-test-seeded') === null) {
+        for (const [key, value] of Object.entries(preferences)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+        localStorage.setItem('velunda-test-seeded', '1');
+      }
+    },
+    { settings, preferences: options.preferences ?? {} },
+  );
+}
+
+/** A fresh profile with the app open at "/". */
+export async function openApp(
+  browser: Browser,
+  options: AppOptions & { readonly viewport?: Viewport } = {},
+): Promise<{ context: BrowserContext; page: Page; logs: string[] }> {
+  const context = await browser.newContext({ viewport: options.viewport ?? phone });
+  await prepareContext(context, options);
+  const page = await context.newPage();
+  const logs = collectLogs(page);
+  await page.goto(baseUrl());
+  return { context, page, logs };
+}
+
+export function collectLogs(page: Page): string[] {
+  const logs: string[] = [];
+  page.on('console', (message) => logs.push(message.text()));
+  page.on('pageerror', (error) => logs.push(`pageerror: ${error.message}`));
+  return logs;
+}
+
+/** Saves a screenshot under test-results/ for a person to look at. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  const dir = resolve('test-results', 'screens');
+  mkdirSync(dir, { recursive: true });
+  const path = join(dir, `${name}.png`);
+  await page.screenshot({ path });
+  return path;
+}
+
+export const gujaratiEntry = JSON.stringify({ lanNameLst: 'ગુજરાતી', lancode: 'gu', translateCode: 'gu-t-i0-und' });
+export const englishEntry = JSON.stringify({ lanNameLst: 'English', lancode: 'en', translateCode: 'en-t-i0-und' });
+export const hindiEntry = JSON.stringify({ lanNameLst: 'हिन्दी', lancode: 'hi', translateCode: 'hi-t-i0-und' });
