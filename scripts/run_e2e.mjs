@@ -7,12 +7,14 @@ import { resolve } from 'node:path';
 import { findChromium } from './find_chromium.mjs';
 
 const root = resolve(import.meta.dirname, '..');
-if (!existsSync(resolve(root, 'dist/index.html'))) {
-  console.error('The app is not built: run `npm run build` first (npm test does).');
+// VELUNDA_DIST names another build folder, so that several builds can be tested side by side
+const dist = resolve(root, process.env.VELUNDA_DIST ?? 'dist');
+if (!existsSync(resolve(dist, 'index.html'))) {
+  console.error(`The app is not built in ${dist}: run \`npm run build\` first (npm test does).`);
   process.exit(1);
 }
 const chromium = findChromium();
-const work = resolve(root, '.e2e');
+const work = resolve(root, '.e2e', 'fontconfig');
 mkdirSync(work, { recursive: true });
 const fontDirs = ['/usr/share/fonts/truetype/dejavu'].filter((dir) => existsSync(dir));
 writeFileSync(
@@ -28,6 +30,6 @@ ${fontDirs.map((dir) => `  <dir>${dir}</dir>`).join('\n')}
 const result = spawnSync('npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts', ...process.argv.slice(2)], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, CHROMIUM_PATH: chromium, FONTCONFIG_FILE: resolve(work, 'fonts.conf') },
+  env: { ...process.env, VELUNDA_DIST: dist, CHROMIUM_PATH: chromium, FONTCONFIG_FILE: resolve(work, 'fonts.conf') },
 });
 process.exit(result.status ?? 1);

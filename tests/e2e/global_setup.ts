@@ -27,6 +27,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const server = await preview({
     configFile: 'vite.config.ts',
     logLevel: 'warn',
+    build: { outDir: process.env.VELUNDA_DIST ?? 'dist' },
     preview: { host: '127.0.0.1', port, strictPort: true },
   });
   const services = await startFakeServices(freePort);
