@@ -1,5 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { settings } from '../settings';
+import { WebAdNetwork, type AdNetwork } from './ads/ad_network';
+import { FakeAdNetwork } from './ads/fake_ad_network';
 import { MemoryAnalytics, type Analytics } from './analytics/analytics';
 import { FirebaseAnalytics } from './analytics/firebase_analytics';
 import { CapacitorClipboard, FakeClipboard, type ClipboardService } from './clipboard/clipboard';
@@ -16,6 +18,8 @@ import { BuildPackageInfo, FakePackageInfo, type PackageInfoService } from './pa
 import { CapacitorPreferencesStore } from './preferences/capacitor_preferences';
 import { FakePreferencesStore } from './preferences/fake_preferences';
 import type { PreferencesStore } from './preferences/preferences';
+import { FirebaseRemoteConfig } from './remote_config/firebase_remote_config';
+import { FakeRemoteConfig, UnconfiguredRemoteConfig, type RemoteConfigService } from './remote_config/remote_config';
 import { CapacitorUrlLauncher } from './url_launcher/capacitor_url_launcher';
 import { FakeUrlLauncher, WebUrlLauncher, type UrlLauncher } from './url_launcher/url_launcher';
 
@@ -29,6 +33,8 @@ export interface Platform {
   readonly clipboard: ClipboardService;
   readonly urlLauncher: UrlLauncher;
   readonly packageInfo: PackageInfoService;
+  readonly ads: AdNetwork;
+  readonly remoteConfig: RemoteConfigService;
 }
 
 function webPlatform(): Platform {
@@ -42,6 +48,9 @@ function webPlatform(): Platform {
     clipboard: new CapacitorClipboard(),
     urlLauncher: new WebUrlLauncher(),
     packageInfo: new BuildPackageInfo(),
+    // Audience Network has no web SDK and no maintained Capacitor 7 plugin: Android keeps this too.
+    ads: settings().platformFakes.ads === 'loaded' ? new FakeAdNetwork() : new WebAdNetwork(),
+    remoteConfig: firebase === null ? new UnconfiguredRemoteConfig() : new FirebaseRemoteConfig(firebase),
   };
 }
 
@@ -66,6 +75,8 @@ export function fakePlatform(): Platform {
     clipboard: new FakeClipboard(),
     urlLauncher: new FakeUrlLauncher(),
     packageInfo: new FakePackageInfo(),
+    ads: new FakeAdNetwork(),
+    remoteConfig: new FakeRemoteConfig(),
   };
 }
 
