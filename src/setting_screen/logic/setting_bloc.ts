@@ -1,0 +1,91 @@
+import { Bloc, errorText } from '../../domain/bloc/bloc';
+import { debugPrint } from '../../domain/utils/debug_log';
+import { platform } from '../../platform';
+import { emptyPackageInfo, type PackageInfo, type PackageInfoService } from '../../platform/package_info/package_info';
+import type { UrlLauncher } from '../../platform/url_launcher/url_launcher';
+import { settings } from '../../settings';
+import { SettingEvent, SettingInitialEvent } from './setting_event';
+import { SettingInitialState, SettingState } from './setting_state';
+import { appStorePage, developerStorePage } from './store_links';
+
+/** The part of the share sheet the settings use. */
+export interface TextShareSheet {
+  shareText(text: string): Promise<unknown>;
+}
+
+export interface SettingDeps {
+  readonly packageInfo?: PackageInfoService;
+  readonly urlLauncher?: UrlLauncher;
+  readonly shareSheet?: TextShareSheet;
+  readonly storeHost?: () => string;
+}
+
+/** "Version : 2.1.0(15)": the version with the build number right after it. */
+export function versionLine(label: string, info: PackageInfo): string {
+  return `${label} : ${info.version}(${info.buildNumber})`;
+}
+
+/** The settings tab: the package information and what the tiles open. */
+export class SettingBloc extends Bloc<SettingEvent, SettingState> {
+  /** Empty texts until the platform has answered. */
+  packageInfo: PackageInfo = emptyPackageInfo;
+
+  private readonly packageInfoService: PackageInfoService;
+  private readonly urlLauncher: UrlLauncher;
+  private readonly shareSheet: () => TextShareSheet;
+  private readonly storeHost: () => string;
+
+  constructor(deps: SettingDeps = {}) {
+    super(new SettingState());
+    this.packageInfoService = deps.packageInfo ?? platform().packageInfo;
+    this.urlLauncher = deps.urlLauncher ?? platform().urlLauncher;
+    this.shareSheet = () => deps.shareSheet ?? platform().share;
+    this.storeHost = deps.storeHost ?? (() => settings().storeHost);
+    this.on(SettingInitialEvent, () => this.settingInitialEvent());
+  }
+
+  private settingInitialEvent(): void {
+    this.emit(new SettingInitialState());
+  }
+
+  /** Asks the platform for the package information and keeps the answer. */
+  async initPackageInfo(): Promise<void> {
+    try {
+      this.packageInfo = await this.packageInfoService.getInfo();
+    } catch (error) {
+      debugPrint(`Error :: ${errorText(error)}`);
+    }
+  }
+
+  /** The app's own store page, for feedback and rating. */
+  appStorePage(): string {
+    return appStorePage(this.storeHost());
+  }
+
+  otherAppsPage(): string {
+    return developerStorePage(this.storeHost());
+  }
+
+  /** The shared text: the store page under the installed package's name (empty until it is known). */
+  shareAppText(): string {
+    return appStorePage(this.storeHost(), this.packageInfo.packageName);
+  }
+
+  /** Opens a store page; a failure goes to the debug log only. */
+  async openStorePage(address: string): Promise<void> {
+    try {
+      if (!(await this.urlLauncher.launch(address))) throw new Error(`Could not launch ${address}`);
+    } catch (error) {
+      debugPrint(errorText(error));
+    }
+  }
+
+  /** Hands the store page to the share sheet; a sheet that fails goes to the debug log. */
+  async shareApp(): Promise<void> {
+    try {
+      await this.shareSheet().shareText(this.shareAppText());
+    } catch (error) {
+      debugPrint(`Error :: ${errorText(error)}`);
+    }
+  }
+}

@@ -1,0 +1,3 @@
+export abstract class SettingEvent {}
+
+export class SettingInitialEvent extends SettingEvent {}

@@ -1,0 +1,3 @@
+export class SettingState {}
+
+export class SettingInitialState extends SettingState {}

@@ -1,0 +1,44 @@
+import { AppLocalizationRoute, HomeRoute } from '../../app_router/routes';
+import { Bloc } from '../../domain/bloc/bloc';
+import { FetchBannerId } from '../../domain/utils/fetch_banner_id';
+import { firstSaveLanKey } from '../../domain/utils/language_code';
+import { platform } from '../../platform';
+import type { PreferencesStore } from '../../platform/preferences/preferences';
+import { SplashEvent, SplashInitialEvent } from './splash_event';
+import { SplashInitialState, SplashState } from './splash_state';
+
+export const splashDuration = 2000;
+
+export interface SplashDeps {
+  readonly preferences?: PreferencesStore;
+  readonly remoteConfig?: Pick<FetchBannerId, 'initializeRemoteConfig'>;
+  readonly wait?: (ms: number) => Promise<void>;
+}
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The splash: starts the ad-id fetch, waits and leaves for the language selection or home. */
+export class SplashBloc extends Bloc<SplashEvent, SplashState> {
+  private readonly preferences: PreferencesStore;
+  private readonly remoteConfig: Pick<FetchBannerId, 'initializeRemoteConfig'>;
+  private readonly wait: (ms: number) => Promise<void>;
+
+  constructor(deps: SplashDeps = {}) {
+    super(new SplashState());
+    this.preferences = deps.preferences ?? platform().preferences;
+    this.remoteConfig = deps.remoteConfig ?? FetchBannerId.instance;
+    this.wait = deps.wait ?? delay;
+    this.on(SplashInitialEvent, (event) => this.splashInitialEvent(event));
+  }
+
+  private async splashInitialEvent(event: SplashInitialEvent): Promise<void> {
+    // the ad ids arrive whenever the fetch finishes; the splash does not wait for them
+    void this.remoteConfig.initializeRemoteConfig();
+    const firstSaveLan = await this.preferences.getString(firstSaveLanKey);
+    // counted from the preference read, not from the start of the app
+    await this.wait(splashDuration);
+    // only the key's presence counts: the empty text still means a language was confirmed
+    event.context.router.replace(firstSaveLan === null ? AppLocalizationRoute : HomeRoute);
+    this.emit(new SplashInitialState());
+  }
+}
