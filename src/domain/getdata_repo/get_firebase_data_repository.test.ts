@@ -1,0 +1,149 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AppError, type Result } from '../constant/either';
+import { clearDebugLines, debugLines } from '../utils/debug_log';
+import type { CatalogueCollection, CatalogueDocument, CatalogueSource } from './catalogue_source';
+import { GetFirebaseDataRepository } from './get_firebase_data_repository';
+
+/** A catalogue in memory that counts reads and can fail. */
+class FakeCatalogueSource implements CatalogueSource {
+  reads: CatalogueCollection[] = [];
+  failure: Error | null = null;
+
+  constructor(public collections: Partial<Record<CatalogueCollection, CatalogueDocument[]>>) {}
+
+  async getDocuments(collection: CatalogueCollection): Promise<readonly CatalogueDocument[]> {
+    this.reads.push(collection);
+    if (this.failure !== null) throw this.failure;
+    return this.collections[collection] ?? [];
+  }
+}
+
+function docs(...data: Record<string, unknown>[]): CatalogueDocument[] {
+  return data.map((fields, index) => ({ id: String(index + 1), data: fields }));
+}
+
+function value<T>(result: Result<T>): T {
+  return result.fold(
+    (error) => {
+      throw new Error(`expected a value, got the error "${error.message}"`);
+    },
+    (right) => right,
+  );
+}
+
+function failure<T>(result: Result<T>): AppError {
+  return result.fold(
+    (error) => error,
+    () => {
+      throw new Error('expected a failure');
+    },
+  );
+}
+
+const godImages = docs(
+  { url: 'https://img/god/1.png', name: 'Ganesh', language: { gu: 'ગણેશ', en: 'Ganesh' } },
+  { url: 'https://img/god/2.png', name: 'Krishna' },
+);
+
+describe('GetFirebaseDataRepository', () => {
+  beforeEach(() => clearDebugLines());
+
+  it.each([
+    ['getBgImage', 'bscard_background', 'url'],
+    ['getSideStickers', 'Flower_bouckets', 'url'],
+    ['getGodImage', 'god_image', 'url'],
+    ['getGodName', 'god_image', 'name'],
+  ] as const)('%s reads "%s" once and keeps the list', async (operation, collection, field) => {
+    const source = new FakeCatalogueSource({ [collection]: docs({ [field]: 'a' }, { [field]: 'b' }) });
+    const repository = new GetFirebaseDataRepository(source);
+    expect(value(await repository[operation]())).toEqual(['a', 'b']);
+    source.collections = {};
+    expect(value(await repository[operation]())).toEqual(['a', 'b']);
+    expect(source.reads).toEqual([collection]);
+  });
+
+  it('reads an empty collection again on the next call', async () => {
+    const source = new FakeCatalogueSource({ bscard_background: [] });
+    const repository = new GetFirebaseDataRepository(source);
+    expect(value(await repository.getBgImage())).toEqual([]);
+    source.collections.bscard_background = docs({ url: 'x' });
+    expect(value(await repository.getBgImage())).toEqual(['x']);
+    expect(source.reads).toHaveLength(2);
+  });
+
+  it('hands out copies, so a caller cannot change the kept list', async () => {
+    const repository = new GetFirebaseDataRepository(new FakeCatalogueSource({ god_image: godImages }));
+    value(await repository.getGodImage()).push('extra');
+    expect(value(await repository.getGodImage())).toEqual(['https://img/god/1.png', 'https://img/god/2.png']);
+  });
+
+  it.each([
+    ['without "url"', { name: 'x' }, 'has no field "url"'],
+    ['with a number as "url"', { url: 7 }, 'is not a text'],
+    ['with null as "url"', { url: null }, 'is not a text'],
+  ])('fails for a document %s, logs it and caches nothing', async (_case, bad, reason) => {
+    const source = new FakeCatalogueSource({ bscard_background: docs({ url: 'ok' }, bad) });
+    const repository = new GetFirebaseDataRepository(source);
+    const error = failure(await repository.getBgImage());
+    expect(error.message).toContain(reason);
+    expect(error.stackTrace).toContain(reason);
+    expect(debugLines()).toEqual([`Error :: ${error.message}`]);
+    source.collections.bscard_background = docs({ url: 'ok' });
+    expect(value(await repository.getBgImage())).toEqual(['ok']);
+    expect(source.reads).toHaveLength(2);
+  });
+
+  it('turns a failing read into an AppError with message and stack, keeping the cache as it was', async () => {
+    const source = new FakeCatalogueSource({ god_image: godImages });
+    const repository = new GetFirebaseDataRepository(source);
+    expect(value(await repository.getGodName())).toEqual(['Ganesh', 'Krishna']);
+    source.failure = new Error('permission-denied');
+    const error = failure(await repository.getGodImage());
+    expect(error.message).toBe('permission-denied');
+    expect(error.equals(new AppError('permission-denied', source.failure.stack ?? ''))).toBe(true);
+    expect(error.equals(new AppError('permission-denied', 'another stack'))).toBe(false);
+    expect(debugLines()).toEqual(['Error :: permission-denied']);
+    expect(value(await repository.getGodName())).toEqual(['Ganesh', 'Krishna']);
+  });
+
+  describe('getGodNameInAllLan', () => {
+    it('gives each document its names, the one-blank map for one without "language", in order', async () => {
+      const repository = new GetFirebaseDataRepository(new FakeCatalogueSource({ god_image: godImages }));
+      const names = value(await repository.getGodNameInAllLan());
+      expect(names).toEqual([{ gu: 'ગણેશ', en: 'Ganesh' }, { ' ': ' ' }]);
+      expect(names[1].gu).toBeUndefined();
+    });
+
+    it('reads anew on every call', async () => {
+      const source = new FakeCatalogueSource({ god_image: godImages });
+      const repository = new GetFirebaseDataRepository(source);
+      await repository.getGodNameInAllLan();
+      source.collections.god_image = docs({ url: 'u', language: { hi: 'गणेश' } });
+      expect(value(await repository.getGodNameInAllLan())).toEqual([{ hi: 'गणेश' }]);
+      expect(source.reads).toEqual(['god_image', 'god_image']);
+    });
+
+    it.each([
+      ['a text', 'Ganesh'],
+      ['a list', ['Ganesh']],
+      ['null', null],
+      ['a map with a number', { gu: 3 }],
+    ])('fails when "language" is %s', async (_case, language) => {
+      const repository = new GetFirebaseDataRepository(
+        new FakeCatalogueSource({ god_image: docs({ url: 'u', name: 'n', language }) }),
+      );
+      const error = failure(await repository.getGodNameInAllLan());
+      expect(debugLines()).toEqual([`Error :: ${error.message}`]);
+    });
+  });
+
+  it('is one shared instance until a test replaces it', () => {
+    const first = GetFirebaseDataRepository.instance();
+    expect(GetFirebaseDataRepository.instance()).toBe(first);
+    const replacement = new GetFirebaseDataRepository(new FakeCatalogueSource({}));
+    GetFirebaseDataRepository.setInstance(replacement);
+    expect(GetFirebaseDataRepository.instance()).toBe(replacement);
+    GetFirebaseDataRepository.setInstance(undefined);
+    expect(GetFirebaseDataRepository.instance()).not.toBe(replacement);
+  });
+});
