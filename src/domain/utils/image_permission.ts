@@ -1,0 +1,9 @@
+import { platform } from '../../platform';
+import type { StoragePermission } from '../../platform/permission/storage_permission';
+
+/** Asks for the storage permission; true exactly when it is granted (not denied, restricted or limited). */
+export async function getImgStoragePermission(
+  permission: StoragePermission = platform().storagePermission,
+): Promise<boolean> {
+  return (await permission.request()) === 'granted';
+}

@@ -1,0 +1,57 @@
+import type { AppFile, DocumentsFolder } from '../documents/documents';
+import { browserDownload } from '../gallery/browser_download';
+import { pictureTypeOf } from '../gallery/picture_type';
+import { ShareUnavailableError, type ShareOutcome, type ShareSheet } from './share_sheet';
+
+/** The part of `navigator` the share sheet uses. */
+export interface WebShareApi {
+  share?: (data: ShareData) => Promise<void>;
+  canShare?: (data: ShareData) => boolean;
+}
+
+function isAbort(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'AbortError';
+}
+
+/**
+ * The Web Share API with the files themselves where the browser accepts them; otherwise the
+ * files are downloaded, so the user can pass them on from the Downloads.
+ */
+export class WebShareSheet implements ShareSheet {
+  constructor(
+    private readonly documents: DocumentsFolder,
+    private readonly api: () => WebShareApi = () => navigator,
+    private readonly download: (data: Blob, name: string) => void = browserDownload,
+  ) {}
+
+  async shareFiles(files: readonly AppFile[]): Promise<ShareOutcome> {
+    const contents = await Promise.all(
+      files.map(async (file) => {
+        const data = await this.documents.read(file);
+        const type = (await pictureTypeOf(data)) ?? (data.type || 'application/octet-stream');
+        return new File([data], file.name, { type });
+      }),
+    );
+    const shareData: ShareData = { files: contents };
+    const api = this.api();
+    if (api.share !== undefined && api.canShare?.(shareData) === true) return this.share(api.share, shareData);
+    for (const file of contents) this.download(file, file.name);
+    return 'shared';
+  }
+
+  async shareText(text: string): Promise<ShareOutcome> {
+    const api = this.api();
+    if (api.share === undefined) throw new ShareUnavailableError('texts');
+    return this.share(api.share, { text });
+  }
+
+  private async share(share: (data: ShareData) => Promise<void>, data: ShareData): Promise<ShareOutcome> {
+    try {
+      await share.call(this.api(), data);
+      return 'shared';
+    } catch (error) {
+      if (isAbort(error)) return 'cancelled';
+      throw error;
+    }
+  }
+}
