@@ -20,6 +20,15 @@ import { FakePreferencesStore } from './preferences/fake_preferences';
 import type { PreferencesStore } from './preferences/preferences';
 import { FirebaseRemoteConfig } from './remote_config/firebase_remote_config';
 import { FakeRemoteConfig, UnconfiguredRemoteConfig, type RemoteConfigService } from './remote_config/remote_config';
+import { CapacitorGallerySaver } from './gallery/capacitor_gallery_saver';
+import { FakeGallerySaver, type GallerySaver } from './gallery/gallery_saver';
+import { WebGallerySaver } from './gallery/web_gallery_saver';
+import { FakeStoragePermission, GrantedStoragePermission, type StoragePermission } from './permission/storage_permission';
+import { FakeInAppReview, StoreListingReview, type InAppReview } from './review/in_app_review';
+import { CapacitorShareSheet } from './share/capacitor_share_sheet';
+import { FakeShareSheet, type FakeShareAnswer, type ShareSheet } from './share/share_sheet';
+import { WebShareSheet } from './share/web_share_sheet';
+import { PlatformUriToFile, type UriToFile } from './uri_to_file/uri_to_file';
 import { CapacitorUrlLauncher } from './url_launcher/capacitor_url_launcher';
 import { FakeUrlLauncher, WebUrlLauncher, type UrlLauncher } from './url_launcher/url_launcher';
 
@@ -33,21 +42,44 @@ export interface Platform {
   readonly clipboard: ClipboardService;
   readonly urlLauncher: UrlLauncher;
   readonly packageInfo: PackageInfoService;
+  readonly storagePermission: StoragePermission;
+  readonly gallery: GallerySaver;
+  readonly uriToFile: UriToFile;
+  readonly share: ShareSheet;
+  readonly inAppReview: InAppReview;
   readonly ads: AdNetwork;
   readonly remoteConfig: RemoteConfigService;
 }
 
+/** Browser-test fakes of the share screen's services, chosen by `platformFakes`. */
+function shareScreenServices(documents: DocumentsFolder, urlLauncher: UrlLauncher) {
+  const fakes = settings().platformFakes;
+  const shareAnswer = fakes.share as FakeShareAnswer | undefined;
+  return {
+    storagePermission:
+      fakes.permission === 'denied' ? new FakeStoragePermission('denied') : new GrantedStoragePermission(),
+    gallery: fakes.gallery === 'unsuccessful' ? new FakeGallerySaver(false) : new WebGallerySaver(documents),
+    uriToFile: new PlatformUriToFile(),
+    // the fake sheet answers after a pause, as a person would
+    share: shareAnswer === undefined ? new WebShareSheet(documents) : new FakeShareSheet(shareAnswer, 600),
+    inAppReview: new StoreListingReview(urlLauncher),
+  };
+}
+
 function webPlatform(): Platform {
   const firebase = settings().firebaseConfig;
+  const documents = new OpfsDocumentsFolder();
+  const urlLauncher = new WebUrlLauncher();
   return {
     preferences: new CapacitorPreferencesStore(),
-    documents: new OpfsDocumentsFolder(),
+    documents,
     crashReporter: new MemoryCrashReporter(),
     analytics: firebase === null ? new MemoryAnalytics() : new FirebaseAnalytics(firebase),
     connectivity: new CapacitorConnectivity(),
     clipboard: new CapacitorClipboard(),
-    urlLauncher: new WebUrlLauncher(),
+    urlLauncher,
     packageInfo: new BuildPackageInfo(),
+    ...shareScreenServices(documents, urlLauncher),
     // Audience Network has no web SDK and no maintained Capacitor 7 plugin: Android keeps this too.
     ads: settings().platformFakes.ads === 'loaded' ? new FakeAdNetwork() : new WebAdNetwork(),
     remoteConfig: firebase === null ? new UnconfiguredRemoteConfig() : new FirebaseRemoteConfig(firebase),
@@ -61,6 +93,10 @@ function androidPlatform(): Platform {
     crashReporter: new CapacitorCrashReporter(),
     urlLauncher: new CapacitorUrlLauncher(),
     packageInfo: new CapacitorPackageInfo(),
+    // the media plugin asks for the storage permission itself when it saves
+    gallery: new CapacitorGallerySaver(),
+    share: new CapacitorShareSheet(),
+    inAppReview: new StoreListingReview(new CapacitorUrlLauncher()),
   };
 }
 
@@ -75,6 +111,11 @@ export function fakePlatform(): Platform {
     clipboard: new FakeClipboard(),
     urlLauncher: new FakeUrlLauncher(),
     packageInfo: new FakePackageInfo(),
+    storagePermission: new FakeStoragePermission(),
+    gallery: new FakeGallerySaver(),
+    uriToFile: new PlatformUriToFile(),
+    share: new FakeShareSheet(),
+    inAppReview: new FakeInAppReview(),
     ads: new FakeAdNetwork(),
     remoteConfig: new FakeRemoteConfig(),
   };
