@@ -1,0 +1,273 @@
+/**
+ * The words of the card: the fixed phrases of the catalogue, the stored details and the Gujarati
+ * placeholders that stand in for values that were never loaded. Everything here is a pure
+ * function of the editor's fields.
+ */
+
+/** The catalogue phrases the card prints. Any language's catalogue has them. */
+export interface CardPhrases {
+  readonly snehiShree: string;
+  readonly sharshKhushali: string;
+  readonly niAshimKrupathi: string;
+  readonly tathaShreeman: string;
+  readonly naSuputra: string;
+  readonly nuSimantvidhi: string;
+  readonly na: string;
+  readonly sud: string;
+  readonly neDate: string;
+  readonly naShubhDine: string;
+  readonly kalakeRakhelche: string;
+  readonly swaruchiBhojan: string;
+  readonly date: string;
+  readonly naRoj: string;
+  readonly kalakeAapshree: string;
+  readonly address: string;
+  readonly fromText: string;
+  readonly addressTitle: string;
+}
+
+/** The catalogue texts that fill a card whose stored details are of another language. */
+export interface CardDefaults {
+  readonly simantVidhi: string;
+  readonly detOne: string;
+  readonly detTwo: string;
+  readonly detThree: string;
+  readonly chiNaDharmaWife: string;
+  readonly auso: string;
+  readonly kuldeviName: string;
+  readonly shree: string;
+  readonly agiyaras: string;
+  readonly savantSs: string;
+  readonly kartak: string;
+}
+
+/** The editor's fields the card's words are made from. Absent and empty are different. */
+export interface CardWordingFields {
+  readonly title?: string;
+  readonly details1?: string;
+  readonly details2?: string;
+  readonly wifeName?: string;
+  readonly husbandName?: string;
+  readonly mealsDetails?: string;
+  readonly mealsAddress?: string;
+  readonly address?: string;
+  readonly motherName?: string;
+  readonly fatherName?: string;
+  readonly fromText?: string;
+  readonly addressTitle?: string;
+  readonly selectedDate?: string;
+  readonly selectTime?: string;
+  readonly selectMealsDate?: string;
+  readonly selectMealsTime?: string;
+  readonly motherOfFamily?: string;
+  readonly gujaratiDay?: string;
+  readonly selectedSavant?: string;
+  readonly selectedGujMonth?: string;
+  readonly checkBox?: boolean;
+  readonly isDetails?: boolean;
+  readonly relatives?: readonly { readonly name?: string }[];
+  readonly currentLanCode?: string;
+  readonly selectedGodNames: readonly string[];
+}
+
+export interface MealLines {
+  readonly heading: string;
+  readonly text: string;
+  readonly place: string;
+}
+
+export interface RelativesLines {
+  readonly heading: string;
+  readonly names: readonly string[];
+}
+
+export interface StructuredBody {
+  readonly kind: 'structured';
+  readonly announcement: string;
+  readonly husband: string;
+  readonly wife: string;
+  readonly ceremony: string;
+  readonly meal?: MealLines;
+  readonly relatives?: RelativesLines;
+  readonly place?: { readonly heading: string; readonly line: string };
+}
+
+export interface FreeTextBody {
+  readonly kind: 'freeText';
+  readonly intro: string;
+  readonly husband: string;
+  readonly wife: string;
+  readonly invitation: string;
+  readonly meal?: MealLines;
+  readonly relatives?: RelativesLines;
+  /** Only with a place that is not empty. */
+  readonly placeHeading?: string;
+  /** Always printed, even when empty. */
+  readonly placeLine: string;
+}
+
+/** Stored details of the structured kind in English: only possible after a message from the form. */
+export interface LoadingBody {
+  readonly kind: 'loading';
+}
+
+export type CardBody = StructuredBody | FreeTextBody | LoadingBody;
+
+export interface CardLines {
+  readonly title: string;
+  readonly greeting: string;
+  readonly godCaptions: readonly string[];
+  readonly body: CardBody;
+}
+
+// The fixed Gujarati placeholders: they are Gujarati in every app language.
+export const placeholderTitle = 'll સિમંત વિઘી ll ';
+export const placeholderIntro =
+  'સહર્ષ ખુશાલી સાથે જણાવવાનું કે \nઅમારા ..... શ્રી....ની અસીમ કૃપાથી અ.સૌ શ્રીમતી ..... તથા શ્રીમાન ... ના સુપુત્ર';
+export const placeholderHusband = 'ચિ . ... ના ધર્મપત્ની ';
+export const placeholderWife = 'અ.સૌ ....';
+export const placeholderInvitation =
+  'નું સીમંત વિધી નું મુહૂર્ત સવંત ..... ના .... સુદ ... ને ....વાર તા. ...ના શુભ દિને રાખેલ છે. તો આ શુભ અવસરે આપ શ્રી આશીર્વાદ પાઠવવા પધારશોજી.';
+export const placeholderMealText = 'તા. ..... ને ....વાર રોજ સાંજે .... કલાકે આપ શ્રી ..... પધારશોજી.';
+
+function or(value: string | undefined, placeholder: string): string {
+  return value ?? placeholder;
+}
+
+/** Which body the card draws. */
+export function cardBodyKind(isDetails: boolean | undefined, currentLanCode: string | undefined): CardBody['kind'] {
+  if (isDetails === true && currentLanCode !== 'en') return 'structured';
+  if (isDetails === false) return 'freeText';
+  return 'loading';
+}
+
+function relativesLines(fields: CardWordingFields, phrases: CardPhrases): RelativesLines | undefined {
+  const relatives = fields.relatives;
+  if (relatives === undefined || relatives.length === 0) return undefined;
+  return { heading: or(fields.fromText, phrases.fromText), names: relatives.map((relative) => relative.name ?? '') };
+}
+
+function hasText(value: string | undefined): value is string {
+  return value !== undefined && value !== '';
+}
+
+function structuredBody(fields: CardWordingFields, p: CardPhrases): StructuredBody {
+  const announcement = [
+    p.sharshKhushali,
+    or(fields.motherOfFamily, '...'),
+    p.niAshimKrupathi,
+    or(fields.motherName, '....'),
+    p.tathaShreeman,
+    or(fields.fatherName, '....'),
+    p.naSuputra,
+  ].join(' ');
+  const ceremony =
+    [p.nuSimantvidhi, or(fields.selectedSavant, '...'), p.na, or(fields.selectedGujMonth, ''), p.sud].join(' ') +
+    ` ${or(fields.gujaratiDay, '...')}\n` +
+    [p.neDate, or(fields.selectedDate, '...'), p.naShubhDine, or(fields.selectTime, '...'), p.kalakeRakhelche].join(
+      ' ',
+    );
+  const meal: MealLines | undefined =
+    fields.checkBox === true
+      ? {
+          heading: p.swaruchiBhojan,
+          text: [
+            p.date,
+            or(fields.selectMealsDate, '...'),
+            p.naRoj,
+            or(fields.selectMealsTime, '...'),
+            p.kalakeAapshree,
+          ].join(' '),
+          place: `${p.address}: ${or(fields.mealsAddress, '...')}`,
+        }
+      : undefined;
+  return {
+    kind: 'structured',
+    announcement,
+    husband: `${or(fields.husbandName, '...')}  `,
+    wife: or(fields.wifeName, '...'),
+    ceremony,
+    meal,
+    relatives: relativesLines(fields, p),
+    place: hasText(fields.address)
+      ? { heading: or(fields.addressTitle, p.addressTitle), line: fields.address }
+      : undefined,
+  };
+}
+
+function freeTextBody(fields: CardWordingFields, p: CardPhrases): FreeTextBody {
+  const meal: MealLines | undefined =
+    fields.checkBox === true
+      ? {
+          heading: p.swaruchiBhojan,
+          text: or(fields.mealsDetails, placeholderMealText),
+          place: fields.mealsAddress === undefined ? `${p.address} :....` : `${p.address} :${fields.mealsAddress}`,
+        }
+      : undefined;
+  return {
+    kind: 'freeText',
+    intro: or(fields.details1, placeholderIntro),
+    husband: or(fields.husbandName, placeholderHusband),
+    wife: or(fields.wifeName, placeholderWife),
+    invitation: or(fields.details2, placeholderInvitation),
+    meal,
+    relatives: relativesLines(fields, p),
+    placeHeading: hasText(fields.address) ? or(fields.addressTitle, p.addressTitle) : undefined,
+    placeLine: or(fields.address, '....'),
+  };
+}
+
+/** Every line of the card, in the order the card prints them. */
+export function composeCardLines(fields: CardWordingFields, phrases: CardPhrases): CardLines {
+  const kind = cardBodyKind(fields.isDetails, fields.currentLanCode);
+  const body: CardBody =
+    kind === 'structured'
+      ? structuredBody(fields, phrases)
+      : kind === 'freeText'
+        ? freeTextBody(fields, phrases)
+        : { kind: 'loading' };
+  return {
+    title: fields.title === undefined ? placeholderTitle : `ll ${fields.title} ll `,
+    greeting: phrases.snehiShree,
+    godCaptions: fields.selectedGodNames,
+    body,
+  };
+}
+
+function two(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/** A date as the card shows it: "dd/MM/yyyy" in ASCII digits. */
+export function formatCardDate(day: Date): string {
+  return `${two(day.getDate())}/${two(day.getMonth() + 1)}/${String(day.getFullYear()).padStart(4, '0')}`;
+}
+
+/**
+ * The time a card of default texts shows: the hour without a leading zero, a blank, and the
+ * minute after a colon unless it is 0 ("9 :5" at 09:05, "14 " at 14:00).
+ */
+export function defaultCardTime(now: Date): string {
+  const minute = now.getMinutes();
+  return `${now.getHours()} ${minute === 0 ? '' : `:${minute}`}`;
+}
+
+/**
+ * Turns a time as the form stores it ("બપોરે 12:00", "સવારે  10:05 ") into the card's form
+ * ("બપોરે 12", "સવારે 10:05"). Throws when the text does not follow that pattern.
+ */
+export function reformatStoredTime(stored: string | undefined): string {
+  if (stored === undefined) throw new Error('The stored time is missing');
+  const pieces = stored.split(':');
+  if (pieces.length < 2) throw new Error(`The stored time "${stored}" has no ":"`);
+  const [first, second] = pieces;
+  const word = first.split(' ')[0];
+  const digits = first.replace(/[^0-9]/g, '');
+  if (digits === '') throw new Error(`The stored time "${stored}" has no hour`);
+  const hour = Number.parseInt(digits, 10);
+  const minuteText = second.trim();
+  if (!/^[+-]?[0-9]+$/.test(minuteText)) throw new Error(`The stored time "${stored}" has no minute`);
+  const minute = Number.parseInt(minuteText, 10);
+  const minutePart = minute === 0 ? '' : `:${minute >= 1 && minute <= 9 ? `0${minute}` : minute}`;
+  return `${word} ${hour}${minutePart}`;
+}
