@@ -299,3 +299,49 @@ export function dotsAround(r: number, count: number, color: string, seed: number
   }
   return out;
 }
+
+/** A climbing vine along a list of points: a thin stem with leaves on alternate sides and a bud now and then. */
+export function vine(
+  b: SvgBuilder,
+  pts: readonly (readonly [number, number])[],
+  leafLen: number,
+  tone: Tone = LEAF_GREEN,
+  bud?: string,
+): string {
+  let out = `<path d="${smoothOpen(pts)}" fill="none" stroke="${tone.deep}" stroke-width="${f(leafLen * 0.07)}" stroke-linecap="round"/>`;
+  const leafSym = b.symbol(leaf(b, leafLen, leafLen * 0.45, tone, false));
+  for (let i = 1; i < pts.length - 1; i++) {
+    const [x, y] = pts[i];
+    const [nx, ny] = pts[i + 1];
+    const along = (Math.atan2(ny - y, nx - x) * 180) / Math.PI + 90;
+    const side = i % 2 === 0 ? 1 : -1;
+    out += `<use href="#${leafSym}" transform="translate(${f(x)} ${f(y)}) rotate(${f(along + side * 55)})"/>`;
+    if (bud && i % 3 === 0) {
+      const [bx, by] = polar(leafLen * 0.35, along - side * 60);
+      out += `<circle cx="${f(x + bx)}" cy="${f(y + by)}" r="${f(leafLen * 0.14)}" fill="${bud}" stroke="${darken(bud, 0.3)}" stroke-width="${f(leafLen * 0.03)}"/>`;
+    }
+  }
+  return out;
+}
+
+/** Points down a straight line, gently waving, for vines along a frame. */
+export function wavyLine(
+  x0: number,
+  y0: number,
+  x1: number,
+  y1: number,
+  step: number,
+  amp: number,
+): [number, number][] {
+  const len = Math.hypot(x1 - x0, y1 - y0);
+  const n = Math.max(2, Math.round(len / step));
+  const nx = -(y1 - y0) / len;
+  const ny = (x1 - x0) / len;
+  const pts: [number, number][] = [];
+  for (let i = 0; i <= n; i++) {
+    const t = i / n;
+    const w = Math.sin(i * Math.PI * 0.5) * amp;
+    pts.push([x0 + (x1 - x0) * t + nx * w, y0 + (y1 - y0) * t + ny * w]);
+  }
+  return pts;
+}

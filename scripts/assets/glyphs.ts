@@ -2,6 +2,7 @@
 // sample lines of the contact sheets) becomes SVG paths here: fontkit reads the
 // app's own @fontsource files and shapes the text, conjuncts included, so resvg
 // never needs a font and the output cannot change with the machine's fonts.
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import * as fontkit from 'fontkit';
 
@@ -24,7 +25,7 @@ const cache = new Map<string, fontkit.Font>();
 export function loadFont(file: string): fontkit.Font {
   let font = cache.get(file);
   if (!font) {
-    const opened = fontkit.openSync(join(FONT_DIR, file));
+    const opened = fontkit.create(readFileSync(join(FONT_DIR, file)));
     if (!('layout' in opened)) throw new Error(`${file} is a font collection; name one face`);
     font = opened;
     cache.set(file, font);

@@ -70,9 +70,29 @@ export type Ring =
       readonly shape?: 'pointed' | 'round' | 'lotus';
       readonly offset?: number;
     }
-  | { readonly kind: 'dots'; readonly n: number; readonly r: number; readonly size: number; readonly fill: string; readonly offset?: number }
-  | { readonly kind: 'circle'; readonly r: number; readonly fill?: string; readonly stroke?: string; readonly width?: number }
-  | { readonly kind: 'scallop'; readonly n: number; readonly r: number; readonly depth: number; readonly fill: string; readonly stroke?: string };
+  | {
+      readonly kind: 'dots';
+      readonly n: number;
+      readonly r: number;
+      readonly size: number;
+      readonly fill: string;
+      readonly offset?: number;
+    }
+  | {
+      readonly kind: 'circle';
+      readonly r: number;
+      readonly fill?: string;
+      readonly stroke?: string;
+      readonly width?: number;
+    }
+  | {
+      readonly kind: 'scallop';
+      readonly n: number;
+      readonly r: number;
+      readonly depth: number;
+      readonly fill: string;
+      readonly stroke?: string;
+    };
 
 function roundPetal(len: number, w: number): string {
   const h = w / 2;
@@ -135,12 +155,32 @@ export function richMandala(r: number, c: MandalaColours): string {
     { kind: 'scallop', n: 24, r: 0.72, depth: 0.03, fill: c.light, stroke: c.line },
     { kind: 'circle', r: 0.72, fill: c.a, stroke: c.line, width: 0.012 },
     { kind: 'petals', n: 16, r0: 0.46, r1: 0.72, fill: c.b, stroke: c.line, shape: 'lotus', width: 0.95 },
-    { kind: 'petals', n: 16, r0: 0.46, r1: 0.64, fill: c.light, stroke: c.line, shape: 'round', width: 0.55, offset: 11.25 },
+    {
+      kind: 'petals',
+      n: 16,
+      r0: 0.46,
+      r1: 0.64,
+      fill: c.light,
+      stroke: c.line,
+      shape: 'round',
+      width: 0.55,
+      offset: 11.25,
+    },
     { kind: 'circle', r: 0.46, fill: c.c, stroke: c.line, width: 0.012 },
     { kind: 'dots', n: 20, r: 0.41, size: 0.022, fill: c.light },
     { kind: 'circle', r: 0.36, fill: c.a, stroke: c.line, width: 0.01 },
     { kind: 'petals', n: 8, r0: 0.1, r1: 0.36, fill: c.b, stroke: c.line, shape: 'pointed', width: 1 },
-    { kind: 'petals', n: 8, r0: 0.1, r1: 0.28, fill: c.light, stroke: c.line, shape: 'round', width: 0.7, offset: 22.5 },
+    {
+      kind: 'petals',
+      n: 8,
+      r0: 0.1,
+      r1: 0.28,
+      fill: c.light,
+      stroke: c.line,
+      shape: 'round',
+      width: 0.7,
+      offset: 22.5,
+    },
     { kind: 'circle', r: 0.11, fill: c.c, stroke: c.line, width: 0.012 },
     { kind: 'circle', r: 0.05, fill: c.light },
   ]);

@@ -26,7 +26,9 @@ export function renderSvg(svg: string, width?: number): Buffer {
 export async function packPng(png: Buffer, fullColour = false): Promise<Buffer> {
   const image = sharp(png);
   if (fullColour) return image.png({ compressionLevel: 9, effort: 10 }).toBuffer();
-  return image.png({ palette: true, colours: 256, quality: 100, dither: 0.6, compressionLevel: 9, effort: 10 }).toBuffer();
+  return image
+    .png({ palette: true, colours: 256, quality: 100, dither: 0.6, compressionLevel: 9, effort: 10 })
+    .toBuffer();
 }
 
 /** Draws the SVG and writes it as a PNG file; returns the file's size in bytes. */

@@ -57,7 +57,13 @@ function parseHex(hex: string): [number, number, number] {
 }
 
 function toHex(rgb: readonly number[]): string {
-  return `#${rgb.map((c) => Math.max(0, Math.min(255, Math.round(c))).toString(16).padStart(2, '0')).join('')}`;
+  return `#${rgb
+    .map((c) =>
+      Math.max(0, Math.min(255, Math.round(c)))
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('')}`;
 }
 
 /** Mixes two #rrggbb colours; t = 0 gives a, t = 1 gives b. */
@@ -83,7 +89,8 @@ export type Stops = readonly (Stop | string)[];
 function stopMarkup(stops: Stops): string {
   return stops
     .map((s, i) => {
-      const stop: Stop = typeof s === 'string' ? { offset: stops.length > 1 ? i / (stops.length - 1) : 0, color: s } : s;
+      const stop: Stop =
+        typeof s === 'string' ? { offset: stops.length > 1 ? i / (stops.length - 1) : 0, color: s } : s;
       const op = stop.opacity !== undefined ? ` stop-opacity="${f(stop.opacity)}"` : '';
       return `<stop offset="${f(stop.offset)}" stop-color="${stop.color}"${op}/>`;
     })

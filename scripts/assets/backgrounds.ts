@@ -1,0 +1,511 @@
+// The card backgrounds of the catalogue: portrait 2:3 pictures in festive
+// Indian styles. Ornament stays at the edges and corners; the middle stays
+// light, with at most a faint rosette, because the card's words go there.
+import {
+  HIBISCUS_RED,
+  LEAF_GREEN,
+  LOTUS_PINK,
+  MARIGOLD_ORANGE,
+  MARIGOLD_YELLOW,
+  ROSE_PINK,
+  ROSE_RED,
+  champa,
+  jasmine,
+  jasmineBud,
+  leaf,
+  lotus,
+  rose,
+  sprig,
+  vine,
+  wavyLine,
+  type Tone,
+} from './flowers';
+import {
+  BG_H,
+  BG_W,
+  alongEdges,
+  alongPath,
+  atAllCorners,
+  atCorner,
+  band,
+  dotFrame,
+  lineFrame,
+  paper,
+  watermark,
+} from './frames';
+import {
+  mandala,
+  marigoldGarland,
+  paisley,
+  rangoliFlower,
+  richMandala,
+  sagPoints,
+  tassel,
+  toran,
+  type PaisleyColours,
+} from './ornaments';
+import { GOLD, peacockFeather } from './symbols';
+import { SvgBuilder, darken, f, lighten, place } from './svg';
+
+export interface Background {
+  /** File name under /background/, without ".png". */
+  readonly file: number;
+  /** A short name for the document id. */
+  readonly name: string;
+  readonly draw: (b: SvgBuilder) => string;
+}
+
+const PINK_GENDA: Tone = { light: '#ffd6e5', mid: '#f06292', deep: '#c2185b' };
+
+// ---------------------------------------------------------------- pieces
+
+function roseCluster(b: SvgBuilder, tone: Tone, seed: number): string {
+  let out = '';
+  for (const [x, y, a, l] of [
+    [250, 40, 100, 120],
+    [40, 250, 170, 120],
+    [200, 150, 130, 90],
+    [150, 200, 140, 90],
+    [300, 110, 80, 80],
+    [110, 300, 190, 80],
+  ] as const) {
+    out += place(leaf(b, l, l * 0.45, LEAF_GREEN), x, y, { rotate: a });
+  }
+  out += place(rose(b, 48, tone, seed + 1), 235, 95);
+  out += place(rose(b, 48, tone, seed + 2), 95, 235);
+  out += place(rose(b, 82, tone, seed), 110, 110);
+  for (const [x, y, a] of [
+    [320, 60, 70],
+    [60, 320, 200],
+  ] as const) {
+    out += place(
+      `${leaf(b, 40, 22, LEAF_GREEN, false)}<ellipse cy="-46" rx="13" ry="20" fill="${tone.mid}" stroke="${tone.deep}" stroke-width="2"/>`,
+      x,
+      y,
+      { rotate: a },
+    );
+  }
+  return out;
+}
+
+function paisleyPair(b: SvgBuilder, c: PaisleyColours, size: number): string {
+  return (
+    place(paisley(b, size, c), size * 2.4, size * 4.2, { rotate: -35 }) +
+    place(paisley(b, size * 0.75, c), size * 4.6, size * 1.6, { rotate: 70 }) +
+    place(paisley(b, size * 0.75, c), size * 1.6, size * 5.6, { rotate: 200, sx: -1 })
+  );
+}
+
+function lotusPondStrip(b: SvgBuilder): string {
+  let out = `<rect y="${BG_H - 170}" width="${BG_W}" height="170" fill="${b.linear([
+    { offset: 0, color: '#b2dfdb', opacity: 0 },
+    { offset: 0.5, color: '#80cbc4', opacity: 0.6 },
+    { offset: 1, color: '#4db6ac', opacity: 0.9 },
+  ])}"/>`;
+  for (let i = 0; i < 4; i++) {
+    const y = BG_H - 120 + i * 28;
+    out += `<path d="M0 ${y}Q135 ${y - 12} 270 ${y}T540 ${y}T810 ${y}T1080 ${y}" fill="none" stroke="#ffffff" stroke-width="3" opacity="0.45"/>`;
+  }
+  const pads = [
+    [80, 1555, 90],
+    [330, 1585, 80],
+    [560, 1560, 70],
+    [790, 1590, 85],
+    [1010, 1550, 95],
+  ] as const;
+  for (const [x, y, r] of pads) {
+    out += `<path d="M${x} ${y}L${x + r * 0.95} ${y - r * 0.2}A${r} ${r * 0.38} 0 1 1 ${x + r * 0.95} ${y + r * 0.12}Z" fill="${b.radial(['#81c784', '#43a047', '#1b5e20'])}" stroke="#1b5e20" stroke-width="2"/>`;
+  }
+  for (const [x, y, h] of [
+    [190, 1560, 170],
+    [440, 1590, 120],
+    [680, 1585, 135],
+    [910, 1565, 165],
+  ] as const) {
+    out += place(lotus(b, h, LOTUS_PINK), x, y);
+  }
+  out += place(lotus(b, 95, LOTUS_PINK), 60, 1520);
+  out += place(lotus(b, 95, LOTUS_PINK), 1030, 1515);
+  return out;
+}
+
+/** A cusped (multifoil) arch over the middle, with pillars down the sides. */
+function archOutline(): string {
+  const left = 72;
+  const right = BG_W - 72;
+  const spring = 360;
+  const foot = BG_H - 96;
+  const cx = BG_W / 2;
+  const rx = (right - left) / 2;
+  const ry = spring - 78;
+  const lobes = 9;
+  let d = `M${left} ${foot}V${spring}`;
+  for (let i = 0; i < lobes; i++) {
+    const t1 = Math.PI - (Math.PI * (i + 1)) / lobes;
+    const x1 = cx + rx * Math.cos(t1);
+    const y1 = spring - ry * Math.sin(t1);
+    const lobe =
+      Math.hypot(x1 - (cx + rx * Math.cos(t1 + Math.PI / lobes)), y1 - (spring - ry * Math.sin(t1 + Math.PI / lobes))) *
+      0.56;
+    d += `A${f(lobe)} ${f(lobe)} 0 0 1 ${f(x1)} ${f(y1)}`;
+  }
+  return `${d}V${foot}Z`;
+}
+
+function archPoints(offset: number, n: number): [number, number][] {
+  const left = 72 + offset;
+  const right = BG_W - 72 - offset;
+  const spring = 360;
+  const cx = BG_W / 2;
+  const rx = (right - left) / 2;
+  const ry = spring - 78 - offset;
+  const pts: [number, number][] = [];
+  for (let i = 0; i <= n; i++) {
+    const t = Math.PI - (Math.PI * i) / n;
+    pts.push([cx + rx * Math.cos(t), spring - ry * Math.sin(t)]);
+  }
+  return pts;
+}
+
+function smallFlower(r: number, petal: string, heart: string, line: string): string {
+  return mandala(r, [
+    { kind: 'petals', n: 6, r0: 0.15, r1: 1, fill: petal, stroke: line, shape: 'round', width: 0.9 },
+    { kind: 'circle', r: 0.22, fill: heart, stroke: line, width: 0.04 },
+  ]);
+}
+
+// ---------------------------------------------------------------- catalogue
+
+const MAROON = '#7b1020';
+
+export const BACKGROUNDS: readonly Background[] = [
+  {
+    file: 24,
+    name: 'marigold_toran',
+    draw: (b) => {
+      let out = paper(b, '#fffaf0', '#ffe6bd');
+      out += watermark('#e65100', 0.08);
+      out += atCorner(
+        richMandala(250, { a: MAROON, b: '#f57c00', c: '#ffb300', line: '#5d0a14', light: '#fff3c4' }),
+        'bl',
+        0,
+        0,
+      );
+      out += atCorner(
+        richMandala(250, { a: MAROON, b: '#f57c00', c: '#ffb300', line: '#5d0a14', light: '#fff3c4' }),
+        'br',
+        0,
+        0,
+      );
+      out += lineFrame(86, GOLD.deep, 3) + lineFrame(96, GOLD.mid, 1.5);
+      for (const x of [46, BG_W - 46]) {
+        const pts: [number, number][] = [];
+        for (let y = 150; y <= BG_H - 250; y += 10) pts.push([x, y]);
+        out += marigoldGarland(b, pts, 21, [MARIGOLD_ORANGE, MARIGOLD_YELLOW], x);
+        out += place(tassel(b, 90, MAROON, GOLD.mid), x, BG_H - 236);
+      }
+      out += toran(b, BG_W, {
+        cloth: MAROON,
+        trim: GOLD.mid,
+        leaf: { light: '#9ccc65', mid: '#558b2f', deep: '#2e5e16' },
+        flowers: [MARIGOLD_ORANGE, MARIGOLD_YELLOW],
+        band: 48,
+        leafLen: 118,
+      });
+      const bottom = sagPoints(250, BG_W - 250, BG_H - 70, 0, 30);
+      out += marigoldGarland(b, bottom, 19, [MARIGOLD_YELLOW, MARIGOLD_ORANGE], 5);
+      return out;
+    },
+  },
+  {
+    file: 13,
+    name: 'maroon_gold_mandala',
+    draw: (b) => {
+      let out = paper(b, '#fffbf2', '#f6e7cc');
+      out += watermark(GOLD.deep, 0.09);
+      out += band(44, b.linear([darken(MAROON, 0.1), MAROON, lighten(MAROON, 0.08)], 0, 0, 1, 1));
+      const motif = b.symbol(smallFlower(11, GOLD.mid, '#fff3c4', GOLD.deep));
+      out += alongEdges(motif, 22, 44, 60);
+      out += lineFrame(44, GOLD.mid, 6) + lineFrame(56, GOLD.deep, 2) + dotFrame(66, GOLD.mid, 5, 16);
+      const gold = { a: MAROON, b: GOLD.mid, c: '#e9b43c', line: '#5d0a14', light: '#fff3c4' };
+      out += atAllCorners(richMandala(262, gold), 44, 44);
+      out += place(
+        mandala(70, [
+          { kind: 'petals', n: 12, r0: 0.3, r1: 1, fill: GOLD.mid, stroke: '#5d0a14', shape: 'lotus' },
+          { kind: 'circle', r: 0.32, fill: MAROON, stroke: GOLD.mid, width: 0.06 },
+        ]),
+        BG_W / 2,
+        BG_H - 44,
+      );
+      return out;
+    },
+  },
+  {
+    file: 14,
+    name: 'peacock_paisley',
+    draw: (b) => {
+      let out = paper(b, '#f7fcfb', '#d9eee8');
+      out += watermark('#00695c', 0.08);
+      out += band(22, '#00695c') + lineFrame(30, GOLD.mid, 4) + dotFrame(44, '#00897b', 6, 18);
+      const c: PaisleyColours = {
+        body: '#00796b',
+        inner: '#1565c0',
+        line: '#c9a227',
+        dots: '#ffd54f',
+        heart: '#4dd0e1',
+      };
+      out += atCorner(paisleyPair(b, c, 50), 'tl', 36, 36) + atCorner(paisleyPair(b, c, 50), 'tr', 36, 36);
+      for (const corner of ['bl', 'br'] as const) {
+        let feathers = '';
+        for (const [a, L] of [
+          [12, 400],
+          [45, 330],
+          [78, 400],
+        ] as const) {
+          feathers += place(peacockFeather(b, L), 0, 0, { rotate: a });
+        }
+        out += atCorner(`<g transform="scale(1 -1)">${feathers}</g>`, corner, 30, 30);
+      }
+      return out;
+    },
+  },
+  {
+    file: 15,
+    name: 'rose_garden',
+    draw: (b) => {
+      let out = paper(b, '#fff7f8', '#fbe0e7');
+      out += watermark('#c2185b', 0.06);
+      out += lineFrame(34, '#d4a09a', 3) + lineFrame(44, '#e8c0b8', 1.5);
+      out += vine(b, wavyLine(34, 520, 34, 1360, 46, 10), 34, LEAF_GREEN, ROSE_PINK.mid);
+      out += vine(b, wavyLine(BG_W - 34, 260, BG_W - 34, 1100, 46, 10), 34, LEAF_GREEN, ROSE_PINK.mid);
+      out += vine(b, wavyLine(520, 34, 860, 34, 46, 10), 34, LEAF_GREEN, ROSE_PINK.mid);
+      out += vine(b, wavyLine(220, BG_H - 34, 560, BG_H - 34, 46, 10), 34, LEAF_GREEN, ROSE_PINK.mid);
+      out += atCorner(place(roseCluster(b, ROSE_RED, 11), 0, 0, { scale: 1.25 }), 'tl', 0, 0);
+      out += atCorner(place(roseCluster(b, ROSE_RED, 21), 0, 0, { scale: 1.25 }), 'br', 0, 0);
+      for (const corner of ['tr', 'bl'] as const) {
+        out += atCorner(
+          place(sprig(b, 220, LEAF_GREEN, 2), 0, 0, { rotate: 135 }) +
+            place(sprig(b, 150, LEAF_GREEN, 2), 0, 0, { rotate: 100 }) +
+            place(rose(b, 54, ROSE_PINK, 5), 150, 150),
+          corner,
+          60,
+          60,
+        );
+      }
+      return out;
+    },
+  },
+  {
+    file: 16,
+    name: 'rangoli',
+    draw: (b) => {
+      let out = paper(b, '#fffdf5', '#fff0d2');
+      out += watermark('#ad1457', 0.06);
+      const colours = ['#d81b60', '#ffc107', '#43a047', '#1e88e5'];
+      out += dotFrame(28, '#d81b60', 8, 22) + lineFrame(42, '#ffb300', 4) + dotFrame(54, '#43a047', 6, 20);
+      out += atAllCorners(rangoliFlower(120, colours), 135, 135);
+      const small = b.symbol(rangoliFlower(26, ['#ff7043', '#fdd835', '#26a69a', '#ab47bc']));
+      for (let x = 300; x <= BG_W - 300; x += 80) {
+        out += `<use href="#${small}" transform="translate(${x} 110)"/><use href="#${small}" transform="translate(${x} ${BG_H - 110})"/>`;
+      }
+      const dot = b.symbol(`<circle r="7" fill="#1e88e5"/><circle r="3" fill="#ffffff"/>`);
+      out += alongEdges(dot, 100, 60, 300, false, { top: false, bottom: false });
+      return out;
+    },
+  },
+  {
+    file: 17,
+    name: 'pastel_paisley',
+    draw: (b) => {
+      let out = paper(b, '#fdfbff', '#ece3f6');
+      out += watermark('#7e57c2', 0.06);
+      const lav: PaisleyColours = {
+        body: '#b39ddb',
+        inner: '#f8bbd0',
+        line: '#7e57c2',
+        dots: '#80cbc4',
+        heart: '#ffe0b2',
+      };
+      const mint: PaisleyColours = {
+        body: '#80cbc4',
+        inner: '#fff9c4',
+        line: '#00897b',
+        dots: '#ce93d8',
+        heart: '#f8bbd0',
+      };
+      const p1 = b.symbol(place(paisley(b, 14, lav), 0, 10, { rotate: 90 }));
+      const p2 = b.symbol(place(paisley(b, 14, mint), 0, 10, { rotate: 90 }));
+      out += lineFrame(26, '#b39ddb', 3) + lineFrame(96, '#80cbc4', 2) + dotFrame(106, '#f48fb1', 5, 16);
+      out += alongEdges(p1, 62, 120, 150);
+      out += alongEdges(p2, 62, 120, 210);
+      const pastel = { a: '#ede7f6', b: '#b39ddb', c: '#80cbc4', line: '#7e57c2', light: '#fff8e1' };
+      out += atAllCorners(richMandala(105, pastel), 84, 84);
+      return out;
+    },
+  },
+  {
+    file: 18,
+    name: 'green_toran_champa',
+    draw: (b) => {
+      let out = paper(b, '#fffaf5', '#ffe4d4');
+      out += watermark('#2e7d32', 0.07);
+      out += lineFrame(30, '#2e7d32', 3) + lineFrame(40, '#f48fb1', 1.5);
+      for (const corner of ['bl', 'br'] as const) {
+        const cluster =
+          place(leaf(b, 170, 80), 40, 40, { rotate: 160 }) +
+          place(leaf(b, 150, 70), 40, 40, { rotate: 105 }) +
+          place(leaf(b, 130, 60), 40, 40, { rotate: 130 }) +
+          place(champa(b, 60, 3, '#ffb300'), 90, 170) +
+          place(champa(b, 52, 4, '#ffb300'), 185, 80) +
+          place(champa(b, 70, 5, '#ffb300'), 85, 85);
+        out += atCorner(`<g transform="scale(1.5)">${cluster}</g>`, corner, 0, 0);
+      }
+      out += vine(b, wavyLine(30, 260, 30, 1250, 44, 9), 32, LEAF_GREEN, PINK_GENDA.mid);
+      out += vine(b, wavyLine(BG_W - 30, 260, BG_W - 30, 1250, 44, 9), 32, LEAF_GREEN, PINK_GENDA.mid);
+      out += toran(b, BG_W, {
+        cloth: '#2e7d32',
+        trim: '#ffca28',
+        leaf: { light: '#aed581', mid: '#689f38', deep: '#33691e' },
+        flowers: [PINK_GENDA, MARIGOLD_YELLOW],
+        band: 50,
+        leafLen: 130,
+      });
+      return out;
+    },
+  },
+  {
+    file: 19,
+    name: 'lotus_pond',
+    draw: (b) => {
+      let out = paper(b, '#f6fcfd', '#d8eef2');
+      out += watermark('#00838f', 0.07);
+      out += lineFrame(26, '#00838f', 3) + dotFrame(38, '#f06292', 6, 18);
+      const ring = mandala(250, [
+        { kind: 'petals', n: 20, r0: 0.62, r1: 1, fill: '#f8bbd0', stroke: '#ad1457', shape: 'lotus' },
+        { kind: 'circle', r: 0.62, fill: '#e0f2f1', stroke: '#00838f', width: 0.02 },
+        { kind: 'petals', n: 12, r0: 0.3, r1: 0.62, fill: '#80cbc4', stroke: '#00695c', shape: 'pointed' },
+        { kind: 'circle', r: 0.3, fill: '#f06292', stroke: '#ad1457', width: 0.02 },
+      ]);
+      out += atCorner(ring, 'tl', 0, 0) + atCorner(ring, 'tr', 0, 0);
+      out += lotusPondStrip(b);
+      return out;
+    },
+  },
+  {
+    file: 20,
+    name: 'saffron_arch',
+    draw: (b) => {
+      let out = paper(b, '#fffaf0', '#fff0d0');
+      out += watermark('#e65100', 0.07, 360, BG_H * 0.56);
+      const arch = archOutline();
+      const panel = b.linear(['#ff9800', '#f57c00', '#d84315'], 0, 0, 0, 1);
+      out += `<path d="M0 0H${BG_W}V${BG_H}H0Z${arch}" fill="${panel}" fill-rule="evenodd"/>`;
+      const dots = b.define(
+        `<pattern id="ID" width="36" height="36" patternUnits="userSpaceOnUse"><circle cx="18" cy="18" r="3.5" fill="#ffe082" opacity="0.7"/><path d="M0 0L4 0L0 4Z M36 36L32 36L36 32Z" fill="#ffe082" opacity="0.5"/></pattern>`,
+      );
+      out += `<path d="M0 0H${BG_W}V${BG_H}H0Z${arch}" fill="url(#${dots})" fill-rule="evenodd"/>`;
+      out += `<path d="${arch}" fill="none" stroke="${GOLD.mid}" stroke-width="10"/><path d="${arch}" fill="none" stroke="${MAROON}" stroke-width="3"/>`;
+      out += lineFrame(18, GOLD.mid, 4);
+      const garland = archPoints(26, 60);
+      out += marigoldGarland(b, garland, 17, [MARIGOLD_YELLOW, MARIGOLD_ORANGE], 9);
+      const legL: [number, number][] = [];
+      const legR: [number, number][] = [];
+      for (let y = 380; y <= BG_H - 130; y += 12) {
+        legL.push([36, y]);
+        legR.push([BG_W - 36, y]);
+      }
+      out += marigoldGarland(b, legL, 17, [MARIGOLD_ORANGE, MARIGOLD_YELLOW], 12);
+      out += marigoldGarland(b, legR, 17, [MARIGOLD_ORANGE, MARIGOLD_YELLOW], 13);
+      out += `<rect x="0" y="${BG_H - 96}" width="${BG_W}" height="96" fill="${b.linear([MAROON, darken(MAROON, 0.25)])}"/>`;
+      out += `<rect x="0" y="${BG_H - 96}" width="${BG_W}" height="8" fill="${GOLD.mid}"/>`;
+      const row = sagPoints(60, BG_W - 60, BG_H - 50, 0, 40);
+      out += alongPath(
+        smallFlower(14, GOLD.mid, MAROON, '#5d0a14'),
+        row.filter((_, i) => i % 2 === 0),
+      );
+      return out;
+    },
+  },
+  {
+    file: 21,
+    name: 'marigold_jasmine_swags',
+    draw: (b) => {
+      let out = paper(b, '#fffdf6', '#faebcc');
+      out += watermark('#bf360c', 0.07);
+      out += lineFrame(22, MAROON, 4) + lineFrame(32, GOLD.mid, 2);
+      const hooks = [0, 360, 720, 1080];
+      for (let i = 0; i < 3; i++) {
+        const jas = sagPoints(hooks[i], hooks[i + 1], 44, 150, 24);
+        out += alongPath(
+          jasmineBud(b, 26),
+          jas.filter((_, k) => k > 0 && k < 24),
+        );
+        out += marigoldGarland(
+          b,
+          sagPoints(hooks[i], hooks[i + 1], 40, 108, 30),
+          20,
+          [MARIGOLD_ORANGE, MARIGOLD_YELLOW],
+          20 + i,
+        );
+      }
+      for (const x of hooks) {
+        const cx = Math.min(BG_W - 40, Math.max(40, x));
+        out += place(tassel(b, 120, '#c62828', GOLD.mid), cx, 50);
+        out += place(rose(b, 30, ROSE_RED, 3), cx, 44);
+      }
+      out += vine(b, wavyLine(300, BG_H - 62, BG_W - 300, BG_H - 62, 40, 8), 30, LEAF_GREEN);
+      const bottom = sagPoints(320, BG_W - 320, BG_H - 62, 0, 10);
+      bottom.forEach(([x, y], i) => {
+        out += i % 2 === 0 ? place(rose(b, 22, ROSE_RED, i), x, y) : place(jasmine(b, 18, i), x, y);
+      });
+      out += atCorner(place(roseCluster(b, ROSE_RED, 31), 0, 0, { scale: 0.95 }), 'bl', 0, 0);
+      out += atCorner(place(roseCluster(b, ROSE_RED, 41), 0, 0, { scale: 0.95 }), 'br', 0, 0);
+      return out;
+    },
+  },
+  {
+    file: 22,
+    name: 'peacock_mandala',
+    draw: (b) => {
+      let out = paper(b, '#f7fbff', '#dde8f6');
+      out += watermark('#0d47a1', 0.07);
+      out += lineFrame(24, GOLD.mid, 5) + lineFrame(34, '#0d47a1', 2) + dotFrame(46, '#00897b', 6, 18);
+      const peacock = { a: '#0d47a1', b: '#00897b', c: '#26a69a', line: '#c9a227', light: '#fff8e1' };
+      out += atAllCorners(richMandala(300, peacock), 0, 0);
+      return out;
+    },
+  },
+  {
+    file: 23,
+    name: 'rose_gold_paisley',
+    draw: (b) => {
+      let out = paper(b, '#fffaf7', '#f5ddd5');
+      out += watermark('#b76e79', 0.08);
+      out += lineFrame(36, '#b76e79', 3) + dotFrame(46, '#d4a5a5', 5, 15);
+      const rg: PaisleyColours = {
+        body: '#d7a1a1',
+        inner: '#fff1ec',
+        line: '#8d4b55',
+        dots: '#e6b980',
+        heart: '#e91e63',
+      };
+      const corner =
+        paisleyPair(b, rg, 34) +
+        place(rose(b, 34, ROSE_PINK, 8), 80, 80) +
+        place(hibiscusBud(b), 180, 40, { rotate: 60 });
+      out += vine(b, wavyLine(36, 420, 36, 1200, 44, 9), 30, LEAF_GREEN, ROSE_PINK.mid);
+      out += vine(b, wavyLine(BG_W - 36, 420, BG_W - 36, 1200, 44, 9), 30, LEAF_GREEN, ROSE_PINK.mid);
+      out += atAllCorners(place(corner, 0, 0, { scale: 1.5 }), 30, 30);
+      return out;
+    },
+  },
+];
+
+function hibiscusBud(b: SvgBuilder): string {
+  return `${leaf(b, 40, 20, LEAF_GREEN, false)}<ellipse cy="-40" rx="10" ry="18" fill="${HIBISCUS_RED.mid}" stroke="${HIBISCUS_RED.deep}" stroke-width="2"/>`;
+}
+
+export function backgroundSvg(bg: Background): string {
+  const b = new SvgBuilder(BG_W, BG_H);
+  return b.document(bg.draw(b));
+}

@@ -1,0 +1,192 @@
+// The flower stickers drawn on each side of the couple's names: compact,
+// roughly round bunches that read at 40 px and look right when mirrored.
+import {
+  HIBISCUS_RED,
+  LEAF_GREEN,
+  LOTUS_PINK,
+  MANGO_LEAF,
+  MARIGOLD_ORANGE,
+  MARIGOLD_YELLOW,
+  ROSE_PINK,
+  ROSE_RED,
+  champa,
+  hibiscus,
+  jasmine,
+  jasmineBud,
+  leaf,
+  lotus,
+  marigold,
+  rose,
+} from './flowers';
+import { SvgBuilder, place, polar } from './svg';
+
+export const STICKER_SIZE = 400;
+const C = STICKER_SIZE / 2;
+
+export interface Sticker {
+  readonly file: number;
+  readonly name: string;
+  readonly draw: (b: SvgBuilder) => string;
+}
+
+function leavesBehind(b: SvgBuilder, angles: readonly number[], len: number, r0: number, tone = LEAF_GREEN): string {
+  return angles.map((a) => place(leaf(b, len, len * 0.45, tone), ...polar(r0, a), { rotate: a })).join('');
+}
+
+function lift(b: SvgBuilder, markup: string): string {
+  return `<g filter="${b.shadow(4, 5, 0.28)}">${markup}</g>`;
+}
+
+export const STICKERS: readonly Sticker[] = [
+  {
+    file: 1,
+    name: 'marigold_cluster',
+    draw: (b) =>
+      lift(
+        b,
+        place(
+          leavesBehind(b, [-60, 0, 60, 120, 180, 240], 95, 80, MANGO_LEAF) +
+            place(marigold(b, 72, MARIGOLD_YELLOW, 2), -58, 40) +
+            place(marigold(b, 66, MARIGOLD_ORANGE, 3), 60, 44) +
+            place(marigold(b, 82, MARIGOLD_ORANGE, 1), 0, -38),
+          C,
+          C,
+        ),
+      ),
+  },
+  {
+    file: 2,
+    name: 'red_rose',
+    draw: (b) =>
+      lift(
+        b,
+        place(
+          leavesBehind(b, [-130, 130, 180, -40], 120, 70) +
+            place(
+              `${leaf(b, 40, 22, LEAF_GREEN, false)}<ellipse cy="-48" rx="17" ry="28" fill="${ROSE_RED.mid}" stroke="${ROSE_RED.deep}" stroke-width="3"/>`,
+              70,
+              -80,
+              { rotate: 40 },
+            ) +
+            rose(b, 110, ROSE_RED, 7),
+          C,
+          C + 10,
+        ),
+      ),
+  },
+  {
+    file: 3,
+    name: 'lotus',
+    draw: (b) =>
+      lift(
+        b,
+        place(leaf(b, 170, 90, LEAF_GREEN), C - 30, C + 110, { rotate: -105 }) +
+          place(leaf(b, 170, 90, LEAF_GREEN), C + 30, C + 110, { rotate: 105 }) +
+          place(lotus(b, 250, LOTUS_PINK), C, C + 115),
+      ),
+  },
+  {
+    file: 4,
+    name: 'jasmine_bunch',
+    draw: (b) => {
+      let out = leavesBehind(b, [-125, 125, 180], 120, 75);
+      for (let i = 0; i < 14; i++) {
+        const a = i * (360 / 14);
+        out += place(jasmineBud(b, 46), ...polar(112, a), { rotate: a });
+      }
+      const blooms: readonly (readonly [number, number, number])[] = [
+        [0, 0, 44],
+        [-70, -40, 36],
+        [70, -40, 36],
+        [-72, 42, 36],
+        [72, 42, 36],
+        [0, -84, 34],
+        [0, 84, 34],
+      ];
+      blooms.forEach(([x, y, r], i) => {
+        out += i === 0 ? place(rose(b, r, ROSE_RED, 4), x, y) : place(jasmine(b, r, i), x, y);
+      });
+      return lift(b, place(out, C, C));
+    },
+  },
+  {
+    file: 5,
+    name: 'hibiscus',
+    draw: (b) => lift(b, place(leavesBehind(b, [-150, 160, 40], 130, 80) + hibiscus(b, 135, HIBISCUS_RED, 12), C, C)),
+  },
+  {
+    file: 6,
+    name: 'bouquet',
+    draw: (b) => {
+      const paper = b.linear(['#fce4ec', '#f8bbd0', '#f48fb1'], 0, 0, 1, 0);
+      let out = '';
+      out += leavesBehind(b, [-60, -25, 25, 60], 110, 60);
+      out += place(rose(b, 50, ROSE_PINK, 1), -70, -70);
+      out += place(marigold(b, 46, MARIGOLD_ORANGE, 2), 70, -75);
+      out += place(jasmine(b, 30, 3), 0, -140);
+      out += place(jasmine(b, 26, 4), -115, -10);
+      out += place(jasmine(b, 26, 5), 115, -15);
+      out += place(rose(b, 58, ROSE_RED, 6), 0, -40);
+      out += `<path d="M-95 -5L95 -5L18 175H-18Z" fill="${paper}" stroke="#c2185b" stroke-width="3" stroke-linejoin="round"/>`;
+      out += `<path d="M-95 -5Q0 20 95 -5" fill="none" stroke="#ad1457" stroke-width="3"/>`;
+      out += `<path d="M0 90C-40 60 -70 90 -45 110C-30 120 -10 105 0 95C10 105 30 120 45 110C70 90 40 60 0 90Z" fill="#ffd54f" stroke="#f57f17" stroke-width="3"/>`;
+      out += `<path d="M0 95L-22 150M0 95L22 150" stroke="#f9a825" stroke-width="8" stroke-linecap="round"/>`;
+      out += `<circle cy="93" r="10" fill="#ffca28" stroke="#f57f17" stroke-width="3"/>`;
+      return lift(b, place(out, C, C + 10, { scale: 0.95 }));
+    },
+  },
+  {
+    file: 7,
+    name: 'champa',
+    draw: (b) =>
+      lift(
+        b,
+        place(
+          leavesBehind(b, [-120, -20, 80, 170], 130, 70) +
+            place(champa(b, 70, 2), -60, 45) +
+            place(champa(b, 64, 3), 68, 40) +
+            place(champa(b, 78, 1), 0, -45),
+          C,
+          C,
+        ),
+      ),
+  },
+  {
+    file: 8,
+    name: 'pink_roses',
+    draw: (b) =>
+      lift(
+        b,
+        place(
+          leavesBehind(b, [-100, 0, 100, 180], 115, 80) +
+            place(rose(b, 70, ROSE_PINK, 2), -62, 38) +
+            place(rose(b, 64, ROSE_PINK, 3), 66, 44) +
+            place(rose(b, 80, ROSE_PINK, 1), 0, -40),
+          C,
+          C,
+        ),
+      ),
+  },
+  {
+    file: 9,
+    name: 'marigold_wreath',
+    draw: (b) => {
+      let out = '';
+      for (let i = 0; i < 12; i++) {
+        const [x, y] = polar(130, i * 30 + 15);
+        out += place(leaf(b, 70, 32, MANGO_LEAF, false), x, y, { rotate: i * 30 + 15 });
+      }
+      for (let i = 0; i < 12; i++) {
+        const [x, y] = polar(130, i * 30);
+        out += place(marigold(b, 40, i % 2 ? MARIGOLD_YELLOW : MARIGOLD_ORANGE, 50 + i), x, y);
+      }
+      out += place(rose(b, 50, ROSE_RED, 9), 0, 0);
+      return lift(b, place(out, C, C));
+    },
+  },
+];
+
+export function stickerSvg(s: Sticker): string {
+  const b = new SvgBuilder(STICKER_SIZE, STICKER_SIZE);
+  return b.document(s.draw(b));
+}
