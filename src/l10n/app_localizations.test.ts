@@ -1,0 +1,413 @@
+import { describe, expect, it } from 'vitest';
+import {
+  AppLocalizations,
+  LocalizationsMisuseError,
+  catalogueKeys,
+  catalogueLanguageCodes,
+  lookupAppLocalizations,
+  type CatalogueKey,
+  type CatalogueLanguageCode,
+} from './app_localizations';
+import { L10n } from './l10n';
+import { localeOf } from './locale';
+
+const text = (code: string, key: CatalogueKey): string => lookupAppLocalizations(localeOf(code))[key];
+const textsOf = (code: string): [CatalogueKey, string][] => catalogueKeys.map((key) => [key, text(code, key)]);
+
+const dayKeys = catalogueKeys.slice(catalogueKeys.indexOf('agiyaras'), catalogueKeys.indexOf('dasham') + 1);
+const monthKeys = catalogueKeys.slice(catalogueKeys.indexOf('kartak'), catalogueKeys.indexOf('aaso') + 1);
+const savantKeys = catalogueKeys.slice(catalogueKeys.indexOf('savantSe'), catalogueKeys.indexOf('savantTz') + 1);
+const englishEmptyKeys: CatalogueKey[] = [
+  'sharshKhushali',
+  'niAshimKrupathi',
+  'tathaShreeman',
+  'naSuputra',
+  'nuSimantvidhi',
+  'na',
+  'neDate',
+  'naShubhDine',
+  'kalakeRakhelche',
+  'kalakeAapshree',
+  'naRoj',
+];
+
+describe('catalogue keys', () => {
+  it('has 121 distinct keys, in groups of the expected sizes', () => {
+    expect(catalogueKeys).toHaveLength(121);
+    expect(new Set(catalogueKeys).size).toBe(121);
+    expect([dayKeys.length, monthKeys.length, savantKeys.length]).toEqual([15, 12, 23]);
+  });
+
+  it.each(catalogueLanguageCodes)('"%s" answers every key with a text, through a read-only property', (code) => {
+    const l10n = lookupAppLocalizations(localeOf(code));
+    for (const key of catalogueKeys) {
+      expect(typeof l10n[key], key).toBe('string');
+    }
+    expect(l10n.localeName).toBe(code);
+    expect(() => {
+      (l10n as unknown as { create: string }).create = 'changed';
+    }).toThrow(TypeError);
+    expect(l10n.create).toBe(text(code, 'create'));
+  });
+
+  it('gives each language its own texts', () => {
+    const creates = new Set(catalogueLanguageCodes.map((code) => text(code, 'create')));
+    expect(creates.size).toBe(15);
+  });
+});
+
+describe('English and Gujarati texts', () => {
+  it.each([
+    ['create', 'Create', 'બનાવો'],
+    ['created', 'Created', 'બનાવેલ'],
+    ['createCard', 'Create Card', 'કાર્ડ બનાવો'],
+    ['noSavedPicture', 'No Saved Picture', 'કોઈ સાચવેલ ચિત્ર નથી'],
+    ['shavedCards', 'Saved cards', 'સાચવેલા કાર્ડ'],
+    ['selectLanguages', 'Select Languages', 'ભાષાઓ પસંદ કરો'],
+    ['save', 'Save', 'સાચવો'],
+    ['doYouWantToGiveAnAppReviewNow', 'Do you want to give an app review now?', 'શું તમે અત્યારે એપ રિવ્યૂ આપવા માંગો છો?'],
+    ['yes', 'Yes', 'હા'],
+    ['notNow', 'Not now', 'હમણાં નહી'],
+    ['card', 'card', 'કાર્ડ'],
+    ['information', 'Information', 'માહિતી'],
+    ['relativesName', 'Names of relatives', 'સંબંધીઓના નામ'],
+    ['kuldeviName', ' Name', 'કુળદેવીનું નામ'],
+    ['detailsOne', 'Details1', 'વિગતો1'],
+    ['date', 'Date', 'તા.'],
+    ['sud', 'Sud', 'સુદ'],
+    ['swaruchiBhojan', 'Meals details', 'સ્વરુચિ ભોજન'],
+    ['addressTitle', 'Auspicious place', 'શુભ સ્થળ'],
+    ['fromText', 'From', 'લિ.'],
+    ['morning', 'Morning', 'સવારે'],
+    ['afterNoon', 'AfterNoon', 'બપોરે'],
+    ['evening', 'Evening', 'સાંજે'],
+    ['agiyaras', 'Eleven', 'અગિયારસ'],
+    ['bij', 'seed', 'બીજ'],
+    ['choth', 'choth ', 'ચોથ '],
+    ['punam', 'Poonam', 'પૂનમ'],
+    ['kartak', 'Kartak', 'કારતક'],
+    ['chaitra', 'chaitra', 'ચૈતર'],
+    ['aaso', 'Aso', 'આસો'],
+    ['savantSe', '2078', '૨૦૭૮'],
+    ['savantSs', '2096', '૨૦૯૬'],
+    ['savantNn', '2099', '૨૦૯૯'],
+    ['savantTz', '3000', '૩૦૦૦'],
+    ['simantVidhi', 'Baby shower ceremony', 'સિમંત વિધિ'],
+    ['shree', 'Mr..', 'શ્રી..'],
+    ['auso', 'Mrs.', 'અ.સૌ ....'],
+    ['chiNaDharmaWife', "Mr...'s Wife", 'ચિ. ... ના ધર્મપત્ની'],
+    ['address', 'Address', 'સ્થળ'],
+    [
+      'detOne',
+      'It is with great pleasure to inform that by the infinite grace of our .... Mr. ...',
+      'સહષ ખુશાલી સાથે જણાવવાનું કે અમારા ..... શ્રી....ની અસીમ કૃપાથી અ.સૌ શ્રીમતી ..... તથા શ્રીમાન ... ના સુપુત્ર',
+    ],
+    [
+      'detTwo',
+      "Mrs.... will soon be welcoming her baby boy/girl! Please \njoin us for a baby shower to celebrate. It's almost time to welcome our little boy/girl into the world! It's time to celebrate!",
+      'નું સીમંત વિધી નું મુહૂર્ત સવંત ..... ના .... સુદ ... ને ....વાર તા. ...ના \nશુભ દિને બપોરે/સવારે/સાંજે ...કલાકે રાખેલ છે. તો આ શુભ અવસરે આપ શ્રી આશીર્વાદ પાઠવવા પધારશોજી.',
+    ],
+    [
+      'detThree',
+      'Date ..... to ....times every afternoon/morning/evening at ...hour Mr. ..... will arrive.',
+      'તા. ..... ને ....વાર રોજ બપોરે/સવારે/સાંજે ...કલાકે આપ શ્રી ..... પધારશોજી.',
+    ],
+    ['sharshKhushali', '', 'સહર્ષ ખુશાલી સાથે જણાવવાનું કે અમારા'],
+    ['niAshimKrupathi', '', 'ની \nઅસીમ કૃપાથી અ.સૌ શ્રીમતી'],
+    ['tathaShreeman', '', 'તથા શ્રીમાન'],
+    ['naSuputra', '', 'ના સુપુત્ર'],
+    ['nuSimantvidhi', '', 'નું સીમંત વિધી નું મુહૂર્ત સવંત'],
+    ['na', '', 'ના'],
+    ['neDate', '', 'ને તા.'],
+    ['naShubhDine', '', 'ના શુભ દિને'],
+    ['kalakeRakhelche', '', 'કલાકે રાખેલ છે. તો આ શુભ અવસરે \nઆપ શ્રી આશીર્વાદ પાઠવવા પધારશોજી.'],
+    ['kalakeAapshree', '', 'કલાકે \nઆપ શ્રી સજોડે/સર્વો પધારશોજી.'],
+    ['naRoj', '', 'ના રોજ'],
+  ])('%s is %j in English and %j in Gujarati', (key, english, gujarati) => {
+    expect(text('en', key as CatalogueKey)).toBe(english);
+    expect(text('gu', key as CatalogueKey)).toBe(gujarati);
+  });
+
+  it('keeps the greeting with its 74 full stops', () => {
+    expect(text('en', 'snehiShree')).toBe('Dear,' + '.'.repeat(74));
+    expect(text('gu', 'snehiShree')).toBe('સ્નેહી શ્રી,' + '.'.repeat(74));
+  });
+
+  it('holds real line breaks, not a backslash and an n', () => {
+    expect(text('gu', 'kalakeAapshree').split('\n')).toEqual(['કલાકે ', 'આપ શ્રી સજોડે/સર્વો પધારશોજી.']);
+    expect(text('en', 'detTwo').split('\n')[0]).toBe('Mrs.... will soon be welcoming her baby boy/girl! Please ');
+    expect(catalogueKeys.some((key) => text('en', key).includes('\\'))).toBe(false);
+  });
+
+  it('names the lunar months in English and Gujarati, and writes the years in their digits', () => {
+    expect(monthKeys.map((key) => text('en', key))).toEqual([
+      'Kartak',
+      'magshar',
+      'posh',
+      'maha',
+      'fagan',
+      'chaitra',
+      'vaishakh',
+      'jeth',
+      'ashad',
+      'Shravan',
+      'bhadarvo',
+      'Aso',
+    ]);
+    expect(savantKeys.map((key) => text('en', key))).toEqual([...years]);
+    expect(savantKeys.map((key) => text('gu', key))).toEqual(years.map((year) => inDigits(year, '૦')));
+  });
+});
+
+const years = [...Array.from({ length: 22 }, (_, i) => String(2078 + i)), '3000'];
+const inDigits = (year: string, zero: string): string =>
+  [...year].map((digit) => String.fromCodePoint(zero.codePointAt(0)! + Number(digit))).join('');
+
+describe('rows that tell the languages apart', () => {
+  it.each([
+    ['as', 'সৃষ্টি কৰক', 'সংৰক্ষণ কৰক', 'হয়', 'বীজ', 'ਜਨਵਰੀ', '2099'],
+    ['bn', 'তৈরি করুন', 'সংরক্ষণ করুন', ' হ্যা', 'বিজ', 'জানুয়ারি', '2099'],
+    ['en', 'Create', 'Save', 'Yes', 'seed', 'Kartak', '2099'],
+    ['gu', 'બનાવો', 'સાચવો', 'હા', 'બીજ', 'કારતક', '૨૦૯૯'],
+    ['hi', 'बनाना', 'सहेजें', ' हां', 'बिज', 'जनवरी', '२०९९'],
+    ['kn', 'ರಚಿಸು', 'ಉಳಿಸು', ' ಹೌದು', 'ಬಿಜ್', 'ಜನವರಿ', '2099'],
+    ['ml', 'സൃഷ്ടിക്കുക', 'സംരക്ഷിക്കുക', ' അതെ', 'വിത്ത്', 'ജനുവരി', '2099'],
+    ['mn', 'ꯁꯦꯃꯗꯣꯀꯄꯥ', 'ꯁꯦꯚ ꯇꯧꯕꯥ', 'ꯍꯣꯌ', 'ꯕꯤꯖ', 'ꯖꯅꯨꯋꯥꯔꯤ', '꯲꯰꯹꯹'],
+    ['mr', 'तयार करा', 'जतन करा', 'होय', 'बिज', 'जानेवारी', '2099'],
+    ['ne', 'सिर्जना गर्नुहोस्', 'बचत गर्नुहोस्', 'हो', 'बिज', 'जनवरी', '२०९९'],
+    ['or', 'ସୃଷ୍ଟି', 'ସଞ୍ଚୟ', ' ହଁ', 'ବିଜ', 'ଜାନୁଆରୀ', '2099'],
+    ['pa', 'ਬਣਾਓ', 'ਸੰਭਾਲੋ', ' ਹਾ', 'ਬਿਜ', 'ਜਨਵਰੀ', '2099'],
+    ['ta', 'உருவாக்கு', 'சேமி', ' ஆம்', 'பிஜ்', 'ஜனவரி', '2099'],
+    ['te', 'సృష్టించు', 'సేవ్', ' అవును', 'బిజ్', 'జనవరి', '2099'],
+    ['ur', 'بناؤ', 'محفوظ کریں', 'ہاں', 'bij', 'جنوری', '2099'],
+  ])('"%s": create %j, save %j, yes %j, bij %j, kartak %j, savantNn %j', (code, create, save, yes, bij, kartak, nn) => {
+    expect([
+      text(code, 'create'),
+      text(code, 'save'),
+      text(code, 'yes'),
+      text(code, 'bij'),
+      text(code, 'kartak'),
+      text(code, 'savantNn'),
+    ]).toEqual([create, save, yes, bij, kartak, nn]);
+  });
+
+  it('has the Hindi, Odia and Bengali words under May', () => {
+    expect([text('hi', 'fagan'), text('or', 'fagan'), text('bn', 'fagan')]).toEqual(['हो सकता है', 'ହୁଏତ', 'মেয়ে']);
+  });
+
+  it('gives Manipuri its first year in Latin digits and the others in Meetei Mayek digits', () => {
+    expect(text('mn', 'savantSe')).toBe('2078');
+    expect(text('mn', 'savantSn')).toBe('꯲꯰꯷꯹');
+  });
+});
+
+// Scripts each language writes its letters, marks and digits in (ASCII digits and punctuation are free).
+const scripts: Readonly<Record<CatalogueLanguageCode, RegExp>> = {
+  as: /\p{Script=Bengali}/u,
+  bn: /\p{Script=Bengali}/u,
+  en: /\p{Script=Latin}/u,
+  gu: /\p{Script=Gujarati}/u,
+  hi: /\p{Script=Devanagari}/u,
+  kn: /\p{Script=Kannada}/u,
+  ml: /\p{Script=Malayalam}/u,
+  mn: /\p{Script=Meetei_Mayek}/u,
+  mr: /\p{Script=Devanagari}/u,
+  ne: /\p{Script=Devanagari}/u,
+  or: /\p{Script=Oriya}/u,
+  pa: /\p{Script=Gurmukhi}/u,
+  ta: /\p{Script=Tamil}/u,
+  te: /\p{Script=Telugu}/u,
+  ur: /\p{Script=Arabic}/u,
+};
+const gurmukhi = /\p{Script=Gurmukhi}/u;
+const latin = /\p{Script=Latin}/u;
+
+function foreignCharacters(value: string, script: RegExp): string[] {
+  return [...value].filter((c) => /[\p{L}\p{M}\p{Nd}]/u.test(c) && !/[0-9]/.test(c) && !script.test(c));
+}
+
+describe('rules across the fifteen languages', () => {
+  it.each(catalogueLanguageCodes)('"%s" writes its texts in its own script', (code) => {
+    for (const [key, value] of textsOf(code)) {
+      // Assamese shows the months in Gurmukhi; Urdu keeps "bij" in Latin letters.
+      const script =
+        code === 'as' && monthKeys.includes(key) ? gurmukhi : code === 'ur' && key === 'bij' ? latin : scripts[code];
+      expect(foreignCharacters(value, script), `${code}.${key} = ${JSON.stringify(value)}`).toEqual([]);
+    }
+  });
+
+  it('writes the Assamese month names in Gurmukhi', () => {
+    for (const key of monthKeys) {
+      expect(
+        [...text('as', key)].every((c) => gurmukhi.test(c)),
+        key,
+      ).toBe(true);
+    }
+  });
+
+  it.each([
+    ['hi', '०'],
+    ['ne', '०'],
+    ['gu', '૦'],
+    ['as', '0'],
+    ['bn', '0'],
+    ['en', '0'],
+    ['kn', '0'],
+    ['ml', '0'],
+    ['mr', '0'],
+    ['or', '0'],
+    ['pa', '0'],
+    ['ta', '0'],
+    ['te', '0'],
+    ['ur', '0'],
+  ])('"%s" writes the Samvat years with the digits from %s', (code, zero) => {
+    expect(savantKeys.map((key) => text(code, key))).toEqual(years.map((year) => inDigits(year, zero)));
+  });
+
+  it('writes the Manipuri years in Meetei Mayek digits from the second on', () => {
+    expect(savantKeys.map((key) => text('mn', key))).toEqual(['2078', ...years.slice(1).map((y) => inDigits(y, '꯰'))]);
+  });
+
+  it.each([
+    ['en', englishEmptyKeys],
+    ['ur', ['niAshimKrupathi']],
+    ['pa', ['tathaShreeman']],
+    ['kn', ['naShubhDine']],
+    ['ta', ['naShubhDine']],
+    ...catalogueLanguageCodes.filter((c) => !['en', 'ur', 'pa', 'kn', 'ta'].includes(c)).map((c) => [c, []]),
+  ] as [string, CatalogueKey[]][])('"%s" leaves exactly %j empty', (code, keys) => {
+    expect(
+      textsOf(code)
+        .filter(([, value]) => value === '')
+        .map(([key]) => key),
+    ).toEqual(keys);
+  });
+
+  it('starts `yes` with a blank in exactly eight languages', () => {
+    const blank = catalogueLanguageCodes.filter((code) => text(code, 'yes').startsWith(' '));
+    expect(blank).toEqual(['bn', 'hi', 'kn', 'ml', 'or', 'pa', 'ta', 'te']);
+  });
+
+  it('has leading or trailing blanks only where they belong', () => {
+    const padded = catalogueLanguageCodes.flatMap((code) =>
+      textsOf(code)
+        .filter(([, value]) => value !== value.trim())
+        .map(([key]) => `${code}.${key}`),
+    );
+    const yesWithBlank = ['bn', 'hi', 'kn', 'ml', 'or', 'pa', 'ta', 'te'].map((code) => `${code}.yes`);
+    expect(padded.sort()).toEqual(['en.kuldeviName', 'en.choth', 'gu.choth', ...yesWithBlank].sort());
+  });
+
+  it.each(catalogueLanguageCodes)('"%s" breaks the same card texts onto a second line', (code) => {
+    const broken = textsOf(code).filter(([, value]) => value.includes('\n'));
+    const expected = ['detTwo', 'niAshimKrupathi', 'kalakeRakhelche', 'kalakeAapshree'].filter(
+      (key) => text(code, key as CatalogueKey) !== '',
+    );
+    expect(broken.map(([key]) => key)).toEqual(expected);
+    for (const [key, value] of broken) {
+      expect(value.split('\n'), key).toHaveLength(2);
+    }
+  });
+
+  it.each(catalogueLanguageCodes)('"%s" keeps the greeting followed by 74 full stops', (code) => {
+    expect(text(code, 'snehiShree')).toMatch(/^[^.]+\.{74}$/u);
+  });
+
+  it.each(catalogueLanguageCodes)('"%s" has period words a stored time can be read back from', (code) => {
+    // A stored time is the period word, a blank and the hour: the word ends at the first blank and
+    // every ASCII digit before the colon counts as the hour.
+    for (const key of ['morning', 'afterNoon', 'evening'] as const) {
+      expect(text(code, key), key).toMatch(/^[^\s0-9:]+$/u);
+    }
+  });
+
+  it.each(catalogueLanguageCodes)('"%s" offers distinct entries in each calendar list', (code) => {
+    for (const keys of [dayKeys, monthKeys, savantKeys]) {
+      const values = keys.map((key) => text(code, key));
+      expect(new Set(values).size, keys[0]).toBe(values.length);
+    }
+  });
+});
+
+describe('the catalogue source', () => {
+  it('lists the supported locales once, in order, "sa" twice', () => {
+    const codes = L10n.all.map((locale) => locale.languageCode);
+    expect(codes).toEqual([
+      'en',
+      'hi',
+      'gu',
+      'as',
+      'bn',
+      'kn',
+      'ko',
+      'mi',
+      'ml',
+      'mn',
+      'mr',
+      'ne',
+      'or',
+      'pa',
+      'sa',
+      'st',
+      'sd',
+      'ta',
+      'te',
+      'ur',
+      'sa',
+    ]);
+    expect(L10n.all.every((locale) => locale.countryCode === undefined)).toBe(true);
+    expect(L10n.all).toBe(L10n.all);
+  });
+
+  it('supports exactly the fifteen catalogue languages, whatever the country', () => {
+    const { delegate } = AppLocalizations;
+    for (const code of catalogueLanguageCodes) {
+      expect(delegate.isSupported(localeOf(code, 'IN')), code).toBe(true);
+    }
+    for (const code of ['ko', 'mi', 'sa', 'st', 'sd', 'iw', 'in', 'guj', '']) {
+      expect(delegate.isSupported(localeOf(code)), code).toBe(false);
+    }
+    expect(AppLocalizations.supportedLocales.map((locale) => locale.languageCode)).toEqual([...catalogueLanguageCodes]);
+  });
+
+  it('loads the catalogue of the language at once and never reloads', async () => {
+    const { delegate } = AppLocalizations;
+    expect(delegate.loadSync(localeOf('en', 'hi')).kartak).toBe('Kartak');
+    expect((await delegate.load(localeOf('gu', 'US'))).kartak).toBe('કારતક');
+    expect((await delegate.load(localeOf('hi'))).kartak).toBe('जनवरी');
+    expect(delegate.shouldReload(delegate)).toBe(false);
+  });
+
+  it('makes a new object on every lookup', () => {
+    expect(lookupAppLocalizations(localeOf('te'))).not.toBe(lookupAppLocalizations(localeOf('te')));
+  });
+
+  it.each([
+    [localeOf('sa', 'IN'), 'sa_IN'],
+    [localeOf('ko'), 'ko'],
+    [localeOf('sd', ''), 'sd'],
+  ])('refuses an unsupported locale with the generator-fault message (%j)', (locale, shown) => {
+    const failure = (() => {
+      try {
+        lookupAppLocalizations(locale);
+      } catch (error) {
+        return error;
+      }
+      return null;
+    })();
+    expect(failure).toBeInstanceOf(LocalizationsMisuseError);
+    const message = (failure as Error).message;
+    expect(message.startsWith(`AppLocalizations.delegate failed to load unsupported locale "${shown}". `)).toBe(true);
+    expect(message).toMatch(/localizations generation tool.*reproducible sample.*configuration/su);
+  });
+
+  it('rejects the load of an unsupported locale instead of answering', async () => {
+    await expect(AppLocalizations.delegate.load(localeOf('mi'))).rejects.toThrow(LocalizationsMisuseError);
+  });
+
+  it('reads the catalogue from a context, or nothing when it has none', () => {
+    const l10n = lookupAppLocalizations(localeOf('mr'));
+    expect(AppLocalizations.of({ l10n })).toBe(l10n);
+    expect(AppLocalizations.of({ l10n: null })).toBeNull();
+  });
+});
