@@ -1,0 +1,17 @@
+/** The editor's notifications carry no data: each asks the screen to redraw from the holder's fields. */
+export class BsCardMakerState {}
+
+export class BsCardMakerInitialState extends BsCardMakerState {}
+export class InterNetDataRefreshState extends BsCardMakerState {}
+export class CardRefreshState extends BsCardMakerState {}
+export class ChangeCardBgState extends BsCardMakerState {}
+export class ChangeIndexState extends BsCardMakerState {}
+export class SelectFlowerBorderState extends BsCardMakerState {}
+export class DeleteStickersState extends BsCardMakerState {}
+export class SelectOneImgEventState extends BsCardMakerState {}
+export class ChangeTitleTextColorState extends BsCardMakerState {}
+export class ChangeSubTitleTextColorState extends BsCardMakerState {}
+export class SuccessfullySavedImgState extends BsCardMakerState {}
+
+/** The one notification with a meaning of its own: the screen opens the share screen on it. */
+export class NavigationShareScreenState extends BsCardMakerState {}

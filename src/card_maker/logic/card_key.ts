@@ -1,0 +1,27 @@
+/** Whatever draws the card and can turn it into a picture. */
+export interface CardCapturer {
+  /** The card as PNG at `pixelRatio` device pixels per logical pixel. */
+  capture(pixelRatio: number): Promise<Blob>;
+}
+
+/** The handle through which the editor finds the drawn card; the card attaches itself while it is drawn. */
+export class CardKey {
+  private capturer: CardCapturer | undefined;
+
+  /** Attaches the drawn card; the returned function detaches it (only if it is still the one attached). */
+  attach(capturer: CardCapturer): () => void {
+    this.capturer = capturer;
+    return () => {
+      if (this.capturer === capturer) this.capturer = undefined;
+    };
+  }
+
+  get isAttached(): boolean {
+    return this.capturer !== undefined;
+  }
+
+  capture(pixelRatio: number): Promise<Blob> {
+    if (this.capturer === undefined) return Promise.reject(new Error('The card is not drawn'));
+    return this.capturer.capture(pixelRatio);
+  }
+}
