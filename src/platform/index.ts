@@ -30,6 +30,8 @@ import { FakeShareSheet, type FakeShareAnswer, type ShareSheet } from './share/s
 import { WebShareSheet } from './share/web_share_sheet';
 import { PlatformUriToFile, type UriToFile } from './uri_to_file/uri_to_file';
 import { CapacitorUrlLauncher } from './url_launcher/capacitor_url_launcher';
+import { CapacitorHttpClient } from './http/capacitor_http';
+import { FakeHttpClient, FetchHttpClient, type HttpClient } from './http/http';
 import { FakeUrlLauncher, WebUrlLauncher, type UrlLauncher } from './url_launcher/url_launcher';
 
 /** Every platform service the app uses. Screens and state holders take them from here only. */
@@ -49,6 +51,7 @@ export interface Platform {
   readonly inAppReview: InAppReview;
   readonly ads: AdNetwork;
   readonly remoteConfig: RemoteConfigService;
+  readonly http: HttpClient;
 }
 
 /** Browser-test fakes of the share screen's services, chosen by `platformFakes`. */
@@ -83,6 +86,7 @@ function webPlatform(): Platform {
     // Audience Network has no web SDK and no maintained Capacitor 7 plugin: Android keeps this too.
     ads: settings().platformFakes.ads === 'loaded' ? new FakeAdNetwork() : new WebAdNetwork(),
     remoteConfig: firebase === null ? new UnconfiguredRemoteConfig() : new FirebaseRemoteConfig(firebase),
+    http: new FetchHttpClient(),
   };
 }
 
@@ -97,6 +101,8 @@ function androidPlatform(): Platform {
     gallery: new CapacitorGallerySaver(),
     share: new CapacitorShareSheet(),
     inAppReview: new StoreListingReview(new CapacitorUrlLauncher()),
+    // native requests are not bound by the web view's cross-origin rules
+    http: new CapacitorHttpClient(),
   };
 }
 
@@ -118,6 +124,7 @@ export function fakePlatform(): Platform {
     inAppReview: new FakeInAppReview(),
     ads: new FakeAdNetwork(),
     remoteConfig: new FakeRemoteConfig(),
+    http: new FakeHttpClient(),
   };
 }
 

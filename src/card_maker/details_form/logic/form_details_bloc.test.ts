@@ -1,0 +1,647 @@
+import Database from 'better-sqlite3';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { BuildContext } from '../../../app_context';
+import { AppRouter } from '../../../app_router/app_router';
+import { BsCardMakerRoute, HomeRoute, type RouteValue } from '../../../app_router/routes';
+import { AppDatabase } from '../../../database/app_database';
+import { NodeSqlDriver } from '../../../database/node_driver';
+import { BsFormDetail, RelativeDetailsDataData } from '../../../database/records';
+import { EventBus } from '../../../domain/constant/event_bus';
+import {
+  BsFormDataEventBus,
+  SaveBsFormDataEventBus,
+  SaveRelativeDataEventBus,
+} from '../../../domain/constant/event_bus_messages';
+import { Relative } from '../../../domain/relative_details/relative';
+import { clearDebugLines, debugLines } from '../../../domain/utils/debug_log';
+import { lookupAppLocalizations, type AppLocalizations } from '../../../l10n/app_localizations';
+import { localeOf } from '../../../l10n/locale';
+import { FakePreferencesStore } from '../../../platform/preferences/fake_preferences';
+import { FormDetailsBloc, type TextEntryOpener } from './form_details_bloc';
+import {
+  AddRelativeDetailsEvent,
+  ChangeCheckBoxValEvent,
+  EditRelativeNameEvent,
+  FormDetailsInitialEvent,
+  NavigateAndDisplaySelectionEvent,
+  RemoveRelativeDetailEvent,
+  SaveFormDataEvent,
+  SelectDateEvent,
+  SelectDetailsEvent,
+  SelectGujDayEvent,
+  SelectInformationEvent,
+  SelectMealsTimeEvent,
+  SelectTimeEvent,
+  UpdateFormDataEvent,
+} from './form_details_event';
+import { FormDetailsInitialState, type FormDetailsState } from './form_details_state';
+
+const gu = lookupAppLocalizations(localeOf('gu'));
+const en = lookupAppLocalizations(localeOf('en'));
+const guEntry = JSON.stringify({ lanNameLst: 'ગુજરાતી', lancode: 'gu', translateCode: 'gu-t-i0-und' });
+const enEntry = JSON.stringify({ lanNameLst: 'English', lancode: 'en', translateCode: 'en-t-i0-und' });
+/** The form opens on 5 March 2024 at 18:30. */
+const opened = new Date(2024, 2, 5, 18, 30);
+
+const drivers: NodeSqlDriver[] = [];
+afterEach(() => {
+  for (const driver of drivers.splice(0)) driver.close();
+});
+beforeEach(() => clearDebugLines());
+
+function contextFor(l10n: AppLocalizations, router = new AppRouter()): BuildContext {
+  return {
+    router,
+    l10n,
+    size: { width: 390, height: 800 },
+    appState: null,
+    messenger: { show: () => undefined },
+    mounted: true,
+  };
+}
+
+interface Setup {
+  readonly file: string;
+  readonly db: AppDatabase;
+  readonly preferences: FakePreferencesStore;
+  readonly bus: EventBus;
+  readonly messages: object[];
+}
+
+function store(
+  preferences: Record<string, string> = {},
+  file = join(mkdtempSync(join(tmpdir(), 'velunda-form-')), 'db.sqlite'),
+): Setup {
+  const driver = new NodeSqlDriver(file);
+  drivers.push(driver);
+  const bus = new EventBus();
+  const messages: object[] = [];
+  for (const type of [SaveBsFormDataEventBus, BsFormDataEventBus, SaveRelativeDataEventBus]) {
+    bus.on(type, (message: object) => messages.push(message));
+  }
+  return { file, db: new AppDatabase(driver), preferences: new FakePreferencesStore(preferences), bus, messages };
+}
+
+function openForm(
+  setup: Setup,
+  l10n: AppLocalizations = gu,
+  openTextEntry: TextEntryOpener = async () => undefined,
+): { bloc: FormDetailsBloc; states: FormDetailsState[]; context: BuildContext } {
+  const bloc = new FormDetailsBloc(openTextEntry, {
+    database: setup.db,
+    preferences: setup.preferences,
+    bus: setup.bus,
+    now: () => opened,
+  });
+  const states: FormDetailsState[] = [];
+  bloc.listen((state) => states.push(state));
+  const context = contextFor(l10n);
+  bloc.add(new FormDetailsInitialEvent(context));
+  return { bloc, states, context };
+}
+
+async function filled(setup: Setup, l10n: AppLocalizations = gu, opener?: TextEntryOpener) {
+  const form = openForm(setup, l10n, opener);
+  await vi.waitFor(() => expect(form.states.at(-1)).toBeInstanceOf(FormDetailsInitialState));
+  return form;
+}
+
+const stateNames = (states: FormDetailsState[]) => states.map((state) => state.constructor.name);
+
+/** Saves through the Next button and waits until the save's last state. */
+async function next(bloc: FormDetailsBloc, states: FormDetailsState[], last: string, count = 1) {
+  const router = new AppRouter();
+  router.push(HomeRoute);
+  router.push(HomeRoute);
+  const before = states.length;
+  bloc.nextTapped(router, { bgImageUrl: '/background/24.png', isFormScreen: true });
+  await vi.waitFor(() => expect(stateNames(states.slice(before)).filter((name) => name === last).length).toBe(count));
+  return router;
+}
+
+/** A database file in which inserting a relative with this name fails, as a full disk would. */
+function failOnRelative(file: string, name: string): void {
+  const raw = new Database(file);
+  raw.exec(
+    `CREATE TRIGGER fail_relative BEFORE INSERT ON relative_details_data WHEN NEW.name = '${name}' ` +
+      `BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END`,
+  );
+  raw.close();
+}
+
+describe('filling a fresh form', () => {
+  it('on first use starts in Information mode with today, the current time and the defaults', async () => {
+    const setup = store({ languageCode: guEntry });
+    const { bloc } = await filled(setup);
+    expect(bloc.selectedInfo).toBe('one');
+    expect(bloc.dateController.text).toBe('05/03/2024');
+    expect(bloc.mealsDateController.text).toBe('05/03/2024');
+    expect(bloc.timeController.text).toBe('સાંજે 6:30');
+    expect(bloc.mealsTimeController.text).toBe('સાંજે 6:30 ');
+    expect(bloc.selectedTime).toEqual({ hour: 18, minute: 30 });
+    expect(bloc.selectedMealsTime).toEqual({ hour: 18, minute: 30 });
+    expect(bloc.titleController.text).toBe('સિમંત વિધિ');
+    expect(bloc.husbandNameController.text).toBe('ચિ. ... ના ધર્મપત્ની');
+    expect(bloc.wifeNameController.text).toBe('અ.સૌ ....');
+    expect(bloc.fromTextController.text).toBe('લિ.');
+    expect(bloc.addressTitleController.text).toBe('શુભ સ્થળ');
+    expect(bloc.motherOfFamilyController.text).toBe('');
+    expect(bloc.addressController.text).toBe('');
+    expect(bloc.checkBoxVal).toBe(false);
+    expect(bloc.detailsOneController.text).toBe(gu.detOne);
+    expect(bloc.detailsTwoController.text).toBe(gu.detTwo);
+    expect(bloc.mealsDetailsController.text).toBe(gu.detThree);
+    expect(bloc.relativeList).toEqual([]);
+    expect(debugLines()).toContain('Get Lst Relative is Empty ....');
+  });
+
+  it('offers the calendar lists in their order and selects the first entry of each', async () => {
+    const { bloc } = await filled(store({ languageCode: guEntry }));
+    expect(bloc.gujDayList).toHaveLength(15);
+    expect(bloc.gujDayList.slice(0, 6)).toEqual(['અગિયારસ', 'બારસ', 'તેરસ', 'ચૌદસ', 'પૂનમ', 'એકમ']);
+    expect(bloc.gujDayList[8]).toBe('ચોથ ');
+    expect(bloc.gujMonthList).toHaveLength(12);
+    expect([bloc.gujMonthList[0], bloc.gujMonthList[11]]).toEqual(['કારતક', 'આસો']);
+    expect(bloc.savantList).toHaveLength(23);
+    expect([bloc.savantList[0], bloc.savantList[21], bloc.savantList[22]]).toEqual(['૨૦૭૮', '૨૦૯૯', '૩૦૦૦']);
+    expect([bloc.selectedSavant, bloc.selectedGujMonth, bloc.selectedGujDay]).toEqual(['૨૦૭૮', 'કારતક', 'અગિયારસ']);
+  });
+
+  it('opens in Details mode in English, even over a row saved in Information mode', async () => {
+    const setup = store({ languageCode: enEntry, preLanguage: 'gu' });
+    await setup.db.addBsDetails(new BsFormDetail({ title: 'x', isDetails: true, motherOfFamily: 'm' }));
+    const { bloc } = await filled(setup, en);
+    expect(bloc.selectedInfo).toBe('two');
+    expect(bloc.titleController.text).toBe('Baby shower ceremony');
+    expect(bloc.timeController.text).toBe('Evening 6:30');
+    expect(bloc.gujDayList[0]).toBe('Eleven');
+  });
+
+  it('after a language change starts from the new defaults with no relatives, keeping the stored mode', async () => {
+    const setup = store({ languageCode: guEntry, preLanguage: 'hi' });
+    await setup.db.addBsDetails(new BsFormDetail({ title: 'stored', isDetails: false, details1: 'd' }));
+    await setup.db.addRelativeDetails(new RelativeDetailsDataData({ name: 'old', moNumber: '1' }));
+    const { bloc } = await filled(setup);
+    expect(bloc.selectedInfo).toBe('two');
+    expect(bloc.titleController.text).toBe('સિમંત વિધિ');
+    expect(bloc.relativeList).toEqual([]);
+    expect(bloc.bsFormDetailList).toHaveLength(1);
+  });
+});
+
+describe('filling from the stored details', () => {
+  it('takes the stored texts and times, but the templates and the first calendar entries', async () => {
+    const setup = store({ languageCode: guEntry, preLanguage: 'gu' });
+    await setup.db.addBsDetails(
+      new BsFormDetail({
+        title: 'T',
+        husbandName: 'H',
+        wifeName: 'W',
+        address: 'A',
+        mealsAddress: 'MA',
+        motherOfFamily: 'K',
+        motherName: 'M',
+        fatherName: 'F',
+        selectedDate: '01/02/2025',
+        selectMealsDate: '02/02/2025',
+        selectTime: 'સાંજે 6:30',
+        selectMealsTime: 'સવારે  9:05 ',
+        fromText: 'From us',
+        addressTitle: 'Hall',
+        details1: 'saved line 1',
+        details2: 'saved line 2',
+        checkBox: true,
+        isDetails: true,
+        selectedSavant: '૨૦૯૦',
+        selectedGujMonth: 'આસો',
+        gujaratiDay: 'નોમ',
+      }),
+    );
+    await setup.db.addRelativeDetails(new RelativeDetailsDataData({ name: 'રમેશ', moNumber: '98' }));
+    await setup.db.addRelativeDetails(new RelativeDetailsDataData({ name: 'સુરેશ' }));
+    const { bloc } = await filled(setup);
+    expect(bloc.selectedInfo).toBe('one');
+    expect(bloc.checkBoxVal).toBe(true);
+    expect(
+      [
+        bloc.titleController,
+        bloc.husbandNameController,
+        bloc.wifeNameController,
+        bloc.addressController,
+        bloc.mealsAddressController,
+        bloc.motherOfFamilyController,
+        bloc.motherNameController,
+        bloc.fatherNameController,
+        bloc.dateController,
+        bloc.mealsDateController,
+        bloc.timeController,
+        bloc.mealsTimeController,
+        bloc.fromTextController,
+        bloc.addressTitleController,
+      ].map((field) => field.text),
+    ).toEqual([
+      'T',
+      'H',
+      'W',
+      'A',
+      'MA',
+      'K',
+      'M',
+      'F',
+      '01/02/2025',
+      '02/02/2025',
+      'સાંજે 6:30',
+      'સવારે  9:05 ',
+      'From us',
+      'Hall',
+    ]);
+    expect(bloc.selectedTime).toEqual({ hour: 6, minute: 30 });
+    expect(bloc.selectedMealsTime).toEqual({ hour: 9, minute: 5 });
+    expect(bloc.detailsOneController.text).toBe(gu.detOne);
+    expect([bloc.selectedSavant, bloc.selectedGujMonth, bloc.selectedGujDay]).toEqual(['૨૦૭૮', 'કારતક', 'અગિયારસ']);
+    expect(bloc.relativeList).toEqual([new Relative('રમેશ', '98'), new Relative('સુરેશ', '')]);
+    expect(debugLines()).not.toContain('Get Lst Relative is Empty ....');
+  });
+
+  it('gives a row saved only in Details mode the Information labels, today and plain times', async () => {
+    const setup = store({ languageCode: guEntry, preLanguage: 'gu' });
+    await setup.db.addBsDetails(new BsFormDetail({ title: 'T', details1: 'd1', isDetails: false, fromText: 'F' }));
+    const { bloc } = await filled(setup);
+    expect(bloc.selectedInfo).toBe('two');
+    expect(bloc.motherOfFamilyController.text).toBe('કુળદેવીનું નામ');
+    expect(bloc.motherNameController.text).toBe('માતાનું નામ');
+    expect(bloc.fatherNameController.text).toBe('પિતાનું નામ');
+    expect(bloc.dateController.text).toBe('05/03/2024');
+    expect(bloc.timeController.text).toBe(' 18:30');
+    expect(bloc.mealsTimeController.text).toBe(' 18:30 ');
+    expect(bloc.selectedTime).toEqual({ hour: 18, minute: 30 });
+    expect([bloc.titleController.text, bloc.fromTextController.text]).toEqual(['T', 'F']);
+  });
+
+  it('gives a row saved only in Information mode the default title, sender line and place title', async () => {
+    const setup = store({ languageCode: guEntry, preLanguage: 'gu' });
+    await setup.db.addBsDetails(
+      new BsFormDetail({
+        title: 'T',
+        motherOfFamily: 'K',
+        selectTime: 'x 1:00',
+        selectMealsTime: 'y 2:00',
+        isDetails: true,
+      }),
+    );
+    const { bloc } = await filled(setup);
+    expect([bloc.titleController.text, bloc.fromTextController.text, bloc.addressTitleController.text]).toEqual([
+      'સિમંત વિધિ',
+      'લિ.',
+      'શુભ સ્થળ',
+    ]);
+    expect(bloc.motherOfFamilyController.text).toBe('K');
+  });
+
+  it('stops at an unreadable stored time: no filled state, and the failure is logged', async () => {
+    const setup = store({ languageCode: guEntry, preLanguage: 'gu' });
+    await setup.db.addBsDetails(new BsFormDetail({ title: 'T', motherOfFamily: 'K', selectTime: 'broken' }));
+    const { bloc, states } = openForm(setup);
+    await vi.waitFor(() => expect(debugLines().some((line) => line.startsWith('Error :: '))).toBe(true));
+    expect(states).toEqual([]);
+    expect(bloc.titleController.text).toBe('');
+  });
+
+  it.each([
+    ['a bare two-letter code', 'hi', 'hi', true],
+    ['a text of another length', 'guj', 'gu', true],
+    ['a language entry', guEntry, 'gu', true],
+    ['a different remembered language', guEntry, 'hi', false],
+  ])('reads %s as the language in use', async (_label, languageCode, preLanguage, storedFill) => {
+    const setup = store({ languageCode, preLanguage });
+    await setup.db.addBsDetails(new BsFormDetail({ title: 'stored', details1: 'd', isDetails: false }));
+    const { bloc } = await filled(setup);
+    expect(bloc.titleController.text === 'stored').toBe(storedFill);
+  });
+});
+
+describe('the events of the form', () => {
+  it('changes only its own field, and switching modes keeps what was typed in either', async () => {
+    const { bloc, states, context } = await filled(store({ languageCode: guEntry }));
+    bloc.husbandNameController.text = 'typed';
+    bloc.add(new SelectDetailsEvent('two'));
+    bloc.add(new SelectInformationEvent('one'));
+    bloc.add(new ChangeCheckBoxValEvent(true));
+    bloc.add(new SelectGujDayEvent('નોમ'));
+    bloc.add(new SelectDateEvent(new Date(2030, 11, 31)));
+    bloc.add(new SelectTimeEvent({ hour: 2, minute: 30 }, context));
+    bloc.add(new SelectMealsTimeEvent({ hour: 2, minute: 30 }, context));
+    await vi.waitFor(() => expect(states.length).toBe(8));
+    expect(stateNames(states).slice(1)).toEqual([
+      'SelectDetailsState',
+      'SelectInformationState',
+      'ChangeCheckBoxValState',
+      'SelectGujDayState',
+      'SelectDateState',
+      'SelectTimeState',
+      'SelectMealsTimeState',
+    ]);
+    expect(bloc.husbandNameController.text).toBe('typed');
+    expect(bloc.selectedInfo).toBe('one');
+    expect(bloc.checkBoxVal).toBe(true);
+    expect(bloc.selectedGujDay).toBe('નોમ');
+    expect(bloc.dateController.text).toBe('31/12/2030');
+    expect(bloc.mealsDateController.text).toBe('05/03/2024');
+    expect(bloc.initialDate).toEqual(opened);
+    expect(bloc.timeController.text).toBe('સાંજે 2:30');
+    expect(bloc.mealsTimeController.text).toBe('સવારે  2:30 ');
+    expect(bloc.selectedTime).toEqual({ hour: 2, minute: 30 });
+  });
+
+  it('adds, edits and removes relatives by position', async () => {
+    const { bloc, states } = await filled(store({ languageCode: guEntry }));
+    for (let i = 0; i < 3; i++) bloc.add(new AddRelativeDetailsEvent());
+    bloc.add(new EditRelativeNameEvent('first', 0));
+    bloc.add(new EditRelativeNameEvent('second', 1));
+    bloc.add(new EditRelativeNameEvent('third', 2));
+    bloc.add(new RemoveRelativeDetailEvent(1));
+    await vi.waitFor(() => expect(stateNames(states)).toContain('RemoveRelativeDetailState'));
+    expect(bloc.relativeList).toEqual([new Relative('first', ''), new Relative('third', '')]);
+    // editing emits nothing: only the three additions and the removal redraw
+    expect(stateNames(states).slice(1)).toEqual([
+      'AddRelativeDetailsState',
+      'AddRelativeDetailsState',
+      'AddRelativeDetailsState',
+      'RemoveRelativeDetailState',
+    ]);
+  });
+
+  it('writes a text composed on the text entry into the field, and keeps the field when it is left', async () => {
+    const answers: (string | undefined)[] = ['સિમંત', undefined];
+    const opens: string[] = [];
+    const opener: TextEntryOpener = async (_context, text) => {
+      opens.push(text);
+      return answers.shift();
+    };
+    const { bloc, states, context } = await filled(store({ languageCode: guEntry }), gu, opener);
+    const before = states.length;
+    bloc.add(new NavigateAndDisplaySelectionEvent(context, bloc.titleController));
+    await vi.waitFor(() => expect(states.length - before).toBe(2));
+    expect(bloc.titleController.text).toBe('સિમંત');
+    bloc.add(new NavigateAndDisplaySelectionEvent(context, bloc.titleController));
+    await vi.waitFor(() => expect(opens).toHaveLength(2));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(states.length - before).toBe(3);
+    expect(bloc.titleController.text).toBe('સિમંત');
+    expect(opens).toEqual(['સિમંત વિધિ', 'સિમંત']);
+  });
+
+  it('sets a relative name from the text entry directly, opened on the shown text', async () => {
+    const opens: string[] = [];
+    const opener: TextEntryOpener = async (_context, text) => {
+      opens.push(text);
+      return 'રમેશ';
+    };
+    const { bloc, states, context } = await filled(store({ languageCode: guEntry }), gu, opener);
+    bloc.add(new AddRelativeDetailsEvent());
+    await vi.waitFor(() => expect(bloc.relativeList).toHaveLength(1));
+    const count = states.length;
+    expect(await bloc.composeRelativeName(context, 0, gu.shree)).toBe(true);
+    expect(opens).toEqual(['શ્રી..']);
+    expect(bloc.relativeList[0]).toEqual(new Relative('રમેશ', ''));
+    expect(states.length).toBe(count);
+  });
+});
+
+describe('the first save', () => {
+  it('inserts the Information record, the relatives, publishes both messages and remembers the language', async () => {
+    const setup = store({ languageCode: guEntry });
+    const { bloc, states } = await filled(setup);
+    bloc.motherOfFamilyController.text = 'અંબા';
+    bloc.motherNameController.text = 'મા';
+    bloc.fatherNameController.text = 'પિતા';
+    bloc.mealsAddressController.text = 'વાડી';
+    bloc.detailsThreeController.text = 'never shown';
+    bloc.add(new AddRelativeDetailsEvent());
+    bloc.add(new AddRelativeDetailsEvent());
+    bloc.add(new EditRelativeNameEvent('રમેશ', 1));
+    await vi.waitFor(() => expect(bloc.relativeList).toHaveLength(2));
+    const router = await next(bloc, states, 'SaveFormDataState', 2);
+
+    const expected = {
+      title: 'સિમંત વિધિ',
+      husbandName: 'ચિ. ... ના ધર્મપત્ની',
+      wifeName: 'અ.સૌ ....',
+      mealsAddress: 'વાડી',
+      address: '',
+      checkBox: false,
+      motherName: 'મા',
+      fatherName: 'પિતા',
+      selectedDate: '05/03/2024',
+      selectMealsDate: '05/03/2024',
+      selectTime: 'સાંજે 6:30',
+      selectMealsTime: 'સાંજે 6:30 ',
+      isDetails: true,
+      motherOfFamily: 'અંબા',
+      gujaratiDay: 'અગિયારસ',
+      selectedSavant: '૨૦૭૮',
+      selectedGujMonth: 'કારતક',
+      fromText: 'લિ.',
+      addressTitle: 'શુભ સ્થળ',
+    };
+    const [row] = await setup.db.getBgFormData();
+    expect(row).toEqual(new BsFormDetail({ id: 1, ...expected }));
+    expect(row.details1).toBeUndefined();
+    expect(row.details3).toBeUndefined();
+    expect((await setup.db.getRelativeData()).map((r) => [r.name, r.moNumber])).toEqual([
+      ['', ''],
+      ['રમેશ', ''],
+    ]);
+    expect(setup.messages.map((message) => message.constructor.name)).toEqual([
+      'SaveBsFormDataEventBus',
+      'BsFormDataEventBus',
+    ]);
+    const [saved, first] = setup.messages as [SaveBsFormDataEventBus, BsFormDataEventBus];
+    expect(saved.formDetail).toBe(first.formDetail);
+    expect(saved.formDetail).toEqual(new BsFormDetail(expected));
+    expect(await setup.preferences.getString('preLanguage')).toBe('gu');
+    expect(router.top?.entry).toEqual(BsCardMakerRoute('/background/24.png'));
+  });
+
+  it('saves a Details record with the third line cleared by Next and without the Information fields', async () => {
+    const setup = store({ languageCode: enEntry });
+    const { bloc, states } = await filled(setup, en);
+    bloc.detailsThreeController.text = 'stale';
+    await next(bloc, states, 'SaveFormDataState', 2);
+    const [row] = await setup.db.getBgFormData();
+    expect(row.toJson()).toEqual({
+      ...new BsFormDetail().toJson(),
+      id: 1,
+      title: 'Baby shower ceremony',
+      husbandName: "Mr...'s Wife",
+      details1: en.detOne,
+      details2: en.detTwo,
+      wifeName: 'Mrs.',
+      mealsDetails: en.detThree,
+      mealsAddress: '',
+      address: '',
+      details3: '',
+      checkBox: false,
+      isDetails: false,
+      fromText: 'From',
+      addressTitle: 'Auspicious place',
+    });
+    expect(await setup.preferences.getString('preLanguage')).toBe('en');
+  });
+
+  it('on a failing insert logs it, emits nothing and publishes nothing', async () => {
+    const setup = store({ languageCode: guEntry });
+    const { bloc, states } = await filled(setup);
+    const raw = new Database(setup.file);
+    raw.exec(`CREATE TRIGGER fail_row BEFORE INSERT ON bs_form_details BEGIN SELECT RAISE(ABORT, 'disk full'); END`);
+    raw.close();
+    const before = states.length;
+    bloc.add(new SaveFormDataEvent());
+    await vi.waitFor(() => expect(debugLines()).toContain('Error :: disk full'));
+    expect(states.length).toBe(before);
+    expect(setup.messages).toEqual([]);
+    expect(await setup.preferences.getString('preLanguage')).toBeNull();
+  });
+
+  it('does not write "preLanguage" when no language is stored', async () => {
+    const setup = store();
+    const { bloc, states } = await filled(setup);
+    await next(bloc, states, 'SaveFormDataState', 1);
+    expect(await setup.preferences.getString('preLanguage')).toBeNull();
+    expect(await setup.db.getBgFormData()).toHaveLength(1);
+  });
+});
+
+describe('later saves', () => {
+  async function savedOnce(relatives: Relative[], languageCode = guEntry) {
+    const setup = store({ languageCode, preLanguage: 'gu' });
+    await setup.db.addBsDetails(
+      new BsFormDetail({
+        title: 'T',
+        motherOfFamily: 'K',
+        motherName: 'M',
+        selectTime: 'સાંજે 6:30',
+        selectMealsTime: 'સાંજે  6:30 ',
+        selectedSavant: '૨૦૯૦',
+        isDetails: true,
+      }),
+    );
+    for (const relative of relatives) {
+      await setup.db.addRelativeDetails(
+        new RelativeDetailsDataData({ name: relative.name, moNumber: relative.mobileNumber }),
+      );
+    }
+    return setup;
+  }
+
+  it('updates the row in its mode only and replaces the relatives, one message per relative', async () => {
+    const setup = await savedOnce([new Relative('a', '11'), new Relative('b', '22'), new Relative('c', '')]);
+    const { bloc, states } = await filled(setup);
+    expect(bloc.relativeList).toHaveLength(3);
+    const seenLengths: number[] = [];
+    setup.bus.on(SaveRelativeDataEventBus, (message) => seenLengths.push(message.relatives.length));
+    bloc.add(new SelectDetailsEvent('two'));
+    bloc.add(new RemoveRelativeDetailEvent(1));
+    bloc.titleController.text = 'New title';
+    await vi.waitFor(() => expect(bloc.selectedInfo).toBe('two'));
+    await next(bloc, states, 'UpdateFormDataState', 2);
+
+    const [row] = await setup.db.getBgFormData();
+    expect(row.title).toBe('New title');
+    expect(row.isDetails).toBe(false);
+    expect(row.details1).toBe(gu.detOne);
+    // the Information fields stay as stored
+    expect([row.motherOfFamily, row.motherName, row.selectedSavant, row.selectTime]).toEqual([
+      'K',
+      'M',
+      '૨૦૯૦',
+      'સાંજે 6:30',
+    ]);
+    expect((await setup.db.getRelativeData()).map((r) => [r.name, r.moNumber])).toEqual([
+      ['a', '11'],
+      ['c', ''],
+    ]);
+    const names = setup.messages.map((message) => message.constructor.name);
+    expect(names).toEqual(['SaveBsFormDataEventBus', 'SaveRelativeDataEventBus', 'SaveRelativeDataEventBus']);
+    const lists = (setup.messages.slice(1) as SaveRelativeDataEventBus[]).map((message) => message.relatives);
+    expect(lists[0]).toBe(lists[1]);
+    expect(lists[0]).toBe(bloc.savedRelatives);
+    expect(lists[0]).toEqual([
+      new RelativeDetailsDataData({ name: 'a', moNumber: '11' }),
+      new RelativeDetailsDataData({ name: 'c', moNumber: '' }),
+    ]);
+    expect(seenLengths).toEqual([1, 2]);
+    expect(stateNames(states).slice(-3)).toEqual(['SaveFormDataState', 'UpdateFormDataState', 'UpdateFormDataState']);
+    expect(await setup.preferences.getString('preLanguage')).toBe('gu');
+  });
+
+  it('keeps the old relatives when an insert fails midway, tells nobody about new ones, and still redraws', async () => {
+    const setup = await savedOnce([new Relative('old one', '1'), new Relative('old two', '2')]);
+    failOnRelative(setup.file, 'boom');
+    const { bloc, states } = await filled(setup);
+    bloc.add(new EditRelativeNameEvent('new one', 0));
+    bloc.add(new EditRelativeNameEvent('boom', 1));
+    await vi.waitFor(() => expect(bloc.relativeList[1].name).toBe('boom'));
+    bloc.add(new UpdateFormDataEvent());
+    await vi.waitFor(() => expect(debugLines()).toContain('Error :: disk I/O error'));
+    await vi.waitFor(() => expect(stateNames(states).at(-1)).toBe('UpdateFormDataState'));
+    expect((await setup.db.getRelativeData()).map((r) => r.name)).toEqual(['old one', 'old two']);
+    expect(setup.messages.map((message) => message.constructor.name)).toEqual(['SaveBsFormDataEventBus']);
+    expect(bloc.savedRelatives).toEqual([]);
+    expect(stateNames(states).filter((name) => name === 'UpdateFormDataState')).toHaveLength(1);
+  });
+
+  it('after a language change leaves only the relatives added since the form opened', async () => {
+    const setup = await savedOnce([new Relative('old', '1')]);
+    await setup.preferences.setString('preLanguage', 'hi');
+    const { bloc, states } = await filled(setup);
+    expect(bloc.relativeList).toEqual([]);
+    await next(bloc, states, 'UpdateFormDataState', 2);
+    expect(await setup.db.getRelativeData()).toEqual([]);
+    expect(setup.messages.map((message) => message.constructor.name)).toEqual(['SaveBsFormDataEventBus']);
+  });
+});
+
+describe('the Next button', () => {
+  it('returns the rows read at opening to the editor when the editor opened the form', async () => {
+    const setup = store({ languageCode: guEntry, preLanguage: 'gu' });
+    await setup.db.addBsDetails(new BsFormDetail({ title: 'T', details1: 'd', isDetails: false }));
+    const { bloc } = await filled(setup);
+    const router = new AppRouter();
+    router.push(HomeRoute);
+    const result = router.push<BsFormDetail[]>(BsCardMakerRoute('/x.png') as RouteValue);
+    bloc.nextTapped(router, { bgImageUrl: '/x.png', isFormScreen: false });
+    expect(await result).toBe(bloc.bsFormDetailList);
+    expect(router.pages).toHaveLength(1);
+    await vi.waitFor(() => expect(setup.messages).toHaveLength(1));
+  });
+
+  it('still saves when the page is closed in the same step', async () => {
+    const setup = store({ languageCode: guEntry });
+    const { bloc } = await filled(setup);
+    bloc.nextTapped(new AppRouter(), { bgImageUrl: '/x.png', isFormScreen: true });
+    bloc.close();
+    await vi.waitFor(async () => expect(await setup.db.getBgFormData()).toHaveLength(1));
+    await vi.waitFor(() => expect(setup.messages).toHaveLength(2));
+  });
+});
+
+describe('texts that could break a store or a query', () => {
+  it('stores a very long name with quotes, "&", "?", "#", markup and emoji unchanged', async () => {
+    const awkward = `"Ram's" & Co? #1 <script>alert(1)</script> 👨‍👩‍👧 ${'ર'.repeat(10_000)}`;
+    const setup = store({ languageCode: guEntry });
+    const { bloc, states } = await filled(setup);
+    bloc.husbandNameController.text = awkward;
+    bloc.add(new AddRelativeDetailsEvent());
+    bloc.add(new EditRelativeNameEvent(awkward, 0));
+    await vi.waitFor(() => expect(bloc.relativeList).toHaveLength(1));
+    await next(bloc, states, 'SaveFormDataState', 2);
+    await setup.preferences.setString('preLanguage', 'gu');
+    const reopened = await filled(setup);
+    expect(reopened.bloc.husbandNameController.text).toBe(awkward);
+    expect(reopened.bloc.relativeList[0].name).toBe(awkward);
+  });
+});

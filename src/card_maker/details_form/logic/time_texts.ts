@@ -1,0 +1,98 @@
+/** A time of day: hour 0-23 and minute 0-59. */
+export interface TimeOfDay {
+  readonly hour: number;
+  readonly minute: number;
+}
+
+export function timeOfDayOf(date: Date): TimeOfDay {
+  return { hour: date.getHours(), minute: date.getMinutes() };
+}
+
+export function sameTime(a: TimeOfDay | undefined, b: TimeOfDay | undefined): boolean {
+  return a !== undefined && b !== undefined && a.hour === b.hour && a.minute === b.minute;
+}
+
+/** The three period words of the catalogue. */
+export interface PeriodWords {
+  readonly morning: string;
+  readonly afterNoon: string;
+  readonly evening: string;
+}
+
+/**
+ * Which period word a time gets. The ceremony counts the small hours up to 3 as evening; the
+ * meal (and the texts a fresh form starts with) only midnight.
+ */
+export type PeriodTable = 'ceremony' | 'meal';
+
+export function periodWord(words: PeriodWords, hour: number, table: PeriodTable): string {
+  const lastEveningHour = table === 'ceremony' ? 3 : 0;
+  if (hour <= lastEveningHour) return words.evening;
+  if (hour <= 10) return words.morning;
+  if (hour <= 15) return words.afterNoon;
+  return words.evening;
+}
+
+function twoDigits(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/** The hour on a 12-hour clock, not padded: 0 shows as 12. */
+export function twelveHour(hour: number): number {
+  if (hour === 0) return 12;
+  return hour > 12 ? hour - 12 : hour;
+}
+
+/**
+ * The time texts. The ceremony's: period word, one space, 2:05. The meal's keeps two spaces after
+ * the word and a trailing blank. The fresh form starts both with one space after the word (the
+ * meal one still with its trailing blank). Every form keeps hour, ":" and minutes in that order
+ * and no digits in the word, since the stored text is read back by `readStoredTime`.
+ */
+export type TimeTextStyle = 'ceremony' | 'meal' | 'freshCeremony' | 'freshMeal';
+
+export function timeText(words: PeriodWords, time: TimeOfDay, style: TimeTextStyle): string {
+  const table: PeriodTable = style === 'ceremony' ? 'ceremony' : 'meal';
+  const gap = style === 'meal' ? '  ' : ' ';
+  const tail = style === 'meal' || style === 'freshMeal' ? ' ' : '';
+  return `${periodWord(words, time.hour, table)}${gap}${twelveHour(time.hour)}:${twoDigits(time.minute)}${tail}`;
+}
+
+/**
+ * The texts a row saved only in Details mode gets for Information mode: no period word, the hour
+ * on the 24-hour clock in two digits (0 shows as 12); the meal one ends with one more blank.
+ */
+export function plainTimeText(time: TimeOfDay, meal: boolean): string {
+  const hour = time.hour === 0 ? '12' : twoDigits(time.hour);
+  return ` ${hour}:${twoDigits(time.minute)}${meal ? ' ' : ''}`;
+}
+
+/**
+ * Reads a stored time text back: the hour from the ASCII digits before ":", the minute from the
+ * number after it. The hour stays as written (6:30 in the evening reads back as 6:30). Throws on
+ * a text without those numbers.
+ */
+export function readStoredTime(text: string): TimeOfDay {
+  const parts = text.split(':');
+  const hourDigits = parts[0].replace(/[^0-9]/g, '');
+  const minuteText = (parts[1] ?? '').trim();
+  if (hourDigits === '' || !/^[+-]?\d+$/.test(minuteText)) {
+    throw new Error(`The stored time "${text}" cannot be read`);
+  }
+  return { hour: Number.parseInt(hourDigits, 10), minute: Number.parseInt(minuteText, 10) };
+}
+
+/** A date as "dd/MM/yyyy". */
+export function dateText(date: Date): string {
+  return `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}/${String(date.getFullYear()).padStart(4, '0')}`;
+}
+
+/** The time picker sends nothing when the picked time is what both stored times already hold. */
+export function pickedTimeChanges(
+  picked: TimeOfDay | undefined,
+  selectedTime: TimeOfDay | undefined,
+  selectedMealsTime: TimeOfDay | undefined,
+): picked is TimeOfDay {
+  if (picked === undefined) return false;
+  return !(sameTime(picked, selectedTime) && sameTime(picked, selectedMealsTime));
+}

@@ -1,0 +1,304 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { clearDebugLines, debugLines } from '../../domain/utils/debug_log';
+import { FakeClipboard } from '../../platform/clipboard/clipboard';
+import { FakeHttpClient, type HttpResponse } from '../../platform/http/http';
+import { FakePreferencesStore } from '../../platform/preferences/fake_preferences';
+import { InputTextBloc } from './input_text_bloc';
+import { InputTextInitialEvent, RemoveStoredTextEvent } from './input_text_event';
+import type { InputTextState } from './input_text_state';
+import { collapsedAt } from './text_editing_controller';
+
+const host = 'http://127.0.0.1:9';
+const answer = (...proposals: string[]): HttpResponse => ({
+  status: 200,
+  body: JSON.stringify(['SUCCESS', [['typed', proposals, [], { candidate_type: [0] }]]]),
+});
+
+function setup(options: { stored?: string; respond?: (url: string) => Promise<HttpResponse> | HttpResponse } = {}) {
+  const preferences = new FakePreferencesStore(options.stored === undefined ? {} : { languageCode: options.stored });
+  const clipboard = new FakeClipboard();
+  const http = new FakeHttpClient(options.respond ?? (() => answer('રમેશ', 'રામેશ')));
+  const bloc = new InputTextBloc({ preferences, clipboard, http, host });
+  const states: InputTextState[] = [];
+  bloc.listen((state) => states.push(state));
+  return { bloc, clipboard, http, states };
+}
+
+async function started(
+  initialText = '',
+  stored = JSON.stringify({ lanNameLst: 'ગુજરાતી', lancode: 'gu', translateCode: 'gu-t-i0-und' }),
+) {
+  const parts = setup({ stored });
+  parts.bloc.add(new InputTextInitialEvent(initialText));
+  await vi.advanceTimersByTimeAsync(0);
+  return parts;
+}
+
+/** The text and itc of a request, decoded. */
+function query(url: string): [string, string][] {
+  return [...new URL(url).searchParams.entries()];
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  clearDebugLines();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('starting the text entry', () => {
+  it('shows the field text, or nothing for an empty field', async () => {
+    expect((await started('સિમંત વિધિ')).bloc.textController.text).toBe('સિમંત વિધિ');
+    const empty = await started('');
+    expect(empty.bloc.textController.text).toBe('');
+    expect(empty.states.map((state) => state.constructor.name)).toEqual(['InputTextInitialState']);
+  });
+
+  it.each([
+    [
+      'a language entry',
+      JSON.stringify({ lanNameLst: 'हिन्दी', lancode: 'hi', translateCode: 'hi-t-i0-und' }),
+      'hi-t-i0-und',
+    ],
+    ['a bare two-letter code', 'hi', 'hi-t-i0-und'],
+    ['a bare text of another length', 'guj', 'gu-t-i0-und'],
+    ['nothing', undefined, undefined],
+  ])('takes the transliteration code from %s', async (_label, stored, code) => {
+    const { bloc } = setup({ stored });
+    bloc.add(new InputTextInitialEvent(''));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(bloc.inputToolCode).toBe(code);
+  });
+});
+
+describe('asking for proposals while typing', () => {
+  it('waits 100 ms, shows the loader for 500 ms, then asks once and shows the proposals in order', async () => {
+    const { bloc, http } = await started();
+    const redraws = vi.fn();
+    bloc.onRedraw(redraws);
+    void bloc.searchChanged('ramesh');
+    await vi.advanceTimersByTimeAsync(99);
+    expect(bloc.isLoading).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(bloc.isLoading).toBe(true);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(http.requests).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(bloc.isLoading).toBe(false);
+    expect(http.requests).toEqual([
+      `${host}/request?text=ramesh&itc=gu-t-i0-und&num=13&cp=0&cs=1&ie=utf-8&oe=utf-8&app=demopage`,
+    ]);
+    expect(bloc.suggestionList).toEqual(['રમેશ', 'રામેશ']);
+    expect(redraws).toHaveBeenCalledTimes(3);
+  });
+
+  it('asks with the default code when no language is stored', async () => {
+    const { bloc, http } = setup();
+    bloc.add(new InputTextInitialEvent(''));
+    void bloc.searchChanged('a');
+    await vi.advanceTimersByTimeAsync(600);
+    expect(query(http.requests[0])).toContainEqual(['itc', 'gu-t-i0-und']);
+  });
+
+  it('sends the whole search text percent-encoded, so nothing in it becomes a query key', async () => {
+    const { bloc, http } = await started();
+    const awkward = `"Ram's" & Co? #1 <script>x</script> 👨‍👩‍👧 ${'ર'.repeat(10_000)} a+b=c%20`;
+    void bloc.searchChanged(awkward);
+    await vi.advanceTimersByTimeAsync(600);
+    const url = http.requests[0];
+    expect(url).not.toMatch(/[ "#<>]/);
+    expect(query(url)).toEqual([
+      ['text', awkward],
+      ['itc', 'gu-t-i0-und'],
+      ['num', '13'],
+      ['cp', '0'],
+      ['cs', '1'],
+      ['ie', 'utf-8'],
+      ['oe', 'utf-8'],
+      ['app', 'demopage'],
+    ]);
+  });
+
+  it('cancels the waiting request when the text changes again after the pause', async () => {
+    const { bloc, http } = await started();
+    void bloc.searchChanged('ra');
+    await vi.advanceTimersByTimeAsync(300);
+    void bloc.searchChanged('ram');
+    await vi.advanceTimersByTimeAsync(700);
+    expect(http.requests.map((url) => query(url)[0][1])).toEqual(['ram']);
+  });
+
+  it('sends one request per change made within the first pause, as the timers start after the cancelling', async () => {
+    const { bloc, http } = await started();
+    void bloc.searchChanged('r');
+    await vi.advanceTimersByTimeAsync(50);
+    void bloc.searchChanged('ra');
+    await vi.advanceTimersByTimeAsync(700);
+    expect(http.requests.map((url) => query(url)[0][1])).toEqual(['r', 'ra']);
+  });
+
+  it('shows only the answer to the latest request when an older one arrives last', async () => {
+    const { bloc } = await started();
+    const slow: ((response: HttpResponse) => void)[] = [];
+    const respond = (url: string) =>
+      query(url)[0][1] === 'r' ? new Promise<HttpResponse>((resolve) => slow.push(resolve)) : answer('રા');
+    const client = new FakeHttpClient(respond);
+    Object.assign(bloc, { transliterationClient: client });
+    void bloc.searchChanged('r');
+    await vi.advanceTimersByTimeAsync(50);
+    void bloc.searchChanged('ra');
+    await vi.advanceTimersByTimeAsync(700);
+    expect(bloc.suggestionList).toEqual(['રા']);
+    slow[0](answer('ર'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(bloc.suggestionList).toEqual(['રા']);
+  });
+
+  it.each([
+    ['an HTML page', { status: 200, body: '<!doctype html><title>Sorry</title>' }, /JSON/],
+    ['a server error', { status: 503, body: '[]' }, /status 503/],
+    ['truncated JSON', { status: 200, body: '["SUCCESS",[["ramesh",["રમ' }, /JSON/],
+    ['JSON of another shape', { status: 200, body: '{"proposals":["x"]}' }, /no list of proposals/],
+    ['proposals that are not texts', { status: 200, body: '["SUCCESS",[["r",[1,2]]]]' }, /no list of proposals/],
+  ])('keeps the proposals and writes one debug line on %s', async (_label, response, message) => {
+    const { bloc } = await started();
+    bloc.suggestionList = ['kept'];
+    Object.assign(bloc, { transliterationClient: new FakeHttpClient(() => response) });
+    void bloc.searchChanged('ramesh');
+    await vi.advanceTimersByTimeAsync(600);
+    expect(bloc.suggestionList).toEqual(['kept']);
+    expect(debugLines()).toHaveLength(1);
+    expect(debugLines()[0]).toMatch(/^Error :: /);
+    expect(debugLines()[0]).toMatch(message);
+  });
+
+  it('keeps the proposals when the request cannot be made', async () => {
+    const { bloc } = await started();
+    bloc.suggestionList = ['kept'];
+    Object.assign(bloc, {
+      transliterationClient: new FakeHttpClient(() => Promise.reject(new TypeError('Failed to fetch'))),
+    });
+    void bloc.searchChanged('ramesh');
+    await vi.advanceTimersByTimeAsync(600);
+    expect(bloc.suggestionList).toEqual(['kept']);
+    expect(debugLines()).toEqual(['Error :: Failed to fetch']);
+  });
+
+  it('sends nothing once the screen has closed', async () => {
+    const { bloc, http } = await started();
+    void bloc.searchChanged('ra');
+    await vi.advanceTimersByTimeAsync(200);
+    void bloc.searchChanged('ram');
+    await vi.advanceTimersByTimeAsync(10);
+    bloc.close();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(http.requests).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('choosing a proposal', () => {
+  it('appends it with a space through the clipboard, then clears the search and the proposals', async () => {
+    const { bloc, clipboard, states } = await started('શ્રી ');
+    clipboard.text = 'what was copied before';
+    bloc.searchController.text = 'ramesh';
+    bloc.suggestionList = ['રમેશ', 'રામેશ'];
+    await bloc.chooseSuggestion('રમેશ');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(bloc.textController.text).toBe('શ્રી રમેશ ');
+    expect(bloc.selectedText).toBe('રમેશ ');
+    expect(clipboard.text).toBe('રમેશ');
+    expect(bloc.suggestionList).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(bloc.suggestionList).toEqual([]);
+    expect(bloc.searchController.text).toBe('');
+    expect(states.at(-1)?.constructor.name).toBe('StoreSelectedTextState');
+  });
+
+  it('after a tap at the start inserts it there with the caret after it, and again after that', async () => {
+    const { bloc } = await started('વિધિ');
+    bloc.textController.selection = collapsedAt(0);
+    bloc.cursorTapped(0);
+    await bloc.chooseSuggestion('સિમંત');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(bloc.textController.text).toBe('સિમંત વિધિ');
+    expect(bloc.textController.selection).toEqual(collapsedAt(6));
+    await bloc.chooseSuggestion('શુભ');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(bloc.textController.text).toBe('સિમંત શુભ વિધિ');
+    expect(bloc.cursorIndex).toBe(0);
+  });
+
+  it('still inserts the proposal when the clipboard refuses to be read or written', async () => {
+    const { bloc, clipboard } = await started('');
+    vi.spyOn(clipboard, 'getText').mockRejectedValue(new Error('Read permission denied.'));
+    await bloc.chooseSuggestion('રમેશ');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(bloc.textController.text).toBe('રમેશ ');
+    vi.spyOn(clipboard, 'setText').mockRejectedValue(new Error('Document is not focused.'));
+    clipboard.text = 'stale';
+    await bloc.chooseSuggestion('સુરેશ');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(bloc.textController.text).toBe('રમેશ સુરેશ ');
+    expect(debugLines()).toEqual(['Error :: Read permission denied.', 'Error :: Document is not focused.']);
+  });
+});
+
+describe('the backspace', () => {
+  async function backspace(bloc: InputTextBloc, times = 1) {
+    for (let i = 0; i < times; i++) bloc.add(new RemoveStoredTextEvent());
+    await vi.advanceTimersByTimeAsync(0);
+  }
+
+  it('without a remembered caret removes the last code unit: the trailing space first, then a vowel sign', async () => {
+    const { bloc, states } = await started('રમેશ ');
+    await backspace(bloc);
+    expect(bloc.textController.text).toBe('રમેશ');
+    expect(bloc.textController.selection).toEqual(collapsedAt(3));
+    await backspace(bloc, 2);
+    expect(bloc.textController.text).toBe('રમ');
+    expect(states.at(-1)?.constructor.name).toBe('RemoveStoredTextState');
+  });
+
+  it('changes nothing on an empty text, or with the caret remembered at the start', async () => {
+    const empty = await started('');
+    await backspace(empty.bloc);
+    expect(empty.bloc.textController.text).toBe('');
+    const atStart = await started('abc');
+    atStart.bloc.cursorTapped(0);
+    await backspace(atStart.bloc);
+    expect(atStart.bloc.textController.text).toBe('abc');
+    expect(atStart.bloc.cursorIndex).toBe(0);
+  });
+
+  it('removes before the remembered caret and moves it back, also after an insertion', async () => {
+    const { bloc, states } = await started('abcd');
+    bloc.textController.selection = collapsedAt(2);
+    bloc.cursorTapped(2);
+    const before = states.length;
+    await backspace(bloc);
+    expect(bloc.textController.text).toBe('acd');
+    expect([bloc.cursorIndex, bloc.textController.selection.start]).toEqual([1, 1]);
+    expect(states.length - before).toBe(2);
+    await bloc.chooseSuggestion('X');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(bloc.textController.text).toBe('aX cd');
+    await backspace(bloc);
+    expect(bloc.textController.text).toBe('X cd');
+    expect(bloc.cursorIndex).toBe(0);
+  });
+
+  it.each([
+    ['an emoji at the end', 'Ram 😀', undefined, 'Ram '],
+    ['an emoji before the caret', 'a😀b', 3, 'ab'],
+    ['an emoji with the caret inside it', 'a😀b', 2, 'ab'],
+    ['a Gujarati vowel sign alone', 'કિ', undefined, 'ક'],
+  ])('removes %s as one character, never half a pair', async (_label, text, caret, left) => {
+    const { bloc } = await started(text);
+    if (caret !== undefined) bloc.cursorTapped(caret);
+    await backspace(bloc);
+    expect(bloc.textController.text).toBe(left);
+    expect(bloc.textController.text).not.toMatch(/[\uD800-\uDFFF]/u);
+  });
+});

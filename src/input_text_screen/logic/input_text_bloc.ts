@@ -1,0 +1,222 @@
+import { Bloc, errorText } from '../../domain/bloc/bloc';
+import { debugPrint } from '../../domain/utils/debug_log';
+import { bareTranslateCodeOrGujarati, readLanguageEntry } from '../../domain/utils/language_code';
+import { platform } from '../../platform';
+import type { ClipboardService } from '../../platform/clipboard/clipboard';
+import type { HttpClient } from '../../platform/http/http';
+import type { PreferencesStore } from '../../platform/preferences/preferences';
+import { settings } from '../../settings';
+import { codePointBoundary, removeCharacterBefore, replaceSelection } from './compose_text';
+import {
+  InputTextEvent,
+  InputTextInitialEvent,
+  RemoveStoredTextEvent,
+  StoreSelectedTextEvent,
+} from './input_text_event';
+import {
+  InputTextInitialState,
+  InputTextState,
+  RemoveStoredTextState,
+  StoreSelectedTextState,
+} from './input_text_state';
+import { collapsedAt, TextEditingController } from './text_editing_controller';
+import { defaultInputToolCode, parseProposals, transliterationUrl } from './transliteration';
+
+/** The wait before the loader shows, and the wait after it before the request goes out. */
+export const typingPause = 100;
+export const debounceDelay = 500;
+/** How long the proposals stay after one has been chosen. */
+export const insertPause = 500;
+/** A service that never answers is given up after this long, so the failure is logged. */
+export const requestTimeout = 10_000;
+
+export interface InputTextDependencies {
+  readonly preferences?: PreferencesStore;
+  readonly clipboard?: ClipboardService;
+  readonly http?: HttpClient;
+  /** The Input Tools host, scheme included. */
+  readonly host?: string;
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The text entry's state holder: the composed text, the search and the proposals. */
+export class InputTextBloc extends Bloc<InputTextEvent, InputTextState> {
+  readonly searchController = new TextEditingController();
+  readonly textController = new TextEditingController();
+  readonly transliterationClient: HttpClient;
+  suggestionList: string[] = [];
+  isLoading = false;
+  debounceTimer: ReturnType<typeof setTimeout> | undefined;
+  selectedText: string | undefined;
+  cursorIndex: number | undefined;
+  inputToolCode: string | undefined;
+
+  private readonly preferences: PreferencesStore;
+  private readonly clipboard: ClipboardService;
+  private readonly host: string;
+  private readonly redrawListeners = new Set<() => void>();
+  /** Numbers the requests, so that only the answer to the latest one is shown. */
+  private latestRequest = 0;
+  /** The proposal last chosen, and whether the clipboard took it. */
+  private choice: { readonly proposal: string; readonly onClipboard: boolean } | undefined;
+
+  constructor(dependencies: InputTextDependencies = {}) {
+    super(new InputTextState());
+    this.preferences = dependencies.preferences ?? platform().preferences;
+    this.clipboard = dependencies.clipboard ?? platform().clipboard;
+    this.transliterationClient = dependencies.http ?? platform().http;
+    this.host = dependencies.host ?? settings().inputToolsHost;
+    this.on(InputTextInitialEvent, (event) => this.inputTextInitialEvent(event));
+    this.on(StoreSelectedTextEvent, () => this.storeSelectedTextEvent());
+    this.on(RemoveStoredTextEvent, () => this.removeStoredTextEvent());
+  }
+
+  /** Redraws that carry no state: the loader and the proposals. */
+  onRedraw(listener: () => void): () => void {
+    this.redrawListeners.add(listener);
+    return () => {
+      this.redrawListeners.delete(listener);
+    };
+  }
+
+  private redraw(): void {
+    if (this.isClosed) return;
+    for (const listener of [...this.redrawListeners]) listener();
+  }
+
+  private async inputTextInitialEvent(event: InputTextInitialEvent): Promise<void> {
+    try {
+      if (event.initialText !== '') this.textController.text = event.initialText;
+      this.inputToolCode = await readLanguageEntry<string | undefined>(
+        this.preferences,
+        (entry) => entry.translateCode,
+        undefined,
+        bareTranslateCodeOrGujarati,
+      );
+      this.emit(new InputTextInitialState());
+    } catch (error) {
+      debugPrint(`Error :: ${errorText(error)}`);
+    }
+  }
+
+  /** Every change of the search text: a short pause, the loader, then the request. */
+  async searchChanged(text: string): Promise<void> {
+    try {
+      if (this.debounceTimer !== undefined) {
+        clearTimeout(this.debounceTimer);
+        this.debounceTimer = undefined;
+      }
+      await wait(typingPause);
+      if (this.isClosed) return;
+      this.isLoading = true;
+      this.redraw();
+      this.debounceTimer = setTimeout(() => {
+        this.debounceTimer = undefined;
+        void this.requestProposals(text);
+      }, debounceDelay);
+    } catch (error) {
+      debugPrint(`Error :: ${errorText(error)}`);
+      this.redraw();
+    }
+  }
+
+  private async requestProposals(text: string): Promise<void> {
+    if (this.isClosed) return;
+    const request = ++this.latestRequest;
+    this.isLoading = false;
+    this.redraw();
+    try {
+      const url = transliterationUrl(this.host, text, this.inputToolCode ?? defaultInputToolCode);
+      const response = await this.transliterationClient.get(url, { timeoutMs: requestTimeout });
+      if (response.status !== 200) throw new Error(`The Input Tools service answered with status ${response.status}`);
+      const proposals = parseProposals(response.body);
+      // an answer that overtook a later request's would show proposals for an older text
+      if (request === this.latestRequest) this.suggestionList = proposals;
+    } catch (error) {
+      if (!this.isClosed) debugPrint(`Error :: ${errorText(error)}`);
+    }
+    this.redraw();
+  }
+
+  /** A tap on a proposal: it goes onto the clipboard, from where the handler reads it. */
+  async chooseSuggestion(proposal: string): Promise<void> {
+    let onClipboard = true;
+    try {
+      await this.clipboard.setText(proposal);
+    } catch (error) {
+      onClipboard = false;
+      debugPrint(`Error :: ${errorText(error)}`);
+    }
+    this.choice = { proposal, onClipboard };
+    this.add(new StoreSelectedTextEvent());
+  }
+
+  /** A tap into the composed text remembers where its caret ended up. */
+  cursorTapped(offset: number): void {
+    this.cursorIndex = offset;
+  }
+
+  private async storeSelectedTextEvent(): Promise<void> {
+    const inserting = this.insertChosenText();
+    await wait(insertPause);
+    this.suggestionList = [];
+    this.searchController.clear();
+    this.emit(new StoreSelectedTextState());
+    await inserting;
+  }
+
+  private async insertChosenText(): Promise<void> {
+    const text = await this.readChosenText();
+    if (text === undefined) return;
+    this.selectedText = `${text} `;
+    const composed = this.textController.text;
+    if (this.cursorIndex === undefined) {
+      const appended = composed + this.selectedText;
+      this.textController.setValue(appended, collapsedAt(appended.length));
+      return;
+    }
+    const { text: next, caret } = replaceSelection(
+      composed,
+      this.textController.selection,
+      this.selectedText,
+      this.cursorIndex,
+    );
+    this.textController.setValue(next, collapsedAt(caret));
+  }
+
+  /** The clipboard's text; the chosen proposal itself when the clipboard refused it. */
+  private async readChosenText(): Promise<string | undefined> {
+    const choice = this.choice;
+    if (choice !== undefined && !choice.onClipboard) return choice.proposal;
+    try {
+      return await this.clipboard.getText();
+    } catch (error) {
+      debugPrint(`Error :: ${errorText(error)}`);
+      return choice?.proposal;
+    }
+  }
+
+  private removeStoredTextEvent(): void {
+    const composed = this.textController.text;
+    if (this.cursorIndex === undefined) {
+      if (composed !== '') {
+        const { text } = removeCharacterBefore(composed, composed.length);
+        this.textController.setValue(text, collapsedAt(codePointBoundary(text, text.length - 1)));
+      }
+    } else if (this.cursorIndex > 0) {
+      const { text, offset } = removeCharacterBefore(composed, this.cursorIndex);
+      this.textController.setValue(text, collapsedAt(offset));
+      this.cursorIndex = offset;
+      this.emit(new RemoveStoredTextState());
+    }
+    this.emit(new RemoveStoredTextState());
+  }
+
+  override close(): void {
+    if (this.debounceTimer !== undefined) clearTimeout(this.debounceTimer);
+    this.debounceTimer = undefined;
+    this.redrawListeners.clear();
+    super.close();
+  }
+}
