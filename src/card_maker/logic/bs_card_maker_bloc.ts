@@ -1,4 +1,3 @@
-import type { BuildContext } from '../../app_context';
 import { AppDatabase } from '../../database/app_database';
 import type { BsFormDetail, RelativeDetailsDataData } from '../../database/records';
 import { Bloc, errorText } from '../../domain/bloc/bloc';
