@@ -1,6 +1,123 @@
-import type { ReactNode } from 'react';
-import { PlaceholderScreen } from '../domain/shared_ui/placeholder_screen';
+import { useState, type ReactNode } from 'react';
+import { useBuildContext } from '../app_scope';
+import { useBloc } from '../domain/bloc/use_bloc';
+import { CustomAppBar } from '../domain/shared_ui/custom_app_bar';
+import { CustomLoader } from '../domain/shared_ui/custom_loader';
+import { FacebookBanner } from '../domain/shared_ui/facebook_banner';
+import { Assets } from '../domain/utils/assets';
+import { colors } from '../domain/utils/colors';
+import { FetchBannerId } from '../domain/utils/fetch_banner_id';
+import { textStylePoppins } from '../domain/utils/text';
+import { CataloguePicture } from './catalogue_picture';
+import { DiscoverBloc } from './logic/discover_bloc';
+import { DiscoverInitialEvent } from './logic/discover_event';
+import { discoverColumns } from './logic/discover_grid';
 
+const margin = 20;
+const gap = 10;
+const maxDecodedSide = 1000;
+
+function EmptyView({ height, text }: { readonly height: number; readonly text: string }): ReactNode {
+  return (
+    <div
+      style={{
+        flex: '1 1 auto',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <img src={Assets.noDataFound} alt="" style={{ width: height / 2.8, height: height / 3, objectFit: 'fill' }} />
+      <p style={{ ...textStylePoppins, margin: 0, fontSize: 16, color: 'rgba(0, 0, 0, 0.6)' }}>{text}</p>
+    </div>
+  );
+}
+
+/** The first tab: the catalogue's backgrounds; a tap starts a card on one of them. */
 export function DiscoverScreen(): ReactNode {
-  return <PlaceholderScreen name="DiscoverScreen" />;
+  const context = useBuildContext();
+  const bloc = useBloc(
+    () => new DiscoverBloc(),
+    (created) => created.add(new DiscoverInitialEvent()),
+  );
+  // the banner's id as it stands when the screen is built
+  const [placementId] = useState(() => FetchBannerId.instance.homeBannerId);
+  const { l10n, size } = context;
+  const columns = discoverColumns(size.width);
+
+  let body: ReactNode;
+  if (bloc.bgImageList.length === 0) {
+    body = bloc.isLoading ? (
+      <div style={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CustomLoader />
+      </div>
+    ) : (
+      <EmptyView height={size.height} text={l10n.noSavedPicture} />
+    );
+  } else {
+    body = (
+      <>
+        <div style={{ flex: '0 0 50px', height: 50 }}>
+          <FacebookBanner placementId={placementId} />
+        </div>
+        <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
+          <div
+            role="list"
+            aria-label={l10n.createCard}
+            style={{
+              display: 'grid',
+              gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+              gap,
+              padding: '4px 0',
+            }}
+          >
+            {bloc.bgImageList.map((url, index) => (
+              <div role="listitem" key={`${index} ${url}`} style={{ aspectRatio: '0.7' }}>
+                <button
+                  type="button"
+                  className="touch-feedback"
+                  aria-label={`Background ${index + 1}`}
+                  data-url={url}
+                  onClick={() => void context.router.push(bloc.tapRoute(index))}
+                  style={{
+                    position: 'relative',
+                    display: 'block',
+                    width: '100%',
+                    height: '100%',
+                    padding: 0,
+                    border: 'none',
+                    borderRadius: 4,
+                    overflow: 'hidden',
+                    background: 'white',
+                    boxShadow: `0 1px 4px ${colors.primary}`,
+                    cursor: 'pointer',
+                  }}
+                >
+                  <CataloguePicture url={url} maxSide={maxDecodedSide} />
+                </button>
+              </div>
+            ))}
+          </div>
+        </div>
+      </>
+    );
+  }
+
+  return (
+    <main style={{ flex: '1 1 auto', minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <CustomAppBar title={l10n.createCard} showBack={false} />
+      <div
+        style={{
+          flex: '1 1 auto',
+          minHeight: 0,
+          margin,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        {body}
+      </div>
+    </main>
+  );
 }

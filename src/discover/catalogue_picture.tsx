@@ -1,0 +1,68 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { decodedPicture } from './picture_cache';
+
+const shimmerCss = `
+.catalogue-shimmer {
+  background: linear-gradient(100deg, #e0e0e0 30%, #f5f5f5 50%, #e0e0e0 70%) #e0e0e0;
+  background-size: 300% 100%;
+  animation: catalogue-shimmer 1.4s linear infinite;
+}
+@keyframes catalogue-shimmer {
+  from { background-position: 100% 0; }
+  to { background-position: 0 0; }
+}`;
+
+type Phase = 'loading' | 'shown' | 'failed';
+
+/**
+ * A catalogue picture stretched over its box: a grey shimmer while it loads, nothing when it
+ * cannot be loaded.
+ */
+export function CataloguePicture({ url, maxSide }: { readonly url: string; readonly maxSide: number }): ReactNode {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const [phase, setPhase] = useState<{ url: string; phase: Phase }>({ url, phase: 'loading' });
+  const current = phase.url === url ? phase.phase : 'loading';
+
+  useEffect(() => {
+    let live = true;
+    decodedPicture(url, maxSide).then(
+      (bitmap) => {
+        const target = canvas.current;
+        if (!live || target === null) return;
+        target.width = bitmap.width;
+        target.height = bitmap.height;
+        target.getContext('2d')?.drawImage(bitmap, 0, 0);
+        setPhase({ url, phase: 'shown' });
+      },
+      () => {
+        if (live) setPhase({ url, phase: 'failed' });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [url, maxSide]);
+
+  return (
+    <>
+      <style href="catalogue-shimmer" precedence="default">
+        {shimmerCss}
+      </style>
+      {current === 'loading' ? (
+        <span className="catalogue-shimmer" data-picture="loading" style={{ position: 'absolute', inset: 0 }} />
+      ) : null}
+      <canvas
+        ref={canvas}
+        data-picture={current}
+        aria-hidden="true"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          width: '100%',
+          height: '100%',
+          visibility: current === 'shown' ? 'visible' : 'hidden',
+        }}
+      />
+    </>
+  );
+}

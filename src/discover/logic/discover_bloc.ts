@@ -1,0 +1,96 @@
+import { BsCardMakerRoute, BsFormDetailsRoute, type RouteValue } from '../../app_router/routes';
+import { AppDatabase } from '../../database/app_database';
+import type { BsFormDetail } from '../../database/records';
+import { Bloc, errorText } from '../../domain/bloc/bloc';
+import { eventBus, type EventBus, type Subscription } from '../../domain/constant/event_bus';
+import { BsFormDataEventBus } from '../../domain/constant/event_bus_messages';
+import { GetFirebaseDataRepository } from '../../domain/getdata_repo/get_firebase_data_repository';
+import { debugPrint } from '../../domain/utils/debug_log';
+import { locator } from '../../locator';
+import { DiscoverEvent, DiscoverInitialEvent, GetBsFormDataEvent } from './discover_event';
+import { BsCardDataRefreshState, DiscoverInitialState, DiscoverState } from './discover_state';
+
+export interface DiscoverDeps {
+  readonly store?: Pick<AppDatabase, 'getBgFormData'>;
+  readonly repository?: Pick<GetFirebaseDataRepository, 'getBgImage'>;
+  readonly bus?: EventBus;
+}
+
+/**
+ * The background chooser: the catalogue's backgrounds and whether card details are stored, which
+ * decides where a tap leads. It never writes to the store.
+ */
+export class DiscoverBloc extends Bloc<DiscoverEvent, DiscoverState> {
+  isLoading = true;
+  bsFormDetailList: BsFormDetail[] = [];
+  bgImageList: string[] = [];
+
+  private readonly store: Pick<AppDatabase, 'getBgFormData'>;
+  private readonly repository: Pick<GetFirebaseDataRepository, 'getBgImage'>;
+  /** Details saved for the first time while this tab lies below the form; ended with the screen. */
+  private readonly formData: Subscription;
+
+  constructor(deps: DiscoverDeps = {}) {
+    super(new DiscoverState());
+    this.store = deps.store ?? locator.get(AppDatabase);
+    this.repository = deps.repository ?? GetFirebaseDataRepository.instance();
+    this.formData = (deps.bus ?? eventBus()).on(BsFormDataEventBus, (message) => this.bsFormDataEventBus(message));
+    this.on(DiscoverInitialEvent, () => this.discoverInitialEvent());
+    this.on(GetBsFormDataEvent, () => this.getBsBgImageDataEvent());
+  }
+
+  private async discoverInitialEvent(): Promise<void> {
+    this.add(new GetBsFormDataEvent());
+    await this.getBsFormData();
+    this.emit(new DiscoverInitialState());
+  }
+
+  private async getBsFormData(): Promise<void> {
+    try {
+      this.bsFormDetailList = await this.store.getBgFormData();
+    } catch (error) {
+      debugPrint(`Error :: ${errorText(error)}`);
+    }
+  }
+
+  private async getBsBgImageDataEvent(): Promise<void> {
+    this.isLoading = true;
+    try {
+      this.emit(new BsCardDataRefreshState());
+      const result = await this.repository.getBgImage();
+      result.fold(
+        (error) => {
+          debugPrint(error.message);
+          debugPrint(error.stackTrace);
+        },
+        (list) => {
+          this.bgImageList = list;
+        },
+      );
+    } catch (error) {
+      debugPrint(`Error : ${errorText(error)}`);
+    } finally {
+      this.isLoading = false;
+      this.emit(new BsCardDataRefreshState());
+    }
+  }
+
+  private bsFormDataEventBus(message: BsFormDataEventBus): void {
+    this.bsFormDetailList.push(message.formDetail);
+  }
+
+  /** Where a tap on the background at `index` leads: the editor once details with a wife's name exist. */
+  tapRoute(index: number): RouteValue {
+    const bgImageUrl = this.bgImageList[index];
+    const first = this.bsFormDetailList[0];
+    if (first?.wifeName !== undefined) {
+      return BsCardMakerRoute(bgImageUrl);
+    }
+    return BsFormDetailsRoute(bgImageUrl);
+  }
+
+  override close(): void {
+    this.formData.cancel();
+    super.close();
+  }
+}

@@ -1,0 +1,219 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { lookupAppLocalizations } from '../../src/l10n/app_localizations';
+import { localeOf } from '../../src/l10n/locale';
+import { englishEntry, launchBrowser, openApp, screenshot, type Viewport } from './harness';
+
+interface Hooks {
+  db: { addBsDetails(record: unknown): Promise<number> };
+  records: { BsFormDetail: new (fields: object) => unknown };
+  router: { pages: { entry: { name?: string; path: string; args?: Record<string, unknown> } }[] };
+  debugLines: () => readonly string[];
+  platform: () => { ads: { bannerRequests?: string[] } };
+}
+
+const en = lookupAppLocalizations(localeOf('en'));
+const english = { firstSaveLan: 'English', languageCode: englishEntry };
+const embeddedBackgrounds = 12;
+
+function withHooks<T>(page: Page, read: (hooks: Hooks) => T | Promise<T>): Promise<T> {
+  return page.evaluate(`(${read.toString()})(globalThis.__VELUNDA_TEST__)`) as Promise<T>;
+}
+
+const visiblePage = (page: Page) => page.locator('section.page:not([hidden])');
+const cells = (page: Page) => visiblePage(page).getByRole('button', { name: /^Background \d+$/ });
+
+/** The app after the splash, on the home screen's Create tab. */
+async function openDiscover(
+  browser: Browser,
+  options: { viewport?: Viewport; fakes?: Record<string, string>; setUp?: (page: Page) => Promise<void> } = {},
+) {
+  const { context, page, logs } = await openApp(browser, {
+    viewport: options.viewport,
+    fakes: options.fakes,
+    preferences: english,
+  });
+  await options.setUp?.(page);
+  await visiblePage(page).getByRole('tab', { name: en.create, exact: true }).waitFor();
+  await expect.poll(() => withHooks(page, (h) => h.router.pages.at(-1)?.entry.name)).toBe('HomeScreen');
+  return { context, page, logs };
+}
+
+async function topRoute(page: Page) {
+  return withHooks(page, (h) => {
+    const entry = h.router.pages.at(-1)?.entry;
+    return { name: entry?.name, args: { ...entry?.args } };
+  });
+}
+
+/** How many cells share the first cell's row. */
+async function firstRowColumns(page: Page): Promise<number> {
+  const boxes = await cells(page).evaluateAll((elements) =>
+    elements.map((element) => element.getBoundingClientRect()).map((box) => ({ x: box.x, y: box.y })),
+  );
+  return boxes.filter((box) => Math.abs(box.y - boxes[0].y) < 1).length;
+}
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('the background chooser', () => {
+  it('shows the embedded backgrounds under a banner, pictures decoded at most 1000 px', async () => {
+    const { context, page } = await openDiscover(browser, { fakes: { ads: 'loaded' } });
+    const screen = visiblePage(page);
+    await expect.poll(() => cells(page).count()).toBe(embeddedBackgrounds);
+    await expect(screen.getByRole('heading', { name: en.createCard }).isVisible()).resolves.toBe(true);
+    // the cells on screen have their pictures drawn
+    await expect
+      .poll(() => screen.locator('canvas[data-picture="shown"]').count(), { timeout: 10_000 })
+      .toBeGreaterThanOrEqual(6);
+    const decoded = await screen
+      .locator('canvas[data-picture="shown"]')
+      .first()
+      .evaluate((canvas: HTMLCanvasElement) => [canvas.width, canvas.height]);
+    expect(Math.max(...decoded)).toBeLessThanOrEqual(1000);
+    expect(decoded).toEqual([667, 1000]);
+    const firstUrl = await cells(page).first().getAttribute('data-url');
+    expect(firstUrl).toMatch(/\/catalogue\/background\/24\.png$/);
+
+    const ad = screen.getByRole('button', { name: 'Test ad' });
+    await expect(ad.boundingBox()).resolves.toMatchObject({ width: 320, height: 50 });
+    const grid = await cells(page).first().boundingBox();
+    const adBox = await ad.boundingBox();
+    expect(adBox!.y + adBox!.height).toBeLessThanOrEqual(grid!.y);
+    const cell = grid!;
+    expect(cell.width / cell.height).toBeCloseTo(0.7, 1);
+    await expect
+      .poll(() => withHooks(page, (h) => h.debugLines().filter((line) => line.startsWith('Loaded: '))))
+      .toEqual(['Loaded: {placement_id: , invalidated: false}']);
+    await screenshot(page, 'discover-grid-390x800');
+    await context.close();
+  });
+
+  it('leaves the banner slot empty on the web network and logs its error', async () => {
+    const { context, page } = await openDiscover(browser);
+    await expect.poll(() => cells(page).count()).toBe(embeddedBackgrounds);
+    await expect
+      .poll(() => withHooks(page, (h) => h.debugLines().filter((line) => /^(Error|Loaded): \{placement_id/.test(line))))
+      .toEqual([expect.stringMatching(/^Error: \{placement_id: , error_code: 1001, error_message: .+\}$/)]);
+    await expect(visiblePage(page).getByTestId('facebook-banner').innerText()).resolves.toBe('');
+    // without a Firebase configuration the ad ids stay empty, and the fetch said why
+    const fetchErrors = await withHooks(page, (h) =>
+      h.debugLines().filter((line) => line.startsWith('Error: Remote Config')),
+    );
+    expect(fetchErrors).toHaveLength(1);
+    await screenshot(page, 'discover-grid-web-network');
+    await context.close();
+  });
+
+  // the app draws in a phone column at most 480 wide, so a 630-wide window has a 480-wide screen
+  it.each([
+    [360, 2],
+    [450, 3],
+    [540, 3],
+    [630, 3],
+  ])('has, in a window %i wide, %i columns', async (width, columns) => {
+    const { context, page } = await openDiscover(browser, { viewport: { width, height: 800 } });
+    await expect.poll(() => cells(page).count()).toBe(embeddedBackgrounds);
+    expect(await firstRowColumns(page)).toBe(columns);
+    await context.close();
+  });
+
+  it('opens the details form on a tap when no details are stored', async () => {
+    const { context, page } = await openDiscover(browser);
+    await expect.poll(() => cells(page).count()).toBe(embeddedBackgrounds);
+    const url = await cells(page).nth(2).getAttribute('data-url');
+    await cells(page).nth(2).click();
+    await expect
+      .poll(() => topRoute(page))
+      .toEqual({
+        name: 'BsFormDetailsScreen',
+        args: { bgImageUrl: url, isFormScreen: true },
+      });
+    await context.close();
+  });
+
+  it('opens the editor on a tap when the stored first row has an empty wife name', async () => {
+    const { context, page } = await openDiscover(browser, {
+      setUp: async (page) => {
+        await page.waitForFunction(() => (globalThis as { __VELUNDA_TEST__?: unknown }).__VELUNDA_TEST__ !== undefined);
+        await withHooks(page, (h) =>
+          h.db.addBsDetails(new h.records.BsFormDetail({ wifeName: '', husbandName: 'Amit' })),
+        );
+        await page.reload();
+      },
+    });
+    await expect.poll(() => cells(page).count()).toBe(embeddedBackgrounds);
+    const url = await cells(page).first().getAttribute('data-url');
+    await cells(page).first().click();
+    await expect.poll(() => topRoute(page)).toEqual({ name: 'BsCardMakerScreen', args: { bgImageUrl: url } });
+    await context.close();
+  });
+
+  it('shows the empty view for an empty collection', async () => {
+    const { context, page } = await openDiscover(browser, {
+      setUp: async (page) => {
+        await page.route('**/catalogue/bscard_background.json', (route) =>
+          route.fulfill({ contentType: 'application/json', body: JSON.stringify({ documents: [] }) }),
+        );
+        await page.reload();
+      },
+    });
+    const screen = visiblePage(page);
+    await screen.getByText(en.noSavedPicture).waitFor();
+    expect(await cells(page).count()).toBe(0);
+    expect(await screen.getByTestId('facebook-banner').count()).toBe(0);
+    const picture = await screen.locator('img').first().boundingBox();
+    expect(picture).toMatchObject({ width: expect.closeTo(800 / 2.8, 0), height: expect.closeTo(800 / 3, 0) });
+    await screenshot(page, 'discover-empty');
+    await context.close();
+  });
+
+  it('shows the empty view when a document has no "url", and logs the failure', async () => {
+    const { context, page } = await openDiscover(browser, {
+      setUp: async (page) => {
+        await page.route('**/catalogue/bscard_background.json', (route) =>
+          route.fulfill({
+            contentType: 'application/json',
+            body: JSON.stringify({ documents: [{ id: 'a', url: '/background/13.png' }, { id: 'b' }] }),
+          }),
+        );
+        await page.reload();
+      },
+    });
+    await visiblePage(page).getByText(en.noSavedPicture).waitFor();
+    const lines = await withHooks(page, (h) => h.debugLines().filter((line) => line.includes('"url"')));
+    expect(lines[0]).toBe('Error :: Document "b" of "bscard_background" has no field "url"');
+    await context.close();
+  });
+
+  it('shimmers while a picture loads, leaves it empty when it fails, and the cell still opens the form', async () => {
+    let fail: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (fail = resolve));
+    const { context, page } = await openDiscover(browser, {
+      setUp: async (page) => {
+        await page.route('**/catalogue/background/24.png', async (route) => {
+          await held;
+          await route.fulfill({ status: 404, body: '' });
+        });
+        await page.reload();
+      },
+    });
+    await expect.poll(() => cells(page).count()).toBe(embeddedBackgrounds);
+    const broken = cells(page).first();
+    await expect(broken.locator('.catalogue-shimmer').count()).resolves.toBe(1);
+    await expect.poll(() => cells(page).nth(1).locator('canvas').getAttribute('data-picture')).toBe('shown');
+    await screenshot(page, 'discover-picture-loading');
+    fail();
+    await expect.poll(() => broken.locator('canvas').getAttribute('data-picture')).toBe('failed');
+    expect(await broken.locator('.catalogue-shimmer').count()).toBe(0);
+    await broken.click();
+    await expect.poll(async () => (await topRoute(page)).name).toBe('BsFormDetailsScreen');
+    await context.close();
+  });
+});
