@@ -1,20 +1,18 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { reportUiError } from './ui_errors';
+import { Component, type ReactNode } from 'react';
 
 interface Props {
   readonly children: ReactNode;
 }
 
-/** Keeps a screen's failure to that screen and reports it. */
+/**
+ * Keeps a screen's failure to that screen. The root's error callbacks send what it catches to
+ * the crash reports.
+ */
 export class ErrorBoundary extends Component<Props, { failed: boolean }> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    reportUiError(error, info.componentStack ?? '');
   }
 
   override render(): ReactNode {

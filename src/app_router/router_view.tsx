@@ -4,7 +4,8 @@ import { ErrorBoundary } from '../error_boundary';
 import type { AppRouter, StackPage } from './app_router';
 import { buildRoutePage } from './route_pages';
 
-function buildPage(page: StackPage): ReactNode {
+/** Builds the page inside its own error boundary, so a failing screen fails alone. */
+function PageContent({ page }: { readonly page: StackPage }): ReactNode {
   return page.entry.kind === 'route' ? buildRoutePage(page.entry) : (page.entry.build() as ReactNode);
 }
 
@@ -26,7 +27,9 @@ export function RouterView({ router }: { readonly router: AppRouter }): ReactNod
         data-route={page.entry.kind === 'route' ? page.entry.name : page.entry.path}
       >
         <PageKeyContext.Provider value={page.key}>
-          <ErrorBoundary>{buildPage(page)}</ErrorBoundary>
+          <ErrorBoundary>
+            <PageContent page={page} />
+          </ErrorBoundary>
         </PageKeyContext.Provider>
       </section>
     );

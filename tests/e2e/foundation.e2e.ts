@@ -49,6 +49,8 @@ describe('the app shell', () => {
   it('pops the top page with the back button, and reports screen views by route name', async () => {
     const { context, page } = await openApp(browser);
     await hooks(page);
+    // the splash replaces itself after two seconds; push above what it leaves
+    await expect.poll(() => stackNames(page), { timeout: 10_000 }).not.toContain('SplashScreen');
     await page.evaluate(() => {
       const h = (globalThis as unknown as { __VELUNDA_TEST__: Hooks }).__VELUNDA_TEST__;
       void h.router.push(h.routes.AppLocalizationRoute);
@@ -60,13 +62,14 @@ describe('the app shell', () => {
     await page.goBack();
     await expect.poll(() => stackNames(page)).toEqual(below.slice(0, -1));
     expect(new URL(page.url()).pathname).toBe('/app-localization-screen');
-    await expect.poll(() => page.locator('section.page:not([hidden])').getAttribute('data-route')).toBe(
-      'AppLocalizationScreen',
-    );
+    await expect
+      .poll(() => page.locator('section.page:not([hidden])').getAttribute('data-route'))
+      .toBe('AppLocalizationScreen');
     const views = await page.evaluate(
       () => (globalThis as unknown as { __VELUNDA_TEST__: Hooks }).__VELUNDA_TEST__.platform().analytics.screenViews,
     );
-    expect(views).toEqual(expect.arrayContaining(['SplashScreen', 'AppLocalizationScreen', 'HomeScreen']));
+    expect(views.slice(0, 1)).toEqual(['SplashScreen']);
+    expect(views.slice(-3)).toEqual(['AppLocalizationScreen', 'HomeScreen', 'AppLocalizationScreen']);
     await context.close();
   });
 });
@@ -118,9 +121,44 @@ describe('the card database in the browser', () => {
     });
     expect(count).toBe(1);
     await page.close();
-    await second.waitForFunction(() => (globalThis as { __VELUNDA_TEST__?: unknown }).__VELUNDA_TEST__ !== undefined, null, {
-      timeout: 20_000,
+    await second.waitForFunction(
+      () => (globalThis as { __VELUNDA_TEST__?: unknown }).__VELUNDA_TEST__ !== undefined,
+      null,
+      {
+        timeout: 20_000,
+      },
+    );
+    await context.close();
+  });
+});
+
+describe('interface errors', () => {
+  it('reach the crash reports as non-fatal with their stack, and the app keeps running', async () => {
+    const { context, page } = await openApp(browser);
+    await hooks(page);
+    const reports = await page.evaluate(async () => {
+      const h = (globalThis as unknown as { __VELUNDA_TEST__: Hooks }).__VELUNDA_TEST__;
+      const router = h.router as unknown as { pushPage(page: object): Promise<unknown>; pop(): boolean };
+      void router.pushPage({
+        kind: 'plain',
+        path: '/broken',
+        build: () => {
+          throw new Error('a screen failed to build');
+        },
+      });
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      router.pop();
+      const crash = (
+        h.platform() as unknown as { crashReporter: { reports: { message: string; fatal: boolean; stack: string }[] } }
+      ).crashReporter;
+      return crash.reports.map((report) => ({
+        message: report.message,
+        fatal: report.fatal,
+        hasStack: report.stack.length > 0,
+      }));
     });
+    expect(reports).toContainEqual({ message: 'a screen failed to build', fatal: false, hasStack: true });
+    expect(await page.locator('section.page:not([hidden])').count()).toBe(1);
     await context.close();
   });
 });
