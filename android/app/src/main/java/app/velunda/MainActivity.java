@@ -1,0 +1,5 @@
+package app.velunda;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
