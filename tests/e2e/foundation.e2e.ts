@@ -68,8 +68,8 @@ describe('the app shell', () => {
     const views = await page.evaluate(
       () => (globalThis as unknown as { __VELUNDA_TEST__: Hooks }).__VELUNDA_TEST__.platform().analytics.screenViews,
     );
-    expect(views.slice(0, 1)).toEqual(['SplashScreen']);
-    expect(views.slice(-3)).toEqual(['AppLocalizationScreen', 'HomeScreen', 'AppLocalizationScreen']);
+    expect(views?.slice(0, 1)).toEqual(['SplashScreen']);
+    expect(views?.slice(-3)).toEqual(['AppLocalizationScreen', 'HomeScreen', 'AppLocalizationScreen']);
     await context.close();
   });
 });
