@@ -17,6 +17,10 @@ const textsOf = (code: string): [CatalogueKey, string][] => catalogueKeys.map((k
 const dayKeys = catalogueKeys.slice(catalogueKeys.indexOf('agiyaras'), catalogueKeys.indexOf('dasham') + 1);
 const monthKeys = catalogueKeys.slice(catalogueKeys.indexOf('kartak'), catalogueKeys.indexOf('aaso') + 1);
 const savantKeys = catalogueKeys.slice(catalogueKeys.indexOf('savantSe'), catalogueKeys.indexOf('savantTz') + 1);
+const years = [...Array.from({ length: 22 }, (_, i) => String(2078 + i)), '3000'];
+const inDigits = (year: string, zero: string): string =>
+  [...year].map((digit) => String.fromCodePoint(zero.codePointAt(0)! + Number(digit))).join('');
+
 const englishEmptyKeys: CatalogueKey[] = [
   'sharshKhushali',
   'niAshimKrupathi',
@@ -158,10 +162,6 @@ describe('English and Gujarati texts', () => {
     expect(savantKeys.map((key) => text('gu', key))).toEqual(years.map((year) => inDigits(year, '૦')));
   });
 });
-
-const years = [...Array.from({ length: 22 }, (_, i) => String(2078 + i)), '3000'];
-const inDigits = (year: string, zero: string): string =>
-  [...year].map((digit) => String.fromCodePoint(zero.codePointAt(0)! + Number(digit))).join('');
 
 describe('rows that tell the languages apart', () => {
   it.each([
