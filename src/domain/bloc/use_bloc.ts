@@ -1,11 +1,16 @@
 import { useEffect, useReducer, useState } from 'react';
-import type { Bloc } from './bloc';
+
+/** What a screen needs of its state holder. */
+interface ScreenBloc {
+  listen(listener: (state: never) => void): () => void;
+  close(): void;
+}
 
 /**
  * Creates the screen's state holder on first render, sends it its initial event once and closes
  * it when the screen goes. Every emission redraws the screen.
  */
-export function useBloc<B extends Bloc<object, object>>(create: () => B, start?: (bloc: B) => void): B {
+export function useBloc<B extends ScreenBloc>(create: () => B, start?: (bloc: B) => void): B {
   const [bloc] = useState(create);
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   useEffect(() => {
