@@ -2,7 +2,7 @@ import { useEffect, useReducer, useState } from 'react';
 
 /** What a screen needs of its state holder. */
 interface ScreenBloc {
-  listen(listener: (state: never) => void): () => void;
+  listen(listener: never): () => void;
   close(): void;
 }
 
