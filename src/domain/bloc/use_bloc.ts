@@ -2,6 +2,7 @@ import { useEffect, useReducer, useState } from 'react';
 
 /** What a screen needs of its state holder. */
 interface ScreenBloc {
+  // any listener that ignores the state suits every holder
   listen(listener: never): () => void;
   close(): void;
 }
@@ -14,7 +15,7 @@ export function useBloc<B extends ScreenBloc>(create: () => B, start?: (bloc: B)
   const [bloc] = useState(create);
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   useEffect(() => {
-    const stop = bloc.listen(() => redraw());
+    const stop = bloc.listen((() => redraw()) as never);
     return () => {
       stop();
     };
