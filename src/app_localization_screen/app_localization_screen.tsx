@@ -1,4 +1,4 @@
-import { useId, type ReactNode } from 'react';
+import { useId, type CSSProperties, type ReactNode } from 'react';
 import { App } from '../app';
 import { HomeRoute } from '../app_router/routes';
 import { useBuildContext } from '../app_scope';
@@ -10,6 +10,22 @@ import { AppLocalizationBloc } from './logic/app_localization_bloc';
 import { AppLocalizationInitialEvent, SaveLanguageEvent, SelectHindiLanEvent } from './logic/app_localization_event';
 
 const halfPrimary = `rgba(${(primaryColor >>> 16) & 0xff}, ${(primaryColor >>> 8) & 0xff}, ${primaryColor & 0xff}, 0.5)`;
+
+/** A round radio button in the primary colour when on, grey when off. */
+function radioStyle(on: boolean): CSSProperties {
+  const color = on ? colors.primary : 'rgba(0, 0, 0, 0.54)';
+  return {
+    appearance: 'none',
+    flex: '0 0 20px',
+    width: 20,
+    height: 20,
+    margin: '0 14px',
+    borderRadius: '50%',
+    border: `2px solid ${color}`,
+    background: on ? `radial-gradient(circle, ${color} 0 5px, transparent 5.5px)` : 'transparent',
+    cursor: 'pointer',
+  };
+}
 
 /** The language selection: a radio list of the asset's languages and a save button. */
 export function AppLocalizationScreen(): ReactNode {
@@ -51,7 +67,7 @@ export function AppLocalizationScreen(): ReactNode {
                 aria-labelledby={nameId}
                 checked={bloc.isMarked(entry)}
                 onChange={() => bloc.add(new SelectHindiLanEvent(entry.lancode, entry.lanNameLst, index))}
-                style={{ accentColor: colors.primary, width: 20, height: 20, margin: '0 14px', cursor: 'pointer' }}
+                style={radioStyle(bloc.isMarked(entry))}
               />
               <span id={nameId} style={{ ...textStylePoppins, color: 'black', fontSize: 16 }}>
                 {entry.lanNameLst}

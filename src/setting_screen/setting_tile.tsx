@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import './setting_tile.css';
 import { colors } from '../domain/utils/colors';
 import { textStylePoppins } from '../domain/utils/text';
 
@@ -23,7 +24,14 @@ export function SettingTile({ label, onTap }: { readonly label: string; readonly
       }}
     >
       <span style={{ ...textStylePoppins, flex: '1 1 auto', fontSize: 16, color: 'rgba(0, 0, 0, 0.8)' }}>{label}</span>
-      <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" style={{ flex: '0 0 24px' }}>
+      <svg
+        className="setting-tile-arrow"
+        width="24"
+        height="24"
+        viewBox="0 0 24 24"
+        aria-hidden="true"
+        style={{ flex: '0 0 24px' }}
+      >
         <path d="M9 5.5 15.5 12 9 18.5" fill="none" stroke={colors.primary} strokeWidth="2.2" strokeLinecap="round" />
       </svg>
     </button>
