@@ -1,12 +1,12 @@
 import type { CSSProperties } from 'react';
+import { cardFontFamilyCss, interfaceFontFamilyCss } from '../../l10n/fonts';
 import { argbToCss } from './colors';
 
-/** The interface's base style: Roboto (with the script's face after it for Indian texts). */
-export const interfaceFontFamily =
-  '"Roboto", "Noto Sans Gujarati", "Noto Sans Devanagari", "Noto Sans Bengali", "Noto Sans Gurmukhi", "Noto Sans Oriya", "Noto Sans Tamil", "Noto Sans Telugu", "Noto Sans Kannada", "Noto Sans Malayalam", "Noto Sans Meetei Mayek", "Noto Naskh Arabic", sans-serif';
+/** The interface's base family: Roboto, then every script's face, so no text shows boxes. */
+export const interfaceFontFamily = interfaceFontFamilyCss('en');
 
-export const cardFontFamily =
-  '"Noto Serif Gujarati", "Noto Sans Devanagari", "Noto Sans Bengali", "Noto Sans Gurmukhi", "Noto Sans Oriya", "Noto Sans Tamil", "Noto Sans Telugu", "Noto Sans Kannada", "Noto Sans Malayalam", "Noto Sans Meetei Mayek", "Noto Naskh Arabic", "Roboto", serif';
+/** The card's family: Noto Serif Gujarati first, the other scripts' faces after it. */
+export const cardFontFamily = cardFontFamilyCss('gu');
 
 export const textStylePoppins: CSSProperties = { fontFamily: interfaceFontFamily };
 
