@@ -28,10 +28,11 @@ export function CustomAppBar({
         <button
           type="button"
           aria-label="Back"
+          className="back-arrow"
           onClick={onBack}
           style={{
             position: 'absolute',
-            left: 4,
+            insetInlineStart: 4,
             top: 0,
             height: 44,
             width: 44,
@@ -44,7 +45,13 @@ export function CustomAppBar({
           }}
         >
           <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M15.5 3.5 7 12l8.5 8.5" fill="none" stroke={colors.primary} strokeWidth="2.4" strokeLinecap="round" />
+            <path
+              d="M15.5 3.5 7 12l8.5 8.5"
+              fill="none"
+              stroke={colors.primary}
+              strokeWidth="2.4"
+              strokeLinecap="round"
+            />
           </svg>
         </button>
       ) : null}
