@@ -25,7 +25,7 @@ import {
   BG_W,
   alongEdges,
   alongPath,
-  atAllCorners,
+  topAndBottomCorners,
   atCorner,
   band,
   dotFrame,
@@ -210,7 +210,7 @@ export const BACKGROUNDS: readonly Background[] = [
         leaf: { light: '#9ccc65', mid: '#558b2f', deep: '#2e5e16' },
         flowers: [MARIGOLD_ORANGE, MARIGOLD_YELLOW],
         band: 48,
-        leafLen: 118,
+        leafLen: 94,
       });
       const bottom = sagPoints(250, BG_W - 250, BG_H - 70, 0, 30);
       out += marigoldGarland(b, bottom, 19, [MARIGOLD_YELLOW, MARIGOLD_ORANGE], 5);
@@ -228,7 +228,7 @@ export const BACKGROUNDS: readonly Background[] = [
       out += alongEdges(motif, 22, 44, 60);
       out += lineFrame(44, GOLD.mid, 6) + lineFrame(56, GOLD.deep, 2) + dotFrame(66, GOLD.mid, 5, 16);
       const gold = { a: MAROON, b: GOLD.mid, c: '#e9b43c', line: '#5d0a14', light: '#fff3c4' };
-      out += atAllCorners(richMandala(262, gold), 44, 44);
+      out += topAndBottomCorners(richMandala(110, gold), 44, richMandala(262, gold), 44);
       out += place(
         mandala(70, [
           { kind: 'petals', n: 12, r0: 0.3, r1: 1, fill: GOLD.mid, stroke: '#5d0a14', shape: 'lotus' },
@@ -254,7 +254,7 @@ export const BACKGROUNDS: readonly Background[] = [
         dots: '#ffd54f',
         heart: '#4dd0e1',
       };
-      out += atCorner(paisleyPair(b, c, 50), 'tl', 36, 36) + atCorner(paisleyPair(b, c, 50), 'tr', 36, 36);
+      out += atCorner(paisleyPair(b, c, 27), 'tl', 36, 36) + atCorner(paisleyPair(b, c, 27), 'tr', 36, 36);
       for (const corner of ['bl', 'br'] as const) {
         let feathers = '';
         for (const [a, L] of [
@@ -276,20 +276,25 @@ export const BACKGROUNDS: readonly Background[] = [
       let out = paper(b, '#fff7f8', '#fbe0e7');
       out += watermark('#c2185b', 0.06);
       out += lineFrame(34, '#d4a09a', 3) + lineFrame(44, '#e8c0b8', 1.5);
-      out += vine(b, wavyLine(34, 520, 34, 1360, 46, 10), 34, LEAF_GREEN, ROSE_PINK.mid);
-      out += vine(b, wavyLine(BG_W - 34, 260, BG_W - 34, 1100, 46, 10), 34, LEAF_GREEN, ROSE_PINK.mid);
-      out += vine(b, wavyLine(520, 34, 860, 34, 46, 10), 34, LEAF_GREEN, ROSE_PINK.mid);
-      out += vine(b, wavyLine(220, BG_H - 34, 560, BG_H - 34, 46, 10), 34, LEAF_GREEN, ROSE_PINK.mid);
-      out += atCorner(place(roseCluster(b, ROSE_RED, 11), 0, 0, { scale: 1.25 }), 'tl', 0, 0);
+      out += vine(b, wavyLine(34, 200, 34, 1180, 46, 10), 34, LEAF_GREEN, ROSE_PINK.mid);
+      out += vine(b, wavyLine(BG_W - 34, 200, BG_W - 34, 1180, 46, 10), 34, LEAF_GREEN, ROSE_PINK.mid);
+      out += vine(b, wavyLine(210, 34, 870, 34, 46, 10), 34, LEAF_GREEN, ROSE_PINK.mid);
+      out += vine(b, wavyLine(420, BG_H - 34, 660, BG_H - 34, 46, 10), 34, LEAF_GREEN, ROSE_PINK.mid);
+      out += atCorner(place(roseCluster(b, ROSE_RED, 11), 0, 0, { scale: 1.25 }), 'bl', 0, 0);
       out += atCorner(place(roseCluster(b, ROSE_RED, 21), 0, 0, { scale: 1.25 }), 'br', 0, 0);
-      for (const corner of ['tr', 'bl'] as const) {
+      for (const corner of ['tl', 'tr'] as const) {
         out += atCorner(
-          place(sprig(b, 220, LEAF_GREEN, 2), 0, 0, { rotate: 135 }) +
-            place(sprig(b, 150, LEAF_GREEN, 2), 0, 0, { rotate: 100 }) +
-            place(rose(b, 54, ROSE_PINK, 5), 150, 150),
+          place(
+            place(sprig(b, 220, LEAF_GREEN, 2), 0, 0, { rotate: 135 }) +
+              place(sprig(b, 150, LEAF_GREEN, 2), 0, 0, { rotate: 100 }) +
+              place(rose(b, 54, ROSE_PINK, 5), 150, 150),
+            0,
+            0,
+            { scale: 0.6 },
+          ),
           corner,
-          60,
-          60,
+          40,
+          40,
         );
       }
       return out;
@@ -303,10 +308,10 @@ export const BACKGROUNDS: readonly Background[] = [
       out += watermark('#ad1457', 0.06);
       const colours = ['#d81b60', '#ffc107', '#43a047', '#1e88e5'];
       out += dotFrame(28, '#d81b60', 8, 22) + lineFrame(42, '#ffb300', 4) + dotFrame(54, '#43a047', 6, 20);
-      out += atAllCorners(rangoliFlower(120, colours), 135, 135);
+      out += topAndBottomCorners(rangoliFlower(150, colours), 10, rangoliFlower(120, colours), 135);
       const small = b.symbol(rangoliFlower(26, ['#ff7043', '#fdd835', '#26a69a', '#ab47bc']));
       for (let x = 300; x <= BG_W - 300; x += 80) {
-        out += `<use href="#${small}" transform="translate(${x} 110)"/><use href="#${small}" transform="translate(${x} ${BG_H - 110})"/>`;
+        out += `<use href="#${small}" transform="translate(${x} 70)"/><use href="#${small}" transform="translate(${x} ${BG_H - 110})"/>`;
       }
       const dot = b.symbol(`<circle r="7" fill="#1e88e5"/><circle r="3" fill="#ffffff"/>`);
       out += alongEdges(dot, 100, 60, 300, false, { top: false, bottom: false });
@@ -339,7 +344,7 @@ export const BACKGROUNDS: readonly Background[] = [
       out += alongEdges(p1, 62, 120, 150);
       out += alongEdges(p2, 62, 120, 210);
       const pastel = { a: '#ede7f6', b: '#b39ddb', c: '#80cbc4', line: '#7e57c2', light: '#fff8e1' };
-      out += atAllCorners(richMandala(105, pastel), 84, 84);
+      out += topAndBottomCorners(richMandala(75, pastel), 62, richMandala(105, pastel), 84);
       return out;
     },
   },
@@ -368,7 +373,7 @@ export const BACKGROUNDS: readonly Background[] = [
         leaf: { light: '#aed581', mid: '#689f38', deep: '#33691e' },
         flowers: [PINK_GENDA, MARIGOLD_YELLOW],
         band: 50,
-        leafLen: 130,
+        leafLen: 96,
       });
       return out;
     },
@@ -380,7 +385,7 @@ export const BACKGROUNDS: readonly Background[] = [
       let out = paper(b, '#f6fcfd', '#d8eef2');
       out += watermark('#00838f', 0.07);
       out += lineFrame(26, '#00838f', 3) + dotFrame(38, '#f06292', 6, 18);
-      const ring = mandala(250, [
+      const ring = mandala(175, [
         { kind: 'petals', n: 20, r0: 0.62, r1: 1, fill: '#f8bbd0', stroke: '#ad1457', shape: 'lotus' },
         { kind: 'circle', r: 0.62, fill: '#e0f2f1', stroke: '#00838f', width: 0.02 },
         { kind: 'petals', n: 12, r0: 0.3, r1: 0.62, fill: '#80cbc4', stroke: '#00695c', shape: 'pointed' },
@@ -435,14 +440,14 @@ export const BACKGROUNDS: readonly Background[] = [
       out += lineFrame(22, MAROON, 4) + lineFrame(32, GOLD.mid, 2);
       const hooks = [0, 360, 720, 1080];
       for (let i = 0; i < 3; i++) {
-        const jas = sagPoints(hooks[i], hooks[i + 1], 44, 150, 24);
+        const jas = sagPoints(hooks[i], hooks[i + 1], 40, 96, 24);
         out += alongPath(
           jasmineBud(b, 26),
           jas.filter((_, k) => k > 0 && k < 24),
         );
         out += marigoldGarland(
           b,
-          sagPoints(hooks[i], hooks[i + 1], 40, 108, 30),
+          sagPoints(hooks[i], hooks[i + 1], 36, 70, 30),
           20,
           [MARIGOLD_ORANGE, MARIGOLD_YELLOW],
           20 + i,
@@ -471,7 +476,7 @@ export const BACKGROUNDS: readonly Background[] = [
       out += watermark('#0d47a1', 0.07);
       out += lineFrame(24, GOLD.mid, 5) + lineFrame(34, '#0d47a1', 2) + dotFrame(46, '#00897b', 6, 18);
       const peacock = { a: '#0d47a1', b: '#00897b', c: '#26a69a', line: '#c9a227', light: '#fff8e1' };
-      out += atAllCorners(richMandala(300, peacock), 0, 0);
+      out += topAndBottomCorners(richMandala(165, peacock), 0, richMandala(300, peacock), 0);
       return out;
     },
   },
@@ -495,7 +500,7 @@ export const BACKGROUNDS: readonly Background[] = [
         place(hibiscusBud(b), 180, 40, { rotate: 60 });
       out += vine(b, wavyLine(36, 420, 36, 1200, 44, 9), 30, LEAF_GREEN, ROSE_PINK.mid);
       out += vine(b, wavyLine(BG_W - 36, 420, BG_W - 36, 1200, 44, 9), 30, LEAF_GREEN, ROSE_PINK.mid);
-      out += atAllCorners(place(corner, 0, 0, { scale: 1.5 }), 30, 30);
+      out += topAndBottomCorners(place(corner, 0, 0, { scale: 0.85 }), 30, place(corner, 0, 0, { scale: 1.5 }), 30);
       return out;
     },
   },

@@ -74,6 +74,88 @@ function sheet(
   return b.document(body);
 }
 
+/**
+ * Mock cards at the size the editor draws them on an 800-unit-high screen, at
+ * two pixels per unit: background, three god pictures with captions, the
+ * stickers beside the names and the frame strips under the headings.
+ */
+function cardMock(cat: string, backgrounds: readonly number[]): string {
+  const k = 2;
+  const x = 0.8 * 800;
+  const w = (x / 1.8) * k;
+  const h = (x / 1.2) * k;
+  const size = 800 / 3.55;
+  const body = ((size * 0.8) / 25) * k;
+  const heading = ((size * 0.8) / 18) * k;
+  const img = (path: string): string => `data:image/png;base64,${readFileSync(join(cat, path)).toString('base64')}`;
+  const b = new SvgBuilder(backgrounds.length * (w + 20) + 20, h + 40);
+  const text = (t: string, cx: number, y: number, px: number, color: string, bold = false): string => {
+    const shape = centredText(bold ? 'gujaratiSerifBold' : 'gujaratiSerif', t, px);
+    return `<path transform="translate(${f(cx)} ${f(y)})" d="${shape.d}" fill="${color}"/>`;
+  };
+  let out = '<rect width="100%" height="100%" fill="#e0e0e0"/>';
+  backgrounds.forEach((n, i) => {
+    const ox = 20 + i * (w + 20);
+    const cx = ox + w / 2;
+    let y = 20 + 8 * k + (x / 20) * k;
+    out += `<image x="${f(ox)}" y="20" width="${f(w)}" height="${f(h)}" preserveAspectRatio="none" href="${img(`background/${n}.png`)}"/>`;
+    const god = (x / 20) * k;
+    ['om', 'kalash', 'shree'].forEach((slug, j) => {
+      const gx = ox + (w / 3) * (j + 0.5) - god / 2;
+      out += `<image x="${f(gx)}" y="${f(y)}" width="${f(god)}" height="${f(god)}" href="${img(`god/${slug}.png`)}"/>`;
+      out += text(['ઓમ', 'કળશ', 'શ્રી'][j], gx + god / 2, y + god + body, body, '#ff4081');
+    });
+    y += god + body * 2 + (x / 150) * k;
+    const pink = '#ff4081';
+    const green = '#4caf50';
+    out += text('સીમંત સંસ્કાર', cx, y + 9 * k, ((size * 0.8) / 10) * k, pink, true);
+    y += 18 * k + (x / 100) * k;
+    out += text('સ્નેહી શ્રી', cx, y + body / 2, body, green);
+    y += body * 1.6 + (x / 180) * k;
+    out += text('આપને જણાવતાં અમને આનંદ થાય છે કે અમારા', cx, y, body, green);
+    out += text('પરિવારમાં સીમંત પ્રસંગ રાખેલ છે', cx, y + body * 1.4, body, green);
+    y += body * 3.4;
+    const st = (x / 15) * k;
+    out += `<image x="${f(ox + w * 0.14)}" y="${f(y)}" width="${f(st)}" height="${f(st)}" href="${img('sticker/1.png')}"/>`;
+    out += `<g transform="translate(${f(ox + w * 0.86)} ${f(y)}) scale(-1 1)"><image width="${f(st)}" height="${f(st)}" href="${img('sticker/1.png')}"/></g>`;
+    out += text('ચિરંજીવી રાહુલ', cx, y + st * 0.3, ((size * 0.8) / 15) * k, pink);
+    out += text('સૌભાગ્યવતી પ્રિયા', cx, y + st * 0.8, ((size * 0.8) / 10) * k, pink, true);
+    y += st + body * 1.2;
+    out += text('તારીખ ૧૨ માર્ચ ૨૦૨૬ ગુરુવાર સવારે ૧૦ કલાકે', cx, y, body, green);
+    y += body * 3;
+    for (const head of ['ભોજન સમારંભ', 'નિમંત્રક', 'સ્થળ']) {
+      out += text(head, cx, y, heading, pink);
+      y += heading * 0.9;
+      out += `<image x="${f(cx - 100 * k)}" y="${f(y - 5 * k)}" width="${f(200 * k)}" height="${f(10 * k)}" href="${img('frame/frame.png')}"/>`;
+      y += 10 * k + body;
+      out += text(head === 'નિમંત્રક' ? 'મહેશભાઈ પટેલ   સુરેશભાઈ પટેલ' : 'બપોરે ૧૨ કલાકે, અમદાવાદ', cx, y, body, green);
+      y += body * 2.6;
+    }
+  });
+  return b.document(out);
+}
+
+/** The tintable SVG icons, drawn in the app's primary blue and in grey, large and at tab size. */
+function iconSheet(dir: string): string | undefined {
+  if (!existsSync(dir)) return undefined;
+  const files = readdirSync(dir)
+    .filter((n) => n.endsWith('.svg'))
+    .sort();
+  const b = new SvgBuilder(files.length * 180 + 20, 240);
+  let body = '<rect width="100%" height="100%" fill="#ffffff"/>';
+  files.forEach((n, i) => {
+    const svg = readFileSync(join(dir, n), 'utf8');
+    const tinted = (c: string): string =>
+      `data:image/svg+xml;base64,${Buffer.from(svg.replace(/currentColor/g, c)).toString('base64')}`;
+    const x = 20 + i * 180;
+    body += `<image x="${x}" y="20" width="120" height="120" href="${tinted('#5d96be')}"/>`;
+    body += `<image x="${x}" y="160" width="24" height="24" href="${tinted('#787878')}"/>`;
+    body += `<image x="${x + 40}" y="160" width="24" height="24" href="${tinted('#5d96be')}"/>`;
+    body += label(n.replace('.svg', ''), x + 60, 220, 14);
+  });
+  return b.document(body);
+}
+
 /** Sample card lines in the colours the editor starts with, placed as the card places them. */
 function cardText(): string {
   const line = (text: string, y: number, size: number, color: string, bold = false): string => {
@@ -125,11 +207,13 @@ export async function writeContactSheets(): Promise<string[]> {
     'backgrounds_quiet_zone.png',
     sheet(backgrounds, 300, 4, false, () => quietZone()),
   );
+  await out('card_mock.png', cardMock(cat, [24, 13, 20, 15, 16, 21]));
   await out('gods.png', sheet(tilesOf(join(cat, 'god')), 200, 5, true));
   await out('gods_small.png', sheet(tilesOf(join(cat, 'god')), 40, 9, false));
   await out('stickers.png', sheet(tilesOf(join(cat, 'sticker')), 200, 5, true));
   await out('stickers_small.png', sheet(tilesOf(join(cat, 'sticker')), 44, 9, false));
   await out('frame.png', sheet(tilesOf(join(cat, 'frame')), 1080, 1, true));
+  await out('icons.png', iconSheet(join(ROOT, 'asset', 'icon')));
   await out('interface.png', sheet(tilesOf(join(ROOT, 'asset', 'image')), 160, 6, true));
   await out('interface_small.png', sheet(tilesOf(join(ROOT, 'asset', 'image')), 40, 8, false));
   return written;

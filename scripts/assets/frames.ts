@@ -97,3 +97,13 @@ export function alongPath(markup: string, pts: readonly (readonly [number, numbe
     })
     .join('');
 }
+
+/** One piece in the two top corners and another in the two bottom ones; the top stays small to leave room for the god pictures. */
+export function topAndBottomCorners(top: string, topInset: number, bottom: string, bottomInset: number): string {
+  return (
+    atCorner(top, 'tl', topInset, topInset) +
+    atCorner(top, 'tr', topInset, topInset) +
+    atCorner(bottom, 'bl', bottomInset, bottomInset) +
+    atCorner(bottom, 'br', bottomInset, bottomInset)
+  );
+}

@@ -150,8 +150,9 @@ export interface MandalaColours {
 /** A rich rosette in three colours, for corners and the centre of a card. */
 export function richMandala(r: number, c: MandalaColours): string {
   return mandala(r, [
-    { kind: 'petals', n: 24, r0: 0.78, r1: 1, fill: c.c, stroke: c.line, shape: 'pointed', width: 0.95 },
-    { kind: 'dots', n: 24, r: 0.985, size: 0.014, fill: c.light, offset: 7.5 },
+    { kind: 'petals', n: 24, r0: 0.72, r1: 0.93, fill: c.b, stroke: c.line, shape: 'pointed', width: 1.1, offset: 7.5 },
+    { kind: 'petals', n: 24, r0: 0.72, r1: 1, fill: c.c, stroke: c.line, shape: 'lotus', width: 1.05 },
+    { kind: 'dots', n: 24, r: 0.955, size: 0.012, fill: c.line, offset: 7.5 },
     { kind: 'scallop', n: 24, r: 0.72, depth: 0.03, fill: c.light, stroke: c.line },
     { kind: 'circle', r: 0.72, fill: c.a, stroke: c.line, width: 0.012 },
     { kind: 'petals', n: 16, r0: 0.46, r1: 0.72, fill: c.b, stroke: c.line, shape: 'lotus', width: 0.95 },
