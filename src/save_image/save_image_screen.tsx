@@ -1,6 +1,129 @@
-import type { ReactNode } from 'react';
-import { PlaceholderScreen } from '../domain/shared_ui/placeholder_screen';
+import { useState, type ReactNode } from 'react';
+import { ShareCardRoute } from '../app_router/routes';
+import { useBuildContext } from '../app_scope';
+import { useBloc } from '../domain/bloc/use_bloc';
+import { CustomAppBar } from '../domain/shared_ui/custom_app_bar';
+import { CustomLoader } from '../domain/shared_ui/custom_loader';
+import { FacebookBanner } from '../domain/shared_ui/facebook_banner';
+import { Assets } from '../domain/utils/assets';
+import { FetchBannerId } from '../domain/utils/fetch_banner_id';
+import { textStylePoppins } from '../domain/utils/text';
+import { FilePicture } from '../share_card_screen/file_picture';
+import { SaveImageBloc } from './logic/save_image_bloc';
+import { SaveImageInitialEvent } from './logic/save_image_event';
+import { cellAspectRatio, savedCardColumns, savedCardFile } from './logic/saved_card_grid';
 
+/** The second tab: the pictures downloaded to the gallery; a tap opens one in the share screen. */
 export function SaveImageScreen(): ReactNode {
-  return <PlaceholderScreen name="SaveImageScreen" />;
+  const context = useBuildContext();
+  const { l10n, size } = context;
+  const bloc = useBloc(
+    () => new SaveImageBloc(),
+    (created) => created.add(new SaveImageInitialEvent()),
+  );
+  const [bannerId] = useState(() => FetchBannerId.instance.saveListCardInterstitial);
+  const list = bloc.savedCardList;
+
+  let body: ReactNode;
+  if (list.length === 0 && bloc.isLoading) {
+    body = (
+      <div style={{ flex: '1 1 0', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CustomLoader />
+      </div>
+    );
+  } else if (list.length === 0) {
+    body = (
+      <div
+        style={{
+          flex: '1 1 0',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <div style={{ height: 20 }} />
+        <img
+          src={Assets.noDataFound}
+          alt=""
+          style={{ width: size.height / 2.8, height: size.height / 3, objectFit: 'fill' }}
+        />
+        <p style={{ ...textStylePoppins, margin: 0, color: 'rgba(0, 0, 0, 0.6)' }}>{l10n.noSavedPicture}</p>
+      </div>
+    );
+  } else {
+    body = (
+      <div
+        style={{
+          flex: '1 1 0',
+          minHeight: 0,
+          overflowY: 'auto',
+          display: 'grid',
+          gridTemplateColumns: `repeat(${savedCardColumns(size.width)}, minmax(0, 1fr))`,
+          alignContent: 'start',
+          rowGap: 0.7,
+          columnGap: 0,
+        }}
+      >
+        {list.map((row, index) => {
+          const file = savedCardFile(row);
+          return (
+            <button
+              // rows have no id; the same picture may be listed twice
+              key={index}
+              type="button"
+              className="touch-feedback"
+              aria-label={file.name}
+              onClick={() => void context.router.push(ShareCardRoute(file))}
+              style={{
+                aspectRatio: String(cellAspectRatio),
+                padding: '20px 8px 0',
+                border: 'none',
+                background: 'transparent',
+                cursor: 'pointer',
+                boxSizing: 'border-box',
+                minWidth: 0,
+              }}
+            >
+              <div
+                style={{
+                  width: '100%',
+                  height: '100%',
+                  borderRadius: 4,
+                  overflow: 'hidden',
+                  background: 'white',
+                  boxShadow: '0 3px 5px -1px rgba(128, 128, 128, 0.4), 0 5px 8px rgba(128, 128, 128, 0.28)',
+                }}
+              >
+                <FilePicture
+                  file={file}
+                  alt=""
+                  style={{ display: 'block', width: '100%', height: '100%', objectFit: 'fill' }}
+                />
+              </div>
+            </button>
+          );
+        })}
+      </div>
+    );
+  }
+
+  return (
+    <div
+      style={{
+        flex: '1 1 auto',
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        minHeight: 0,
+        width: '100%',
+      }}
+    >
+      <CustomAppBar title={l10n.shavedCards} showBack={false} />
+      <div style={{ flex: '0 0 50px', height: 50 }}>
+        <FacebookBanner placementId={bannerId} />
+      </div>
+      {body}
+    </div>
+  );
 }

@@ -1,6 +1,125 @@
-import type { ReactNode } from 'react';
-import { PlaceholderScreen } from '../domain/shared_ui/placeholder_screen';
+import { useEffect, useState, type ReactNode } from 'react';
+import { useBuildContext } from '../app_scope';
+import { useBloc } from '../domain/bloc/use_bloc';
+import { CustomAppBar } from '../domain/shared_ui/custom_app_bar';
+import { CustomLoader } from '../domain/shared_ui/custom_loader';
+import { CustomMenuBox } from '../domain/shared_ui/custom_menu_box';
+import { FacebookBanner } from '../domain/shared_ui/facebook_banner';
+import { showInterstitialAd } from '../domain/shared_ui/interstitial';
+import { newSnackBar } from '../domain/shared_ui/new_snack_bar';
+import { Assets } from '../domain/utils/assets';
+import { colors } from '../domain/utils/colors';
+import { FetchBannerId } from '../domain/utils/fetch_banner_id';
 import type { AppFile } from '../platform/documents/documents';
-export function ShareCardScreen(_props: { readonly file: AppFile }): ReactNode {
-  return <PlaceholderScreen name="ShareCardScreen" />;
+import { FilePicture } from './file_picture';
+import { ShareCardBloc } from './logic/share_card_bloc';
+import {
+  ExportImageEvent,
+  SaveReviewEvent,
+  ShareCardInitialEvent,
+  ShareImgEvent,
+  type ShareCardEvent,
+} from './logic/share_card_event';
+import {
+  ExportImageFailedState,
+  ExportImageState,
+  ShareImgFailedState,
+  ShareImgState,
+  StoragePermissionState,
+} from './logic/share_card_state';
+import { ReviewDialog } from './review_dialog';
+
+/** One finished card picture, with its download into the gallery and its share. */
+export function ShareCardScreen({ file }: { readonly file: AppFile }): ReactNode {
+  const context = useBuildContext();
+  const { l10n, size } = context;
+  const bloc = useBloc(
+    () => new ShareCardBloc(),
+    (created) => created.add(new ShareCardInitialEvent(file)),
+  );
+  const [bannerId] = useState(() => FetchBannerId.instance.saveShareBannerId);
+  const [reviewOpen, setReviewOpen] = useState(false);
+
+  useEffect(
+    () =>
+      bloc.listen((state) => {
+        if (state instanceof ShareImgState || state instanceof ExportImageState) {
+          newSnackBar(colors.success, context, state.message);
+        } else if (
+          state instanceof StoragePermissionState ||
+          state instanceof ExportImageFailedState ||
+          state instanceof ShareImgFailedState
+        ) {
+          newSnackBar(colors.warning, context, state.message);
+        }
+        if (state instanceof ExportImageState && state.reviewCount === 0) setReviewOpen(true);
+      }),
+    [bloc, context],
+  );
+
+  const act = (event: ShareCardEvent) => {
+    // the ad shows itself once loaded; the action never waits for it
+    showInterstitialAd(FetchBannerId.instance.saveInterstitialId);
+    bloc.add(event);
+  };
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <CustomAppBar title={l10n.save} showBack onBack={() => context.router.pop()} />
+      <main style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}>
+        {bloc.isLoading ? (
+          <CustomLoader />
+        ) : (
+          <FilePicture
+            file={bloc.cardFile}
+            alt={bloc.cardFile?.name ?? ''}
+            style={{ display: 'block', maxWidth: '100%', height: 'auto', margin: '0 auto' }}
+          />
+        )}
+      </main>
+      <div style={{ flex: '0 0 50px', height: 50 }}>
+        <FacebookBanner placementId={bannerId} />
+      </div>
+      <div
+        role="toolbar"
+        aria-label={`${l10n.share} / ${l10n.save}`}
+        style={{
+          flex: `0 0 ${size.height * 0.09}px`,
+          height: size.height * 0.09,
+          width: size.width,
+          display: 'flex',
+          justifyContent: 'space-evenly',
+          alignItems: 'center',
+        }}
+      >
+        <div style={{ height: '100%', display: 'flex', alignItems: 'center' }}>
+          {bloc.isShareLoading ? (
+            <CustomLoader />
+          ) : (
+            <CustomMenuBox onTap={() => act(new ShareImgEvent())} imagePath={Assets.shareIcon} caption={l10n.share} />
+          )}
+        </div>
+        <div style={{ height: '100%', display: 'flex', alignItems: 'center' }}>
+          {bloc.isSaveLoading ? (
+            <CustomLoader />
+          ) : (
+            <CustomMenuBox
+              onTap={() => act(new ExportImageEvent())}
+              imagePath={Assets.saveImageLogo}
+              caption={l10n.save}
+            />
+          )}
+        </div>
+      </div>
+      {reviewOpen ? (
+        <ReviewDialog
+          onNotNow={() => setReviewOpen(false)}
+          onYes={() => {
+            setReviewOpen(false);
+            bloc.add(new SaveReviewEvent());
+          }}
+        />
+      ) : null}
+    </div>
+  );
 }

@@ -64,7 +64,7 @@ async function openOn(setup: ReturnType<typeof setUp>, contents: Uint8Array | nu
   const card =
     contents === null
       ? new AppFile('fake:/gone.jpeg')
-      : await setup.documents.write('Baby Shower Invitation.jpeg', new Blob([contents]));
+      : await setup.documents.write('Baby Shower Invitation.jpeg', new Blob([contents as Uint8Array<ArrayBuffer>]));
   setup.bloc.add(new ShareCardInitialEvent(card));
   await vi.waitFor(() => expect(setup.bloc.cardFile).toBeDefined());
   setup.states.length = 0;
@@ -281,4 +281,15 @@ describe('ShareCardBloc review', () => {
     expect(setup.review.opened).toEqual(['app.velunda']);
     expect(setup.states.some((entry) => entry.state instanceof SaveReviewState)).toBe(false);
   });
+});
+
+it('lets a tap in the first moments act on the page file once the page has it', async () => {
+  const setup = setUp();
+  const card = await setup.documents.write('Baby Shower Invitation.jpeg', new Blob([png]));
+  setup.bloc.add(new ShareCardInitialEvent(card));
+  setup.bloc.add(new ShareImgEvent());
+  setup.bloc.add(new ExportImageEvent());
+  await vi.waitFor(() => expect(setup.states.some((entry) => entry.state instanceof ShareImgState)).toBe(true));
+  await vi.waitFor(() => expect(setup.gallery.saved).toHaveLength(1));
+  expect(debugLines()).toEqual([]);
 });

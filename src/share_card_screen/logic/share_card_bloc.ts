@@ -68,6 +68,8 @@ export class ShareCardBloc extends Bloc<ShareCardEvent, ShareCardState> {
   private readonly uriToFile: UriToFile;
   private readonly share: ShareSheet;
   private readonly now: () => Date;
+  /** The initial event's handling, which a tap in the page's first moments waits for. */
+  private opening: Promise<void> | undefined;
 
   constructor(deps: ShareCardDeps = {}) {
     super(new ShareCardState());
@@ -80,7 +82,10 @@ export class ShareCardBloc extends Bloc<ShareCardEvent, ShareCardState> {
     this.share = deps.share ?? services.share;
     this.inAppReview = deps.inAppReview ?? services.inAppReview;
     this.now = deps.now ?? (() => new Date());
-    this.on(ShareCardInitialEvent, (event) => this.shareCardInitialEvent(event));
+    this.on(ShareCardInitialEvent, (event) => {
+      this.opening = this.shareCardInitialEvent(event);
+      return this.opening;
+    });
     this.on(ExportImageEvent, () => this.exportImgEvent());
     this.on(ShareImgEvent, () => this.shareImgEvent());
     this.on(SaveReviewEvent, () => this.saveReviewEvent());
@@ -116,7 +121,7 @@ export class ShareCardBloc extends Bloc<ShareCardEvent, ShareCardState> {
         this.emit(new StoragePermissionState(storagePermissionMessage));
         return;
       }
-      const file = this.requireCardFile();
+      const file = await this.pageFile();
       const bytes = new Uint8Array(await (await this.documents.read(file)).arrayBuffer());
       const answer = await this.gallery.saveImage(bytes, galleryFileName(this.now()));
       if (!answer.isSuccess || answer.filePath === null) {
@@ -141,7 +146,7 @@ export class ShareCardBloc extends Bloc<ShareCardEvent, ShareCardState> {
     try {
       this.emit(new LoadingRefreshState());
       // the loader stays until the sheet has answered
-      const answer = await this.share.shareFiles([this.requireCardFile()]);
+      const answer = await this.share.shareFiles([await this.pageFile()]);
       if (answer === 'shared') outcome = new ShareImgState(sharedMessage);
     } catch (error) {
       logError(error);
@@ -158,8 +163,9 @@ export class ShareCardBloc extends Bloc<ShareCardEvent, ShareCardState> {
     this.emit(new SaveReviewState());
   }
 
-  private requireCardFile(): AppFile {
-    if (this.cardFile === undefined) throw new Error('The share page has no picture file yet');
+  private async pageFile(): Promise<AppFile> {
+    await this.opening;
+    if (this.cardFile === undefined) throw new Error('The share page has no picture file');
     return this.cardFile;
   }
 }
