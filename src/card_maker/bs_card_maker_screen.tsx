@@ -1,6 +1,163 @@
-import type { ReactNode } from 'react';
-import { PlaceholderScreen } from '../domain/shared_ui/placeholder_screen';
+import { useEffect, useState, type ReactNode } from 'react';
+import { useBuildContext } from '../app_scope';
+import { ShareCardRoute } from '../app_router/routes';
+import { useBloc } from '../domain/bloc/use_bloc';
+import { CustomAppBar } from '../domain/shared_ui/custom_app_bar';
+import { CustomLoader } from '../domain/shared_ui/custom_loader';
+import { CustomMenuBox } from '../domain/shared_ui/custom_menu_box';
+import { showInterstitialAd } from '../domain/shared_ui/interstitial';
+import { Assets } from '../domain/utils/assets';
+import { FetchBannerId } from '../domain/utils/fetch_banner_id';
+import { cardFontFamilyCss } from '../l10n/fonts';
+import { settings } from '../settings';
+import { CardView } from './card/card_view';
+import { cardSceneOf } from './card/card_scene';
+import { BsFormDetailsScreen } from './details_form/bs_form_details_screen';
+import { BsCardMakerBloc } from './logic/bs_card_maker_bloc';
+import {
+  BsCardMakerInitialEvent,
+  ChangeIndexEvent,
+  ChangeSubTitleTextColorEvent,
+  ChangeTitleTextColorEvent,
+  SaveCardEvent,
+} from './logic/bs_card_maker_event';
+import { NavigationShareScreenState } from './logic/bs_card_maker_state';
+import { ColorDialog, selectColors } from './widgets/color_dialog';
+import { NoInternetView } from './widgets/no_internet_view';
+import { ToolPanel } from './widgets/tool_panels';
 
-export function BsCardMakerScreen(_props: { readonly bgImageUrl: string }): ReactNode {
-  return <PlaceholderScreen name="BsCardMakerScreen" />;
+/** The card editor: the card above, the open tool's panel and the seven tools below. */
+export function BsCardMakerScreen({ bgImageUrl }: { readonly bgImageUrl: string }): ReactNode {
+  const context = useBuildContext();
+  const { l10n, size, router } = context;
+  const H = size.height;
+  const x = 0.8 * H;
+  const bloc = useBloc(
+    () => {
+      const created = new BsCardMakerBloc();
+      created.listenToFormMessages(() => context.mounted);
+      return created;
+    },
+    (created) => created.add(new BsCardMakerInitialEvent(bgImageUrl, context)),
+  );
+  const [colourDialog, setColourDialog] = useState<'title' | 'subtitle' | null>(null);
+
+  useEffect(
+    () =>
+      bloc.listen((state) => {
+        if (state instanceof NavigationShareScreenState && bloc.savedFile !== undefined) {
+          void router.push(ShareCardRoute(bloc.savedFile));
+        }
+      }),
+    [bloc, router],
+  );
+
+  const navigateAndDisplaySelection = async () => {
+    const result = await router.pushPage({
+      kind: 'plain',
+      path: '/bs-form-details-screen',
+      build: () => <BsFormDetailsScreen bgImageUrl={bgImageUrl} isFormScreen={false} />,
+    });
+    if (result !== undefined) bloc.add(new BsCardMakerInitialEvent(bgImageUrl, context));
+  };
+
+  const save = () => {
+    // the ad shows itself once loaded; the save never waits for it
+    showInterstitialAd(FetchBannerId.instance.saveInterstitialId);
+    bloc.add(new ChangeIndexEvent(4));
+    bloc.add(new SaveCardEvent());
+  };
+
+  const tools: readonly { readonly icon: string; readonly label: string; readonly onTap: () => void }[] = [
+    { icon: Assets.editBgLogo, label: l10n.card, onTap: () => bloc.add(new ChangeIndexEvent(0)) },
+    { icon: Assets.changeFlowerImg, label: l10n.baby, onTap: () => bloc.add(new ChangeIndexEvent(1)) },
+    { icon: Assets.changeGodImgLogo, label: l10n.god, onTap: () => bloc.add(new ChangeIndexEvent(2)) },
+    { icon: Assets.textColorPickerIcon, label: l10n.color, onTap: () => bloc.add(new ChangeIndexEvent(3)) },
+    { icon: Assets.fontIcon, label: l10n.fontSize, onTap: () => bloc.add(new ChangeIndexEvent(4)) },
+    { icon: Assets.editDataLogo, label: l10n.details, onTap: () => void navigateAndDisplaySelection() },
+    { icon: Assets.saveImageLogo, label: l10n.save, onTap: save },
+  ];
+
+  const cardReady = bloc.isDetails !== undefined && !bloc.isRefreshing;
+
+  const body = (): ReactNode => {
+    if (bloc.isCheckingConnection) return <CustomLoader />;
+    if (bloc.connectionStatus === 'none') return <NoInternetView H={H} />;
+    return (
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <section
+          aria-label={l10n.createCard}
+          style={{
+            flex: '1 1 0',
+            minHeight: 0,
+            overflowY: 'auto',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+          }}
+        >
+          {cardReady ? (
+            <CardView
+              scene={cardSceneOf(bloc, l10n, bgImageUrl, settings().imageServer)}
+              H={H}
+              cardKey={bloc.cardKey}
+              fontFamily={cardFontFamilyCss(bloc.currentLanCode ?? 'gu')}
+            />
+          ) : (
+            <div style={{ padding: '100px 0' }}>
+              <CustomLoader />
+            </div>
+          )}
+        </section>
+        <div style={{ height: x / 100, flex: `0 0 ${x / 100}px` }} />
+        <ToolPanel bloc={bloc} H={H} l10n={l10n} selectedTool={bloc.selectedTool} onOpenColour={setColourDialog} />
+        <nav
+          aria-label="Tools"
+          style={{
+            height: 0.09 * H,
+            flex: `0 0 ${0.09 * H}px`,
+            padding: 8,
+            boxSizing: 'border-box',
+            display: 'flex',
+            justifyContent: 'space-around',
+            alignItems: 'stretch',
+            gap: 5,
+          }}
+        >
+          {tools.map((tool, index) => (
+            <div key={tool.icon} style={{ flex: '1 1 0', minWidth: 0, display: 'flex', justifyContent: 'center' }}>
+              {index === tools.length - 1 && bloc.isSaving ? (
+                <CustomLoader />
+              ) : (
+                <CustomMenuBox imagePath={tool.icon} caption={tool.label} onTap={tool.onTap} />
+              )}
+            </div>
+          ))}
+        </nav>
+        <div style={{ height: x / 50, flex: `0 0 ${x / 50}px` }} />
+      </div>
+    );
+  };
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <CustomAppBar title={l10n.createCard} showBack onBack={() => router.popUntilRoot()} />
+      <main style={{ flex: '1 1 0', minHeight: 0 }}>{body()}</main>
+      {colourDialog === null ? null : (
+        <ColorDialog
+          title={colourDialog === 'title' ? 'Title Color' : 'Subtitle Color'}
+          color={colourDialog === 'title' ? bloc.titleColor : bloc.subTitleColor}
+          palette={bloc.paletteColors}
+          width={0.8 * size.width}
+          selectColor={selectColors[colourDialog]}
+          onChanged={(color) =>
+            bloc.add(
+              colourDialog === 'title' ? new ChangeTitleTextColorEvent(color) : new ChangeSubTitleTextColorEvent(color),
+            )
+          }
+          onClose={() => setColourDialog(null)}
+        />
+      )}
+    </div>
+  );
 }

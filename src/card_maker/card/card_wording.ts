@@ -271,3 +271,27 @@ export function reformatStoredTime(stored: string | undefined): string {
   const minutePart = minute === 0 ? '' : `:${minute >= 1 && minute <= 9 ? `0${minute}` : minute}`;
   return `${word} ${hour}${minutePart}`;
 }
+
+/** Every text of the card in reading order, for the fonts to load and for assistive technology. */
+export function cardTexts(lines: CardLines): string[] {
+  const texts = [lines.title, lines.greeting, ...lines.godCaptions];
+  const body = lines.body;
+  const meal = (m: MealLines | undefined) => (m === undefined ? [] : [m.heading, m.text, m.place]);
+  const relatives = (r: RelativesLines | undefined) => (r === undefined ? [] : [r.heading, ...r.names]);
+  if (body.kind === 'structured') {
+    texts.push(
+      body.announcement,
+      body.husband,
+      body.wife,
+      body.ceremony,
+      ...meal(body.meal),
+      ...relatives(body.relatives),
+    );
+    if (body.place !== undefined) texts.push(body.place.heading, body.place.line);
+  } else if (body.kind === 'freeText') {
+    texts.push(body.intro, body.husband, body.wife, body.invitation, ...meal(body.meal), ...relatives(body.relatives));
+    if (body.placeHeading !== undefined) texts.push(body.placeHeading);
+    texts.push(body.placeLine);
+  }
+  return texts;
+}

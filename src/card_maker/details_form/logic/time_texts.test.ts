@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { dateText, pickedTimeChanges, plainTimeText, readStoredTime, timeText, type TimeOfDay } from './time_texts';
+import {
+  dateText,
+  pickedTimeChanges,
+  plainTimeText,
+  readStoredTime,
+  timeText,
+  typedTime,
+  type TimeOfDay,
+} from './time_texts';
 
 const words = { morning: 'Morning', afterNoon: 'AfterNoon', evening: 'Evening' };
 const gujarati = { morning: 'સવારે', afterNoon: 'બપોરે', evening: 'સાંજે' };
@@ -81,5 +89,29 @@ describe('dates and the time picker rule', () => {
     expect(pickedTimeChanges(at(9, 0), at(9, 0), at(10, 0))).toBe(true);
     expect(pickedTimeChanges(at(9, 0), undefined, undefined)).toBe(true);
     expect(pickedTimeChanges(at(9, 1), at(9, 0), at(9, 0))).toBe(true);
+  });
+});
+
+describe('the typed 12-hour entry of the time picker', () => {
+  it.each([
+    ['12', '00', false, at(0, 0)],
+    ['12', '30', true, at(12, 30)],
+    ['1', '05', false, at(1, 5)],
+    ['11', '59', true, at(23, 59)],
+    [' 6', '7 ', true, at(18, 7)],
+  ])('%s:%s (afternoon %s)', (hour, minute, afternoon, time) => {
+    expect(typedTime(hour, minute, afternoon)).toEqual(time);
+  });
+
+  it.each([
+    ['0', '00'],
+    ['13', '00'],
+    ['5', '60'],
+    ['', '10'],
+    ['5', ''],
+    ['x', '10'],
+    ['5', '1.5'],
+  ])('refuses %s:%s', (hour, minute) => {
+    expect(typedTime(hour, minute, false)).toBeUndefined();
   });
 });

@@ -96,3 +96,12 @@ export function pickedTimeChanges(
   if (picked === undefined) return false;
   return !(sameTime(picked, selectedTime) && sameTime(picked, selectedMealsTime));
 }
+
+/** Reads the typed 12-hour entry: hour 1-12, minute 0-59, and the half of the day. */
+export function typedTime(hour: string, minute: string, afternoon: boolean): TimeOfDay | undefined {
+  if (!/^\d{1,2}$/.test(hour.trim()) || !/^\d{1,2}$/.test(minute.trim())) return undefined;
+  const h = Number(hour.trim());
+  const m = Number(minute.trim());
+  if (h < 1 || h > 12 || m > 59) return undefined;
+  return { hour: (h % 12) + (afternoon ? 12 : 0), minute: m };
+}

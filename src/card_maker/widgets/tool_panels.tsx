@@ -1,0 +1,245 @@
+import type { ReactNode } from 'react';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { CustomSlider } from '../../domain/shared_ui/custom_slider';
+import { argbToCss, colors, kColorTitle } from '../../domain/utils/colors';
+import { textStylePoppins } from '../../domain/utils/text';
+import type { BsCardMakerBloc } from '../logic/bs_card_maker_bloc';
+import {
+  ChangeCardBgEvent,
+  ChangeTextFontSizeEvent,
+  ChangeTitleFontSizeEvent,
+  DeleteStickersEvent,
+  SelectFlowerBorderEvent,
+  SelectOneImgEvent,
+} from '../logic/bs_card_maker_event';
+import { PanelPicture } from './panel_picture';
+
+const blueGrey = '#607d8b';
+const cardFamily = '"Noto Serif Gujarati", serif';
+
+const strip = (height: number) =>
+  ({
+    height,
+    flex: `0 0 ${height}px`,
+    display: 'flex',
+    alignItems: 'center',
+    overflowX: 'auto',
+    overflowY: 'hidden',
+  }) as const;
+
+const plainButton = { padding: 0, background: 'transparent', cursor: 'pointer', flex: '0 0 auto' } as const;
+
+function BackgroundsPanel({ bloc, H, l10n }: PanelProps): ReactNode {
+  const height = 0.1 * H;
+  return (
+    <div role="group" aria-label={l10n.card} style={strip(height)}>
+      {bloc.bgImages.map((url, index) => {
+        const selected = url === bloc.selectedBgUrl;
+        return (
+          <button
+            key={url}
+            type="button"
+            aria-label={`${l10n.card} ${index + 1}`}
+            aria-pressed={selected}
+            onClick={() => bloc.add(new ChangeCardBgEvent(url))}
+            style={{
+              ...plainButton,
+              height,
+              marginRight: 10,
+              border: `1px solid ${selected ? colors.primary : 'white'}`,
+              overflow: 'hidden',
+            }}
+          >
+            <PanelPicture
+              url={url}
+              style={{ height: height - 2, width: 'auto' }}
+              placeholder={{ width: 60, height: 100 }}
+            />
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+function StickersPanel({ bloc, H, l10n }: PanelProps): ReactNode {
+  const height = 0.1 * H;
+  const side = height - 4;
+  const frame = (selected: boolean) => `1px solid ${selected ? colors.primary : 'white'}`;
+  return (
+    <div role="group" aria-label={l10n.baby} style={{ ...strip(height), marginRight: 10 }}>
+      {bloc.flowerStickers.map((url, index) => {
+        const selected = url === bloc.selectedSticker;
+        return (
+          <button
+            key={url}
+            type="button"
+            aria-label={`${l10n.baby} ${index + 1}`}
+            aria-pressed={selected}
+            onClick={() => bloc.add(new SelectFlowerBorderEvent(url))}
+            style={{
+              ...plainButton,
+              width: side,
+              height: side,
+              marginRight: 5,
+              borderRadius: 5,
+              border: frame(selected),
+              overflow: 'hidden',
+            }}
+          >
+            <PanelPicture url={url} style={{ width: '100%', height: 'auto' }} placeholder={{ width: 60, height: 50 }} />
+          </button>
+        );
+      })}
+      <button
+        type="button"
+        aria-label="No Sticker"
+        aria-pressed={bloc.selectedSticker === undefined}
+        onClick={() => bloc.add(new DeleteStickersEvent(false))}
+        style={{
+          ...plainButton,
+          ...textStylePoppins,
+          fontSize: 12,
+          color: colors.primary,
+          padding: 5,
+          borderRadius: 5,
+          border: frame(bloc.selectedSticker === undefined),
+          whiteSpace: 'pre',
+          textAlign: 'center',
+        }}
+      >
+        {'No \nSticker'}
+      </button>
+    </div>
+  );
+}
+
+function GodsPanel({ bloc, H, l10n }: PanelProps): ReactNode {
+  const x = 0.8 * H;
+  const side = x / 15;
+  return (
+    <div role="group" aria-label={l10n.god} style={strip(0.12 * H)}>
+      {bloc.godImages.map((url, index) => {
+        const name = bloc.godNames[index];
+        return (
+          <label
+            key={`${index}:${url}`}
+            style={{
+              padding: 5,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              flex: '0 0 auto',
+              cursor: 'pointer',
+            }}
+          >
+            <span style={{ position: 'relative', width: side, height: side, display: 'block' }}>
+              <PanelPicture
+                url={url}
+                style={{ width: side, height: 'auto' }}
+                placeholder={{ width: side, height: side }}
+              />
+              <input
+                type="checkbox"
+                aria-label={name !== undefined && name.trim() !== '' ? name : `${l10n.god} ${index + 1}`}
+                checked={bloc.godSelected[index] ?? false}
+                onChange={(event) => bloc.add(new SelectOneImgEvent(index, event.target.checked, name ?? ' ', url))}
+                style={{ position: 'absolute', top: -4, right: -4, margin: 0, accentColor: colors.primary }}
+              />
+            </span>
+            <span
+              style={{ ...textStylePoppins, fontFamily: cardFamily, fontSize: x / 51, color: argbToCss(kColorTitle) }}
+            >
+              {name ?? ''}
+            </span>
+          </label>
+        );
+      })}
+    </div>
+  );
+}
+
+function ColoursPanel({ bloc, H, onOpenColour }: PanelProps): ReactNode {
+  const tile = (label: string, colour: number, labelColour: string, which: 'title' | 'subtitle') => (
+    <button
+      type="button"
+      onClick={() => onOpenColour(which)}
+      style={{
+        flex: '1 1 0',
+        height: 50,
+        background: 'white',
+        border: '1px solid black',
+        borderRadius: 10,
+        padding: 8,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 5,
+        cursor: 'pointer',
+        minWidth: 0,
+      }}
+    >
+      <span
+        aria-hidden="true"
+        style={{ width: 30, height: 30, flex: '0 0 30px', borderRadius: '50%', background: argbToCss(colour) }}
+      />
+      <span style={{ fontFamily: cardFamily, color: labelColour, whiteSpace: 'nowrap', overflow: 'hidden' }}>
+        {label}
+      </span>
+    </button>
+  );
+  return (
+    <div
+      style={{
+        height: 0.1 * H,
+        flex: `0 0 ${0.1 * H}px`,
+        margin: '0 20px',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 10,
+      }}
+    >
+      {tile('Title Color', bloc.titleColor, blueGrey, 'title')}
+      {tile('Subtitle Color', bloc.subTitleColor, argbToCss(bloc.subTitleColor), 'subtitle')}
+    </div>
+  );
+}
+
+function SizesPanel({ bloc, H, l10n }: PanelProps): ReactNode {
+  return (
+    <div style={{ margin: '20px 20px 0', display: 'flex', flexDirection: 'column', gap: 5 }}>
+      <CustomSlider
+        value={bloc.titleSize}
+        title={l10n.titleFontSize}
+        scale={H}
+        onChanged={(value) => bloc.add(new ChangeTitleFontSizeEvent(value))}
+      />
+      <CustomSlider
+        value={bloc.textSize}
+        title={l10n.normalFontSize}
+        scale={H}
+        onChanged={(value) => bloc.add(new ChangeTextFontSizeEvent(value))}
+      />
+    </div>
+  );
+}
+
+interface PanelProps {
+  readonly bloc: BsCardMakerBloc;
+  readonly H: number;
+  readonly l10n: AppLocalizations;
+  readonly onOpenColour: (which: 'title' | 'subtitle') => void;
+}
+
+const panels: readonly ((props: PanelProps) => ReactNode)[] = [
+  BackgroundsPanel,
+  StickersPanel,
+  GodsPanel,
+  ColoursPanel,
+  SizesPanel,
+];
+
+/** The panel of the open tool; none for any other value (the editor opens with 5). */
+export function ToolPanel(props: PanelProps & { readonly selectedTool: number }): ReactNode {
+  const Panel = panels[props.selectedTool];
+  return Panel === undefined ? null : <Panel {...props} />;
+}

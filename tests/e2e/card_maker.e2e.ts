@@ -1,0 +1,426 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { baseUrl, englishEntry, gujaratiEntry, launchBrowser, openApp, screenshot, type AppOptions } from './harness';
+
+interface Hooks {
+  db: {
+    addBsDetails(record: unknown): Promise<number>;
+    addRelativeDetails(record: unknown): Promise<number>;
+    getBgFormData(): Promise<Record<string, unknown>[]>;
+  };
+  records: {
+    BsFormDetail: new (fields: object) => unknown;
+    RelativeDetailsDataData: new (fields: object) => unknown;
+  };
+  router: {
+    pages: { entry: { name?: string; path: string; args?: { file?: { path: string; name: string } } } }[];
+    push(route: unknown): Promise<unknown>;
+  };
+  routes: { BsCardMakerRoute(url: string): unknown };
+  platform: () => {
+    documents: { read(file: unknown): Promise<Blob> };
+    crashReporter: { reports?: { message: string }[] };
+  };
+  debugLines(): readonly string[];
+}
+
+declare global {
+  var __VELUNDA_TEST__: unknown;
+}
+
+export const gujaratiDetails = {
+  title: 'સીમંત વિધિ',
+  husbandName: 'ચિ. રાહુલ ના ધર્મપત્ની',
+  wifeName: 'અ.સૌ. પ્રિયા',
+  mealsAddress: 'પટેલ વાડી, નારણપુરા',
+  address: 'પટેલ વાડી, નારણપુરા, અમદાવાદ',
+  checkBox: true,
+  motherName: 'અ.સૌ. ગીતાબેન',
+  fatherName: 'શ્રી રમેશભાઈ પટેલ',
+  selectedDate: '16/02/2025',
+  selectMealsDate: '16/02/2025',
+  selectTime: 'સવારે 10:30',
+  selectMealsTime: 'બપોરે  12:30 ',
+  isDetails: true,
+  motherOfFamily: 'શ્રી ખોડિયાર માં',
+  gujaratiDay: 'પાંચમ',
+  selectedSavant: '૨૦૮૧',
+  selectedGujMonth: 'મહા',
+  fromText: 'લિ.',
+  addressTitle: 'શુભ સ્થળ',
+};
+
+export const englishDetails = {
+  title: 'Baby shower ceremony',
+  husbandName: "Rahul Patel's Wife",
+  wifeName: 'Mrs. Priya Patel',
+  details1: 'With the blessings of our family goddess, we are delighted to share our joy:',
+  details2:
+    'is soon to welcome her little one! Please \njoin us for the Simant ceremony on Sunday, 16 February 2025 at 10:30 in the morning, and bless the mother-to-be.',
+  mealsDetails: 'Lunch will be served at 12:30 in the afternoon.',
+  mealsAddress: 'Patel Wadi, Naranpura',
+  address: 'Patel Wadi, Naranpura, Ahmedabad',
+  checkBox: true,
+  isDetails: false,
+  fromText: 'With love from',
+  addressTitle: 'Venue',
+};
+
+const relatives = ['રમેશભાઈ પટેલ', 'સુરેશભાઈ પટેલ', 'મહેશભાઈ પટેલ', 'દિનેશભાઈ પટેલ', 'હિતેશભાઈ પટેલ'];
+
+const gujaratiPrefs = { firstSaveLan: 'ગુજરાતી', languageCode: gujaratiEntry, preLanguage: 'gu' };
+const englishPrefs = { firstSaveLan: 'English', languageCode: englishEntry, preLanguage: 'en' };
+
+interface Opened {
+  context: BrowserContext;
+  page: Page;
+  logs: string[];
+}
+
+/** Opens the app, stores the details and opens the editor on a background directly. */
+async function openEditor(
+  browser: Browser,
+  options: AppOptions & {
+    details?: object;
+    relativeNames?: readonly string[];
+    background?: string;
+    before?: (context: BrowserContext) => Promise<void>;
+  } = {},
+): Promise<Opened> {
+  const opened = await openApp(browser, { preferences: gujaratiPrefs, fakes: { ads: 'loaded' }, ...options });
+  // the splash replaces itself with the home screen after two seconds: open the editor above that
+  await opened.page.waitForFunction(
+    () =>
+      globalThis.__VELUNDA_TEST__ !== undefined &&
+      (globalThis.__VELUNDA_TEST__ as Hooks).router.pages.at(-1)?.entry.name === 'HomeScreen',
+  );
+  await opened.page.evaluate(
+    async ({ details, relativeNames }) => {
+      const h = globalThis.__VELUNDA_TEST__ as Hooks;
+      if (details !== null) await h.db.addBsDetails(new h.records.BsFormDetail(details));
+      for (const name of relativeNames) await h.db.addRelativeDetails(new h.records.RelativeDetailsDataData({ name }));
+    },
+    { details: options.details ?? null, relativeNames: options.relativeNames ?? [] },
+  );
+  await options.before?.(opened.context);
+  await opened.page.evaluate((background) => {
+    const h = globalThis.__VELUNDA_TEST__ as Hooks;
+    void h.router.push(h.routes.BsCardMakerRoute(background));
+  }, options.background ?? '');
+  return opened;
+}
+
+const card = (page: Page) => page.locator('section.page:not([hidden])').getByRole('img').first();
+
+async function waitForCard(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const konva = (globalThis as { Konva?: { stages: { find(selector: string): unknown[] }[] } }).Konva;
+    return konva !== undefined && konva.stages.some((stage) => stage.find('.title').length > 0);
+  });
+}
+
+/** The pictures drawn on the card, by role. */
+function drawnPictures(page: Page, role: string): Promise<string[]> {
+  return page.evaluate((name) => {
+    const konva = (globalThis as { Konva?: { stages: { find(selector: string): { id(): string }[] }[] } }).Konva;
+    return (konva?.stages ?? []).flatMap((stage) => stage.find(`.${name}`).map((node) => node.id()));
+  }, role);
+}
+
+const visiblePage = (page: Page) => page.locator('section.page:not([hidden])');
+
+function topRoute(page: Page): Promise<{ name?: string; path: string; file?: string }> {
+  return page.evaluate(() => {
+    const entry = (globalThis.__VELUNDA_TEST__ as Hooks).router.pages.at(-1)?.entry;
+    return { name: entry?.name, path: entry?.path ?? '', file: entry?.args?.file?.path };
+  });
+}
+
+interface SavedPicture {
+  readonly signature: number[];
+  readonly width: number;
+  readonly height: number;
+  readonly bytes: number;
+  /** A downscaled copy, as a PNG data URL, to look at. */
+  readonly preview: string;
+}
+
+/** Reads the saved card file back from the documents folder. */
+function savedPicture(page: Page, previewWidth = 720): Promise<SavedPicture> {
+  return page.evaluate(async (width) => {
+    const h = globalThis.__VELUNDA_TEST__ as Hooks;
+    const path = h.router.pages.at(-1)?.entry.args?.file?.path;
+    const file = { path, name: 'Baby Shower Invitation.jpeg' };
+    const blob = await h.platform().documents.read(file);
+    const head = new DataView(await blob.slice(0, 24).arrayBuffer());
+    const bitmap = await createImageBitmap(blob, { resizeWidth: width, resizeQuality: 'high' });
+    const canvas = document.createElement('canvas');
+    canvas.width = bitmap.width;
+    canvas.height = bitmap.height;
+    canvas.getContext('2d')?.drawImage(bitmap, 0, 0);
+    return {
+      signature: Array.from(new Uint8Array(await blob.slice(0, 8).arrayBuffer())),
+      width: head.getUint32(16),
+      height: head.getUint32(20),
+      bytes: blob.size,
+      preview: canvas.toDataURL('image/png'),
+    };
+  }, previewWidth);
+}
+
+function writePreview(name: string, dataUrl: string): string {
+  return writeArtifact(name, Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64'));
+}
+
+const pngSignature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+/** The text drawn on the card: every text shape of the stage. */
+function drawnTexts(page: Page, tag: string): Promise<{ text: string; height: number }[]> {
+  return page.evaluate((name) => {
+    const konva = (
+      globalThis as { Konva?: { stages: { find(selector: string): { height(): number; name(): string }[] }[] } }
+    ).Konva;
+    return (konva?.stages ?? []).flatMap((stage) =>
+      stage.find(`.${name}`).map((node) => ({ text: name, height: node.height() })),
+    );
+  }, tag);
+}
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+describe('saving the card', () => {
+  it('saves the structured Gujarati card as a PNG 12 times its size and opens the share screen', async () => {
+    const { context, page } = await openEditor(browser, {
+      details: gujaratiDetails,
+      relativeNames: relatives,
+      background: `${baseUrl()}/catalogue/background/13.png`,
+    });
+    await waitForCard(page);
+    const label = (await card(page).getAttribute('aria-label')) ?? '';
+    expect(label).toContain('ll સીમંત વિધિ ll');
+    expect(label).toContain('શ્રી ખોડિયાર માં ની અસીમ કૃપાથી');
+    expect(label).toContain('સવારે 10:30 કલાકે રાખેલ છે.');
+    expect(label).toContain('બપોરે 12:30 કલાકે');
+    // gods first, so the card carries a god row
+    await visiblePage(page).getByRole('button', { name: 'ભગવાન' }).click();
+    for (const name of ['સ્વસ્તિક', 'ઓમ', 'કળશ']) {
+      await visiblePage(page).getByRole('checkbox', { name, exact: true }).check();
+    }
+    await expect.poll(() => drawnPictures(page, 'god').then((gods) => gods.length)).toBe(3);
+    await screenshot(page, 'card-maker-gujarati-editor');
+
+    await visiblePage(page).getByRole('button', { name: 'સાચવો' }).click();
+    await expect.poll(() => topRoute(page).then((route) => route.name), { timeout: 30_000 }).toBe('ShareCardScreen');
+    const route = await topRoute(page);
+    expect(route.file).toBe('opfs:/Baby Shower Invitation.jpeg');
+    const saved = await savedPicture(page);
+    expect(saved.signature).toEqual(pngSignature);
+    expect([saved.width, saved.height]).toEqual([Math.floor((12 * 0.8 * 800) / 1.8), 6400]);
+    writePreview('card-maker-saved-gujarati.png', saved.preview);
+    const requests = await page.evaluate(
+      () =>
+        (globalThis.__VELUNDA_TEST__ as { platform: () => { ads: { interstitialRequests?: string[] } } }).platform().ads
+          .interstitialRequests,
+    );
+    expect(requests).toHaveLength(1);
+    await context.close();
+  });
+
+  it('saves the free-text card in English', async () => {
+    const { context, page } = await openEditor(browser, {
+      preferences: englishPrefs,
+      details: englishDetails,
+      relativeNames: ['Ramesh Patel', 'Suresh Patel', 'Mahesh Patel'],
+    });
+    await waitForCard(page);
+    const label = (await card(page).getAttribute('aria-label')) ?? '';
+    expect(label).toContain('ll Baby shower ceremony ll');
+    expect(label).toContain('Lunch will be served');
+    expect(label).toContain('Address :Patel Wadi, Naranpura');
+    await visiblePage(page).getByRole('button', { name: 'Save', exact: true }).click();
+    await expect.poll(() => topRoute(page).then((r) => r.name), { timeout: 30_000 }).toBe('ShareCardScreen');
+    const saved = await savedPicture(page);
+    expect(saved.signature).toEqual(pngSignature);
+    expect(saved.height).toBe(6400);
+    writePreview('card-maker-saved-english.png', saved.preview);
+    await context.close();
+  });
+
+  it('writes nothing while the card shows its progress indicator, and keeps the editor', async () => {
+    // details saved in the current language but the table is empty: the card waits for the form
+    const { context, page } = await openEditor(browser);
+    const save = visiblePage(page).getByRole('button', { name: 'સાચવો' });
+    await save.waitFor();
+    await expect(visiblePage(page).getByRole('progressbar').count()).resolves.toBeGreaterThan(0);
+    await save.click();
+    await expect
+      .poll(() => page.evaluate(() => (globalThis.__VELUNDA_TEST__ as Hooks).debugLines().slice(-2)))
+      .toEqual(['Error :: The card is not drawn', 'Error:: There is no picture of the card to write']);
+    await save.waitFor();
+    expect((await topRoute(page)).name).toBe('BsCardMakerScreen');
+    const exists = await page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      try {
+        await root.getFileHandle('Baby Shower Invitation.jpeg');
+        return true;
+      } catch {
+        return false;
+      }
+    });
+    expect(exists).toBe(false);
+    // the sizes panel opened with the tap
+    await expect(visiblePage(page).getByRole('slider', { name: 'શીર્ષક અક્ષરનું કદ' }).count()).resolves.toBe(1);
+    await context.close();
+  });
+
+  it('captures at the largest ratio the device holds when 12 does not fit', async () => {
+    const { context, page } = await openEditor(browser, {
+      details: gujaratiDetails,
+      fakes: { ads: 'loaded', canvasMaxArea: String(16_777_216) },
+    });
+    await waitForCard(page);
+    await visiblePage(page).getByRole('button', { name: 'સાચવો' }).click();
+    await expect.poll(() => topRoute(page).then((r) => r.name), { timeout: 30_000 }).toBe('ShareCardScreen');
+    const saved = await savedPicture(page, 200);
+    expect(saved.width * saved.height).toBeLessThanOrEqual(16_777_216);
+    expect(saved.height).toBe(Math.floor(((0.8 * 800) / 1.2) * 9.4));
+    const lines = await page.evaluate(() => (globalThis.__VELUNDA_TEST__ as Hooks).debugLines());
+    expect(lines).toContain('Capture pixel ratio :: 9.4 (3342 x 5013)');
+    await context.close();
+  });
+});
+
+describe('the tools', () => {
+  it('keeps the last three of four ticked god pictures, in order', async () => {
+    const { context, page } = await openEditor(browser, { details: gujaratiDetails });
+    await waitForCard(page);
+    await visiblePage(page).getByRole('button', { name: 'ભગવાન' }).click();
+    const boxes = visiblePage(page).getByRole('checkbox');
+    await boxes.nth(4).waitFor();
+    const urls = await boxes.evaluateAll((elements) =>
+      elements.map((element) => element.closest('label')?.querySelector('img')?.getAttribute('src') ?? ''),
+    );
+    for (const index of [0, 1, 2, 3]) {
+      await boxes.nth(index).check();
+      await expect.poll(() => drawnPictures(page, 'god').then((gods) => gods.length)).toBe(Math.min(index + 1, 3));
+    }
+    await expect.poll(() => drawnPictures(page, 'god')).toEqual([urls[1], urls[2], urls[3]]);
+    expect(await boxes.nth(0).isChecked()).toBe(false);
+    expect(await Promise.all([1, 2, 3].map((index) => boxes.nth(index).isChecked()))).toEqual([true, true, true]);
+    await boxes.nth(2).uncheck();
+    await expect.poll(() => drawnPictures(page, 'god')).toEqual([urls[1], urls[3]]);
+    await context.close();
+  });
+
+  it('hides the stickers with the no-sticker tile and shows a chosen one on both sides', async () => {
+    const { context, page } = await openEditor(browser, { details: gujaratiDetails });
+    await waitForCard(page);
+    const origin = new URL(page.url()).origin;
+    await expect
+      .poll(() => drawnPictures(page, 'sticker'))
+      .toEqual([`${origin}/catalogue/sticker/1.png`, `${origin}/catalogue/sticker/1.png`]);
+    await visiblePage(page).getByRole('button', { name: 'બાળક', exact: true }).click();
+    const noSticker = visiblePage(page).getByRole('button', { name: 'No Sticker' });
+    expect(await noSticker.getAttribute('aria-pressed')).toBe('true');
+    await noSticker.click();
+    await expect.poll(() => drawnPictures(page, 'sticker')).toEqual([]);
+    const third = visiblePage(page).getByRole('button', { name: 'બાળક 3' });
+    await third.click();
+    await expect.poll(() => drawnPictures(page, 'sticker').then((list) => list.length)).toBe(2);
+    const [left, right] = await drawnPictures(page, 'sticker');
+    expect(left).toBe(right);
+    expect(left).toMatch(/\/catalogue\/sticker\/3\.png$/);
+    expect(await third.getAttribute('aria-pressed')).toBe('true');
+    expect(await noSticker.getAttribute('aria-pressed')).toBe('false');
+    await context.close();
+  });
+
+  it('changes the background and highlights only the one picked in the editor', async () => {
+    const { context, page } = await openEditor(browser, { details: gujaratiDetails });
+    await waitForCard(page);
+    const origin = new URL(page.url()).origin;
+    await expect.poll(() => drawnPictures(page, 'background')).toEqual([`${origin}/catalogue/background/24.png`]);
+    await visiblePage(page).getByRole('button', { name: 'કાર્ડ', exact: true }).click();
+    const items = visiblePage(page).getByRole('button', { name: /^કાર્ડ \d+$/ });
+    await items.first().waitFor();
+    expect(
+      await items.evaluateAll((elements) => elements.filter((e) => e.getAttribute('aria-pressed') === 'true').length),
+    ).toBe(0);
+    await items.nth(2).click();
+    const picked = await items.nth(2).locator('img').getAttribute('src');
+    await expect.poll(() => drawnPictures(page, 'background')).toEqual([picked]);
+    expect(await items.nth(2).getAttribute('aria-pressed')).toBe('true');
+    await screenshot(page, 'card-maker-background');
+    await context.close();
+  });
+
+  it('follows the title size slider and the colour dialog at once', async () => {
+    const { context, page } = await openEditor(browser, { details: gujaratiDetails });
+    await waitForCard(page);
+    const before = (await drawnTexts(page, 'title'))[0].height;
+    await visiblePage(page).getByRole('button', { name: 'અક્ષરનું કદ', exact: true }).click();
+    const slider = visiblePage(page).getByRole('slider', { name: 'શીર્ષક અક્ષરનું કદ' });
+    await slider.focus();
+    for (let step = 0; step < 3; step++) await slider.press('ArrowRight');
+    await expect.poll(async () => (await drawnTexts(page, 'title'))[0].height).toBeGreaterThan(before);
+
+    await visiblePage(page).getByRole('button', { name: 'રંગ', exact: true }).click();
+    await visiblePage(page).getByRole('button', { name: 'Title Color', exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: 'Title Color' });
+    const circles = dialog.getByRole('button', { name: /^Palette #/ });
+    await circles.first().waitFor();
+    await circles.first().click();
+    expect(await circles.first().getAttribute('aria-pressed')).toBe('true');
+    const hex = (await circles.first().getAttribute('aria-label'))?.slice('Palette '.length);
+    expect(await dialog.getByRole('textbox').inputValue()).toBe(hex);
+    await dialog.getByRole('button', { name: 'Select' }).click();
+    await expect(page.getByRole('dialog').count()).resolves.toBe(0);
+    await context.close();
+  });
+
+  it('opens the details form over the editor and goes back to the first page with the back arrow', async () => {
+    const { context, page } = await openEditor(browser, { details: gujaratiDetails });
+    await waitForCard(page);
+    await visiblePage(page).getByRole('button', { name: 'વિગતો', exact: true }).click();
+    await expect.poll(() => topRoute(page).then((route) => route.path)).toBe('/bs-form-details-screen');
+    await page.goBack();
+    await expect.poll(() => topRoute(page).then((route) => route.name)).toBe('BsCardMakerScreen');
+    await waitForCard(page);
+    await visiblePage(page).getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => topRoute(page).then((route) => route.name)).toBe('HomeScreen');
+    await context.close();
+  });
+});
+
+describe('without a network', () => {
+  it('shows only "No Internet !" and keeps showing it after the network returns', async () => {
+    const { context, page } = await openEditor(browser, {
+      details: gujaratiDetails,
+      before: (browserContext) => browserContext.setOffline(true),
+    });
+    await visiblePage(page).getByText('No Internet !').waitFor();
+    await context.setOffline(false);
+    await page.waitForTimeout(500);
+    await expect(visiblePage(page).getByText('No Internet !').count()).resolves.toBe(1);
+    await expect(visiblePage(page).getByRole('navigation', { name: 'Tools' }).count()).resolves.toBe(0);
+    await expect(visiblePage(page).getByRole('img').count()).resolves.toBe(0);
+    await screenshot(page, 'card-maker-offline');
+    await context.close();
+  });
+});
+
+export function writeArtifact(name: string, data: Buffer): string {
+  const dir = resolve('test-results', 'screens');
+  mkdirSync(dir, { recursive: true });
+  const path = join(dir, name);
+  writeFileSync(path, data);
+  return path;
+}
