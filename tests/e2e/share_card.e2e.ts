@@ -26,6 +26,7 @@ interface Hooks {
       read(file: { path: string }): Promise<Blob>;
     };
     share: { sharedFiles?: string[][] };
+    ads: { interstitialRequests?: string[]; shownInterstitials?: string[] };
   };
   debugLines: () => readonly string[];
 }
@@ -257,6 +258,26 @@ describe('the share screen', () => {
     expect(await withHooks(page, (h) => h.platform().share.sharedFiles)).toEqual([[path]]);
     expect(await dialog(page).count()).toBe(0);
     await sharing.close();
+  });
+});
+
+describe('the share screen with an ad network that fills every request', () => {
+  it('shows its banner, and an interstitial at each tap without holding the action back', async () => {
+    const { context: ads, page } = await start({ fakes: { ads: 'loaded', share: 'success' } });
+    await openShare(page);
+    const banner = await visiblePage(page).getByRole('button', { name: 'Test ad' }).boundingBox();
+    const toolbar = await visiblePage(page).getByRole('toolbar').boundingBox();
+    expect(banner).toMatchObject({ width: 320, height: 50 });
+    expect(banner!.y + banner!.height).toBeLessThanOrEqual(toolbar!.y);
+    // the action bar is 9 % of the screen's height
+    expect(toolbar!.height).toBeCloseTo(72, 0);
+    await button(page, en.share).click();
+    await download(page);
+    await waitForSnackBar(page, 'Image is successfully shared.');
+    const network = await withHooks(page, (h) => h.platform().ads);
+    expect(network).toMatchObject({ interstitialRequests: ['', ''], shownInterstitials: ['', ''] });
+    await expect.poll(() => savedPaths(page)).toHaveLength(1);
+    await ads.close();
   });
 });
 
