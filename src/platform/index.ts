@@ -23,7 +23,11 @@ import { FakeRemoteConfig, UnconfiguredRemoteConfig, type RemoteConfigService } 
 import { CapacitorGallerySaver } from './gallery/capacitor_gallery_saver';
 import { FakeGallerySaver, type GallerySaver } from './gallery/gallery_saver';
 import { WebGallerySaver } from './gallery/web_gallery_saver';
-import { FakeStoragePermission, GrantedStoragePermission, type StoragePermission } from './permission/storage_permission';
+import {
+  FakeStoragePermission,
+  GrantedStoragePermission,
+  type StoragePermission,
+} from './permission/storage_permission';
 import { FakeInAppReview, StoreListingReview, type InAppReview } from './review/in_app_review';
 import { CapacitorShareSheet } from './share/capacitor_share_sheet';
 import { FakeShareSheet, type FakeShareAnswer, type ShareSheet } from './share/share_sheet';
