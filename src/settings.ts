@@ -56,10 +56,11 @@ export function settings(): Settings {
       overrides.firebaseConfig !== undefined
         ? overrides.firebaseConfig
         : parseFirebaseConfig(env('VITE_FIREBASE_CONFIG')),
-    inputToolsHost: (overrides.inputToolsHost ?? env('VITE_INPUT_TOOLS_HOST') ?? 'https://inputtools.google.com').replace(
-      /\/+$/,
-      '',
-    ),
+    inputToolsHost: (
+      overrides.inputToolsHost ??
+      env('VITE_INPUT_TOOLS_HOST') ??
+      'https://inputtools.google.com'
+    ).replace(/\/+$/, ''),
     storeHost: overrides.storeHost ?? env('VITE_STORE_HOST') ?? 'play.google.com',
     platformFakes: overrides.platformFakes ?? {},
   };

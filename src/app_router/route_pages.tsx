@@ -8,7 +8,13 @@ import { SaveImageScreen } from '../save_image/save_image_screen';
 import { SettingScreen } from '../setting_screen/setting_screen';
 import { ShareCardScreen } from '../share_card_screen/share_card_screen';
 import { SplashScreen } from '../splash_screen/splash_screen';
-import { BsCardMakerScreenArgs, BsFormDetailsScreenArgs, ShareCardScreenArgs, type RouteName, type RouteValue } from './routes';
+import {
+  BsCardMakerScreenArgs,
+  BsFormDetailsScreenArgs,
+  ShareCardScreenArgs,
+  type RouteName,
+  type RouteValue,
+} from './routes';
 
 function argsOf<T>(route: RouteValue, type: new (...args: never[]) => T): T {
   if (!(route.args instanceof type)) throw new Error(`The route ${route.name} needs its ${type.name}`);

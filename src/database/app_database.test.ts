@@ -46,7 +46,9 @@ describe('opening and migration', () => {
     expect(await db.getBgFormData()).toEqual([]);
     const raw = inspect(file);
     expect(raw.pragma('user_version', { simple: true })).toBe(3);
-    const names = raw.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid").all();
+    const names = raw
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid")
+      .all();
     expect(names.map((row) => (row as { name: string }).name)).toEqual([
       'bs_form_details',
       'relative_details_data',
@@ -77,7 +79,9 @@ describe('opening and migration', () => {
     const relatives = await db.getRelativeData();
     const cards = await db.getSavedCardsData();
     if (hasRows) {
-      expect(details.map((row) => row.toJson())).toEqual([expect.objectContaining({ id: 1, title: 'Simant', checkBox: true })]);
+      expect(details.map((row) => row.toJson())).toEqual([
+        expect.objectContaining({ id: 1, title: 'Simant', checkBox: true }),
+      ]);
       expect(relatives[0].toJson()).toEqual({ id: 1, name: 'Ramesh', moNumber: '98' });
       expect(cards[0].savedCards).toBe('/a.jpg');
     } else {
@@ -102,7 +106,9 @@ describe('operations', () => {
     expect(await db.addBsDetails(new BsFormDetail())).toBe(1);
     expect(await db.addBsDetails(new BsFormDetail())).toBe(2);
     const rows = await db.getBgFormData();
-    expect(rows[1].toJson()).toEqual(Object.fromEntries(Object.keys(rows[1].toJson()).map((k) => [k, k === 'id' ? 2 : null])));
+    expect(rows[1].toJson()).toEqual(
+      Object.fromEntries(Object.keys(rows[1].toJson()).map((k) => [k, k === 'id' ? 2 : null])),
+    );
   });
 
   it('updates every row, setting only the fields that are set', async () => {

@@ -7,7 +7,13 @@ import {
   ReviewCountData,
   type SqlValue,
 } from './records';
-import { bsFormDetailsTable, isSavedCardsTable, relativeDetailsDataTable, reviewCountTable, type TableSpec } from './schema';
+import {
+  bsFormDetailsTable,
+  isSavedCardsTable,
+  relativeDetailsDataTable,
+  reviewCountTable,
+  type TableSpec,
+} from './schema';
 import type { SqlDriver } from './driver';
 
 function insertStatement(table: TableSpec, record: object): { sql: string; params: SqlValue[] } {

@@ -4,9 +4,12 @@ import { allTables, createTableSql, databaseFileName, reviewCountTable, schemaVe
 
 export class DatabaseOpenError extends Error {
   constructor(cause: unknown) {
-    super(`Could not open the card database "${databaseFileName}": ${cause instanceof Error ? cause.message : String(cause)}`, {
-      cause,
-    });
+    super(
+      `Could not open the card database "${databaseFileName}": ${cause instanceof Error ? cause.message : String(cause)}`,
+      {
+        cause,
+      },
+    );
     this.name = 'DatabaseOpenError';
   }
 }

@@ -20,11 +20,15 @@ export class NodeSqlDriver implements SqlDriver {
   }
 
   async all(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
-    return this.connection().prepare(sql).all(...params) as SqlRow[];
+    return this.connection()
+      .prepare(sql)
+      .all(...params) as SqlRow[];
   }
 
   async run(sql: string, params: readonly SqlValue[]): Promise<RunResult> {
-    const result = this.connection().prepare(sql).run(...params);
+    const result = this.connection()
+      .prepare(sql)
+      .run(...params);
     return { changes: result.changes, lastInsertRowid: Number(result.lastInsertRowid) };
   }
 

@@ -6,7 +6,14 @@ export function CustomText({ text, htmlFor }: { readonly text: string; readonly 
   return (
     <label
       htmlFor={htmlFor}
-      style={{ ...textStylePoppins, display: 'block', color: 'black', fontSize: 12, textAlign: 'left', margin: '10px 0 4px' }}
+      style={{
+        ...textStylePoppins,
+        display: 'block',
+        color: 'black',
+        fontSize: 12,
+        textAlign: 'left',
+        margin: '10px 0 4px',
+      }}
     >
       {text}
     </label>

@@ -44,6 +44,11 @@ describe('readers of "languageCode"', () => {
   });
 
   it('treats only a two-character value as a bare code', () => {
-    expect(['hi', 'guj', 'g', ''].map((value) => bareCodeOrGujarati(value, new Error()))).toEqual(['hi', 'gu', 'gu', 'gu']);
+    expect(['hi', 'guj', 'g', ''].map((value) => bareCodeOrGujarati(value, new Error()))).toEqual([
+      'hi',
+      'gu',
+      'gu',
+      'gu',
+    ]);
   });
 });

@@ -14,7 +14,8 @@ export class FirebaseAnalytics implements Analytics {
       if (!(await isSupported())) return null;
       const app = getApps()[0] ?? initializeApp(options);
       const analytics = getAnalytics(app);
-      return (name: string) => logEvent(analytics, 'screen_view', { firebase_screen: name, firebase_screen_class: name });
+      return (name: string) =>
+        logEvent(analytics, 'screen_view', { firebase_screen: name, firebase_screen_class: name });
     })().catch(() => null);
   }
 

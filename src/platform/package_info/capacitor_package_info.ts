@@ -4,6 +4,12 @@ import type { PackageInfo, PackageInfoService } from './package_info';
 export class CapacitorPackageInfo implements PackageInfoService {
   async getInfo(): Promise<PackageInfo> {
     const info = await App.getInfo();
-    return { appName: info.name, packageName: info.id, version: info.version, buildNumber: info.build, buildSignature: '' };
+    return {
+      appName: info.name,
+      packageName: info.id,
+      version: info.version,
+      buildNumber: info.build,
+      buildSignature: '',
+    };
   }
 }
