@@ -1,6 +1,155 @@
-import type { ReactNode } from 'react';
-import { PlaceholderScreen } from '../domain/shared_ui/placeholder_screen';
+import { useEffect, useLayoutEffect, useReducer, useRef, type ReactNode, type SyntheticEvent } from 'react';
+import { useBuildContext } from '../app_scope';
+import { useBloc } from '../domain/bloc/use_bloc';
+import { CustomAppBar } from '../domain/shared_ui/custom_app_bar';
+import { CustomButton } from '../domain/shared_ui/custom_button';
+import { CustomLoader } from '../domain/shared_ui/custom_loader';
+import { CustomTextFields } from '../domain/shared_ui/custom_text_fields';
+import { colors } from '../domain/utils/colors';
+import { textStylePoppins } from '../domain/utils/text';
+import { BoundTextField } from './bound_text_field';
+import { BackspaceIcon, SearchIcon } from './field_icons';
+import { InputTextBloc } from './logic/input_text_bloc';
+import { InputTextInitialEvent, RemoveStoredTextEvent } from './logic/input_text_event';
+import { useControllerSelection, useControllerText } from './use_controller_text';
 
-export function InputTextScreen(_props: { readonly text: string }): ReactNode {
-  return <PlaceholderScreen name="InputTextScreen" />;
+/**
+ * The composed text. No on-screen keyboard comes up for it: text arrives through the proposals
+ * and leaves through the backspace icon. A tap remembers where the caret landed.
+ */
+function ComposedText({ bloc }: { readonly bloc: InputTextBloc }): ReactNode {
+  const controller = bloc.textController;
+  const text = useControllerText(controller);
+  const selection = useControllerSelection(controller);
+  const holder = useRef<HTMLDivElement>(null);
+  const field = () => holder.current?.querySelector('textarea') ?? null;
+
+  useLayoutEffect(() => {
+    const element = holder.current?.querySelector('textarea');
+    if (element === null || element === undefined) return;
+    element.inputMode = 'none';
+    if (selection.start >= 0 && selection.end >= 0) element.setSelectionRange(selection.start, selection.end);
+  }, [text, selection]);
+
+  const selectionOf = (element: HTMLTextAreaElement) => ({ start: element.selectionStart, end: element.selectionEnd });
+  const fromField = (event: SyntheticEvent) => event.target instanceof HTMLTextAreaElement;
+
+  return (
+    <div
+      ref={holder}
+      onClick={(event) => {
+        const element = field();
+        if (element === null || !fromField(event)) return;
+        bloc.cursorTapped(element.selectionStart);
+        controller.selection = selectionOf(element);
+      }}
+      onSelect={(event) => {
+        const element = field();
+        if (element !== null && fromField(event)) controller.selection = selectionOf(element);
+      }}
+    >
+      <CustomTextFields
+        value={text}
+        hintText=""
+        label="Text"
+        minLines={5}
+        keyboardType="multiline"
+        onChanged={(next) => {
+          const element = field();
+          controller.setValue(next, element === null ? controller.selection : selectionOf(element));
+        }}
+        suffixIcon={<BackspaceIcon />}
+        suffixLabel="Backspace"
+        onSuffixTap={() => bloc.add(new RemoveStoredTextEvent())}
+      />
+    </div>
+  );
+}
+
+function Proposals({ bloc }: { readonly bloc: InputTextBloc }): ReactNode {
+  if (bloc.isLoading) return <CustomLoader />;
+  if (bloc.suggestionList.length === 0) return null;
+  const frame = `1px solid ${colors.primary}`;
+  return (
+    <ul
+      aria-label="Proposals"
+      style={{
+        height: 300,
+        margin: 0,
+        padding: 0,
+        listStyle: 'none',
+        overflowY: 'auto',
+        borderLeft: frame,
+        borderRight: frame,
+        borderBottom: frame,
+        boxSizing: 'border-box',
+      }}
+    >
+      {bloc.suggestionList.map((proposal, index) => (
+        <li key={`${index} ${proposal}`}>
+          <button
+            type="button"
+            className="touch-feedback"
+            onClick={() => void bloc.chooseSuggestion(proposal)}
+            style={{
+              ...textStylePoppins,
+              display: 'block',
+              width: '100%',
+              padding: '10px 12px',
+              border: 'none',
+              background: 'transparent',
+              textAlign: 'left',
+              fontSize: 16,
+              cursor: 'pointer',
+            }}
+          >
+            {proposal}
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+/** Text entry: Latin typing turned into the card language by the Input Tools service. */
+export function InputTextScreen({ text }: { readonly text: string }): ReactNode {
+  const context = useBuildContext();
+  const bloc = useBloc(
+    () => new InputTextBloc(),
+    (created) => created.add(new InputTextInitialEvent(text)),
+  );
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  useEffect(() => bloc.onRedraw(redraw), [bloc]);
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <CustomAppBar title="Convert Text" showBack onBack={() => context.router.pop()} />
+      <main
+        style={{
+          flex: '1 1 0',
+          minHeight: 0,
+          overflowY: 'auto',
+          padding: '8px 16px 24px',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 12,
+        }}
+      >
+        <ComposedText bloc={bloc} />
+        <BoundTextField
+          controller={bloc.searchController}
+          hintText="Search Here.."
+          label="Search Here.."
+          keyboardType="multiline"
+          minLines={1}
+          suffixIcon={<SearchIcon />}
+          suffixLabel="Search"
+          onSuffixTap={() => undefined}
+          onChanged={(next) => void bloc.searchChanged(next)}
+        />
+        <Proposals bloc={bloc} />
+        <CustomButton label={context.l10n.save} onTap={() => context.router.pop(bloc.textController.text)} />
+      </main>
+    </div>
+  );
 }

@@ -2,9 +2,13 @@
  * The fake outside services the browser tests talk to, each a small HTTP server on 127.0.0.1
  * started for the run. Each entry names a service and starts it on the given port.
  */
+import { startFakeInputTools } from './fake_input_tools';
+
 type Start = (port: number) => Promise<{ stop: () => Promise<void> }>;
 
-const services: Record<string, Start> = {};
+const services: Record<string, Start> = {
+  inputTools: startFakeInputTools,
+};
 
 export async function startFakeServices(
   freePort: () => Promise<number>,

@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { colors } from '../../domain/utils/colors';
+import { textStylePoppins } from '../../domain/utils/text';
 import type { ComponentTexts } from '../../l10n/component_texts';
 import { PickerDialog, pickerButtonStyle } from './picker_dialog';
 
@@ -93,6 +94,7 @@ export function DatePickerDialog({
           background: isSelected ? colors.primary : 'transparent',
           color: isSelected ? 'white' : undefined,
           cursor: 'pointer',
+          ...textStylePoppins,
           fontSize: 13,
         }}
       >
@@ -101,7 +103,13 @@ export function DatePickerDialog({
     );
   }
 
-  const selectStyle = { fontSize: 14, padding: '4px 2px', border: 'none', background: 'transparent' } as const;
+  const selectStyle = {
+    ...textStylePoppins,
+    fontSize: 14,
+    padding: '4px 2px',
+    border: 'none',
+    background: 'transparent',
+  } as const;
   return (
     <PickerDialog label={texts.datePickerHelpText} onDismiss={() => onDone(undefined)}>
       <p style={{ margin: '0 0 4px', fontSize: 12, color: 'rgba(0, 0, 0, 0.6)' }}>{texts.datePickerHelpText}</p>

@@ -1,10 +1,12 @@
 import { useState, type ReactNode } from 'react';
 import { colors } from '../../domain/utils/colors';
+import { textStylePoppins } from '../../domain/utils/text';
 import type { ComponentTexts } from '../../l10n/component_texts';
 import { twelveHour, typedTime, type TimeOfDay } from './logic/time_texts';
 import { PickerDialog, pickerButtonStyle } from './picker_dialog';
 
 const fieldStyle = {
+  ...textStylePoppins,
   width: 72,
   height: 56,
   fontSize: 32,

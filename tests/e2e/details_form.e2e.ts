@@ -1,0 +1,278 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { baseUrl, englishEntry, gujaratiEntry, launchBrowser, openApp, screenshot, serviceUrl } from './harness';
+
+interface Row {
+  [field: string]: string | number | boolean | undefined;
+}
+
+interface Hooks {
+  db: { getBgFormData(): Promise<Row[]>; getRelativeData(): Promise<Row[]> };
+  router: { pages: { entry: { name?: string; path: string } }[] };
+  platform: () => { preferences: { getString(key: string): Promise<string | null> } };
+}
+
+const hooked = (page: Page) =>
+  page.waitForFunction(() => (globalThis as { __VELUNDA_TEST__?: unknown }).__VELUNDA_TEST__ !== undefined);
+
+function stored(page: Page): Promise<{ rows: Row[]; relatives: Row[]; preLanguage: string | null }> {
+  return page.evaluate(async () => {
+    const h = (globalThis as unknown as { __VELUNDA_TEST__: Hooks }).__VELUNDA_TEST__;
+    return {
+      rows: (await h.db.getBgFormData()).map((row) => ({ ...row })),
+      relatives: (await h.db.getRelativeData()).map((row) => ({ ...row })),
+      preLanguage: await h.platform().preferences.getString('preLanguage'),
+    };
+  });
+}
+
+function stackNames(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (globalThis as unknown as { __VELUNDA_TEST__: Hooks }).__VELUNDA_TEST__.router.pages.map(
+      (p) => p.entry.name ?? p.entry.path,
+    ),
+  );
+}
+
+const shownRoute = (page: Page) => page.locator('section.page:not([hidden])').getAttribute('data-route');
+
+/** The page's own clock: today as dd/MM/yyyy and the fresh time texts of this minute and the next. */
+function pageClock(page: Page): Promise<{ date: string; times: string[] }> {
+  return page.evaluate(() => {
+    const two = (n: number) => String(n).padStart(2, '0');
+    const now = new Date();
+    const text = (d: Date) => {
+      const hour = d.getHours();
+      const word = hour === 0 ? 'સાંજે' : hour <= 10 ? 'સવારે' : hour <= 15 ? 'બપોરે' : 'સાંજે';
+      const twelve = hour === 0 ? 12 : hour > 12 ? hour - 12 : hour;
+      return `${word} ${twelve}:${two(d.getMinutes())}`;
+    };
+    return {
+      date: `${two(now.getDate())}/${two(now.getMonth() + 1)}/${now.getFullYear()}`,
+      times: [text(new Date(now.getTime() - 60_000)), text(now), text(new Date(now.getTime() + 60_000))],
+    };
+  });
+}
+
+async function start(language: string): Promise<{ context: BrowserContext; page: Page }> {
+  const { context, page } = await openApp(browser, {
+    preferences: { firstSaveLan: '', languageCode: language },
+    settings: { inputToolsHost: serviceUrl('inputTools') },
+  });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
+  await hooked(page);
+  return { context, page };
+}
+
+/** From the home screen's first tab, as a user starts a card. */
+async function chooseBackground(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Background 1', exact: true }).click({ timeout: 20_000 });
+}
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+describe('the details form in Gujarati', () => {
+  it('is filled, saved, reopened with the stored fill and saved again with fewer relatives', async () => {
+    const { context, page } = await start(gujaratiEntry);
+    await chooseBackground(page);
+    await expect.poll(() => shownRoute(page)).toBe('BsFormDetailsScreen');
+    const form = page.locator('section.page:not([hidden])');
+
+    // Information mode, with today's date and the current time
+    await expect.poll(() => form.getByLabel('શીર્ષક', { exact: true }).inputValue()).toBe('સિમંત વિધિ');
+    expect(await form.getByRole('radio', { name: 'માહિતી' }).isChecked()).toBe(true);
+    const clock = await pageClock(page);
+    expect(await form.getByLabel('તા.', { exact: true }).inputValue()).toBe(clock.date);
+    expect(clock.times).toContain(await form.getByLabel('સમય', { exact: true }).first().inputValue());
+    expect(await form.getByLabel('સવંત').inputValue()).toBe('૨૦૭૮');
+    expect(await form.getByLabel('મહિનો').inputValue()).toBe('કારતક');
+    expect(await form.getByLabel('સુદ').inputValue()).toBe('અગિયારસ');
+    await screenshot(page, 'details-form-gujarati-opened');
+
+    // the date picker opens at today; cancelling changes nothing
+    await form.getByLabel('તા.', { exact: true }).click();
+    const datePicker = page.getByRole('dialog', { name: 'Select date' });
+    await expect.poll(() => datePicker.locator('[aria-pressed="true"]').count()).toBe(1);
+    expect(await datePicker.getByRole('button', { name: 'OK' }).isVisible()).toBe(true);
+    await datePicker.getByRole('button', { name: 'Next month' }).click();
+    await datePicker.getByRole('button', { name: 'Cancel' }).click();
+    expect(await datePicker.count()).toBe(0);
+    expect(await form.getByLabel('તા.', { exact: true }).inputValue()).toBe(clock.date);
+
+    await form.getByLabel('કુળદેવીનું નામ', { exact: true }).fill('અંબાજી');
+    await form.getByLabel('માતાનું નામ', { exact: true }).fill('સવિતાબેન');
+    await form.getByLabel('પિતાનું નામ', { exact: true }).fill('મહેશભાઈ');
+    await form.getByLabel('પતિનું નામ', { exact: true }).fill('ચિ. રાજેશ');
+    await form.getByLabel('પત્નીનું નામ', { exact: true }).fill('અ.સૌ. પ્રિયા');
+    await form.getByLabel('સવંત').selectOption('૨૦૮૧');
+
+    // the meals: a date two months on, 7:45 in the evening, a place
+    await form.getByLabel('સ્વરુચિ ભોજન').check();
+    await form.getByLabel('ભોજન તારીખ').click();
+    const mealPicker = page.getByRole('dialog', { name: 'Select date' });
+    await mealPicker.getByRole('button', { name: 'Next month' }).click();
+    await mealPicker.getByRole('button', { name: 'Next month' }).click();
+    const mealDay = await page.evaluate(() => {
+      const now = new Date();
+      const day = new Date(now.getFullYear(), now.getMonth() + 2, 15);
+      const months = [
+        'January',
+        'February',
+        'March',
+        'April',
+        'May',
+        'June',
+        'July',
+        'August',
+        'September',
+        'October',
+        'November',
+        'December',
+      ];
+      const two = (n: number) => String(n).padStart(2, '0');
+      return {
+        name: `15 ${months[day.getMonth()]} ${day.getFullYear()}`,
+        text: `15/${two(day.getMonth() + 1)}/${day.getFullYear()}`,
+      };
+    });
+    await mealPicker.getByRole('button', { name: mealDay.name }).click();
+    await screenshot(page, 'details-form-date-picker');
+    await mealPicker.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => form.getByLabel('ભોજન તારીખ').inputValue()).toBe(mealDay.text);
+    expect(await form.getByLabel('તા.', { exact: true }).inputValue()).toBe(clock.date);
+
+    await form.getByLabel('સમય', { exact: true }).nth(1).click();
+    const timePicker = page.getByRole('dialog', { name: 'સમય દાખલ કરો' });
+    await timePicker.getByRole('textbox', { name: 'કલાક' }).fill('7');
+    await timePicker.getByRole('textbox', { name: 'મિનિટ' }).fill('45');
+    await timePicker.getByRole('radio', { name: 'PM' }).check();
+    await timePicker.getByRole('button', { name: 'ઠીક છે' }).click();
+    await expect.poll(() => form.getByLabel('સમય', { exact: true }).nth(1).inputValue()).toBe('સાંજે  7:45 ');
+    await form.getByLabel('ભોજનનું સ્થળ', { exact: true }).fill('પાર્ટી પ્લોટ, "ગોકુળ" & કું.');
+
+    // three relatives; the second composed on the text-entry screen from the service's proposals
+    const add = form.getByRole('button', { name: '+ સંબંધીઓના નામ' });
+    for (let i = 0; i < 3; i++) await add.click();
+    const row = (n: number) => form.getByRole('textbox', { name: `સંબંધીઓના નામ ${n}`, exact: true });
+    await expect.poll(() => row(3).inputValue()).toBe('શ્રી..');
+    await row(1).fill('કાકા શ્રી હરિભાઈ');
+    await form.getByRole('button', { name: 'Convert Text: સંબંધીઓના નામ 2' }).click();
+    await expect.poll(() => shownRoute(page)).toBe('/input-text-screen');
+    const entry = page.locator('section.page:not([hidden])');
+    await expect.poll(() => entry.getByRole('textbox', { name: 'Text' }).inputValue()).toBe('શ્રી..');
+    await entry.getByRole('button', { name: 'Backspace' }).click();
+    await entry.getByRole('button', { name: 'Backspace' }).click();
+    await entry.getByRole('textbox', { name: 'Search Here..' }).fill('ramesh');
+    await entry.getByRole('button', { name: 'રમેશ', exact: true }).click();
+    await expect.poll(() => entry.getByRole('textbox', { name: 'Text' }).inputValue()).toBe('શ્રીરમેશ ');
+    await entry.getByRole('button', { name: 'સાચવો' }).click();
+    await expect.poll(() => row(2).inputValue()).toBe('શ્રીરમેશ ');
+    await row(3).fill('સુરેશભાઈ 😀');
+    await form.getByLabel('સ્થળ', { exact: true }).fill('૧૨, ગાંધી માર્ગ, અમદાવાદ');
+    await screenshot(page, 'details-form-gujarati-information');
+
+    await form.getByRole('button', { name: 'આગળ' }).click();
+    await expect.poll(() => shownRoute(page)).toBe('BsCardMakerScreen');
+    expect(await stackNames(page)).not.toContain('BsFormDetailsScreen');
+    await expect.poll(async () => (await stored(page)).preLanguage).toBe('gu');
+    const first = await stored(page);
+    expect(first.rows).toHaveLength(1);
+    expect(first.rows[0]).toMatchObject({
+      title: 'સિમંત વિધિ',
+      motherOfFamily: 'અંબાજી',
+      motherName: 'સવિતાબેન',
+      fatherName: 'મહેશભાઈ',
+      husbandName: 'ચિ. રાજેશ',
+      wifeName: 'અ.સૌ. પ્રિયા',
+      selectedDate: clock.date,
+      selectMealsDate: mealDay.text,
+      selectMealsTime: 'સાંજે  7:45 ',
+      mealsAddress: 'પાર્ટી પ્લોટ, "ગોકુળ" & કું.',
+      address: '૧૨, ગાંધી માર્ગ, અમદાવાદ',
+      selectedSavant: '૨૦૮૧',
+      selectedGujMonth: 'કારતક',
+      gujaratiDay: 'અગિયારસ',
+      checkBox: true,
+      isDetails: true,
+      fromText: 'લિ.',
+      addressTitle: 'શુભ સ્થળ',
+    });
+    expect(first.rows[0].details1).toBeUndefined();
+    expect(first.relatives.map((r) => [r.name, r.moNumber])).toEqual([
+      ['કાકા શ્રી હરિભાઈ', ''],
+      ['શ્રીરમેશ ', ''],
+      ['સુરેશભાઈ 😀', ''],
+    ]);
+
+    // reopened from the editor's Details tool: the stored fill, the templates, the first calendar entries
+    await page.getByRole('button', { name: 'વિગતો' }).click({ timeout: 20_000 });
+    await expect.poll(() => shownRoute(page)).toBe('/bs-form-details-screen');
+    const again = page.locator('section.page:not([hidden])');
+    await expect.poll(() => again.getByLabel('પતિનું નામ', { exact: true }).inputValue()).toBe('ચિ. રાજેશ');
+    expect(await again.getByLabel('સવંત').inputValue()).toBe('૨૦૭૮');
+    expect(await again.getByLabel('ભોજન તારીખ').inputValue()).toBe(mealDay.text);
+    expect(await again.getByRole('textbox', { name: 'સંબંધીઓના નામ 2', exact: true }).inputValue()).toBe('શ્રીરમેશ ');
+    await again.getByRole('radio', { name: 'વિગતો' }).check();
+    await expect.poll(() => again.getByLabel('વિગતો1', { exact: true }).inputValue()).toMatch(/^સહષ ખુશાલી સાથે/);
+    await again.getByRole('radio', { name: 'માહિતી' }).check();
+
+    await again.getByRole('button', { name: 'Delete: સંબંધીઓના નામ 1' }).click();
+    await expect
+      .poll(() => again.getByRole('textbox', { name: 'સંબંધીઓના નામ 1', exact: true }).inputValue())
+      .toBe('શ્રીરમેશ ');
+    await again.getByRole('button', { name: 'આગળ' }).click();
+    await expect.poll(() => shownRoute(page)).toBe('BsCardMakerScreen');
+    await expect.poll(async () => (await stored(page)).relatives.map((r) => r.name)).toEqual(['શ્રીરમેશ ', 'સુરેશભાઈ 😀']);
+    expect((await stored(page)).rows).toHaveLength(1);
+    await context.close();
+  });
+});
+
+describe('the details form in English', () => {
+  it('opens in Details mode with the English defaults', async () => {
+    const { context, page } = await start(englishEntry);
+    await chooseBackground(page);
+    await expect.poll(() => shownRoute(page)).toBe('BsFormDetailsScreen');
+    const form = page.locator('section.page:not([hidden])');
+    await expect.poll(() => form.getByLabel('Title', { exact: true }).inputValue()).toBe('Baby shower ceremony');
+    expect(await form.getByRole('radio', { name: 'Details' }).isChecked()).toBe(true);
+    expect(await form.getByLabel('Details1', { exact: true }).inputValue()).toMatch(/^It is with great pleasure/);
+    await screenshot(page, 'details-form-english-opened');
+    expect(await form.getByLabel('Husband Name', { exact: true }).inputValue()).toBe("Mr...'s Wife");
+    expect(await form.getByLabel('Meals address', { exact: true }).count()).toBe(0);
+    await form.getByLabel('Meals details').check();
+    await expect.poll(() => form.getByLabel('Details3', { exact: true }).inputValue()).toMatch(/^Date \.\.\.\.\. to/);
+    await form.getByRole('button', { name: '+ Names of relatives' }).click();
+    await expect.poll(() => form.getByRole('textbox', { name: 'Names of relatives 1' }).inputValue()).toBe('Mr..');
+    await screenshot(page, 'details-form-english-details');
+
+    // Information mode shows the time picker in its 12-hour typed form, opened at the form's time
+    await form.getByRole('radio', { name: 'Information' }).check();
+    await form.getByLabel('Time', { exact: true }).first().click();
+    const picker = page.getByRole('dialog', { name: 'Enter time' });
+    const hour = await picker.getByRole('textbox', { name: 'Hour' }).inputValue();
+    expect(Number(hour)).toBeGreaterThanOrEqual(1);
+    expect(Number(hour)).toBeLessThanOrEqual(12);
+    await picker.getByRole('textbox', { name: 'Hour' }).fill('13');
+    await picker.getByRole('button', { name: 'OK' }).click();
+    expect(await picker.getByRole('alert').textContent()).toBe('Enter a valid time');
+    await picker.getByRole('textbox', { name: 'Hour' }).fill('12');
+    await picker.getByRole('textbox', { name: 'Minute' }).fill('05');
+    await picker.getByRole('radio', { name: 'AM' }).check();
+    await screenshot(page, 'details-form-time-picker');
+    await picker.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => form.getByLabel('Time', { exact: true }).first().inputValue()).toBe('Evening 12:05');
+
+    // the back arrow leaves without saving
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => shownRoute(page)).toBe('HomeScreen');
+    expect((await stored(page)).rows).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,179 @@
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { baseUrl, gujaratiEntry, launchBrowser, openApp, screenshot, serviceUrl } from './harness';
+
+interface Hooks {
+  debugLines: () => readonly string[];
+}
+
+const shownRoute = (page: Page) => page.locator('section.page:not([hidden])').getAttribute('data-route');
+const top = (page: Page) => page.locator('section.page:not([hidden])');
+
+/** The requests the fake Input Tools service has received, with their query keys decoded. */
+async function requests(): Promise<{ url: string; keys: [string, string][] }[]> {
+  const response = await fetch(`${serviceUrl('inputTools')}/__requests`);
+  const urls = (await response.json()) as string[];
+  return urls.map((url) => ({ url, keys: [...new URL(url, 'http://x').searchParams.entries()] }));
+}
+
+async function requestsFor(text: string) {
+  return (await requests()).filter((request) => request.keys[0]?.[1] === text);
+}
+
+function errorLines(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (globalThis as unknown as { __VELUNDA_TEST__: Hooks }).__VELUNDA_TEST__
+      .debugLines()
+      .filter((line) => line.startsWith('Error :: ')),
+  );
+}
+
+async function start(languageCode: string): Promise<{ context: BrowserContext; page: Page; form: Locator }> {
+  const { context, page } = await openApp(browser, {
+    preferences: { firstSaveLan: '', languageCode },
+    settings: { inputToolsHost: serviceUrl('inputTools') },
+  });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
+  await page.waitForFunction(() => (globalThis as { __VELUNDA_TEST__?: unknown }).__VELUNDA_TEST__ !== undefined);
+  await page.getByRole('button', { name: 'Background 1', exact: true }).click({ timeout: 20_000 });
+  await expect.poll(() => shownRoute(page)).toBe('BsFormDetailsScreen');
+  const form = top(page);
+  await expect.poll(() => form.getByRole('radio').first().isChecked()).toBe(true);
+  return { context, page, form };
+}
+
+/** Opens the text entry from a field's language icon. */
+async function compose(page: Page, form: Locator, label: string): Promise<Locator> {
+  await form.getByRole('button', { name: `Convert Text: ${label}`, exact: true }).click();
+  await expect.poll(() => shownRoute(page)).toBe('/input-text-screen');
+  return top(page);
+}
+
+const composed = (entry: Locator) => entry.getByRole('textbox', { name: 'Text' });
+const search = (entry: Locator) => entry.getByRole('textbox', { name: 'Search Here..' });
+const proposals = (entry: Locator) => entry.getByRole('list', { name: 'Proposals' }).getByRole('button');
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+describe('composing a field on the text entry', () => {
+  it('returns the field unchanged on Save or back, and a text built from proposals otherwise', async () => {
+    const { context, page, form } = await start(gujaratiEntry);
+    const title = form.getByLabel('શીર્ષક', { exact: true });
+
+    let entry = await compose(page, form, 'શીર્ષક');
+    await expect.poll(() => composed(entry).inputValue()).toBe('સિમંત વિધિ');
+    await entry.getByRole('button', { name: 'સાચવો' }).click();
+    await expect.poll(() => shownRoute(page)).toBe('BsFormDetailsScreen');
+    expect(await title.inputValue()).toBe('સિમંત વિધિ');
+
+    entry = await compose(page, form, 'શીર્ષક');
+    await entry.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect.poll(() => shownRoute(page)).toBe('BsFormDetailsScreen');
+    expect(await title.inputValue()).toBe('સિમંત વિધિ');
+
+    // an empty field: the proposals come in the service's order, the loader shows while waiting
+    entry = await compose(page, form, 'કુળદેવીનું નામ');
+    expect(await composed(entry).inputValue()).toBe('');
+    await page.evaluate(() => navigator.clipboard.writeText('copied before'));
+    await search(entry).fill('simant');
+    await expect.poll(() => entry.getByRole('progressbar', { name: 'Loading' }).count()).toBe(1);
+    await expect.poll(() => proposals(entry).allTextContents()).toEqual(['સિમંત', 'સીમંત', 'સિમન્ત']);
+    expect(await entry.getByRole('progressbar').count()).toBe(0);
+    expect((await requestsFor('simant')).map((request) => request.url)).toEqual([
+      '/request?text=simant&itc=gu-t-i0-und&num=13&cp=0&cs=1&ie=utf-8&oe=utf-8&app=demopage',
+    ]);
+    await screenshot(page, 'input-text-proposals');
+
+    await proposals(entry).first().click();
+    await expect.poll(() => composed(entry).inputValue()).toBe('સિમંત ');
+    await expect.poll(() => proposals(entry).count()).toBe(0);
+    expect(await search(entry).inputValue()).toBe('');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('સિમંત');
+
+    // a tap at the start of the composed text puts the next proposal there
+    await composed(entry).click({ position: { x: 2, y: 4 } });
+    await search(entry).fill('vidhi');
+    await expect.poll(() => proposals(entry).allTextContents()).toEqual(['વિધિ', 'વિધી']);
+    await proposals(entry).first().click();
+    await expect.poll(() => composed(entry).inputValue()).toBe('વિધિ સિમંત ');
+    expect(await composed(entry).evaluate((field: HTMLTextAreaElement) => field.selectionStart)).toBe(5);
+    expect(await composed(entry).getAttribute('inputmode')).toBe('none');
+
+    // the backspace works before the tapped position, not at the end
+    await entry.getByRole('button', { name: 'Backspace' }).click();
+    await expect.poll(() => composed(entry).inputValue()).toBe('વિધિ સિમંત ');
+    await entry.getByRole('button', { name: 'સાચવો' }).click();
+    await expect.poll(() => form.getByLabel('કુળદેવીનું નામ', { exact: true }).inputValue()).toBe('વિધિ સિમંત ');
+    await context.close();
+  });
+
+  it('asks in Hindi for a bare "hi" language code', async () => {
+    const { context, page, form } = await start('hi');
+    const entry = await compose(page, form, 'Title');
+    await search(entry).fill('namaste');
+    await expect.poll(() => proposals(entry).allTextContents()).toEqual(['नमस्ते', 'नमस्टे', 'नमसते']);
+    expect((await requestsFor('namaste'))[0].keys[1]).toEqual(['itc', 'hi-t-i0-und']);
+    await context.close();
+  });
+});
+
+describe('talking to the Input Tools service', () => {
+  it('sends the search text encoded and keeps the proposals, telling only the log, when answers are bad', async () => {
+    const { context, page, form } = await start(gujaratiEntry);
+    const entry = await compose(page, form, 'લિ.');
+    const awkward = `"Ram's" & Co? #1 <script>window.hacked=1</script> 😀 ${'ક'.repeat(2000)}`;
+    await search(entry).fill(awkward);
+    await expect.poll(() => proposals(entry).allTextContents()).toEqual([awkward]);
+    const [sent] = await requestsFor(awkward);
+    expect(sent.keys.map(([key]) => key)).toEqual(['text', 'itc', 'num', 'cp', 'cs', 'ie', 'oe', 'app']);
+    expect(sent.url).not.toMatch(/[ "#<>]/);
+    expect(await page.evaluate(() => (globalThis as { hacked?: number }).hacked)).toBeUndefined();
+
+    for (const failure of ['!html', '!500', '!truncated', '!shape']) {
+      const before = (await errorLines(page)).length;
+      await search(entry).fill(failure);
+      await expect.poll(async () => (await requestsFor(failure)).length).toBe(1);
+      await expect.poll(async () => (await errorLines(page)).length).toBe(before + 1);
+      expect(await proposals(entry).allTextContents()).toEqual([awkward]);
+      expect(await page.getByRole('alert').count()).toBe(0);
+    }
+    // a service that never answers is given up after ten seconds
+    const before = (await errorLines(page)).length;
+    await search(entry).fill('!hang');
+    await expect.poll(async () => (await requestsFor('!hang')).length).toBe(1);
+    await expect.poll(async () => (await errorLines(page)).length, { timeout: 15_000 }).toBe(before + 1);
+    expect(await proposals(entry).allTextContents()).toEqual([awkward]);
+    await context.close();
+  });
+
+  it('shows the answer to the latest text when an older answer arrives after it', async () => {
+    const { context, page, form } = await start(gujaratiEntry);
+    const entry = await compose(page, form, 'શીર્ષક');
+    await search(entry).fill('slow:ramesh');
+    await expect.poll(async () => (await requestsFor('slow:ramesh')).length).toBe(1);
+    await search(entry).fill('kaka');
+    await expect.poll(() => proposals(entry).allTextContents()).toEqual(['કાકા', 'કાકાં']);
+    // the slow answer for "ramesh" has come by now, and is not shown
+    await page.waitForTimeout(1500);
+    expect(await proposals(entry).allTextContents()).toEqual(['કાકા', 'કાકાં']);
+    await context.close();
+  });
+
+  it('sends nothing once the screen is left while a request is waiting', async () => {
+    const { context, page, form } = await start(gujaratiEntry);
+    const entry = await compose(page, form, 'શીર્ષક');
+    await search(entry).fill('suresh');
+    await expect.poll(() => entry.getByRole('progressbar', { name: 'Loading' }).count()).toBe(1);
+    await entry.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect.poll(() => shownRoute(page)).toBe('BsFormDetailsScreen');
+    await page.waitForTimeout(1000);
+    expect(await requestsFor('suresh')).toEqual([]);
+    await context.close();
+  });
+});
