@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useScreenSize } from '../../app_scope';
 import { colors } from '../utils/colors';
 import { textStylePoppins } from '../utils/text';
+import { ScaleDownBox } from './scale_down_box';
 
 /** A tool button: a picture above a caption in a thin frame. */
 export function CustomMenuBox({
@@ -15,38 +16,37 @@ export function CustomMenuBox({
 }): ReactNode {
   const side = (useScreenSize().height * 0.8) / 12;
   return (
-    <button
-      type="button"
-      className="touch-feedback"
-      onClick={onTap}
-      aria-label={caption}
-      style={{
-        border: `1px solid ${colors.primary}`,
-        background: 'white',
-        padding: 2,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        maxWidth: '100%',
-        maxHeight: '100%',
-        minWidth: 0,
-        cursor: 'pointer',
-      }}
-    >
-      <img src={imagePath} alt="" style={{ width: side, height: side, maxWidth: '100%', objectFit: 'fill' }} />
-      <span
+    <ScaleDownBox>
+      <button
+        type="button"
+        className="touch-feedback"
+        onClick={onTap}
+        aria-label={caption}
         style={{
-          ...textStylePoppins,
-          fontSize: 10,
-          color: colors.primary,
-          maxWidth: side,
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
+          border: `1px solid ${colors.primary}`,
+          background: 'white',
+          padding: 2,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          cursor: 'pointer',
         }}
       >
-        {caption}
-      </span>
-    </button>
+        <img src={imagePath} alt="" style={{ width: side, height: side, objectFit: 'fill' }} />
+        <span
+          style={{
+            ...textStylePoppins,
+            fontSize: 10,
+            color: colors.primary,
+            maxWidth: side,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {caption}
+        </span>
+      </button>
+    </ScaleDownBox>
   );
 }
