@@ -363,7 +363,11 @@ describe('the tools', () => {
   });
 
   it('follows the title size slider and the colour dialog at once', async () => {
-    const { context, page } = await openEditor(browser, { details: gujaratiDetails });
+    // the palette comes from the background the editor was opened with
+    const { context, page } = await openEditor(browser, {
+      details: gujaratiDetails,
+      background: `${baseUrl()}/catalogue/background/16.png`,
+    });
     await waitForCard(page);
     const before = (await drawnTexts(page, 'title'))[0].height;
     await visiblePage(page).getByRole('button', { name: 'અક્ષરનું કદ', exact: true }).click();
@@ -379,6 +383,7 @@ describe('the tools', () => {
     await circles.first().waitFor();
     await circles.first().click();
     expect(await circles.first().getAttribute('aria-pressed')).toBe('true');
+    await screenshot(page, 'card-maker-colour-dialog');
     const hex = (await circles.first().getAttribute('aria-label'))?.slice('Palette '.length);
     expect(await dialog.getByRole('textbox').inputValue()).toBe(hex);
     await dialog.getByRole('button', { name: 'Select' }).click();
@@ -396,6 +401,98 @@ describe('the tools', () => {
     await waitForCard(page);
     await visiblePage(page).getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => topRoute(page).then((route) => route.name)).toBe('HomeScreen');
+    await context.close();
+  });
+});
+
+describe('the road of one card, as a new user', () => {
+  async function chooseFirstBackground(page: Page): Promise<void> {
+    await page.getByRole('button', { name: 'Background 1', exact: true }).click({ timeout: 20_000 });
+    await expect.poll(() => topRoute(page).then((route) => route.name)).toBe('BsFormDetailsScreen');
+  }
+
+  async function saveFromEditor(page: Page, saveLabel: string, name: string): Promise<SavedPicture> {
+    await visiblePage(page).getByRole('button', { name: saveLabel, exact: true }).click();
+    await expect.poll(() => topRoute(page).then((route) => route.name), { timeout: 30_000 }).toBe('ShareCardScreen');
+    const saved = await savedPicture(page);
+    expect(saved.signature).toEqual(pngSignature);
+    expect([saved.width, saved.height]).toEqual([4266, 6400]);
+    writePreview(name, saved.preview);
+    return saved;
+  }
+
+  it('goes from the chooser through the form to the share screen in Gujarati, with the structured body', async () => {
+    const { context, page } = await openApp(browser, {
+      preferences: { firstSaveLan: 'ગુજરાતી', languageCode: gujaratiEntry },
+    });
+    await chooseFirstBackground(page);
+    const form = visiblePage(page);
+    await expect.poll(() => form.getByLabel('શીર્ષક', { exact: true }).inputValue()).toBe('સિમંત વિધિ');
+    await form.getByLabel('કુળદેવીનું નામ', { exact: true }).fill('શ્રી ખોડિયાર માં');
+    await form.getByLabel('માતાનું નામ', { exact: true }).fill('અ.સૌ. ગીતાબેન');
+    await form.getByLabel('પિતાનું નામ', { exact: true }).fill('શ્રી રમેશભાઈ પટેલ');
+    await form.getByLabel('પતિનું નામ', { exact: true }).fill('ચિ. રાહુલ ના ધર્મપત્ની');
+    await form.getByLabel('પત્નીનું નામ', { exact: true }).fill('અ.સૌ. પ્રિયા');
+    await form.getByLabel('સ્વરુચિ ભોજન').check();
+    await form.getByLabel('ભોજનનું સ્થળ', { exact: true }).fill('પટેલ વાડી, નારણપુરા');
+    const add = form.getByRole('button', { name: '+ સંબંધીઓના નામ' });
+    for (let i = 0; i < 4; i++) await add.click();
+    const names = ['રમેશભાઈ પટેલ', 'સુરેશભાઈ પટેલ', 'મહેશભાઈ પટેલ', 'દિનેશભાઈ પટેલ'];
+    for (const [index, name] of names.entries()) {
+      await form.getByRole('textbox', { name: `સંબંધીઓના નામ ${index + 1}`, exact: true }).fill(name);
+    }
+    await form.getByLabel('સ્થળ', { exact: true }).fill('પટેલ વાડી, નારણપુરા, અમદાવાદ');
+    await form.getByRole('button', { name: 'આગળ' }).click();
+
+    await expect.poll(() => topRoute(page).then((route) => route.name)).toBe('BsCardMakerScreen');
+    await waitForCard(page);
+    await expect
+      .poll(() => card(page).getAttribute('aria-label'))
+      .toContain('શ્રી ખોડિયાર માં ની અસીમ કૃપાથી અ.સૌ શ્રીમતી અ.સૌ. ગીતાબેન તથા શ્રીમાન શ્રી રમેશભાઈ પટેલ');
+    // the relatives are read once the form's save has stored them all
+    await expect.poll(() => card(page).getAttribute('aria-label')).toContain(names[3]);
+    const label = (await card(page).getAttribute('aria-label')) ?? '';
+    expect(label).toContain('અ.સૌ. પ્રિયા');
+    expect(label).toContain('સ્થળ: પટેલ વાડી, નારણપુરા');
+    for (const name of names) expect(label).toContain(name);
+    await visiblePage(page).getByRole('button', { name: 'ભગવાન' }).click();
+    for (const name of ['શ્રી', 'ઓમ', 'કળશ'])
+      await visiblePage(page).getByRole('checkbox', { name, exact: true }).check();
+    await expect.poll(() => drawnPictures(page, 'god').then((gods) => gods.length)).toBe(3);
+    await screenshot(page, 'card-maker-road-gujarati');
+    await saveFromEditor(page, 'સાચવો', 'card-maker-road-gujarati-saved.png');
+    await context.close();
+  });
+
+  it('goes from the chooser through the form to the share screen in English, with the free-text body', async () => {
+    const { context, page } = await openApp(browser, {
+      preferences: { firstSaveLan: 'English', languageCode: englishEntry },
+    });
+    await chooseFirstBackground(page);
+    const form = visiblePage(page);
+    await expect.poll(() => form.getByLabel('Title', { exact: true }).inputValue()).toBe('Baby shower ceremony');
+    await form.getByLabel('Details1', { exact: true }).fill(englishDetails.details1);
+    await form.getByLabel('Husband Name', { exact: true }).fill(englishDetails.husbandName);
+    await form.getByLabel('Wife Name', { exact: true }).fill(englishDetails.wifeName);
+    await form.getByLabel('Details2', { exact: true }).fill(englishDetails.details2);
+    await form.getByLabel('Meals details').check();
+    await form.getByLabel('Details3', { exact: true }).fill(englishDetails.mealsDetails);
+    await form.getByLabel('Meals address', { exact: true }).fill(englishDetails.mealsAddress);
+    await form.getByRole('button', { name: '+ Names of relatives' }).click();
+    await form.getByRole('textbox', { name: 'Names of relatives 1' }).fill('The Patel family');
+    await form.getByLabel('Address', { exact: true }).fill(englishDetails.address);
+    await form.getByRole('button', { name: 'Next' }).click();
+
+    await expect.poll(() => topRoute(page).then((route) => route.name)).toBe('BsCardMakerScreen');
+    await waitForCard(page);
+    await expect.poll(() => card(page).getAttribute('aria-label')).toContain('The Patel family');
+    const label = (await card(page).getAttribute('aria-label')) ?? '';
+    expect(label).toContain('With the blessings of our family goddess');
+    expect(label).toContain('Lunch will be served at 12:30 in the afternoon.');
+    expect(label).toContain('The Patel family');
+    expect(label).toContain('Patel Wadi, Naranpura, Ahmedabad');
+    await screenshot(page, 'card-maker-road-english');
+    await saveFromEditor(page, 'Save', 'card-maker-road-english-saved.png');
     await context.close();
   });
 });

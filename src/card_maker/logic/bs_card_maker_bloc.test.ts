@@ -118,6 +118,7 @@ function setup(preferences: Record<string, string> = { languageCode: entry('gu')
     documents: () => documents,
     bus: () => bus,
     now: () => now,
+    sleep: () => new Promise((resolve) => setTimeout(resolve, 1)),
   });
   const states: BsCardMakerState[] = [];
   bloc.listen((state) => states.push(state));
@@ -551,6 +552,55 @@ describe('details published by the form', () => {
     expect(s.bloc.title).toBeUndefined();
     expect(s.bloc.relatives).toBe(relatives);
     expect(s.states).toHaveLength(0);
+  });
+
+  it('keeps details published while the load was reading the store, instead of the defaults it read', async () => {
+    const s = setup({ languageCode: entry('en') });
+    s.bloc.listenToFormMessages(() => true);
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const read = s.store.getBgFormData.bind(s.store);
+    s.store.getBgFormData = async () => {
+      const rows = await read();
+      await gate;
+      return rows;
+    };
+    const loaded = load(s, 'en');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    s.bus.fire(new SaveBsFormDataEventBus(freeTextRow));
+    await settle();
+    release();
+    await loaded;
+    expect(s.bloc).toMatchObject({ details1: 'It is with great pleasure', wifeName: 'Mrs. Priya', isDetails: false });
+    expect(s.bloc.currentLanCode).toBe('en');
+  });
+
+  it('keeps details published before the load, which the defaults for another language would replace', async () => {
+    const s = setup({ languageCode: entry('gu') });
+    s.bloc.listenToFormMessages(() => true);
+    await s.store.addBsDetails(structuredRow);
+    s.bus.fire(new SaveBsFormDataEventBus(structuredRow));
+    await settle();
+    // the form has not remembered its language yet: the load takes the default path
+    await load(s);
+    expect(s.bloc).toMatchObject({ motherName: 'ગીતાબેન', selectTime: 'બપોરે 12:00', wifeName: 'અ.સૌ પ્રિયા' });
+  });
+
+  it('reads the relatives of a first save once the form has remembered its language', async () => {
+    const s = setup({ languageCode: entry('gu') });
+    s.bloc.listenToFormMessages(() => true);
+    await s.store.addBsDetails(structuredRow);
+    s.bus.fire(new SaveBsFormDataEventBus(structuredRow));
+    await settle();
+    await s.store.addRelativeDetails(new RelativeDetailsDataData({ name: 'રમેશ' }));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(s.bloc.relatives).toBeUndefined();
+    await s.store.addRelativeDetails(new RelativeDetailsDataData({ name: 'સુરેશ' }));
+    await s.preferences.setString('preLanguage', 'gu');
+    await expect.poll(() => s.bloc.relatives?.map((relative) => relative.name)).toEqual(['રમેશ', 'સુરેશ']);
+    expect(s.states[s.states.length - 1]).toBeInstanceOf(CardRefreshState);
   });
 
   it('stops listening when the editor closes', async () => {

@@ -82,7 +82,11 @@ export interface BsCardMakerDeps {
   readonly documents: () => DocumentsFolder;
   readonly bus: () => EventBus;
   readonly now: () => Date;
+  readonly sleep: (milliseconds: number) => Promise<void>;
 }
+
+const saveWaitStep = 50;
+const saveWaitAttempts = 100;
 
 const defaultDeps: BsCardMakerDeps = {
   store: () => locator.get(AppDatabase),
@@ -93,6 +97,7 @@ const defaultDeps: BsCardMakerDeps = {
   documents: () => platform().documents,
   bus: eventBus,
   now: () => new Date(),
+  sleep: (milliseconds) => new Promise((resolve) => setTimeout(resolve, milliseconds)),
 };
 
 /** The fixed phrases the card's default texts come from: any language's catalogue has them. */
@@ -163,6 +168,8 @@ export class BsCardMakerBloc extends Bloc<BsCardMakerEvent, BsCardMakerState> im
 
   private readonly deps: BsCardMakerDeps;
   private readonly subscriptions: Subscription[] = [];
+  /** How many published details the editor has taken over: a load that read the store before one must not undo it. */
+  private formMessages = 0;
 
   constructor(deps: Partial<BsCardMakerDeps> = {}) {
     super(new BsCardMakerState());
@@ -189,13 +196,38 @@ export class BsCardMakerBloc extends Bloc<BsCardMakerEvent, BsCardMakerState> im
     this.subscriptions.push(
       bus.on(SaveBsFormDataEventBus, (message) => {
         if (!isShown() || this.isClosed) return;
+        this.formMessages++;
         this.takeOverDetails(message.formDetail);
         this.emit(new CardRefreshState());
+        void this.readRelativesWhenSaved();
       }),
       bus.on(SaveRelativeDataEventBus, (message) => {
         this.relatives = message.relatives;
       }),
     );
+  }
+
+  /**
+   * A first save publishes no relatives, and inserts them after its message: the editor opened by
+   * that save would never print them. The form's save ends by remembering its language, so once
+   * "preLanguage" names the current language the relatives are all stored and are read again.
+   */
+  private async readRelativesWhenSaved(): Promise<void> {
+    const preferences = this.deps.preferences();
+    try {
+      const code = await readCardLanguageCode(preferences);
+      if (code === undefined) return;
+      for (let attempt = 0; attempt < saveWaitAttempts && !this.isClosed; attempt++) {
+        if ((await preferences.getString(preLanguageKey)) === code) {
+          await this.getRelativeData();
+          this.emit(new CardRefreshState());
+          return;
+        }
+        await this.deps.sleep(saveWaitStep);
+      }
+    } catch (error) {
+      debugPrint(errorText(error));
+    }
   }
 
   // A closed editor can no longer draw anything, so its listeners go with it.
@@ -345,6 +377,9 @@ export class BsCardMakerBloc extends Bloc<BsCardMakerEvent, BsCardMakerState> im
    * language, otherwise from that language's defaults. Fails to its caller.
    */
   private async getBsFormData(texts: CardTextsSource): Promise<void> {
+    const messagesBefore = this.formMessages;
+    // details the form published while this load was reading are newer than what it read
+    const overtaken = () => this.formMessages !== messagesBefore;
     this.formDetails = await this.deps.store().getBgFormData();
     const d: BsFormDetail | undefined = this.formDetails[0];
     const preferences = this.deps.preferences();
@@ -358,7 +393,7 @@ export class BsCardMakerBloc extends Bloc<BsCardMakerEvent, BsCardMakerState> im
 
     if (code !== undefined && preLanguage !== null && code === preLanguage) {
       await this.getRelativeData();
-      if (this.formDetails.length === 0) return;
+      if (this.formDetails.length === 0 || overtaken()) return;
       const row = stored();
       this.details1 = row.details1;
       this.details2 = row.details2;
@@ -389,6 +424,10 @@ export class BsCardMakerBloc extends Bloc<BsCardMakerEvent, BsCardMakerState> im
       return;
     }
 
+    // The defaults stand in for details of another language. Details published to this editor were
+    // saved in the current language (the language cannot change while the editor is open), though
+    // the store may not remember that yet: the defaults do not replace them.
+    if (this.formMessages > 0) return;
     const now = this.deps.now();
     this.selectedDate = formatCardDate(now);
     this.checkBox = true;
