@@ -38,7 +38,8 @@ async function start(languageCode: string): Promise<{ context: BrowserContext; p
   await page.getByRole('button', { name: 'Background 1', exact: true }).click({ timeout: 20_000 });
   await expect.poll(() => shownRoute(page)).toBe('BsFormDetailsScreen');
   const form = top(page);
-  await expect.poll(() => form.getByRole('radio').first().isChecked()).toBe(true);
+  // the form has filled itself once its title holds the default
+  await expect.poll(() => form.getByRole('textbox').first().inputValue()).not.toBe('');
   return { context, page, form };
 }
 
