@@ -8,8 +8,9 @@ import { CustomMenuBox } from '../domain/shared_ui/custom_menu_box';
 import { showInterstitialAd } from '../domain/shared_ui/interstitial';
 import { Assets } from '../domain/utils/assets';
 import { FetchBannerId } from '../domain/utils/fetch_banner_id';
-import { cardFontFamilyCss } from '../l10n/fonts';
+import { cardFontFamilyCss, cardFontSampleText } from '../l10n/fonts';
 import { settings } from '../settings';
+import { preloadCardFonts } from './card/card_fonts';
 import { CardView } from './card/card_view';
 import { cardSceneOf } from './card/card_scene';
 import { BsFormDetailsScreen } from './details_form/bs_form_details_screen';
@@ -41,6 +42,12 @@ export function BsCardMakerScreen({ bgImageUrl }: { readonly bgImageUrl: string 
     (created) => created.add(new BsCardMakerInitialEvent(bgImageUrl, context)),
   );
   const [colourDialog, setColourDialog] = useState<'title' | 'subtitle' | null>(null);
+
+  useEffect(() => {
+    // the card's faces load while the editor checks the network and reads the catalogue
+    const code = context.appState?.locale.languageCode ?? 'gu';
+    void preloadCardFonts(cardFontFamilyCss(code), cardFontSampleText(code));
+  }, [context]);
 
   useEffect(
     () =>

@@ -245,7 +245,21 @@ describe('saving the card', () => {
     expect(label).toContain('ll Baby shower ceremony ll');
     expect(label).toContain('Lunch will be served');
     expect(label).toContain('Address :Patel Wadi, Naranpura');
-    await visiblePage(page).getByRole('button', { name: 'Save', exact: true }).click();
+    const tools = visiblePage(page).getByRole('navigation', { name: 'Tools' });
+    const names = await tools
+      .getByRole('button')
+      .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
+    expect(names).toEqual(['card', 'Baby', 'God', 'Color', 'Font Size', 'Details', 'Save']);
+    const icons = await tools.locator('img').evaluateAll((images) => images.map((i) => i.getAttribute('src')));
+    expect(icons).toEqual(
+      ['edit_bg_image', 'flower_image', 'god_image', 'color_icon', 'font', 'edit_data_image', 'save_image'].map(
+        (file) => `/asset/image/${file}.png`,
+      ),
+    );
+    await tools.getByRole('button', { name: 'Save', exact: true }).click();
+    // the save tool turns into a loader while the card is captured
+    await expect.poll(() => tools.getByRole('progressbar').count()).toBe(1);
+    expect(await tools.getByRole('button', { name: 'Save', exact: true }).count()).toBe(0);
     await expect.poll(() => topRoute(page).then((r) => r.name), { timeout: 30_000 }).toBe('ShareCardScreen');
     const saved = await savedPicture(page);
     expect(saved.signature).toEqual(pngSignature);
@@ -391,14 +405,37 @@ describe('the tools', () => {
     await context.close();
   });
 
-  it('opens the details form over the editor and goes back to the first page with the back arrow', async () => {
+  it('opens the details form over the editor, reloads when it saves, and goes back to the first page', async () => {
     const { context, page } = await openEditor(browser, { details: gujaratiDetails });
     await waitForCard(page);
-    await visiblePage(page).getByRole('button', { name: 'વિગતો', exact: true }).click();
+    const editor = visiblePage(page);
+    await editor.getByRole('button', { name: 'અક્ષરનું કદ', exact: true }).click();
+    const bubble = editor.locator('output').first();
+    expect(await bubble.textContent()).toBe('0');
+    await editor.getByRole('slider').first().focus();
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => bubble.textContent()).not.toBe('0');
+
+    // back from the form changes nothing
+    await editor.getByRole('button', { name: 'વિગતો', exact: true }).click();
     await expect.poll(() => topRoute(page).then((route) => route.path)).toBe('/bs-form-details-screen');
     await page.goBack();
     await expect.poll(() => topRoute(page).then((route) => route.name)).toBe('BsCardMakerScreen');
-    await waitForCard(page);
+    expect(await bubble.textContent()).not.toBe('0');
+
+    // saving there returns to this editor, which loads again: the sizes are back at their default
+    await editor.getByRole('button', { name: 'વિગતો', exact: true }).click();
+    const form = visiblePage(page);
+    await expect.poll(() => form.getByLabel('પત્નીનું નામ', { exact: true }).inputValue()).toBe('અ.સૌ. પ્રિયા');
+    await form.getByLabel('પત્નીનું નામ', { exact: true }).fill('અ.સૌ. પ્રિયાબેન');
+    await form.getByRole('button', { name: 'આગળ' }).click();
+    await expect.poll(() => topRoute(page).then((route) => route.name)).toBe('BsCardMakerScreen');
+    await expect.poll(() => card(page).getAttribute('aria-label')).toContain('અ.સૌ. પ્રિયાબેન');
+    await expect.poll(() => editor.locator('output').first().textContent()).toBe('0');
+    const stack = await page.evaluate(() =>
+      (globalThis.__VELUNDA_TEST__ as Hooks).router.pages.map((p) => p.entry.name ?? p.entry.path),
+    );
+    expect(stack).toEqual(['HomeScreen', 'BsCardMakerScreen']);
     await visiblePage(page).getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => topRoute(page).then((route) => route.name)).toBe('HomeScreen');
     await context.close();
@@ -493,6 +530,24 @@ describe('the road of one card, as a new user', () => {
     expect(label).toContain('Patel Wadi, Naranpura, Ahmedabad');
     await screenshot(page, 'card-maker-road-english');
     await saveFromEditor(page, 'Save', 'card-maker-road-english-saved.png');
+    await context.close();
+  });
+});
+
+describe('pictures that cannot be loaded', () => {
+  it('leave their place empty and are reported, the rest of the card is drawn', async () => {
+    const missing = `${baseUrl()}/catalogue/background/missing.png`;
+    const { context, page } = await openEditor(browser, { details: gujaratiDetails, background: missing });
+    await waitForCard(page);
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          ((globalThis.__VELUNDA_TEST__ as Hooks).platform().crashReporter.reports ?? []).map((r) => r.message),
+        ),
+      )
+      .toContain(`The card picture ${missing} could not be loaded`);
+    expect(await drawnPictures(page, 'background')).toEqual([]);
+    expect((await drawnPictures(page, 'sticker')).length).toBe(2);
     await context.close();
   });
 });

@@ -6,20 +6,42 @@ function fontOf(weight: number, family: string): string {
   return `${weight} 20px ${family}`;
 }
 
+function missingWeights(family: string, text: string): number[] {
+  return weights.filter((weight) => !document.fonts.check(fontOf(weight, family), text));
+}
+
+/** Starts loading the card's faces for a sample of its script, before the card is first laid out. */
+export function preloadCardFonts(family: string, sample: string): Promise<unknown> {
+  return Promise.all(
+    missingWeights(family, sample).map((weight) => document.fonts.load(fontOf(weight, family), sample)),
+  );
+}
+
+/** The longest the card waits for its faces before it is drawn with what there is. */
+const fontWait = 3000;
+
 /**
- * Loads the card's faces for the texts it shows and redraws when they arrive: the browser loads
- * only the subsets a sample touches, so the sample is the card's own text. Until then the card
- * is laid out with the fallback's widths, and laid out again after.
+ * Loads the card's faces for the texts it shows: the browser loads only the subsets a sample
+ * touches, so the sample is the card's own text. `ready` turns true once they are there (or after
+ * a few seconds without them); `arrivals` changes whenever fonts arrive later, so the card is
+ * laid out again with the right widths.
  */
-export function useCardFonts(family: string, text: string): number {
+export function useCardFonts(family: string, text: string): { ready: boolean; arrivals: number } {
   const [arrivals, setArrivals] = useState(0);
+  const [ready, setReady] = useState(() => missingWeights(family, text).length === 0);
   useEffect(() => {
     let live = true;
-    const missing = weights.filter((weight) => !document.fonts.check(fontOf(weight, family), text));
+    const missing = missingWeights(family, text);
     if (missing.length > 0) {
-      void Promise.all(missing.map((weight) => document.fonts.load(fontOf(weight, family), text))).then((faces) => {
-        if (live && faces.some((list) => list.length > 0)) setArrivals((count) => count + 1);
-      });
+      const timer = setTimeout(() => live && setReady(true), fontWait);
+      void Promise.all(missing.map((weight) => document.fonts.load(fontOf(weight, family), text)))
+        .catch(() => undefined)
+        .then(() => {
+          clearTimeout(timer);
+          if (!live) return;
+          setReady(true);
+          setArrivals((count) => count + 1);
+        });
     }
     const arrived = () => {
       if (live) setArrivals((count) => count + 1);
@@ -30,5 +52,5 @@ export function useCardFonts(family: string, text: string): number {
       document.fonts.removeEventListener('loadingdone', arrived);
     };
   }, [family, text]);
-  return arrivals;
+  return { ready, arrivals };
 }

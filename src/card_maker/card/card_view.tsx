@@ -1,6 +1,7 @@
 import type Konva from 'konva';
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Arc, Group, Image as KonvaImage, Layer, Rect, Shape, Stage } from 'react-konva';
+import { CustomLoader } from '../../domain/shared_ui/custom_loader';
 import { argbToCss, primaryColor } from '../../domain/utils/colors';
 import type { CardKey } from '../logic/card_key';
 import { captureStage } from './card_capture';
@@ -119,7 +120,7 @@ export function CardView({
   const urls = pictureUrls(scene);
   const text = cardTexts(scene.lines).join('\n');
   useCardPictures(urls);
-  const fonts = useCardFonts(fontFamily, text);
+  const { ready, arrivals: fonts } = useCardFonts(fontFamily, text);
   // a new measurer when fonts arrive: the widths measured with the fallback face are stale
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const measure = useMemo(() => canvasCardMeasure(fontFamily), [fontFamily, fonts]);
@@ -139,6 +140,15 @@ export function CardView({
       }),
     [cardKey],
   );
+
+  if (!ready) {
+    // the card is first laid out with its own faces, not with a fallback's widths
+    return (
+      <div style={{ width: layout.width, height: layout.height, display: 'flex', alignItems: 'center' }}>
+        <CustomLoader />
+      </div>
+    );
+  }
 
   return (
     <div

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   cardBodyKind,
+  cardTexts,
   composeCardLines,
   defaultCardTime,
   formatCardDate,
@@ -275,5 +276,15 @@ describe('dates and times', () => {
     ['an empty minute', 'બપોરે 12:'],
   ])('refuses %s', (_label, stored) => {
     expect(() => reformatStoredTime(stored)).toThrow();
+  });
+});
+
+describe('the texts of a whole card', () => {
+  it('lists every line in reading order, for the fonts and for assistive technology', () => {
+    const lines = composeCardLines({ ...structured, relatives: [{ name: 'રમેશ' }] }, gujaratiPhrases);
+    const texts = cardTexts(lines);
+    expect(texts.slice(0, 4)).toEqual(['ll સીમંત વિધિ ll ', gujaratiPhrases.snehiShree, 'ગણેશ', ' ']);
+    expect(texts.slice(-4)).toEqual(['લિ.', 'રમેશ', 'શુભ સ્થળ', 'અમદાવાદ']);
+    expect(cardTexts(composeCardLines({ ...structured, currentLanCode: 'en' }, gujaratiPhrases))).toHaveLength(4);
   });
 });
