@@ -97,21 +97,23 @@ export function BsCardMakerScreen({ bgImageUrl }: { readonly bgImageUrl: string 
           style={{
             flex: '1 1 0',
             minHeight: 0,
-            overflowY: 'auto',
+            overflow: 'auto',
             display: 'flex',
             flexDirection: 'column',
-            alignItems: 'center',
           }}
         >
+          {/* centred by its margins, so a card wider than a narrow, tall screen still scrolls into view */}
           {cardReady ? (
-            <CardView
-              scene={cardSceneOf(bloc, l10n, bgImageUrl, settings().imageServer)}
-              H={H}
-              cardKey={bloc.cardKey}
-              fontFamily={cardFontFamilyCss(bloc.currentLanCode ?? 'gu')}
-            />
+            <div style={{ margin: '0 auto' }}>
+              <CardView
+                scene={cardSceneOf(bloc, l10n, bgImageUrl, settings().imageServer)}
+                H={H}
+                cardKey={bloc.cardKey}
+                fontFamily={cardFontFamilyCss(bloc.currentLanCode ?? 'gu')}
+              />
+            </div>
           ) : (
-            <div style={{ padding: '100px 0' }}>
+            <div style={{ padding: '100px 0', alignSelf: 'center' }}>
               <CustomLoader />
             </div>
           )}
