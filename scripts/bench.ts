@@ -7,6 +7,7 @@
 import { createServer } from 'node:net';
 import { chromium, type Page } from 'playwright-core';
 import { preview } from 'vite';
+import { gujaratiDetails as details, relatives } from '../tests/e2e/card_fixtures';
 
 const viewport = { width: 390, height: 800 };
 const captureRuns = 7;
@@ -21,28 +22,6 @@ const launchArgs = [
 ];
 
 const languageEntry = JSON.stringify({ lanNameLst: 'ગુજરાતી', lancode: 'gu', translateCode: 'gu-t-i0-und' });
-const details = {
-  title: 'સીમંત વિધિ',
-  husbandName: 'ચિ. રાહુલ ના ધર્મપત્ની',
-  wifeName: 'અ.સૌ. પ્રિયા',
-  mealsAddress: 'પટેલ વાડી, નારણપુરા',
-  address: 'પટેલ વાડી, નારણપુરા, અમદાવાદ',
-  checkBox: true,
-  motherName: 'અ.સૌ. ગીતાબેન',
-  fatherName: 'શ્રી રમેશભાઈ પટેલ',
-  selectedDate: '16/02/2025',
-  selectMealsDate: '16/02/2025',
-  selectTime: 'સવારે 10:30',
-  selectMealsTime: 'બપોરે  12:30 ',
-  isDetails: true,
-  motherOfFamily: 'શ્રી ખોડિયાર માં',
-  gujaratiDay: 'પાંચમ',
-  selectedSavant: '૨૦૮૧',
-  selectedGujMonth: 'મહા',
-  fromText: 'લિ.',
-  addressTitle: 'શુભ સ્થળ',
-};
-const relatives = ['રમેશભાઈ પટેલ', 'સુરેશભાઈ પટેલ', 'મહેશભાઈ પટેલ', 'દિનેશભાઈ પટેલ', 'હિતેશભાઈ પટેલ'];
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {

@@ -1,17 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { decodedPicture } from './picture_cache';
 
-const shimmerCss = `
-.catalogue-shimmer {
-  background: linear-gradient(100deg, #e0e0e0 30%, #f5f5f5 50%, #e0e0e0 70%) #e0e0e0;
-  background-size: 300% 100%;
-  animation: catalogue-shimmer 1.4s linear infinite;
-}
-@keyframes catalogue-shimmer {
-  from { background-position: 100% 0; }
-  to { background-position: 0 0; }
-}`;
-
 type Phase = 'loading' | 'shown' | 'failed';
 
 /**
@@ -45,11 +34,8 @@ export function CataloguePicture({ url, maxSide }: { readonly url: string; reado
 
   return (
     <>
-      <style href="catalogue-shimmer" precedence="default">
-        {shimmerCss}
-      </style>
       {current === 'loading' ? (
-        <span className="catalogue-shimmer" data-picture="loading" style={{ position: 'absolute', inset: 0 }} />
+        <span className="shimmer" data-picture="loading" style={{ position: 'absolute', inset: 0 }} />
       ) : null}
       <canvas
         ref={canvas}

@@ -206,12 +206,12 @@ describe('the background chooser', () => {
     });
     await expect.poll(() => cells(page).count()).toBe(embeddedBackgrounds);
     const broken = cells(page).first();
-    await expect(broken.locator('.catalogue-shimmer').count()).resolves.toBe(1);
+    await expect(broken.locator('.shimmer').count()).resolves.toBe(1);
     await expect.poll(() => cells(page).nth(1).locator('canvas').getAttribute('data-picture')).toBe('shown');
     await screenshot(page, 'discover-picture-loading');
     fail();
     await expect.poll(() => broken.locator('canvas').getAttribute('data-picture')).toBe('failed');
-    expect(await broken.locator('.catalogue-shimmer').count()).toBe(0);
+    expect(await broken.locator('.shimmer').count()).toBe(0);
     await broken.click();
     await expect.poll(async () => (await topRoute(page)).name).toBe('BsFormDetailsScreen');
     await context.close();

@@ -1,16 +1,5 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 
-const shimmerCss = `
-.panel-shimmer {
-  background: linear-gradient(100deg, #e0e0e0 30%, #f5f5f5 50%, #e0e0e0 70%) #e0e0e0;
-  background-size: 300% 100%;
-  animation: panel-shimmer 1.4s linear infinite;
-}
-@keyframes panel-shimmer {
-  from { background-position: 100% 0; }
-  to { background-position: 0 0; }
-}`;
-
 type Phase = 'loading' | 'shown' | 'failed';
 
 /**
@@ -31,11 +20,8 @@ export function PanelPicture({
   const phase = state.url === url ? state.phase : 'loading';
   return (
     <>
-      <style href="panel-shimmer" precedence="default">
-        {shimmerCss}
-      </style>
       {phase === 'loading' ? (
-        <span className="panel-shimmer" style={{ display: 'block', ...placeholder, flex: '0 0 auto' }} />
+        <span className="shimmer" style={{ display: 'block', ...placeholder, flex: '0 0 auto' }} />
       ) : null}
       {phase === 'failed' ? null : (
         <img

@@ -1,0 +1,40 @@
+/** The details of the cards the browser tests and the bench draw. */
+export const gujaratiDetails = {
+  title: 'સીમંત વિધિ',
+  husbandName: 'ચિ. રાહુલ ના ધર્મપત્ની',
+  wifeName: 'અ.સૌ. પ્રિયા',
+  mealsAddress: 'પટેલ વાડી, નારણપુરા',
+  address: 'પટેલ વાડી, નારણપુરા, અમદાવાદ',
+  checkBox: true,
+  motherName: 'અ.સૌ. ગીતાબેન',
+  fatherName: 'શ્રી રમેશભાઈ પટેલ',
+  selectedDate: '16/02/2025',
+  selectMealsDate: '16/02/2025',
+  selectTime: 'સવારે 10:30',
+  selectMealsTime: 'બપોરે  12:30 ',
+  isDetails: true,
+  motherOfFamily: 'શ્રી ખોડિયાર માં',
+  gujaratiDay: 'પાંચમ',
+  selectedSavant: '૨૦૮૧',
+  selectedGujMonth: 'મહા',
+  fromText: 'લિ.',
+  addressTitle: 'શુભ સ્થળ',
+};
+
+export const englishDetails = {
+  title: 'Baby shower ceremony',
+  husbandName: "Rahul Patel's Wife",
+  wifeName: 'Mrs. Priya Patel',
+  details1: 'With the blessings of our family goddess, we are delighted to share our joy:',
+  details2:
+    'is soon to welcome her little one! Please \njoin us for the Simant ceremony on Sunday, 16 February 2025 at 10:30 in the morning, and bless the mother-to-be.',
+  mealsDetails: 'Lunch will be served at 12:30 in the afternoon.',
+  mealsAddress: 'Patel Wadi, Naranpura',
+  address: 'Patel Wadi, Naranpura, Ahmedabad',
+  checkBox: true,
+  isDetails: false,
+  fromText: 'With love from',
+  addressTitle: 'Venue',
+};
+
+export const relatives = ['રમેશભાઈ પટેલ', 'સુરેશભાઈ પટેલ', 'મહેશભાઈ પટેલ', 'દિનેશભાઈ પટેલ', 'હિતેશભાઈ પટેલ'];
