@@ -31,9 +31,13 @@ export function useCardFonts(family: string, text: string): { ready: boolean; ar
   const [ready, setReady] = useState(() => missingWeights(family, text).length === 0);
   useEffect(() => {
     let live = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const missing = missingWeights(family, text);
-    if (missing.length > 0) {
-      const timer = setTimeout(() => live && setReady(true), fontWait);
+    // the texts may change while an earlier wait is under way: a wait cut short by the change
+    // must not leave the card waiting once its faces are there
+    if (missing.length === 0) setReady(true);
+    else {
+      timer = setTimeout(() => live && setReady(true), fontWait);
       void Promise.all(missing.map((weight) => document.fonts.load(fontOf(weight, family), text)))
         .catch(() => undefined)
         .then(() => {
@@ -49,6 +53,7 @@ export function useCardFonts(family: string, text: string): { ready: boolean; ar
     document.fonts.addEventListener('loadingdone', arrived);
     return () => {
       live = false;
+      clearTimeout(timer);
       document.fonts.removeEventListener('loadingdone', arrived);
     };
   }, [family, text]);
