@@ -8,15 +8,15 @@ import {
   type CatalogueKey,
   type CatalogueLanguageCode,
 } from './app_localizations';
+import { gujDayKeys, gujMonthKeys, savantKeys } from './catalogue_keys';
 import { L10n } from './l10n';
 import { localeOf } from './locale';
 
 const text = (code: string, key: CatalogueKey): string => lookupAppLocalizations(localeOf(code))[key];
 const textsOf = (code: string): [CatalogueKey, string][] => catalogueKeys.map((key) => [key, text(code, key)]);
 
-const dayKeys = catalogueKeys.slice(catalogueKeys.indexOf('agiyaras'), catalogueKeys.indexOf('dasham') + 1);
-const monthKeys = catalogueKeys.slice(catalogueKeys.indexOf('kartak'), catalogueKeys.indexOf('aaso') + 1);
-const savantKeys = catalogueKeys.slice(catalogueKeys.indexOf('savantSe'), catalogueKeys.indexOf('savantTz') + 1);
+const dayKeys: readonly CatalogueKey[] = gujDayKeys;
+const monthKeys: readonly CatalogueKey[] = gujMonthKeys;
 const years = [...Array.from({ length: 22 }, (_, i) => String(2078 + i)), '3000'];
 const inDigits = (year: string, zero: string): string =>
   [...year].map((digit) => String.fromCodePoint(zero.codePointAt(0)! + Number(digit))).join('');
