@@ -60,6 +60,33 @@ export const savantKeys = [
   'savantTz',
 ] as const;
 
+/** The parts of the day before a time: morning, afternoon, evening. */
+export const periodKeys = ['morning', 'afterNoon', 'evening'] as const;
+
+/** The card's own phrases: its title, greeting, default texts and the joins of its sentences. */
+export const cardPhraseKeys = [
+  'simantVidhi',
+  'shree',
+  'auso',
+  'chiNaDharmaWife',
+  'snehiShree',
+  'address',
+  'detOne',
+  'detTwo',
+  'detThree',
+  'sharshKhushali',
+  'niAshimKrupathi',
+  'tathaShreeman',
+  'naSuputra',
+  'nuSimantvidhi',
+  'na',
+  'neDate',
+  'naShubhDine',
+  'kalakeRakhelche',
+  'kalakeAapshree',
+  'naRoj',
+] as const;
+
 /**
  * The keys of the string catalogue, in the order of the catalogue's groups. Every language
  * answers every key; a language table that misses a key or adds one does not compile.
@@ -115,34 +142,11 @@ export const catalogueKeys = [
   'addressTitle',
   'fromText',
   'next',
-  // Parts of the day
-  'morning',
-  'afterNoon',
-  'evening',
+  ...periodKeys,
   ...gujDayKeys,
   ...gujMonthKeys,
   ...savantKeys,
-  // Card wording
-  'simantVidhi',
-  'shree',
-  'auso',
-  'chiNaDharmaWife',
-  'snehiShree',
-  'address',
-  'detOne',
-  'detTwo',
-  'detThree',
-  'sharshKhushali',
-  'niAshimKrupathi',
-  'tathaShreeman',
-  'naSuputra',
-  'nuSimantvidhi',
-  'na',
-  'neDate',
-  'naShubhDine',
-  'kalakeRakhelche',
-  'kalakeAapshree',
-  'naRoj',
+  ...cardPhraseKeys,
 ] as const;
 
 export type CatalogueKey = (typeof catalogueKeys)[number];
@@ -185,30 +189,9 @@ export const cardWordingKeys = [
   'swaruchiBhojan',
   'addressTitle',
   'fromText',
-  'morning',
-  'afterNoon',
-  'evening',
+  ...periodKeys,
   ...gujDayKeys,
   ...gujMonthKeys,
   ...savantKeys,
-  'simantVidhi',
-  'shree',
-  'auso',
-  'chiNaDharmaWife',
-  'snehiShree',
-  'address',
-  'detOne',
-  'detTwo',
-  'detThree',
-  'sharshKhushali',
-  'niAshimKrupathi',
-  'tathaShreeman',
-  'naSuputra',
-  'nuSimantvidhi',
-  'na',
-  'neDate',
-  'naShubhDine',
-  'kalakeRakhelche',
-  'kalakeAapshree',
-  'naRoj',
+  ...cardPhraseKeys,
 ] as const satisfies readonly CatalogueKey[];
