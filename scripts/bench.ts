@@ -4,35 +4,17 @@
  * browser's own PNG encoding of an already drawn canvas of that size) and their ratio, and the
  * median time from a slider change to the redrawn card. Figures are printed, never asserted.
  */
-import { createServer } from 'node:net';
 import { chromium, type Page } from 'playwright-core';
 import { preview } from 'vite';
+import { freePort, launchArgs } from '../tests/e2e/browser_env';
 import { gujaratiDetails as details, relatives } from '../tests/e2e/card_fixtures';
 
 const viewport = { width: 390, height: 800 };
 const captureRuns = 7;
 const saveRuns = 3;
 const sliderRuns = 40;
-const launchArgs = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--disable-quic',
-  '--no-first-run',
-];
 
 const languageEntry = JSON.stringify({ lanNameLst: 'ગુજરાતી', lancode: 'gu', translateCode: 'gu-t-i0-und' });
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === 'object' && address !== null ? address.port : 0));
-    });
-  });
-}
 
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

@@ -1,18 +1,7 @@
-import { createServer } from 'node:net';
+import { freePort } from './browser_env';
 import { preview } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { startFakeServices } from './fake_services';
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === 'object' && address !== null ? address.port : 0));
-    });
-  });
-}
 
 declare module 'vitest' {
   export interface ProvidedContext {
