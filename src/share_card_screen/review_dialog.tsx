@@ -1,4 +1,5 @@
-import { useEffect, useId, useRef, type ReactNode } from 'react';
+import { useModalDialog } from '../domain/shared_ui/use_modal_dialog';
+import { useId, type ReactNode } from 'react';
 import { useAppScope } from '../app_scope';
 import { CustomButton } from '../domain/shared_ui/custom_button';
 import { Assets } from '../domain/utils/assets';
@@ -17,14 +18,8 @@ export function ReviewDialog({
   readonly onYes: () => void;
 }): ReactNode {
   const { l10n } = useAppScope();
-  const dialog = useRef<HTMLDialogElement>(null);
+  const dialog = useModalDialog();
   const questionId = useId();
-  useEffect(() => {
-    const element = dialog.current;
-    if (element === null || element.open) return;
-    element.showModal();
-    return () => element.close();
-  }, []);
   return (
     <dialog
       ref={dialog}

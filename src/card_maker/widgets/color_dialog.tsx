@@ -1,4 +1,5 @@
-import { useEffect, useId, useRef, type ReactNode } from 'react';
+import { useModalDialog } from '../../domain/shared_ui/use_modal_dialog';
+import { useId, type ReactNode } from 'react';
 import { HexColorInput, RgbaColorPicker } from 'react-colorful';
 import { argbToCss, colors } from '../../domain/utils/colors';
 import { argbHex, argbToRgba, rgbaToArgb } from './argb_color';
@@ -27,14 +28,8 @@ export function ColorDialog({
   readonly onChanged: (color: number) => void;
   readonly onClose: () => void;
 }): ReactNode {
-  const dialog = useRef<HTMLDialogElement>(null);
+  const dialog = useModalDialog();
   const titleId = useId();
-  useEffect(() => {
-    const element = dialog.current;
-    if (element === null || element.open) return;
-    element.showModal();
-    return () => element.close();
-  }, []);
   return (
     <dialog
       ref={dialog}
