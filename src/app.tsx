@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { AppStateHandle, BuildContext } from './app_context';
 import { AppRouter } from './app_router/app_router';
+import { bindBackKey } from './app_router/back_key_handler';
 import { bindBrowserHistory } from './app_router/browser_history';
 import { RouterView } from './app_router/router_view';
 import { SplashRoute } from './app_router/routes';
@@ -84,7 +85,12 @@ export function App(): ReactNode {
   currentRouter = router;
   useEffect(() => {
     if (router.pages.length === 0) router.push(SplashRoute);
-    return bindBrowserHistory(router);
+    const stopHistory = bindBrowserHistory(router);
+    const stopBackKey = bindBackKey(router, platform().backKey);
+    return () => {
+      stopBackKey();
+      stopHistory();
+    };
   }, [router]);
   return <AppRoot router={router} />;
 }

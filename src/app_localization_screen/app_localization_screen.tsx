@@ -1,7 +1,7 @@
-import { useId, type CSSProperties, type ReactNode } from 'react';
+import { useContext, useId, type CSSProperties, type ReactNode } from 'react';
 import { App } from '../app';
 import { HomeRoute } from '../app_router/routes';
-import { useBuildContext } from '../app_scope';
+import { PageKeyContext, useBuildContext } from '../app_scope';
 import { useBloc } from '../domain/bloc/use_bloc';
 import { CustomAppBar } from '../domain/shared_ui/custom_app_bar';
 import { colors, primaryColor } from '../domain/utils/colors';
@@ -35,7 +35,11 @@ export function AppLocalizationScreen(): ReactNode {
     (created) => created.add(new AppLocalizationInitialEvent()),
   );
   const groupName = useId();
+  const pageKey = useContext(PageKeyContext);
   const { l10n, size } = context;
+  // a language can be stored while no first save is: the splash then opens this page as the
+  // only one, with nothing to go back to
+  const showBack = bloc.savedLanCode !== undefined && pageKey !== null && context.router.hasPageBelow(pageKey);
   const entries = bloc.languageDataList?.data ?? [];
 
   const save = () => {
@@ -46,11 +50,7 @@ export function AppLocalizationScreen(): ReactNode {
 
   return (
     <main style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <CustomAppBar
-        title={l10n.selectLanguages}
-        showBack={bloc.savedLanCode !== undefined}
-        onBack={() => context.router.pop()}
-      />
+      <CustomAppBar title={l10n.selectLanguages} showBack={showBack} onBack={() => context.router.pop()} />
       <div style={{ height: 30, flex: '0 0 30px' }} />
       <div
         role="radiogroup"

@@ -91,4 +91,54 @@ describe('AppRouter', () => {
     router.pop();
     expect(views).toEqual(['SplashScreen', 'HomeScreen', 'AppLocalizationScreen']);
   });
+
+  it('closes the dialogs over the top page on back, the last opened first, before popping it', () => {
+    const router = new AppRouter();
+    router.push(HomeRoute);
+    router.push(BsFormDetailsRoute('/bg.png'));
+    const dismissed: string[] = [];
+    router.openDialog(() => dismissed.push('date picker'));
+    const closeTime = router.openDialog(() => dismissed.push('time picker'));
+    expect(router.layers.map((layer) => layer.kind)).toEqual(['page', 'page', 'dialog', 'dialog']);
+
+    expect(router.back()).toBe(true);
+    expect(dismissed).toEqual(['time picker']);
+    // the dialog's own close, arriving after back already let it go, changes nothing more
+    closeTime();
+    expect(router.back()).toBe(true);
+    expect(dismissed).toEqual(['time picker', 'date picker']);
+    expect(names(router)).toEqual(['HomeScreen', 'BsFormDetailsScreen']);
+    expect(router.back()).toBe(true);
+    expect(names(router)).toEqual(['HomeScreen']);
+    expect(router.back()).toBe(false);
+  });
+
+  it('lets a dialog go with its page, and counts no screen view for a dialog', () => {
+    const views: string[] = [];
+    const router = new AppRouter((name) => views.push(name));
+    router.push(HomeRoute);
+    const editor = router.push(BsCardMakerRoute('/bg.png'));
+    router.openDialog(() => undefined);
+    router.push(ShareCardRoute(new AppFile('opfs:/a.jpeg')));
+    // the editor's dialog lies under the share screen: back pops the share screen first
+    expect(router.layers.map((layer) => layer.kind)).toEqual(['page', 'page', 'dialog', 'page']);
+    router.back();
+    expect(router.layers.at(-1)?.kind).toBe('dialog');
+    router.popUntilRoot();
+    expect(router.layers.map((layer) => layer.kind)).toEqual(['page']);
+    return editor.then(() => {
+      expect(views).toEqual(['HomeScreen', 'BsCardMakerScreen', 'ShareCardScreen', 'BsCardMakerScreen', 'HomeScreen']);
+    });
+  });
+
+  it('tells whether a page has another below it', () => {
+    const router = new AppRouter();
+    router.push(AppLocalizationRoute);
+    const first = router.pages[0].key;
+    expect(router.hasPageBelow(first)).toBe(false);
+    router.replace(HomeRoute);
+    router.push(AppLocalizationRoute);
+    expect(router.hasPageBelow(router.pages[1].key)).toBe(true);
+    expect(router.hasPageBelow(first)).toBe(false);
+  });
 });

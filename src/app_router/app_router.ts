@@ -17,6 +17,20 @@ export interface StackPage {
   readonly complete: (result: unknown) => void;
 }
 
+/** A dialog or picker open over a page; the back key closes it before any page. */
+export interface OpenDialog {
+  readonly key: number;
+  /** The page the dialog was opened over. */
+  readonly pageKey: number;
+  /** What back does to it: the dialog's own dismissal (Cancel, "Not now"). */
+  readonly onBack: () => void;
+}
+
+/** One step of back: a page of the stack or a dialog over one, in the order they were opened. */
+export type Layer =
+  | { readonly kind: 'page'; readonly key: number; readonly page: StackPage }
+  | { readonly kind: 'dialog'; readonly key: number; readonly page: StackPage; readonly dialog: OpenDialog };
+
 type Listener = (pages: readonly StackPage[]) => void;
 
 /**
@@ -25,6 +39,7 @@ type Listener = (pages: readonly StackPage[]) => void;
  */
 export class AppRouter {
   private stack: StackPage[] = [];
+  private openDialogs: OpenDialog[] = [];
   private nextKey = 1;
   private readonly listeners = new Set<Listener>();
 
@@ -40,6 +55,48 @@ export class AppRouter {
 
   contains(key: number): boolean {
     return this.stack.some((page) => page.key === key);
+  }
+
+  /** True when the page has another below it, so that popping it shows a page. */
+  hasPageBelow(key: number): boolean {
+    return this.stack.findIndex((page) => page.key === key) > 0;
+  }
+
+  /** Every page with the dialogs open over it, bottom first: what back steps through. */
+  get layers(): readonly Layer[] {
+    return this.stack.flatMap((page): Layer[] => [
+      { kind: 'page', key: page.key, page },
+      ...this.openDialogs
+        .filter((dialog) => dialog.pageKey === page.key)
+        .map((dialog): Layer => ({ kind: 'dialog', key: dialog.key, page, dialog })),
+    ]);
+  }
+
+  /**
+   * Records a dialog opened over the top page; `onBack` is what back does to it. Answers the
+   * function to call when the dialog goes by any other way (its buttons, Escape, its page going).
+   */
+  openDialog(onBack: () => void): () => void {
+    const top = this.top;
+    if (top === undefined) return () => undefined;
+    const dialog: OpenDialog = { key: this.nextKey++, pageKey: top.key, onBack };
+    this.openDialogs = [...this.openDialogs, dialog];
+    this.notify();
+    return () => this.forgetDialog(dialog.key);
+  }
+
+  /**
+   * What back does inside the app: closes the top page's last dialog with its own dismissal, or
+   * else pops the top page. False when there is neither (the only page, no dialog over it).
+   */
+  back(): boolean {
+    const layer = this.layers.at(-1);
+    if (layer?.kind === 'dialog') {
+      this.forgetDialog(layer.key);
+      layer.dialog.onBack();
+      return true;
+    }
+    return this.pop();
   }
 
   listen(listener: Listener): () => void {
@@ -108,9 +165,21 @@ export class AppRouter {
     return { page: { key: this.nextKey++, entry, complete }, result };
   }
 
+  private forgetDialog(key: number): void {
+    if (!this.openDialogs.some((dialog) => dialog.key === key)) return;
+    this.openDialogs = this.openDialogs.filter((dialog) => dialog.key !== key);
+    this.notify();
+  }
+
+  /** The pages changed: a screen view for the new top, and the dialogs of removed pages go. */
   private changed(): void {
+    this.openDialogs = this.openDialogs.filter((dialog) => this.contains(dialog.pageKey));
     const top = this.top;
     if (top?.entry.kind === 'route') this.onScreenView(top.entry.name);
+    this.notify();
+  }
+
+  private notify(): void {
     for (const listener of [...this.listeners]) listener(this.stack);
   }
 }

@@ -3,6 +3,8 @@ import { settings } from '../settings';
 import { WebAdNetwork, type AdNetwork } from './ads/ad_network';
 import { FakeAdNetwork } from './ads/fake_ad_network';
 import { MemoryAnalytics, type Analytics } from './analytics/analytics';
+import { FakeBackKey, HistoryBackKey, type BackKey } from './back_key/back_key';
+import { CapacitorBackKey } from './back_key/capacitor_back_key';
 import { FirebaseAnalytics } from './analytics/firebase_analytics';
 import { CapacitorClipboard, FakeClipboard, type ClipboardService } from './clipboard/clipboard';
 import { CapacitorConnectivity } from './connectivity/capacitor_connectivity';
@@ -56,6 +58,7 @@ export interface Platform {
   readonly ads: AdNetwork;
   readonly remoteConfig: RemoteConfigService;
   readonly http: HttpClient;
+  readonly backKey: BackKey;
 }
 
 /** Browser-test fakes of the share screen's services, chosen by `platformFakes`. */
@@ -91,6 +94,8 @@ function webPlatform(): Platform {
     ads: settings().platformFakes.ads === 'loaded' ? new FakeAdNetwork() : new WebAdNetwork(),
     remoteConfig: firebase === null ? new UnconfiguredRemoteConfig() : new FirebaseRemoteConfig(firebase),
     http: new FetchHttpClient(),
+    // a browser test presses a fake key to walk what Android's back does
+    backKey: settings().platformFakes.backKey === 'fake' ? new FakeBackKey() : new HistoryBackKey(),
   };
 }
 
@@ -107,6 +112,7 @@ function androidPlatform(): Platform {
     inAppReview: new StoreListingReview(new CapacitorUrlLauncher()),
     // native requests are not bound by the web view's cross-origin rules
     http: new CapacitorHttpClient(),
+    backKey: new CapacitorBackKey(),
   };
 }
 
@@ -129,6 +135,7 @@ export function fakePlatform(): Platform {
     ads: new FakeAdNetwork(),
     remoteConfig: new FakeRemoteConfig(),
     http: new FakeHttpClient(),
+    backKey: new FakeBackKey(),
   };
 }
 

@@ -1,4 +1,5 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useBackCloses } from '../../app_router/use_back_closes';
 import { colors } from '../../domain/utils/colors';
 import { textStylePoppins } from '../../domain/utils/text';
 
@@ -14,8 +15,8 @@ export const pickerButtonStyle: CSSProperties = {
 };
 
 /**
- * A modal dialog over the page: a tap beside it or Escape dismisses it, as its Cancel does. The
- * first control takes the focus when it opens.
+ * A modal dialog over the page: a tap beside it, Escape or back dismisses it, as its Cancel
+ * does. The first control takes the focus when it opens.
  */
 export function PickerDialog({
   label,
@@ -27,6 +28,7 @@ export function PickerDialog({
   readonly children: ReactNode;
 }): ReactNode {
   const box = useRef<HTMLDivElement>(null);
+  useBackCloses(onDismiss);
   useEffect(() => {
     box.current?.querySelector<HTMLElement>('input, select, button')?.focus();
   }, []);
