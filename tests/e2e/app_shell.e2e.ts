@@ -14,7 +14,11 @@ interface Entry {
 
 interface Hooks {
   router: { pages: { entry: { name?: string; path: string } }[] };
-  platform: () => { analytics: { screenViews: string[] }; share: { sharedTexts: string[] } };
+  platform: () => {
+    analytics: { screenViews: string[] };
+    share: { sharedTexts: string[] };
+    backKey: { press(): void; exits: number };
+  };
 }
 
 const languages = (JSON.parse(readFileSync('public/asset/language_details.json', 'utf8')) as { data: Entry[] }).data;
@@ -149,7 +153,113 @@ describe('a new user', () => {
     }
 
     // system back now leaves the app: one page, and no entry of the app above the current one
-    expect(await page.evaluate(() => (history.state as { velunda?: string } | null)?.velunda)).toBe('base');
+    expect(await page.evaluate(() => (history.state as { velunda?: number } | null)?.velunda)).toBe(0);
+    await context.close();
+  });
+});
+
+const path = (page: Page) => new URL(page.url()).pathname;
+
+describe('back and forward', () => {
+  const english = { firstSaveLan: 'English', languageCode: JSON.stringify(entryOf('en')) };
+  const atHome = async (page: Page) => {
+    await hooks(page);
+    await expect.poll(() => stack(page), { timeout: 10_000 }).toEqual(['HomeScreen']);
+  };
+
+  it('leaves the app at the first back after a reload on a pushed page', async () => {
+    const { context, page } = await openApp(browser, { preferences: english });
+    await atHome(page);
+    await page.getByRole('button', { name: 'Background 1', exact: true }).click({ timeout: 20_000 });
+    await expect.poll(() => stack(page)).toEqual(['HomeScreen', 'BsFormDetailsScreen']);
+    await page.reload();
+    // the app starts again on its first page, and the address names it
+    await atHome(page);
+    expect(path(page)).toBe('/home-screen');
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
+    await context.close();
+  });
+
+  it('shows on forward the page that the address names', async () => {
+    const { context, page } = await openApp(browser, { preferences: english });
+    await atHome(page);
+    await page.getByRole('tab', { name: en.setting }).click();
+    await page.getByRole('button', { name: en.selectLanguages }).click();
+    await expect.poll(() => stack(page)).toEqual(['HomeScreen', 'AppLocalizationScreen']);
+    await page.goBack();
+    await expect.poll(() => visiblePage(page).getAttribute('data-route')).toBe('HomeScreen');
+    expect(path(page)).toBe('/home-screen');
+    await page.goForward();
+    await expect.poll(() => visiblePage(page).getAttribute('data-route')).toBe('AppLocalizationScreen');
+    expect(path(page)).toBe('/app-localization-screen');
+    expect(await stack(page)).toEqual(['HomeScreen', 'AppLocalizationScreen']);
+    await visiblePage(page).getByRole('radio', { name: 'English' }).waitFor();
+    await screenshot(page, 'app_shell_forward_languages');
+    // and the back arrow there still returns to the settings
+    await visiblePage(page).getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => stack(page)).toEqual(['HomeScreen']);
+    expect(path(page)).toBe('/home-screen');
+    expect((await tabs(page)).selected).toBe(en.setting);
+    await context.close();
+  });
+
+  it('shows no back arrow on the first-run page when a language is stored without a first save', async () => {
+    const { context, page } = await openApp(browser, {
+      preferences: { languageCode: JSON.stringify(entryOf('gu')) },
+      fakes: { backKey: 'fake' },
+    });
+    await hooks(page);
+    await expect.poll(() => stack(page), { timeout: 10_000 }).toEqual(['AppLocalizationScreen']);
+    const marked = visiblePage(page).getByRole('radio', { name: entryOf('gu').lanNameLst });
+    await expect.poll(() => marked.isChecked()).toBe(true);
+    expect(await visiblePage(page).getByRole('button', { name: 'Back' }).count()).toBe(0);
+    await screenshot(page, 'app_shell_first_run_stored_language');
+    // the phone's back key leaves the app from here
+    await page.evaluate(() =>
+      (globalThis as unknown as { __VELUNDA_TEST__: Hooks }).__VELUNDA_TEST__.platform().backKey.press(),
+    );
+    expect(
+      await page.evaluate(
+        () => (globalThis as unknown as { __VELUNDA_TEST__: Hooks }).__VELUNDA_TEST__.platform().backKey.exits,
+      ),
+    ).toBe(1);
+    expect(await stack(page)).toEqual(['AppLocalizationScreen']);
+    await context.close();
+  });
+
+  it("answers Android's back key: the picker first, then the form, then leaving the app", async () => {
+    const { context, page } = await openApp(browser, { preferences: english, fakes: { backKey: 'fake' } });
+    await atHome(page);
+    const press = () =>
+      page.evaluate(() => {
+        const key = (globalThis as unknown as { __VELUNDA_TEST__: Hooks }).__VELUNDA_TEST__.platform().backKey;
+        key.press();
+        return key.exits;
+      });
+    await page.getByRole('button', { name: 'Background 1', exact: true }).click({ timeout: 20_000 });
+    const form = visiblePage(page);
+    const wife = form.getByLabel('Wife Name', { exact: true });
+    // typed once the form has filled itself
+    await expect.poll(() => form.getByLabel('Title', { exact: true }).inputValue()).toBe('Baby shower ceremony');
+    await wife.fill('Mrs. Priya Patel');
+    await form.getByRole('radio', { name: 'Information' }).check();
+    await form.getByLabel('Date', { exact: true }).click();
+    const picker = page.getByRole('dialog', { name: 'Select date' });
+    await picker.waitFor();
+
+    expect(await press()).toBe(0);
+    await expect.poll(() => picker.count()).toBe(0);
+    expect(await stack(page)).toEqual(['HomeScreen', 'BsFormDetailsScreen']);
+    expect(await wife.inputValue()).toBe('Mrs. Priya Patel');
+    expect(path(page)).toBe('/bs-form-details-screen');
+    await screenshot(page, 'app_shell_back_key_closed_picker');
+
+    expect(await press()).toBe(0);
+    await expect.poll(() => stack(page)).toEqual(['HomeScreen']);
+    await expect.poll(() => path(page)).toBe('/home-screen');
+    expect(await press()).toBe(1);
+    expect(await stack(page)).toEqual(['HomeScreen']);
     await context.close();
   });
 });

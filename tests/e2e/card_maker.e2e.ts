@@ -366,6 +366,39 @@ describe('the tools', () => {
     await context.close();
   });
 
+  it('closes the colour dialog alone on back, keeping the editor and the colour picked', async () => {
+    const { context, page } = await openEditor(browser, {
+      details: gujaratiDetails,
+      background: `${baseUrl()}/catalogue/background/16.png`,
+    });
+    await waitForCard(page);
+    const editor = visiblePage(page);
+    await editor.getByRole('button', { name: 'રંગ', exact: true }).click();
+    await editor.getByRole('button', { name: 'Subtitle Color', exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: 'Subtitle Color' });
+    const circles = dialog.getByRole('button', { name: /^Palette #/ });
+    await circles.last().click();
+    const picked = (await circles.last().getAttribute('aria-label'))?.slice('Palette '.length);
+    expect(await dialog.getByRole('textbox').inputValue()).toBe(picked);
+
+    await page.goBack();
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    expect(await topRoute(page)).toMatchObject({ name: 'BsCardMakerScreen' });
+    expect(new URL(page.url()).pathname).toBe('/bs-card-maker-screen');
+    expect(await editor.getByRole('button', { name: 'Subtitle Color', exact: true }).isVisible()).toBe(true);
+    await screenshot(page, 'card-maker-after-back-over-colour-dialog');
+    // the change was applied as it was made: the dialog opens again on it
+    await editor.getByRole('button', { name: 'Subtitle Color', exact: true }).click();
+    expect(await dialog.getByRole('textbox').inputValue()).toBe(picked);
+    await dialog.getByRole('button', { name: 'Select' }).click();
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+
+    // with no dialog left, back leaves the editor for the home screen
+    await page.goBack();
+    await expect.poll(() => topRoute(page).then((route) => route.name)).toBe('HomeScreen');
+    await context.close();
+  });
+
   it('opens the details form over the editor, reloads when it saves, and goes back to the first page', async () => {
     const { context, page } = await openEditor(browser, { details: gujaratiDetails });
     await waitForCard(page);

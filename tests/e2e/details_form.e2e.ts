@@ -276,3 +276,48 @@ describe('the details form in English', () => {
     await context.close();
   });
 });
+
+describe('back over the pickers of the form', () => {
+  it('closes the date or the time picker alone, and the form keeps what was typed', async () => {
+    const { context, page } = await start(gujaratiEntry);
+    await chooseBackground(page);
+    await expect.poll(() => shownRoute(page)).toBe('BsFormDetailsScreen');
+    const form = page.locator('section.page:not([hidden])');
+    const wife = form.getByLabel('પત્નીનું નામ', { exact: true });
+    await expect.poll(() => form.getByLabel('શીર્ષક', { exact: true }).inputValue()).toBe('સિમંત વિધિ');
+    await wife.fill('અ.સૌ. પ્રિયા');
+    await form.getByLabel('કુળદેવીનું નામ', { exact: true }).fill('અંબાજી');
+    const date = await form.getByLabel('તા.', { exact: true }).inputValue();
+    const time = await form.getByLabel('સમય', { exact: true }).first().inputValue();
+
+    for (const [field, name] of [
+      ['તા.', 'Select date'],
+      ['સમય', 'સમય દાખલ કરો'],
+    ] as const) {
+      await form.getByLabel(field, { exact: true }).first().click();
+      const picker = page.getByRole('dialog', { name });
+      await picker.waitFor();
+      if (name === 'Select date') await picker.getByRole('button', { name: 'Next month' }).click();
+      else await picker.getByRole('textbox', { name: 'કલાક' }).fill('9');
+      await page.goBack();
+      await expect.poll(() => picker.count()).toBe(0);
+      expect(await stackNames(page)).toEqual(['HomeScreen', 'BsFormDetailsScreen']);
+      expect(new URL(page.url()).pathname).toBe('/bs-form-details-screen');
+      expect(await wife.inputValue()).toBe('અ.સૌ. પ્રિયા');
+      expect(await form.getByLabel('કુળદેવીનું નામ', { exact: true }).inputValue()).toBe('અંબાજી');
+      // back counts as Cancel: nothing picked
+      expect(await form.getByLabel('તા.', { exact: true }).inputValue()).toBe(date);
+      expect(await form.getByLabel('સમય', { exact: true }).first().inputValue()).toBe(time);
+    }
+    await screenshot(page, 'details-form-after-back-over-picker');
+
+    // a picker closed by its own button leaves no step of back behind: the next back leaves the form
+    await form.getByLabel('તા.', { exact: true }).click();
+    await page.getByRole('dialog', { name: 'Select date' }).getByRole('button', { name: 'Cancel' }).click();
+    await page.goBack();
+    await expect.poll(() => shownRoute(page)).toBe('HomeScreen');
+    expect(await stackNames(page)).toEqual(['HomeScreen']);
+    expect((await stored(page)).rows).toEqual([]);
+    await context.close();
+  });
+});

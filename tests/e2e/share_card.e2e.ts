@@ -193,7 +193,7 @@ describe('the share screen', () => {
     await context.close();
   });
 
-  it('closes the review prompt with Escape or a tap outside it, storing nothing', async () => {
+  it('closes the review prompt with Escape, a tap outside it or back, storing nothing', async () => {
     const opened = await start();
     const { page } = opened;
     await openShare(page);
@@ -205,6 +205,29 @@ describe('the share screen', () => {
     await dialog(page).waitFor();
     await page.mouse.click(5, 5);
     await expect.poll(() => dialog(page).count()).toBe(0);
+    expect(await reviewRows(page)).toBe(0);
+
+    // back counts as "Not now": the prompt goes, the share screen stays, and the next download asks again
+    await download(page);
+    await dialog(page).waitFor();
+    await page.goBack();
+    await expect.poll(() => dialog(page).count()).toBe(0);
+    expect(await withHooks(page, (h) => h.router.pages.map((p) => p.entry.name))).toEqual([
+      'HomeScreen',
+      'ShareCardScreen',
+    ]);
+    expect(new URL(page.url()).pathname).toBe('/share-card-screen');
+    expect(await visiblePage(page).getByRole('img', { name: 'Baby Shower Invitation.jpeg' }).isVisible()).toBe(true);
+    await screenshot(page, 'share-after-back-over-review-dialog');
+    expect(await reviewRows(page)).toBe(0);
+    await download(page);
+    await dialog(page).waitFor();
+    await dialog(page).getByRole('button', { name: en.notNow }).click();
+    await expect.poll(() => dialog(page).count()).toBe(0);
+
+    // with no prompt left, back leaves the share screen
+    await page.goBack();
+    await expect.poll(() => withHooks(page, (h) => h.router.pages.map((p) => p.entry.name))).toEqual(['HomeScreen']);
     expect(await reviewRows(page)).toBe(0);
     await opened.context.close();
   });
