@@ -9,7 +9,7 @@ interface HistoryState {
 function depthOf(state: unknown): number | undefined {
   const value = (state as { velunda?: unknown } | null)?.velunda;
   if (typeof value === 'number' && Number.isInteger(value) && value >= 0) return value;
-  // the two entries written before each page and dialog had its own
+  // an earlier version wrote two entries only: "base" for the first page, "top" above it
   if (value === 'top') return 1;
   return value === 'base' ? 0 : undefined;
 }
@@ -38,8 +38,8 @@ export function bindBrowserHistory(router: AppRouter, win: Window = window): () 
   let written: Written[] = [];
   /** Pages left by back whose entries still lie ahead, by depth, for forward to show again. */
   const ahead = new Map<number, PageEntry>();
-  /** The depth a `history.go` of ours is on its way to. */
-  let travelling: number | undefined;
+  /** True while a `history.go` of ours is on its way. */
+  let travelling = false;
   /** True while the router follows the history, which then needs no writing. */
   let following = false;
 
@@ -50,13 +50,20 @@ export function bindBrowserHistory(router: AppRouter, win: Window = window): () 
     else win.history.replaceState(state, '', pathOf(layer));
   };
 
+  /** The entry at `depth` is about to lie ahead: remember its page if forward can show it again. */
+  const leftAhead = (depth: number) => {
+    const again = written[depth].again;
+    if (again === undefined) ahead.delete(depth);
+    else ahead.set(depth, again);
+  };
+
   const travel = (depth: number) => {
-    travelling = depth;
+    travelling = true;
     win.history.go(depth - (written.length - 1));
   };
 
   const sync = () => {
-    if (travelling !== undefined || following) return;
+    if (travelling || following) return;
     const layers = router.layers;
     if (layers.length === 0) return;
     const current = written.length - 1;
@@ -66,12 +73,13 @@ export function bindBrowserHistory(router: AppRouter, win: Window = window): () 
     if (same === written.length || (same === current && last >= current)) {
       // the entries up to the current one hold what is shown (but maybe the current one): write
       // over the current one and add the rest
-      if (same === current) {
-        write('replace', current, layers[current]);
-        if (current === 0) ahead.clear();
+      if (same === current) write('replace', current, layers[current]);
+      // pages ahead were above what is no longer there
+      if (same === current || last > current) ahead.clear();
+      // the first page takes over the entry the app was opened on
+      for (let depth = current + 1; depth <= last; depth++) {
+        write(depth === 0 ? 'replace' : 'push', depth, layers[depth]);
       }
-      if (last > current) ahead.clear();
-      for (let depth = current + 1; depth <= last; depth++) write('push', depth, layers[depth]);
       written = layers.map(writtenOf);
       return;
     }
@@ -79,11 +87,7 @@ export function bindBrowserHistory(router: AppRouter, win: Window = window): () 
     // one that does (or to the first page's, to write over it), then write the rest
     const target = last < same ? last : Math.max(0, same - 1);
     if (last < same) {
-      for (let depth = target + 1; depth <= current; depth++) {
-        const again = written[depth].again;
-        if (again === undefined) ahead.delete(depth);
-        else ahead.set(depth, again);
-      }
+      for (let depth = target + 1; depth <= current; depth++) leftAhead(depth);
     } else ahead.clear();
     travel(target);
   };
@@ -114,9 +118,7 @@ export function bindBrowserHistory(router: AppRouter, win: Window = window): () 
     following = true;
     try {
       while (written.length - 1 > depth) {
-        const again = written[written.length - 1].again;
-        if (again === undefined) ahead.delete(written.length - 1);
-        else ahead.set(written.length - 1, again);
+        leftAhead(written.length - 1);
         written = written.slice(0, -1);
         if (!router.back()) break;
       }
@@ -128,9 +130,9 @@ export function bindBrowserHistory(router: AppRouter, win: Window = window): () 
 
   const onPopState = () => {
     const depth = depthOf(win.history.state);
-    if (travelling !== undefined) {
+    if (travelling) {
       // our own step has arrived
-      travelling = undefined;
+      travelling = false;
       written = written.slice(0, (depth ?? 0) + 1);
       sync();
       return;
