@@ -8,7 +8,14 @@ import {
   type CatalogueKey,
   type CatalogueLanguageCode,
 } from './app_localizations';
-import { gujDayKeys, gujMonthKeys, lunarDayNameKeys, lunarLineKeys, lunarMonthNameKeys, savantKeys } from './catalogue_keys';
+import {
+  gujDayKeys,
+  gujMonthKeys,
+  lunarDayNameKeys,
+  lunarLineKeys,
+  lunarMonthNameKeys,
+  savantKeys,
+} from './catalogue_keys';
 import { L10n } from './l10n';
 import { localeOf } from './locale';
 
