@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { calendarDateOf, lunarDateOf, type Paksha } from './lunar_date';
+import { MakeTime } from 'astronomy-engine';
+import { calendarDateOf, lahiriAyanamsa, lunarDateOf, type Paksha } from './lunar_date';
 
 const months = [
   'kartak',
@@ -135,6 +136,15 @@ describe('the month and the year around their turns', () => {
     // Kartak sud 1 of 2028 lasts from after one sunrise to before the next, yet the year turns with the month
     expect(shown(lunarDateOf(calendarDate('2028-10-19')))).toMatchObject({ month: 'kartak', day: 2, samvat: 2085 });
     expect(lunarDateOf(calendarDate('2078-01-01'))).toMatchObject({ month: 1, samvat: 2134 });
+  });
+});
+
+describe('the sidereal zodiac', () => {
+  it.each([
+    ['2000-01-01T12:00:00Z', 23.857],
+    ['2025-01-01T00:00:00Z', 24.207],
+  ])('puts the Lahiri ayanamsa at %s near %f°, as the almanacs tabulate it', (instant, degrees) => {
+    expect(Math.abs(lahiriAyanamsa(MakeTime(new Date(instant))) - degrees)).toBeLessThan(0.01);
   });
 });
 
