@@ -66,9 +66,19 @@ function ComposedText({ bloc }: { readonly bloc: InputTextBloc }): ReactNode {
   );
 }
 
+/** The service's proposals, then those made on the device (marked, and none twice). */
+function proposalRows(bloc: InputTextBloc): { readonly proposal: string; readonly offline: boolean }[] {
+  const online = bloc.suggestionList.map((proposal) => ({ proposal, offline: false }));
+  const offline = bloc.offlineSuggestionList
+    .filter((proposal) => !bloc.suggestionList.includes(proposal))
+    .map((proposal) => ({ proposal, offline: true }));
+  return [...online, ...offline];
+}
+
 function Proposals({ bloc }: { readonly bloc: InputTextBloc }): ReactNode {
   if (bloc.isLoading) return <CustomLoader />;
-  if (bloc.suggestionList.length === 0) return null;
+  const rows = proposalRows(bloc);
+  if (rows.length === 0) return null;
   const frame = `1px solid ${colors.primary}`;
   return (
     <ul
@@ -85,15 +95,19 @@ function Proposals({ bloc }: { readonly bloc: InputTextBloc }): ReactNode {
         boxSizing: 'border-box',
       }}
     >
-      {bloc.suggestionList.map((proposal, index) => (
-        <li key={`${index} ${proposal}`}>
+      {rows.map(({ proposal, offline }, index) => (
+        <li key={`${index} ${proposal}`} data-offline={offline ? 'true' : undefined}>
           <button
             type="button"
             className="touch-feedback"
+            aria-label={offline ? `${proposal} (offline)` : undefined}
             onClick={() => void bloc.chooseSuggestion(proposal)}
             style={{
               ...textStylePoppins,
-              display: 'block',
+              display: 'flex',
+              alignItems: 'baseline',
+              justifyContent: 'space-between',
+              gap: 12,
               width: '100%',
               padding: '10px 12px',
               border: 'none',
@@ -103,11 +117,31 @@ function Proposals({ bloc }: { readonly bloc: InputTextBloc }): ReactNode {
               cursor: 'pointer',
             }}
           >
-            {proposal}
+            <span>{proposal}</span>
+            {offline ? <OfflineMark /> : null}
           </button>
         </li>
       ))}
     </ul>
+  );
+}
+
+/** Tells a proposal made on the device, without the service, from the service's own. */
+function OfflineMark(): ReactNode {
+  return (
+    <span
+      aria-hidden="true"
+      style={{
+        flex: 'none',
+        fontSize: 12,
+        color: colors.inactiveGrey,
+        border: `1px solid ${colors.inactiveGrey}`,
+        borderRadius: 8,
+        padding: '0 6px',
+      }}
+    >
+      offline
+    </span>
   );
 }
 

@@ -8,7 +8,14 @@ import {
   type CatalogueKey,
   type CatalogueLanguageCode,
 } from './app_localizations';
-import { gujDayKeys, gujMonthKeys, savantKeys } from './catalogue_keys';
+import {
+  gujDayKeys,
+  gujMonthKeys,
+  lunarDayNameKeys,
+  lunarLineKeys,
+  lunarMonthNameKeys,
+  savantKeys,
+} from './catalogue_keys';
 import { L10n } from './l10n';
 import { localeOf } from './locale';
 
@@ -36,10 +43,12 @@ const englishEmptyKeys: CatalogueKey[] = [
 ];
 
 describe('catalogue keys', () => {
-  it('has 121 distinct keys, in groups of the expected sizes', () => {
-    expect(catalogueKeys).toHaveLength(121);
-    expect(new Set(catalogueKeys).size).toBe(121);
+  it('has 156 distinct keys, in groups of the expected sizes', () => {
+    expect(catalogueKeys).toHaveLength(156);
+    expect(new Set(catalogueKeys).size).toBe(156);
     expect([dayKeys.length, monthKeys.length, savantKeys.length]).toEqual([15, 12, 23]);
+    expect([lunarMonthNameKeys.length, lunarDayNameKeys.length, lunarLineKeys.length]).toEqual([12, 16, 35]);
+    expect(catalogueKeys.slice(-35)).toEqual([...lunarLineKeys]);
   });
 
   it.each(catalogueLanguageCodes)('"%s" answers every key with a text, through a read-only property', (code) => {
@@ -326,6 +335,56 @@ describe('rules across the fifteen languages', () => {
       const values = keys.map((key) => text(code, key));
       expect(new Set(values).size, keys[0]).toBe(values.length);
     }
+  });
+});
+
+describe('the texts of the lunar date line', () => {
+  const months = (code: string) => lunarMonthNameKeys.map((key) => text(code, key));
+  const days = (code: string) => lunarDayNameKeys.map((key) => text(code, key));
+
+  it.each([
+    ['en', 'Kartika', 'Ashvin', 'Pratipada', 'Purnima', 'Amavasya', 'Shukla', 'Krishna'],
+    ['gu', 'કારતક', 'આસો', 'એકમ', 'પૂનમ', 'અમાસ', 'સુદ', 'વદ'],
+    ['hi', 'कार्तिक', 'आश्विन', 'प्रतिपदा', 'पूर्णिमा', 'अमावस्या', 'शुक्ल', 'कृष्ण'],
+    ['mn', 'ꯍꯤꯌꯥꯡꯒꯩ', 'ꯃꯦꯔꯥ', 'ꯑꯦꯀꯝ', 'ꯄꯨꯅꯝ', 'ꯑꯃꯥꯁ', 'ꯁꯨꯗ', 'ꯋꯗ'],
+  ])('"%s" names Kartak %j … Aso %j, the days %j … %j and %j, the halves %j and %j', (code, ...expected) => {
+    const [kartak, aso, first, full, last, sud, vad] = expected;
+    expect([months(code)[0], months(code)[11], days(code)[0], days(code)[14], days(code)[15]]).toEqual([
+      kartak,
+      aso,
+      first,
+      full,
+      last,
+    ]);
+    expect([text(code, 'lunarSud'), text(code, 'lunarVad')]).toEqual([sud, vad]);
+  });
+
+  it('names the months and days in Gujarati exactly as the form lists them', () => {
+    expect(months('gu')).toEqual(monthKeys.map((key) => text('gu', key)));
+    const listed = new Map(dayKeys.map((key) => [key, text('gu', key).trim()]));
+    const natural = ['akam', 'bij', 'trij', 'choth', 'pacham', 'chhath', 'satam', 'atham', 'nom', 'dasham'];
+    expect(days('gu').slice(0, 15)).toEqual(
+      [...natural, 'agiyaras', 'baras', 'teras', 'chaudas', 'punam'].map((key) => listed.get(key as CatalogueKey)),
+    );
+  });
+
+  it.each(catalogueLanguageCodes)('"%s" names twelve months, sixteen days and two halves, all distinct', (code) => {
+    expect(new Set(months(code)).size).toBe(12);
+    expect(new Set(days(code)).size).toBe(16);
+    expect(text(code, 'lunarSud')).not.toBe(text(code, 'lunarVad'));
+  });
+
+  it.each(catalogueLanguageCodes)('"%s" writes the year in the digits of its Samvat list', (code) => {
+    const digits = [...text(code, 'lunarDigits')];
+    expect(digits).toHaveLength(10);
+    expect(digits.every((digit, i) => digit.codePointAt(0) === digits[0].codePointAt(0)! + i)).toBe(true);
+    expect(text(code, 'savantSn')).toBe(inDigits('2079', digits[0]));
+  });
+
+  it.each(catalogueLanguageCodes)('"%s" warns of the dark half with the word the card prints for it', (code) => {
+    // the card's sentence prints the `sud` text whatever the half, so the warning quotes it
+    expect(text(code, 'lunarDarkHalfNote')).toContain(text(code, 'sud'));
+    expect(text(code, 'lunarLeapMonthNote')).toContain(text(code, 'lunarAdhik'));
   });
 });
 

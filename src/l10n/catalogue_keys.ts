@@ -60,6 +60,62 @@ export const savantKeys = [
   'savantTz',
 ] as const;
 
+/**
+ * The lunar months as the line under the form's calendar lists names them, Kartak first. Unlike
+ * the form's month list, every language names the months of the Hindu lunar year here.
+ */
+export const lunarMonthNameKeys = [
+  'lunarKartak',
+  'lunarMagshar',
+  'lunarPosh',
+  'lunarMaha',
+  'lunarFagan',
+  'lunarChaitra',
+  'lunarVaishakh',
+  'lunarJeth',
+  'lunarAshad',
+  'lunarShravan',
+  'lunarBhadarvo',
+  'lunarAso',
+] as const;
+
+/** The names of the lunar days for that line: the first to the full moon, then the new moon. */
+export const lunarDayNameKeys = [
+  'lunarEkam',
+  'lunarBij',
+  'lunarTrij',
+  'lunarChoth',
+  'lunarPancham',
+  'lunarChhath',
+  'lunarSatam',
+  'lunarAtham',
+  'lunarNom',
+  'lunarDasham',
+  'lunarAgiyaras',
+  'lunarBaras',
+  'lunarTeras',
+  'lunarChaudas',
+  'lunarPunam',
+  'lunarAmas',
+] as const;
+
+/**
+ * The line that states the lunar date of the ceremony day: the month and day names, the words for
+ * the halves, the leap month and the era, the digits the year is written in (zero to nine), and
+ * the two warnings for what the card's sentence cannot say.
+ */
+export const lunarLineKeys = [
+  ...lunarMonthNameKeys,
+  ...lunarDayNameKeys,
+  'lunarSud',
+  'lunarVad',
+  'lunarAdhik',
+  'lunarSamvat',
+  'lunarDigits',
+  'lunarDarkHalfNote',
+  'lunarLeapMonthNote',
+] as const;
+
 /** The parts of the day before a time: morning, afternoon, evening. */
 export const periodKeys = ['morning', 'afterNoon', 'evening'] as const;
 
@@ -147,6 +203,7 @@ export const catalogueKeys = [
   ...gujMonthKeys,
   ...savantKeys,
   ...cardPhraseKeys,
+  ...lunarLineKeys,
 ] as const;
 
 export type CatalogueKey = (typeof catalogueKeys)[number];

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, gujaratiEntry, launchBrowser, openApp, screenshot, serviceUrl } from './harness';
+import { baseUrl, gujaratiEntry, hindiEntry, launchBrowser, openApp, screenshot, serviceUrl } from './harness';
 
 interface Hooks {
   debugLines: () => readonly string[];
@@ -28,10 +28,13 @@ function errorLines(page: Page): Promise<string[]> {
   );
 }
 
-async function start(languageCode: string): Promise<{ context: BrowserContext; page: Page; form: Locator }> {
+async function start(
+  languageCode: string,
+  inputToolsHost = serviceUrl('inputTools'),
+): Promise<{ context: BrowserContext; page: Page; form: Locator }> {
   const { context, page } = await openApp(browser, {
     preferences: { firstSaveLan: '', languageCode },
-    settings: { inputToolsHost: serviceUrl('inputTools') },
+    settings: { inputToolsHost },
   });
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
   await page.waitForFunction(() => (globalThis as { __VELUNDA_TEST__?: unknown }).__VELUNDA_TEST__ !== undefined);
@@ -52,7 +55,24 @@ async function compose(page: Page, form: Locator, label: string): Promise<Locato
 
 const composed = (entry: Locator) => entry.getByRole('textbox', { name: 'Text' });
 const search = (entry: Locator) => entry.getByRole('textbox', { name: 'Search Here..' });
-const proposals = (entry: Locator) => entry.getByRole('list', { name: 'Proposals' }).getByRole('button');
+const proposalList = (entry: Locator) => entry.getByRole('list', { name: 'Proposals' });
+/** The service's proposals. */
+const proposals = (entry: Locator) => proposalList(entry).locator('li:not([data-offline])').getByRole('button');
+/** The proposals made on the device, each named with its mark. */
+const offlineProposals = (entry: Locator) => proposalList(entry).locator('li[data-offline]').getByRole('button');
+const offlineTexts = async (entry: Locator) =>
+  (await offlineProposals(entry).evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label') ?? ''))).map(
+    (label) => label.replace(/ \(offline\)$/u, ''),
+  );
+
+/** The scripts the page has fetched so far. */
+const loadedScripts = (page: Page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => entry.name)
+      .filter((name) => name.endsWith('.js')),
+  );
 
 let browser: Browser;
 beforeAll(async () => {
@@ -142,6 +162,13 @@ describe('talking to the Input Tools service', () => {
       await expect.poll(async () => (await requestsFor(failure)).length).toBe(1);
       await expect.poll(async () => (await errorLines(page)).length).toBe(before + 1);
       expect(await proposals(entry).allTextContents()).toEqual([awkward]);
+      // the device's own spelling of the letters follows the service's kept proposals
+      if (/[a-z]/u.test(failure)) {
+        await expect.poll(async () => (await offlineTexts(entry))[0] ?? '').toMatch(/^!\p{Script=Gujarati}+$/u);
+        expect(await proposalList(entry).locator('li').first().getAttribute('data-offline')).toBeNull();
+      } else {
+        await expect.poll(() => offlineTexts(entry)).toEqual([]);
+      }
       expect(await page.getByRole('alert').count()).toBe(0);
     }
     // a service that never answers is given up after ten seconds
@@ -175,6 +202,43 @@ describe('talking to the Input Tools service', () => {
     await expect.poll(() => shownRoute(page)).toBe('BsFormDetailsScreen');
     await page.waitForTimeout(1000);
     expect(await requestsFor('suresh')).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('typing without the transliteration service', () => {
+  it('proposes its own spellings, marked offline, and loads them only on the text entry', async () => {
+    // Chromium refuses this port outright, as it would an unreachable host
+    const { context, page, form } = await start(gujaratiEntry, 'http://127.0.0.1:9');
+    expect((await loadedScripts(page)).filter((name) => name.includes('offline_transliteration'))).toEqual([]);
+    const entry = await compose(page, form, 'શીર્ષક');
+    await expect
+      .poll(async () => (await loadedScripts(page)).filter((name) => name.includes('offline_transliteration')).length)
+      .toBe(1);
+
+    await search(entry).fill('rajesh');
+    await expect.poll(() => offlineTexts(entry)).toContain('રાજેશ');
+    expect(await proposals(entry).count()).toBe(0);
+    const row = offlineProposals(entry).filter({ hasText: 'રાજેશ' });
+    expect(await row.textContent()).toBe('રાજેશoffline');
+    expect((await errorLines(page)).at(-1)).toMatch(/^Error :: /u);
+    await screenshot(page, 'input-text-offline-gu');
+
+    await row.click();
+    await expect.poll(() => composed(entry).inputValue()).toBe('સિમંત વિધિરાજેશ ');
+    await expect.poll(() => offlineProposals(entry).count()).toBe(0);
+
+    await search(entry).fill('savitaben patel');
+    await expect.poll(async () => (await offlineTexts(entry)).slice(0, 2)).toContain('સવિતાબેન પટેલ');
+    await context.close();
+  });
+
+  it('writes Hindi proposals in Devanagari', async () => {
+    const { context, page, form } = await start(hindiEntry, 'http://127.0.0.1:9');
+    const entry = await compose(page, form, 'शीर्षक');
+    await search(entry).fill('priyanka mehta');
+    await expect.poll(async () => (await offlineTexts(entry))[0]).toBe('प्रियंका मेहता');
+    await screenshot(page, 'input-text-offline-hi');
     await context.close();
   });
 });

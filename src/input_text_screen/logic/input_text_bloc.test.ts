@@ -3,9 +3,10 @@ import { clearDebugLines, debugLines } from '../../domain/utils/debug_log';
 import { FakeClipboard } from '../../platform/clipboard/clipboard';
 import { FakeHttpClient, type HttpResponse } from '../../platform/http/http';
 import { FakePreferencesStore } from '../../platform/preferences/fake_preferences';
-import { InputTextBloc } from './input_text_bloc';
+import { InputTextBloc, type OfflineTransliteration } from './input_text_bloc';
 import { InputTextInitialEvent, RemoveStoredTextEvent } from './input_text_event';
 import type { InputTextState } from './input_text_state';
+import * as offlineModule from './offline_transliteration';
 import { collapsedAt } from './text_editing_controller';
 
 const host = 'http://127.0.0.1:9';
@@ -14,11 +15,18 @@ const answer = (...proposals: string[]): HttpResponse => ({
   body: JSON.stringify(['SUCCESS', [['typed', proposals, [], { candidate_type: [0] }]]]),
 });
 
-function setup(options: { stored?: string; respond?: (url: string) => Promise<HttpResponse> | HttpResponse } = {}) {
+function setup(
+  options: {
+    stored?: string;
+    respond?: (url: string) => Promise<HttpResponse> | HttpResponse;
+    offline?: () => Promise<OfflineTransliteration>;
+  } = {},
+) {
   const preferences = new FakePreferencesStore(options.stored === undefined ? {} : { languageCode: options.stored });
   const clipboard = new FakeClipboard();
   const http = new FakeHttpClient(options.respond ?? (() => answer('રમેશ', 'રામેશ')));
-  const bloc = new InputTextBloc({ preferences, clipboard, http, host });
+  const offlineTransliteration = options.offline ?? (() => Promise.resolve(offlineModule));
+  const bloc = new InputTextBloc({ preferences, clipboard, http, host, offlineTransliteration });
   const states: InputTextState[] = [];
   bloc.listen((state) => states.push(state));
   return { bloc, clipboard, http, states };
@@ -300,5 +308,98 @@ describe('the backspace', () => {
     await backspace(bloc);
     expect(bloc.textController.text).toBe(left);
     expect(bloc.textController.text).not.toMatch(/[\uD800-\uDFFF]/u);
+  });
+});
+
+describe('offline proposals when the service fails', () => {
+  const gujarati = JSON.stringify({ lanNameLst: 'ગુજરાતી', lancode: 'gu', translateCode: 'gu-t-i0-und' });
+  const failures: [string, (url: string) => Promise<HttpResponse> | HttpResponse][] = [
+    ['cannot be reached', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['answers with an error status', () => ({ status: 503, body: '' })],
+    ['answers without the expected structure', () => ({ status: 200, body: '["FAILED_TO_PARSE_REQUEST_BODY"]' })],
+    ['answers with no proposals', () => answer()],
+  ];
+
+  async function typed(
+    text: string,
+    respond: (url: string) => Promise<HttpResponse> | HttpResponse,
+    stored = gujarati,
+  ) {
+    const loads = vi.fn(() => Promise.resolve<OfflineTransliteration>(offlineModule));
+    const parts = setup({ stored, respond, offline: loads });
+    parts.bloc.add(new InputTextInitialEvent(''));
+    await vi.advanceTimersByTimeAsync(0);
+    void parts.bloc.searchChanged(text);
+    await vi.advanceTimersByTimeAsync(600);
+    return { ...parts, loads };
+  }
+
+  it.each(failures)(
+    'proposes a spelling of its own when the service %s, after the service’s',
+    async (_label, respond) => {
+      const { bloc } = await typed('rajesh', respond);
+      expect(bloc.offlineSuggestionList.slice(0, 2)).toContain('રાજેશ');
+      expect(bloc.offlineSuggestionList).toEqual(offlineModule.offlineProposals('rajesh', 'gu-t-i0-und'));
+    },
+  );
+
+  it('keeps the service’s earlier proposals above its own, and drops its own once the service answers', async () => {
+    let down = true;
+    const { bloc } = await typed('raj', (url) =>
+      down ? Promise.reject(new TypeError('Failed to fetch')) : answer(`online ${query(url)[0][1]}`),
+    );
+    expect(bloc.offlineSuggestionList.length).toBeGreaterThan(0);
+    bloc.suggestionList = ['earlier'];
+    void bloc.searchChanged('rajesh');
+    await vi.advanceTimersByTimeAsync(600);
+    expect(bloc.suggestionList).toEqual(['earlier']);
+    expect(bloc.offlineSuggestionList).toContain('રાજેશ');
+    down = false;
+    void bloc.searchChanged('rajesh');
+    await vi.advanceTimersByTimeAsync(600);
+    expect([bloc.suggestionList, bloc.offlineSuggestionList]).toEqual([['online rajesh'], []]);
+  });
+
+  it('loads the library once, when the text entry opens, and not for a script it cannot write', async () => {
+    const gujaratiEntry = await typed('rajesh', () => ({ status: 503, body: '' }));
+    void gujaratiEntry.bloc.searchChanged('mahesh');
+    await vi.advanceTimersByTimeAsync(600);
+    expect(gujaratiEntry.loads).toHaveBeenCalledTimes(1);
+    expect(gujaratiEntry.bloc.offlineSuggestionList[0]).toBe('મહેશ');
+    const urdu = JSON.stringify({ lanNameLst: 'اردو', lancode: 'ur', translateCode: 'ur-t-i0-und' });
+    const urduEntry = await typed('rajesh', () => ({ status: 503, body: '' }), urdu);
+    expect(urduEntry.loads).not.toHaveBeenCalled();
+    expect(urduEntry.bloc.offlineSuggestionList).toEqual([]);
+  });
+
+  it('logs a library that fails to load and tries it again with the next failure', async () => {
+    let attempts = 0;
+    const offline = () =>
+      ++attempts < 3
+        ? Promise.reject(new Error('Failed to fetch dynamically imported module'))
+        : Promise.resolve(offlineModule);
+    const { bloc } = setup({ stored: gujarati, respond: () => ({ status: 503, body: '' }), offline });
+    bloc.add(new InputTextInitialEvent(''));
+    await vi.advanceTimersByTimeAsync(0);
+    void bloc.searchChanged('rajesh');
+    await vi.advanceTimersByTimeAsync(600);
+    expect(bloc.offlineSuggestionList).toEqual([]);
+    // once when the text entry opened, once when the first failure needed it
+    expect(debugLines()).toEqual([
+      'Error :: Failed to fetch dynamically imported module',
+      'Error :: The Input Tools service answered with status 503',
+      'Error :: Failed to fetch dynamically imported module',
+    ]);
+    void bloc.searchChanged('rajesh');
+    await vi.advanceTimersByTimeAsync(600);
+    expect(bloc.offlineSuggestionList).toContain('રાજેશ');
+  });
+
+  it('inserts a chosen offline proposal like any other and then clears both lists', async () => {
+    const { bloc } = await typed('mahesh', () => Promise.reject(new TypeError('Failed to fetch')));
+    await bloc.chooseSuggestion(bloc.offlineSuggestionList[0]);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(bloc.textController.text).toBe('મહેશ ');
+    expect([bloc.suggestionList, bloc.offlineSuggestionList]).toEqual([[], []]);
   });
 });

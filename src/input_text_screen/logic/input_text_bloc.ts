@@ -19,8 +19,13 @@ import {
   RemoveStoredTextState,
   StoreSelectedTextState,
 } from './input_text_state';
+import { spellingHabitsOf } from './offline_scripts';
 import { collapsedAt, TextEditingController } from './text_editing_controller';
 import { defaultInputToolCode, parseProposals, transliterationUrl } from './transliteration';
+
+/** The offline proposals' module; it carries the transliteration library, so it loads only here. */
+export type OfflineTransliteration = Pick<typeof import('./offline_transliteration'), 'offlineProposals'>;
+const loadOfflineTransliteration = (): Promise<OfflineTransliteration> => import('./offline_transliteration');
 
 /** The wait before the loader shows, and the wait after it before the request goes out. */
 export const typingPause = 100;
@@ -36,6 +41,8 @@ export interface InputTextDependencies {
   readonly http?: HttpClient;
   /** The Input Tools host, scheme included. */
   readonly host?: string;
+  /** Loads the proposals made on the device when the service fails. */
+  readonly offlineTransliteration?: () => Promise<OfflineTransliteration>;
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -46,6 +53,8 @@ export class InputTextBloc extends Bloc<InputTextEvent, InputTextState> {
   readonly textController = new TextEditingController();
   readonly transliterationClient: HttpClient;
   suggestionList: string[] = [];
+  /** Proposals made on the device because the service failed; shown after the service's own. */
+  offlineSuggestionList: string[] = [];
   isLoading = false;
   debounceTimer: ReturnType<typeof setTimeout> | undefined;
   selectedText: string | undefined;
@@ -55,6 +64,8 @@ export class InputTextBloc extends Bloc<InputTextEvent, InputTextState> {
   private readonly preferences: PreferencesStore;
   private readonly clipboard: ClipboardService;
   private readonly host: string;
+  private readonly loadOffline: () => Promise<OfflineTransliteration>;
+  private offline: Promise<OfflineTransliteration> | undefined;
   private readonly redrawListeners = new Set<() => void>();
   /** Numbers the requests, so that only the answer to the latest one is shown. */
   private latestRequest = 0;
@@ -67,6 +78,7 @@ export class InputTextBloc extends Bloc<InputTextEvent, InputTextState> {
     this.clipboard = dependencies.clipboard ?? platform().clipboard;
     this.transliterationClient = dependencies.http ?? platform().http;
     this.host = dependencies.host ?? settings().inputToolsHost;
+    this.loadOffline = dependencies.offlineTransliteration ?? loadOfflineTransliteration;
     this.on(InputTextInitialEvent, (event) => this.inputTextInitialEvent(event));
     this.on(StoreSelectedTextEvent, () => this.storeSelectedTextEvent());
     this.on(RemoveStoredTextEvent, () => this.removeStoredTextEvent());
@@ -94,6 +106,10 @@ export class InputTextBloc extends Bloc<InputTextEvent, InputTextState> {
         undefined,
         bareTranslateCodeOrGujarati,
       );
+      // loaded while the screen is open, so that it is at hand when the connection drops
+      if (spellingHabitsOf(this.inputToolCode ?? defaultInputToolCode) !== undefined) {
+        this.offlineLibrary().catch((error: unknown) => debugPrint(`Error :: ${errorText(error)}`));
+      }
       this.emit(new InputTextInitialState());
     } catch (error) {
       debugPrint(`Error :: ${errorText(error)}`);
@@ -132,11 +148,38 @@ export class InputTextBloc extends Bloc<InputTextEvent, InputTextState> {
       if (response.status !== 200) throw new Error(`The Input Tools service answered with status ${response.status}`);
       const proposals = parseProposals(response.body);
       // an answer that overtook a later request's would show proposals for an older text
-      if (request === this.latestRequest) this.suggestionList = proposals;
+      if (request === this.latestRequest) {
+        this.suggestionList = proposals;
+        this.offlineSuggestionList = [];
+      }
+      if (proposals.length === 0) await this.proposeOffline(text, request);
+    } catch (error) {
+      if (this.isClosed) return;
+      debugPrint(`Error :: ${errorText(error)}`);
+      await this.proposeOffline(text, request);
+    }
+    this.redraw();
+  }
+
+  /** The library, loaded once; a failed load is tried again when it is next needed. */
+  private offlineLibrary(): Promise<OfflineTransliteration> {
+    this.offline ??= this.loadOffline().catch((error: unknown) => {
+      this.offline = undefined;
+      throw error;
+    });
+    return this.offline;
+  }
+
+  /** The device's own proposals for a text the service gave none for. */
+  private async proposeOffline(text: string, request: number): Promise<void> {
+    const code = this.inputToolCode ?? defaultInputToolCode;
+    if (spellingHabitsOf(code) === undefined) return;
+    try {
+      const proposals = (await this.offlineLibrary()).offlineProposals(text, code);
+      if (request === this.latestRequest && !this.isClosed) this.offlineSuggestionList = proposals;
     } catch (error) {
       if (!this.isClosed) debugPrint(`Error :: ${errorText(error)}`);
     }
-    this.redraw();
   }
 
   /** A tap on a proposal: it goes onto the clipboard, from where the handler reads it. */
@@ -161,6 +204,7 @@ export class InputTextBloc extends Bloc<InputTextEvent, InputTextState> {
     const inserting = this.insertChosenText();
     await wait(insertPause);
     this.suggestionList = [];
+    this.offlineSuggestionList = [];
     this.searchController.clear();
     this.emit(new StoreSelectedTextState());
     await inserting;

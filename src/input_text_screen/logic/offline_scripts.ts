@@ -1,0 +1,53 @@
+/** How names typed in Latin letters are usually spelled in one script. */
+export interface SpellingHabits {
+  /** The script's name in the transliteration library. */
+  readonly scheme: string;
+  /**
+   * Indo-Aryan scripts end a word typed with a final consonant on that consonant's inherent vowel
+   * ("rajesh" is રાજેશ, not રાજેશ્); the Dravidian ones write the final consonant with its virama.
+   */
+  readonly inherentVowelEndsWord: boolean;
+  /** Gujarati writes the "eh" of "mehta" as અહે: મહેતા, પહેલું. */
+  readonly ehWrittenAhe: boolean;
+  /** "sh" is usually ष in names in the Dravidian scripts (ராஜேஷ்), श in the others (રાજેશ). */
+  readonly shIsRetroflex: boolean;
+  /** What "f" and "z" stand for: the nukta letters where they are usual, the plain sounds elsewhere. */
+  readonly f: string;
+  readonly z: string;
+  /** Tamil has no nasal sign: a nasal before a consonant is the nasal of that consonant's row (பிரியங்கா). */
+  readonly nasalSign: boolean;
+  /** Bengali, Assamese and Odia write a "y" after a vowel with its own letter (প্রিয়, ପ୍ରିୟ). */
+  readonly yAfterVowel: string;
+  /** The letters and marks of the script, which every proposal must be written in. */
+  readonly letters: RegExp;
+}
+
+const common = { ehWrittenAhe: false, f: 'ph', z: 'j', nasalSign: true, yAfterVowel: 'y' };
+const indoAryan = { ...common, inherentVowelEndsWord: true, shIsRetroflex: false };
+const dravidian = { ...common, inherentVowelEndsWord: false, shIsRetroflex: true };
+
+/**
+ * The scripts the offline proposals are written in, by the language of the transliteration code.
+ * Urdu and English have none: the library's Urdu is not how Urdu is written (it marks every short
+ * vowel), and English needs no transliteration.
+ */
+const habitsByLanguage: Readonly<Record<string, SpellingHabits>> = {
+  gu: { ...indoAryan, scheme: 'gujarati', letters: /^\p{Script=Gujarati}+$/u, ehWrittenAhe: true, z: 'jh' },
+  hi: { ...indoAryan, scheme: 'devanagari', letters: /^\p{Script=Devanagari}+$/u, f: 'f', z: 'z' },
+  mr: { ...indoAryan, scheme: 'devanagari', letters: /^\p{Script=Devanagari}+$/u, f: 'f', z: 'z' },
+  ne: { ...indoAryan, scheme: 'devanagari', letters: /^\p{Script=Devanagari}+$/u },
+  bn: { ...indoAryan, scheme: 'bengali', letters: /^\p{Script=Bengali}+$/u, yAfterVowel: 'Y' },
+  as: { ...indoAryan, scheme: 'assamese', letters: /^\p{Script=Bengali}+$/u, yAfterVowel: 'Y' },
+  or: { ...indoAryan, scheme: 'oriya', letters: /^\p{Script=Oriya}+$/u, yAfterVowel: 'Y' },
+  pa: { ...indoAryan, scheme: 'gurmukhi', letters: /^\p{Script=Gurmukhi}+$/u, f: 'f', z: 'z' },
+  kn: { ...dravidian, scheme: 'kannada', letters: /^\p{Script=Kannada}+$/u, shIsRetroflex: false },
+  te: { ...dravidian, scheme: 'telugu', letters: /^\p{Script=Telugu}+$/u },
+  ta: { ...dravidian, scheme: 'tamil', letters: /^\p{Script=Tamil}+$/u, nasalSign: false },
+  ml: { ...dravidian, scheme: 'malayalam', letters: /^\p{Script=Malayalam}+$/u },
+};
+
+/** The habits for a transliteration code such as "gu-t-i0-und", or none when no offline script serves it. */
+export function spellingHabitsOf(inputToolCode: string): SpellingHabits | undefined {
+  const language = inputToolCode.split('-')[0].toLowerCase();
+  return Object.hasOwn(habitsByLanguage, language) ? habitsByLanguage[language] : undefined;
+}
