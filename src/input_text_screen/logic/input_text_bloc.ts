@@ -19,7 +19,7 @@ import {
   RemoveStoredTextState,
   StoreSelectedTextState,
 } from './input_text_state';
-import { collapsedAt, TextEditingController } from './text_editing_controller';
+import { collapsedAt, TextEditingController } from '../../domain/shared_ui/text_editing_controller';
 import { defaultInputToolCode, parseProposals, transliterationUrl } from './transliteration';
 
 /** The wait before the loader shows, and the wait after it before the request goes out. */
