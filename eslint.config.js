@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { importZones } from './scripts/eslint_import_zones.js';
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'public/**', 'android/**', '.e2e/**', 'dev-dist/**'] },
@@ -15,6 +16,12 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    // the shell above the features, the features above shared code, no feature inside another
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { velunda: { rules: { 'import-zones': importZones } } },
+    rules: { 'velunda/import-zones': 'error' },
   },
   {
     files: ['scripts/**/*.{js,mjs}', '*.js'],

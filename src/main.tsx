@@ -1,14 +1,14 @@
 import { createRoot } from 'react-dom/client';
 import './fonts.css';
 import './styles.css';
-import { App } from './app';
+import { App } from './app_shell/app';
 import { setupLocator } from './database/open_connection';
 import { debugPrint } from './domain/utils/debug_log';
 import { initPlatform } from './platform';
 import { settings } from './settings';
-import { holdAppLock, openElsewhereMessage, waitForAppLock } from './single_tab';
-import { reportUiError } from './ui_errors';
-import { exposeTestHooks } from './test_hooks';
+import { holdAppLock, openElsewhereMessage, waitForAppLock } from './app_shell/single_tab';
+import { reportUiError } from './app_shell/ui_errors';
+import { exposeTestHooks } from './app_shell/test_hooks';
 
 async function initializeFirebase(): Promise<void> {
   const options = settings().firebaseConfig;

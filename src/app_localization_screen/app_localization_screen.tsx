@@ -1,5 +1,4 @@
 import { useContext, useId, type CSSProperties, type ReactNode } from 'react';
-import { App } from '../app';
 import { HomeRoute } from '../app_router/routes';
 import { PageKeyContext, useBuildContext } from '../app_scope';
 import { useBloc } from '../domain/bloc/use_bloc';
@@ -31,7 +30,7 @@ function radioStyle(on: boolean): CSSProperties {
 export function AppLocalizationScreen(): ReactNode {
   const context = useBuildContext();
   const bloc = useBloc(
-    () => new AppLocalizationBloc({ setLocale: App.setLocale }),
+    () => new AppLocalizationBloc({}),
     (created) => created.add(new AppLocalizationInitialEvent()),
   );
   const groupName = useId();

@@ -1,4 +1,3 @@
-import type { PluginListenerHandle } from '@capacitor/core';
 import { describe, expect, it } from 'vitest';
 import { CapacitorBackKey, type AppBackPlugin } from '../platform/back_key/capacitor_back_key';
 import { AppRouter } from './app_router';
@@ -10,9 +9,9 @@ class FakeAppPlugin implements AppBackPlugin {
   readonly listeners = new Set<() => void>();
   exits = 0;
 
-  async addListener(_event: 'backButton', listener: () => void): Promise<PluginListenerHandle> {
+  addListener(_event: 'backButton', listener: () => void): ReturnType<AppBackPlugin['addListener']> {
     this.listeners.add(listener);
-    return { remove: async () => void this.listeners.delete(listener) };
+    return Promise.resolve({ remove: async () => void this.listeners.delete(listener) });
   }
 
   async exitApp(): Promise<void> {

@@ -1,13 +1,15 @@
-import { Capacitor } from '@capacitor/core';
 import { locator } from '../locator';
+import { platform } from '../platform';
 import { AppDatabase } from './app_database';
-import { CapacitorSqlDriver } from './capacitor_driver';
 import type { SqlDriver } from './driver';
 import { WasmWorkerDriver } from './wasm_driver';
 
-/** The lazily opened connection to "db.sqlite": nothing is opened here. */
+/**
+ * The lazily opened connection to "db.sqlite": nothing is opened here. Android's SQLite plugin
+ * comes from the platform; elsewhere the database runs sqlite-wasm in its worker.
+ */
 export function openConnection(): SqlDriver {
-  return Capacitor.getPlatform() === 'android' ? new CapacitorSqlDriver() : new WasmWorkerDriver();
+  return platform().sqlDriver ?? new WasmWorkerDriver();
 }
 
 /** Registers the card database in the locator. */

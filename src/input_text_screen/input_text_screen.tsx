@@ -7,11 +7,11 @@ import { CustomLoader } from '../domain/shared_ui/custom_loader';
 import { CustomTextFields } from '../domain/shared_ui/custom_text_fields';
 import { colors } from '../domain/utils/colors';
 import { textStylePoppins } from '../domain/utils/text';
-import { BoundTextField } from './bound_text_field';
-import { BackspaceIcon, SearchIcon } from './field_icons';
+import { BoundTextField } from '../domain/shared_ui/bound_text_field';
+import { BackspaceIcon, SearchIcon } from '../domain/shared_ui/field_icons';
 import { InputTextBloc } from './logic/input_text_bloc';
 import { InputTextInitialEvent, RemoveStoredTextEvent } from './logic/input_text_event';
-import { useControllerSelection, useControllerText } from './use_controller_text';
+import { useControllerSelection, useControllerText } from '../domain/shared_ui/use_controller_text';
 
 /**
  * The composed text. No on-screen keyboard comes up for it: text arrives through the proposals

@@ -20,6 +20,7 @@ import { BuildPackageInfo, FakePackageInfo, type PackageInfoService } from './pa
 import { CapacitorPreferencesStore } from './preferences/capacitor_preferences';
 import { FakePreferencesStore } from './preferences/fake_preferences';
 import type { PreferencesStore } from './preferences/preferences';
+import type { SqlDriver } from '../database/driver';
 import { FirebaseRemoteConfig } from './remote_config/firebase_remote_config';
 import { FakeRemoteConfig, UnconfiguredRemoteConfig, type RemoteConfigService } from './remote_config/remote_config';
 import { CapacitorGallerySaver } from './gallery/capacitor_gallery_saver';
@@ -32,6 +33,7 @@ import {
 } from './permission/storage_permission';
 import { FakeInAppReview, StoreListingReview, type InAppReview } from './review/in_app_review';
 import { CapacitorShareSheet } from './share/capacitor_share_sheet';
+import { CapacitorSqlDriver } from './sqlite/capacitor_sql_driver';
 import { FakeShareSheet, type FakeShareAnswer, type ShareSheet } from './share/share_sheet';
 import { WebShareSheet } from './share/web_share_sheet';
 import { PlatformUriToFile, type UriToFile } from './uri_to_file/uri_to_file';
@@ -59,6 +61,8 @@ export interface Platform {
   readonly remoteConfig: RemoteConfigService;
   readonly http: HttpClient;
   readonly backKey: BackKey;
+  /** The engine of the card database where the platform brings one; null where the app runs its own. */
+  readonly sqlDriver: SqlDriver | null;
 }
 
 /** Browser-test fakes of the share screen's services, chosen by `platformFakes`. */
@@ -96,6 +100,8 @@ function webPlatform(): Platform {
     http: new FetchHttpClient(),
     // a browser test presses a fake key to walk what Android's back does
     backKey: settings().platformFakes.backKey === 'fake' ? new FakeBackKey() : new HistoryBackKey(),
+    // the database runs SQLite in its own worker
+    sqlDriver: null,
   };
 }
 
@@ -113,6 +119,8 @@ function androidPlatform(): Platform {
     // native requests are not bound by the web view's cross-origin rules
     http: new CapacitorHttpClient(),
     backKey: new CapacitorBackKey(),
+    // nothing is opened until the database's first statement
+    sqlDriver: new CapacitorSqlDriver(),
   };
 }
 
@@ -136,6 +144,7 @@ export function fakePlatform(): Platform {
     remoteConfig: new FakeRemoteConfig(),
     http: new FakeHttpClient(),
     backKey: new FakeBackKey(),
+    sqlDriver: null,
   };
 }
 

@@ -8,7 +8,7 @@ import { FacebookBanner } from '../domain/shared_ui/facebook_banner';
 import { Assets } from '../domain/utils/assets';
 import { FetchBannerId } from '../domain/utils/fetch_banner_id';
 import { textStylePoppins } from '../domain/utils/text';
-import { FilePicture } from '../share_card_screen/file_picture';
+import { FilePicture } from '../domain/shared_ui/file_picture';
 import { SaveImageBloc } from './logic/save_image_bloc';
 import { SaveImageInitialEvent } from './logic/save_image_event';
 import { cellAspectRatio, savedCardColumns, savedCardFile } from './logic/saved_card_grid';

@@ -11,7 +11,7 @@ import { Assets } from '../domain/utils/assets';
 import { colors } from '../domain/utils/colors';
 import { FetchBannerId } from '../domain/utils/fetch_banner_id';
 import type { AppFile } from '../platform/documents/documents';
-import { FilePicture } from './file_picture';
+import { FilePicture } from '../domain/shared_ui/file_picture';
 import { ShareCardBloc } from './logic/share_card_bloc';
 import {
   ExportImageEvent,

@@ -21,11 +21,7 @@ function setUp(stored: Record<string, string> = {}, readLanguages = async () => 
   const preferences = new FakePreferencesStore(stored);
   const locales: Locale[] = [];
   const appState: AppStateHandle = { locale: { languageCode: 'en' }, setLocale: (locale) => locales.push(locale) };
-  const bloc = new AppLocalizationBloc({
-    preferences,
-    readLanguages,
-    setLocale: async (context, locale) => context?.appState?.setLocale(locale),
-  });
+  const bloc = new AppLocalizationBloc({ preferences, readLanguages });
   const states: string[] = [];
   bloc.listen((state) => states.push(state.constructor.name));
   const save = async () => {

@@ -1,10 +1,9 @@
-import type { BuildContext } from '../../app_context';
 import { Bloc } from '../../domain/bloc/bloc';
 import { LanguageDetails, type LanguageDataList } from '../../domain/data_model/languages_data';
 import { readLanJson } from '../../domain/shared_ui/read_lan_json';
 import { debugPrint } from '../../domain/utils/debug_log';
 import { decodeLanguageEntry, firstSaveLanKey, languageCodeKey } from '../../domain/utils/language_code';
-import { localeOf, type Locale } from '../../l10n/locale';
+import { localeOf } from '../../l10n/locale';
 import { platform } from '../../platform';
 import type { PreferencesStore } from '../../platform/preferences/preferences';
 import {
@@ -20,11 +19,7 @@ import {
   SelectHindiLanState,
 } from './app_localization_state';
 
-/** Switches the app's language from a screen's build context (the app root's `App.setLocale`). */
-export type LocaleSetter = (context: Pick<BuildContext, 'appState'> | null, locale: Locale) => Promise<void>;
-
 export interface AppLocalizationDeps {
-  readonly setLocale: LocaleSetter;
   readonly preferences?: PreferencesStore;
   readonly readLanguages?: () => Promise<LanguageDataList | undefined>;
 }
@@ -39,13 +34,11 @@ export class AppLocalizationBloc extends Bloc<AppLocalizationEvent, AppLocalizat
   /** The entry that is marked and will be saved. */
   selectedLanguage: LanguageDetails | undefined;
 
-  private readonly setLocale: LocaleSetter;
   private readonly preferences: PreferencesStore;
   private readonly readLanguages: () => Promise<LanguageDataList | undefined>;
 
   constructor(deps: AppLocalizationDeps) {
     super(new AppLocalizationState());
-    this.setLocale = deps.setLocale;
     this.preferences = deps.preferences ?? platform().preferences;
     this.readLanguages = deps.readLanguages ?? (() => readLanJson());
     this.on(AppLocalizationInitialEvent, () => this.appLocalizationInitialEvent());
@@ -93,7 +86,8 @@ export class AppLocalizationBloc extends Bloc<AppLocalizationEvent, AppLocalizat
     const selected = this.selectedLanguage;
     if (selected !== undefined) {
       this.write(languageCodeKey, JSON.stringify(selected.toJson()));
-      void this.setLocale(event.context, localeOf(selected.lancode));
+      // the app root's setter, reached through the screen's context; none outside the app root
+      event.context.appState?.setLocale(localeOf(selected.lancode));
     }
     this.emit(new SaveLanguageState());
   }

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { useBackCloses } from '../../app_router/use_back_closes';
+import { useBackCloses } from '../../domain/shared_ui/use_back_closes';
 import { colors } from '../../domain/utils/colors';
 import { textStylePoppins } from '../../domain/utils/text';
 

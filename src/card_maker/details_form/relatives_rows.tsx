@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import type { BuildContext } from '../../app_context';
 import { CustomTextFields } from '../../domain/shared_ui/custom_text_fields';
 import { colors } from '../../domain/utils/colors';
-import { LanguageIcon } from '../../input_text_screen/field_icons';
+import { LanguageIcon } from '../../domain/shared_ui/field_icons';
 import { AddRelativeDetailsEvent, EditRelativeNameEvent, RemoveRelativeDetailEvent } from './logic/form_details_event';
 import type { FormDetailsBloc } from './logic/form_details_bloc';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { calendarTexts } from '../../card_maker/details_form/logic/calendar_lists';
+import { calendarTexts } from '../../l10n/calendar_texts';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { gujDayKeys, gujMonthKeys, savantKeys } from '../../l10n/catalogue_keys';
 import { localeOf } from '../../l10n/locale';

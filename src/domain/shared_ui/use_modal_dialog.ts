@@ -1,5 +1,5 @@
 import { useEffect, useRef, type RefObject } from 'react';
-import { useBackCloses } from '../../app_router/use_back_closes';
+import { useBackCloses } from './use_back_closes';
 
 /**
  * Opens the `<dialog>` it is given as a modal when it is drawn, and closes it when it goes.

@@ -1,4 +1,4 @@
-import type { TextSelection } from './text_editing_controller';
+import type { TextSelection } from '../../domain/shared_ui/text_editing_controller';
 
 function isHighSurrogate(unit: number): boolean {
   return unit >= 0xd800 && unit <= 0xdbff;

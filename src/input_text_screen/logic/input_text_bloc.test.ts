@@ -7,7 +7,7 @@ import { InputTextBloc, type OfflineTransliteration } from './input_text_bloc';
 import { InputTextInitialEvent, RemoveStoredTextEvent } from './input_text_event';
 import type { InputTextState } from './input_text_state';
 import * as offlineModule from './offline_transliteration';
-import { collapsedAt } from './text_editing_controller';
+import { collapsedAt } from '../../domain/shared_ui/text_editing_controller';
 
 const host = 'http://127.0.0.1:9';
 const answer = (...proposals: string[]): HttpResponse => ({

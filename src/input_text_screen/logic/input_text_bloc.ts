@@ -20,7 +20,7 @@ import {
   StoreSelectedTextState,
 } from './input_text_state';
 import { spellingHabitsOf } from './offline_scripts';
-import { collapsedAt, TextEditingController } from './text_editing_controller';
+import { collapsedAt, TextEditingController } from '../../domain/shared_ui/text_editing_controller';
 import { defaultInputToolCode, parseProposals, transliterationUrl } from './transliteration';
 
 /** The offline proposals' module; it carries the transliteration library, so it loads only here. */

@@ -13,7 +13,7 @@ import {
 import { Relative } from '../../../domain/relative_details/relative';
 import { debugPrint } from '../../../domain/utils/debug_log';
 import { preLanguageKey, readCardLanguageCode } from '../../../domain/utils/language_code';
-import { TextEditingController } from '../../../input_text_screen/logic/text_editing_controller';
+import { TextEditingController } from '../../../domain/shared_ui/text_editing_controller';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { locator } from '../../../locator';
 import { platform } from '../../../platform';

@@ -1,5 +1,5 @@
 import type { BuildContext } from '../../../app_context';
-import type { TextEditingController } from '../../../input_text_screen/logic/text_editing_controller';
+import type { TextEditingController } from '../../../domain/shared_ui/text_editing_controller';
 import type { TimeOfDay } from './time_texts';
 
 export abstract class FormDetailsEvent {

@@ -1,6 +1,6 @@
 import { BsFormDetail, RelativeDetailsDataData } from '../../../database/records';
 import type { Relative } from '../../../domain/relative_details/relative';
-import type { TextEditingController } from '../../../input_text_screen/logic/text_editing_controller';
+import type { TextEditingController } from '../../../domain/shared_ui/text_editing_controller';
 
 /** The form's two modes. */
 export const informationMode = 'one';

@@ -1,6 +1,6 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { platform } from '../platform';
-import { AppFile } from '../platform/documents/documents';
+import { platform } from '../../platform';
+import { AppFile } from '../../platform/documents/documents';
 
 /**
  * A picture file of the app, read through the documents folder. A file that is gone or is no

@@ -1,6 +1,6 @@
 import type { ComponentProps, ReactNode } from 'react';
-import { CustomTextFields } from '../domain/shared_ui/custom_text_fields';
-import type { TextEditingController } from './logic/text_editing_controller';
+import { CustomTextFields } from './custom_text_fields';
+import type { TextEditingController } from './text_editing_controller';
 import { useControllerText } from './use_controller_text';
 
 type FieldProps = Omit<ComponentProps<typeof CustomTextFields>, 'value' | 'onChanged'>;

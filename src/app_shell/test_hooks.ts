@@ -1,11 +1,11 @@
 import { appRouterInUse } from './app';
-import * as routes from './app_router/routes';
-import { AppDatabase } from './database/app_database';
-import { BsFormDetail, IsSavedCard, RelativeDetailsDataData } from './database/records';
-import { debugLines } from './domain/utils/debug_log';
-import { locator } from './locator';
-import { platform } from './platform';
-import { settings } from './settings';
+import * as routes from '../app_router/routes';
+import { AppDatabase } from '../database/app_database';
+import { BsFormDetail, IsSavedCard, RelativeDetailsDataData } from '../database/records';
+import { debugLines } from '../domain/utils/debug_log';
+import { locator } from '../locator';
+import { platform } from '../platform';
+import { settings } from '../settings';
 
 declare global {
   var __VELUNDA_TEST__: unknown;

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useAppScope } from '../app_scope';
+import { useAppScope } from '../../app_scope';
 
 /**
  * Makes the drawn dialog a step of back: while it is open the back button (the phone's back

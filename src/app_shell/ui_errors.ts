@@ -1,4 +1,4 @@
-import { platform } from './platform';
+import { platform } from '../platform';
 
 /**
  * Every error the interface reports: first printed as usual, then sent to the crash reports as

@@ -1,5 +1,5 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import type { TextEditingController, TextSelection } from './logic/text_editing_controller';
+import type { TextEditingController, TextSelection } from './text_editing_controller';
 
 /** The controller's current text; the component redraws whenever it changes. */
 export function useControllerText(controller: TextEditingController): string {

@@ -1,6 +1,6 @@
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
-import type { RunResult, SqlDriver } from './driver';
-import type { SqlRow, SqlValue } from './records';
+import type { RunResult, SqlDriver } from '../../database/driver';
+import type { SqlRow, SqlValue } from '../../database/records';
 
 /** Android: @capacitor-community/sqlite over the app's own "db.sqlite". */
 export class CapacitorSqlDriver implements SqlDriver {

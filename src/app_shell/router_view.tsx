@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { PageKeyContext } from '../app_scope';
-import { ErrorBoundary } from '../error_boundary';
-import type { AppRouter, StackPage } from './app_router';
+import { ErrorBoundary } from './error_boundary';
+import type { AppRouter, StackPage } from '../app_router/app_router';
 import { buildRoutePage } from './route_pages';
 
 /** Builds the page inside its own error boundary, so a failing screen fails alone. */

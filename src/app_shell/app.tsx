@@ -1,17 +1,17 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import type { AppStateHandle, BuildContext } from './app_context';
-import { AppRouter } from './app_router/app_router';
-import { bindBackKey } from './app_router/back_key_handler';
-import { bindBrowserHistory } from './app_router/browser_history';
-import { RouterView } from './app_router/router_view';
-import { SplashRoute } from './app_router/routes';
-import { AppScopeContext, type AppScopeValue } from './app_scope';
-import { useSnackBarHost } from './domain/shared_ui/snack_bar_host';
-import { debugPrint } from './domain/utils/debug_log';
-import { readLanguageEntry } from './domain/utils/language_code';
-import { lookupAppLocalizations } from './l10n/app_localizations';
-import { localeOf, type Locale } from './l10n/locale';
-import { platform } from './platform';
+import type { AppStateHandle } from '../app_context';
+import { AppRouter } from '../app_router/app_router';
+import { bindBackKey } from '../app_router/back_key_handler';
+import { bindBrowserHistory } from '../app_router/browser_history';
+import { RouterView } from './router_view';
+import { SplashRoute } from '../app_router/routes';
+import { AppScopeContext, type AppScopeValue } from '../app_scope';
+import { useSnackBarHost } from '../domain/shared_ui/snack_bar_host';
+import { debugPrint } from '../domain/utils/debug_log';
+import { readLanguageEntry } from '../domain/utils/language_code';
+import { lookupAppLocalizations } from '../l10n/app_localizations';
+import { localeOf, type Locale } from '../l10n/locale';
+import { platform } from '../platform';
 
 /** The stored language, "en" when absent or unreadable. */
 export async function fetchLocale(): Promise<Locale> {
@@ -94,8 +94,3 @@ export function App(): ReactNode {
   }, [router]);
   return <AppRoot router={router} />;
 }
-
-/** Switches the whole app to another language; does nothing outside the app root. */
-App.setLocale = async (context: Pick<BuildContext, 'appState'> | null, locale: Locale): Promise<void> => {
-  context?.appState?.setLocale(locale);
-};

@@ -14,7 +14,7 @@ import {
   ShareCardScreenArgs,
   type RouteName,
   type RouteValue,
-} from './routes';
+} from '../app_router/routes';
 
 function argsOf<T>(route: RouteValue, type: new (...args: never[]) => T): T {
   if (!(route.args instanceof type)) throw new Error(`The route ${route.name} needs its ${type.name}`);
