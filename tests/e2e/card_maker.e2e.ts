@@ -3,7 +3,7 @@ import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { englishDetails, gujaratiDetails, relatives } from './card_fixtures';
-import { baseUrl, englishEntry, gujaratiEntry, launchBrowser, openApp, screenshot, type AppOptions } from './harness';
+import { baseUrl, englishEntry, gujaratiEntry, launchBrowser, openApp, screenshot } from './harness';
 
 interface Hooks {
   db: {
@@ -43,7 +43,7 @@ interface Opened {
 /** Opens the app, stores the details and opens the editor on a background directly. */
 async function openEditor(
   browser: Browser,
-  options: AppOptions & {
+  options: NonNullable<Parameters<typeof openApp>[1]> & {
     details?: object;
     relativeNames?: readonly string[];
     background?: string;
@@ -334,6 +334,43 @@ describe('the tools', () => {
     await expect.poll(() => drawnPictures(page, 'background')).toEqual([picked]);
     expect(await items.nth(2).getAttribute('aria-pressed')).toBe('true');
     await screenshot(page, 'card-maker-background');
+    await context.close();
+  });
+
+  it('draws only the strip items near the screen for ten thousand backgrounds, up to the last one', async () => {
+    const total = 10_000;
+    const { context, page } = await openEditor(browser, {
+      details: gujaratiDetails,
+      prepare: (context) =>
+        context.route('**/catalogue/bscard_background.json', async (route) => {
+          const shipped = (await (await route.fetch()).json()) as { documents: { url: string }[] };
+          const documents = Array.from({ length: total }, (_, index) => ({
+            id: `bg${String(index).padStart(5, '0')}`,
+            url: `${shipped.documents[index % shipped.documents.length].url}?copy=${index}`,
+          }));
+          await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ documents }) });
+        }),
+    });
+    await waitForCard(page);
+    await visiblePage(page).getByRole('button', { name: 'કાર્ડ', exact: true }).click();
+    const strip = visiblePage(page).getByRole('group', { name: 'કાર્ડ' });
+    const items = strip.getByRole('button');
+    await items.first().waitFor();
+    expect(await items.count()).toBeLessThan(30);
+    const box = (await strip.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(5_000_000, 0);
+    const last = strip.getByRole('button', { name: `કાર્ડ ${total}`, exact: true });
+    await last.waitFor();
+    expect(await items.count()).toBeLessThan(30);
+    await expect
+      .poll(() => last.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
+    await last.click();
+    const picked = await last.locator('img').getAttribute('src');
+    expect(picked).toMatch(new RegExp(`\\?copy=${total - 1}$`));
+    await expect.poll(() => drawnPictures(page, 'background')).toEqual([picked]);
+    await screenshot(page, 'card-maker-10000-backgrounds-end');
     await context.close();
   });
 
