@@ -4,7 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { englishDetails, gujaratiDetails, relatives } from './card_fixtures';
 import { baseUrl, englishEntry, gujaratiEntry, launchBrowser, openApp, screenshot } from './harness';
-import { inkHeight, pinch } from './zoom_probe';
+import { drag, inkHeight, pinch } from './zoom_probe';
 
 interface Hooks {
   db: {
@@ -683,6 +683,16 @@ describe('zooming the card to proofread', () => {
         `ink ${inkAtThree.toFixed(1)} px at 3× (double tap); ink ${inkPinched.toFixed(1)} px at ${zoom.toFixed(2)}× (pinch)`,
     );
     await screenshot(page, 'card-maker-zoom-pinch');
+
+    // one finger moves the zoomed card, which is drawn again where it now shows
+    await drag(cdp, { x: 200, y: 500 }, { x: 200, y: 380 });
+    await expect.poll(async () => (await shownTexts(page, 'relative'))[0].y).toBeLessThan(pinched.y - 60);
+    await drag(cdp, { x: 300, y: 500 }, { x: 180, y: 500 });
+    await expect.poll(async () => (await shownTexts(page, 'relative'))[0].x).toBeLessThan(pinched.x - 60);
+    const [moved] = await shownTexts(page, 'relative');
+    expect(await cardZoom(page)).toBe(zoom);
+    // the name is still drawn as large where it now shows
+    expect(await inkHeight(page, await visiblePart(page, moved))).toBeGreaterThan(inkPinched * 0.8);
 
     // the tools keep working on the zoomed card
     const editor = visiblePage(page);

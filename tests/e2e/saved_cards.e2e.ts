@@ -132,7 +132,12 @@ describe('the Created tab', () => {
     // two columns on a 390-wide screen, each cell 0.7 as wide as it is high, under the banner
     const [first, second] = await Promise.all([cells(page).nth(0).boundingBox(), cells(page).nth(1).boundingBox()]);
     expect(first!.y).toBe(second!.y);
-    expect(first!.width).toBeCloseTo(195, 0);
+    // the two share the grid's width, less the room kept for a scroll bar (none on a phone)
+    const inner = await visiblePage(page)
+      .getByRole('list', { name: en.shavedCards })
+      .evaluate((grid) => grid.parentElement!.clientWidth);
+    expect(inner).toBeGreaterThanOrEqual(390 - 20);
+    expect(first!.width).toBeCloseTo(inner / 2, 0);
     expect(first!.width / first!.height).toBeCloseTo(0.7, 2);
     const ad = await visiblePage(page).getByRole('button', { name: 'Test ad' }).boundingBox();
     expect(ad!.y + ad!.height).toBeLessThanOrEqual(first!.y);

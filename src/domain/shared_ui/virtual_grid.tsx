@@ -68,7 +68,9 @@ export function VirtualGrid<T>({
   }, [virtualizer, rowHeight, rowGap]);
 
   return (
-    <div ref={scroller} style={{ overflowY: 'auto', overflowX: 'hidden', ...style }}>
+    // the scroll bar's room is kept whether it shows or not, so that its coming cannot narrow the
+    // cells, shorten the list and take it away again
+    <div ref={scroller} style={{ overflowY: 'auto', overflowX: 'hidden', scrollbarGutter: 'stable', ...style }}>
       <div role="list" aria-label={label} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => {
           const first = row.index * columns;
