@@ -6,6 +6,7 @@ import { CustomAppBar } from '../domain/shared_ui/custom_app_bar';
 import { CustomLoader } from '../domain/shared_ui/custom_loader';
 import { CustomMenuBox } from '../domain/shared_ui/custom_menu_box';
 import { showInterstitialAd } from '../domain/shared_ui/interstitial';
+import { usePinchZoom } from '../domain/shared_ui/use_pinch_zoom';
 import { Assets } from '../domain/utils/assets';
 import { FetchBannerId } from '../domain/utils/fetch_banner_id';
 import { cardFontFamilyCss, cardFontSampleText } from '../l10n/fonts';
@@ -27,6 +28,9 @@ import { ColorDialog, selectColors } from './widgets/color_dialog';
 import { NoInternetView } from './widgets/no_internet_view';
 import { ToolPanel } from './widgets/tool_panels';
 
+/** Up to 5×: the body text, 7 units high on a phone, then reads at 35. */
+const cardZoomLimits = { maxZoom: 5, doubleTapZoom: 3 } as const;
+
 /** The card editor: the card above, the open tool's panel and the seven tools below. */
 export function BsCardMakerScreen({ bgImageUrl }: { readonly bgImageUrl: string }): ReactNode {
   const context = useBuildContext();
@@ -42,6 +46,7 @@ export function BsCardMakerScreen({ bgImageUrl }: { readonly bgImageUrl: string 
     (created) => created.add(new BsCardMakerInitialEvent(bgImageUrl, context)),
   );
   const [colourDialog, setColourDialog] = useState<'title' | 'subtitle' | null>(null);
+  const cardZoom = usePinchZoom(cardZoomLimits);
 
   useEffect(() => {
     // the card's faces load while the editor checks the network and reads the catalogue
@@ -93,6 +98,7 @@ export function BsCardMakerScreen({ bgImageUrl }: { readonly bgImageUrl: string 
     return (
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <section
+          ref={cardZoom.scrollerRef}
           aria-label={l10n.createCard}
           style={{
             flex: '1 1 0',
@@ -100,16 +106,20 @@ export function BsCardMakerScreen({ bgImageUrl }: { readonly bgImageUrl: string 
             overflow: 'auto',
             display: 'flex',
             flexDirection: 'column',
+            // one finger scrolls; two fingers and a double tap zoom the card to proofread it
+            touchAction: 'pan-x pan-y',
           }}
         >
           {/* centred by its margins, so a card wider than a narrow, tall screen still scrolls into view */}
           {cardReady ? (
-            <div style={{ margin: '0 auto' }}>
+            <div ref={cardZoom.contentRef} style={{ margin: '0 auto' }}>
               <CardView
                 scene={cardSceneOf(bloc, l10n, bgImageUrl, settings().imageServer)}
                 H={H}
                 cardKey={bloc.cardKey}
                 fontFamily={cardFontFamilyCss(bloc.currentLanCode ?? 'gu')}
+                zoom={cardZoom.zoom}
+                viewport={cardZoom.scroller}
               />
             </div>
           ) : (

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { decodedPicture } from './picture_cache';
+import { catalogueCache } from './picture_cache';
 
 type Phase = 'loading' | 'shown' | 'failed';
 
 /**
  * A catalogue picture stretched over its box: a grey shimmer while it loads, nothing when it
- * cannot be loaded.
+ * cannot be loaded. The picture is held while the cell is drawn and let go when it scrolls away.
  */
 export function CataloguePicture({ url, maxSide }: { readonly url: string; readonly maxSide: number }): ReactNode {
   const canvas = useRef<HTMLCanvasElement>(null);
@@ -14,7 +14,8 @@ export function CataloguePicture({ url, maxSide }: { readonly url: string; reado
 
   useEffect(() => {
     let live = true;
-    decodedPicture(url, maxSide).then(
+    const lease = catalogueCache.lease(url, maxSide);
+    lease.picture.then(
       (bitmap) => {
         const target = canvas.current;
         if (!live || target === null) return;
@@ -29,6 +30,7 @@ export function CataloguePicture({ url, maxSide }: { readonly url: string; reado
     );
     return () => {
       live = false;
+      lease.release();
     };
   }, [url, maxSide]);
 

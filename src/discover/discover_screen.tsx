@@ -8,6 +8,7 @@ import { Assets } from '../domain/utils/assets';
 import { colors } from '../domain/utils/colors';
 import { FetchBannerId } from '../domain/utils/fetch_banner_id';
 import { textStylePoppins } from '../domain/utils/text';
+import { VirtualGrid } from '../domain/shared_ui/virtual_grid';
 import { CataloguePicture } from './catalogue_picture';
 import { DiscoverBloc } from './logic/discover_bloc';
 import { DiscoverInitialEvent } from './logic/discover_event';
@@ -61,45 +62,41 @@ export function DiscoverScreen(): ReactNode {
         <div style={{ flex: '0 0 50px', height: 50 }}>
           <FacebookBanner placementId={placementId} />
         </div>
-        <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
-          <div
-            role="list"
-            aria-label={l10n.createCard}
-            style={{
-              display: 'grid',
-              gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-              gap,
-              padding: '4px 0',
-            }}
-          >
-            {bloc.bgImageList.map((url, index) => (
-              <div role="listitem" key={`${index} ${url}`} style={{ aspectRatio: '0.7' }}>
-                <button
-                  type="button"
-                  className="touch-feedback"
-                  aria-label={`Background ${index + 1}`}
-                  data-url={url}
-                  onClick={() => void context.router.push(bloc.tapRoute(index))}
-                  style={{
-                    position: 'relative',
-                    display: 'block',
-                    width: '100%',
-                    height: '100%',
-                    padding: 0,
-                    border: 'none',
-                    borderRadius: 4,
-                    overflow: 'hidden',
-                    background: 'white',
-                    boxShadow: `0 1px 4px ${colors.primary}`,
-                    cursor: 'pointer',
-                  }}
-                >
-                  <CataloguePicture url={url} maxSide={maxDecodedSide} />
-                </button>
-              </div>
-            ))}
-          </div>
-        </div>
+        <VirtualGrid
+          items={bloc.bgImageList}
+          columns={columns}
+          cellAspectRatio={0.7}
+          rowGap={gap}
+          columnGap={gap}
+          padding={4}
+          label={l10n.createCard}
+          itemKey={(url, index) => `${index} ${url}`}
+          style={{ flex: '1 1 auto', minHeight: 0 }}
+          renderCell={(url, index) => (
+            <button
+              type="button"
+              className="touch-feedback"
+              aria-label={`Background ${index + 1}`}
+              data-url={url}
+              onClick={() => void context.router.push(bloc.tapRoute(index))}
+              style={{
+                position: 'relative',
+                display: 'block',
+                width: '100%',
+                height: '100%',
+                padding: 0,
+                border: 'none',
+                borderRadius: 4,
+                overflow: 'hidden',
+                background: 'white',
+                boxShadow: `0 1px 4px ${colors.primary}`,
+                cursor: 'pointer',
+              }}
+            >
+              <CataloguePicture url={url} maxSide={maxDecodedSide} />
+            </button>
+          )}
+        />
       </>
     );
   }

@@ -9,6 +9,7 @@ import { Assets } from '../domain/utils/assets';
 import { FetchBannerId } from '../domain/utils/fetch_banner_id';
 import { textStylePoppins } from '../domain/utils/text';
 import { FilePicture } from '../domain/shared_ui/file_picture';
+import { VirtualGrid } from '../domain/shared_ui/virtual_grid';
 import { SaveImageBloc } from './logic/save_image_bloc';
 import { SaveImageInitialEvent } from './logic/save_image_event';
 import { cellAspectRatio, savedCardColumns, savedCardFile } from './logic/saved_card_grid';
@@ -53,30 +54,27 @@ export function SaveImageScreen(): ReactNode {
     );
   } else {
     body = (
-      <div
-        style={{
-          flex: '1 1 0',
-          minHeight: 0,
-          overflowY: 'auto',
-          display: 'grid',
-          gridTemplateColumns: `repeat(${savedCardColumns(size.width)}, minmax(0, 1fr))`,
-          alignContent: 'start',
-          rowGap: 0.7,
-          columnGap: 0,
-        }}
-      >
-        {list.map((row, index) => {
+      <VirtualGrid
+        items={list}
+        columns={savedCardColumns(size.width)}
+        cellAspectRatio={cellAspectRatio}
+        rowGap={0.7}
+        columnGap={0}
+        label={l10n.shavedCards}
+        // rows have no id; the same picture may be listed twice
+        itemKey={(_row, index) => index}
+        style={{ flex: '1 1 0', minHeight: 0 }}
+        renderCell={(row) => {
           const file = savedCardFile(row);
           return (
             <button
-              // rows have no id; the same picture may be listed twice
-              key={index}
               type="button"
               className="touch-feedback"
               aria-label={file.name}
               onClick={() => void context.router.push(ShareCardRoute(file))}
               style={{
-                aspectRatio: String(cellAspectRatio),
+                width: '100%',
+                height: '100%',
                 padding: '20px 8px 0',
                 border: 'none',
                 background: 'transparent',
@@ -103,8 +101,8 @@ export function SaveImageScreen(): ReactNode {
               </div>
             </button>
           );
-        })}
-      </div>
+        }}
+      />
     );
   }
 

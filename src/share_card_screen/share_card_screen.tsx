@@ -6,6 +6,7 @@ import { CustomLoader } from '../domain/shared_ui/custom_loader';
 import { CustomMenuBox } from '../domain/shared_ui/custom_menu_box';
 import { FacebookBanner } from '../domain/shared_ui/facebook_banner';
 import { showInterstitialAd } from '../domain/shared_ui/interstitial';
+import { usePinchZoom } from '../domain/shared_ui/use_pinch_zoom';
 import { newSnackBar } from '../domain/shared_ui/new_snack_bar';
 import { Assets } from '../domain/utils/assets';
 import { colors } from '../domain/utils/colors';
@@ -28,6 +29,9 @@ import {
   StoragePermissionState,
 } from './logic/share_card_state';
 import { ReviewDialog } from './review_dialog';
+import { ZoomedPicture } from './zoomed_picture';
+
+const pictureZoomLimits = { maxZoom: 5, doubleTapZoom: 3 } as const;
 
 /** One finished card picture, with its download into the gallery and its share. */
 export function ShareCardScreen({ file }: { readonly file: AppFile }): ReactNode {
@@ -39,6 +43,7 @@ export function ShareCardScreen({ file }: { readonly file: AppFile }): ReactNode
   );
   const [bannerId] = useState(() => FetchBannerId.instance.saveShareBannerId);
   const [reviewOpen, setReviewOpen] = useState(false);
+  const pictureZoom = usePinchZoom(pictureZoomLimits);
 
   useEffect(
     () =>
@@ -66,15 +71,21 @@ export function ShareCardScreen({ file }: { readonly file: AppFile }): ReactNode
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <CustomAppBar title={l10n.save} showBack onBack={() => context.router.pop()} />
-      <main style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}>
+      <main
+        ref={pictureZoom.scrollerRef}
+        // one finger scrolls; two fingers and a double tap zoom the picture to proofread it
+        style={{ flex: '1 1 0', minHeight: 0, overflow: 'auto', touchAction: 'pan-x pan-y' }}
+      >
         {bloc.isLoading ? (
           <CustomLoader />
         ) : (
-          <FilePicture
-            file={bloc.cardFile}
-            alt={bloc.cardFile?.name ?? ''}
-            style={{ display: 'block', maxWidth: '100%', height: 'auto', margin: '0 auto' }}
-          />
+          <ZoomedPicture zoom={pictureZoom}>
+            <FilePicture
+              file={bloc.cardFile}
+              alt={bloc.cardFile?.name ?? ''}
+              style={{ display: 'block', maxWidth: '100%', height: 'auto', margin: '0 auto' }}
+            />
+          </ZoomedPicture>
         )}
       </main>
       <div style={{ flex: '0 0 50px', height: 50 }}>

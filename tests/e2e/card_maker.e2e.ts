@@ -3,7 +3,8 @@ import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { englishDetails, gujaratiDetails, relatives } from './card_fixtures';
-import { baseUrl, englishEntry, gujaratiEntry, launchBrowser, openApp, screenshot, type AppOptions } from './harness';
+import { baseUrl, englishEntry, gujaratiEntry, launchBrowser, openApp, screenshot } from './harness';
+import { drag, inkHeight, pinch } from './zoom_probe';
 
 interface Hooks {
   db: {
@@ -43,7 +44,7 @@ interface Opened {
 /** Opens the app, stores the details and opens the editor on a background directly. */
 async function openEditor(
   browser: Browser,
-  options: AppOptions & {
+  options: NonNullable<Parameters<typeof openApp>[1]> & {
     details?: object;
     relativeNames?: readonly string[];
     background?: string;
@@ -337,6 +338,43 @@ describe('the tools', () => {
     await context.close();
   });
 
+  it('draws only the strip items near the screen for ten thousand backgrounds, up to the last one', async () => {
+    const total = 10_000;
+    const { context, page } = await openEditor(browser, {
+      details: gujaratiDetails,
+      prepare: (context) =>
+        context.route('**/catalogue/bscard_background.json', async (route) => {
+          const shipped = (await (await route.fetch()).json()) as { documents: { url: string }[] };
+          const documents = Array.from({ length: total }, (_, index) => ({
+            id: `bg${String(index).padStart(5, '0')}`,
+            url: `${shipped.documents[index % shipped.documents.length].url}?copy=${index}`,
+          }));
+          await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ documents }) });
+        }),
+    });
+    await waitForCard(page);
+    await visiblePage(page).getByRole('button', { name: 'કાર્ડ', exact: true }).click();
+    const strip = visiblePage(page).getByRole('group', { name: 'કાર્ડ' });
+    const items = strip.getByRole('button');
+    await items.first().waitFor();
+    expect(await items.count()).toBeLessThan(30);
+    const box = (await strip.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(5_000_000, 0);
+    const last = strip.getByRole('button', { name: `કાર્ડ ${total}`, exact: true });
+    await last.waitFor();
+    expect(await items.count()).toBeLessThan(30);
+    await expect
+      .poll(() => last.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
+    await last.click();
+    const picked = await last.locator('img').getAttribute('src');
+    expect(picked).toMatch(new RegExp(`\\?copy=${total - 1}$`));
+    await expect.poll(() => drawnPictures(page, 'background')).toEqual([picked]);
+    await screenshot(page, 'card-maker-10000-backgrounds-end');
+    await context.close();
+  });
+
   it('follows the title size slider and the colour dialog at once', async () => {
     // the palette comes from the background the editor was opened with
     const { context, page } = await openEditor(browser, {
@@ -570,3 +608,148 @@ export function writeArtifact(name: string, data: Buffer): string {
   writeFileSync(path, data);
   return path;
 }
+
+describe('zooming the card to proofread', () => {
+  interface Shown {
+    readonly x: number;
+    readonly y: number;
+    readonly width: number;
+    readonly height: number;
+  }
+
+  /** The boxes on screen of the texts with this tag, as the card shows them (zoomed or not). */
+  function shownTexts(page: Page, tag: string): Promise<Shown[]> {
+    return page.evaluate((name) => {
+      interface Node {
+        getClientRect(): { x: number; y: number; width: number; height: number };
+      }
+      interface StageNode {
+        container(): HTMLElement;
+        find(selector: string): Node[];
+      }
+      const konva = (globalThis as { Konva?: { stages: StageNode[] } }).Konva;
+      const stages = (konva?.stages ?? []).filter((stage) => stage.container().closest('section.page:not([hidden])'));
+      const shown = stages.find((stage) => stage.container().closest('[data-zoom]') !== null) ?? stages[0];
+      const corner = shown.container().getBoundingClientRect();
+      return shown.find(`.${name}`).map((node) => {
+        const box = node.getClientRect();
+        return { x: corner.left + box.x, y: corner.top + box.y, width: box.width, height: box.height };
+      });
+    }, tag);
+  }
+
+  const cardZoom = async (page: Page) => {
+    const holder = visiblePage(page).locator('[data-zoom]');
+    return (await holder.count()) === 0 ? 1 : Number(await holder.getAttribute('data-zoom'));
+  };
+
+  /** The part of a box inside the card's scrolling area. */
+  async function visiblePart(page: Page, box: Shown): Promise<Shown> {
+    const area = (await visiblePage(page).getByRole('region', { name: 'કાર્ડ બનાવો' }).boundingBox())!;
+    const x = Math.max(box.x, area.x);
+    const y = Math.max(box.y, area.y);
+    const right = Math.min(box.x + box.width, area.x + area.width);
+    const bottom = Math.min(box.y + box.height, area.y + area.height);
+    return { x, y, width: right - x, height: bottom - y };
+  }
+
+  async function doubleTap(page: Page, at: { x: number; y: number }): Promise<void> {
+    await page.touchscreen.tap(at.x, at.y);
+    await page.touchscreen.tap(at.x, at.y);
+  }
+
+  it('zooms a relative’s name to a legible size with a double tap and a pinch, sharp, with the tools at hand', async () => {
+    const { context, page } = await openEditor(browser, {
+      details: gujaratiDetails,
+      relativeNames: relatives,
+      background: `${baseUrl()}/catalogue/background/13.png`,
+      device: { hasTouch: true, isMobile: true, deviceScaleFactor: 2 },
+    });
+    await waitForCard(page);
+    await page.evaluate(() => document.fonts.ready);
+    const [name] = await shownTexts(page, 'relative');
+    const inkAtOne = await inkHeight(page, name);
+    expect(inkAtOne).toBeGreaterThan(3);
+    expect(inkAtOne).toBeLessThan(16);
+    const spot = { x: name.x + name.width / 2, y: name.y + name.height / 2 };
+
+    // a double tap zooms in on the tapped name, which stays under the finger
+    await doubleTap(page, spot);
+    await expect.poll(() => cardZoom(page)).toBe(3);
+    const [tapped] = await shownTexts(page, 'relative');
+    expect(tapped.height).toBeCloseTo(name.height * 3, 1);
+    expect(spot.y).toBeGreaterThan(tapped.y);
+    expect(spot.y).toBeLessThan(tapped.y + tapped.height);
+    const inkAtThree = await inkHeight(page, await visiblePart(page, tapped));
+    expect(inkAtThree).toBeGreaterThanOrEqual(16);
+    await screenshot(page, 'card-maker-zoom-double-tap');
+
+    // a second double tap shows the whole card again
+    await doubleTap(page, spot);
+    await expect.poll(() => cardZoom(page)).toBe(1);
+
+    // two fingers spread from 40 to 190 apart: 4.75×
+    const cdp = await context.newCDPSession(page);
+    await pinch(cdp, spot, 40, 190);
+    await expect.poll(() => cardZoom(page)).toBeCloseTo(4.75, 1);
+    const zoom = await cardZoom(page);
+    const [pinched] = await shownTexts(page, 'relative');
+    expect(pinched.height).toBeCloseTo(name.height * zoom, 1);
+    const inkPinched = await inkHeight(page, await visiblePart(page, pinched));
+    expect(inkPinched).toBeGreaterThanOrEqual(16);
+    expect(inkPinched).toBeGreaterThan(inkAtOne * 4);
+    // drawn afresh at the zoom: the canvas holds a device pixel for each screen pixel, no more
+    // than the screen, and is not stretched
+    const canvas = await visiblePage(page)
+      .locator('[data-zoom] canvas')
+      .evaluate((element: HTMLCanvasElement) => {
+        const box = element.getBoundingClientRect();
+        return { width: element.width, height: element.height, shownWidth: box.width, shownHeight: box.height };
+      });
+    expect(canvas.width).toBe(Math.round(canvas.shownWidth * 2));
+    expect(canvas.height).toBe(Math.round(canvas.shownHeight * 2));
+    expect(canvas.shownWidth).toBeLessThanOrEqual(390);
+    // the browser did not zoom the page: the card did
+    expect(await page.evaluate(() => window.visualViewport?.scale)).toBe(1);
+    console.log(
+      `relative's name: line ${name.height.toFixed(1)} px, ink ${inkAtOne.toFixed(1)} px at 1×; ` +
+        `ink ${inkAtThree.toFixed(1)} px at 3× (double tap); ink ${inkPinched.toFixed(1)} px at ${zoom.toFixed(2)}× (pinch)`,
+    );
+    await screenshot(page, 'card-maker-zoom-pinch');
+
+    // one finger moves the zoomed card, which is drawn again where it now shows
+    await drag(cdp, { x: 200, y: 500 }, { x: 200, y: 380 });
+    await expect.poll(async () => (await shownTexts(page, 'relative'))[0].y).toBeLessThan(pinched.y - 60);
+    await drag(cdp, { x: 300, y: 500 }, { x: 180, y: 500 });
+    await expect.poll(async () => (await shownTexts(page, 'relative'))[0].x).toBeLessThan(pinched.x - 60);
+    const [moved] = await shownTexts(page, 'relative');
+    expect(await cardZoom(page)).toBe(zoom);
+    // the name is still drawn as large where it now shows
+    expect(await inkHeight(page, await visiblePart(page, moved))).toBeGreaterThan(inkPinched * 0.8);
+
+    // the tools keep working on the zoomed card
+    const editor = visiblePage(page);
+    const title = (await shownTexts(page, 'title'))[0].height;
+    await editor.getByRole('button', { name: 'અક્ષરનું કદ', exact: true }).tap();
+    const slider = editor.getByRole('slider', { name: 'શીર્ષક અક્ષરનું કદ' });
+    await slider.focus();
+    for (let step = 0; step < 3; step++) await slider.press('ArrowRight');
+    await expect.poll(async () => (await shownTexts(page, 'title'))[0].height).toBeGreaterThan(title);
+    await editor.getByRole('button', { name: 'કાર્ડ', exact: true }).tap();
+    const third = editor.getByRole('button', { name: 'કાર્ડ 3', exact: true });
+    await third.tap();
+    const picked = await third.locator('img').getAttribute('src');
+    // drawn on the card at its own size (kept for the save) and on the zoomed view
+    await expect.poll(() => drawnPictures(page, 'background')).toEqual([picked, picked]);
+    expect(await cardZoom(page)).toBe(zoom);
+    await screenshot(page, 'card-maker-zoom-tools');
+
+    // the save takes the whole card at 12 times its own size, not the zoomed view
+    await editor.getByRole('button', { name: 'સાચવો', exact: true }).tap();
+    await expect.poll(() => topRoute(page).then((route) => route.name), { timeout: 30_000 }).toBe('ShareCardScreen');
+    const saved = await savedPicture(page);
+    expect([saved.width, saved.height]).toEqual([Math.floor((12 * 0.8 * 800) / 1.8), 6400]);
+    writePreview('card-maker-saved-while-zoomed.png', saved.preview);
+    await context.close();
+  });
+});

@@ -22,6 +22,13 @@ function withHooks<T>(page: Page, read: (hooks: Hooks) => T | Promise<T>): Promi
 
 const visiblePage = (page: Page) => page.locator('section.page:not([hidden])');
 const cells = (page: Page) => visiblePage(page).getByRole('button', { name: /^Background \d+$/ });
+/** How many backgrounds the grid holds: only the cells near the screen are in the page. */
+const gridSize = (page: Page) =>
+  visiblePage(page)
+    .getByRole('listitem')
+    .first()
+    .getAttribute('aria-setsize', { timeout: 20_000 })
+    .then((size) => Number(size));
 
 /** The app after the splash, on the home screen's Create tab. */
 async function openDiscover(
@@ -66,7 +73,7 @@ describe('the background chooser', () => {
   it('shows the embedded backgrounds under a banner, pictures decoded at most 1000 px', async () => {
     const { context, page } = await openDiscover(browser, { fakes: { ads: 'loaded' } });
     const screen = visiblePage(page);
-    await expect.poll(() => cells(page).count()).toBe(embeddedBackgrounds);
+    await expect.poll(() => gridSize(page)).toBe(embeddedBackgrounds);
     await expect(screen.getByRole('heading', { name: en.createCard }).isVisible()).resolves.toBe(true);
     // the cells on screen have their pictures drawn
     await expect
@@ -97,7 +104,7 @@ describe('the background chooser', () => {
 
   it('leaves the banner slot empty on the web network and logs its error', async () => {
     const { context, page } = await openDiscover(browser);
-    await expect.poll(() => cells(page).count()).toBe(embeddedBackgrounds);
+    await expect.poll(() => gridSize(page)).toBe(embeddedBackgrounds);
     await expect
       .poll(() => withHooks(page, (h) => h.debugLines().filter((line) => /^(Error|Loaded): \{placement_id/.test(line))))
       .toEqual([expect.stringMatching(/^Error: \{placement_id: , error_code: 1001, error_message: .+\}$/)]);
@@ -119,14 +126,14 @@ describe('the background chooser', () => {
     [630, 3],
   ])('has, in a window %i wide, %i columns', async (width, columns) => {
     const { context, page } = await openDiscover(browser, { viewport: { width, height: 800 } });
-    await expect.poll(() => cells(page).count()).toBe(embeddedBackgrounds);
+    await expect.poll(() => gridSize(page)).toBe(embeddedBackgrounds);
     expect(await firstRowColumns(page)).toBe(columns);
     await context.close();
   });
 
   it('opens the details form on a tap when no details are stored', async () => {
     const { context, page } = await openDiscover(browser);
-    await expect.poll(() => cells(page).count()).toBe(embeddedBackgrounds);
+    await expect.poll(() => gridSize(page)).toBe(embeddedBackgrounds);
     const url = await cells(page).nth(2).getAttribute('data-url');
     await cells(page).nth(2).click();
     await expect
@@ -148,7 +155,7 @@ describe('the background chooser', () => {
         await page.reload();
       },
     });
-    await expect.poll(() => cells(page).count()).toBe(embeddedBackgrounds);
+    await expect.poll(() => gridSize(page)).toBe(embeddedBackgrounds);
     const url = await cells(page).first().getAttribute('data-url');
     await cells(page).first().click();
     await expect.poll(() => topRoute(page)).toEqual({ name: 'BsCardMakerScreen', args: { bgImageUrl: url } });
@@ -174,21 +181,59 @@ describe('the background chooser', () => {
     await context.close();
   });
 
-  it('shows the empty view when a document has no "url", and logs the failure', async () => {
+  it('leaves out a bad document with a log line and shows the good ones', async () => {
     const { context, page } = await openDiscover(browser, {
       setUp: async (page) => {
         await page.route('**/catalogue/bscard_background.json', (route) =>
           route.fulfill({
             contentType: 'application/json',
-            body: JSON.stringify({ documents: [{ id: 'a', url: '/background/13.png' }, { id: 'b' }] }),
+            body: JSON.stringify({
+              documents: [
+                { id: 'd', url: '/background/15.png' },
+                { id: 'b' },
+                { id: 'c', url: 5 },
+                { url: '/background/14.png' },
+                { id: 'a', url: '/background/13.png' },
+              ],
+            }),
           }),
         );
         await page.reload();
       },
     });
+    await expect.poll(() => gridSize(page)).toBe(2);
+    const urls = await cells(page).evaluateAll((buttons) => buttons.map((button) => button.getAttribute('data-url')));
+    expect(urls).toEqual([
+      expect.stringMatching(/\/background\/13\.png$/),
+      expect.stringMatching(/\/background\/15\.png$/),
+    ]);
+    const lines = await withHooks(page, (h) => h.debugLines().filter((line) => line.startsWith('Skipped ')));
+    expect(lines).toEqual([
+      'Skipped entry 3 of "bscard_background": it has no text "id"',
+      'Skipped document "b" of "bscard_background": it has no field "url"',
+      'Skipped document "c" of "bscard_background": its field "url" is not a text',
+    ]);
+    await expect.poll(() => visiblePage(page).locator('canvas[data-picture="shown"]').count()).toBe(2);
+    await screenshot(page, 'discover-bad-documents-skipped');
+    await context.close();
+  });
+
+  it.each([
+    ['a server error', { status: 500, body: 'down' }, 'HTTP 500'],
+    ['a body that is no JSON', { status: 200, body: '{"documents": [' }, 'JSON'],
+  ])('still shows the empty view for a list it cannot read at all: %s', async (_case, response, reason) => {
+    const { context, page } = await openDiscover(browser, {
+      setUp: async (page) => {
+        await page.route('**/catalogue/bscard_background.json', (route) =>
+          route.fulfill({ contentType: 'application/json', ...response }),
+        );
+        await page.reload();
+      },
+    });
     await visiblePage(page).getByText(en.noSavedPicture).waitFor();
-    const lines = await withHooks(page, (h) => h.debugLines().filter((line) => line.includes('"url"')));
-    expect(lines[0]).toBe('Error :: Document "b" of "bscard_background" has no field "url"');
+    const lines = await withHooks(page, (h) => h.debugLines().filter((line) => line.startsWith('Error :: ')));
+    expect(lines).toEqual([expect.stringContaining(reason)]);
+    expect(await cells(page).count()).toBe(0);
     await context.close();
   });
 
@@ -204,7 +249,7 @@ describe('the background chooser', () => {
         await page.reload();
       },
     });
-    await expect.poll(() => cells(page).count()).toBe(embeddedBackgrounds);
+    await expect.poll(() => gridSize(page)).toBe(embeddedBackgrounds);
     const broken = cells(page).first();
     await expect(broken.locator('.shimmer').count()).resolves.toBe(1);
     await expect.poll(() => cells(page).nth(1).locator('canvas').getAttribute('data-picture')).toBe('shown');
@@ -214,6 +259,99 @@ describe('the background chooser', () => {
     expect(await broken.locator('.shimmer').count()).toBe(0);
     await broken.click();
     await expect.poll(async () => (await topRoute(page)).name).toBe('BsFormDetailsScreen');
+    await context.close();
+  });
+});
+
+describe('a catalogue of ten thousand backgrounds', () => {
+  const total = 10_000;
+
+  /** Elements in the whole page, and in the grid alone. */
+  const elementCounts = (page: Page) =>
+    visiblePage(page)
+      .getByRole('list')
+      .evaluate((grid) => ({
+        page: document.getElementsByTagName('*').length,
+        grid: grid.getElementsByTagName('*').length,
+      }));
+
+  /** The cells on screen now, and whether each one's picture is drawn. */
+  const cellsOnScreen = (page: Page) =>
+    visiblePage(page)
+      .getByRole('list')
+      .evaluate((grid) => {
+        const box = grid.parentElement!.getBoundingClientRect();
+        return Array.from(grid.querySelectorAll('button'))
+          .filter((cell) => {
+            const r = cell.getBoundingClientRect();
+            return r.bottom > box.top && r.top < box.bottom;
+          })
+          .map((cell) => ({
+            name: cell.getAttribute('aria-label'),
+            picture: cell.querySelector('canvas')?.dataset.picture,
+          }));
+      });
+
+  async function allShown(page: Page): Promise<{ name: string | null; picture?: string }[]> {
+    await expect
+      .poll(async () => (await cellsOnScreen(page)).filter((cell) => cell.picture !== 'shown').length, {
+        timeout: 20_000,
+      })
+      .toBe(0);
+    return cellsOnScreen(page);
+  }
+
+  it('builds only the cells near the screen, and the last ones load after a scroll to the end', async () => {
+    const { context, page, logs } = await openDiscover(browser, {
+      setUp: async (page) => {
+        // every entry its own address, so nothing is shared between cells
+        await page.route('**/catalogue/bscard_background.json', async (route) => {
+          const shipped = (await (await route.fetch()).json()) as { documents: { url: string }[] };
+          const documents = Array.from({ length: total }, (_, index) => ({
+            id: `bg${String(index).padStart(5, '0')}`,
+            url: `${shipped.documents[index % shipped.documents.length].url}?copy=${index}`,
+          }));
+          await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ documents }) });
+        });
+        await page.reload();
+      },
+    });
+    await expect.poll(() => gridSize(page)).toBe(total);
+    const first = await allShown(page);
+    expect(first[0].name).toBe('Background 1');
+    const atStart = await elementCounts(page);
+
+    // a quick fling through a few hundred rows without waiting for the pictures
+    const grid = visiblePage(page).getByRole('list');
+    const box = (await grid.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 200);
+    for (let step = 0; step < 60; step++) await page.mouse.wheel(0, 1200);
+    const middle = await allShown(page);
+    expect(Number(middle[0].name?.split(' ')[1])).toBeGreaterThan(200);
+    const afterFling = await elementCounts(page);
+
+    // then to the very end
+    await page.mouse.wheel(0, 5_000_000);
+    await expect.poll(async () => (await cellsOnScreen(page)).at(-1)?.name).toBe(`Background ${total}`);
+    const last = await allShown(page);
+    expect(last.length).toBeGreaterThanOrEqual(4);
+    const atEnd = await elementCounts(page);
+    await screenshot(page, 'discover-10000-end');
+    console.log(
+      `10,000 backgrounds: elements in the page / in the grid at the start ${atStart.page} / ${atStart.grid}, ` +
+        `after a fling ${afterFling.page} / ${afterFling.grid}, at the end ${atEnd.page} / ${atEnd.grid}; ` +
+        `${last.length} cells on screen at the end, all drawn`,
+    );
+    for (const counts of [atStart, afterFling, atEnd]) expect(counts.grid).toBeLessThan(200);
+    expect(logs.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+
+    // the last cell leads to the last background
+    const url = await cells(page).last().getAttribute('data-url');
+    expect(url).toMatch(new RegExp(`\\?copy=${total - 1}$`));
+    await cells(page).last().click();
+    await expect
+      .poll(() => topRoute(page))
+      .toEqual({ name: 'BsFormDetailsScreen', args: { bgImageUrl: url, isFormScreen: true } });
     await context.close();
   });
 });

@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { launchArgs } from './browser_env';
 
@@ -78,13 +78,22 @@ export async function prepareContext(context: BrowserContext, options: AppOption
   );
 }
 
-/** A fresh profile with the app open at "/". */
+/**
+ * A fresh profile with the app open at "/". `device` adds browser-context options (a touch screen,
+ * a pixel ratio); `prepare` runs before the app is first loaded, for routes that must be in place
+ * before the service worker takes the page.
+ */
 export async function openApp(
   browser: Browser,
-  options: AppOptions & { readonly viewport?: Viewport } = {},
+  options: AppOptions & {
+    readonly viewport?: Viewport;
+    readonly device?: Pick<BrowserContextOptions, 'hasTouch' | 'isMobile' | 'deviceScaleFactor'>;
+    readonly prepare?: (context: BrowserContext) => Promise<unknown>;
+  } = {},
 ): Promise<{ context: BrowserContext; page: Page; logs: string[] }> {
-  const context = await browser.newContext({ viewport: options.viewport ?? phone });
+  const context = await browser.newContext({ viewport: options.viewport ?? phone, ...options.device });
   await prepareContext(context, options);
+  await options.prepare?.(context);
   const page = await context.newPage();
   const logs = collectLogs(page);
   await page.goto(baseUrl());

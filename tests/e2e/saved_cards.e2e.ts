@@ -8,6 +8,7 @@ interface Hooks {
   db: {
     getSavedCardsData(): Promise<{ savedCards?: string }[]>;
     saveCards(record: unknown): Promise<number>;
+    transaction<T>(work: (tx: { saveCards(record: unknown): Promise<number> }) => Promise<T>): Promise<T>;
   };
   records: { IsSavedCard: new (fields: object) => unknown };
   router: {
@@ -131,7 +132,12 @@ describe('the Created tab', () => {
     // two columns on a 390-wide screen, each cell 0.7 as wide as it is high, under the banner
     const [first, second] = await Promise.all([cells(page).nth(0).boundingBox(), cells(page).nth(1).boundingBox()]);
     expect(first!.y).toBe(second!.y);
-    expect(first!.width).toBeCloseTo(195, 0);
+    // the two share the grid's width, less the room kept for a scroll bar (none on a phone)
+    const inner = await visiblePage(page)
+      .getByRole('list', { name: en.shavedCards })
+      .evaluate((grid) => grid.parentElement!.clientWidth);
+    expect(inner).toBeGreaterThanOrEqual(390 - 20);
+    expect(first!.width).toBeCloseTo(inner / 2, 0);
     expect(first!.width / first!.height).toBeCloseTo(0.7, 2);
     const ad = await visiblePage(page).getByRole('button', { name: 'Test ad' }).boundingBox();
     expect(ad!.y + ad!.height).toBeLessThanOrEqual(first!.y);
@@ -170,6 +176,53 @@ describe('the Created tab', () => {
     await cells(page).nth(0).click();
     await expect.poll(() => topName(page)).toBe('ShareCardScreen');
     expect(await withHooks(page, (h) => h.router.pages.at(-1)?.entry.args?.file?.path)).toBe(gone);
+    await context.close();
+  });
+
+  it('builds only the cells near the screen for two thousand saved cards, and the last ones load at the end', async () => {
+    const total = 2000;
+    const { context, page, logs } = await start();
+    await page.evaluate(async (count) => {
+      const hooks = (globalThis as unknown as { __VELUNDA_TEST__: Hooks }).__VELUNDA_TEST__;
+      const picture = async (hue: number, name: string) => {
+        const canvas = document.createElement('canvas');
+        canvas.width = 140;
+        canvas.height = 200;
+        const g = canvas.getContext('2d')!;
+        g.fillStyle = `hsl(${hue}, 70%, 75%)`;
+        g.fillRect(0, 0, 140, 200);
+        const data = await new Promise<Blob>((resolve) => canvas.toBlob((blob) => resolve(blob!), 'image/png'));
+        return (await hooks.platform().documents.write(name, data)).path;
+      };
+      const paths = [await picture(20, 'a.jpg'), await picture(140, 'b.jpg'), await picture(260, 'c.jpg')];
+      const last = await picture(0, 'last.jpg');
+      await hooks.db.transaction(async (tx) => {
+        for (let index = 0; index < count - 1; index++) {
+          await tx.saveCards(new hooks.records.IsSavedCard({ savedCards: paths[index % 3] }));
+        }
+        await tx.saveCards(new hooks.records.IsSavedCard({ savedCards: last }));
+      });
+    }, total);
+    await showTab(page, en.created);
+    const grid = visiblePage(page).getByRole('list', { name: en.shavedCards });
+    await expect.poll(() => grid.getByRole('listitem').first().getAttribute('aria-setsize')).toBe(String(total));
+    await expect.poll(async () => (await cellPictures(page)).every((cell) => cell.drawn)).toBe(true);
+    const atStart = await grid.evaluate((element) => element.getElementsByTagName('*').length);
+
+    const box = (await grid.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 200);
+    await page.mouse.wheel(0, 1_000_000);
+    await expect.poll(() => cells(page).last().getAttribute('aria-label')).toBe('last.jpg');
+    await expect.poll(async () => (await cellPictures(page)).every((cell) => cell.drawn)).toBe(true);
+    const atEnd = await grid.evaluate((element) => element.getElementsByTagName('*').length);
+    console.log(`2,000 saved cards: elements in the grid at the start ${atStart}, at the end ${atEnd}`);
+    expect(Math.max(atStart, atEnd)).toBeLessThan(200);
+    await screenshot(page, 'created-tab-2000-end');
+    expect(logs.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+
+    await cells(page).last().click();
+    await expect.poll(() => topName(page)).toBe('ShareCardScreen');
+    expect(await withHooks(page, (h) => h.router.pages.at(-1)?.entry.args?.file?.path)).toBe('opfs:/last.jpg');
     await context.close();
   });
 

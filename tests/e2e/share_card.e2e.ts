@@ -12,6 +12,7 @@ import {
   prepareContext,
   screenshot,
 } from './harness';
+import { inkHeight, pinch } from './zoom_probe';
 
 interface Hooks {
   db: {
@@ -48,8 +49,15 @@ function withHooks<T, A = undefined>(page: Page, read: (hooks: Hooks, arg: A) =>
 const visiblePage = (page: Page) => page.locator('section.page:not([hidden])');
 
 /** The app on its home screen, past the splash. */
-async function start(options: { fakes?: Record<string, string>; preferences?: Record<string, string> } = {}) {
+async function start(
+  options: {
+    fakes?: Record<string, string>;
+    preferences?: Record<string, string>;
+    device?: NonNullable<Parameters<typeof openApp>[1]>['device'];
+  } = {},
+) {
   const opened = await openApp(browser, {
+    device: options.device,
     fakes: options.fakes,
     preferences: options.preferences ?? english,
     settings: { storeHost: 'store.test' },
@@ -281,6 +289,82 @@ describe('the share screen', () => {
     expect(await withHooks(page, (h) => h.platform().share.sharedFiles)).toEqual([[path]]);
     expect(await dialog(page).count()).toBe(0);
     await sharing.close();
+  });
+});
+
+describe('zooming the share screen’s picture', () => {
+  it('zooms in with a double tap and a pinch to read a name, and the actions still work', async () => {
+    const { context, page } = await start({ device: { hasTouch: true, isMobile: true, deviceScaleFactor: 2 } });
+    // a card 2400 × 3600 with a name 60 high in the middle, as a saved card carries it
+    await page.evaluate(async () => {
+      const hooks = (globalThis as unknown as { __VELUNDA_TEST__: Hooks }).__VELUNDA_TEST__;
+      const canvas = document.createElement('canvas');
+      canvas.width = 2400;
+      canvas.height = 3600;
+      const g = canvas.getContext('2d')!;
+      g.fillStyle = '#fff8e6';
+      g.fillRect(0, 0, 2400, 3600);
+      g.fillStyle = '#1b5e20';
+      g.font = '60px sans-serif';
+      g.textAlign = 'center';
+      g.textBaseline = 'middle';
+      g.fillText('Ramesh Patel', 1200, 1800);
+      const data = await new Promise<Blob>((resolve) => canvas.toBlob((blob) => resolve(blob!), 'image/png'));
+      const file = await hooks.platform().documents.write('Baby Shower Invitation.jpeg', data);
+      void hooks.router.push(hooks.routes.ShareCardRoute(file));
+    });
+    const picture = visiblePage(page).getByRole('img', { name: 'Baby Shower Invitation.jpeg' });
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(2400);
+    const fitted = (await picture.boundingBox())!;
+    expect(fitted.width).toBeCloseTo(390, 0);
+    /** The name's box on screen: the middle 1200 × 120 of the picture, wherever it is shown. */
+    const nameBox = async () => {
+      const shown = (await picture.boundingBox())!;
+      const scale = shown.width / 2400;
+      const area = (await visiblePage(page).getByRole('main').boundingBox())!;
+      const x = Math.max(area.x, shown.x + 600 * scale);
+      const y = shown.y + 1740 * scale;
+      return { x, y, width: Math.min(area.x + area.width, shown.x + 1800 * scale) - x, height: 120 * scale };
+    };
+    const zoom = async () => Number(await visiblePage(page).locator('[data-zoom]').getAttribute('data-zoom'));
+    const at1 = await nameBox();
+    const inkAtOne = await inkHeight(page, at1);
+    expect(inkAtOne).toBeLessThan(12);
+    const spot = { x: at1.x + at1.width / 2, y: at1.y + at1.height / 2 };
+
+    await page.touchscreen.tap(spot.x, spot.y);
+    await page.touchscreen.tap(spot.x, spot.y);
+    await expect.poll(zoom).toBe(3);
+    expect((await picture.boundingBox())!.width).toBeCloseTo(fitted.width * 3, 0);
+    const at3 = await nameBox();
+    // the name stays under the finger
+    expect(spot.y).toBeGreaterThan(at3.y);
+    expect(spot.y).toBeLessThan(at3.y + at3.height);
+    const inkAtThree = await inkHeight(page, at3);
+    expect(inkAtThree).toBeGreaterThanOrEqual(16);
+    await screenshot(page, 'share-zoom-double-tap');
+
+    await page.touchscreen.tap(spot.x, spot.y);
+    await page.touchscreen.tap(spot.x, spot.y);
+    await expect.poll(zoom).toBe(1);
+    expect((await picture.boundingBox())!.width).toBeCloseTo(fitted.width, 0);
+
+    const cdp = await context.newCDPSession(page);
+    await pinch(cdp, spot, 40, 180);
+    await expect.poll(zoom).toBeCloseTo(4.5, 1);
+    const inkPinched = await inkHeight(page, await nameBox());
+    expect(inkPinched).toBeGreaterThan(inkAtOne * 4);
+    expect(await page.evaluate(() => window.visualViewport?.scale)).toBe(1);
+    console.log(
+      `share picture name: ink ${inkAtOne.toFixed(1)} px at 1×, ${inkAtThree.toFixed(1)} px at 3×, ` +
+        `${inkPinched.toFixed(1)} px at 4.5×`,
+    );
+    await screenshot(page, 'share-zoom-pinch');
+
+    // the actions below the zoomed picture still answer
+    await button(page, en.share).tap();
+    await waitForSnackBar(page, 'Image is successfully shared.');
+    await context.close();
   });
 });
 

@@ -10,6 +10,7 @@ import { layoutCard, type CardItem, type CardScene, type TextItem } from './card
 import { canvasCardMeasure, cardFont } from './card_measure';
 import { cardTexts } from './card_wording';
 import { loadedCardPicture, pendingCardPictures, useCardPictures } from './card_pictures';
+import { ZoomedStage } from './zoomed_stage';
 
 function pictureUrls(scene: CardScene): string[] {
   return [
@@ -111,11 +112,17 @@ export function CardView({
   H,
   cardKey,
   fontFamily,
+  zoom = 1,
+  viewport = null,
 }: {
   readonly scene: CardScene;
   readonly H: number;
   readonly cardKey: CardKey;
   readonly fontFamily: string;
+  /** How much larger than laid out the card is shown, drawn afresh at that size. */
+  readonly zoom?: number;
+  /** The scrolling box the zoomed card is shown in. */
+  readonly viewport?: HTMLElement | null;
 }): ReactNode {
   const urls = pictureUrls(scene);
   const text = cardTexts(scene.lines).join('\n');
@@ -150,17 +157,39 @@ export function CardView({
     );
   }
 
+  const drawing = (
+    <Layer listening={false} clipX={0} clipY={0} clipWidth={layout.width} clipHeight={layout.height}>
+      {layout.items.map((item, index) => paint(item, index, fontFamily))}
+    </Layer>
+  );
+  const zoomed = zoom > 1 && viewport !== null;
+
   return (
     <div
       role="img"
       aria-label={text.replace(/\s+/g, ' ').trim()}
-      style={{ width: layout.width, height: layout.height, lineHeight: 0 }}
+      style={{
+        position: 'relative',
+        width: layout.width * (zoomed ? zoom : 1),
+        height: layout.height * (zoomed ? zoom : 1),
+        lineHeight: 0,
+      }}
     >
-      <Stage ref={stage} width={layout.width} height={layout.height}>
-        <Layer listening={false} clipX={0} clipY={0} clipWidth={layout.width} clipHeight={layout.height}>
-          {layout.items.map((item, index) => paint(item, index, fontFamily))}
-        </Layer>
-      </Stage>
+      {/* the card at its own size stays drawn while zoomed: the save captures it */}
+      <div
+        style={
+          zoomed ? { position: 'absolute', width: 0, height: 0, overflow: 'hidden', visibility: 'hidden' } : undefined
+        }
+      >
+        <Stage ref={stage} width={layout.width} height={layout.height}>
+          {drawing}
+        </Stage>
+      </div>
+      {zoomed ? (
+        <ZoomedStage zoom={zoom} viewport={viewport} cardWidth={layout.width} cardHeight={layout.height}>
+          {drawing}
+        </ZoomedStage>
+      ) : null}
     </div>
   );
 }

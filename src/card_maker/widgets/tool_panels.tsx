@@ -13,31 +13,31 @@ import {
   SelectOneImgEvent,
 } from '../logic/bs_card_maker_event';
 import { PanelPicture } from './panel_picture';
+import { VirtualStrip } from './virtual_strip';
 
 const blueGrey = '#607d8b';
 const cardFamily = '"Noto Serif Gujarati", serif';
 
-const strip = (height: number) =>
-  ({
-    height,
-    flex: `0 0 ${height}px`,
-    display: 'flex',
-    alignItems: 'center',
-    overflowX: 'auto',
-    overflowY: 'hidden',
-  }) as const;
+const strip = (height: number) => ({ height, flex: `0 0 ${height}px` }) as const;
 
 const plainButton = { padding: 0, background: 'transparent', cursor: 'pointer', flex: '0 0 auto' } as const;
 
 function BackgroundsPanel({ bloc, H, l10n }: PanelProps): ReactNode {
   const height = 0.1 * H;
+  const urls = bloc.bgImages;
   return (
-    <div role="group" aria-label={l10n.card} style={strip(height)}>
-      {bloc.bgImages.map((url, index) => {
+    <VirtualStrip
+      count={urls.length}
+      label={l10n.card}
+      style={strip(height)}
+      // a background is two thirds as wide as it is high, and 10 apart from the next
+      estimateWidth={((height - 2) * 2) / 3 + 12}
+      itemKey={(index) => `${index} ${urls[index]}`}
+      renderItem={(index) => {
+        const url = urls[index];
         const selected = url === bloc.selectedBgUrl;
         return (
           <button
-            key={url}
             type="button"
             aria-label={`${l10n.card} ${index + 1}`}
             aria-pressed={selected}
@@ -57,8 +57,8 @@ function BackgroundsPanel({ bloc, H, l10n }: PanelProps): ReactNode {
             />
           </button>
         );
-      })}
-    </div>
+      }}
+    />
   );
 }
 
@@ -66,13 +66,42 @@ function StickersPanel({ bloc, H, l10n }: PanelProps): ReactNode {
   const height = 0.1 * H;
   const side = height - 4;
   const frame = (selected: boolean) => `1px solid ${selected ? colors.primary : 'white'}`;
+  const urls = bloc.flowerStickers;
+  const noSticker = (
+    <button
+      type="button"
+      aria-label="No Sticker"
+      aria-pressed={bloc.selectedSticker === undefined}
+      onClick={() => bloc.add(new DeleteStickersEvent(false))}
+      style={{
+        ...plainButton,
+        ...textStylePoppins,
+        fontSize: 12,
+        color: colors.primary,
+        padding: 5,
+        borderRadius: 5,
+        border: frame(bloc.selectedSticker === undefined),
+        whiteSpace: 'pre',
+        textAlign: 'center',
+      }}
+    >
+      {'No \nSticker'}
+    </button>
+  );
   return (
-    <div role="group" aria-label={l10n.baby} style={{ ...strip(height), marginRight: 10 }}>
-      {bloc.flowerStickers.map((url, index) => {
+    <VirtualStrip
+      // the no-sticker tile comes after the last sticker
+      count={urls.length + 1}
+      label={l10n.baby}
+      style={{ ...strip(height), marginRight: 10 }}
+      estimateWidth={side + 5}
+      itemKey={(index) => (index === urls.length ? 'none' : `${index} ${urls[index]}`)}
+      renderItem={(index) => {
+        if (index === urls.length) return noSticker;
+        const url = urls[index];
         const selected = url === bloc.selectedSticker;
         return (
           <button
-            key={url}
             type="button"
             aria-label={`${l10n.baby} ${index + 1}`}
             aria-pressed={selected}
@@ -90,40 +119,27 @@ function StickersPanel({ bloc, H, l10n }: PanelProps): ReactNode {
             <PanelPicture url={url} style={{ width: '100%', height: 'auto' }} placeholder={{ width: 60, height: 50 }} />
           </button>
         );
-      })}
-      <button
-        type="button"
-        aria-label="No Sticker"
-        aria-pressed={bloc.selectedSticker === undefined}
-        onClick={() => bloc.add(new DeleteStickersEvent(false))}
-        style={{
-          ...plainButton,
-          ...textStylePoppins,
-          fontSize: 12,
-          color: colors.primary,
-          padding: 5,
-          borderRadius: 5,
-          border: frame(bloc.selectedSticker === undefined),
-          whiteSpace: 'pre',
-          textAlign: 'center',
-        }}
-      >
-        {'No \nSticker'}
-      </button>
-    </div>
+      }}
+    />
   );
 }
 
 function GodsPanel({ bloc, H, l10n }: PanelProps): ReactNode {
   const x = 0.8 * H;
   const side = x / 15;
+  const urls = bloc.godImages;
   return (
-    <div role="group" aria-label={l10n.god} style={strip(0.12 * H)}>
-      {bloc.godImages.map((url, index) => {
+    <VirtualStrip
+      count={urls.length}
+      label={l10n.god}
+      style={strip(0.12 * H)}
+      estimateWidth={side + 10}
+      itemKey={(index) => `${index}:${urls[index]}`}
+      renderItem={(index) => {
+        const url = urls[index];
         const name = bloc.godNames[index];
         return (
           <label
-            key={`${index}:${url}`}
             style={{
               padding: 5,
               display: 'flex',
@@ -154,8 +170,8 @@ function GodsPanel({ bloc, H, l10n }: PanelProps): ReactNode {
             </span>
           </label>
         );
-      })}
-    </div>
+      }}
+    />
   );
 }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { clearDebugLines, debugLines } from '../utils/debug_log';
 import { EmbeddedCatalogueSource, resolvePictureUrl } from './embedded_catalogue_source';
 import { FirestoreCatalogueSource, type FirestoreCalls } from './firestore_catalogue_source';
 
@@ -48,10 +49,22 @@ describe('EmbeddedCatalogueSource', () => {
   it.each([
     ['a missing file', jsonResponse({}, 404), 'HTTP 404'],
     ['a body without documents', jsonResponse({ items: [] }), '"documents" list'],
-    ['a document without id', jsonResponse({ documents: [{ url: '/x.png' }] }), 'no text "id"'],
   ])('fails for %s', async (_case, response, reason) => {
     const source = new EmbeddedCatalogueSource(async () => response);
     await expect(source.getDocuments('Flower_bouckets')).rejects.toThrow(reason);
+  });
+
+  it('skips an entry without a text "id" with a log line and keeps the others', async () => {
+    clearDebugLines();
+    const source = new EmbeddedCatalogueSource(
+      async () => jsonResponse({ documents: [{ url: '/x.png' }, { id: 'b', url: '/b.png' }, 'text', { id: 3 }] }),
+      '/',
+      () => 'http://img',
+    );
+    expect(await source.getDocuments('bscard_background')).toEqual([{ id: 'b', data: { url: 'http://img/b.png' } }]);
+    expect(debugLines()).toEqual(
+      [0, 2, 3].map((index) => `Skipped entry ${index} of "bscard_background": it has no text "id"`),
+    );
   });
 
   it('keeps a trailing slash off the image server joins', () => {

@@ -1,4 +1,5 @@
 import { settings } from '../../settings';
+import { debugPrint } from '../utils/debug_log';
 import {
   byDocumentId,
   type CatalogueCollection,
@@ -21,7 +22,8 @@ export function resolvePictureUrl(path: string, imageServer: string): string {
 /**
  * The catalogue shipped with the app: "/catalogue/<collection>.json" from the app's own origin,
  * `{"documents": [{"id", "url", ...}]}`, with each "url" path resolved against the image server.
- * A "url" that is not a text is handed on as it is, for the repository to refuse.
+ * A "url" that is not a text is handed on as it is, for the repository to skip; an entry without
+ * a text "id" is skipped here.
  */
 export class EmbeddedCatalogueSource implements CatalogueSource {
   constructor(
@@ -39,13 +41,16 @@ export class EmbeddedCatalogueSource implements CatalogueSource {
       throw new Error(`The catalogue "${collection}" is not an object with a "documents" list`);
     }
     const server = this.imageServer();
-    const documents = body.documents.map((entry: unknown, index): CatalogueDocument => {
+    const documents: CatalogueDocument[] = [];
+    body.documents.forEach((entry: unknown, index) => {
+      // one entry written wrong leaves the rest of the catalogue usable
       if (!isRecord(entry) || typeof entry.id !== 'string') {
-        throw new Error(`Entry ${index} of the catalogue "${collection}" has no text "id"`);
+        debugPrint(`Skipped entry ${index} of "${collection}": it has no text "id"`);
+        return;
       }
       const { id, ...data } = entry;
       if (typeof data.url === 'string') data.url = resolvePictureUrl(data.url, server);
-      return { id, data };
+      documents.push({ id, data });
     });
     return documents.sort(byDocumentId);
   }

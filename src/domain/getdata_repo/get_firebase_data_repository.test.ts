@@ -54,7 +54,11 @@ describe('GetFirebaseDataRepository', () => {
     ['getGodImage', 'god_image', 'url'],
     ['getGodName', 'god_image', 'name'],
   ] as const)('%s reads "%s" once and keeps the list', async (operation, collection, field) => {
-    const source = new FakeCatalogueSource({ [collection]: docs({ [field]: 'a' }, { [field]: 'b' }) });
+    // a god document is shown only with both its address and its name
+    const other = { url: 'u', name: 'n' };
+    const source = new FakeCatalogueSource({
+      [collection]: docs({ ...other, [field]: 'a' }, { ...other, [field]: 'b' }),
+    });
     const repository = new GetFirebaseDataRepository(source);
     expect(value(await repository[operation]())).toEqual(['a', 'b']);
     source.collections = {};
@@ -78,19 +82,47 @@ describe('GetFirebaseDataRepository', () => {
   });
 
   it.each([
-    ['without "url"', { name: 'x' }, 'has no field "url"'],
-    ['with a number as "url"', { url: 7 }, 'is not a text'],
-    ['with null as "url"', { url: null }, 'is not a text'],
-  ])('fails for a document %s, logs it and caches nothing', async (_case, bad, reason) => {
-    const source = new FakeCatalogueSource({ bscard_background: docs({ url: 'ok' }, bad) });
+    ['without "url"', { name: 'x' }, 'it has no field "url"'],
+    ['with a number as "url"', { url: 7 }, 'its field "url" is not a text'],
+    ['with null as "url"', { url: null }, 'its field "url" is not a text'],
+  ])('skips a document %s, logs it and keeps the good ones', async (_case, bad, fault) => {
+    const source = new FakeCatalogueSource({ bscard_background: docs({ url: 'a' }, bad, { url: 'c' }) });
     const repository = new GetFirebaseDataRepository(source);
-    const error = failure(await repository.getBgImage());
-    expect(error.message).toContain(reason);
-    expect(error.stackTrace).toContain(reason);
-    expect(debugLines()).toEqual([`Error :: ${error.message}`]);
-    source.collections.bscard_background = docs({ url: 'ok' });
-    expect(value(await repository.getBgImage())).toEqual(['ok']);
+    expect(value(await repository.getBgImage())).toEqual(['a', 'c']);
+    expect(debugLines()).toEqual([`Skipped document "2" of "bscard_background": ${fault}`]);
+    // the good ones are kept like any other list
+    expect(value(await repository.getBgImage())).toEqual(['a', 'c']);
+    expect(source.reads).toHaveLength(1);
+  });
+
+  it('gives an empty list, read again next time, when every document is bad', async () => {
+    const source = new FakeCatalogueSource({ Flower_bouckets: docs({ url: 1 }, {}) });
+    const repository = new GetFirebaseDataRepository(source);
+    expect(value(await repository.getSideStickers())).toEqual([]);
+    expect(debugLines()).toHaveLength(2);
+    await repository.getSideStickers();
     expect(source.reads).toHaveLength(2);
+  });
+
+  it('skips a bad god document in all three readings, so addresses, names and languages stay paired', async () => {
+    const source = new FakeCatalogueSource({
+      god_image: docs(
+        { url: 'u1', name: 'Ganesh', language: { gu: 'ગણેશ' } },
+        { url: 'u2' },
+        { name: 'Lakshmi', language: { gu: 'લક્ષ્મી' } },
+        { url: 'u4', name: 'Mataji', language: { gu: 7 } },
+        { url: 'u5', name: 'Krishna' },
+      ),
+    });
+    const repository = new GetFirebaseDataRepository(source);
+    expect(value(await repository.getGodImage())).toEqual(['u1', 'u5']);
+    expect(value(await repository.getGodName())).toEqual(['Ganesh', 'Krishna']);
+    expect(value(await repository.getGodNameInAllLan())).toEqual([{ gu: 'ગણેશ' }, { ' ': ' ' }]);
+    expect(debugLines().slice(0, 3)).toEqual([
+      'Skipped document "2" of "god_image": it has no field "name"',
+      'Skipped document "3" of "god_image": it has no field "url"',
+      'Skipped document "4" of "god_image": its field "language" is not a map of texts',
+    ]);
   });
 
   it('turns a failing read into an AppError with message and stack, keeping the cache as it was', async () => {
@@ -118,7 +150,7 @@ describe('GetFirebaseDataRepository', () => {
       const source = new FakeCatalogueSource({ god_image: godImages });
       const repository = new GetFirebaseDataRepository(source);
       await repository.getGodNameInAllLan();
-      source.collections.god_image = docs({ url: 'u', language: { hi: 'गणेश' } });
+      source.collections.god_image = docs({ url: 'u', name: 'n', language: { hi: 'गणेश' } });
       expect(value(await repository.getGodNameInAllLan())).toEqual([{ hi: 'गणेश' }]);
       expect(source.reads).toEqual(['god_image', 'god_image']);
     });
@@ -128,12 +160,12 @@ describe('GetFirebaseDataRepository', () => {
       ['a list', ['Ganesh']],
       ['null', null],
       ['a map with a number', { gu: 3 }],
-    ])('fails when "language" is %s', async (_case, language) => {
+    ])('skips a document whose "language" is %s', async (_case, language) => {
       const repository = new GetFirebaseDataRepository(
-        new FakeCatalogueSource({ god_image: docs({ url: 'u', name: 'n', language }) }),
+        new FakeCatalogueSource({ god_image: docs({ url: 'u', name: 'n', language }, { url: 'v', name: 'm' }) }),
       );
-      const error = failure(await repository.getGodNameInAllLan());
-      expect(debugLines()).toEqual([`Error :: ${error.message}`]);
+      expect(value(await repository.getGodNameInAllLan())).toEqual([{ ' ': ' ' }]);
+      expect(debugLines()).toEqual(['Skipped document "1" of "god_image": its field "language" is not a map of texts']);
     });
   });
 

@@ -11,29 +11,58 @@ export function defaultCatalogueSource(): CatalogueSource {
   return firebase === null ? new EmbeddedCatalogueSource() : new FirestoreCatalogueSource(loadFirestore(firebase));
 }
 
-function textField(document: CatalogueDocument, collection: CatalogueCollection, field: string): string {
-  const value = document.data[field];
-  if (value === undefined) throw new Error(`Document "${document.id}" of "${collection}" has no field "${field}"`);
-  if (typeof value !== 'string')
-    throw new Error(`Field "${field}" of document "${document.id}" of "${collection}" is not a text`);
-  return value;
+/**
+ * The text fields a document must carry to be shown. The three readings of "god_image" are paired
+ * by position, so a god document is usable only with all of them, and every reading skips it.
+ */
+const requiredTexts: Readonly<Record<CatalogueCollection, readonly string[]>> = {
+  bscard_background: ['url'],
+  Flower_bouckets: ['url'],
+  god_image: ['url', 'name'],
+};
+
+function isTextMap(value: unknown): value is Record<string, string> {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    Object.values(value).every((name) => typeof name === 'string')
+  );
+}
+
+/** Why a document cannot be shown, or undefined when it can. */
+function documentFault(document: CatalogueDocument, collection: CatalogueCollection): string | undefined {
+  for (const field of requiredTexts[collection]) {
+    const value = document.data[field];
+    if (value === undefined) return `it has no field "${field}"`;
+    if (typeof value !== 'string') return `its field "${field}" is not a text`;
+  }
+  const language = document.data.language;
+  if (collection === 'god_image' && language !== undefined && !isTextMap(language)) {
+    return 'its field "language" is not a map of texts';
+  }
+  return undefined;
+}
+
+/**
+ * The documents that can be shown. A collection grows by hand, one document at a time; one bad
+ * document is left out and logged rather than hiding all the good ones.
+ */
+function usableDocuments(
+  documents: readonly CatalogueDocument[],
+  collection: CatalogueCollection,
+): CatalogueDocument[] {
+  return documents.filter((document) => {
+    const fault = documentFault(document, collection);
+    if (fault !== undefined) debugPrint(`Skipped document "${document.id}" of "${collection}": ${fault}`);
+    return fault === undefined;
+  });
 }
 
 /** A god's names per language code; a document without "language" gives the one-blank map. */
 function languageNames(document: CatalogueDocument): Record<string, string> {
-  if (!('language' in document.data) || document.data.language === undefined) return { ' ': ' ' };
-  const value = document.data.language;
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new Error(`Field "language" of document "${document.id}" of "god_image" is not a map`);
-  }
-  const names: Record<string, string> = {};
-  for (const [code, name] of Object.entries(value)) {
-    if (typeof name !== 'string') {
-      throw new Error(`Name "${code}" in "language" of document "${document.id}" of "god_image" is not a text`);
-    }
-    names[code] = name;
-  }
-  return names;
+  const language = document.data.language;
+  return isTextMap(language) ? { ...language } : { ' ': ' ' };
 }
 
 type CacheName = 'bgImages' | 'sideStickers' | 'godImages' | 'godNames';
@@ -78,7 +107,7 @@ export class GetFirebaseDataRepository {
 
   async getGodNameInAllLan(): Promise<Result<Record<string, string>[]>> {
     try {
-      const documents = await this.source.getDocuments('god_image');
+      const documents = usableDocuments(await this.source.getDocuments('god_image'), 'god_image');
       return Either.right(documents.map(languageNames));
     } catch (error) {
       return GetFirebaseDataRepository.failure(error);
@@ -93,8 +122,8 @@ export class GetFirebaseDataRepository {
     const cached = this.cache[cacheName];
     if (cached !== undefined) return Either.right([...cached]);
     try {
-      const documents = await this.source.getDocuments(collection);
-      const list = documents.map((document) => textField(document, collection, field));
+      const documents = usableDocuments(await this.source.getDocuments(collection), collection);
+      const list = documents.map((document) => document.data[field] as string);
       // An empty collection is read again next time.
       if (list.length > 0) this.cache[cacheName] = [...list];
       return Either.right(list);
