@@ -319,24 +319,26 @@ describe('filling from the stored details', () => {
     expect([bloc.titleController.text, bloc.fromTextController.text]).toEqual(['T', 'F']);
   });
 
-  it('gives a row saved only in Information mode the default title, sender line and place title', async () => {
+  it('gives a row saved only in Information mode the defaults only where it saved nothing', async () => {
     const setup = store({ languageCode: guEntry, preLanguage: 'gu' });
-    await setup.db.addBsDetails(
-      new BsFormDetail({
-        title: 'T',
-        motherOfFamily: 'K',
-        selectTime: 'x 1:00',
-        selectMealsTime: 'y 2:00',
-        isDetails: true,
-      }),
-    );
+    const saved = { motherOfFamily: 'K', selectTime: 'x 1:00', selectMealsTime: 'y 2:00', isDetails: true };
+    await setup.db.addBsDetails(new BsFormDetail({ ...saved, title: 'T' }));
     const { bloc } = await filled(setup);
     expect([bloc.titleController.text, bloc.fromTextController.text, bloc.addressTitleController.text]).toEqual([
-      'સિમંત વિધિ',
+      'T',
       'લિ.',
       'શુભ સ્થળ',
     ]);
     expect(bloc.motherOfFamilyController.text).toBe('K');
+
+    const typed = store({ languageCode: guEntry, preLanguage: 'gu' });
+    await typed.db.addBsDetails(new BsFormDetail({ ...saved, fromText: 'લિ. પટેલ પરિવાર', addressTitle: 'વાડી' }));
+    const reopened = (await filled(typed)).bloc;
+    expect([
+      reopened.titleController.text,
+      reopened.fromTextController.text,
+      reopened.addressTitleController.text,
+    ]).toEqual(['સિમંત વિધિ', 'લિ. પટેલ પરિવાર', 'વાડી']);
   });
 
   it('stops at an unreadable stored time: no filled state, and the failure is logged', async () => {

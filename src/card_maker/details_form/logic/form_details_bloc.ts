@@ -241,10 +241,11 @@ export class FormDetailsBloc extends Bloc<FormDetailsEvent, FormDetailsState> {
       this.mealsTimeController.text = plainTimeText(this.openedTime, true);
     }
     if (stored.details1 === undefined) {
-      // only ever saved in Information mode
-      this.titleController.text = l10n.simantVidhi;
-      this.fromTextController.text = l10n.fromText;
-      this.addressTitleController.text = l10n.addressTitle;
+      // only ever saved in Information mode: the defaults stand in for what was not saved, never
+      // for what was, or a Next after mending a typo would rewrite the family's words
+      this.titleController.text = stored.title ?? l10n.simantVidhi;
+      this.fromTextController.text = stored.fromText ?? l10n.fromText;
+      this.addressTitleController.text = stored.addressTitle ?? l10n.addressTitle;
     }
     this.storedRelatives = await this.database.getRelativeData();
   }
