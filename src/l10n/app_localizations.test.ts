@@ -36,9 +36,9 @@ const englishEmptyKeys: CatalogueKey[] = [
 ];
 
 describe('catalogue keys', () => {
-  it('has 121 distinct keys, in groups of the expected sizes', () => {
-    expect(catalogueKeys).toHaveLength(121);
-    expect(new Set(catalogueKeys).size).toBe(121);
+  it('has 124 distinct keys, in groups of the expected sizes', () => {
+    expect(catalogueKeys).toHaveLength(124);
+    expect(new Set(catalogueKeys).size).toBe(124);
     expect([dayKeys.length, monthKeys.length, savantKeys.length]).toEqual([15, 12, 23]);
   });
 

@@ -169,7 +169,9 @@ describe('the settings tab', () => {
     const settings = visiblePage(page);
     const labels = await settings.getByRole('button').allTextContents();
     expect(labels).toEqual([en.selectLanguages, en.feedBack, en.rateUs, en.shareApp, en.ourOtherApps]);
-    await expect.poll(() => settings.getByText(`${en.version} : `).textContent()).toBe(`${en.version} : 1.0.0(1)`);
+    await expect
+      .poll(() => settings.getByText(`${en.version} : `).textContent())
+      .toBe(`${en.version} : \u20661.0.0(1)\u2069`);
 
     for (const [label, address] of [
       [en.feedBack, 'https://store.test/store/apps/details?id=app.velunda'],

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '../../src/l10n/app_localizations';
 import { localeOf } from '../../src/l10n/locale';
 import { baseUrl, englishEntry, gujaratiEntry, launchBrowser, openApp, screenshot, serviceUrl } from './harness';
+import { backgroundCellName } from './catalogue_names';
 
 interface Row {
   [field: string]: string | number | boolean | undefined;
@@ -73,7 +74,7 @@ async function start(language: string): Promise<{ context: BrowserContext; page:
 
 /** From the home screen's first tab, as a user starts a card. */
 async function chooseBackground(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Background 1', exact: true }).click({ timeout: 20_000 });
+  await page.getByRole('button', { name: backgroundCellName(1) }).click({ timeout: 20_000 });
 }
 
 let browser: Browser;
