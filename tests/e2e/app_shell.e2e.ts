@@ -86,9 +86,10 @@ describe('a new user', () => {
     expect(await page.getByRole('radio', { name: languages[0].lanNameLst }).isChecked()).toBe(true);
     expect(await page.getByRole('button', { name: 'Back' }).count()).toBe(0);
 
-    // tapping a name does nothing; its radio button marks it
+    // tapping a name marks it, as its radio button does
     await page.getByText(entryOf('hi').lanNameLst, { exact: true }).click();
-    expect(await page.getByRole('radio', { name: languages[0].lanNameLst }).isChecked()).toBe(true);
+    await expect.poll(() => page.getByRole('radio', { name: entryOf('hi').lanNameLst }).isChecked()).toBe(true);
+    expect(await page.getByRole('radio', { name: languages[0].lanNameLst }).isChecked()).toBe(false);
     await page.getByRole('radio', { name: entryOf('gu').lanNameLst }).check();
     expect(await page.getByRole('radio', { checked: true }).count()).toBe(1);
     await page.getByRole('button', { name: en.save }).click();
