@@ -103,7 +103,7 @@ async function openApp(running: Running): Promise<Page> {
   await page.goto(baseUrl());
   await page.waitForFunction(
     () =>
-      (globalThis as unknown as { __VELUNDA_TEST__?: Hooks }).__VELUNDA_TEST__?.router.pages.at(-1)?.entry.name ===
+      (globalThis as unknown as { __VELUNDA_TEST__?: Hooks }).__VELUNDA_TEST__?.router?.pages.at(-1)?.entry.name ===
       'HomeScreen',
     undefined,
     { timeout: 20_000 },

@@ -21,7 +21,7 @@ const ur = lookupAppLocalizations(localeOf('ur'));
 const visiblePage = (page: Page) => page.locator('section.page:not([hidden])');
 const topRoute = (page: Page) =>
   page.evaluate(
-    () => (globalThis as unknown as { __VELUNDA_TEST__?: Hooks }).__VELUNDA_TEST__?.router.pages.at(-1)?.entry.name,
+    () => (globalThis as unknown as { __VELUNDA_TEST__?: Hooks }).__VELUNDA_TEST__?.router?.pages.at(-1)?.entry.name,
   );
 
 let browser: Browser;

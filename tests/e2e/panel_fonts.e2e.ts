@@ -33,7 +33,7 @@ async function openEditor(code: string): Promise<Page> {
     fakes: { ads: 'loaded' },
   });
   await page.waitForFunction(
-    () => (globalThis.__VELUNDA_TEST__ as Hooks | undefined)?.router.pages.at(-1)?.entry.name === 'HomeScreen',
+    () => (globalThis.__VELUNDA_TEST__ as Hooks | undefined)?.router?.pages.at(-1)?.entry.name === 'HomeScreen',
   );
   await page.evaluate(async () => {
     const h = globalThis.__VELUNDA_TEST__ as Hooks;
