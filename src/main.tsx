@@ -1,12 +1,13 @@
 import { createRoot } from 'react-dom/client';
 import './fonts.css';
 import './styles.css';
-import { App } from './app_shell/app';
+import { App, fetchLocale } from './app_shell/app';
 import { setupLocator } from './database/open_connection';
 import { debugPrint } from './domain/utils/debug_log';
 import { initPlatform } from './platform';
 import { settings } from './settings';
-import { holdAppLock, openElsewhereMessage, waitForAppLock } from './app_shell/single_tab';
+import { lookupAppLocalizations } from './l10n/app_localizations';
+import { holdAppLock, openElsewhereView, waitForAppLock } from './app_shell/single_tab';
 import { reportUiError } from './app_shell/ui_errors';
 import { exposeTestHooks } from './app_shell/test_hooks';
 
@@ -31,11 +32,7 @@ async function main(): Promise<void> {
   });
   if ((await holdAppLock()) === 'elsewhere') {
     element.innerHTML = '';
-    const message = document.createElement('p');
-    message.className = 'open-elsewhere';
-    message.setAttribute('role', 'alert');
-    message.textContent = openElsewhereMessage;
-    element.append(message);
+    element.append(openElsewhereView(lookupAppLocalizations(await fetchLocale())));
     await waitForAppLock();
     location.reload();
     return;

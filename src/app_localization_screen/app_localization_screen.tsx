@@ -59,7 +59,11 @@ export function AppLocalizationScreen(): ReactNode {
         {entries.map((entry, index) => {
           const nameId = `${groupName}-${index}`;
           return (
-            <div key={`${entry.lancode}-${index}`} style={{ display: 'flex', alignItems: 'center', minHeight: 48 }}>
+            // the whole row is the radio's label: tapping the name marks the language as well
+            <label
+              key={`${entry.lancode}-${index}`}
+              style={{ display: 'flex', alignItems: 'center', minHeight: 48, cursor: 'pointer' }}
+            >
               <input
                 type="radio"
                 name={groupName}
@@ -71,7 +75,7 @@ export function AppLocalizationScreen(): ReactNode {
               <span id={nameId} style={{ ...textStylePoppins, color: 'black', fontSize: 16 }}>
                 {entry.lanNameLst}
               </span>
-            </div>
+            </label>
           );
         })}
       </div>

@@ -1,3 +1,6 @@
+import type { AppLocalizations } from '../l10n/app_localizations';
+import { interfaceFontFamilyCss } from '../l10n/fonts';
+
 /**
  * The card database can be open in one tab only. A second tab takes no part: it says so and
  * starts by itself once the first one has closed.
@@ -23,5 +26,14 @@ export function waitForAppLock(): Promise<void> {
   });
 }
 
-export const openElsewhereMessage =
-  'Velunda is already open in another tab or window. Close it there to use it here; this page will then start by itself.';
+/** The second tab's only content: the message in the stored language, in that language's faces. */
+export function openElsewhereView(l10n: AppLocalizations): HTMLElement {
+  const message = document.createElement('p');
+  message.className = 'open-elsewhere';
+  message.setAttribute('role', 'alert');
+  message.lang = l10n.localeName;
+  message.dir = l10n.localeName === 'ur' ? 'rtl' : 'ltr';
+  message.style.fontFamily = interfaceFontFamilyCss(l10n.localeName);
+  message.textContent = l10n.openElsewhere;
+  return message;
+}

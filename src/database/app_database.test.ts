@@ -39,13 +39,13 @@ describe('schema', () => {
 });
 
 describe('opening and migration', () => {
-  it('opens nothing until the first statement, then creates the four tables in order at version 3', async () => {
+  it('opens nothing until the first statement, then creates the five tables in order at version 4', async () => {
     const { db, file } = open();
     const { existsSync } = await import('node:fs');
     expect(existsSync(file)).toBe(false);
     expect(await db.getBgFormData()).toEqual([]);
     const raw = inspect(file);
-    expect(raw.pragma('user_version', { simple: true })).toBe(3);
+    expect(raw.pragma('user_version', { simple: true })).toBe(4);
     const names = raw
       .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid")
       .all();
@@ -54,27 +54,32 @@ describe('opening and migration', () => {
       'relative_details_data',
       'is_saved_cards',
       'review_count',
+      'details_language',
     ]);
     raw.close();
   });
 
   it.each([
-    [2, true],
-    [4, false],
-  ])('a version-%i file keeps its rows and gains "review_count"', async (version, hasRows) => {
+    [2, true, false],
+    [3, true, true],
+    [5, false, false],
+  ])('a version-%i file keeps its rows and gains the tables it lacks', async (version, hasRows, hasReviewTable) => {
     const file = tempFile();
     const raw = new Database(file);
-    for (const table of allTables.slice(0, 3)) raw.exec(createTableSql(table));
+    for (const table of allTables.slice(0, hasReviewTable ? 4 : 3)) raw.exec(createTableSql(table));
     if (hasRows) {
       raw.exec(`INSERT INTO bs_form_details (title, check_box) VALUES ('Simant', 1)`);
       raw.exec(`INSERT INTO relative_details_data (name, mo_number) VALUES ('Ramesh', '98')`);
       raw.exec(`INSERT INTO is_saved_cards (saved_cards) VALUES ('/a.jpg')`);
     }
+    if (hasReviewTable) raw.exec(`INSERT INTO review_count (rate) VALUES (1)`);
     raw.pragma(`user_version = ${version}`);
     raw.close();
 
     const { db } = open(file);
-    expect(await db.getReviewData()).toEqual([]);
+    expect((await db.getReviewData()).length).toBe(hasReviewTable ? 1 : 0);
+    // details saved before their language was recorded: the record is absent, not wrong
+    expect(await db.getDetailsLanguage()).toBeUndefined();
     const details = await db.getBgFormData();
     const relatives = await db.getRelativeData();
     const cards = await db.getSavedCardsData();
@@ -88,7 +93,7 @@ describe('opening and migration', () => {
       expect([details, relatives, cards]).toEqual([[], [], []]);
     }
     const after = inspect(file);
-    expect(after.pragma('user_version', { simple: true })).toBe(3);
+    expect(after.pragma('user_version', { simple: true })).toBe(4);
     after.close();
   });
 
@@ -164,6 +169,25 @@ describe('operations', () => {
 });
 
 describe('transaction', () => {
+  it('records one language for the details, replaced by the next, and kept or dropped with them', async () => {
+    const { db } = open();
+    expect(await db.getDetailsLanguage()).toBeUndefined();
+    await db.transaction(async (tx) => {
+      await tx.addBsDetails(new BsFormDetail({ title: 'સિમંત' }));
+      await tx.saveDetailsLanguage('gu');
+    });
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.updateBgFormData(new BsFormDetail({ title: 'सीमंत' }));
+        await tx.saveDetailsLanguage('hi');
+        throw new Error('killed midway');
+      }),
+    ).rejects.toThrow('killed midway');
+    expect([await db.getDetailsLanguage(), (await db.getBgFormData())[0].title]).toEqual(['gu', 'સિમંત']);
+    await db.transaction((tx) => tx.saveDetailsLanguage('hi'));
+    expect(await db.getDetailsLanguage()).toBe('hi');
+  });
+
   it('keeps the old relatives when a step fails midway', async () => {
     const { db } = open();
     await db.addRelativeDetails(new RelativeDetailsDataData({ name: 'old' }));

@@ -9,6 +9,7 @@ import {
 } from './records';
 import {
   bsFormDetailsTable,
+  detailsLanguageTable,
   isSavedCardsTable,
   relativeDetailsDataTable,
   reviewCountTable,
@@ -76,6 +77,19 @@ class CardStatements {
   async getReviewData(): Promise<ReviewCountData[]> {
     const rows = await this.runner.all(`SELECT * FROM "${reviewCountTable.name}"`);
     return rows.map((row) => ReviewCountData.fromRow(row));
+  }
+
+  /** The language code the stored details were saved in, as committed with them; absent when none was. */
+  async getDetailsLanguage(): Promise<string | undefined> {
+    const rows = await this.runner.all(`SELECT "lan_code" FROM "${detailsLanguageTable.name}"`);
+    const code = rows.at(-1)?.lan_code;
+    return typeof code === 'string' ? code : undefined;
+  }
+
+  /** Records the details' language: the one row is replaced. Run it in the transaction that writes the details. */
+  async saveDetailsLanguage(code: string): Promise<void> {
+    await this.runner.run(`DELETE FROM "${detailsLanguageTable.name}"`);
+    await this.runner.run(`INSERT INTO "${detailsLanguageTable.name}" ("lan_code") VALUES (?)`, [code]);
   }
 
   private async insert(table: TableSpec, record: object): Promise<number> {

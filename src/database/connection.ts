@@ -1,6 +1,6 @@
 import type { RunResult, SqlDriver } from './driver';
 import type { SqlRow, SqlValue } from './records';
-import { allTables, createTableSql, databaseFileName, reviewCountTable, schemaVersion } from './schema';
+import { allTables, createTableSql, databaseFileName, schemaVersion, tablesAddedLater } from './schema';
 
 export class DatabaseOpenError extends Error {
   constructor(cause: unknown) {
@@ -71,7 +71,8 @@ export class LazyConnection {
     if (stored === 0) {
       for (const table of allTables) await this.driver.run(createTableSql(table), []);
     } else {
-      await this.driver.run(createTableSql(reviewCountTable), []);
+      // every step is "if not exists": a file killed midway is finished on the next start
+      for (const table of tablesAddedLater) await this.driver.run(createTableSql(table), []);
     }
     await this.driver.run(`PRAGMA user_version = ${schemaVersion}`, []);
   }

@@ -1,6 +1,9 @@
-/** The card database: one file "db.sqlite", schema version 3, four tables. */
+/**
+ * The card database: one file "db.sqlite", five tables. Version 4 added "details_language", which
+ * records the language the stored details were saved in, committed with them.
+ */
 export const databaseFileName = 'db.sqlite';
-export const schemaVersion = 3;
+export const schemaVersion = 4;
 
 export type ColumnKind = 'integer' | 'text' | 'flag';
 
@@ -71,13 +74,26 @@ export const reviewCountTable: TableSpec = {
   columns: [{ field: 'rate', column: 'rate', kind: 'integer' }],
 };
 
+/**
+ * One row at most: the language code of the card details, written in the same transaction as the
+ * details, so a kill can never leave the rows of one language recorded as another's.
+ */
+export const detailsLanguageTable: TableSpec = {
+  name: 'details_language',
+  columns: [text('lanCode', 'lan_code')],
+};
+
 /** The tables in creation order. */
 export const allTables: readonly TableSpec[] = [
   bsFormDetailsTable,
   relativeDetailsDataTable,
   isSavedCardsTable,
   reviewCountTable,
+  detailsLanguageTable,
 ];
+
+/** The tables an older (or newer) file may lack: made when missing, whatever its version. */
+export const tablesAddedLater: readonly TableSpec[] = [reviewCountTable, detailsLanguageTable];
 
 function columnDefinition(column: ColumnSpec): string {
   const type = column.kind === 'text' ? 'TEXT' : 'INTEGER';

@@ -76,7 +76,7 @@ export function DiscoverScreen(): ReactNode {
             <button
               type="button"
               className="touch-feedback"
-              aria-label={`Background ${index + 1}`}
+              aria-label={`${l10n.background} ${index + 1}`}
               data-url={url}
               onClick={() => void context.router.push(bloc.tapRoute(index))}
               style={{

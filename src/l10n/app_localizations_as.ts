@@ -17,6 +17,9 @@ export const asTexts: CatalogueTable = {
   yes: 'হয়',
   notNow: 'এতিয়া নহয়',
   version: 'সংস্কৰণ',
+  openElsewhere:
+    'ভেলুণ্ডা ইতিমধ্যে আন এটা টেব বা উইণ্ড’ত খোলা আছে। ইয়াত ব্যৱহাৰ কৰিবলৈ তাত ইয়াক বন্ধ কৰক; তাৰ পিছত এই পৃষ্ঠাখন নিজে নিজে আৰম্ভ হ’ব।',
+  screenError: 'এই স্ক্ৰীণত কিবা এটা ভুল হ’ল।',
   rateUs: 'আমাক মূল্যাংকন কৰক',
   shareApp: 'এপ শ্বেয়াৰ কৰক',
   ourOtherApps: 'আমাৰ অন্যান্য এপ',
@@ -26,6 +29,7 @@ export const asTexts: CatalogueTable = {
   baby: 'কেঁচুৱা',
   color: 'ৰং',
   card: 'কাৰ্ড',
+  background: 'পটভূমি',
   fontSize: 'আখৰৰ আকাৰ',
   titleFontSize: 'শিৰোনামৰ আখৰৰ আকাৰ',
   normalFontSize: 'সাধাৰণ আখৰৰ আকাৰ',

@@ -17,6 +17,9 @@ export const bnTexts: CatalogueTable = {
   yes: ' হ্যা',
   notNow: 'এখন নয়',
   version: 'সংস্করণ',
+  openElsewhere:
+    'ভেলুন্ডা ইতিমধ্যে অন্য একটি ট্যাব বা উইন্ডোতে খোলা আছে। এখানে ব্যবহার করতে সেখানে এটি বন্ধ করুন; তারপর এই পৃষ্ঠাটি নিজে থেকেই চালু হবে।',
+  screenError: 'এই স্ক্রিনে কিছু একটা সমস্যা হয়েছে।',
   rateUs: 'আমাদের রেটিং দিন',
   shareApp: 'অ্যাপ শেয়ার করুন',
   ourOtherApps: 'আমাদের অন্যান্য অ্যাপ',
@@ -26,6 +29,7 @@ export const bnTexts: CatalogueTable = {
   baby: 'শিশু',
   color: 'রং',
   card: 'কার্ড',
+  background: 'পটভূমি',
   fontSize: 'অক্ষরের আকার',
   titleFontSize: 'শিরোনামের অক্ষরের আকার',
   normalFontSize: 'সাধারণ অক্ষরের আকার',

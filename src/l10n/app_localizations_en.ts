@@ -17,6 +17,9 @@ export const enTexts: CatalogueTable = {
   yes: 'Yes',
   notNow: 'Not now',
   version: 'Version',
+  openElsewhere:
+    'Velunda is already open in another tab or window. Close it there to use it here; this page will then start by itself.',
+  screenError: 'Something went wrong on this screen.',
   rateUs: 'Rate Us',
   shareApp: 'Share App',
   ourOtherApps: 'Our Other Apps',
@@ -26,6 +29,7 @@ export const enTexts: CatalogueTable = {
   baby: 'Baby',
   color: 'Color',
   card: 'card',
+  background: 'Background',
   fontSize: 'Font Size',
   titleFontSize: 'Title Font Size',
   normalFontSize: 'Normal Font Size',

@@ -17,6 +17,9 @@ export const hiTexts: CatalogueTable = {
   yes: ' हां',
   notNow: 'अभी नहीं',
   version: 'संस्करण',
+  openElsewhere:
+    'वेलुंडा पहले से किसी दूसरे टैब या विंडो में खुला है। यहाँ इस्तेमाल करने के लिए उसे वहाँ बंद करें; फिर यह पेज अपने आप शुरू हो जाएगा।',
+  screenError: 'इस स्क्रीन पर कुछ गड़बड़ हो गई।',
   rateUs: 'हमें रेट करें',
   shareApp: 'ऐप साझा करें',
   ourOtherApps: 'हमारे अन्य ऐप्स',
@@ -26,6 +29,7 @@ export const hiTexts: CatalogueTable = {
   baby: 'शिशु',
   color: 'रंग',
   card: 'कार्ड',
+  background: 'पृष्ठभूमि',
   fontSize: 'अक्षर का आकार',
   titleFontSize: 'शीर्षक के अक्षर का आकार',
   normalFontSize: 'सामान्य अक्षर का आकार',

@@ -17,6 +17,9 @@ export const knTexts: CatalogueTable = {
   yes: ' ಹೌದು',
   notNow: 'ಈಗ ಬೇಡ',
   version: 'ಆವೃತ್ತಿ',
+  openElsewhere:
+    'ವೇಲುಂಡಾ ಈಗಾಗಲೇ ಬೇರೆ ಟ್ಯಾಬ್ ಅಥವಾ ವಿಂಡೋದಲ್ಲಿ ತೆರೆದಿದೆ. ಇಲ್ಲಿ ಬಳಸಲು ಅದನ್ನು ಅಲ್ಲಿ ಮುಚ್ಚಿ; ನಂತರ ಈ ಪುಟ ತಾನಾಗಿಯೇ ಪ್ರಾರಂಭವಾಗುತ್ತದೆ.',
+  screenError: 'ಈ ಪರದೆಯಲ್ಲಿ ಏನೋ ತಪ್ಪಾಗಿದೆ.',
   rateUs: 'ನಮಗೆ ರೇಟಿಂಗ್ ನೀಡಿ',
   shareApp: 'ಆ್ಯಪ್ ಹಂಚಿಕೊಳ್ಳಿ',
   ourOtherApps: 'ನಮ್ಮ ಇತರ ಆ್ಯಪ್‌ಗಳು',
@@ -26,6 +29,7 @@ export const knTexts: CatalogueTable = {
   baby: 'ಮಗು',
   color: 'ಬಣ್ಣ',
   card: 'ಕಾರ್ಡ್',
+  background: 'ಹಿನ್ನೆಲೆ',
   fontSize: 'ಅಕ್ಷರದ ಗಾತ್ರ',
   titleFontSize: 'ಶೀರ್ಷಿಕೆ ಅಕ್ಷರದ ಗಾತ್ರ',
   normalFontSize: 'ಸಾಮಾನ್ಯ ಅಕ್ಷರದ ಗಾತ್ರ',

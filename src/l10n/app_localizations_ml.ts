@@ -17,6 +17,9 @@ export const mlTexts: CatalogueTable = {
   yes: ' അതെ',
   notNow: 'ഇപ്പോൾ വേണ്ട',
   version: 'പതിപ്പ്',
+  openElsewhere:
+    'വേലുണ്ട ഇതിനകം മറ്റൊരു ടാബിലോ വിൻഡോയിലോ തുറന്നിരിക്കുന്നു. ഇവിടെ ഉപയോഗിക്കാൻ അത് അവിടെ അടയ്ക്കുക; തുടർന്ന് ഈ പേജ് സ്വയം ആരംഭിക്കും.',
+  screenError: 'ഈ സ്ക്രീനിൽ എന്തോ പിശക് സംഭവിച്ചു.',
   rateUs: 'ഞങ്ങളെ റേറ്റ് ചെയ്യുക',
   shareApp: 'ആപ്പ് പങ്കിടുക',
   ourOtherApps: 'ഞങ്ങളുടെ മറ്റ് ആപ്പുകൾ',
@@ -26,6 +29,7 @@ export const mlTexts: CatalogueTable = {
   baby: 'കുഞ്ഞ്',
   color: 'നിറം',
   card: 'കാർഡ്',
+  background: 'പശ്ചാത്തലം',
   fontSize: 'അക്ഷര വലുപ്പം',
   titleFontSize: 'തലക്കെട്ടിന്റെ അക്ഷര വലുപ്പം',
   normalFontSize: 'സാധാരണ അക്ഷര വലുപ്പം',

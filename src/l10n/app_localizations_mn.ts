@@ -17,6 +17,9 @@ export const mnTexts: CatalogueTable = {
   yes: 'ꯍꯣꯌ',
   notNow: 'ꯍꯧꯖꯤꯛ ꯅꯠꯇꯦ',
   version: 'ꯚꯔꯖꯟ',
+  openElsewhere:
+    'ꯚꯦꯂꯨꯟꯗꯥ ꯑꯁꯤ ꯑꯇꯣꯞꯄꯥ ꯇꯦꯕ ꯅꯠꯔꯒꯥ ꯋꯤꯟꯗꯣ ꯑꯃꯗꯥ ꯍꯥꯡꯗꯣꯛꯂꯦ꯫ ꯃꯐꯝ ꯑꯁꯤꯗꯥ ꯁꯤꯖꯤꯟꯅꯅꯕꯥ ꯃꯐꯝ ꯑꯗꯨꯗꯥ ꯊꯤꯡꯖꯤꯜꯂꯨ; ꯃꯇꯨꯡꯗꯥ ꯂꯃꯥꯏ ꯑꯁꯤ ꯃꯁꯥꯃꯛ ꯍꯧꯔꯛꯀꯅꯤ꯫',
+  screenError: 'ꯁ꯭ꯛꯔꯤꯟ ꯑꯁꯤꯗꯥ ꯀꯔꯤꯒꯨꯝꯕꯥ ꯑꯃꯥ ꯑꯁꯣꯏꯕꯥ ꯊꯣꯛꯂꯦ꯫',
   rateUs: 'ꯑꯩꯈꯣꯌꯕꯨ ꯔꯦꯠ ꯇꯧꯕꯤꯌꯨ',
   shareApp: 'ꯑꯦꯞ ꯁꯦꯌꯥꯔ ꯇꯧꯕꯥ',
   ourOtherApps: 'ꯑꯩꯈꯣꯌꯒꯤ ꯑꯇꯣꯞꯄꯥ ꯑꯦꯞꯁꯤꯡ',
@@ -26,6 +29,7 @@ export const mnTexts: CatalogueTable = {
   baby: 'ꯑꯉꯥꯡ',
   color: 'ꯃꯆꯨ',
   card: 'ꯀꯥꯔꯗ',
+  background: 'ꯕꯦꯀꯒ꯭ꯔꯥꯎꯟꯗ',
   fontSize: 'ꯃꯌꯦꯛꯀꯤ ꯆꯥꯎꯔꯥꯛ',
   titleFontSize: 'ꯃꯤꯡꯊꯣꯂꯒꯤ ꯃꯌꯦꯛꯀꯤ ꯆꯥꯎꯔꯥꯛ',
   normalFontSize: 'ꯃꯍꯧꯁꯥꯒꯤ ꯃꯌꯦꯛꯀꯤ ꯆꯥꯎꯔꯥꯛ',

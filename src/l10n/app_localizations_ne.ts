@@ -17,6 +17,9 @@ export const neTexts: CatalogueTable = {
   yes: 'हो',
   notNow: 'अहिले होइन',
   version: 'संस्करण',
+  openElsewhere:
+    'वेलुंडा पहिले नै अर्को ट्याब वा विन्डोमा खुला छ। यहाँ प्रयोग गर्न त्यसलाई त्यहाँ बन्द गर्नुहोस्; त्यसपछि यो पृष्ठ आफैं सुरु हुनेछ।',
+  screenError: 'यो स्क्रिनमा केही गडबड भयो।',
   rateUs: 'हामीलाई मूल्याङ्कन गर्नुहोस्',
   shareApp: 'एप साझा गर्नुहोस्',
   ourOtherApps: 'हाम्रा अन्य एपहरू',
@@ -26,6 +29,7 @@ export const neTexts: CatalogueTable = {
   baby: 'बच्चा',
   color: 'रङ',
   card: 'कार्ड',
+  background: 'पृष्ठभूमि',
   fontSize: 'अक्षरको आकार',
   titleFontSize: 'शीर्षकको अक्षरको आकार',
   normalFontSize: 'सामान्य अक्षरको आकार',

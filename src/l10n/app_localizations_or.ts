@@ -17,6 +17,9 @@ export const orTexts: CatalogueTable = {
   yes: ' ହଁ',
   notNow: 'ଏବେ ନୁହେଁ',
   version: 'ସଂସ୍କରଣ',
+  openElsewhere:
+    'ଭେଲୁଣ୍ଡା ପୂର୍ବରୁ ଅନ୍ୟ ଏକ ଟାବ୍ କିମ୍ବା ୱିଣ୍ଡୋରେ ଖୋଲା ଅଛି। ଏଠାରେ ବ୍ୟବହାର କରିବାକୁ ସେଠାରେ ଏହାକୁ ବନ୍ଦ କରନ୍ତୁ; ତା’ପରେ ଏହି ପୃଷ୍ଠା ନିଜେ ଆରମ୍ଭ ହେବ।',
+  screenError: 'ଏହି ସ୍କ୍ରିନରେ କିଛି ଭୁଲ ହୋଇଗଲା।',
   rateUs: 'ଆମକୁ ମୂଲ୍ୟାଙ୍କନ କରନ୍ତୁ',
   shareApp: 'ଆପ୍ ସେୟାର କରନ୍ତୁ',
   ourOtherApps: 'ଆମର ଅନ୍ୟ ଆପ୍ସ',
@@ -26,6 +29,7 @@ export const orTexts: CatalogueTable = {
   baby: 'ଶିଶୁ',
   color: 'ରଙ୍ଗ',
   card: 'କାର୍ଡ',
+  background: 'ପୃଷ୍ଠଭୂମି',
   fontSize: 'ଅକ୍ଷର ଆକାର',
   titleFontSize: 'ଶୀର୍ଷକ ଅକ୍ଷର ଆକାର',
   normalFontSize: 'ସାଧାରଣ ଅକ୍ଷର ଆକାର',

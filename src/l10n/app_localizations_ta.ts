@@ -17,6 +17,9 @@ export const taTexts: CatalogueTable = {
   yes: ' ஆம்',
   notNow: 'இப்போது வேண்டாம்',
   version: 'பதிப்பு',
+  openElsewhere:
+    'வேலுண்டா ஏற்கெனவே வேறொரு தாவல் அல்லது சாளரத்தில் திறந்துள்ளது. இங்கே பயன்படுத்த அதை அங்கே மூடுங்கள்; பிறகு இந்தப் பக்கம் தானாகவே தொடங்கும்.',
+  screenError: 'இந்தத் திரையில் ஏதோ தவறு நடந்துவிட்டது.',
   rateUs: 'எங்களை மதிப்பிடுங்கள்',
   shareApp: 'செயலியைப் பகிர்',
   ourOtherApps: 'எங்கள் பிற செயலிகள்',
@@ -26,6 +29,7 @@ export const taTexts: CatalogueTable = {
   baby: 'குழந்தை',
   color: 'நிறம்',
   card: 'அட்டை',
+  background: 'பின்னணி',
   fontSize: 'எழுத்து அளவு',
   titleFontSize: 'தலைப்பு எழுத்து அளவு',
   normalFontSize: 'சாதாரண எழுத்து அளவு',

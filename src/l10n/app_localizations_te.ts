@@ -17,6 +17,9 @@ export const teTexts: CatalogueTable = {
   yes: ' అవును',
   notNow: 'ఇప్పుడు కాదు',
   version: 'వెర్షన్',
+  openElsewhere:
+    'వేలుండా ఇప్పటికే మరొక ట్యాబ్ లేదా విండోలో తెరిచి ఉంది. ఇక్కడ ఉపయోగించడానికి దాన్ని అక్కడ మూసివేయండి; ఆ తర్వాత ఈ పేజీ దానంతట అదే ప్రారంభమవుతుంది.',
+  screenError: 'ఈ స్క్రీన్‌లో ఏదో పొరపాటు జరిగింది.',
   rateUs: 'మాకు రేటింగ్ ఇవ్వండి',
   shareApp: 'యాప్‌ను షేర్ చేయి',
   ourOtherApps: 'మా ఇతర యాప్‌లు',
@@ -26,6 +29,7 @@ export const teTexts: CatalogueTable = {
   baby: 'శిశువు',
   color: 'రంగు',
   card: 'కార్డ్',
+  background: 'నేపథ్యం',
   fontSize: 'అక్షర పరిమాణం',
   titleFontSize: 'శీర్షిక అక్షర పరిమాణం',
   normalFontSize: 'సాధారణ అక్షర పరిమాణం',

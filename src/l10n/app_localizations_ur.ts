@@ -17,6 +17,9 @@ export const urTexts: CatalogueTable = {
   yes: 'ہاں',
   notNow: 'ابھی نہیں',
   version: 'ورژن',
+  openElsewhere:
+    'ویلونڈا پہلے ہی کسی دوسرے ٹیب یا ونڈو میں کھلا ہے۔ اسے یہاں استعمال کرنے کے لیے وہاں بند کریں؛ پھر یہ صفحہ خود بخود شروع ہو جائے گا۔',
+  screenError: 'اس اسکرین پر کچھ غلط ہو گیا۔',
   rateUs: 'ہمیں ریٹ کریں',
   shareApp: 'ایپ شیئر کریں',
   ourOtherApps: 'ہماری دیگر ایپس',
@@ -26,6 +29,7 @@ export const urTexts: CatalogueTable = {
   baby: 'بچہ',
   color: 'رنگ',
   card: 'کارڈ',
+  background: 'پس منظر',
   fontSize: 'حروف کا سائز',
   titleFontSize: 'عنوان کے حروف کا سائز',
   normalFontSize: 'عام حروف کا سائز',

@@ -172,6 +172,23 @@ describe.each(catalogueLanguageCodes)('fonts of "%s"', (code) => {
   });
 });
 
+describe("the gods' names of the embedded catalogue", () => {
+  const documents = (
+    JSON.parse(readFileSync(join(root, 'public/catalogue/god_image.json'), 'utf8')) as {
+      documents: { language: Record<string, string> }[];
+    }
+  ).documents;
+
+  // the god panel captions them in the interface's stack of the language
+  it.each(catalogueLanguageCodes)('draws every name in "%s" with that language\'s interface faces', (code) => {
+    const names = documents.map((document) => document.language[code]);
+    expect(names.every((name) => typeof name === 'string' && name !== '')).toBe(true);
+    for (const weight of shippedFontWeights) {
+      expect(strays(names, interfaceFontStack(code), languageInterfaceFonts(code), weight)).toEqual([]);
+    }
+  });
+});
+
 describe('the language list', () => {
   it('draws every language name with the interface stack of any language', () => {
     const json = JSON.parse(readFileSync(join(root, 'public/asset/language_details.json'), 'utf8')) as {

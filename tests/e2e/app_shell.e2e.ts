@@ -90,9 +90,10 @@ describe('a new user', () => {
     expect(await page.getByRole('radio', { name: languages[0].lanNameLst }).isChecked()).toBe(true);
     expect(await page.getByRole('button', { name: 'Back' }).count()).toBe(0);
 
-    // tapping a name does nothing; its radio button marks it
+    // tapping a name marks it, as its radio button does
     await page.getByText(entryOf('hi').lanNameLst, { exact: true }).click();
-    expect(await page.getByRole('radio', { name: languages[0].lanNameLst }).isChecked()).toBe(true);
+    await expect.poll(() => page.getByRole('radio', { name: entryOf('hi').lanNameLst }).isChecked()).toBe(true);
+    expect(await page.getByRole('radio', { name: languages[0].lanNameLst }).isChecked()).toBe(false);
     await page.getByRole('radio', { name: entryOf('gu').lanNameLst }).check();
     expect(await page.getByRole('radio', { checked: true }).count()).toBe(1);
     await page.getByRole('button', { name: en.save }).click();
@@ -279,7 +280,9 @@ describe('the settings tab', () => {
     const settings = visiblePage(page);
     const labels = await settings.getByRole('button').allTextContents();
     expect(labels).toEqual([en.selectLanguages, en.feedBack, en.rateUs, en.shareApp, en.ourOtherApps]);
-    await expect.poll(() => settings.getByText(`${en.version} : `).textContent()).toBe(`${en.version} : 1.0.0(1)`);
+    await expect
+      .poll(() => settings.getByText(`${en.version} : `).textContent())
+      .toBe(`${en.version} : \u20661.0.0(1)\u2069`);
 
     for (const [label, address] of [
       [en.feedBack, 'https://store.test/store/apps/details?id=app.velunda'],

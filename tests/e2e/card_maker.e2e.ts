@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { englishDetails, gujaratiDetails, relatives } from './card_fixtures';
 import { baseUrl, englishEntry, gujaratiEntry, launchBrowser, openApp, screenshot } from './harness';
+import { backgroundCellName } from './catalogue_names';
 import { drag, inkHeight, pinch } from './zoom_probe';
 
 interface Hooks {
@@ -476,7 +477,7 @@ describe('the tools', () => {
 
 describe('the road of one card, as a new user', () => {
   async function chooseFirstBackground(page: Page): Promise<void> {
-    await page.getByRole('button', { name: 'Background 1', exact: true }).click({ timeout: 20_000 });
+    await page.getByRole('button', { name: backgroundCellName(1) }).click({ timeout: 20_000 });
     await expect.poll(() => topRoute(page).then((route) => route.name)).toBe('BsFormDetailsScreen');
   }
 

@@ -1,6 +1,9 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { lookupAppLocalizations } from '../../src/l10n/app_localizations';
+import { localeOf } from '../../src/l10n/locale';
 import { baseUrl, englishEntry, gujaratiEntry, launchBrowser, openApp, screenshot, serviceUrl } from './harness';
+import { backgroundCellName } from './catalogue_names';
 
 interface Row {
   [field: string]: string | number | boolean | undefined;
@@ -9,7 +12,12 @@ interface Row {
 interface Hooks {
   db: { getBgFormData(): Promise<Row[]>; getRelativeData(): Promise<Row[]> };
   router: { pages: { entry: { name?: string; path: string } }[] };
-  platform: () => { preferences: { getString(key: string): Promise<string | null> } };
+  platform: () => {
+    preferences: {
+      getString(key: string): Promise<string | null>;
+      setString(key: string, value: string): Promise<void>;
+    };
+  };
 }
 
 const hooked = (page: Page) =>
@@ -66,7 +74,7 @@ async function start(language: string): Promise<{ context: BrowserContext; page:
 
 /** From the home screen's first tab, as a user starts a card. */
 async function chooseBackground(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Background 1', exact: true }).click({ timeout: 20_000 });
+  await page.getByRole('button', { name: backgroundCellName(1) }).click({ timeout: 20_000 });
 }
 
 let browser: Browser;
@@ -111,6 +119,8 @@ describe('the details form in Gujarati', () => {
     await form.getByLabel('પતિનું નામ', { exact: true }).fill('ચિ. રાજેશ');
     await form.getByLabel('પત્નીનું નામ', { exact: true }).fill('અ.સૌ. પ્રિયા');
     await form.getByLabel('સવંત').selectOption('૨૦૮૧');
+    await form.getByLabel('મહિનો').selectOption('મહા');
+    await form.getByLabel('સુદ').selectOption('પાંચમ');
 
     // the meals: a date two months on, 7:45 in the evening, a place
     await form.getByLabel('સ્વરુચિ ભોજન').check();
@@ -175,10 +185,21 @@ describe('the details form in Gujarati', () => {
     await expect.poll(() => row(2).inputValue()).toBe('શ્રીરમેશ ');
     await row(3).fill('સુરેશભાઈ 😀');
     await form.getByLabel('સ્થળ', { exact: true }).fill('૧૨, ગાંધી માર્ગ, અમદાવાદ');
+    // the sender line and the place title as the family words them
+    await form.getByLabel('લિ.', { exact: true }).fill('લિ. પટેલ પરિવાર');
+    await form.getByLabel('શુભ સ્થળ', { exact: true }).fill('શુભ સ્થળ: પાર્ટી પ્લોટ');
     await screenshot(page, 'details-form-gujarati-information');
 
     await form.getByRole('button', { name: 'આગળ' }).click();
     await expect.poll(() => shownRoute(page)).toBe('BsCardMakerScreen');
+    // the first card, drawn right after Next, already carries them and the chosen lunar date
+    const card = page.locator('section.page:not([hidden])').getByRole('img').first();
+    await expect
+      .poll(() => card.getAttribute('aria-label'), { timeout: 20_000 })
+      .toMatch(/લિ\. પટેલ પરિવાર.*શુભ સ્થળ: પાર્ટી પ્લોટ|શુભ સ્થળ: પાર્ટી પ્લોટ.*લિ\. પટેલ પરિવાર/u);
+    expect(await card.getAttribute('aria-label')).toMatch(/૨૦૮૧.*મહા.*પાંચમ/u);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'details-form-first-card');
     expect(await stackNames(page)).not.toContain('BsFormDetailsScreen');
     await expect.poll(async () => (await stored(page)).preLanguage).toBe('gu');
     const first = await stored(page);
@@ -196,12 +217,12 @@ describe('the details form in Gujarati', () => {
       mealsAddress: 'પાર્ટી પ્લોટ, "ગોકુળ" & કું.',
       address: '૧૨, ગાંધી માર્ગ, અમદાવાદ',
       selectedSavant: '૨૦૮૧',
-      selectedGujMonth: 'કારતક',
-      gujaratiDay: 'અગિયારસ',
+      selectedGujMonth: 'મહા',
+      gujaratiDay: 'પાંચમ',
       checkBox: true,
       isDetails: true,
-      fromText: 'લિ.',
-      addressTitle: 'શુભ સ્થળ',
+      fromText: 'લિ. પટેલ પરિવાર',
+      addressTitle: 'શુભ સ્થળ: પાર્ટી પ્લોટ',
     });
     expect(first.rows[0].details1).toBeUndefined();
     expect(first.relatives.map((r) => [r.name, r.moNumber])).toEqual([
@@ -210,12 +231,18 @@ describe('the details form in Gujarati', () => {
       ['સુરેશભાઈ 😀', ''],
     ]);
 
-    // reopened from the editor's Details tool: the stored fill, the templates, the first calendar entries
+    // reopened from the editor's Details tool: the stored fill with the saved lunar date, the templates
     await page.getByRole('button', { name: 'વિગતો' }).click({ timeout: 20_000 });
     await expect.poll(() => shownRoute(page)).toBe('/bs-form-details-screen');
     const again = page.locator('section.page:not([hidden])');
     await expect.poll(() => again.getByLabel('પતિનું નામ', { exact: true }).inputValue()).toBe('ચિ. રાજેશ');
-    expect(await again.getByLabel('સવંત').inputValue()).toBe('૨૦૭૮');
+    expect(await Promise.all(['સવંત', 'મહિનો', 'સુદ'].map((label) => again.getByLabel(label).inputValue()))).toEqual([
+      '૨૦૮૧',
+      'મહા',
+      'પાંચમ',
+    ]);
+    expect(await again.getByLabel('લિ.', { exact: true }).inputValue()).toBe('લિ. પટેલ પરિવાર');
+    await screenshot(page, 'details-form-gujarati-reopened');
     expect(await again.getByLabel('ભોજન તારીખ').inputValue()).toBe(mealDay.text);
     expect(await again.getByRole('textbox', { name: 'સંબંધીઓના નામ 2', exact: true }).inputValue()).toBe('શ્રીરમેશ ');
     await again.getByRole('radio', { name: 'વિગતો' }).check();
@@ -229,7 +256,32 @@ describe('the details form in Gujarati', () => {
     await again.getByRole('button', { name: 'આગળ' }).click();
     await expect.poll(() => shownRoute(page)).toBe('BsCardMakerScreen');
     await expect.poll(async () => (await stored(page)).relatives.map((r) => r.name)).toEqual(['શ્રીરમેશ ', 'સુરેશભાઈ 😀']);
-    expect((await stored(page)).rows).toHaveLength(1);
+    const updated = await stored(page);
+    expect(updated.rows).toHaveLength(1);
+    // pressing Next without touching the lunar date keeps it
+    expect(updated.rows[0]).toMatchObject({ selectedSavant: '૨૦૮૧', selectedGujMonth: 'મહા', gujaratiDay: 'પાંચમ' });
+
+    // in another language the stored Gujarati entries are not in the lists: the first entries show
+    await page.evaluate(async () => {
+      const h = (globalThis as unknown as { __VELUNDA_TEST__: Hooks }).__VELUNDA_TEST__;
+      const hindi = { lanNameLst: 'हिन्दी', lancode: 'hi', translateCode: 'hi-t-i0-und' };
+      await h.platform().preferences.setString('languageCode', JSON.stringify(hindi));
+    });
+    await page.reload();
+    await hooked(page);
+    await expect.poll(() => shownRoute(page), { timeout: 10_000 }).toBe('HomeScreen');
+    await chooseBackground(page);
+    const hi = lookupAppLocalizations(localeOf('hi'));
+    // a tap before the chooser has read the stored details opens the form at once, else the editor
+    await expect.poll(() => shownRoute(page)).toMatch(/^(BsCardMakerScreen|BsFormDetailsScreen)$/u);
+    if ((await shownRoute(page)) === 'BsCardMakerScreen') {
+      await page.getByRole('button', { name: hi.details }).click({ timeout: 20_000 });
+    }
+    const hindiForm = page.locator('section.page:not([hidden])');
+    await expect.poll(() => hindiForm.getByLabel(hi.title, { exact: true }).inputValue()).toBe(hi.simantVidhi);
+    expect(
+      await Promise.all([hi.savant, hi.month, hi.sud].map((label) => hindiForm.getByLabel(label).inputValue())),
+    ).toEqual([hi.savantSe, hi.kartak, hi.agiyaras]);
     await context.close();
   });
 });

@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { baseUrl, gujaratiEntry, hindiEntry, launchBrowser, openApp, screenshot, serviceUrl } from './harness';
+import { backgroundCellName } from './catalogue_names';
 
 interface Hooks {
   debugLines: () => readonly string[];
@@ -38,7 +39,7 @@ async function start(
   });
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
   await page.waitForFunction(() => (globalThis as { __VELUNDA_TEST__?: unknown }).__VELUNDA_TEST__ !== undefined);
-  await page.getByRole('button', { name: 'Background 1', exact: true }).click({ timeout: 20_000 });
+  await page.getByRole('button', { name: backgroundCellName(1) }).click({ timeout: 20_000 });
   await expect.poll(() => shownRoute(page)).toBe('BsFormDetailsScreen');
   const form = top(page);
   // the form has filled itself once its title holds the default

@@ -476,3 +476,50 @@ describe('the share screen in Gujarati', () => {
     await gujaratiContext.close();
   });
 });
+
+describe('the share screen, one action at a time', () => {
+  it('records one download for two taps 0 ms apart, and another for a later tap', async () => {
+    const { context: tapping, page } = await start();
+    await openShare(page);
+    const downloads: string[] = [];
+    page.on('download', (file) => downloads.push(file.suggestedFilename()));
+    // both taps land in one task, before the box can turn into its loader
+    await button(page, en.save).evaluate((box: HTMLElement) => {
+      box.click();
+      box.click();
+    });
+    await waitForSnackBar(page, 'Image is successfully downloaded.');
+    await dialog(page).getByRole('button', { name: en.notNow }).click();
+    await page.waitForTimeout(500);
+    expect(downloads).toHaveLength(1);
+    expect(await savedPaths(page)).toHaveLength(1);
+    await button(page, en.save).click();
+    await expect.poll(() => savedPaths(page).then((paths) => paths.length)).toBe(2);
+    await expect.poll(() => downloads.length).toBe(2);
+    await screenshot(page, 'share-two-taps-one-download');
+    await tapping.close();
+  });
+});
+
+describe('the share screen where the browser cannot share files', () => {
+  it('downloads the card named by its bytes, ".png", and keeps the stored file as it was', async () => {
+    const { context: plain, page } = await start();
+    const path = await openShare(page);
+    expect(await page.evaluate(() => typeof navigator.canShare)).not.toBe('function');
+    const [file] = await Promise.all([page.waitForEvent('download'), button(page, en.share).click()]);
+    expect(file.suggestedFilename()).toBe('Baby Shower Invitation.png');
+    const { readFile } = await import('node:fs/promises');
+    const bytes = await readFile(await file.path());
+    expect([...bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    expect(path).toBe('opfs:/Baby Shower Invitation.jpeg');
+    const stillStored = await withHooks(
+      page,
+      async (h, stored) => (await h.platform().documents.read({ path: stored })).size,
+      path,
+    );
+    expect(stillStored).toBe(bytes.length);
+    await waitForSnackBar(page, 'Image is successfully shared.');
+    await screenshot(page, 'share-downloaded-instead');
+    await plain.close();
+  });
+});

@@ -118,7 +118,6 @@ function setup(preferences: Record<string, string> = { languageCode: entry('gu')
     documents: () => documents,
     bus: () => bus,
     now: () => now,
-    sleep: () => new Promise((resolve) => setTimeout(resolve, 1)),
   });
   const states: BsCardMakerState[] = [];
   bloc.listen((state) => states.push(state));
@@ -327,6 +326,42 @@ describe('the texts from the stored details', () => {
   });
 });
 
+describe('the language the stored details are in', () => {
+  it.each([
+    ['a lost "preLanguage"', { languageCode: entry('gu') }, 'gu', 'the stored details'],
+    [
+      'a "preLanguage" left at an earlier language',
+      { languageCode: entry('gu'), preLanguage: 'hi' },
+      'gu',
+      'the stored details',
+    ],
+    ['a committed record of another language', { languageCode: entry('gu'), preLanguage: 'gu' }, 'hi', 'the defaults'],
+  ])('takes the record committed with the details over %s', async (_label, preferences, committed, shown) => {
+    const s = setup(preferences);
+    await s.store.transaction(async (tx) => {
+      await tx.addBsDetails(structuredRow);
+      await tx.addRelativeDetails(new RelativeDetailsDataData({ name: 'રમેશ' }));
+      await tx.saveDetailsLanguage(committed);
+    });
+    await load(s);
+    if (shown === 'the stored details') {
+      expect(s.bloc).toMatchObject({ motherName: 'ગીતાબેન', selectedSavant: '૨૦૮૧', fromText: 'લિ.' });
+      expect(s.bloc.relatives?.map((relative) => relative.name)).toEqual(['રમેશ']);
+    } else {
+      const gu = lookupAppLocalizations(localeOf('gu'));
+      expect(s.bloc).toMatchObject({ motherName: gu.auso, selectedSavant: gu.savantSs });
+      expect(s.bloc.relatives).toBeUndefined();
+    }
+  });
+
+  it('falls back to "preLanguage" for details saved before the database recorded their language', async () => {
+    const s = setup({ languageCode: entry('gu'), preLanguage: 'gu' });
+    await s.store.addBsDetails(structuredRow);
+    await load(s);
+    expect(s.bloc.motherName).toBe('ગીતાબેન');
+  });
+});
+
 describe('the default texts', () => {
   it('fills the current language defaults, today and now when the details were saved in another language', async () => {
     const s = setup({ languageCode: entry('hi'), preLanguage: 'gu' });
@@ -521,7 +556,7 @@ describe('details published by the form', () => {
     addressTitle: 'નવું સ્થળ',
   });
 
-  it('copies the listed fields with the times as stored, not the sender line nor the place title', async () => {
+  it('copies every field the form saved, the times as stored, the sender line and the place title too', async () => {
     const s = setup();
     const shown = { value: true };
     s.bloc.listenToFormMessages(() => shown.value);
@@ -535,9 +570,9 @@ describe('details published by the form', () => {
       gujaratiDay: 'તેરસ',
       isDetails: true,
       checkBox: true,
+      fromText: 'નવું લિ.',
+      addressTitle: 'નવું સ્થળ',
     });
-    expect(s.bloc.fromText).toBeUndefined();
-    expect(s.bloc.addressTitle).toBeUndefined();
     expect(s.states[s.states.length - 1]).toBeInstanceOf(CardRefreshState);
   });
 
@@ -588,17 +623,17 @@ describe('details published by the form', () => {
     expect(s.bloc).toMatchObject({ motherName: 'ગીતાબેન', selectTime: 'બપોરે 12:00', wifeName: 'અ.સૌ પ્રિયા' });
   });
 
-  it('reads the relatives of a first save once the form has remembered its language', async () => {
+  it('reads the relatives of a first save when its details arrive, as they are committed together', async () => {
     const s = setup({ languageCode: entry('gu') });
     s.bloc.listenToFormMessages(() => true);
-    await s.store.addBsDetails(structuredRow);
-    s.bus.fire(new SaveBsFormDataEventBus(structuredRow));
-    await settle();
-    await s.store.addRelativeDetails(new RelativeDetailsDataData({ name: 'રમેશ' }));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await s.store.transaction(async (tx) => {
+      await tx.addBsDetails(structuredRow);
+      await tx.addRelativeDetails(new RelativeDetailsDataData({ name: 'રમેશ' }));
+      await tx.addRelativeDetails(new RelativeDetailsDataData({ name: 'સુરેશ' }));
+    });
     expect(s.bloc.relatives).toBeUndefined();
-    await s.store.addRelativeDetails(new RelativeDetailsDataData({ name: 'સુરેશ' }));
-    await s.preferences.setString('preLanguage', 'gu');
+    // no "preLanguage" yet: the preference is written after the message
+    s.bus.fire(new SaveBsFormDataEventBus(structuredRow));
     await expect.poll(() => s.bloc.relatives?.map((relative) => relative.name)).toEqual(['રમેશ', 'સુરેશ']);
     expect(s.states[s.states.length - 1]).toBeInstanceOf(CardRefreshState);
   });

@@ -8,7 +8,7 @@ import { getImagePalette } from '../../domain/constant/palette';
 import { GetFirebaseDataRepository } from '../../domain/getdata_repo/get_firebase_data_repository';
 import { kColorSubTitle, kColorTitle } from '../../domain/utils/colors';
 import { debugPrint } from '../../domain/utils/debug_log';
-import { preLanguageKey, readCardLanguageCode } from '../../domain/utils/language_code';
+import { readCardLanguageCode, readDetailsLanguage, type DetailsLanguageStore } from '../../domain/utils/language_code';
 import { locator } from '../../locator';
 import { platform } from '../../platform';
 import type { ConnectivityResult, Connectivity } from '../../platform/connectivity/connectivity';
@@ -67,8 +67,8 @@ export interface CardCatalogue {
   getGodNameInAllLan(): Promise<Result<Record<string, string>[]>>;
 }
 
-/** The two reads of the card database the editor makes. */
-export interface CardStore {
+/** The reads of the card database the editor makes. */
+export interface CardStore extends DetailsLanguageStore {
   getBgFormData(): Promise<BsFormDetail[]>;
   getRelativeData(): Promise<RelativeDetailsDataData[]>;
 }
@@ -82,11 +82,7 @@ export interface BsCardMakerDeps {
   readonly documents: () => DocumentsFolder;
   readonly bus: () => EventBus;
   readonly now: () => Date;
-  readonly sleep: (milliseconds: number) => Promise<void>;
 }
-
-const saveWaitStep = 50;
-const saveWaitAttempts = 100;
 
 const defaultDeps: BsCardMakerDeps = {
   store: () => locator.get(AppDatabase),
@@ -97,7 +93,6 @@ const defaultDeps: BsCardMakerDeps = {
   documents: () => platform().documents,
   bus: eventBus,
   now: () => new Date(),
-  sleep: (milliseconds) => new Promise((resolve) => setTimeout(resolve, milliseconds)),
 };
 
 /** The fixed phrases the card's default texts come from: any language's catalogue has them. */
@@ -199,7 +194,7 @@ export class BsCardMakerBloc extends Bloc<BsCardMakerEvent, BsCardMakerState> im
         this.formMessages++;
         this.takeOverDetails(message.formDetail);
         this.emit(new CardRefreshState());
-        void this.readRelativesWhenSaved();
+        void this.readSavedRelatives();
       }),
       bus.on(SaveRelativeDataEventBus, (message) => {
         this.relatives = message.relatives;
@@ -208,26 +203,12 @@ export class BsCardMakerBloc extends Bloc<BsCardMakerEvent, BsCardMakerState> im
   }
 
   /**
-   * A first save publishes no relatives, and inserts them after its message: the editor opened by
-   * that save would never print them. The form's save ends by remembering its language, so once
-   * "preLanguage" names the current language the relatives are all stored and are read again.
+   * A first save publishes no relatives. The form publishes its details only once the row, the
+   * relatives and their language are committed together, so the store holds them all by now.
    */
-  private async readRelativesWhenSaved(): Promise<void> {
-    const preferences = this.deps.preferences();
-    try {
-      const code = await readCardLanguageCode(preferences);
-      if (code === undefined) return;
-      for (let attempt = 0; attempt < saveWaitAttempts && !this.isClosed; attempt++) {
-        if ((await preferences.getString(preLanguageKey)) === code) {
-          await this.getRelativeData();
-          this.emit(new CardRefreshState());
-          return;
-        }
-        await this.deps.sleep(saveWaitStep);
-      }
-    } catch (error) {
-      debugPrint(errorText(error));
-    }
+  private async readSavedRelatives(): Promise<void> {
+    await this.getRelativeData();
+    this.emit(new CardRefreshState());
   }
 
   // A closed editor can no longer draw anything, so its listeners go with it.
@@ -236,7 +217,7 @@ export class BsCardMakerBloc extends Bloc<BsCardMakerEvent, BsCardMakerState> im
     super.close();
   }
 
-  /** The times are copied as stored; the sender line and the place title are not taken over. */
+  /** Every field the form saved; the times as stored (they are reformatted only when read from the store). */
   private takeOverDetails(d: BsFormDetail): void {
     this.title = d.title;
     this.details1 = d.details1;
@@ -258,6 +239,8 @@ export class BsCardMakerBloc extends Bloc<BsCardMakerEvent, BsCardMakerState> im
     this.selectedGujMonth = d.selectedGujMonth;
     this.isDetails = d.isDetails;
     this.selectedSavant = d.selectedSavant;
+    this.fromText = d.fromText;
+    this.addressTitle = d.addressTitle;
   }
 
   // ---- the initial load ----
@@ -385,7 +368,7 @@ export class BsCardMakerBloc extends Bloc<BsCardMakerEvent, BsCardMakerState> im
     const preferences = this.deps.preferences();
     const code = await readCardLanguageCode(preferences);
     this.currentLanCode = code;
-    const preLanguage = await preferences.getString(preLanguageKey);
+    const preLanguage = await readDetailsLanguage(preferences, this.deps.store());
     const stored = (): BsFormDetail => {
       if (d === undefined) throw new Error('No card details are stored');
       return d;

@@ -2,9 +2,9 @@ import { useModalDialog } from '../../domain/shared_ui/use_modal_dialog';
 import { useId, type ReactNode } from 'react';
 import { HexColorInput, RgbaColorPicker } from 'react-colorful';
 import { argbToCss, colors } from '../../domain/utils/colors';
+import { useBuildContext } from '../../app_scope';
 import { argbHex, argbToRgba, rgbaToArgb } from './argb_color';
-
-const cardFamily = '"Noto Serif Gujarati", serif';
+import { panelFontFamily } from './tool_panels';
 
 /**
  * The colour dialog of one of the card's two colours: every change of the picker (or a tap on a
@@ -30,6 +30,7 @@ export function ColorDialog({
 }): ReactNode {
   const dialog = useModalDialog();
   const titleId = useId();
+  const fontFamily = panelFontFamily(useBuildContext().l10n);
   return (
     <dialog
       ref={dialog}
@@ -41,7 +42,7 @@ export function ColorDialog({
       style={{ padding: 0, border: 'none', borderRadius: 12, width, maxHeight: '90vh', boxSizing: 'border-box' }}
     >
       <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 16, overflowY: 'auto' }}>
-        <h2 id={titleId} style={{ margin: 0, fontFamily: cardFamily, fontSize: 16, color: '#37474f' }}>
+        <h2 id={titleId} style={{ margin: 0, fontFamily, fontSize: 16, color: '#37474f' }}>
           {title}
         </h2>
         <RgbaColorPicker
@@ -91,7 +92,7 @@ export function ColorDialog({
             type="button"
             onClick={onClose}
             style={{
-              fontFamily: cardFamily,
+              fontFamily,
               fontSize: 15,
               color: selectColor,
               background: 'transparent',

@@ -3,6 +3,7 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import { CustomSlider } from '../../domain/shared_ui/custom_slider';
 import { argbToCss, colors, kColorTitle } from '../../domain/utils/colors';
 import { textStylePoppins } from '../../domain/utils/text';
+import { interfaceFontFamilyCss } from '../../l10n/fonts';
 import type { BsCardMakerBloc } from '../logic/bs_card_maker_bloc';
 import {
   ChangeCardBgEvent,
@@ -16,7 +17,14 @@ import { PanelPicture } from './panel_picture';
 import { VirtualStrip } from './virtual_strip';
 
 const blueGrey = '#607d8b';
-const cardFamily = '"Noto Serif Gujarati", serif';
+
+/**
+ * The panels' captions in the interface's stack for the language: the gods' names come in every
+ * script the app speaks, and the Gujarati face alone would draw boxes for most of them.
+ */
+export function panelFontFamily(l10n: AppLocalizations): string {
+  return interfaceFontFamilyCss(l10n.localeName);
+}
 
 const strip = (height: number) => ({ height, flex: `0 0 ${height}px` }) as const;
 
@@ -164,7 +172,12 @@ function GodsPanel({ bloc, H, l10n }: PanelProps): ReactNode {
               />
             </span>
             <span
-              style={{ ...textStylePoppins, fontFamily: cardFamily, fontSize: x / 51, color: argbToCss(kColorTitle) }}
+              style={{
+                ...textStylePoppins,
+                fontFamily: panelFontFamily(l10n),
+                fontSize: x / 51,
+                color: argbToCss(kColorTitle),
+              }}
             >
               {name ?? ''}
             </span>
@@ -175,7 +188,7 @@ function GodsPanel({ bloc, H, l10n }: PanelProps): ReactNode {
   );
 }
 
-function ColoursPanel({ bloc, H, onOpenColour }: PanelProps): ReactNode {
+function ColoursPanel({ bloc, H, l10n, onOpenColour }: PanelProps): ReactNode {
   const tile = (label: string, colour: number, labelColour: string, which: 'title' | 'subtitle') => (
     <button
       type="button"
@@ -198,7 +211,7 @@ function ColoursPanel({ bloc, H, onOpenColour }: PanelProps): ReactNode {
         aria-hidden="true"
         style={{ width: 30, height: 30, flex: '0 0 30px', borderRadius: '50%', background: argbToCss(colour) }}
       />
-      <span style={{ fontFamily: cardFamily, color: labelColour, whiteSpace: 'nowrap', overflow: 'hidden' }}>
+      <span style={{ fontFamily: panelFontFamily(l10n), color: labelColour, whiteSpace: 'nowrap', overflow: 'hidden' }}>
         {label}
       </span>
     </button>

@@ -43,3 +43,20 @@ export const bareTranslateCodeOrGujarati: LanguageFallback<string> = (stored) =>
 export function readCardLanguageCode(preferences: PreferencesStore): Promise<string | undefined> {
   return readLanguageEntry<string | undefined>(preferences, (entry) => entry.lancode, undefined, bareCodeOrGujarati);
 }
+
+/** Where the card database keeps the language of the stored details, committed with them. */
+export interface DetailsLanguageStore {
+  getDetailsLanguage(): Promise<string | undefined>;
+}
+
+/**
+ * The language the stored details were saved in. The card database commits it in the same
+ * transaction as the details, so it is right even after a kill that lost the "preLanguage" write or
+ * left it at an earlier language; the preference answers for details saved before the database kept it.
+ */
+export async function readDetailsLanguage(
+  preferences: PreferencesStore,
+  store: DetailsLanguageStore,
+): Promise<string | null> {
+  return (await store.getDetailsLanguage()) ?? (await preferences.getString(preLanguageKey));
+}

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppFile, type DocumentsFolder } from '../documents/documents';
 import { PlatformUriToFile } from '../uri_to_file/uri_to_file';
 import { WebGallerySaver } from './web_gallery_saver';
-import { pictureType } from './picture_type';
+import { nameForPictureType, pictureType } from './picture_type';
 
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 9, 9]);
 const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2]);
@@ -84,5 +84,19 @@ describe('pictureType', () => {
     [new Uint8Array([]), null],
   ])('reads %j as %s', (bytes, type) => {
     expect(pictureType(bytes)).toBe(type);
+  });
+});
+
+describe('nameForPictureType', () => {
+  it.each([
+    ['Baby Shower Invitation.jpeg', 'image/png', 'Baby Shower Invitation.png'],
+    ['Baby Shower Invitation.jpeg', 'image/jpeg', 'Baby Shower Invitation.jpeg'],
+    ['card.JPG', 'image/jpeg', 'card.JPG'],
+    ['card.png', 'image/webp', 'card.webp'],
+    ['2024-03-05 14:07:09.123.jpg', 'image/gif', '2024-03-05 14:07:09.123.gif'],
+    ['card', 'image/png', 'card.png'],
+    ['.hidden', 'image/png', '.hidden.png'],
+  ] as const)('names %s holding %s as %s', (name, type, expected) => {
+    expect(nameForPictureType(name, type)).toBe(expected);
   });
 });

@@ -48,8 +48,10 @@ describe('WebShareSheet', () => {
     expect(await sheet.shareFiles([card])).toBe('shared');
     expect(download).toHaveBeenCalledOnce();
     const [data, name] = download.mock.calls[0];
-    expect(name).toBe('Baby Shower Invitation.jpeg');
-    expect(data.size).toBe(png.length);
+    // the bytes are PNG: the download says so, while the stored file keeps its name
+    expect(name).toBe('Baby Shower Invitation.png');
+    expect([data.size, data.type]).toEqual([png.length, 'image/png']);
+    expect(card.name).toBe('Baby Shower Invitation.jpeg');
     if (api.share !== undefined) expect(api.share).not.toHaveBeenCalled();
   });
 

@@ -1,12 +1,16 @@
 import type { AppFile, DocumentsFolder } from '../documents/documents';
 import { browserDownload } from '../gallery/browser_download';
-import { pictureTypeOf } from '../gallery/picture_type';
+import { nameForPictureType, pictureTypeOf, type PictureType } from '../gallery/picture_type';
 import { ShareUnavailableError, type ShareOutcome, type ShareSheet } from './share_sheet';
 
 /** The part of `navigator` the share sheet uses. */
 export interface WebShareApi {
   share?: (data: ShareData) => Promise<void>;
   canShare?: (data: ShareData) => boolean;
+}
+
+function downloadName(name: string, picture: PictureType | null): string {
+  return picture === null ? name : nameForPictureType(name, picture);
 }
 
 function isAbort(error: unknown): boolean {
@@ -25,17 +29,19 @@ export class WebShareSheet implements ShareSheet {
   ) {}
 
   async shareFiles(files: readonly AppFile[]): Promise<ShareOutcome> {
-    const contents = await Promise.all(
+    const pictures = await Promise.all(
       files.map(async (file) => {
         const data = await this.documents.read(file);
-        const type = (await pictureTypeOf(data)) ?? (data.type || 'application/octet-stream');
-        return new File([data], file.name, { type });
+        const picture = await pictureTypeOf(data);
+        const type = picture ?? (data.type || 'application/octet-stream');
+        return { file: new File([data], file.name, { type }), picture };
       }),
     );
-    const shareData: ShareData = { files: contents };
+    const shareData: ShareData = { files: pictures.map(({ file }) => file) };
     const api = this.api();
     if (api.share !== undefined && api.canShare?.(shareData) === true) return this.share(api.share, shareData);
-    for (const file of contents) this.download(file, file.name);
+    // a download lands where the name decides how it opens: it takes the extension of its bytes
+    for (const { file, picture } of pictures) this.download(file, downloadName(file.name, picture));
     return 'shared';
   }
 

@@ -69,10 +69,12 @@ describe('SettingBloc', () => {
     expect(debugLines()).toEqual(['Error :: The share sheet failed']);
   });
 
-  it('writes the version line with the build number right after the version', async () => {
+  it('writes the version line with the build number right after the version, the Latin part isolated', async () => {
     const { bloc } = setUp();
-    expect(versionLine('Version', bloc.packageInfo)).toBe('Version : ()');
+    expect(versionLine('Version', bloc.packageInfo)).toBe('Version : \u2066()\u2069');
     await bloc.initPackageInfo();
-    expect(versionLine('Version', bloc.packageInfo)).toBe('Version : 2.1.0(15)');
+    expect(versionLine('Version', bloc.packageInfo)).toBe('Version : \u20662.1.0(15)\u2069');
+    // in an Urdu line the run keeps its order: the label, the colon, then 2.1.0(15) as written
+    expect(versionLine('ورژن', bloc.packageInfo)).toBe('ورژن : \u20662.1.0(15)\u2069');
   });
 });

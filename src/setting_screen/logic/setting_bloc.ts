@@ -20,9 +20,15 @@ export interface SettingDeps {
   readonly storeHost?: () => string;
 }
 
-/** "Version : 2.1.0(15)": the version with the build number right after it. */
+/** Opens and closes a left-to-right run inside text of either direction (Unicode LRI and PDI). */
+const leftToRight = (text: string) => `\u2066${text}\u2069`;
+
+/**
+ * "Version : 2.1.0(15)": the version with the build number right after it. The Latin part is an
+ * isolated left-to-right run, or an Urdu line would show its parentheses and digits reordered.
+ */
 export function versionLine(label: string, info: PackageInfo): string {
-  return `${label} : ${info.version}(${info.buildNumber})`;
+  return `${label} : ${leftToRight(`${info.version}(${info.buildNumber})`)}`;
 }
 
 /** The settings tab: the package information and what the tiles open. */

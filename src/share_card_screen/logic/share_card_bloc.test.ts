@@ -269,6 +269,39 @@ describe('ShareCardBloc share', () => {
   });
 });
 
+describe('ShareCardBloc one action of a kind at a time', () => {
+  it('runs one download for two taps in the same moment, and a later tap downloads again', async () => {
+    const setup = setUp();
+    let tick = 0;
+    Object.assign(setup.bloc, { now: () => new Date(at.getTime() + 1000 * tick++) });
+    await openOn(setup);
+    setup.bloc.add(new ExportImageEvent());
+    setup.bloc.add(new ExportImageEvent());
+    await settled(setup, 3);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(setup.gallery.saved).toHaveLength(1);
+    expect(await setup.db.getSavedCardsData()).toHaveLength(1);
+    expect(setup.states.filter((entry) => entry.state instanceof ExportImageState)).toHaveLength(1);
+    setup.bloc.add(new ExportImageEvent());
+    await settled(setup, 6);
+    expect(await setup.db.getSavedCardsData()).toHaveLength(2);
+  });
+
+  it('hands the card to the sheet once for two taps while it is open', async () => {
+    const sheet = new HeldShareSheet();
+    const setup = setUp({ share: sheet });
+    await openOn(setup);
+    setup.bloc.add(new ShareImgEvent());
+    setup.bloc.add(new ShareImgEvent());
+    await vi.waitFor(() => expect(sheet.calls).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    sheet.respond('shared');
+    await settled(setup, 2);
+    expect(sheet.calls).toHaveLength(1);
+    expect(setup.states.filter((entry) => entry.state instanceof ShareImgState)).toHaveLength(1);
+  });
+});
+
 describe('ShareCardBloc review', () => {
   it('still opens the store page when the review cannot be stored, and reports no recorded review', async () => {
     const setup = setUp();

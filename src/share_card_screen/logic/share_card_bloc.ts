@@ -112,11 +112,17 @@ export class ShareCardBloc extends Bloc<ShareCardEvent, ShareCardState> {
     }
   }
 
+  /**
+   * One download at a time: a second tap that comes before the first download has ended (two taps
+   * in one moment reach the holder before the box turns into its loader) is ignored, or it would
+   * record a second picture.
+   */
   private async exportImgEvent(): Promise<void> {
+    if (this.isSaveLoading) return;
+    this.isSaveLoading = true;
     try {
-      await this.getReviewCount();
-      this.isSaveLoading = true;
       this.emit(new LoadingRefreshState());
+      await this.getReviewCount();
       if (!(await this.storagePermission())) {
         this.emit(new StoragePermissionState(storagePermissionMessage));
         return;
@@ -140,7 +146,9 @@ export class ShareCardBloc extends Bloc<ShareCardEvent, ShareCardState> {
     }
   }
 
+  /** One share at a time, as one download at a time. */
   private async shareImgEvent(): Promise<void> {
+    if (this.isShareLoading) return;
     this.isShareLoading = true;
     let outcome: ShareCardState = new LoadingRefreshState();
     try {

@@ -193,7 +193,7 @@ describe('filling a fresh form', () => {
 });
 
 describe('filling from the stored details', () => {
-  it('takes the stored texts and times, but the templates and the first calendar entries', async () => {
+  it('takes the stored texts, times and lunar date, but the templates for the detail lines', async () => {
     const setup = store({ languageCode: guEntry, preLanguage: 'gu' });
     await setup.db.addBsDetails(
       new BsFormDetail({
@@ -261,9 +261,47 @@ describe('filling from the stored details', () => {
     expect(bloc.selectedTime).toEqual({ hour: 6, minute: 30 });
     expect(bloc.selectedMealsTime).toEqual({ hour: 9, minute: 5 });
     expect(bloc.detailsOneController.text).toBe(gu.detOne);
-    expect([bloc.selectedSavant, bloc.selectedGujMonth, bloc.selectedGujDay]).toEqual(['૨૦૭૮', 'કારતક', 'અગિયારસ']);
+    expect([bloc.selectedSavant, bloc.selectedGujMonth, bloc.selectedGujDay]).toEqual(['૨૦૯૦', 'આસો', 'નોમ']);
     expect(bloc.relativeList).toEqual([new Relative('રમેશ', '98'), new Relative('સુરેશ', '')]);
     expect(debugLines()).not.toContain('Get Lst Relative is Empty ....');
+  });
+
+  it.each([
+    ['entries of another language', { selectedSavant: '२०९०', selectedGujMonth: 'आसो', gujaratiDay: 'नोम' }, 0, 0, 0],
+    ['no entries (saved only in Details mode)', { details1: 'd1' }, 0, 0, 0],
+    [
+      'a month the list does not offer',
+      { selectedSavant: '૨૦૯૦', selectedGujMonth: 'Aaso', gujaratiDay: 'નોમ' },
+      12,
+      0,
+      13,
+    ],
+  ])('falls back to the first calendar entry for %s', async (_label, fields, savant, month, day) => {
+    const setup = store({ languageCode: guEntry, preLanguage: 'gu' });
+    await setup.db.addBsDetails(new BsFormDetail({ title: 'T', motherOfFamily: 'K', isDetails: true, ...fields }));
+    const { bloc } = await filled(setup);
+    expect([bloc.selectedSavant, bloc.selectedGujMonth, bloc.selectedGujDay]).toEqual([
+      bloc.savantList[savant],
+      bloc.gujMonthList[month],
+      bloc.gujDayList[day],
+    ]);
+  });
+
+  it('saves the reopened lunar date unchanged when Next is pressed without touching it', async () => {
+    const setup = store({ languageCode: guEntry, preLanguage: 'gu' });
+    await setup.db.addBsDetails(
+      new BsFormDetail({
+        motherOfFamily: 'K',
+        isDetails: true,
+        selectedSavant: '૨૦૮૧',
+        selectedGujMonth: 'મહા',
+        gujaratiDay: 'પાંચમ',
+      }),
+    );
+    const { bloc, states } = await filled(setup);
+    await next(bloc, states, 'UpdateFormDataState', 2);
+    const [row] = await setup.db.getBgFormData();
+    expect([row.selectedSavant, row.selectedGujMonth, row.gujaratiDay]).toEqual(['૨૦૮૧', 'મહા', 'પાંચમ']);
   });
 
   it('gives a row saved only in Details mode the Information labels, today and plain times', async () => {
@@ -281,24 +319,26 @@ describe('filling from the stored details', () => {
     expect([bloc.titleController.text, bloc.fromTextController.text]).toEqual(['T', 'F']);
   });
 
-  it('gives a row saved only in Information mode the default title, sender line and place title', async () => {
+  it('gives a row saved only in Information mode the defaults only where it saved nothing', async () => {
     const setup = store({ languageCode: guEntry, preLanguage: 'gu' });
-    await setup.db.addBsDetails(
-      new BsFormDetail({
-        title: 'T',
-        motherOfFamily: 'K',
-        selectTime: 'x 1:00',
-        selectMealsTime: 'y 2:00',
-        isDetails: true,
-      }),
-    );
+    const saved = { motherOfFamily: 'K', selectTime: 'x 1:00', selectMealsTime: 'y 2:00', isDetails: true };
+    await setup.db.addBsDetails(new BsFormDetail({ ...saved, title: 'T' }));
     const { bloc } = await filled(setup);
     expect([bloc.titleController.text, bloc.fromTextController.text, bloc.addressTitleController.text]).toEqual([
-      'સિમંત વિધિ',
+      'T',
       'લિ.',
       'શુભ સ્થળ',
     ]);
     expect(bloc.motherOfFamilyController.text).toBe('K');
+
+    const typed = store({ languageCode: guEntry, preLanguage: 'gu' });
+    await typed.db.addBsDetails(new BsFormDetail({ ...saved, fromText: 'લિ. પટેલ પરિવાર', addressTitle: 'વાડી' }));
+    const reopened = (await filled(typed)).bloc;
+    expect([
+      reopened.titleController.text,
+      reopened.fromTextController.text,
+      reopened.addressTitleController.text,
+    ]).toEqual(['સિમંત વિધિ', 'લિ. પટેલ પરિવાર', 'વાડી']);
   });
 
   it('stops at an unreadable stored time: no filled state, and the failure is logged', async () => {
@@ -309,6 +349,27 @@ describe('filling from the stored details', () => {
     expect(states).toEqual([]);
     expect(bloc.titleController.text).toBe('');
   });
+
+  it.each([
+    ['was lost', {}, 'gu', true],
+    ['names an earlier language', { preLanguage: 'hi' }, 'gu', true],
+    ['matches but the committed record does not', { preLanguage: 'gu' }, 'hi', false],
+  ])(
+    'goes by the language committed with the details when "preLanguage" %s',
+    async (_label, prefs, committed, storedFill) => {
+      const setup = store({ languageCode: guEntry, ...prefs });
+      await setup.db.transaction(async (tx) => {
+        await tx.addBsDetails(new BsFormDetail({ title: 'stored', details1: 'd', isDetails: false }));
+        await tx.addRelativeDetails(new RelativeDetailsDataData({ name: 'રમેશ' }));
+        await tx.saveDetailsLanguage(committed);
+      });
+      const { bloc } = await filled(setup);
+      expect([bloc.titleController.text === 'stored', bloc.relativeList.length]).toEqual([
+        storedFill,
+        storedFill ? 1 : 0,
+      ]);
+    },
+  );
 
   it.each([
     ['a bare two-letter code', 'hi', 'hi', true],
@@ -463,6 +524,7 @@ describe('the first save', () => {
     expect(saved.formDetail).toBe(first.formDetail);
     expect(saved.formDetail).toEqual(new BsFormDetail(expected));
     expect(await setup.preferences.getString('preLanguage')).toBe('gu');
+    expect(await setup.db.getDetailsLanguage()).toBe('gu');
     expect(router.top?.entry).toEqual(BsCardMakerRoute('/background/24.png'));
   });
 
@@ -503,6 +565,26 @@ describe('the first save', () => {
     await vi.waitFor(() => expect(debugLines()).toContain('Error :: disk full'));
     expect(states.length).toBe(before);
     expect(setup.messages).toEqual([]);
+    expect(await setup.preferences.getString('preLanguage')).toBeNull();
+  });
+
+  it('keeps nothing when a relative fails to go in: no row, no relatives, no language, no message', async () => {
+    const setup = store({ languageCode: guEntry });
+    const { bloc, states } = await filled(setup);
+    failOnRelative(setup.file, 'boom');
+    ['first', 'boom', 'third'].forEach((name, index) => {
+      bloc.add(new AddRelativeDetailsEvent());
+      bloc.add(new EditRelativeNameEvent(name, index));
+    });
+    await vi.waitFor(() => expect(bloc.relativeList.map((r) => r.name)).toEqual(['first', 'boom', 'third']));
+    const before = states.length;
+    bloc.add(new SaveFormDataEvent());
+    await vi.waitFor(() => expect(debugLines()).toContain('Error :: disk I/O error'));
+    expect(await setup.db.getBgFormData()).toEqual([]);
+    expect(await setup.db.getRelativeData()).toEqual([]);
+    expect(await setup.db.getDetailsLanguage()).toBeUndefined();
+    expect(setup.messages).toEqual([]);
+    expect(states.length).toBe(before);
     expect(await setup.preferences.getString('preLanguage')).toBeNull();
   });
 
@@ -578,20 +660,26 @@ describe('later saves', () => {
     expect(await setup.preferences.getString('preLanguage')).toBe('gu');
   });
 
-  it('keeps the old relatives when an insert fails midway, tells nobody about new ones, and still redraws', async () => {
+  it('keeps the old row and relatives when an insert fails midway, tells nobody, and still redraws', async () => {
     const setup = await savedOnce([new Relative('old one', '1'), new Relative('old two', '2')]);
+    await setup.db.transaction((tx) => tx.saveDetailsLanguage('gu'));
     failOnRelative(setup.file, 'boom');
     const { bloc, states } = await filled(setup);
+    await setup.preferences.setString('languageCode', 'hi');
+    bloc.titleController.text = 'half saved';
     bloc.add(new EditRelativeNameEvent('new one', 0));
     bloc.add(new EditRelativeNameEvent('boom', 1));
     await vi.waitFor(() => expect(bloc.relativeList[1].name).toBe('boom'));
     bloc.add(new UpdateFormDataEvent());
     await vi.waitFor(() => expect(debugLines()).toContain('Error :: disk I/O error'));
     await vi.waitFor(() => expect(stateNames(states).at(-1)).toBe('UpdateFormDataState'));
+    expect((await setup.db.getBgFormData())[0].title).toBe('T');
     expect((await setup.db.getRelativeData()).map((r) => r.name)).toEqual(['old one', 'old two']);
-    expect(setup.messages.map((message) => message.constructor.name)).toEqual(['SaveBsFormDataEventBus']);
+    expect(await setup.db.getDetailsLanguage()).toBe('gu');
+    expect(setup.messages).toEqual([]);
     expect(bloc.savedRelatives).toEqual([]);
     expect(stateNames(states).filter((name) => name === 'UpdateFormDataState')).toHaveLength(1);
+    expect(await setup.preferences.getString('preLanguage')).toBe('gu');
   });
 
   it('after a language change leaves only the relatives added since the form opened', async () => {
@@ -602,6 +690,7 @@ describe('later saves', () => {
     await next(bloc, states, 'UpdateFormDataState', 2);
     expect(await setup.db.getRelativeData()).toEqual([]);
     expect(setup.messages.map((message) => message.constructor.name)).toEqual(['SaveBsFormDataEventBus']);
+    expect(await setup.db.getDetailsLanguage()).toBe('gu');
   });
 });
 

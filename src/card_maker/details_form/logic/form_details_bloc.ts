@@ -12,7 +12,7 @@ import {
 } from '../../../domain/constant/event_bus_messages';
 import { Relative } from '../../../domain/relative_details/relative';
 import { debugPrint } from '../../../domain/utils/debug_log';
-import { preLanguageKey, readCardLanguageCode } from '../../../domain/utils/language_code';
+import { preLanguageKey, readCardLanguageCode, readDetailsLanguage } from '../../../domain/utils/language_code';
 import { TextEditingController } from '../../../domain/shared_ui/text_editing_controller';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { locator } from '../../../locator';
@@ -60,6 +60,11 @@ import {
 } from './form_details_state';
 import { buildFormRecord, detailsMode, informationMode, relativeRecord } from './form_record';
 import { dateText, plainTimeText, readStoredTime, timeOfDayOf, timeText, type TimeOfDay } from './time_texts';
+
+/** The stored entry when the list offers it (it is in the list's language), else the list's first. */
+function entryOrFirst(list: readonly string[], stored: string | undefined): string | undefined {
+  return stored !== undefined && list.includes(stored) ? stored : list[0];
+}
 
 /** Opens the text entry on a text and answers the composed text, or nothing when it was left. */
 export type TextEntryOpener = (context: BuildContext, text: string) => Promise<string | undefined>;
@@ -156,19 +161,22 @@ export class FormDetailsBloc extends Bloc<FormDetailsEvent, FormDetailsState> {
       this.bsFormDetailList = await this.database.getBgFormData();
       const stored = this.bsFormDetailList[0] as BsFormDetail | undefined;
       const code = await readCardLanguageCode(this.preferences);
-      const preLanguage = await this.preferences.getString(preLanguageKey);
+      const preLanguage = await readDetailsLanguage(this.preferences, this.database);
       // a matching language without a stored row does not come from this app's writes: start fresh
-      if (code === undefined || preLanguage === null || code !== preLanguage || stored === undefined) {
+      const filledFrom =
+        code === undefined || preLanguage === null || code !== preLanguage || stored === undefined ? undefined : stored;
+      if (filledFrom === undefined) {
         this.freshFill(l10n, code, stored);
       } else {
-        await this.storedFill(l10n, stored);
+        await this.storedFill(l10n, filledFrom);
       }
       this.detailsOneController.text = l10n.detOne;
       this.detailsTwoController.text = l10n.detTwo;
       this.mealsDetailsController.text = l10n.detThree;
-      this.selectedSavant = this.savantList[0];
-      this.selectedGujMonth = this.gujMonthList[0];
-      this.selectedGujDay = this.gujDayList[0];
+      // the saved lunar date is chosen again, or a Next would silently rewrite it to the first entries
+      this.selectedSavant = entryOrFirst(this.savantList, filledFrom?.selectedSavant);
+      this.selectedGujMonth = entryOrFirst(this.gujMonthList, filledFrom?.selectedGujMonth);
+      this.selectedGujDay = entryOrFirst(this.gujDayList, filledFrom?.gujaratiDay);
       if (this.storedRelatives.length > 0) {
         for (const row of this.storedRelatives)
           this.relativeList.push(new Relative(row.name ?? '', row.moNumber ?? ''));
@@ -233,10 +241,11 @@ export class FormDetailsBloc extends Bloc<FormDetailsEvent, FormDetailsState> {
       this.mealsTimeController.text = plainTimeText(this.openedTime, true);
     }
     if (stored.details1 === undefined) {
-      // only ever saved in Information mode
-      this.titleController.text = l10n.simantVidhi;
-      this.fromTextController.text = l10n.fromText;
-      this.addressTitleController.text = l10n.addressTitle;
+      // only ever saved in Information mode: the defaults stand in for what was not saved, never
+      // for what was, or a Next after mending a typo would rewrite the family's words
+      this.titleController.text = stored.title ?? l10n.simantVidhi;
+      this.fromTextController.text = stored.fromText ?? l10n.fromText;
+      this.addressTitleController.text = stored.addressTitle ?? l10n.addressTitle;
     }
     this.storedRelatives = await this.database.getRelativeData();
   }
@@ -355,29 +364,41 @@ export class FormDetailsBloc extends Bloc<FormDetailsEvent, FormDetailsState> {
     else router.pop(this.bsFormDetailList);
   }
 
+  /**
+   * The first save: the row, the relatives and the record of their language go in one transaction,
+   * so a failure or a kill midway leaves nothing stored rather than a row without its relatives.
+   * The editor and the background chooser are told once everything is kept.
+   */
   private async saveFormDataEvent(): Promise<void> {
     try {
       const record = buildFormRecord(this);
       const relatives = [...this.relativeList];
-      await this.database.addBsDetails(record);
+      const code = await readCardLanguageCode(this.preferences);
+      await this.database.transaction(async (tx) => {
+        await tx.addBsDetails(record);
+        for (const relative of relatives) await tx.addRelativeDetails(relativeRecord(relative));
+        if (code !== undefined) await tx.saveDetailsLanguage(code);
+      });
       this.bus.fire(new SaveBsFormDataEventBus(record));
       this.bus.fire(new BsFormDataEventBus(record));
-      for (const relative of relatives) await this.database.addRelativeDetails(relativeRecord(relative));
-      await this.rememberLanguage();
+      this.rememberLanguage(code);
       this.emit(new SaveFormDataState());
     } catch (error) {
       debugPrint(`Error :: ${errorText(error)}`);
     }
   }
 
+  /**
+   * A later save: the row, the whole list of relatives and their language in one transaction, so a
+   * failure or a kill midway leaves the old details and relatives, never a mixture or none.
+   */
   private async updateFormDataEvent(): Promise<void> {
     try {
       const record = buildFormRecord(this);
       const relatives = [...this.relativeList];
-      await this.database.updateBgFormData(record);
-      this.bus.fire(new SaveBsFormDataEventBus(record));
-      // all or nothing: a failure or a kill midway leaves the old relatives, never none
+      const code = await readCardLanguageCode(this.preferences);
       const inserted = await this.database.transaction(async (tx) => {
+        await tx.updateBgFormData(record);
         await tx.deleteRelativeData();
         const records: RelativeDetailsDataData[] = [];
         for (const relative of relatives) {
@@ -385,15 +406,17 @@ export class FormDetailsBloc extends Bloc<FormDetailsEvent, FormDetailsState> {
           await tx.addRelativeDetails(row);
           records.push(row);
         }
+        if (code !== undefined) await tx.saveDetailsLanguage(code);
         return records;
       });
-      // told only once the rows are kept; one message per relative, the list growing as it goes
+      this.bus.fire(new SaveBsFormDataEventBus(record));
+      // one message per relative, the list growing as it goes
       for (const row of inserted) {
         this.savedRelatives.push(row);
         this.bus.fire(new SaveRelativeDataEventBus(this.savedRelatives));
         await Promise.resolve();
       }
-      await this.rememberLanguage();
+      this.rememberLanguage(code);
       this.emit(new UpdateFormDataState());
     } catch (error) {
       debugPrint(`Error :: ${errorText(error)}`);
@@ -402,9 +425,11 @@ export class FormDetailsBloc extends Bloc<FormDetailsEvent, FormDetailsState> {
     }
   }
 
-  /** Remembers the language the details were saved in; the write is not waited for. */
-  private async rememberLanguage(): Promise<void> {
-    const code = await readCardLanguageCode(this.preferences);
+  /**
+   * Remembers the language the details were saved in under "preLanguage" as well; the write is not
+   * waited for (the database already holds the committed record, which outlives a lost write).
+   */
+  private rememberLanguage(code: string | undefined): void {
     if (code === undefined) return;
     this.preferences.setString(preLanguageKey, code).catch(() => undefined);
     this.emit(new SaveFormDataState());
