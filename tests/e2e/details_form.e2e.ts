@@ -236,11 +236,10 @@ describe('the details form in Gujarati', () => {
     await expect.poll(() => shownRoute(page)).toBe('/bs-form-details-screen');
     const again = page.locator('section.page:not([hidden])');
     await expect.poll(() => again.getByLabel('પતિનું નામ', { exact: true }).inputValue()).toBe('ચિ. રાજેશ');
-    expect(await Promise.all(['સવંત', 'મહિનો', 'સુદ'].map((label) => again.getByLabel(label).inputValue()))).toEqual([
-      '૨૦૮૧',
-      'મહા',
-      'પાંચમ',
-    ]);
+    // the drop-downs follow the filled state's redraw, a moment after the text fields
+    await expect
+      .poll(() => Promise.all(['સવંત', 'મહિનો', 'સુદ'].map((label) => again.getByLabel(label).inputValue())))
+      .toEqual(['૨૦૮૧', 'મહા', 'પાંચમ']);
     expect(await again.getByLabel('લિ.', { exact: true }).inputValue()).toBe('લિ. પટેલ પરિવાર');
     await screenshot(page, 'details-form-gujarati-reopened');
     expect(await again.getByLabel('ભોજન તારીખ').inputValue()).toBe(mealDay.text);
@@ -279,9 +278,9 @@ describe('the details form in Gujarati', () => {
     }
     const hindiForm = page.locator('section.page:not([hidden])');
     await expect.poll(() => hindiForm.getByLabel(hi.title, { exact: true }).inputValue()).toBe(hi.simantVidhi);
-    expect(
-      await Promise.all([hi.savant, hi.month, hi.sud].map((label) => hindiForm.getByLabel(label).inputValue())),
-    ).toEqual([hi.savantSe, hi.kartak, hi.agiyaras]);
+    await expect
+      .poll(() => Promise.all([hi.savant, hi.month, hi.sud].map((label) => hindiForm.getByLabel(label).inputValue())))
+      .toEqual([hi.savantSe, hi.kartak, hi.agiyaras]);
     await context.close();
   });
 });
