@@ -52,6 +52,10 @@ export interface Background {
   readonly file: number;
   /** A short name for the document id. */
   readonly name: string;
+  /** The colour of the card's title lines that reads well on this picture, #rrggbb. */
+  readonly titleColor: string;
+  /** The colour of the card's body lines, #rrggbb: at least 4.5 : 1 against the text column. */
+  readonly bodyColor: string;
   readonly draw: (b: SvgBuilder) => string;
 }
 
@@ -182,6 +186,8 @@ export const BACKGROUNDS: readonly Background[] = [
   {
     file: 24,
     name: 'marigold_toran',
+    titleColor: '#b3261e',
+    bodyColor: '#5d2a0c',
     draw: (b) => {
       let out = paper(b, '#fffaf0', '#ffe6bd');
       out += watermark('#e65100', 0.08);
@@ -220,6 +226,8 @@ export const BACKGROUNDS: readonly Background[] = [
   {
     file: 13,
     name: 'maroon_gold_mandala',
+    titleColor: '#7b1020',
+    bodyColor: '#4a2c0f',
     draw: (b) => {
       let out = paper(b, '#fffbf2', '#f6e7cc');
       out += watermark(GOLD.deep, 0.09);
@@ -243,6 +251,8 @@ export const BACKGROUNDS: readonly Background[] = [
   {
     file: 14,
     name: 'peacock_paisley',
+    titleColor: '#00695c',
+    bodyColor: '#1a3d5c',
     draw: (b) => {
       let out = paper(b, '#f7fcfb', '#d9eee8');
       out += watermark('#00695c', 0.08);
@@ -272,6 +282,8 @@ export const BACKGROUNDS: readonly Background[] = [
   {
     file: 15,
     name: 'rose_garden',
+    titleColor: '#c2185b',
+    bodyColor: '#4a2330',
     draw: (b) => {
       let out = paper(b, '#fff7f8', '#fbe0e7');
       out += watermark('#c2185b', 0.06);
@@ -303,6 +315,8 @@ export const BACKGROUNDS: readonly Background[] = [
   {
     file: 16,
     name: 'rangoli',
+    titleColor: '#ad1457',
+    bodyColor: '#2e3a59',
     draw: (b) => {
       let out = paper(b, '#fffdf5', '#fff0d2');
       out += watermark('#ad1457', 0.06);
@@ -321,6 +335,8 @@ export const BACKGROUNDS: readonly Background[] = [
   {
     file: 17,
     name: 'pastel_paisley',
+    titleColor: '#6a3fa0',
+    bodyColor: '#3d2b56',
     draw: (b) => {
       let out = paper(b, '#fdfbff', '#ece3f6');
       out += watermark('#7e57c2', 0.06);
@@ -351,6 +367,8 @@ export const BACKGROUNDS: readonly Background[] = [
   {
     file: 18,
     name: 'green_toran_champa',
+    titleColor: '#2e7d32',
+    bodyColor: '#3e2723',
     draw: (b) => {
       let out = paper(b, '#fffaf5', '#ffe4d4');
       out += watermark('#2e7d32', 0.07);
@@ -381,6 +399,8 @@ export const BACKGROUNDS: readonly Background[] = [
   {
     file: 19,
     name: 'lotus_pond',
+    titleColor: '#ad1457',
+    bodyColor: '#004d55',
     draw: (b) => {
       let out = paper(b, '#f6fcfd', '#d8eef2');
       out += watermark('#00838f', 0.07);
@@ -399,6 +419,8 @@ export const BACKGROUNDS: readonly Background[] = [
   {
     file: 20,
     name: 'saffron_arch',
+    titleColor: '#b71c1c',
+    bodyColor: '#5d2a0c',
     draw: (b) => {
       let out = paper(b, '#fffaf0', '#fff0d0');
       out += watermark('#e65100', 0.07, 360, BG_H * 0.56);
@@ -434,6 +456,8 @@ export const BACKGROUNDS: readonly Background[] = [
   {
     file: 21,
     name: 'marigold_jasmine_swags',
+    titleColor: '#c62828',
+    bodyColor: '#4e2a12',
     draw: (b) => {
       let out = paper(b, '#fffdf6', '#faebcc');
       out += watermark('#bf360c', 0.07);
@@ -471,6 +495,8 @@ export const BACKGROUNDS: readonly Background[] = [
   {
     file: 22,
     name: 'peacock_mandala',
+    titleColor: '#0d47a1',
+    bodyColor: '#1b2f4a',
     draw: (b) => {
       let out = paper(b, '#f7fbff', '#dde8f6');
       out += watermark('#0d47a1', 0.07);
@@ -483,6 +509,8 @@ export const BACKGROUNDS: readonly Background[] = [
   {
     file: 23,
     name: 'rose_gold_paisley',
+    titleColor: '#8d4b55',
+    bodyColor: '#4a2a2e',
     draw: (b) => {
       let out = paper(b, '#fffaf7', '#f5ddd5');
       out += watermark('#b76e79', 0.08);
@@ -509,6 +537,13 @@ export const BACKGROUNDS: readonly Background[] = [
 function hibiscusBud(b: SvgBuilder): string {
   return `${leaf(b, 40, 20, LEAF_GREEN, false)}<ellipse cy="-40" rx="10" ry="18" fill="${HIBISCUS_RED.mid}" stroke="${HIBISCUS_RED.deep}" stroke-width="2"/>`;
 }
+
+/** The full-size pictures are drawn at twice the design, so the saved card is crisp at 1 : 1. */
+export const BG_FULL_W = BG_W * 2;
+/** The thumbnails the lists show: about 360 × 540. */
+export const BG_THUMB_W = 360;
+/** The background the card falls back to, kept at its PNG address. */
+export const DEFAULT_BACKGROUND = 24;
 
 export function backgroundSvg(bg: Background): string {
   const b = new SvgBuilder(BG_W, BG_H);

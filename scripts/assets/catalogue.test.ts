@@ -197,7 +197,8 @@ describe('god names', () => {
     const font = loadFont(SCRIPT[code].font);
     for (const d of COLLECTIONS.gods) {
       const name = d.language?.[code] ?? '';
-      expect(name, d.id).toMatch(SCRIPT[code].range);
+      // a name of two words (Bal Krishna) keeps its blank
+      for (const word of name.split(' ')) expect(word, d.id).toMatch(SCRIPT[code].range);
       for (const ch of name.replace(/ /g, '')) {
         expect(
           font.hasGlyphForCodePoint(ch.codePointAt(0) ?? 0),

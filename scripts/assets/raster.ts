@@ -1,5 +1,5 @@
-// Turns SVG text into PNG files: resvg draws, sharp packs the result into a
-// palette PNG so the catalogue stays light for phones on slow connections.
+// Turns SVG text into picture files: resvg draws, sharp packs the result into a
+// palette PNG or a WebP so the catalogue stays light for phones on slow connections.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
@@ -37,6 +37,18 @@ export async function writePng(path: string, svg: string, options: RasterOptions
   mkdirSync(dirname(path), { recursive: true });
   writeFileSync(path, png);
   return png.length;
+}
+
+/** Packs an already drawn picture as lossy WebP (the backgrounds: smooth paper and fine gold lines). */
+export async function packWebp(png: Buffer, width?: number, quality = 80): Promise<Buffer> {
+  const image = width ? sharp(png).resize({ width, kernel: 'lanczos3' }) : sharp(png);
+  return image.webp({ quality, effort: 6, smartSubsample: true }).toBuffer();
+}
+
+export function writeFile(path: string, bytes: Buffer): number {
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, bytes);
+  return bytes.length;
 }
 
 export function writeText(path: string, text: string): void {
