@@ -73,7 +73,8 @@ export function footprint(size: number, fill: string): string {
     [19, -33, 4.2],
     [24, -26, 3.6],
   ];
-  for (const [x, y, r] of toes) out += `<ellipse cx="${f(x * u)}" cy="${f(y * u)}" rx="${f(r * u)}" ry="${f(r * 1.15 * u)}" fill="${fill}"/>`;
+  for (const [x, y, r] of toes)
+    out += `<ellipse cx="${f(x * u)}" cy="${f(y * u)}" rx="${f(r * u)}" ry="${f(r * 1.15 * u)}" fill="${fill}"/>`;
   return out;
 }
 
@@ -93,13 +94,18 @@ export function heart(size: number, fill: string): string {
 }
 
 /** The ghughro: a striped rattle ball on a turned handle with little bells. */
-export function rattle(b: SvgBuilder, size: number, tone: { light: string; mid: string; deep: string } = BABY_PINK): string {
+export function rattle(
+  b: SvgBuilder,
+  size: number,
+  tone: { light: string; mid: string; deep: string } = BABY_PINK,
+): string {
   const [u, p] = unit(size);
   const line = `stroke="${darken(tone.deep, 0.2)}" stroke-width="${f(1.4 * u)}"`;
   let out = '';
   // handle
   out += `<path d="M${p(-4, 2)}L${p(-5, 40)}Q${p(0, 46)} ${p(5, 40)}L${p(4, 2)}Z" fill="${b.linear([GOLD.deep, GOLD.light, GOLD.mid], 0, 0, 1, 0)}" stroke="${GOLD.line}" stroke-width="${f(1.2 * u)}"/>`;
-  for (const y of [14, 26]) out += `<rect x="${f(-7 * u)}" y="${f(y * u)}" width="${f(14 * u)}" height="${f(4 * u)}" rx="${f(2 * u)}" fill="${tone.mid}" ${line}/>`;
+  for (const y of [14, 26])
+    out += `<rect x="${f(-7 * u)}" y="${f(y * u)}" width="${f(14 * u)}" height="${f(4 * u)}" rx="${f(2 * u)}" fill="${tone.mid}" ${line}/>`;
   out += `<circle cx="0" cy="${f(46 * u)}" r="${f(7 * u)}" fill="${b.radial([tone.light, tone.mid], 0.35, 0.35)}" ${line}/>`;
   // ball
   out += `<circle cx="0" cy="${f(-22 * u)}" r="${f(27 * u)}" fill="${b.radial(['#ffffff', tone.light, tone.mid], 0.35, 0.3, 0.7)}" ${line}/>`;
@@ -126,7 +132,8 @@ export function butterPot(b: SvgBuilder, size: number): string {
   out += `<path d="M${p(-14, -22)}C${p(-48, -14)} ${p(-50, 30)} ${p(-22, 42)}Q${p(0, 48)} ${p(22, 42)}C${p(50, 30)} ${p(48, -14)} ${p(14, -22)}Z" fill="${clay}" stroke="#5d2408" stroke-width="${f(1.4 * u)}"/>`;
   // painted band
   out += `<path d="M${p(-38, 8)}Q${p(0, 20)} ${p(38, 8)}" fill="none" stroke="#fff3e0" stroke-width="${f(2.6 * u)}"/>`;
-  for (let i = -3; i <= 3; i++) out += `<circle cx="${f(i * 10 * u)}" cy="${f((14 - Math.abs(i) * 1.2) * u + 5 * u)}" r="${f(2.2 * u)}" fill="#fff3e0"/>`;
+  for (let i = -3; i <= 3; i++)
+    out += `<circle cx="${f(i * 10 * u)}" cy="${f((14 - Math.abs(i) * 1.2) * u + 5 * u)}" r="${f(2.2 * u)}" fill="#fff3e0"/>`;
   out += `<path d="M${p(-36, 24)}Q${p(0, 36)} ${p(36, 24)}" fill="none" stroke="#ffe082" stroke-width="${f(1.8 * u)}" stroke-dasharray="${f(3 * u)} ${f(3 * u)}"/>`;
   // neck and rim
   out += `<path d="M${p(-14, -22)}L${p(-17, -30)}H${p(17, -30)}L${p(14, -22)}Z" fill="#a84a1c" stroke="#5d2408" stroke-width="${f(1.2 * u)}"/>`;
@@ -156,7 +163,8 @@ export function balGopal(b: SvgBuilder, size: number, withPot = true): string {
   out += `<path d="M${p(-30, 30)}C${p(-34, 14)} ${p(-16, 8)} ${p(0, 12)}C${p(16, 8)} ${p(34, 14)} ${p(30, 30)}C${p(26, 44)} ${p(-26, 44)} ${p(-30, 30)}Z" fill="${dhoti}" stroke="#c17900" stroke-width="${f(1.1 * u)}"/>`;
   out += `<ellipse cx="${f(-26 * u)}" cy="${f(38 * u)}" rx="${f(8 * u)}" ry="${f(5 * u)}" fill="${skin}" ${line}/>`;
   out += `<ellipse cx="${f(26 * u)}" cy="${f(38 * u)}" rx="${f(8 * u)}" ry="${f(5 * u)}" fill="${skin}" ${line}/>`;
-  for (const x of [-24, 24]) out += `<ellipse cx="${f(x * u)}" cy="${f(34 * u)}" rx="${f(6 * u)}" ry="${f(1.6 * u)}" fill="${GOLD.mid}"/>`;
+  for (const x of [-24, 24])
+    out += `<ellipse cx="${f(x * u)}" cy="${f(34 * u)}" rx="${f(6 * u)}" ry="${f(1.6 * u)}" fill="${GOLD.mid}"/>`;
   // body
   out += `<path d="M${p(-16, -14)}C${p(-24, -2)} ${p(-22, 14)} ${p(-14, 18)}H${f(14 * u)}C${p(22, 14)} ${p(24, -2)} ${p(16, -14)}Z" fill="${skin}" ${line}/>`;
   // a pitambar sash and necklace
@@ -187,8 +195,10 @@ export function balGopal(b: SvgBuilder, size: number, withPot = true): string {
   out += `<path d="M${p(-2, -50)}L${p(0, -43)}L${p(2, -50)}" fill="none" stroke="#fff5c0" stroke-width="${f(1.4 * u)}"/>`;
   out += `<circle cx="0" cy="${f(-44 * u)}" r="${f(1.2 * u)}" fill="${KUMKUM}"/>`;
   out += `<path d="M${p(-5, -29)}Q${p(0, -24)} ${p(5, -29)}" fill="#d84351" stroke="#8e1b2a" stroke-width="${f(0.9 * u)}"/>`;
-  for (const x of [-12, 12]) out += `<circle cx="${f(x * u)}" cy="${f(-31 * u)}" r="${f(3 * u)}" fill="#f48fb1" opacity="0.5"/>`;
-  for (const x of [-21, 21]) out += `<circle cx="${f(x * u)}" cy="${f(-34 * u)}" r="${f(2 * u)}" fill="${GOLD.mid}" stroke="${GOLD.deep}" stroke-width="${f(0.6 * u)}"/>`;
+  for (const x of [-12, 12])
+    out += `<circle cx="${f(x * u)}" cy="${f(-31 * u)}" r="${f(3 * u)}" fill="#f48fb1" opacity="0.5"/>`;
+  for (const x of [-21, 21])
+    out += `<circle cx="${f(x * u)}" cy="${f(-34 * u)}" r="${f(2 * u)}" fill="${GOLD.mid}" stroke="${GOLD.deep}" stroke-width="${f(0.6 * u)}"/>`;
   if (withPot) out += place(butterPot(b, 42 * u), -42 * u, 26 * u);
   return out;
 }
@@ -198,7 +208,12 @@ export function balGopal(b: SvgBuilder, size: number, withPot = true): string {
  * pillow and a pastel quilt inside, bells at its ends. `size` wide; the origin
  * at the middle of the cradle's body; the cords rise 62 % of `size`.
  */
-export function cradle(b: SvgBuilder, size: number, quilt: { light: string; mid: string; deep: string } = BABY_PINK, cords = 62): string {
+export function cradle(
+  b: SvgBuilder,
+  size: number,
+  quilt: { light: string; mid: string; deep: string } = BABY_PINK,
+  cords = 62,
+): string {
   const [u, p] = unit(size);
   const wood = b.linear([WOOD.light, WOOD.mid, WOOD.deep], 0, 0, 0, 1);
   const line = `stroke="${WOOD.deep}" stroke-width="${f(1.2 * u)}" stroke-linejoin="round"`;
@@ -233,7 +248,8 @@ export function swingSeat(b: SvgBuilder, size: number): string {
   let out = '';
   out += `<rect x="${f(-50 * u)}" y="${f(-4 * u)}" width="${f(100 * u)}" height="${f(9 * u)}" rx="${f(2 * u)}" fill="${wood}" stroke="${WOOD.deep}" stroke-width="${f(0.8 * u)}"/>`;
   out += `<path d="M${p(-48, 5)}L${p(-44, 13)}H${p(44, 13)}L${p(48, 5)}Z" fill="${darken(WOOD.mid, 0.15)}" stroke="${WOOD.deep}" stroke-width="${f(0.7 * u)}"/>`;
-  for (let i = -4; i <= 4; i++) out += `<circle cx="${f(i * 10 * u)}" cy="${f(0.5 * u)}" r="${f(1.6 * u)}" fill="${GOLD.mid}"/>`;
+  for (let i = -4; i <= 4; i++)
+    out += `<circle cx="${f(i * 10 * u)}" cy="${f(0.5 * u)}" r="${f(1.6 * u)}" fill="${GOLD.mid}"/>`;
   // cushions
   out += `<rect x="${f(-40 * u)}" y="${f(-14 * u)}" width="${f(36 * u)}" height="${f(11 * u)}" rx="${f(5 * u)}" fill="${b.linear([BABY_PINK.light, BABY_PINK.mid], 0, 0, 0, 1)}" stroke="${BABY_PINK.deep}" stroke-width="${f(0.8 * u)}"/>`;
   out += `<rect x="${f(4 * u)}" y="${f(-14 * u)}" width="${f(36 * u)}" height="${f(11 * u)}" rx="${f(5 * u)}" fill="${b.linear([BABY_BLUE.light, BABY_BLUE.mid], 0, 0, 0, 1)}" stroke="${BABY_BLUE.deep}" stroke-width="${f(0.8 * u)}"/>`;
@@ -245,7 +261,11 @@ export function swingSeat(b: SvgBuilder, size: number): string {
 }
 
 /** A baby asleep in a swaddle, its face in a round hood; `size` tall, leaning a little. */
-export function swaddledBaby(b: SvgBuilder, size: number, wrap: { light: string; mid: string; deep: string } = BABY_BLUE): string {
+export function swaddledBaby(
+  b: SvgBuilder,
+  size: number,
+  wrap: { light: string; mid: string; deep: string } = BABY_BLUE,
+): string {
   const [u, p] = unit(size);
   const cloth = b.linear([wrap.light, wrap.mid], 0, 0, 1, 1);
   const line = `stroke="${wrap.deep}" stroke-width="${f(1.4 * u)}" stroke-linejoin="round"`;
@@ -259,7 +279,8 @@ export function swaddledBaby(b: SvgBuilder, size: number, wrap: { light: string;
   out += `<circle cx="${f(-2 * u)}" cy="${f(-22 * u)}" r="${f(14 * u)}" fill="${b.radial([SKIN.light, SKIN.mid], 0.4, 0.35)}" stroke="${SKIN.deep}" stroke-width="${f(1 * u)}"/>`;
   out += `<path d="M${p(-6, -37)}Q${p(-2, -42)} ${p(2, -37)}" fill="none" stroke="#6d4c41" stroke-width="${f(1.6 * u)}" stroke-linecap="round"/>`;
   out += `<path d="M${p(-10, -24)}Q${p(-7, -21)} ${p(-4, -24)}M${p(1, -24)}Q${p(4, -21)} ${p(7, -24)}" fill="none" stroke="#4e342e" stroke-width="${f(1.5 * u)}" stroke-linecap="round"/>`;
-  for (const x of [-11, 8]) out += `<circle cx="${f(x * u)}" cy="${f(-17 * u)}" r="${f(2.8 * u)}" fill="#f48fb1" opacity="0.55"/>`;
+  for (const x of [-11, 8])
+    out += `<circle cx="${f(x * u)}" cy="${f(-17 * u)}" r="${f(2.8 * u)}" fill="#f48fb1" opacity="0.55"/>`;
   out += `<path d="M${p(-4, -14)}Q${p(-2, -12)} ${p(0, -14)}" fill="none" stroke="#c2185b" stroke-width="${f(1.3 * u)}" stroke-linecap="round"/>`;
   out += `<circle cx="${f(-2 * u)}" cy="${f(-30 * u)}" r="${f(1.4 * u)}" fill="${KUMKUM}"/>`;
   // a little bow
@@ -311,7 +332,8 @@ export function teddy(b: SvgBuilder, size: number): string {
   out += `<ellipse cx="0" cy="${f(-13 * u)}" rx="${f(11 * u)}" ry="${f(8.5 * u)}" fill="#f3dcc0" ${line}/>`;
   out += `<ellipse cx="0" cy="${f(-16 * u)}" rx="${f(4 * u)}" ry="${f(3 * u)}" fill="#3e2723"/>`;
   out += `<path d="M${p(0, -13)}V${f(-10 * u)}M${p(-4, -9)}Q${p(0, -6)} ${p(4, -9)}" fill="none" stroke="#3e2723" stroke-width="${f(1.2 * u)}" stroke-linecap="round"/>`;
-  for (const s of [-1, 1]) out += `<circle cx="${f(s * 9 * u)}" cy="${f(-26 * u)}" r="${f(3 * u)}" fill="#2b1a10"/><circle cx="${f((s * 9 + 1) * u)}" cy="${f(-27 * u)}" r="${f(1 * u)}" fill="#ffffff"/>`;
+  for (const s of [-1, 1])
+    out += `<circle cx="${f(s * 9 * u)}" cy="${f(-26 * u)}" r="${f(3 * u)}" fill="#2b1a10"/><circle cx="${f((s * 9 + 1) * u)}" cy="${f(-27 * u)}" r="${f(1 * u)}" fill="#ffffff"/>`;
   // bow
   out += `<path d="M0 ${f(2 * u)}L${p(-13, -5)}V${f(9 * u)}Z M0 ${f(2 * u)}L${p(13, -5)}V${f(9 * u)}Z" fill="${BABY_BLUE.mid}" stroke="${BABY_BLUE.deep}" stroke-width="${f(1 * u)}" stroke-linejoin="round"/>`;
   out += `<circle cx="0" cy="${f(2 * u)}" r="${f(3.5 * u)}" fill="${BABY_BLUE.deep}"/>`;
@@ -319,7 +341,15 @@ export function teddy(b: SvgBuilder, size: number): string {
 }
 
 /** A string of little triangle flags across, sagging, from x0 to x1 at y. */
-export function bunting(x0: number, x1: number, y: number, sag: number, n: number, colours: readonly string[], flag: number): string {
+export function bunting(
+  x0: number,
+  x1: number,
+  y: number,
+  sag: number,
+  n: number,
+  colours: readonly string[],
+  flag: number,
+): string {
   let out = `<path d="M${f(x0)} ${f(y)}Q${f((x0 + x1) / 2)} ${f(y + sag * 2)} ${f(x1)} ${f(y)}" fill="none" stroke="#8d6e63" stroke-width="${f(flag * 0.06)}"/>`;
   for (let i = 0; i < n; i++) {
     const t = (i + 0.5) / n;

@@ -6,6 +6,7 @@
 //   npx tsx scripts/assets/contact_sheet.ts
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { basename, join } from 'node:path';
+import sharp from 'sharp';
 import { textShape } from './glyphs';
 import { freeTextCard, gujaratiCard, mockCardMarkup, mockLayout } from './mock_card';
 import { columnPath } from './text_column';
@@ -114,14 +115,20 @@ interface BackgroundDoc {
 }
 
 const argb = (hex: string): number => (0xff000000 | parseInt(hex.slice(1), 16)) >>> 0;
-const dataUrl = (path: string, type = 'png'): string =>
-  `data:image/${type};base64,${readFileSync(path).toString('base64')}`;
+const dataUrl = (path: string): string => `data:image/png;base64,${readFileSync(path).toString('base64')}`;
 
 /**
  * Full cards (the app's own layout, the documents' own colours) over each background at half
  * size, with the god pictures and stickers of the catalogue; `outline` adds the text column.
  */
-function cardSheet(cat: string, docs: readonly BackgroundDoc[], gods: readonly string[], sticker: string, outline = false): string {
+function cardSheet(
+  cat: string,
+  docs: readonly BackgroundDoc[],
+  backgrounds: ReadonlyMap<string, string>,
+  gods: readonly string[],
+  sticker: string,
+  outline = false,
+): string {
   const cell = 540;
   const cellH = 810;
   const cols = 6;
@@ -138,7 +145,7 @@ function cardSheet(cat: string, docs: readonly BackgroundDoc[], gods: readonly s
     const colours = { titleColor: argb(d.titleColor), subTitleColor: argb(d.bodyColor) };
     const fields = i % 4 === 3 ? freeTextCard : gujaratiCard;
     const markup = mockCardMarkup(mockLayout(fields, colours), {
-      background: dataUrl(join(cat, d.thumbnail.replace('/thumb/', '/')), 'webp'),
+      background: backgrounds.get(d.url) ?? '',
       gods: godPictures,
       sticker: stickerPicture,
       frame,
@@ -163,10 +170,26 @@ export async function writeContactSheets(): Promise<string[]> {
   };
   const docs = (JSON.parse(readFileSync(join(cat, 'bscard_background.json'), 'utf8')) as { documents: BackgroundDoc[] })
     .documents;
-  await out('backgrounds.png', sheet(tilesOf(join(cat, 'background', 'thumb')), 240, 8, false));
-  await out('backgrounds_cards.png', cardSheet(cat, docs, ['ganesh', 'om', 'kalash'], '1'));
-  await out('backgrounds_cards_baby.png', cardSheet(cat, docs, ['bal_krishna', 'ganesh', 'swastik'], '10'));
-  await out('backgrounds_column.png', cardSheet(cat, docs, ['ganesh', 'om', 'kalash'], '1', true));
+  const thumbs = await Promise.all(
+    tilesOf(join(cat, 'background', 'thumb')).map(async (t) => ({
+      ...t,
+      type: 'png' as const,
+      png: await sharp(t.png).png().toBuffer(),
+    })),
+  );
+  await out('backgrounds.png', sheet(thumbs, 240, 8, false));
+  // resvg draws no WebP: the full-size pictures go in as PNG at the design's size
+  const backgrounds = new Map<string, string>();
+  for (const d of docs) {
+    const png = await sharp(join(cat, d.url)).resize({ width: 1080 }).png().toBuffer();
+    backgrounds.set(d.url, `data:image/png;base64,${png.toString('base64')}`);
+  }
+  await out('backgrounds_cards.png', cardSheet(cat, docs, backgrounds, ['ganesh', 'om', 'kalash'], '1'));
+  await out(
+    'backgrounds_cards_baby.png',
+    cardSheet(cat, docs, backgrounds, ['bal_krishna', 'ganesh', 'swastik'], '10'),
+  );
+  await out('backgrounds_column.png', cardSheet(cat, docs, backgrounds, ['ganesh', 'om', 'kalash'], '1', true));
   await out('gods.png', sheet(tilesOf(join(cat, 'god')), 200, 5, true));
   await out('gods_small.png', sheet(tilesOf(join(cat, 'god')), 40, 9, false));
   await out('stickers.png', sheet(tilesOf(join(cat, 'sticker')), 200, 5, true));

@@ -66,9 +66,11 @@ export function ganesh(b: SvgBuilder, size: number): string {
   out += `<path d="M${p(-17, -27)}L${p(-13, -44)}Q${p(0, -50)} ${p(13, -44)}L${p(17, -27)}Q${p(0, -31)} ${p(-17, -27)}Z" fill="${gold}" ${goldLine}/>`;
   out += `<path d="M${p(-11, -44)}Q${p(0, -66)} ${p(11, -44)}Q${p(0, -48)} ${p(-11, -44)}Z" fill="${gold}" ${goldLine}/>`;
   out += `<circle cx="0" cy="${f(-63 * u)}" r="${f(3 * u)}" fill="${GOLD.mid}" stroke="${GOLD.line}" stroke-width="${f(0.8 * u)}"/>`;
-  out += jewel(0, -36 * u, 4 * u) + jewel(-9 * u, -34 * u, 2.4 * u, '#2e7d32') + jewel(9 * u, -34 * u, 2.4 * u, '#2e7d32');
+  out +=
+    jewel(0, -36 * u, 4 * u) + jewel(-9 * u, -34 * u, 2.4 * u, '#2e7d32') + jewel(9 * u, -34 * u, 2.4 * u, '#2e7d32');
   out += jewel(0, -51 * u, 2.6 * u);
-  for (let i = -3; i <= 3; i++) out += `<circle cx="${f(i * 5.2 * u)}" cy="${f((-23.5 + Math.abs(i) * 0.5) * u)}" r="${f(1.3 * u)}" fill="${KUMKUM}"/>`;
+  for (let i = -3; i <= 3; i++)
+    out += `<circle cx="${f(i * 5.2 * u)}" cy="${f((-23.5 + Math.abs(i) * 0.5) * u)}" r="${f(1.3 * u)}" fill="${KUMKUM}"/>`;
   return out;
 }
 
@@ -76,7 +78,8 @@ export function ganesh(b: SvgBuilder, size: number): string {
 export function modak(b: SvgBuilder, size: number): string {
   const [u, p] = unit(size);
   let out = `<path d="M${p(0, -50)}C${p(10, -30)} ${p(40, -10)} ${p(40, 16)}C${p(40, 40)} ${p(-40, 40)} ${p(-40, 16)}C${p(-40, -10)} ${p(-10, -30)} ${p(0, -50)}Z" fill="${b.radial(['#fffbe8', '#f6e2a8', '#d9b56a'], 0.4, 0.4)}" stroke="#a07a2c" stroke-width="${f(2 * u)}"/>`;
-  for (const x of [-24, -12, 0, 12, 24]) out += `<path d="M${p(0, -48)}Q${p(x * 1.1, -10)} ${p(x, 36)}" fill="none" stroke="#b98a34" stroke-width="${f(2 * u)}" opacity="0.7"/>`;
+  for (const x of [-24, -12, 0, 12, 24])
+    out += `<path d="M${p(0, -48)}Q${p(x * 1.1, -10)} ${p(x, 36)}" fill="none" stroke="#b98a34" stroke-width="${f(2 * u)}" opacity="0.7"/>`;
   return out;
 }
 

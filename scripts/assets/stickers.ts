@@ -208,13 +208,21 @@ export const STICKERS: readonly Sticker[] = [
     file: 11,
     name: 'rattle',
     draw: (b) =>
-      lift(b, place(rattle(b, 300, BABY_PINK), C - 40, C + 10, { rotate: -24 }) + place(rattle(b, 220, BABY_BLUE), C + 78, C + 40, { rotate: 26 })),
+      lift(
+        b,
+        place(rattle(b, 300, BABY_PINK), C - 40, C + 10, { rotate: -24 }) +
+          place(rattle(b, 220, BABY_BLUE), C + 78, C + 40, { rotate: 26 }),
+      ),
   },
   {
     file: 12,
     name: 'footprints',
     draw: (b) =>
-      lift(b, place(footprintPair(300, BABY_PINK.mid, '#f06292'), C, C + 6) + place(heart(56, "#ec407a"), C + 140, C - 138, { rotate: 14 })),
+      lift(
+        b,
+        place(footprintPair(300, BABY_PINK.mid, '#f06292'), C, C + 6) +
+          place(heart(56, '#ec407a'), C + 140, C - 138, { rotate: 14 }),
+      ),
   },
   { file: 13, name: 'swaddled_baby', draw: (b) => lift(b, place(swaddledBaby(b, 330, BABY_BLUE), C, C)) },
   { file: 14, name: 'butter_pot', draw: (b) => lift(b, place(butterPot(b, 320), C, C + 10)) },
