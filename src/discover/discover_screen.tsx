@@ -94,7 +94,7 @@ export function DiscoverScreen(): ReactNode {
                     cursor: 'pointer',
                   }}
                 >
-                  <CataloguePicture url={url} maxSide={maxDecodedSide} />
+                  <CataloguePicture url={bloc.thumbnailOf(index)} maxSide={maxDecodedSide} />
                 </button>
               </div>
             ))}
