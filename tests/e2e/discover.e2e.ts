@@ -14,7 +14,7 @@ interface Hooks {
 
 const en = lookupAppLocalizations(localeOf('en'));
 const english = { firstSaveLan: 'English', languageCode: englishEntry };
-const embeddedBackgrounds = 12;
+const embeddedBackgrounds = 24;
 
 function withHooks<T>(page: Page, read: (hooks: Hooks) => T | Promise<T>): Promise<T> {
   return page.evaluate(`(${read.toString()})(globalThis.__VELUNDA_TEST__)`) as Promise<T>;
@@ -197,7 +197,7 @@ describe('the background chooser', () => {
     const held = new Promise<void>((resolve) => (fail = resolve));
     const { context, page } = await openDiscover(browser, {
       setUp: async (page) => {
-        await page.route('**/catalogue/background/24.png', async (route) => {
+        await page.route('**/catalogue/background/thumb/24.webp', async (route) => {
           await held;
           await route.fulfill({ status: 404, body: '' });
         });
