@@ -165,7 +165,7 @@ export async function writeContactSheets(): Promise<string[]> {
   const out = async (name: string, svg: string | undefined): Promise<void> => {
     if (!svg) return;
     const path = join(SHEET_DIR, name);
-    await writePng(path, svg, { fullColour: true });
+    await writePng(path, svg, { quick: true });
     written.push(path);
   };
   const docs = (JSON.parse(readFileSync(join(cat, 'bscard_background.json'), 'utf8')) as { documents: BackgroundDoc[] })
@@ -178,10 +178,10 @@ export async function writeContactSheets(): Promise<string[]> {
     })),
   );
   await out('backgrounds.png', sheet(thumbs, 240, 8, false));
-  // resvg draws no WebP: the full-size pictures go in as PNG at the design's size
+  // resvg draws no WebP: the full-size pictures go in as PNG at the size they are shown
   const backgrounds = new Map<string, string>();
   for (const d of docs) {
-    const png = await sharp(join(cat, d.url)).resize({ width: 1080 }).png().toBuffer();
+    const png = await sharp(join(cat, d.url)).resize({ width: 540 }).png().toBuffer();
     backgrounds.set(d.url, `data:image/png;base64,${png.toString('base64')}`);
   }
   await out('backgrounds_cards.png', cardSheet(cat, docs, backgrounds, ['ganesh', 'om', 'kalash'], '1'));

@@ -41,8 +41,19 @@ function fontFor(gujarati: boolean, bold: boolean): FontName {
   return bold ? 'gujaratiSerifLatinBold' : 'gujaratiSerifLatin';
 }
 
+const shapes = new Map<string, { d: string; advance: number }>();
+
 /** One card line's outline with the card font, origin at the start of the baseline. */
 export function cardLineShape(text: string, size: number, bold: boolean): { d: string; advance: number } {
+  const key = `${size}|${bold}|${text}`;
+  const known = shapes.get(key);
+  if (known) return known;
+  const shape = shapeLine(text, size, bold);
+  shapes.set(key, shape);
+  return shape;
+}
+
+function shapeLine(text: string, size: number, bold: boolean): { d: string; advance: number } {
   let x = 0;
   let d = '';
   for (const run of runs(text)) {

@@ -10,6 +10,8 @@ export interface RasterOptions {
   readonly width?: number;
   /** Keep full colour (for pictures with long smooth gradients). */
   readonly fullColour?: boolean;
+  /** Pack quickly rather than small (contact sheets, which are only looked at). */
+  readonly quick?: boolean;
 }
 
 export function renderSvg(svg: string, width?: number): Buffer {
@@ -33,7 +35,10 @@ export async function packPng(png: Buffer, fullColour = false): Promise<Buffer> 
 
 /** Draws the SVG and writes it as a PNG file; returns the file's size in bytes. */
 export async function writePng(path: string, svg: string, options: RasterOptions = {}): Promise<number> {
-  const png = await packPng(renderSvg(svg, options.width), options.fullColour);
+  const drawn = renderSvg(svg, options.width);
+  const png = options.quick
+    ? await sharp(drawn).png({ compressionLevel: 2 }).toBuffer()
+    : await packPng(drawn, options.fullColour);
   mkdirSync(dirname(path), { recursive: true });
   writeFileSync(path, png);
   return png.length;

@@ -63,7 +63,7 @@ afterAll(async () => {
 });
 
 describe('the background chooser', () => {
-  it('shows the embedded backgrounds under a banner, pictures decoded at most 1000 px', async () => {
+  it('shows the embedded backgrounds under a banner, as thumbnails decoded at most 1000 px', async () => {
     const { context, page } = await openDiscover(browser, { fakes: { ads: 'loaded' } });
     const screen = visiblePage(page);
     await expect.poll(() => cells(page).count()).toBe(embeddedBackgrounds);
@@ -77,9 +77,10 @@ describe('the background chooser', () => {
       .first()
       .evaluate((canvas: HTMLCanvasElement) => [canvas.width, canvas.height]);
     expect(Math.max(...decoded)).toBeLessThanOrEqual(1000);
-    expect(decoded).toEqual([667, 1000]);
+    // the grid shows the thumbnail; a tap opens the full-size picture
+    expect(decoded).toEqual([360, 540]);
     const firstUrl = await cells(page).first().getAttribute('data-url');
-    expect(firstUrl).toMatch(/\/catalogue\/background\/24\.png$/);
+    expect(firstUrl).toMatch(/\/catalogue\/background\/24\.webp$/);
 
     const ad = screen.getByRole('button', { name: 'Test ad' });
     await expect(ad.boundingBox()).resolves.toMatchObject({ width: 320, height: 50 });
