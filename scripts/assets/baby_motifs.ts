@@ -182,7 +182,6 @@ export function balGopal(b: SvgBuilder, size: number, withPot = true): string {
   ]) {
     out += `<circle cx="${f(x * u)}" cy="${f(y * u)}" r="${f(4.2 * u)}" fill="none" stroke="${GOLD.mid}" stroke-width="${f(1.6 * u)}"/>`;
   }
-  out += `<circle cx="${f(17 * u)}" cy="${f(-33 * u)}" r="${f(6 * u)}" fill="#fffdf0" stroke="#d8c68e" stroke-width="${f(0.9 * u)}"/>`;
   // head
   out += `<circle cx="0" cy="${f(-38 * u)}" r="${f(21 * u)}" fill="${skin}" ${line}/>`;
   // hair gathered in a top knot with a gold band and the feather
@@ -199,6 +198,8 @@ export function balGopal(b: SvgBuilder, size: number, withPot = true): string {
     out += `<circle cx="${f(x * u)}" cy="${f(-31 * u)}" r="${f(3 * u)}" fill="#f48fb1" opacity="0.5"/>`;
   for (const x of [-21, 21])
     out += `<circle cx="${f(x * u)}" cy="${f(-34 * u)}" r="${f(2 * u)}" fill="${GOLD.mid}" stroke="${GOLD.deep}" stroke-width="${f(0.6 * u)}"/>`;
+  // the ball of butter in his raised hand, by his cheek
+  out += `<circle cx="${f(22 * u)}" cy="${f(-30 * u)}" r="${f(6 * u)}" fill="${b.radial(['#ffffff', '#fffbe6', '#efdfa8'], 0.4, 0.35)}" stroke="#cdb77a" stroke-width="${f(0.9 * u)}"/>`;
   if (withPot) out += place(butterPot(b, 42 * u), -42 * u, 26 * u);
   return out;
 }

@@ -105,8 +105,7 @@ export const BABY_BACKGROUNDS: readonly Background[] = [
       out += place(balGopal(b, 270), 930, 1500);
       out += place(butterPot(b, 150), 150, BG_H - 120);
       out += place(butterPot(b, 100), 270, BG_H - 96);
-      out += place(flute(b, 420), 560, BG_H - 70, { rotate: -4 });
-      out += place(peacockFeather(b, 190), 700, BG_H - 40, { rotate: 80 });
+      out += place(flute(b, 380), 530, BG_H - 64, { rotate: -4 });
       for (const [x, y] of [
         [36, 700],
         [BG_W - 36, 700],
