@@ -312,7 +312,8 @@ describe('the tools', () => {
     await expect.poll(() => drawnPictures(page, 'sticker').then((list) => list.length)).toBe(2);
     const [left, right] = await drawnPictures(page, 'sticker');
     expect(left).toBe(right);
-    expect(left).toMatch(/\/catalogue\/sticker\/3\.png$/);
+    // the baby motifs come first in the strip: the third is the footprints
+    expect(left).toMatch(/\/catalogue\/sticker\/12\.png$/);
     expect(await third.getAttribute('aria-pressed')).toBe('true');
     expect(await noSticker.getAttribute('aria-pressed')).toBe('false');
     await context.close();

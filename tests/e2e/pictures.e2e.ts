@@ -249,7 +249,7 @@ describe('catalogue pictures', () => {
     await expect.poll(() => drawnBackground(page).then((bg) => bg?.width)).toBe(2160);
     await tickGods(page, ['ગણેશ', 'બાલકૃષ્ણ']);
     await visiblePage(page).getByRole('button', { name: 'બાળક', exact: true }).click();
-    const cradle = visiblePage(page).getByRole('button', { name: 'બાળક 10', exact: true });
+    const cradle = visiblePage(page).getByRole('button', { name: 'બાળક 1', exact: true });
     await cradle.click();
     await expect
       .poll(() => drawnPictures(page, 'sticker'))
