@@ -25,7 +25,9 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,wasm,woff2,svg,json}', 'asset/**/*.png'],
+        // the chooser's thumbnails (about 15 KB each) come with the app, so the grid shows offline from the
+        // first start; the full-size backgrounds (about 200 KB each) are cached as they are opened
+        globPatterns: ['**/*.{js,css,html,wasm,woff2,svg,json}', 'asset/**/*.png', 'catalogue/background/thumb/*.webp'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         runtimeCaching: [
           {

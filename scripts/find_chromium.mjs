@@ -26,7 +26,7 @@ export function findChromium() {
   if (path) return path;
   const isRoot = process.getuid?.() === 0;
   if (isRoot && onPath('apt-get')) {
-    console.log('No Chromium found: installing Debian\'s chromium (apt-get install -y chromium)');
+    console.log("No Chromium found: installing Debian's chromium (apt-get install -y chromium)");
     execFileSync('apt-get', ['update'], { stdio: 'inherit' });
     execFileSync('apt-get', ['install', '-y', 'chromium', 'fonts-dejavu-core'], {
       stdio: 'inherit',

@@ -3,17 +3,25 @@
 // re-run writes the same files.
 //
 //   npx tsx scripts/generate_assets.ts            (or: npm run assets)
-//   npx tsx scripts/generate_assets.ts --sheets   also write contact sheets to /tmp/velunda-sheets/
+//   npx tsx scripts/generate_assets.ts --sheets   also write contact sheets to test-results/sheets/
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { BACKGROUNDS, backgroundSvg } from './assets/backgrounds';
-import { backgroundDocuments, godDocuments, stickerDocuments, toJson } from './assets/catalogue_json';
+import { BACKGROUNDS, BG_FULL_W, BG_THUMB_W, DEFAULT_BACKGROUND, backgroundSvg } from './assets/backgrounds';
+import {
+  backgroundDocuments,
+  backgroundPath,
+  godDocuments,
+  stickerDocuments,
+  thumbnailPath,
+  toJson,
+} from './assets/catalogue_json';
 import { writeContactSheets } from './assets/contact_sheet';
 import { FRAME_W, frameSvg } from './assets/frame';
 import { GOD_NAMES } from './assets/god_names';
 import { GOD_PICTURES, godSvg } from './assets/gods';
 import { INTERFACE_ICONS } from './assets/interface_icons';
 import { INTERFACE_PICTURES, pictureSvg } from './assets/interface_pictures';
-import { writePng, writeText } from './assets/raster';
+import { packPng, packWebp, renderSvg, writeFile, writePng, writeText } from './assets/raster';
 import { STICKERS, stickerSvg } from './assets/stickers';
 
 const PUBLIC = join(import.meta.dirname, '..', 'public');
@@ -28,10 +36,18 @@ async function main(): Promise<void> {
   const missing = GOD_NAMES.filter((g) => !GOD_PICTURES.some((p) => p.slug === g.slug));
   if (missing.length) throw new Error(`god names without a picture: ${missing.map((g) => g.slug).join(', ')}`);
 
+  // the folder is written anew, so a background taken out of the tables leaves no file behind
+  rmSync(join(CATALOGUE, 'background'), { recursive: true, force: true });
   await Promise.all([
-    ...BACKGROUNDS.map(async (bg) =>
-      note('background', await writePng(join(CATALOGUE, 'background', `${bg.file}.png`), backgroundSvg(bg))),
-    ),
+    ...BACKGROUNDS.map(async (bg) => {
+      const drawn = renderSvg(backgroundSvg(bg), BG_FULL_W);
+      note('background', writeFile(join(CATALOGUE, backgroundPath(bg.file)), await packWebp(drawn)));
+      note('thumbnail', writeFile(join(CATALOGUE, thumbnailPath(bg.file)), await packWebp(drawn, BG_THUMB_W, 78)));
+      // the card's default background keeps its PNG address
+      if (bg.file === DEFAULT_BACKGROUND) {
+        note('background', writeFile(join(CATALOGUE, 'background', `${bg.file}.png`), await packPng(drawn)));
+      }
+    }),
     ...GOD_PICTURES.map(async (g) => note('god', await writePng(join(CATALOGUE, 'god', `${g.slug}.png`), godSvg(g)))),
     ...STICKERS.map(async (s) =>
       note('sticker', await writePng(join(CATALOGUE, 'sticker', `${s.file}.png`), stickerSvg(s))),

@@ -44,6 +44,8 @@ import {
   toran,
   type PaisleyColours,
 } from './ornaments';
+import { BABY_BACKGROUNDS } from './backgrounds_baby';
+import { DEEP_BACKGROUNDS } from './backgrounds_deep';
 import { GOLD, peacockFeather } from './symbols';
 import { SvgBuilder, darken, f, lighten, place } from './svg';
 
@@ -52,6 +54,10 @@ export interface Background {
   readonly file: number;
   /** A short name for the document id. */
   readonly name: string;
+  /** The colour of the card's title lines that reads well on this picture, #rrggbb. */
+  readonly titleColor: string;
+  /** The colour of the card's body lines, #rrggbb: at least 4.5 : 1 against the text column. */
+  readonly bodyColor: string;
   readonly draw: (b: SvgBuilder) => string;
 }
 
@@ -129,16 +135,22 @@ function lotusPondStrip(b: SvgBuilder): string {
   return out;
 }
 
+// The arch rises from pillars at the sides to the top band; it springs high so
+// its shoulders stay clear of the god row.
+const ARCH_SIDE = 52;
+const ARCH_SPRING = 180;
+const ARCH_APEX = 26;
+
 /** A cusped (multifoil) arch over the middle, with pillars down the sides. */
 function archOutline(): string {
-  const left = 72;
-  const right = BG_W - 72;
-  const spring = 360;
+  const left = ARCH_SIDE;
+  const right = BG_W - ARCH_SIDE;
+  const spring = ARCH_SPRING;
   const foot = BG_H - 96;
   const cx = BG_W / 2;
   const rx = (right - left) / 2;
-  const ry = spring - 78;
-  const lobes = 9;
+  const ry = spring - ARCH_APEX;
+  const lobes = 13;
   let d = `M${left} ${foot}V${spring}`;
   for (let i = 0; i < lobes; i++) {
     const t1 = Math.PI - (Math.PI * (i + 1)) / lobes;
@@ -152,17 +164,17 @@ function archOutline(): string {
   return `${d}V${foot}Z`;
 }
 
+/** Points along the arch, `offset` outside it. */
 function archPoints(offset: number, n: number): [number, number][] {
-  const left = 72 + offset;
-  const right = BG_W - 72 - offset;
-  const spring = 360;
+  const left = ARCH_SIDE - offset;
+  const right = BG_W - ARCH_SIDE + offset;
   const cx = BG_W / 2;
   const rx = (right - left) / 2;
-  const ry = spring - 78 - offset;
+  const ry = ARCH_SPRING - ARCH_APEX + offset;
   const pts: [number, number][] = [];
   for (let i = 0; i <= n; i++) {
     const t = Math.PI - (Math.PI * i) / n;
-    pts.push([cx + rx * Math.cos(t), spring - ry * Math.sin(t)]);
+    pts.push([cx + rx * Math.cos(t), ARCH_SPRING - ry * Math.sin(t)]);
   }
   return pts;
 }
@@ -178,10 +190,12 @@ function smallFlower(r: number, petal: string, heart: string, line: string): str
 
 const MAROON = '#7b1020';
 
-export const BACKGROUNDS: readonly Background[] = [
+const LIGHT_BACKGROUNDS: readonly Background[] = [
   {
     file: 24,
     name: 'marigold_toran',
+    titleColor: '#b3261e',
+    bodyColor: '#5d2a0c',
     draw: (b) => {
       let out = paper(b, '#fffaf0', '#ffe6bd');
       out += watermark('#e65100', 0.08);
@@ -197,20 +211,20 @@ export const BACKGROUNDS: readonly Background[] = [
         0,
         0,
       );
-      out += lineFrame(86, GOLD.deep, 3) + lineFrame(96, GOLD.mid, 1.5);
-      for (const x of [46, BG_W - 46]) {
+      out += lineFrame(52, GOLD.deep, 3) + lineFrame(57, GOLD.mid, 1.5);
+      for (const x of [28, BG_W - 28]) {
         const pts: [number, number][] = [];
-        for (let y = 150; y <= BG_H - 250; y += 10) pts.push([x, y]);
-        out += marigoldGarland(b, pts, 21, [MARIGOLD_ORANGE, MARIGOLD_YELLOW], x);
-        out += place(tassel(b, 90, MAROON, GOLD.mid), x, BG_H - 236);
+        for (let y = 120; y <= BG_H - 250; y += 10) pts.push([x, y]);
+        out += marigoldGarland(b, pts, 17, [MARIGOLD_ORANGE, MARIGOLD_YELLOW], x);
+        out += place(tassel(b, 80, MAROON, GOLD.mid), x, BG_H - 240);
       }
       out += toran(b, BG_W, {
         cloth: MAROON,
         trim: GOLD.mid,
         leaf: { light: '#9ccc65', mid: '#558b2f', deep: '#2e5e16' },
         flowers: [MARIGOLD_ORANGE, MARIGOLD_YELLOW],
-        band: 48,
-        leafLen: 94,
+        band: 36,
+        leafLen: 64,
       });
       const bottom = sagPoints(250, BG_W - 250, BG_H - 70, 0, 30);
       out += marigoldGarland(b, bottom, 19, [MARIGOLD_YELLOW, MARIGOLD_ORANGE], 5);
@@ -220,13 +234,15 @@ export const BACKGROUNDS: readonly Background[] = [
   {
     file: 13,
     name: 'maroon_gold_mandala',
+    titleColor: '#7b1020',
+    bodyColor: '#4a2c0f',
     draw: (b) => {
       let out = paper(b, '#fffbf2', '#f6e7cc');
       out += watermark(GOLD.deep, 0.09);
       out += band(44, b.linear([darken(MAROON, 0.1), MAROON, lighten(MAROON, 0.08)], 0, 0, 1, 1));
       const motif = b.symbol(smallFlower(11, GOLD.mid, '#fff3c4', GOLD.deep));
       out += alongEdges(motif, 22, 44, 60);
-      out += lineFrame(44, GOLD.mid, 6) + lineFrame(56, GOLD.deep, 2) + dotFrame(66, GOLD.mid, 5, 16);
+      out += lineFrame(44, GOLD.mid, 6) + lineFrame(54, GOLD.deep, 2);
       const gold = { a: MAROON, b: GOLD.mid, c: '#e9b43c', line: '#5d0a14', light: '#fff3c4' };
       out += topAndBottomCorners(richMandala(110, gold), 44, richMandala(262, gold), 44);
       out += place(
@@ -243,6 +259,8 @@ export const BACKGROUNDS: readonly Background[] = [
   {
     file: 14,
     name: 'peacock_paisley',
+    titleColor: '#00695c',
+    bodyColor: '#1a3d5c',
     draw: (b) => {
       let out = paper(b, '#f7fcfb', '#d9eee8');
       out += watermark('#00695c', 0.08);
@@ -272,16 +290,18 @@ export const BACKGROUNDS: readonly Background[] = [
   {
     file: 15,
     name: 'rose_garden',
+    titleColor: '#c2185b',
+    bodyColor: '#4a2330',
     draw: (b) => {
       let out = paper(b, '#fff7f8', '#fbe0e7');
       out += watermark('#c2185b', 0.06);
-      out += lineFrame(34, '#d4a09a', 3) + lineFrame(44, '#e8c0b8', 1.5);
-      out += vine(b, wavyLine(34, 200, 34, 1180, 46, 10), 34, LEAF_GREEN, ROSE_PINK.mid);
-      out += vine(b, wavyLine(BG_W - 34, 200, BG_W - 34, 1180, 46, 10), 34, LEAF_GREEN, ROSE_PINK.mid);
-      out += vine(b, wavyLine(210, 34, 870, 34, 46, 10), 34, LEAF_GREEN, ROSE_PINK.mid);
+      out += lineFrame(50, '#d4a09a', 3) + lineFrame(56, '#e8c0b8', 1.5);
+      out += vine(b, wavyLine(28, 200, 28, 1180, 40, 8), 26, LEAF_GREEN, ROSE_PINK.mid);
+      out += vine(b, wavyLine(BG_W - 28, 200, BG_W - 28, 1180, 40, 8), 26, LEAF_GREEN, ROSE_PINK.mid);
+      out += vine(b, wavyLine(210, 30, 870, 30, 40, 8), 28, LEAF_GREEN, ROSE_PINK.mid);
       out += vine(b, wavyLine(420, BG_H - 34, 660, BG_H - 34, 46, 10), 34, LEAF_GREEN, ROSE_PINK.mid);
-      out += atCorner(place(roseCluster(b, ROSE_RED, 11), 0, 0, { scale: 1.25 }), 'bl', 0, 0);
-      out += atCorner(place(roseCluster(b, ROSE_RED, 21), 0, 0, { scale: 1.25 }), 'br', 0, 0);
+      out += atCorner(place(roseCluster(b, ROSE_RED, 11), 0, 0, { scale: 0.85 }), 'bl', 0, 0);
+      out += atCorner(place(roseCluster(b, ROSE_RED, 21), 0, 0, { scale: 0.85 }), 'br', 0, 0);
       for (const corner of ['tl', 'tr'] as const) {
         out += atCorner(
           place(
@@ -290,11 +310,11 @@ export const BACKGROUNDS: readonly Background[] = [
               place(rose(b, 54, ROSE_PINK, 5), 150, 150),
             0,
             0,
-            { scale: 0.6 },
+            { scale: 0.45 },
           ),
           corner,
-          40,
-          40,
+          30,
+          30,
         );
       }
       return out;
@@ -303,24 +323,28 @@ export const BACKGROUNDS: readonly Background[] = [
   {
     file: 16,
     name: 'rangoli',
+    titleColor: '#ad1457',
+    bodyColor: '#2e3a59',
     draw: (b) => {
       let out = paper(b, '#fffdf5', '#fff0d2');
       out += watermark('#ad1457', 0.06);
       const colours = ['#d81b60', '#ffc107', '#43a047', '#1e88e5'];
       out += dotFrame(28, '#d81b60', 8, 22) + lineFrame(42, '#ffb300', 4) + dotFrame(54, '#43a047', 6, 20);
-      out += topAndBottomCorners(rangoliFlower(150, colours), 10, rangoliFlower(120, colours), 135);
+      out += topAndBottomCorners(rangoliFlower(110, colours), 0, rangoliFlower(120, colours), 135);
       const small = b.symbol(rangoliFlower(26, ['#ff7043', '#fdd835', '#26a69a', '#ab47bc']));
       for (let x = 300; x <= BG_W - 300; x += 80) {
         out += `<use href="#${small}" transform="translate(${x} 70)"/><use href="#${small}" transform="translate(${x} ${BG_H - 110})"/>`;
       }
       const dot = b.symbol(`<circle r="7" fill="#1e88e5"/><circle r="3" fill="#ffffff"/>`);
-      out += alongEdges(dot, 100, 60, 300, false, { top: false, bottom: false });
+      out += alongEdges(dot, 40, 60, 300, false, { top: false, bottom: false });
       return out;
     },
   },
   {
     file: 17,
     name: 'pastel_paisley',
+    titleColor: '#6a3fa0',
+    bodyColor: '#3d2b56',
     draw: (b) => {
       let out = paper(b, '#fdfbff', '#ece3f6');
       out += watermark('#7e57c2', 0.06);
@@ -338,19 +362,21 @@ export const BACKGROUNDS: readonly Background[] = [
         dots: '#ce93d8',
         heart: '#f8bbd0',
       };
-      const p1 = b.symbol(place(paisley(b, 14, lav), 0, 10, { rotate: 90 }));
-      const p2 = b.symbol(place(paisley(b, 14, mint), 0, 10, { rotate: 90 }));
-      out += lineFrame(26, '#b39ddb', 3) + lineFrame(96, '#80cbc4', 2) + dotFrame(106, '#f48fb1', 5, 16);
-      out += alongEdges(p1, 62, 120, 150);
-      out += alongEdges(p2, 62, 120, 210);
+      const p1 = b.symbol(place(paisley(b, 11, lav), 0, 8, { rotate: 90 }));
+      const p2 = b.symbol(place(paisley(b, 11, mint), 0, 8, { rotate: 90 }));
+      out += lineFrame(12, '#b39ddb', 3) + lineFrame(52, '#80cbc4', 2) + dotFrame(57, '#f48fb1', 3, 14);
+      out += alongEdges(p1, 30, 120, 150);
+      out += alongEdges(p2, 30, 120, 210);
       const pastel = { a: '#ede7f6', b: '#b39ddb', c: '#80cbc4', line: '#7e57c2', light: '#fff8e1' };
-      out += topAndBottomCorners(richMandala(75, pastel), 62, richMandala(105, pastel), 84);
+      out += topAndBottomCorners(richMandala(75, pastel), 56, richMandala(105, pastel), 84);
       return out;
     },
   },
   {
     file: 18,
     name: 'green_toran_champa',
+    titleColor: '#2e7d32',
+    bodyColor: '#3e2723',
     draw: (b) => {
       let out = paper(b, '#fffaf5', '#ffe4d4');
       out += watermark('#2e7d32', 0.07);
@@ -363,17 +389,17 @@ export const BACKGROUNDS: readonly Background[] = [
           place(champa(b, 60, 3, '#ffb300'), 90, 170) +
           place(champa(b, 52, 4, '#ffb300'), 185, 80) +
           place(champa(b, 70, 5, '#ffb300'), 85, 85);
-        out += atCorner(`<g transform="scale(1.5)">${cluster}</g>`, corner, 0, 0);
+        out += atCorner(`<g transform="scale(1.05)">${cluster}</g>`, corner, 0, 0);
       }
-      out += vine(b, wavyLine(30, 260, 30, 1250, 44, 9), 32, LEAF_GREEN, PINK_GENDA.mid);
-      out += vine(b, wavyLine(BG_W - 30, 260, BG_W - 30, 1250, 44, 9), 32, LEAF_GREEN, PINK_GENDA.mid);
+      out += vine(b, wavyLine(28, 180, 28, 1250, 40, 8), 26, LEAF_GREEN, PINK_GENDA.mid);
+      out += vine(b, wavyLine(BG_W - 28, 180, BG_W - 28, 1250, 40, 8), 26, LEAF_GREEN, PINK_GENDA.mid);
       out += toran(b, BG_W, {
         cloth: '#2e7d32',
         trim: '#ffca28',
         leaf: { light: '#aed581', mid: '#689f38', deep: '#33691e' },
         flowers: [PINK_GENDA, MARIGOLD_YELLOW],
-        band: 50,
-        leafLen: 96,
+        band: 36,
+        leafLen: 64,
       });
       return out;
     },
@@ -381,6 +407,8 @@ export const BACKGROUNDS: readonly Background[] = [
   {
     file: 19,
     name: 'lotus_pond',
+    titleColor: '#ad1457',
+    bodyColor: '#004d55',
     draw: (b) => {
       let out = paper(b, '#f6fcfd', '#d8eef2');
       out += watermark('#00838f', 0.07);
@@ -399,6 +427,8 @@ export const BACKGROUNDS: readonly Background[] = [
   {
     file: 20,
     name: 'saffron_arch',
+    titleColor: '#b71c1c',
+    bodyColor: '#5d2a0c',
     draw: (b) => {
       let out = paper(b, '#fffaf0', '#fff0d0');
       out += watermark('#e65100', 0.07, 360, BG_H * 0.56);
@@ -411,16 +441,16 @@ export const BACKGROUNDS: readonly Background[] = [
       out += `<path d="M0 0H${BG_W}V${BG_H}H0Z${arch}" fill="url(#${dots})" fill-rule="evenodd"/>`;
       out += `<path d="${arch}" fill="none" stroke="${GOLD.mid}" stroke-width="10"/><path d="${arch}" fill="none" stroke="${MAROON}" stroke-width="3"/>`;
       out += lineFrame(18, GOLD.mid, 4);
-      const garland = archPoints(26, 60);
-      out += marigoldGarland(b, garland, 17, [MARIGOLD_YELLOW, MARIGOLD_ORANGE], 9);
+      const garland = archPoints(-4, 60).map(([x, y]): [number, number] => [x, y - 20]);
+      out += marigoldGarland(b, garland, 13, [MARIGOLD_YELLOW, MARIGOLD_ORANGE], 9);
       const legL: [number, number][] = [];
       const legR: [number, number][] = [];
-      for (let y = 380; y <= BG_H - 130; y += 12) {
-        legL.push([36, y]);
-        legR.push([BG_W - 36, y]);
+      for (let y = 200; y <= BG_H - 130; y += 12) {
+        legL.push([27, y]);
+        legR.push([BG_W - 27, y]);
       }
-      out += marigoldGarland(b, legL, 17, [MARIGOLD_ORANGE, MARIGOLD_YELLOW], 12);
-      out += marigoldGarland(b, legR, 17, [MARIGOLD_ORANGE, MARIGOLD_YELLOW], 13);
+      out += marigoldGarland(b, legL, 14, [MARIGOLD_ORANGE, MARIGOLD_YELLOW], 12);
+      out += marigoldGarland(b, legR, 14, [MARIGOLD_ORANGE, MARIGOLD_YELLOW], 13);
       out += `<rect x="0" y="${BG_H - 96}" width="${BG_W}" height="96" fill="${b.linear([MAROON, darken(MAROON, 0.25)])}"/>`;
       out += `<rect x="0" y="${BG_H - 96}" width="${BG_W}" height="8" fill="${GOLD.mid}"/>`;
       const row = sagPoints(60, BG_W - 60, BG_H - 50, 0, 40);
@@ -434,28 +464,30 @@ export const BACKGROUNDS: readonly Background[] = [
   {
     file: 21,
     name: 'marigold_jasmine_swags',
+    titleColor: '#c62828',
+    bodyColor: '#4e2a12',
     draw: (b) => {
       let out = paper(b, '#fffdf6', '#faebcc');
       out += watermark('#bf360c', 0.07);
       out += lineFrame(22, MAROON, 4) + lineFrame(32, GOLD.mid, 2);
       const hooks = [0, 360, 720, 1080];
       for (let i = 0; i < 3; i++) {
-        const jas = sagPoints(hooks[i], hooks[i + 1], 40, 96, 24);
+        const jas = sagPoints(hooks[i], hooks[i + 1], 36, 58, 24);
         out += alongPath(
           jasmineBud(b, 26),
           jas.filter((_, k) => k > 0 && k < 24),
         );
         out += marigoldGarland(
           b,
-          sagPoints(hooks[i], hooks[i + 1], 36, 70, 30),
-          20,
+          sagPoints(hooks[i], hooks[i + 1], 34, 44, 30),
+          17,
           [MARIGOLD_ORANGE, MARIGOLD_YELLOW],
           20 + i,
         );
       }
       for (const x of hooks) {
         const cx = Math.min(BG_W - 40, Math.max(40, x));
-        out += place(tassel(b, 120, '#c62828', GOLD.mid), cx, 50);
+        out += place(tassel(b, 64, '#c62828', GOLD.mid), cx, 44);
         out += place(rose(b, 30, ROSE_RED, 3), cx, 44);
       }
       out += vine(b, wavyLine(300, BG_H - 62, BG_W - 300, BG_H - 62, 40, 8), 30, LEAF_GREEN);
@@ -463,14 +495,16 @@ export const BACKGROUNDS: readonly Background[] = [
       bottom.forEach(([x, y], i) => {
         out += i % 2 === 0 ? place(rose(b, 22, ROSE_RED, i), x, y) : place(jasmine(b, 18, i), x, y);
       });
-      out += atCorner(place(roseCluster(b, ROSE_RED, 31), 0, 0, { scale: 0.95 }), 'bl', 0, 0);
-      out += atCorner(place(roseCluster(b, ROSE_RED, 41), 0, 0, { scale: 0.95 }), 'br', 0, 0);
+      out += atCorner(place(roseCluster(b, ROSE_RED, 31), 0, 0, { scale: 0.8 }), 'bl', 0, 0);
+      out += atCorner(place(roseCluster(b, ROSE_RED, 41), 0, 0, { scale: 0.8 }), 'br', 0, 0);
       return out;
     },
   },
   {
     file: 22,
     name: 'peacock_mandala',
+    titleColor: '#0d47a1',
+    bodyColor: '#1b2f4a',
     draw: (b) => {
       let out = paper(b, '#f7fbff', '#dde8f6');
       out += watermark('#0d47a1', 0.07);
@@ -483,10 +517,12 @@ export const BACKGROUNDS: readonly Background[] = [
   {
     file: 23,
     name: 'rose_gold_paisley',
+    titleColor: '#8d4b55',
+    bodyColor: '#4a2a2e',
     draw: (b) => {
       let out = paper(b, '#fffaf7', '#f5ddd5');
       out += watermark('#b76e79', 0.08);
-      out += lineFrame(36, '#b76e79', 3) + dotFrame(46, '#d4a5a5', 5, 15);
+      out += lineFrame(50, '#b76e79', 3) + dotFrame(12, '#d4a5a5', 5, 15);
       const rg: PaisleyColours = {
         body: '#d7a1a1',
         inner: '#fff1ec',
@@ -498,9 +534,9 @@ export const BACKGROUNDS: readonly Background[] = [
         paisleyPair(b, rg, 34) +
         place(rose(b, 34, ROSE_PINK, 8), 80, 80) +
         place(hibiscusBud(b), 180, 40, { rotate: 60 });
-      out += vine(b, wavyLine(36, 420, 36, 1200, 44, 9), 30, LEAF_GREEN, ROSE_PINK.mid);
-      out += vine(b, wavyLine(BG_W - 36, 420, BG_W - 36, 1200, 44, 9), 30, LEAF_GREEN, ROSE_PINK.mid);
-      out += topAndBottomCorners(place(corner, 0, 0, { scale: 0.85 }), 30, place(corner, 0, 0, { scale: 1.5 }), 30);
+      out += vine(b, wavyLine(26, 420, 26, 1200, 40, 7), 24, LEAF_GREEN, ROSE_PINK.mid);
+      out += vine(b, wavyLine(BG_W - 26, 420, BG_W - 26, 1200, 40, 7), 24, LEAF_GREEN, ROSE_PINK.mid);
+      out += topAndBottomCorners(place(corner, 0, 0, { scale: 0.55 }), 20, place(corner, 0, 0, { scale: 1.1 }), 30);
       return out;
     },
   },
@@ -509,6 +545,24 @@ export const BACKGROUNDS: readonly Background[] = [
 function hibiscusBud(b: SvgBuilder): string {
   return `${leaf(b, 40, 20, LEAF_GREEN, false)}<ellipse cy="-40" rx="10" ry="18" fill="${HIBISCUS_RED.mid}" stroke="${HIBISCUS_RED.deep}" stroke-width="2"/>`;
 }
+
+const byFile = (file: number): Background => {
+  const found = [...LIGHT_BACKGROUNDS, ...DEEP_BACKGROUNDS, ...BABY_BACKGROUNDS].find((bg) => bg.file === file);
+  if (!found) throw new Error(`no background ${file}`);
+  return found;
+};
+
+/** The catalogue in the order the chooser lists it: the default first, then deep, baby and light designs mixed. */
+export const BACKGROUNDS: readonly Background[] = [
+  24, 25, 31, 26, 32, 13, 27, 33, 20, 28, 34, 14, 29, 35, 15, 30, 36, 16, 21, 18, 19, 17, 22, 23,
+].map(byFile);
+
+/** The full-size pictures are drawn at twice the design, so the saved card is crisp at 1 : 1. */
+export const BG_FULL_W = BG_W * 2;
+/** The thumbnails the lists show: about 360 × 540. */
+export const BG_THUMB_W = 360;
+/** The background the card falls back to, kept at its PNG address. */
+export const DEFAULT_BACKGROUND = 24;
 
 export function backgroundSvg(bg: Background): string {
   const b = new SvgBuilder(BG_W, BG_H);

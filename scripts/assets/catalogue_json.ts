@@ -10,6 +10,13 @@ export interface UrlDocument {
   readonly url: string;
 }
 
+/** A background: the full-size picture the card draws, the small one the lists show, and the colours that read on it. */
+export interface BackgroundDocument extends UrlDocument {
+  readonly thumbnail: string;
+  readonly titleColor: string;
+  readonly bodyColor: string;
+}
+
 export interface GodDocument extends UrlDocument {
   readonly name: string;
   readonly language: Readonly<Record<string, string>>;
@@ -21,9 +28,20 @@ export interface Collection<T> {
 
 const position = (i: number): string => String(i + 1).padStart(2, '0');
 
-export function backgroundDocuments(backgrounds: readonly Background[]): Collection<UrlDocument> {
+/** The full-size picture of a background, drawn at twice the 1080 × 1620 design. */
+export const backgroundPath = (file: number): string => `/background/${file}.webp`;
+/** Its thumbnail for the chooser's grid, the editor's strip and the palette. */
+export const thumbnailPath = (file: number): string => `/background/thumb/${file}.webp`;
+
+export function backgroundDocuments(backgrounds: readonly Background[]): Collection<BackgroundDocument> {
   return {
-    documents: backgrounds.map((bg, i) => ({ id: `bg${position(i)}_${bg.name}`, url: `/background/${bg.file}.png` })),
+    documents: backgrounds.map((bg, i) => ({
+      id: `bg${position(i)}_${bg.name}`,
+      url: backgroundPath(bg.file),
+      thumbnail: thumbnailPath(bg.file),
+      titleColor: bg.titleColor,
+      bodyColor: bg.bodyColor,
+    })),
   };
 }
 

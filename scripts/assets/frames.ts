@@ -25,7 +25,8 @@ export function paper(b: SvgBuilder, centre: string, edge: string): string {
 
 /** A faint rosette in the middle, visible as texture but far too light to fight the text. */
 export function watermark(color: string, opacity: number, r = 400, y = BG_H * 0.53): string {
-  return place(lineMandala(r, color, 2.2), BG_W / 2, y, { opacity });
+  // at half the asked strength: behind ten relatives even a faint line competes with the words
+  return place(lineMandala(r, color, 2.2), BG_W / 2, y, { opacity: opacity / 2 });
 }
 
 /** A rectangle `inset` from the edges. */

@@ -13,6 +13,8 @@ export const FONTS = {
   devanagari: 'noto-sans-devanagari/files/noto-sans-devanagari-devanagari-500-normal.woff2',
   gujaratiSerif: 'noto-serif-gujarati/files/noto-serif-gujarati-gujarati-400-normal.woff2',
   gujaratiSerifBold: 'noto-serif-gujarati/files/noto-serif-gujarati-gujarati-700-normal.woff2',
+  gujaratiSerifLatin: 'noto-serif-gujarati/files/noto-serif-gujarati-latin-400-normal.woff2',
+  gujaratiSerifLatinBold: 'noto-serif-gujarati/files/noto-serif-gujarati-latin-700-normal.woff2',
   roboto: 'roboto/files/roboto-latin-400-normal.woff2',
   robotoBold: 'roboto/files/roboto-latin-700-normal.woff2',
   robotoBlack: 'roboto/files/roboto-latin-900-normal.woff2',

@@ -1,6 +1,8 @@
 // The god pictures: auspicious symbols on a soft golden halo, square and
 // transparent, shown small above the card's title and in the editor's list.
+import { balGopal } from './baby_motifs';
 import { LEAF_GREEN, LOTUS_PINK, leaf, lotus } from './flowers';
+import { ganesh, lakshmi, mataji } from './god_figures';
 import { centredText } from './glyphs';
 import { mandala } from './ornaments';
 import { GOLD, KUMKUM, diya, flute, kalash, peacockFeather, shankh, swastik, trishul } from './symbols';
@@ -46,6 +48,22 @@ export interface GodPicture {
 }
 
 export const GOD_PICTURES: readonly GodPicture[] = [
+  {
+    slug: 'ganesh',
+    draw: (b) => halo(b, '#ffb74d') + place(`<g filter="${b.shadow(4, 4)}">${ganesh(b, 400)}</g>`, C, C + 12),
+  },
+  {
+    slug: 'lakshmi',
+    draw: (b) => halo(b, '#f8bbd0') + place(`<g filter="${b.shadow(4, 4)}">${lakshmi(b, 400)}</g>`, C, C - 8),
+  },
+  {
+    slug: 'mataji',
+    draw: (b) => halo(b, '#ffab91') + place(`<g filter="${b.shadow(4, 4)}">${mataji(b, 400)}</g>`, C, C - 4),
+  },
+  {
+    slug: 'bal_krishna',
+    draw: (b) => halo(b, '#b3e5fc') + place(`<g filter="${b.shadow(4, 4)}">${balGopal(b, 360)}</g>`, C + 14, C + 24),
+  },
   { slug: 'om', draw: (b) => halo(b) + place(glyph(b, 'ॐ', 300), C, C + 8) },
   {
     slug: 'swastik',

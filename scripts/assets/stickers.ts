@@ -18,6 +18,24 @@ import {
   marigold,
   rose,
 } from './flowers';
+import {
+  BABY_BLUE,
+  BABY_MINT,
+  BABY_PINK,
+  BABY_YELLOW,
+  butterPot,
+  cradle,
+  crescentMoon,
+  footprintPair,
+  heart,
+  rattle,
+  star,
+  swaddledBaby,
+  teddy,
+  toyBlocks,
+  twinkle,
+} from './baby_motifs';
+import { GOLD } from './symbols';
 import { SvgBuilder, place, polar } from './svg';
 
 export const STICKER_SIZE = 400;
@@ -37,7 +55,48 @@ function lift(b: SvgBuilder, markup: string): string {
   return `<g filter="${b.shadow(4, 5, 0.28)}">${markup}</g>`;
 }
 
+/** In the order the editor's strip lists them. */
 export const STICKERS: readonly Sticker[] = [
+  // the baby motifs of a Simant come first: the tool is the baby's
+  { file: 10, name: 'cradle', draw: (b) => lift(b, place(cradle(b, 330, BABY_PINK, 60), C, C + 70)) },
+  {
+    file: 11,
+    name: 'rattle',
+    draw: (b) =>
+      lift(
+        b,
+        place(rattle(b, 300, BABY_PINK), C - 40, C + 10, { rotate: -24 }) +
+          place(rattle(b, 220, BABY_BLUE), C + 78, C + 40, { rotate: 26 }),
+      ),
+  },
+  {
+    file: 12,
+    name: 'footprints',
+    draw: (b) =>
+      lift(
+        b,
+        place(footprintPair(300, BABY_PINK.mid, '#f06292'), C, C + 6) +
+          place(heart(56, '#ec407a'), C + 140, C - 138, { rotate: 14 }),
+      ),
+  },
+  { file: 13, name: 'swaddled_baby', draw: (b) => lift(b, place(swaddledBaby(b, 330, BABY_BLUE), C, C)) },
+  { file: 14, name: 'butter_pot', draw: (b) => lift(b, place(butterPot(b, 320), C, C + 10)) },
+  { file: 15, name: 'toy_blocks', draw: (b) => lift(b, place(toyBlocks(b, 320), C, C + 4)) },
+  {
+    file: 16,
+    name: 'moon_and_stars',
+    draw: (b) =>
+      lift(
+        b,
+        place(crescentMoon(b, 300), C + 10, C) +
+          place(star(40, BABY_YELLOW.mid, GOLD.deep, 3), C + 110, C - 100) +
+          place(star(28, BABY_YELLOW.mid, GOLD.deep, 2.5), C + 130, C + 60) +
+          place(twinkle(22, '#ffffff'), C + 60, C - 140) +
+          place(twinkle(18, BABY_MINT.mid), C + 150, C - 20),
+      ),
+  },
+  { file: 17, name: 'teddy', draw: (b) => lift(b, place(teddy(b, 320), C, C + 6)) },
+  // the flower bunches; the first file is the card's default sticker
   {
     file: 1,
     name: 'marigold_cluster',

@@ -93,7 +93,7 @@ export function DiscoverScreen(): ReactNode {
                 cursor: 'pointer',
               }}
             >
-              <CataloguePicture url={url} maxSide={maxDecodedSide} />
+              <CataloguePicture url={bloc.thumbnailOf(index)} maxSide={maxDecodedSide} />
             </button>
           )}
         />

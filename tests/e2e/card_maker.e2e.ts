@@ -164,7 +164,7 @@ describe('saving the card', () => {
     const { context, page } = await openEditor(browser, {
       details: gujaratiDetails,
       relativeNames: relatives,
-      background: `${baseUrl()}/catalogue/background/13.png`,
+      background: `${baseUrl()}/catalogue/background/13.webp`,
     });
     await waitForCard(page);
     const label = (await card(page).getAttribute('aria-label')) ?? '';
@@ -314,7 +314,8 @@ describe('the tools', () => {
     await expect.poll(() => drawnPictures(page, 'sticker').then((list) => list.length)).toBe(2);
     const [left, right] = await drawnPictures(page, 'sticker');
     expect(left).toBe(right);
-    expect(left).toMatch(/\/catalogue\/sticker\/3\.png$/);
+    // the baby motifs come first in the strip: the third is the footprints
+    expect(left).toMatch(/\/catalogue\/sticker\/12\.png$/);
     expect(await third.getAttribute('aria-pressed')).toBe('true');
     expect(await noSticker.getAttribute('aria-pressed')).toBe('false');
     await context.close();
@@ -332,8 +333,10 @@ describe('the tools', () => {
       await items.evaluateAll((elements) => elements.filter((e) => e.getAttribute('aria-pressed') === 'true').length),
     ).toBe(0);
     await items.nth(2).click();
+    // the strip shows the thumbnail; the card draws the full-size picture
     const picked = await items.nth(2).locator('img').getAttribute('src');
-    await expect.poll(() => drawnPictures(page, 'background')).toEqual([picked]);
+    expect(picked).toMatch(/\/catalogue\/background\/thumb\/\d+\.webp$/);
+    await expect.poll(() => drawnPictures(page, 'background')).toEqual([picked?.replace('/thumb/', '/')]);
     expect(await items.nth(2).getAttribute('aria-pressed')).toBe('true');
     await screenshot(page, 'card-maker-background');
     await context.close();
@@ -380,7 +383,7 @@ describe('the tools', () => {
     // the palette comes from the background the editor was opened with
     const { context, page } = await openEditor(browser, {
       details: gujaratiDetails,
-      background: `${baseUrl()}/catalogue/background/16.png`,
+      background: `${baseUrl()}/catalogue/background/16.webp`,
     });
     await waitForCard(page);
     const before = (await drawnTexts(page, 'title'))[0].height;

@@ -14,7 +14,7 @@ interface Hooks {
 
 const en = lookupAppLocalizations(localeOf('en'));
 const english = { firstSaveLan: 'English', languageCode: englishEntry };
-const embeddedBackgrounds = 12;
+const embeddedBackgrounds = 24;
 
 function withHooks<T>(page: Page, read: (hooks: Hooks) => T | Promise<T>): Promise<T> {
   return page.evaluate(`(${read.toString()})(globalThis.__VELUNDA_TEST__)`) as Promise<T>;
@@ -70,7 +70,7 @@ afterAll(async () => {
 });
 
 describe('the background chooser', () => {
-  it('shows the embedded backgrounds under a banner, pictures decoded at most 1000 px', async () => {
+  it('shows the embedded backgrounds under a banner, as thumbnails decoded at most 1000 px', async () => {
     const { context, page } = await openDiscover(browser, { fakes: { ads: 'loaded' } });
     const screen = visiblePage(page);
     await expect.poll(() => gridSize(page)).toBe(embeddedBackgrounds);
@@ -84,9 +84,10 @@ describe('the background chooser', () => {
       .first()
       .evaluate((canvas: HTMLCanvasElement) => [canvas.width, canvas.height]);
     expect(Math.max(...decoded)).toBeLessThanOrEqual(1000);
-    expect(decoded).toEqual([667, 1000]);
+    // the grid shows the thumbnail; a tap opens the full-size picture
+    expect(decoded).toEqual([360, 540]);
     const firstUrl = await cells(page).first().getAttribute('data-url');
-    expect(firstUrl).toMatch(/\/catalogue\/background\/24\.png$/);
+    expect(firstUrl).toMatch(/\/catalogue\/background\/24\.webp$/);
 
     const ad = screen.getByRole('button', { name: 'Test ad' });
     await expect(ad.boundingBox()).resolves.toMatchObject({ width: 320, height: 50 });
@@ -242,7 +243,7 @@ describe('the background chooser', () => {
     const held = new Promise<void>((resolve) => (fail = resolve));
     const { context, page } = await openDiscover(browser, {
       setUp: async (page) => {
-        await page.route('**/catalogue/background/24.png', async (route) => {
+        await page.route('**/catalogue/background/thumb/24.webp', async (route) => {
           await held;
           await route.fulfill({ status: 404, body: '' });
         });

@@ -7,6 +7,7 @@ import { AppDatabase } from '../../database/app_database';
 import { NodeSqlDriver } from '../../database/node_driver';
 import { BsFormDetail, RelativeDetailsDataData } from '../../database/records';
 import { AppError, Either, type Result } from '../../domain/constant/either';
+import type { BackgroundStyle } from '../../domain/getdata_repo/background_style';
 import { EventBus } from '../../domain/constant/event_bus';
 import { SaveBsFormDataEventBus, SaveRelativeDataEventBus } from '../../domain/constant/event_bus_messages';
 import { clearDebugLines, debugLines } from '../../domain/utils/debug_log';
@@ -60,6 +61,8 @@ class FakeCatalogue implements CardCatalogue {
   getGodImage = async () => this.godImages;
   getGodName = async () => this.godNames;
   getGodNameInAllLan = async () => this.languages;
+  styles: Record<string, BackgroundStyle> = {};
+  backgroundStyle = (url: string) => this.styles[url] ?? {};
 }
 
 const drivers: NodeSqlDriver[] = [];
@@ -510,6 +513,53 @@ describe('the other tools', () => {
     expect(s.bloc.paletteColors).toEqual([]);
     expect(s.bloc.isRefreshing).toBe(false);
     expect(debugLines()).toContain('The picture /background/missing.png could not be loaded');
+  });
+
+  it('reads the palette of a background from its thumbnail, and of one without from the picture', async () => {
+    const s = setup();
+    s.catalogue.styles['/background/13.webp'] = { thumbnail: '/background/thumb/13.webp' };
+    await load(s, 'gu', '/background/13.webp');
+    s.bloc.add(new ChangeCardBgEvent('/background/20.png'));
+    await settle();
+    expect(s.palette.calls).toEqual(['/background/thumb/13.webp', '/background/20.png']);
+  });
+
+  it("takes each background's colours until the user picks a colour, then keeps the picked one", async () => {
+    const s = setup();
+    s.catalogue.styles = {
+      '/background/13.webp': { titleColor: 0xffffd54f, subTitleColor: 0xfffff1d6 },
+      '/background/20.webp': { titleColor: 0xffb71c1c, subTitleColor: 0xff5d2a0c },
+      '/background/old.png': {},
+    };
+    const colours = () => [s.bloc.titleColor, s.bloc.subTitleColor];
+    // the background chosen in the grid brings its colours with the first load
+    await load(s, 'gu', '/background/13.webp');
+    expect(colours()).toEqual([0xffffd54f, 0xfffff1d6]);
+    const pick = async (url: string) => {
+      s.bloc.add(new ChangeCardBgEvent(url));
+      await settle();
+    };
+    await pick('/background/20.webp');
+    expect(colours()).toEqual([0xffb71c1c, 0xff5d2a0c]);
+    // a document without colours leaves the card's colours as they are
+    await pick('/background/old.png');
+    expect(colours()).toEqual([0xffb71c1c, 0xff5d2a0c]);
+    // a title colour from the dialog stays; the body colour still follows the background
+    s.bloc.add(new ChangeTitleTextColorEvent(0xff000080));
+    await pick('/background/13.webp');
+    expect(colours()).toEqual([0xff000080, 0xfffff1d6]);
+    s.bloc.add(new ChangeSubTitleTextColorEvent(0xff800000));
+    await pick('/background/20.webp');
+    expect(colours()).toEqual([0xff000080, 0xff800000]);
+    // nor does the load that follows the details form undo them
+    await load(s, 'gu', '/background/13.webp');
+    expect(colours()).toEqual([0xff000080, 0xff800000]);
+  });
+
+  it('keeps the first colours when neither the opened nor a picked background carries any', async () => {
+    const s = setup();
+    await load(s);
+    expect([s.bloc.titleColor, s.bloc.subTitleColor]).toEqual([0xffff4081, 0xff4caf50]);
   });
 
   it('hides the stickers with the no-sticker tile and shows the chosen one again after it', async () => {

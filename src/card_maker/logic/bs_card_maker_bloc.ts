@@ -5,6 +5,7 @@ import type { Result } from '../../domain/constant/either';
 import { eventBus, type EventBus, type Subscription } from '../../domain/constant/event_bus';
 import { SaveBsFormDataEventBus, SaveRelativeDataEventBus } from '../../domain/constant/event_bus_messages';
 import { getImagePalette } from '../../domain/constant/palette';
+import type { BackgroundStyle } from '../../domain/getdata_repo/background_style';
 import { GetFirebaseDataRepository } from '../../domain/getdata_repo/get_firebase_data_repository';
 import { kColorSubTitle, kColorTitle } from '../../domain/utils/colors';
 import { debugPrint } from '../../domain/utils/debug_log';
@@ -65,6 +66,8 @@ export interface CardCatalogue {
   getGodImage(): Promise<Result<string[]>>;
   getGodName(): Promise<Result<string[]>>;
   getGodNameInAllLan(): Promise<Result<Record<string, string>[]>>;
+  /** The thumbnail and readable colours of a background that `getBgImage` has read. */
+  backgroundStyle(url: string): BackgroundStyle;
 }
 
 /** The reads of the card database the editor makes. */
@@ -163,6 +166,9 @@ export class BsCardMakerBloc extends Bloc<BsCardMakerEvent, BsCardMakerState> im
 
   private readonly deps: BsCardMakerDeps;
   private readonly subscriptions: Subscription[] = [];
+  /** A colour picked in the colour dialog stays; until then each background brings its own. */
+  private titleColorChosen = false;
+  private subTitleColorChosen = false;
   /** How many published details the editor has taken over: a load that read the store before one must not undo it. */
   private formMessages = 0;
 
@@ -255,12 +261,13 @@ export class BsCardMakerBloc extends Bloc<BsCardMakerEvent, BsCardMakerState> im
     await this.getGodImage();
     await this.getGodName();
     await this.getBgImage();
+    this.takeBackgroundColours(this.selectedBgUrl ?? event.bgImageUrl);
     await this.getGodNameInAllLanguages();
     try {
       await this.getBsFormData(event.context.l10n);
       if (event.bgImageUrl !== '') {
         this.paletteColors = [];
-        const palette = await this.deps.palette(event.bgImageUrl);
+        const palette = await this.deps.palette(this.thumbnailOf(event.bgImageUrl));
         for (const entry of palette) this.paletteColors.push(entry.color);
       }
     } catch (error) {
@@ -442,6 +449,19 @@ export class BsCardMakerBloc extends Bloc<BsCardMakerEvent, BsCardMakerState> im
     }
   }
 
+  /** The small picture of a background, for the strip and the palette; the picture itself when it has none. */
+  thumbnailOf(url: string): string {
+    return this.deps.catalogue().backgroundStyle(url).thumbnail ?? url;
+  }
+
+  /** The colours that read well on the background at `url`, where the user has not picked their own. */
+  private takeBackgroundColours(url: string): void {
+    if (url === '') return;
+    const style = this.deps.catalogue().backgroundStyle(url);
+    if (!this.titleColorChosen && style.titleColor !== undefined) this.titleColor = style.titleColor;
+    if (!this.subTitleColorChosen && style.subTitleColor !== undefined) this.subTitleColor = style.subTitleColor;
+  }
+
   // ---- the tools ----
 
   private async changeCardBgEvent(event: ChangeCardBgEvent): Promise<void> {
@@ -449,8 +469,9 @@ export class BsCardMakerBloc extends Bloc<BsCardMakerEvent, BsCardMakerState> im
     this.emit(new CardRefreshState());
     try {
       this.selectedBgUrl = event.imageUrl;
+      this.takeBackgroundColours(event.imageUrl);
       this.paletteColors = [];
-      const palette = await this.deps.palette(event.imageUrl);
+      const palette = await this.deps.palette(this.thumbnailOf(event.imageUrl));
       for (const entry of palette) this.paletteColors.push(entry.color);
       this.emit(new ChangeCardBgState());
     } catch (error) {
@@ -483,11 +504,13 @@ export class BsCardMakerBloc extends Bloc<BsCardMakerEvent, BsCardMakerState> im
   }
 
   private selectTitleColorEvent(event: ChangeTitleTextColorEvent): void {
+    this.titleColorChosen = true;
     this.titleColor = event.color;
     this.emit(new ChangeTitleTextColorState());
   }
 
   private selectSubTitleColorEvent(event: ChangeSubTitleTextColorEvent): void {
+    this.subTitleColorChosen = true;
     this.subTitleColor = event.color;
     this.emit(new ChangeSubTitleTextColorState());
   }

@@ -59,7 +59,7 @@ function BackgroundsPanel({ bloc, H, l10n }: PanelProps): ReactNode {
             }}
           >
             <PanelPicture
-              url={url}
+              url={bloc.thumbnailOf(url)}
               style={{ height: height - 2, width: 'auto' }}
               placeholder={{ width: 60, height: 100 }}
             />

@@ -41,7 +41,10 @@ function setUp(
   const bus = new EventBus();
   const bloc = new DiscoverBloc({
     store: options.store ?? { getBgFormData: async () => [] },
-    repository: { getBgImage: options.backgrounds ?? (async () => Either.right([...backgrounds])) },
+    repository: {
+      getBgImage: options.backgrounds ?? (async () => Either.right([...backgrounds])),
+      backgroundStyle: (url) => (url === backgrounds[0] ? { thumbnail: `${url}.thumb.webp` } : {}),
+    },
     bus,
   });
   const states: DiscoverState[] = [];
@@ -75,6 +78,8 @@ describe('DiscoverBloc', () => {
     expect(states.filter((state) => state instanceof BsCardDataRefreshState)).toHaveLength(2);
     expect(new Set(states).size).toBe(states.length);
     expect(debugLines()).toEqual([]);
+    // the grid shows a background's thumbnail, or the picture itself when its document has none
+    expect([bloc.thumbnailOf(0), bloc.thumbnailOf(1)]).toEqual([`${backgrounds[0]}.thumb.webp`, backgrounds[1]]);
   });
 
   it('shows the loader while the backgrounds are on their way, whichever handler ends first', async () => {

@@ -12,7 +12,7 @@ import { BsCardDataRefreshState, DiscoverInitialState, DiscoverState } from './d
 
 export interface DiscoverDeps {
   readonly store?: Pick<AppDatabase, 'getBgFormData'>;
-  readonly repository?: Pick<GetFirebaseDataRepository, 'getBgImage'>;
+  readonly repository?: Pick<GetFirebaseDataRepository, 'getBgImage' | 'backgroundStyle'>;
   readonly bus?: EventBus;
 }
 
@@ -26,7 +26,7 @@ export class DiscoverBloc extends Bloc<DiscoverEvent, DiscoverState> {
   bgImageList: string[] = [];
 
   private readonly store: Pick<AppDatabase, 'getBgFormData'>;
-  private readonly repository: Pick<GetFirebaseDataRepository, 'getBgImage'>;
+  private readonly repository: Pick<GetFirebaseDataRepository, 'getBgImage' | 'backgroundStyle'>;
   /** Details saved for the first time while this tab lies below the form; ended with the screen. */
   private readonly formData: Subscription;
 
@@ -77,6 +77,12 @@ export class DiscoverBloc extends Bloc<DiscoverEvent, DiscoverState> {
 
   private bsFormDataEventBus(message: BsFormDataEventBus): void {
     this.bsFormDetailList.push(message.formDetail);
+  }
+
+  /** The small picture the grid shows for the background at `index`; the picture itself when it has none. */
+  thumbnailOf(index: number): string {
+    const url = this.bgImageList[index];
+    return this.repository.backgroundStyle(url).thumbnail ?? url;
   }
 
   /** Where a tap on the background at `index` leads: the editor once details with a wife's name exist. */

@@ -15,7 +15,7 @@ describe('EmbeddedCatalogueSource', () => {
         asked.push(url);
         return jsonResponse({
           documents: [
-            { id: 'b', url: '/background/2.png' },
+            { id: 'b', url: '/background/2.webp', thumbnail: '/background/thumb/2.webp', titleColor: '#ffd54f' },
             { id: 'a', url: 'background/1.png', name: 'One', language: { gu: 'એક' } },
             { id: 'c', url: 'https://cdn.example/3.png' },
           ],
@@ -31,7 +31,14 @@ describe('EmbeddedCatalogueSource', () => {
         id: 'a',
         data: { url: 'https://images.example/catalogue/background/1.png', name: 'One', language: { gu: 'એક' } },
       },
-      { id: 'b', data: { url: 'https://images.example/catalogue/background/2.png' } },
+      {
+        id: 'b',
+        data: {
+          url: 'https://images.example/catalogue/background/2.webp',
+          thumbnail: 'https://images.example/catalogue/background/thumb/2.webp',
+          titleColor: '#ffd54f',
+        },
+      },
       { id: 'c', data: { url: 'https://cdn.example/3.png' } },
     ]);
   });

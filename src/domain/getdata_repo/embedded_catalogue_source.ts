@@ -21,9 +21,9 @@ export function resolvePictureUrl(path: string, imageServer: string): string {
 
 /**
  * The catalogue shipped with the app: "/catalogue/<collection>.json" from the app's own origin,
- * `{"documents": [{"id", "url", ...}]}`, with each "url" path resolved against the image server.
- * A "url" that is not a text is handed on as it is, for the repository to skip; an entry without
- * a text "id" is skipped here.
+ * `{"documents": [{"id", "url", ...}]}`, with each "url" and "thumbnail" path resolved against the
+ * image server. A "url" that is not a text is handed on as it is, for the repository to skip; an
+ * entry without a text "id" is skipped here.
  */
 export class EmbeddedCatalogueSource implements CatalogueSource {
   constructor(
@@ -50,6 +50,7 @@ export class EmbeddedCatalogueSource implements CatalogueSource {
       }
       const { id, ...data } = entry;
       if (typeof data.url === 'string') data.url = resolvePictureUrl(data.url, server);
+      if (typeof data.thumbnail === 'string') data.thumbnail = resolvePictureUrl(data.thumbnail, server);
       documents.push({ id, data });
     });
     return documents.sort(byDocumentId);

@@ -75,6 +75,27 @@ describe('GetFirebaseDataRepository', () => {
     expect(source.reads).toHaveLength(2);
   });
 
+  it('keeps the thumbnail and colours of each background it reads, ignoring fields that are not right', async () => {
+    const source = new FakeCatalogueSource({
+      bscard_background: docs(
+        { url: 'a.webp', thumbnail: 'thumb/a.webp', titleColor: '#FFD54F', bodyColor: '#fff1d6' },
+        { url: 'b.png' },
+        { url: 'c.webp', thumbnail: 7, titleColor: 'gold', bodyColor: '#80fff1d6' },
+      ),
+    });
+    const repository = new GetFirebaseDataRepository(source);
+    expect(repository.backgroundStyle('a.webp')).toEqual({});
+    expect(value(await repository.getBgImage())).toEqual(['a.webp', 'b.png', 'c.webp']);
+    expect(repository.backgroundStyle('a.webp')).toEqual({
+      thumbnail: 'thumb/a.webp',
+      titleColor: 0xffffd54f,
+      subTitleColor: 0xfffff1d6,
+    });
+    expect(repository.backgroundStyle('b.png')).toEqual({});
+    expect(repository.backgroundStyle('c.webp')).toEqual({ subTitleColor: 0x80fff1d6 });
+    expect(repository.backgroundStyle('unknown.webp')).toEqual({});
+  });
+
   it('hands out copies, so a caller cannot change the kept list', async () => {
     const repository = new GetFirebaseDataRepository(new FakeCatalogueSource({ god_image: godImages }));
     value(await repository.getGodImage()).push('extra');

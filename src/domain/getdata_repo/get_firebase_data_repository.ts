@@ -1,6 +1,7 @@
 import { settings } from '../../settings';
 import { AppError, Either, type Result } from '../constant/either';
 import { debugPrint } from '../utils/debug_log';
+import { backgroundStyleOf, type BackgroundStyle } from './background_style';
 import type { CatalogueCollection, CatalogueDocument, CatalogueSource } from './catalogue_source';
 import { EmbeddedCatalogueSource } from './embedded_catalogue_source';
 import { FirestoreCatalogueSource, loadFirestore } from './firestore_catalogue_source';
@@ -86,6 +87,8 @@ export class GetFirebaseDataRepository {
   }
 
   private readonly cache: Partial<Record<CacheName, readonly string[]>> = {};
+  /** The thumbnail and colours of each background read so far, by its address. */
+  private readonly bgStyles = new Map<string, BackgroundStyle>();
 
   constructor(private readonly source: CatalogueSource) {}
 
@@ -103,6 +106,14 @@ export class GetFirebaseDataRepository {
 
   getGodName(): Promise<Result<string[]>> {
     return this.readTexts('godNames', 'god_image', 'name');
+  }
+
+  /**
+   * The thumbnail and colours of the background at `url`, as its document gave them when
+   * `getBgImage` read it; nothing for an address that no read has brought.
+   */
+  backgroundStyle(url: string): BackgroundStyle {
+    return this.bgStyles.get(url) ?? {};
   }
 
   async getGodNameInAllLan(): Promise<Result<Record<string, string>[]>> {
@@ -124,11 +135,19 @@ export class GetFirebaseDataRepository {
     try {
       const documents = usableDocuments(await this.source.getDocuments(collection), collection);
       const list = documents.map((document) => document.data[field] as string);
+      if (collection === 'bscard_background') this.noteBackgroundStyles(documents);
       // An empty collection is read again next time.
       if (list.length > 0) this.cache[cacheName] = [...list];
       return Either.right(list);
     } catch (error) {
       return GetFirebaseDataRepository.failure(error);
+    }
+  }
+
+  private noteBackgroundStyles(documents: readonly CatalogueDocument[]): void {
+    for (const document of documents) {
+      const url = document.data.url;
+      if (typeof url === 'string') this.bgStyles.set(url, backgroundStyleOf(document.data));
     }
   }
 

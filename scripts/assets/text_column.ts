@@ -1,0 +1,31 @@
+// Where the card's words go on a background, in background units (1080 ×
+// 1620): the god row and the title under the top band, the greeting, the
+// announcement, the couple's names and the ceremony across nearly the whole
+// width, then the narrower meal, relatives and place sections. A background
+// keeps its ornament out of these boxes, so the words of a full card (ten
+// relatives and the place line included) never sit on a picture.
+
+export interface Box {
+  readonly x0: number;
+  readonly y0: number;
+  readonly x1: number;
+  readonly y1: number;
+}
+
+export const TEXT_COLUMN: readonly Box[] = [
+  // the god row and the title
+  { x0: 140, y0: 118, x1: 940, y1: 356 },
+  // the greeting, the announcement, the couple with the stickers, the ceremony
+  { x0: 60, y0: 356, x1: 1020, y1: 745 },
+  // the meal, the relatives in two columns and the place
+  { x0: 180, y0: 745, x1: 900, y1: 1330 },
+];
+
+export function insideColumn(x: number, y: number): boolean {
+  return TEXT_COLUMN.some((b) => x >= b.x0 && x < b.x1 && y >= b.y0 && y < b.y1);
+}
+
+/** The column as an SVG path, for overlays on the contact sheets. */
+export function columnPath(): string {
+  return TEXT_COLUMN.map((b) => `M${b.x0} ${b.y0}H${b.x1}V${b.y1}H${b.x0}Z`).join('');
+}
