@@ -305,11 +305,22 @@ describe('the tools', () => {
       .poll(() => drawnPictures(page, 'sticker'))
       .toEqual([`${origin}/catalogue/sticker/1.png`, `${origin}/catalogue/sticker/1.png`]);
     await visiblePage(page).getByRole('button', { name: 'બાળક', exact: true }).click();
-    const noSticker = visiblePage(page).getByRole('button', { name: 'No Sticker' });
+    const strip = visiblePage(page).getByRole('group', { name: 'બાળક' });
+    await strip.getByRole('button').first().waitFor();
+    // the strip builds only the items near the screen: the no-sticker tile, after the last
+    // sticker, is reached by a swipe to the end
+    const swipe = async (dx: number) => {
+      const box = (await strip.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.wheel(dx, 0);
+    };
+    const noSticker = strip.getByRole('button', { name: 'No Sticker' });
+    await swipe(100_000);
     expect(await noSticker.getAttribute('aria-pressed')).toBe('true');
     await noSticker.click();
     await expect.poll(() => drawnPictures(page, 'sticker')).toEqual([]);
-    const third = visiblePage(page).getByRole('button', { name: 'બાળક 3' });
+    await swipe(-100_000);
+    const third = strip.getByRole('button', { name: 'બાળક 3', exact: true });
     await third.click();
     await expect.poll(() => drawnPictures(page, 'sticker').then((list) => list.length)).toBe(2);
     const [left, right] = await drawnPictures(page, 'sticker');
@@ -317,6 +328,7 @@ describe('the tools', () => {
     // the baby motifs come first in the strip: the third is the footprints
     expect(left).toMatch(/\/catalogue\/sticker\/12\.png$/);
     expect(await third.getAttribute('aria-pressed')).toBe('true');
+    await swipe(100_000);
     expect(await noSticker.getAttribute('aria-pressed')).toBe('false');
     await context.close();
   });
@@ -411,7 +423,7 @@ describe('the tools', () => {
   it('closes the colour dialog alone on back, keeping the editor and the colour picked', async () => {
     const { context, page } = await openEditor(browser, {
       details: gujaratiDetails,
-      background: `${baseUrl()}/catalogue/background/16.png`,
+      background: `${baseUrl()}/catalogue/background/16.webp`,
     });
     await waitForCard(page);
     const editor = visiblePage(page);
@@ -666,7 +678,7 @@ describe('zooming the card to proofread', () => {
     const { context, page } = await openEditor(browser, {
       details: gujaratiDetails,
       relativeNames: relatives,
-      background: `${baseUrl()}/catalogue/background/13.png`,
+      background: `${baseUrl()}/catalogue/background/13.webp`,
       device: { hasTouch: true, isMobile: true, deviceScaleFactor: 2 },
     });
     await waitForCard(page);
@@ -742,8 +754,11 @@ describe('zooming the card to proofread', () => {
     await editor.getByRole('button', { name: 'કાર્ડ', exact: true }).tap();
     const third = editor.getByRole('button', { name: 'કાર્ડ 3', exact: true });
     await third.tap();
-    const picked = await third.locator('img').getAttribute('src');
-    // drawn on the card at its own size (kept for the save) and on the zoomed view
+    // the strip shows the thumbnail; the card draws the full-size picture, at its own size (kept
+    // for the save) and on the zoomed view
+    const thumbnail = await third.locator('img').getAttribute('src');
+    expect(thumbnail).toMatch(/\/catalogue\/background\/thumb\/\d+\.webp$/);
+    const picked = thumbnail?.replace('/thumb/', '/');
     await expect.poll(() => drawnPictures(page, 'background')).toEqual([picked, picked]);
     expect(await cardZoom(page)).toBe(zoom);
     await screenshot(page, 'card-maker-zoom-tools');

@@ -190,11 +190,11 @@ describe('the background chooser', () => {
             contentType: 'application/json',
             body: JSON.stringify({
               documents: [
-                { id: 'd', url: '/background/15.png' },
+                { id: 'd', url: '/background/15.webp' },
                 { id: 'b' },
                 { id: 'c', url: 5 },
-                { url: '/background/14.png' },
-                { id: 'a', url: '/background/13.png' },
+                { url: '/background/14.webp' },
+                { id: 'a', url: '/background/13.webp' },
               ],
             }),
           }),
@@ -205,8 +205,8 @@ describe('the background chooser', () => {
     await expect.poll(() => gridSize(page)).toBe(2);
     const urls = await cells(page).evaluateAll((buttons) => buttons.map((button) => button.getAttribute('data-url')));
     expect(urls).toEqual([
-      expect.stringMatching(/\/background\/13\.png$/),
-      expect.stringMatching(/\/background\/15\.png$/),
+      expect.stringMatching(/\/background\/13\.webp$/),
+      expect.stringMatching(/\/background\/15\.webp$/),
     ]);
     const lines = await withHooks(page, (h) => h.debugLines().filter((line) => line.startsWith('Skipped ')));
     expect(lines).toEqual([

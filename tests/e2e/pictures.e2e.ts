@@ -201,8 +201,16 @@ describe('catalogue pictures', () => {
     // the chooser reads the stored details when it is created: open it anew
     await page.reload();
     await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe('HomeScreen');
-    const cells = visiblePage(page).getByRole('button', { name: /^Background \d+$/ });
-    await expect.poll(() => cells.count()).toBeGreaterThanOrEqual(24);
+    const cells = visiblePage(page).getByRole('button', { name: /^પૃષ્ઠભૂમિ \d+$/ });
+    // only the cells near the screen are in the page; each tells the size of the whole list
+    const gridSize = () =>
+      visiblePage(page)
+        .getByRole('listitem')
+        .first()
+        .getAttribute('aria-setsize', { timeout: 20_000 })
+        .then((size) => Number(size));
+    await expect.poll(gridSize).toBeGreaterThanOrEqual(24);
+    await expect.poll(() => cells.count()).toBeGreaterThanOrEqual(4);
     await expect.poll(() => cells.nth(3).locator('canvas').getAttribute('data-picture')).toBe('shown');
     await screenshot(page, 'pictures-grid');
     expect(loaded.length).toBeGreaterThanOrEqual(4);
