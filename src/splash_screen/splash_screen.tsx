@@ -3,6 +3,7 @@ import { useBuildContext } from '../app_scope';
 import { useBloc } from '../domain/bloc/use_bloc';
 import { CustomLoader } from '../domain/shared_ui/custom_loader';
 import { Assets } from '../domain/utils/assets';
+import { screenUnit } from '../domain/utils/screen_unit';
 import { SplashBloc, type SplashInputs } from './logic/splash_bloc';
 import { SplashInitialEvent } from './logic/splash_event';
 
@@ -14,7 +15,7 @@ export function SplashScreen({ inputs }: { readonly inputs: SplashInputs }): Rea
     (bloc) => bloc.add(new SplashInitialEvent(context)),
   );
   const { width, height } = context.size;
-  const side = (height * 0.8) / 3;
+  const side = screenUnit(height) / 3;
   return (
     <main
       style={{
