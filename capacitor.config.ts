@@ -1,8 +1,9 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { appName, applicationId } from './src/domain/constant/app_identity';
 
 const config: CapacitorConfig = {
-  appId: 'app.velunda',
-  appName: 'Velunda',
+  appId: applicationId,
+  appName,
   webDir: 'dist',
 };
 

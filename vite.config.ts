@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { appName } from './src/domain/constant/app_identity';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -12,8 +13,8 @@ export default defineConfig({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
       manifest: {
-        name: 'Velunda',
-        short_name: 'Velunda',
+        name: appName,
+        short_name: appName,
         description: 'Baby-shower (Simant) invitation cards',
         theme_color: '#5d96be',
         background_color: '#ffffff',

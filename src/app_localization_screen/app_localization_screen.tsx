@@ -5,7 +5,7 @@ import { useBloc } from '../domain/bloc/use_bloc';
 import { CustomAppBar } from '../domain/shared_ui/custom_app_bar';
 import { colors, primaryColor } from '../domain/utils/colors';
 import { textStylePoppins } from '../domain/utils/text';
-import { AppLocalizationBloc } from './logic/app_localization_bloc';
+import { AppLocalizationBloc, type AppLocalizationInputs } from './logic/app_localization_bloc';
 import { AppLocalizationInitialEvent, SaveLanguageEvent, SelectHindiLanEvent } from './logic/app_localization_event';
 
 const halfPrimary = `rgba(${(primaryColor >>> 16) & 0xff}, ${(primaryColor >>> 8) & 0xff}, ${primaryColor & 0xff}, 0.5)`;
@@ -27,10 +27,10 @@ function radioStyle(on: boolean): CSSProperties {
 }
 
 /** The language selection: a radio list of the asset's languages and a save button. */
-export function AppLocalizationScreen(): ReactNode {
+export function AppLocalizationScreen({ inputs }: { readonly inputs: AppLocalizationInputs }): ReactNode {
   const context = useBuildContext();
   const bloc = useBloc(
-    () => new AppLocalizationBloc({}),
+    () => new AppLocalizationBloc(inputs),
     (created) => created.add(new AppLocalizationInitialEvent()),
   );
   const groupName = useId();

@@ -60,9 +60,6 @@ function route(name: RouteName, args?: RouteValue['args']): RouteValue {
 
 export const SplashRoute = route('SplashScreen');
 export const HomeRoute = route('HomeScreen');
-export const DiscoverRoute = route('DiscoverScreen');
-export const SaveImageRoute = route('SaveImageScreen');
-export const SettingRoute = route('SettingScreen');
 export const AppLocalizationRoute = route('AppLocalizationScreen');
 
 export function BsCardMakerRoute(bgImageUrl: string): RouteValue {

@@ -10,7 +10,7 @@ import { FetchBannerId } from '../domain/utils/fetch_banner_id';
 import { textStylePoppins } from '../domain/utils/text';
 import { VirtualGrid } from '../domain/shared_ui/virtual_grid';
 import { CataloguePicture } from './catalogue_picture';
-import { DiscoverBloc } from './logic/discover_bloc';
+import { DiscoverBloc, type DiscoverInputs } from './logic/discover_bloc';
 import { DiscoverInitialEvent } from './logic/discover_event';
 import { discoverColumns } from './logic/discover_grid';
 
@@ -36,10 +36,10 @@ function EmptyView({ height, text }: { readonly height: number; readonly text: s
 }
 
 /** The first tab: the catalogue's backgrounds; a tap starts a card on one of them. */
-export function DiscoverScreen(): ReactNode {
+export function DiscoverScreen({ inputs }: { readonly inputs: DiscoverInputs }): ReactNode {
   const context = useBuildContext();
   const bloc = useBloc(
-    () => new DiscoverBloc(),
+    () => new DiscoverBloc(inputs),
     (created) => created.add(new DiscoverInitialEvent()),
   );
   // the banner's id as it stands when the screen is built

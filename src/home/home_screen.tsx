@@ -1,20 +1,14 @@
-import { useId, type ComponentType, type ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { useAppScope } from '../app_scope';
-import { DiscoverScreen } from '../discover/discover_screen';
 import { useBloc } from '../domain/bloc/use_bloc';
 import { Assets } from '../domain/utils/assets';
 import { colors } from '../domain/utils/colors';
 import { textStylePoppins } from '../domain/utils/text';
-import { SaveImageScreen } from '../save_image/save_image_screen';
-import { SettingScreen } from '../setting_screen/setting_screen';
 import { HomeBloc, homeTabs, type TabIconName, type TabScreenName } from './logic/home_bloc';
 import { ChangeIndexEvent, HomeInitialEvent } from './logic/home_event';
 
-const screens: Readonly<Record<TabScreenName, ComponentType>> = {
-  DiscoverScreen,
-  SaveImageScreen,
-  SettingScreen,
-};
+/** Builds each tab's screen with its state holder's inputs; given by the route's page builder. */
+export type TabPages = Readonly<Record<TabScreenName, () => ReactNode>>;
 
 /** The SVG icon drawn 30 by 30 in one colour: the file's shape, the tab's tint. */
 function TabIcon({ icon, color }: { readonly icon: TabIconName; readonly color: string }): ReactNode {
@@ -29,7 +23,7 @@ function TabIcon({ icon, color }: { readonly icon: TabIconName; readonly color: 
 }
 
 /** The bottom of the stack after the splash: the selected tab's screen above a bar of three tabs. */
-export function HomeScreen(): ReactNode {
+export function HomeScreen({ tabPages }: { readonly tabPages: TabPages }): ReactNode {
   const { l10n } = useAppScope();
   const bloc = useBloc(
     () => new HomeBloc(),
@@ -38,7 +32,7 @@ export function HomeScreen(): ReactNode {
   const ids = useId();
   // switching tabs changes the component, so the old tab's screen and its state holder go,
   // and showing a tab again builds it anew; tapping the selected tab only redraws it
-  const Screen = screens[bloc.tabScreens[bloc.selectedIndex]];
+  const tabPage = tabPages[bloc.tabScreens[bloc.selectedIndex]];
   return (
     <div
       style={{
@@ -55,7 +49,7 @@ export function HomeScreen(): ReactNode {
         aria-labelledby={`${ids}-tab-${bloc.selectedIndex}`}
         style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}
       >
-        <Screen />
+        {tabPage()}
       </div>
       <nav
         role="tablist"

@@ -9,7 +9,7 @@ import { colors } from '../domain/utils/colors';
 import { textStylePoppins } from '../domain/utils/text';
 import { BoundTextField } from '../domain/shared_ui/bound_text_field';
 import { BackspaceIcon, SearchIcon } from '../domain/shared_ui/field_icons';
-import { InputTextBloc } from './logic/input_text_bloc';
+import { InputTextBloc, type InputTextInputs } from './logic/input_text_bloc';
 import { InputTextInitialEvent, RemoveStoredTextEvent } from './logic/input_text_event';
 import { useControllerSelection, useControllerText } from '../domain/shared_ui/use_controller_text';
 
@@ -146,10 +146,16 @@ function OfflineMark(): ReactNode {
 }
 
 /** Text entry: Latin typing turned into the card language by the Input Tools service. */
-export function InputTextScreen({ text }: { readonly text: string }): ReactNode {
+export function InputTextScreen({
+  text,
+  inputs,
+}: {
+  readonly text: string;
+  readonly inputs: InputTextInputs;
+}): ReactNode {
   const context = useBuildContext();
   const bloc = useBloc(
-    () => new InputTextBloc(),
+    () => new InputTextBloc(inputs),
     (created) => created.add(new InputTextInitialEvent(text)),
   );
   const [, redraw] = useReducer((count: number) => count + 1, 0);

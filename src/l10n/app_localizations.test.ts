@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import {
-  AppLocalizations,
   LocalizationsMisuseError,
   catalogueKeys,
   catalogueLanguageCodes,
@@ -16,7 +15,6 @@ import {
   lunarMonthNameKeys,
   savantKeys,
 } from './catalogue_keys';
-import { L10n } from './l10n';
 import { localeOf } from './locale';
 
 const text = (code: string, key: CatalogueKey): string => lookupAppLocalizations(localeOf(code))[key];
@@ -388,53 +386,21 @@ describe('the texts of the lunar date line', () => {
   });
 });
 
-describe('the catalogue source', () => {
-  it('lists the supported locales once, in order, "sa" twice', () => {
-    const codes = L10n.all.map((locale) => locale.languageCode);
-    expect(codes).toEqual([
-      'en',
-      'hi',
-      'gu',
-      'as',
-      'bn',
-      'kn',
-      'ko',
-      'mi',
-      'ml',
-      'mn',
-      'mr',
-      'ne',
-      'or',
-      'pa',
-      'sa',
-      'st',
-      'sd',
-      'ta',
-      'te',
-      'ur',
-      'sa',
-    ]);
-    expect(L10n.all.every((locale) => locale.countryCode === undefined)).toBe(true);
-    expect(L10n.all).toBe(L10n.all);
-  });
-
-  it('supports exactly the fifteen catalogue languages, whatever the country', () => {
-    const { delegate } = AppLocalizations;
+describe('lookupAppLocalizations', () => {
+  it('answers exactly the fifteen catalogue languages, whatever the country', () => {
     for (const code of catalogueLanguageCodes) {
-      expect(delegate.isSupported(localeOf(code, 'IN')), code).toBe(true);
+      expect(lookupAppLocalizations(localeOf(code, 'IN')).localeName, code).toBe(code);
     }
+    // "iw" and "in" stand for Hebrew and Indonesian, never for a catalogue language
     for (const code of ['ko', 'mi', 'sa', 'st', 'sd', 'iw', 'in', 'guj', '']) {
-      expect(delegate.isSupported(localeOf(code)), code).toBe(false);
+      expect(() => lookupAppLocalizations(localeOf(code)), code).toThrow(LocalizationsMisuseError);
     }
-    expect(AppLocalizations.supportedLocales.map((locale) => locale.languageCode)).toEqual([...catalogueLanguageCodes]);
   });
 
-  it('loads the catalogue of the language at once and never reloads', async () => {
-    const { delegate } = AppLocalizations;
-    expect(delegate.loadSync(localeOf('en', 'hi')).kartak).toBe('Kartak');
-    expect((await delegate.load(localeOf('gu', 'US'))).kartak).toBe('કારતક');
-    expect((await delegate.load(localeOf('hi'))).kartak).toBe('जनवरी');
-    expect(delegate.shouldReload(delegate)).toBe(false);
+  it('goes by the language alone', () => {
+    expect(lookupAppLocalizations(localeOf('en', 'hi')).kartak).toBe('Kartak');
+    expect(lookupAppLocalizations(localeOf('GU', 'US')).kartak).toBe('કારતક');
+    expect(lookupAppLocalizations(localeOf('hi')).kartak).toBe('जनवरी');
   });
 
   it('makes a new object on every lookup', () => {
@@ -458,15 +424,5 @@ describe('the catalogue source', () => {
     const message = (failure as Error).message;
     expect(message.startsWith(`AppLocalizations.delegate failed to load unsupported locale "${shown}". `)).toBe(true);
     expect(message).toMatch(/localizations generation tool.*reproducible sample.*configuration/su);
-  });
-
-  it('rejects the load of an unsupported locale instead of answering', async () => {
-    await expect(AppLocalizations.delegate.load(localeOf('mi'))).rejects.toThrow(LocalizationsMisuseError);
-  });
-
-  it('reads the catalogue from a context, or nothing when it has none', () => {
-    const l10n = lookupAppLocalizations(localeOf('mr'));
-    expect(AppLocalizations.of({ l10n })).toBe(l10n);
-    expect(AppLocalizations.of({ l10n: null })).toBeNull();
   });
 });

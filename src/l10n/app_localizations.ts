@@ -1,7 +1,6 @@
-import { AppLocalizations, installCatalogueLookup } from './catalogue';
+import type { AppLocalizations } from './catalogue';
 import type { CatalogueLanguageCode } from './catalogue_keys';
-import { canonicalLanguageCode, localeText } from './localizations_delegate';
-import type { Locale } from './locale';
+import { canonicalLanguageCode, localeText, type Locale } from './locale';
 import { AppLocalizationsAs } from './app_localizations_as';
 import { AppLocalizationsBn } from './app_localizations_bn';
 import { AppLocalizationsEn } from './app_localizations_en';
@@ -21,7 +20,6 @@ import { AppLocalizationsUr } from './app_localizations_ur';
 export { AppLocalizations } from './catalogue';
 export { catalogueKeys, catalogueLanguageCodes, cardWordingKeys } from './catalogue_keys';
 export type { CatalogueKey, CatalogueLanguageCode, CatalogueTable } from './catalogue_keys';
-export type { LocalizationsDelegate } from './localizations_delegate';
 
 /** Thrown when the localization machinery is asked for something it was never set up to give. */
 export class LocalizationsMisuseError extends Error {
@@ -58,5 +56,3 @@ export function lookupAppLocalizations(locale: Locale): AppLocalizations {
       'on GitHub with a reproducible sample app and the gen-l10n configuration that was used.',
   );
 }
-
-installCatalogueLookup(lookupAppLocalizations);

@@ -8,7 +8,6 @@ import {
   cardFontStack,
   cardFontSampleText,
   fontFamilies,
-  fontLoadRequests,
   fontSampleText,
   interfaceFontStack,
   languageCardFonts,
@@ -161,14 +160,6 @@ describe.each(catalogueLanguageCodes)('fonts of "%s"', (code) => {
     };
     check(interfaceTexts(code), interfaceFontStack(code), fontSampleText(code));
     check(cardTexts(code), cardFontStack(code), cardFontSampleText(code));
-  });
-
-  it('asks to load the interface and card families at both weights', () => {
-    const requests = fontLoadRequests(code);
-    expect(requests.map((request) => request.font.split(' ')[0])).toEqual(['400', '400', '700', '700']);
-    expect(requests[0].font).toContain('"Roboto"');
-    expect(requests[1].font).toMatch(/^400 16px "Noto Serif Gujarati"/u);
-    expect(requests[1].text).toBe(cardFontSampleText(code));
   });
 });
 

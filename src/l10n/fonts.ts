@@ -79,7 +79,7 @@ function withOtherScripts(head: readonly FontFamily[]): readonly FontFamily[] {
 
 /** The families a language's own interface texts need: Roboto, then the language's script faces. */
 export function languageInterfaceFonts(languageCode: string): readonly FontFamily[] {
-  return [f.roboto, ...facesOf(languageCode)];
+  return [interfaceFontFamily, ...facesOf(languageCode)];
 }
 
 /**
@@ -87,7 +87,7 @@ export function languageInterfaceFonts(languageCode: string): readonly FontFamil
  * carries its fixed Gujarati placeholders), the language's script faces for what it lacks, then Roboto.
  */
 export function languageCardFonts(languageCode: string): readonly FontFamily[] {
-  return [f.notoSerifGujarati, ...facesOf(languageCode), f.roboto];
+  return [cardFontFamily, ...facesOf(languageCode), interfaceFontFamily];
 }
 
 /** The interface's stack for a language: its own families, then the other scripts. */
@@ -144,24 +144,4 @@ export function fontSampleText(languageCode: string): string {
 export function cardFontSampleText(languageCode: string): string {
   const sample = fontSampleText(languageCode);
   return languageCode === 'gu' ? sample : `${scriptSamples.gu} ${sample}`;
-}
-
-/** A font to wait for before drawing: a CSS font shorthand and the text to load it for. */
-export interface FontLoadRequest {
-  readonly font: string;
-  readonly text: string;
-}
-
-/**
- * What to pass to `document.fonts.load` so the interface and the card of a language draw with their
- * own faces. Only the language's own families are named: the browser loads the matching subsets of
- * every family named, and the other scripts' faces load by themselves when a text needs them.
- */
-export function fontLoadRequests(languageCode: string): readonly FontLoadRequest[] {
-  const interfaceFonts = cssFontFamily(languageInterfaceFonts(languageCode), 'sans-serif');
-  const cardFonts = cssFontFamily(languageCardFonts(languageCode), 'serif');
-  return shippedFontWeights.flatMap((weight) => [
-    { font: `${weight} 16px ${interfaceFonts}`, text: fontSampleText(languageCode) },
-    { font: `${weight} 16px ${cardFonts}`, text: cardFontSampleText(languageCode) },
-  ]);
 }

@@ -1,35 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { catalogueLanguageCodes } from './catalogue_keys';
-import {
-  FallbackCupertinoLocalisationsDelegate,
-  componentTextKeys,
-  componentTextSources,
-  componentTextTables,
-  componentTexts,
-} from './l10n';
+import { componentTextKeys, componentTextTables, componentTexts } from './l10n';
 import { localeOf } from './locale';
-
-describe('the fallback source of the component texts', () => {
-  const fallback = new FallbackCupertinoLocalisationsDelegate();
-
-  it('accepts "en", "sa" and "hi" and refuses the rest', () => {
-    expect(['en', 'sa', 'hi', 'gu', 'ta', 'ko'].map((code) => fallback.isSupported(localeOf(code, 'IN')))).toEqual([
-      true,
-      true,
-      true,
-      false,
-      false,
-      false,
-    ]);
-  });
-
-  it('answers the English texts at once and never reloads', async () => {
-    expect(fallback.loadSync()).toBe(componentTextTables.en);
-    expect(await fallback.load()).toBe(componentTextTables.en);
-    expect(fallback.shouldReload()).toBe(false);
-    expect(componentTextSources.at(-1)).toBeInstanceOf(FallbackCupertinoLocalisationsDelegate);
-  });
-});
 
 describe('componentTexts', () => {
   it.each([
@@ -43,7 +15,7 @@ describe('componentTexts', () => {
     expect([texts.okButtonLabel, texts.cancelButtonLabel, texts.anteMeridiemAbbreviation]).toEqual([ok, cancel, am]);
   });
 
-  it('takes the built-in texts before the fallback, so Hindi keeps its own words', () => {
+  it('gives a language its own table whatever the country, and English to one without a catalogue', () => {
     expect(componentTexts(localeOf('hi', 'IN'))).toBe(componentTextTables.hi);
     expect(componentTexts(localeOf('sa', 'IN'))).toBe(componentTextTables.en);
   });

@@ -7,3 +7,24 @@ export interface Locale {
 export function localeOf(languageCode: string, countryCode?: string): Locale {
   return countryCode === undefined ? { languageCode } : { languageCode, countryCode };
 }
+
+/** Deprecated language subtags and their successors (ISO 639 withdrew the old forms). */
+const deprecatedLanguageSubtags: Readonly<Record<string, string>> = {
+  in: 'id',
+  iw: 'he',
+  ji: 'yi',
+  jw: 'jv',
+  mo: 'ro',
+};
+
+/** The language code in canonical form: lower case, with a deprecated subtag replaced by its successor. */
+export function canonicalLanguageCode(locale: Locale): string {
+  const code = locale.languageCode.toLowerCase();
+  return deprecatedLanguageSubtags[code] ?? code;
+}
+
+/** The locale as text: the language code, then "_" and the country code when there is one. */
+export function localeText(locale: Locale): string {
+  const country = locale.countryCode;
+  return country === undefined || country === '' ? locale.languageCode : `${locale.languageCode}_${country}`;
+}

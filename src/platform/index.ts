@@ -6,23 +6,21 @@ import { MemoryAnalytics, type Analytics } from './analytics/analytics';
 import { FakeBackKey, HistoryBackKey, type BackKey } from './back_key/back_key';
 import { CapacitorBackKey } from './back_key/capacitor_back_key';
 import { FirebaseAnalytics } from './analytics/firebase_analytics';
-import { CapacitorClipboard, FakeClipboard, type ClipboardService } from './clipboard/clipboard';
+import { CapacitorClipboard, type ClipboardService } from './clipboard/clipboard';
 import { CapacitorConnectivity } from './connectivity/capacitor_connectivity';
-import { FakeConnectivity, type Connectivity } from './connectivity/connectivity';
+import type { Connectivity } from './connectivity/connectivity';
 import { CapacitorCrashReporter } from './crash_reports/capacitor_crash_reporter';
 import { MemoryCrashReporter, type CrashReporter } from './crash_reports/crash_reporter';
 import { CapacitorDocumentsFolder } from './documents/capacitor_documents';
 import type { DocumentsFolder } from './documents/documents';
-import { FakeDocumentsFolder } from './documents/fake_documents';
 import { OpfsDocumentsFolder } from './documents/opfs_documents';
 import { CapacitorPackageInfo } from './package_info/capacitor_package_info';
-import { BuildPackageInfo, FakePackageInfo, type PackageInfoService } from './package_info/package_info';
+import { BuildPackageInfo, type PackageInfoService } from './package_info/package_info';
 import { CapacitorPreferencesStore } from './preferences/capacitor_preferences';
-import { FakePreferencesStore } from './preferences/fake_preferences';
 import type { PreferencesStore } from './preferences/preferences';
 import type { SqlDriver } from '../database/driver';
 import { FirebaseRemoteConfig } from './remote_config/firebase_remote_config';
-import { FakeRemoteConfig, UnconfiguredRemoteConfig, type RemoteConfigService } from './remote_config/remote_config';
+import { UnconfiguredRemoteConfig, type RemoteConfigService } from './remote_config/remote_config';
 import { CapacitorGallerySaver } from './gallery/capacitor_gallery_saver';
 import { FakeGallerySaver, type GallerySaver } from './gallery/gallery_saver';
 import { WebGallerySaver } from './gallery/web_gallery_saver';
@@ -31,7 +29,7 @@ import {
   GrantedStoragePermission,
   type StoragePermission,
 } from './permission/storage_permission';
-import { FakeInAppReview, StoreListingReview, type InAppReview } from './review/in_app_review';
+import { StoreListingReview, type InAppReview } from './review/in_app_review';
 import { CapacitorShareSheet } from './share/capacitor_share_sheet';
 import { CapacitorSqlDriver } from './sqlite/capacitor_sql_driver';
 import { FakeShareSheet, type FakeShareAnswer, type ShareSheet } from './share/share_sheet';
@@ -39,8 +37,8 @@ import { WebShareSheet } from './share/web_share_sheet';
 import { PlatformUriToFile, type UriToFile } from './uri_to_file/uri_to_file';
 import { CapacitorUrlLauncher } from './url_launcher/capacitor_url_launcher';
 import { CapacitorHttpClient } from './http/capacitor_http';
-import { FakeHttpClient, FetchHttpClient, type HttpClient } from './http/http';
-import { FakeUrlLauncher, WebUrlLauncher, type UrlLauncher } from './url_launcher/url_launcher';
+import { FetchHttpClient, type HttpClient } from './http/http';
+import { WebUrlLauncher, type UrlLauncher } from './url_launcher/url_launcher';
 
 /** Every platform service the app uses. Screens and state holders take them from here only. */
 export interface Platform {
@@ -124,46 +122,29 @@ function androidPlatform(): Platform {
   };
 }
 
-/** Fakes of every service, for unit tests. */
-export function fakePlatform(): Platform {
-  return {
-    preferences: new FakePreferencesStore(),
-    documents: new FakeDocumentsFolder(),
-    crashReporter: new MemoryCrashReporter(false),
-    analytics: new MemoryAnalytics(),
-    connectivity: new FakeConnectivity(),
-    clipboard: new FakeClipboard(),
-    urlLauncher: new FakeUrlLauncher(),
-    packageInfo: new FakePackageInfo(),
-    storagePermission: new FakeStoragePermission(),
-    gallery: new FakeGallerySaver(),
-    uriToFile: new PlatformUriToFile(),
-    share: new FakeShareSheet(),
-    inAppReview: new FakeInAppReview(),
-    ads: new FakeAdNetwork(),
-    remoteConfig: new FakeRemoteConfig(),
-    http: new FakeHttpClient(),
-    backKey: new FakeBackKey(),
-    sqlDriver: null,
-  };
-}
-
 let current: Platform | undefined;
 
-/** Chooses the services for where the app runs; called once at start-up. */
+/** Chooses the services for where the app runs; called once at start-up, before anything reads them. */
 export function initPlatform(): Platform {
   current = Capacitor.getPlatform() === 'android' ? androidPlatform() : webPlatform();
   return current;
 }
 
-/** The services in use; unit tests that never called `initPlatform` get fakes. */
+/**
+ * The services start-up chose. Asked for before that, it fails rather than guess: a state holder
+ * gets its services as inputs, so only screen parts and start-up code read them from here.
+ */
 export function platform(): Platform {
-  current ??= fakePlatform();
+  if (current === undefined) {
+    throw new Error(
+      'The platform services are not chosen yet: start-up calls initPlatform() before anything uses them, ' +
+        'and a unit test passes its fakes as inputs or puts them in place with setPlatform(fakePlatform()).',
+    );
+  }
   return current;
 }
 
-/** Replaces services, for tests. */
-export function setPlatform(services: Partial<Platform>): Platform {
-  current = { ...platform(), ...services };
-  return current;
+/** Puts the given services in place of start-up's choice, or none; for unit tests of screen parts. */
+export function setPlatform(services: Platform | undefined): void {
+  current = services;
 }

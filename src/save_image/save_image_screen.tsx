@@ -10,16 +10,16 @@ import { FetchBannerId } from '../domain/utils/fetch_banner_id';
 import { textStylePoppins } from '../domain/utils/text';
 import { FilePicture } from '../domain/shared_ui/file_picture';
 import { VirtualGrid } from '../domain/shared_ui/virtual_grid';
-import { SaveImageBloc } from './logic/save_image_bloc';
+import { SaveImageBloc, type SaveImageInputs } from './logic/save_image_bloc';
 import { SaveImageInitialEvent } from './logic/save_image_event';
 import { cellAspectRatio, savedCardColumns, savedCardFile } from './logic/saved_card_grid';
 
 /** The second tab: the pictures downloaded to the gallery; a tap opens one in the share screen. */
-export function SaveImageScreen(): ReactNode {
+export function SaveImageScreen({ inputs }: { readonly inputs: SaveImageInputs }): ReactNode {
   const context = useBuildContext();
   const { l10n, size } = context;
   const bloc = useBloc(
-    () => new SaveImageBloc(),
+    () => new SaveImageBloc(inputs),
     (created) => created.add(new SaveImageInitialEvent()),
   );
   const [bannerId] = useState(() => FetchBannerId.instance.saveListCardInterstitial);

@@ -4,15 +4,15 @@ import { useBuildContext } from '../app_scope';
 import { useBloc } from '../domain/bloc/use_bloc';
 import { CustomAppBar } from '../domain/shared_ui/custom_app_bar';
 import { textStylePoppins } from '../domain/utils/text';
-import { SettingBloc, versionLine } from './logic/setting_bloc';
+import { SettingBloc, versionLine, type SettingInputs } from './logic/setting_bloc';
 import { SettingInitialEvent } from './logic/setting_event';
 import { SettingTile } from './setting_tile';
 
 /** The third tab: language, feedback, rating, sharing, the publisher's apps and the version. */
-export function SettingScreen(): ReactNode {
+export function SettingScreen({ inputs }: { readonly inputs: SettingInputs }): ReactNode {
   const context = useBuildContext();
   const bloc = useBloc(
-    () => new SettingBloc(),
+    () => new SettingBloc(inputs),
     (created) => created.add(new SettingInitialEvent()),
   );
   const [, redraw] = useReducer((count: number) => count + 1, 0);

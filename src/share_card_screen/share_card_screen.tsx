@@ -13,7 +13,7 @@ import { colors } from '../domain/utils/colors';
 import { FetchBannerId } from '../domain/utils/fetch_banner_id';
 import type { AppFile } from '../platform/documents/documents';
 import { FilePicture } from '../domain/shared_ui/file_picture';
-import { ShareCardBloc } from './logic/share_card_bloc';
+import { ShareCardBloc, type ShareCardInputs } from './logic/share_card_bloc';
 import {
   ExportImageEvent,
   SaveReviewEvent,
@@ -34,11 +34,17 @@ import { ZoomedPicture } from './zoomed_picture';
 const pictureZoomLimits = { maxZoom: 5, doubleTapZoom: 3 } as const;
 
 /** One finished card picture, with its download into the gallery and its share. */
-export function ShareCardScreen({ file }: { readonly file: AppFile }): ReactNode {
+export function ShareCardScreen({
+  file,
+  inputs,
+}: {
+  readonly file: AppFile;
+  readonly inputs: ShareCardInputs;
+}): ReactNode {
   const context = useBuildContext();
   const { l10n, size } = context;
   const bloc = useBloc(
-    () => new ShareCardBloc(),
+    () => new ShareCardBloc(inputs),
     (created) => created.add(new ShareCardInitialEvent(file)),
   );
   const [bannerId] = useState(() => FetchBannerId.instance.saveShareBannerId);

@@ -1,10 +1,8 @@
 import { Bloc } from '../../domain/bloc/bloc';
 import { LanguageDetails, type LanguageDataList } from '../../domain/data_model/languages_data';
-import { readLanJson } from '../../domain/shared_ui/read_lan_json';
 import { debugPrint } from '../../domain/utils/debug_log';
 import { decodeLanguageEntry, firstSaveLanKey, languageCodeKey } from '../../domain/utils/language_code';
 import { localeOf } from '../../l10n/locale';
-import { platform } from '../../platform';
 import type { PreferencesStore } from '../../platform/preferences/preferences';
 import {
   AppLocalizationEvent,
@@ -19,9 +17,11 @@ import {
   SelectHindiLanState,
 } from './app_localization_state';
 
-export interface AppLocalizationDeps {
-  readonly preferences?: PreferencesStore;
-  readonly readLanguages?: () => Promise<LanguageDataList | undefined>;
+/** What the language selection works with, given by the page that builds it. */
+export interface AppLocalizationInputs {
+  readonly preferences: PreferencesStore;
+  /** The list of "asset/language_details.json". */
+  readonly readLanguages: () => Promise<LanguageDataList | undefined>;
 }
 
 /** The language selection: the asset's list, the marked entry and its saving. */
@@ -37,10 +37,10 @@ export class AppLocalizationBloc extends Bloc<AppLocalizationEvent, AppLocalizat
   private readonly preferences: PreferencesStore;
   private readonly readLanguages: () => Promise<LanguageDataList | undefined>;
 
-  constructor(deps: AppLocalizationDeps) {
+  constructor(inputs: AppLocalizationInputs) {
     super(new AppLocalizationState());
-    this.preferences = deps.preferences ?? platform().preferences;
-    this.readLanguages = deps.readLanguages ?? (() => readLanJson());
+    this.preferences = inputs.preferences;
+    this.readLanguages = inputs.readLanguages;
     this.on(AppLocalizationInitialEvent, () => this.appLocalizationInitialEvent());
     this.on(SelectHindiLanEvent, (event) => this.selectHindiLanEvent(event));
     this.on(SaveLanguageEvent, (event) => this.saveLanguageEvent(event));

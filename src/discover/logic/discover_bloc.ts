@@ -1,19 +1,19 @@
 import { BsCardMakerRoute, BsFormDetailsRoute, type RouteValue } from '../../app_router/routes';
-import { AppDatabase } from '../../database/app_database';
+import type { AppDatabase } from '../../database/app_database';
 import type { BsFormDetail } from '../../database/records';
 import { Bloc, errorText } from '../../domain/bloc/bloc';
-import { eventBus, type EventBus, type Subscription } from '../../domain/constant/event_bus';
+import type { EventBus, Subscription } from '../../domain/constant/event_bus';
 import { BsFormDataEventBus } from '../../domain/constant/event_bus_messages';
-import { GetFirebaseDataRepository } from '../../domain/getdata_repo/get_firebase_data_repository';
+import type { GetFirebaseDataRepository } from '../../domain/getdata_repo/get_firebase_data_repository';
 import { debugPrint } from '../../domain/utils/debug_log';
-import { locator } from '../../locator';
 import { DiscoverEvent, DiscoverInitialEvent, GetBsFormDataEvent } from './discover_event';
 import { BsCardDataRefreshState, DiscoverInitialState, DiscoverState } from './discover_state';
 
-export interface DiscoverDeps {
-  readonly store?: Pick<AppDatabase, 'getBgFormData'>;
-  readonly repository?: Pick<GetFirebaseDataRepository, 'getBgImage' | 'backgroundStyle'>;
-  readonly bus?: EventBus;
+/** What the background chooser works with, given by the page that builds it. */
+export interface DiscoverInputs {
+  readonly store: Pick<AppDatabase, 'getBgFormData'>;
+  readonly repository: Pick<GetFirebaseDataRepository, 'getBgImage' | 'backgroundStyle'>;
+  readonly bus: EventBus;
 }
 
 /**
@@ -30,11 +30,11 @@ export class DiscoverBloc extends Bloc<DiscoverEvent, DiscoverState> {
   /** Details saved for the first time while this tab lies below the form; ended with the screen. */
   private readonly formData: Subscription;
 
-  constructor(deps: DiscoverDeps = {}) {
+  constructor(inputs: DiscoverInputs) {
     super(new DiscoverState());
-    this.store = deps.store ?? locator.get(AppDatabase);
-    this.repository = deps.repository ?? GetFirebaseDataRepository.instance();
-    this.formData = (deps.bus ?? eventBus()).on(BsFormDataEventBus, (message) => this.bsFormDataEventBus(message));
+    this.store = inputs.store;
+    this.repository = inputs.repository;
+    this.formData = inputs.bus.on(BsFormDataEventBus, (message) => this.bsFormDataEventBus(message));
     this.on(DiscoverInitialEvent, () => this.discoverInitialEvent());
     this.on(GetBsFormDataEvent, () => this.getBsBgImageDataEvent());
   }

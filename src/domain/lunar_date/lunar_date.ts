@@ -9,6 +9,7 @@ import {
   SunPosition,
 } from 'astronomy-engine';
 import type { AstroTime } from 'astronomy-engine';
+import { padDigits } from '../utils/date_time_texts';
 
 /** A day of the civil calendar as the user picks it: month 1–12, day 1–31. */
 export interface CalendarDate {
@@ -79,7 +80,7 @@ export function sunriseAt(date: CalendarDate, observer: Observer = ahmedabad): A
 }
 
 function dateText(date: CalendarDate): string {
-  return `${date.year}-${String(date.month).padStart(2, '0')}-${String(date.day).padStart(2, '0')}`;
+  return `${date.year}-${padDigits(date.month)}-${padDigits(date.day)}`;
 }
 
 function newMoon(from: AstroTime, days: number): AstroTime {

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useScreenSize } from '../../app_scope';
 import { colors } from '../utils/colors';
+import { screenUnit } from '../utils/screen_unit';
 import { textStylePoppins } from '../utils/text';
 import { ScaleDownBox } from './scale_down_box';
 
@@ -14,7 +15,7 @@ export function CustomMenuBox({
   readonly imagePath: string;
   readonly caption: string;
 }): ReactNode {
-  const side = (useScreenSize().height * 0.8) / 12;
+  const side = screenUnit(useScreenSize().height) / 12;
   return (
     <ScaleDownBox>
       <button

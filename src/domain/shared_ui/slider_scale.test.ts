@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { roundHalfAwayFromZero, sliderBubble, sliderRange, snapToStop } from './slider_scale';
+import { roundHalfAwayFromZero, sliderBubble, sliderRange } from './slider_scale';
 
 describe('font-size slider', () => {
   it('runs from scale / 8 to scale / 3 in 12 steps', () => {
@@ -20,11 +20,5 @@ describe('font-size slider', () => {
 
   it('rounds halves away from zero', () => {
     expect([2.5, -2.5, 0.4, -0.6].map(roundHalfAwayFromZero)).toEqual([3, -3, 0, -1]);
-  });
-
-  it('snaps to the nearest stop within the range', () => {
-    expect(snapToStop(50, 800)).toBe(100);
-    expect(snapToStop(110, 800)).toBeCloseTo(100 + 166.667 / 12, 3);
-    expect(snapToStop(1000, 800)).toBeCloseTo(266.667, 3);
   });
 });

@@ -14,10 +14,3 @@ export function roundHalfAwayFromZero(value: number): number {
 export function sliderBubble(value: number, scale: number): string {
   return String(roundHalfAwayFromZero(value - scale / 3.55));
 }
-
-/** Snaps a value to the nearest of the 13 stops. */
-export function snapToStop(value: number, scale: number): number {
-  const { min, max, step } = sliderRange(scale);
-  const clamped = Math.min(max, Math.max(min, value));
-  return min + Math.round((clamped - min) / step) * step;
-}

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeRemoteConfig, UnconfiguredRemoteConfig } from '../../platform/remote_config/remote_config';
 import { clearDebugLines, debugLines } from './debug_log';
-import { FetchBannerId, formatFetchTime } from './fetch_banner_id';
+import { FetchBannerId } from './fetch_banner_id';
 
 const values = {
   home_banner_id: 'home-1',
@@ -83,9 +83,5 @@ describe('FetchBannerId', () => {
 
   it('is one shared instance', () => {
     expect(FetchBannerId.instance).toBe(FetchBannerId.instance);
-  });
-
-  it('formats the fetch time with milliseconds', () => {
-    expect(formatFetchTime(new Date(2023, 11, 31, 23, 5, 0, 7))).toBe('2023-12-31 23:05:00.007');
   });
 });

@@ -1,18 +1,8 @@
 import { errorText } from '../bloc/bloc';
 import { platform } from '../../platform';
 import type { RemoteConfigInstance, RemoteConfigService } from '../../platform/remote_config/remote_config';
+import { timestampText } from './date_time_texts';
 import { debugPrint } from './debug_log';
-
-function two(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
-/** A local time as "2024-01-02 03:04:05.006". */
-export function formatFetchTime(time: Date): string {
-  const date = `${time.getFullYear()}-${two(time.getMonth() + 1)}-${two(time.getDate())}`;
-  const clock = `${two(time.getHours())}:${two(time.getMinutes())}:${two(time.getSeconds())}`;
-  return `${date} ${clock}.${String(time.getMilliseconds()).padStart(3, '0')}`;
-}
 
 /**
  * The ad unit ids, read once per process from Remote Config. Screens read the fields when they
@@ -60,7 +50,7 @@ export class FetchBannerId {
       this.saveInterstitialId = config.getString('save_interstitial_id');
       this.saveShareBannerId = config.getString('save_share_banner_id');
       debugPrint(`Last fetch status:: ${config.lastFetchStatus}`);
-      debugPrint(`Last fetch time  :: ${formatFetchTime(config.lastFetchTime)}`);
+      debugPrint(`Last fetch time  :: ${timestampText(config.lastFetchTime)}`);
       debugPrint(`home BannerId          :: ${this.homeBannerId}`);
       debugPrint(`save Card InsertialId        :: ${this.saveListCardInterstitial}`);
       debugPrint(`creating Card BannerId      :: ${this.creatingBannerId}`);

@@ -1,11 +1,9 @@
 import { Bloc, errorText } from '../../domain/bloc/bloc';
 import { debugPrint } from '../../domain/utils/debug_log';
 import { bareTranslateCodeOrGujarati, readLanguageEntry } from '../../domain/utils/language_code';
-import { platform } from '../../platform';
 import type { ClipboardService } from '../../platform/clipboard/clipboard';
 import type { HttpClient } from '../../platform/http/http';
 import type { PreferencesStore } from '../../platform/preferences/preferences';
-import { settings } from '../../settings';
 import { codePointBoundary, removeCharacterBefore, replaceSelection } from './compose_text';
 import {
   InputTextEvent,
@@ -35,12 +33,13 @@ export const insertPause = 500;
 /** A service that never answers is given up after this long, so the failure is logged. */
 export const requestTimeout = 10_000;
 
-export interface InputTextDependencies {
-  readonly preferences?: PreferencesStore;
-  readonly clipboard?: ClipboardService;
-  readonly http?: HttpClient;
+/** What the text entry works with, given by the code that opens it. */
+export interface InputTextInputs {
+  readonly preferences: PreferencesStore;
+  readonly clipboard: ClipboardService;
+  readonly http: HttpClient;
   /** The Input Tools host, scheme included. */
-  readonly host?: string;
+  readonly host: string;
   /** Loads the proposals made on the device when the service fails. */
   readonly offlineTransliteration?: () => Promise<OfflineTransliteration>;
 }
@@ -72,13 +71,13 @@ export class InputTextBloc extends Bloc<InputTextEvent, InputTextState> {
   /** The proposal last chosen, and whether the clipboard took it. */
   private choice: { readonly proposal: string; readonly onClipboard: boolean } | undefined;
 
-  constructor(dependencies: InputTextDependencies = {}) {
+  constructor(inputs: InputTextInputs) {
     super(new InputTextState());
-    this.preferences = dependencies.preferences ?? platform().preferences;
-    this.clipboard = dependencies.clipboard ?? platform().clipboard;
-    this.transliterationClient = dependencies.http ?? platform().http;
-    this.host = dependencies.host ?? settings().inputToolsHost;
-    this.loadOffline = dependencies.offlineTransliteration ?? loadOfflineTransliteration;
+    this.preferences = inputs.preferences;
+    this.clipboard = inputs.clipboard;
+    this.transliterationClient = inputs.http;
+    this.host = inputs.host;
+    this.loadOffline = inputs.offlineTransliteration ?? loadOfflineTransliteration;
     this.on(InputTextInitialEvent, (event) => this.inputTextInitialEvent(event));
     this.on(StoreSelectedTextEvent, () => this.storeSelectedTextEvent());
     this.on(RemoveStoredTextEvent, () => this.removeStoredTextEvent());

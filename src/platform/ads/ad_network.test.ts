@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { fakePlatform, setPlatform } from '..';
+import { setPlatform } from '..';
+import { fakePlatform } from '../fake_platform';
 import { showInterstitialAd } from '../../domain/shared_ui/interstitial';
 import { adDetailsText, WebAdNetwork, type AdDetails, type BannerListener } from './ad_network';
 import { FakeAdNetwork } from './fake_ad_network';
@@ -43,11 +44,11 @@ describe('WebAdNetwork', () => {
 });
 
 describe('showInterstitialAd', () => {
-  afterEach(() => setPlatform(fakePlatform()));
+  afterEach(() => setPlatform(undefined));
 
   it('shows the ad once the network reports it loaded, without the caller waiting', async () => {
     const ads = new FakeAdNetwork();
-    setPlatform({ ads });
+    setPlatform(fakePlatform({ ads }));
     expect(showInterstitialAd('inter-4')).toBeUndefined();
     expect(ads.interstitialRequests).toEqual(['inter-4']);
     expect(ads.shownInterstitials).toEqual([]);
@@ -58,15 +59,17 @@ describe('showInterstitialAd', () => {
   it('shows nothing when the network answers with an error', async () => {
     const shown: string[] = [];
     const web = new WebAdNetwork();
-    setPlatform({
-      ads: {
-        loadBanner: (slot, listener) => web.loadBanner(slot, listener),
-        loadInterstitial: (id, listener) => {
-          const ad = web.loadInterstitial(id, listener);
-          return { show: () => shown.push(id), destroy: () => ad.destroy() };
+    setPlatform(
+      fakePlatform({
+        ads: {
+          loadBanner: (slot, listener) => web.loadBanner(slot, listener),
+          loadInterstitial: (id, listener) => {
+            const ad = web.loadInterstitial(id, listener);
+            return { show: () => shown.push(id), destroy: () => ad.destroy() };
+          },
         },
-      },
-    });
+      }),
+    );
     showInterstitialAd('inter-4');
     await flush();
     expect(shown).toEqual([]);

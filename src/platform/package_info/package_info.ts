@@ -1,3 +1,5 @@
+import { appName, applicationId } from '../../domain/constant/app_identity';
+
 export interface PackageInfo {
   readonly appName: string;
   readonly packageName: string;
@@ -25,8 +27,8 @@ declare const __APP_BUILD_NUMBER__: string;
 export class BuildPackageInfo implements PackageInfoService {
   async getInfo(): Promise<PackageInfo> {
     return {
-      appName: 'Velunda',
-      packageName: 'app.velunda',
+      appName,
+      packageName: applicationId,
       version: typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '',
       buildNumber: typeof __APP_BUILD_NUMBER__ === 'string' ? __APP_BUILD_NUMBER__ : '',
       buildSignature: '',

@@ -26,7 +26,7 @@ function open() {
 }
 
 async function load(db: AppDatabase) {
-  const bloc = new SaveImageBloc(db);
+  const bloc = new SaveImageBloc({ store: db });
   const seen: { state: unknown; loading: boolean; count: number }[] = [];
   bloc.listen((state) => seen.push({ state, loading: bloc.isLoading, count: bloc.savedCardList.length }));
   bloc.add(new SaveImageInitialEvent());
@@ -39,7 +39,7 @@ describe('SaveImageBloc', () => {
     const { db } = open();
     for (const path of ['opfs:/b.jpg', 'opfs:/a.jpg', 'opfs:/b.jpg'])
       await db.saveCards(new IsSavedCard({ savedCards: path }));
-    const bloc = new SaveImageBloc(db);
+    const bloc = new SaveImageBloc({ store: db });
     expect(bloc.isLoading).toBe(true);
     const { bloc: loaded, seen } = await load(db);
     expect(seen).toEqual([

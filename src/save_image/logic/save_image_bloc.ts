@@ -1,21 +1,25 @@
-import { AppDatabase } from '../../database/app_database';
+import type { AppDatabase } from '../../database/app_database';
 import type { IsSavedCard } from '../../database/records';
 import { Bloc, errorText } from '../../domain/bloc/bloc';
 import { debugPrint } from '../../domain/utils/debug_log';
-import { locator } from '../../locator';
 import { SaveImageInitialEvent, type SaveImageEvent } from './save_image_event';
 import { DataRefreshState, SaveImageState } from './save_image_state';
+
+/** What the saved-cards tab works with, given by the page that builds it. */
+export interface SaveImageInputs {
+  readonly store: Pick<AppDatabase, 'getSavedCardsData'>;
+}
 
 /** The saved-cards tab: every picture downloaded to the gallery, oldest first. */
 export class SaveImageBloc extends Bloc<SaveImageEvent, SaveImageState> {
   isLoading = true;
   savedCardList: IsSavedCard[] = [];
 
-  private readonly db: AppDatabase;
+  private readonly store: Pick<AppDatabase, 'getSavedCardsData'>;
 
-  constructor(db: AppDatabase = locator.get(AppDatabase)) {
+  constructor(inputs: SaveImageInputs) {
     super(new SaveImageState());
-    this.db = db;
+    this.store = inputs.store;
     this.on(SaveImageInitialEvent, () => this.saveImageInitialEvent());
   }
 
@@ -27,7 +31,7 @@ export class SaveImageBloc extends Bloc<SaveImageEvent, SaveImageState> {
     this.isLoading = true;
     try {
       this.emit(new DataRefreshState());
-      this.savedCardList = await this.db.getSavedCardsData();
+      this.savedCardList = await this.store.getSavedCardsData();
     } catch (error) {
       debugPrint(`Error :: ${errorText(error)}`);
     } finally {

@@ -15,7 +15,7 @@ function setUp(options: { canLaunch?: boolean; share?: FakeShareSheet; storeHost
     packageInfo: new FakePackageInfo(installed),
     urlLauncher,
     shareSheet,
-    storeHost: () => options.storeHost ?? 'play.google.com',
+    storeHost: options.storeHost ?? 'play.google.com',
   });
   return { bloc, urlLauncher, shareSheet };
 }

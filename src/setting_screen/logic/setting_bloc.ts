@@ -1,9 +1,7 @@
 import { Bloc, errorText } from '../../domain/bloc/bloc';
 import { debugPrint } from '../../domain/utils/debug_log';
-import { platform } from '../../platform';
 import { emptyPackageInfo, type PackageInfo, type PackageInfoService } from '../../platform/package_info/package_info';
 import type { UrlLauncher } from '../../platform/url_launcher/url_launcher';
-import { settings } from '../../settings';
 import { SettingEvent, SettingInitialEvent } from './setting_event';
 import { SettingInitialState, SettingState } from './setting_state';
 import { appStorePage, developerStorePage } from './store_links';
@@ -13,11 +11,13 @@ export interface TextShareSheet {
   shareText(text: string): Promise<unknown>;
 }
 
-export interface SettingDeps {
-  readonly packageInfo?: PackageInfoService;
-  readonly urlLauncher?: UrlLauncher;
-  readonly shareSheet?: TextShareSheet;
-  readonly storeHost?: () => string;
+/** What the settings tab works with, given by the page that builds it. */
+export interface SettingInputs {
+  readonly packageInfo: PackageInfoService;
+  readonly urlLauncher: UrlLauncher;
+  readonly shareSheet: TextShareSheet;
+  /** The Google Play web store host, without scheme. */
+  readonly storeHost: string;
 }
 
 /** Opens and closes a left-to-right run inside text of either direction (Unicode LRI and PDI). */
@@ -38,15 +38,15 @@ export class SettingBloc extends Bloc<SettingEvent, SettingState> {
 
   private readonly packageInfoService: PackageInfoService;
   private readonly urlLauncher: UrlLauncher;
-  private readonly shareSheet: () => TextShareSheet;
-  private readonly storeHost: () => string;
+  private readonly shareSheet: TextShareSheet;
+  private readonly storeHost: string;
 
-  constructor(deps: SettingDeps = {}) {
+  constructor(inputs: SettingInputs) {
     super(new SettingState());
-    this.packageInfoService = deps.packageInfo ?? platform().packageInfo;
-    this.urlLauncher = deps.urlLauncher ?? platform().urlLauncher;
-    this.shareSheet = () => deps.shareSheet ?? platform().share;
-    this.storeHost = deps.storeHost ?? (() => settings().storeHost);
+    this.packageInfoService = inputs.packageInfo;
+    this.urlLauncher = inputs.urlLauncher;
+    this.shareSheet = inputs.shareSheet;
+    this.storeHost = inputs.storeHost;
     this.on(SettingInitialEvent, () => this.settingInitialEvent());
   }
 
@@ -65,16 +65,16 @@ export class SettingBloc extends Bloc<SettingEvent, SettingState> {
 
   /** The app's own store page, for feedback and rating. */
   appStorePage(): string {
-    return appStorePage(this.storeHost());
+    return appStorePage(this.storeHost);
   }
 
   otherAppsPage(): string {
-    return developerStorePage(this.storeHost());
+    return developerStorePage(this.storeHost);
   }
 
   /** The shared text: the store page under the installed package's name (empty until it is known). */
   shareAppText(): string {
-    return appStorePage(this.storeHost(), this.packageInfo.packageName);
+    return appStorePage(this.storeHost, this.packageInfo.packageName);
   }
 
   /** Opens a store page; a failure goes to the debug log only. */
@@ -89,7 +89,7 @@ export class SettingBloc extends Bloc<SettingEvent, SettingState> {
   /** Hands the store page to the share sheet; a sheet that fails goes to the debug log. */
   async shareApp(): Promise<void> {
     try {
-      await this.shareSheet().shareText(this.shareAppText());
+      await this.shareSheet.shareText(this.shareAppText());
     } catch (error) {
       debugPrint(`Error :: ${errorText(error)}`);
     }

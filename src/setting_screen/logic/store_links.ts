@@ -1,5 +1,5 @@
-/** The app's application id on Google Play. */
-export const applicationId = 'app.velunda';
+import { applicationId } from '../../domain/constant/app_identity';
+
 /** The publisher's store name on Google Play. */
 export const publisherStoreName = 'Orvane Labs';
 

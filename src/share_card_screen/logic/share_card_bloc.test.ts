@@ -9,6 +9,7 @@ import { clearDebugLines, debugLines } from '../../domain/utils/debug_log';
 import { FakeDocumentsFolder } from '../../platform/documents/fake_documents';
 import { AppFile } from '../../platform/documents/documents';
 import { FakeGallerySaver } from '../../platform/gallery/gallery_saver';
+import { FakeStoragePermission } from '../../platform/permission/storage_permission';
 import { FakeInAppReview } from '../../platform/review/in_app_review';
 import { FakeShareSheet, type ShareOutcome, type ShareSheet } from '../../platform/share/share_sheet';
 import { ShareCardBloc } from './share_card_bloc';
@@ -46,9 +47,9 @@ function setUp(options: { permission?: boolean; galleryWorks?: boolean; share?: 
     toFile: (uri: string) => new AppFile(`gallery:/${decodeURIComponent(uri.slice('fake:/'.length))}`),
   };
   const bloc = new ShareCardBloc({
-    db,
+    store: db,
     documents,
-    storagePermission: async () => options.permission ?? true,
+    storagePermission: new FakeStoragePermission((options.permission ?? true) ? 'granted' : 'denied'),
     gallery,
     uriToFile,
     share,

@@ -1,12 +1,12 @@
-import { AppDatabase } from '../../database/app_database';
+import type { AppDatabase } from '../../database/app_database';
+import { applicationId } from '../../domain/constant/app_identity';
 import { IsSavedCard, ReviewCountData } from '../../database/records';
 import { Bloc, errorText } from '../../domain/bloc/bloc';
 import { debugPrint } from '../../domain/utils/debug_log';
 import { getImgStoragePermission } from '../../domain/utils/image_permission';
-import { locator } from '../../locator';
-import { platform } from '../../platform';
 import type { AppFile, DocumentsFolder } from '../../platform/documents/documents';
 import type { GallerySaver } from '../../platform/gallery/gallery_saver';
+import type { StoragePermission } from '../../platform/permission/storage_permission';
 import type { InAppReview } from '../../platform/review/in_app_review';
 import type { ShareSheet } from '../../platform/share/share_sheet';
 import type { UriToFile } from '../../platform/uri_to_file/uri_to_file';
@@ -34,14 +34,16 @@ import {
   storagePermissionMessage,
 } from './share_card_state';
 
-export interface ShareCardDeps {
-  readonly db?: AppDatabase;
-  readonly documents?: DocumentsFolder;
-  readonly storagePermission?: () => Promise<boolean>;
-  readonly gallery?: GallerySaver;
-  readonly uriToFile?: UriToFile;
-  readonly share?: ShareSheet;
-  readonly inAppReview?: InAppReview;
+/** What the share page works with, given by the page that builds it. */
+export interface ShareCardInputs {
+  readonly store: Pick<AppDatabase, 'getReviewData' | 'saveCards' | 'saveReview'>;
+  readonly documents: DocumentsFolder;
+  readonly storagePermission: StoragePermission;
+  readonly gallery: GallerySaver;
+  readonly uriToFile: UriToFile;
+  readonly share: ShareSheet;
+  readonly inAppReview: InAppReview;
+  /** The clock the gallery name is read from; tests pass their own. */
   readonly now?: () => Date;
 }
 
@@ -59,11 +61,11 @@ export class ShareCardBloc extends Bloc<ShareCardEvent, ShareCardState> {
   reviewList: ReviewCountData[] = [];
   reviewCount = 0;
   readonly inAppReview: InAppReview;
-  readonly appStoreId = 'app.velunda';
+  readonly appStoreId = applicationId;
 
-  private readonly db: AppDatabase;
+  private readonly store: ShareCardInputs['store'];
   private readonly documents: DocumentsFolder;
-  private readonly storagePermission: () => Promise<boolean>;
+  private readonly storagePermission: StoragePermission;
   private readonly gallery: GallerySaver;
   private readonly uriToFile: UriToFile;
   private readonly share: ShareSheet;
@@ -71,17 +73,16 @@ export class ShareCardBloc extends Bloc<ShareCardEvent, ShareCardState> {
   /** The initial event's handling, which a tap in the page's first moments waits for. */
   private opening: Promise<void> | undefined;
 
-  constructor(deps: ShareCardDeps = {}) {
+  constructor(inputs: ShareCardInputs) {
     super(new ShareCardState());
-    const services = platform();
-    this.db = deps.db ?? locator.get(AppDatabase);
-    this.documents = deps.documents ?? services.documents;
-    this.storagePermission = deps.storagePermission ?? (() => getImgStoragePermission());
-    this.gallery = deps.gallery ?? services.gallery;
-    this.uriToFile = deps.uriToFile ?? services.uriToFile;
-    this.share = deps.share ?? services.share;
-    this.inAppReview = deps.inAppReview ?? services.inAppReview;
-    this.now = deps.now ?? (() => new Date());
+    this.store = inputs.store;
+    this.documents = inputs.documents;
+    this.storagePermission = inputs.storagePermission;
+    this.gallery = inputs.gallery;
+    this.uriToFile = inputs.uriToFile;
+    this.share = inputs.share;
+    this.inAppReview = inputs.inAppReview;
+    this.now = inputs.now ?? (() => new Date());
     this.on(ShareCardInitialEvent, (event) => {
       this.opening = this.shareCardInitialEvent(event);
       return this.opening;
@@ -93,7 +94,7 @@ export class ShareCardBloc extends Bloc<ShareCardEvent, ShareCardState> {
 
   /** Reads the review rows; 1 once a review prompt has been accepted. */
   async getReviewCount(): Promise<void> {
-    this.reviewList = await this.db.getReviewData();
+    this.reviewList = await this.store.getReviewData();
     this.reviewCount = this.reviewList.length > 0 ? 1 : 0;
   }
 
@@ -123,7 +124,7 @@ export class ShareCardBloc extends Bloc<ShareCardEvent, ShareCardState> {
     try {
       this.emit(new LoadingRefreshState());
       await this.getReviewCount();
-      if (!(await this.storagePermission())) {
+      if (!(await getImgStoragePermission(this.storagePermission))) {
         this.emit(new StoragePermissionState(storagePermissionMessage));
         return;
       }
@@ -136,7 +137,7 @@ export class ShareCardBloc extends Bloc<ShareCardEvent, ShareCardState> {
         return;
       }
       this.galleryFile = this.uriToFile.toFile(answer.filePath);
-      await this.db.saveCards(new IsSavedCard({ savedCards: this.galleryFile.path }));
+      await this.store.saveCards(new IsSavedCard({ savedCards: this.galleryFile.path }));
       this.emit(new ExportImageState(downloadedMessage, this.reviewCount));
     } catch (error) {
       logError(error);
@@ -167,7 +168,7 @@ export class ShareCardBloc extends Bloc<ShareCardEvent, ShareCardState> {
 
   private async saveReviewEvent(): Promise<void> {
     this.inAppReview.openStoreListing(this.appStoreId).catch(logError);
-    await this.db.saveReview();
+    await this.store.saveReview();
     this.emit(new SaveReviewState());
   }
 

@@ -1,17 +1,19 @@
 import { AppLocalizationRoute, HomeRoute } from '../../app_router/routes';
 import { Bloc } from '../../domain/bloc/bloc';
-import { FetchBannerId } from '../../domain/utils/fetch_banner_id';
+import type { FetchBannerId } from '../../domain/utils/fetch_banner_id';
 import { firstSaveLanKey } from '../../domain/utils/language_code';
-import { platform } from '../../platform';
 import type { PreferencesStore } from '../../platform/preferences/preferences';
 import { SplashEvent, SplashInitialEvent } from './splash_event';
 import { SplashInitialState, SplashState } from './splash_state';
 
 export const splashDuration = 2000;
 
-export interface SplashDeps {
-  readonly preferences?: PreferencesStore;
-  readonly remoteConfig?: Pick<FetchBannerId, 'initializeRemoteConfig'>;
+/** What the splash works with, given by the page that builds it. */
+export interface SplashInputs {
+  readonly preferences: PreferencesStore;
+  /** The ad ids' holder, whose fetch the splash starts. */
+  readonly remoteConfig: Pick<FetchBannerId, 'initializeRemoteConfig'>;
+  /** The clock's wait; tests pass their own. */
   readonly wait?: (ms: number) => Promise<void>;
 }
 
@@ -23,11 +25,11 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
   private readonly remoteConfig: Pick<FetchBannerId, 'initializeRemoteConfig'>;
   private readonly wait: (ms: number) => Promise<void>;
 
-  constructor(deps: SplashDeps = {}) {
+  constructor(inputs: SplashInputs) {
     super(new SplashState());
-    this.preferences = deps.preferences ?? platform().preferences;
-    this.remoteConfig = deps.remoteConfig ?? FetchBannerId.instance;
-    this.wait = deps.wait ?? delay;
+    this.preferences = inputs.preferences;
+    this.remoteConfig = inputs.remoteConfig;
+    this.wait = inputs.wait ?? delay;
     this.on(SplashInitialEvent, (event) => this.splashInitialEvent(event));
   }
 

@@ -1,0 +1,56 @@
+import type { AppLocalizationInputs } from '../app_localization_screen/logic/app_localization_bloc';
+import { AppDatabase } from '../database/app_database';
+import type { DiscoverInputs } from '../discover/logic/discover_bloc';
+import { eventBus } from '../domain/constant/event_bus';
+import { GetFirebaseDataRepository } from '../domain/getdata_repo/get_firebase_data_repository';
+import { readLanJson } from '../domain/shared_ui/read_lan_json';
+import { FetchBannerId } from '../domain/utils/fetch_banner_id';
+import { locator } from '../locator';
+import { platform } from '../platform';
+import type { SaveImageInputs } from '../save_image/logic/save_image_bloc';
+import type { SettingInputs } from '../setting_screen/logic/setting_bloc';
+import { settings } from '../settings';
+import type { ShareCardInputs } from '../share_card_screen/logic/share_card_bloc';
+import type { SplashInputs } from '../splash_screen/logic/splash_bloc';
+
+// The state holders' inputs, taken from what start-up set up: the platform's services, the card
+// database in the locator, the catalogue, the bus and the settings. Each is built as its page is.
+
+export function splashInputs(): SplashInputs {
+  return { preferences: platform().preferences, remoteConfig: FetchBannerId.instance };
+}
+
+export function appLocalizationInputs(): AppLocalizationInputs {
+  return { preferences: platform().preferences, readLanguages: () => readLanJson() };
+}
+
+export function discoverInputs(): DiscoverInputs {
+  return { store: locator.get(AppDatabase), repository: GetFirebaseDataRepository.instance(), bus: eventBus() };
+}
+
+export function saveImageInputs(): SaveImageInputs {
+  return { store: locator.get(AppDatabase) };
+}
+
+export function settingInputs(): SettingInputs {
+  const services = platform();
+  return {
+    packageInfo: services.packageInfo,
+    urlLauncher: services.urlLauncher,
+    shareSheet: services.share,
+    storeHost: settings().storeHost,
+  };
+}
+
+export function shareCardInputs(): ShareCardInputs {
+  const services = platform();
+  return {
+    store: locator.get(AppDatabase),
+    documents: services.documents,
+    storagePermission: services.storagePermission,
+    gallery: services.gallery,
+    uriToFile: services.uriToFile,
+    share: services.share,
+    inAppReview: services.inAppReview,
+  };
+}
