@@ -78,7 +78,7 @@ export function DiscoverScreen({ inputs }: { readonly inputs: DiscoverInputs }):
               className="touch-feedback"
               aria-label={`${l10n.background} ${index + 1}`}
               data-url={url}
-              onClick={() => void context.router.push(bloc.tapRoute(index))}
+              onClick={() => void bloc.routeForTap(index).then((route) => context.router.push(route))}
               style={{
                 position: 'relative',
                 display: 'block',

@@ -166,6 +166,20 @@ describe('DiscoverBloc', () => {
     expect(bloc.tapRoute(0).name).toBe('BsCardMakerScreen');
   });
 
+  it('answers a tap made before the stored details are read once they are, with the editor', async () => {
+    const read = deferred<BsFormDetail[]>();
+    const { bloc } = setUp({ store: { getBgFormData: () => read.promise } });
+    bloc.add(new DiscoverInitialEvent());
+    await settle();
+    const route = bloc.routeForTap(1);
+    let answered = false;
+    void route.then(() => (answered = true));
+    await settle();
+    expect(answered).toBe(false);
+    read.resolve([new BsFormDetail({ wifeName: 'Riya' })]);
+    expect((await route).name).toBe('BsCardMakerScreen');
+  });
+
   it('stops listening to the bus when closed', async () => {
     const { bloc, bus } = setUp();
     bloc.close();

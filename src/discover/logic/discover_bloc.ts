@@ -27,6 +27,8 @@ export class DiscoverBloc extends Bloc<DiscoverEvent, DiscoverState> {
 
   private readonly store: Pick<AppDatabase, 'getBgFormData'>;
   private readonly repository: Pick<GetFirebaseDataRepository, 'getBgImage' | 'backgroundStyle'>;
+  /** The read of the stored details; a tap waits for it, so a returning family is not sent to the form. */
+  private detailsRead: Promise<void> = Promise.resolve();
   /** Details saved for the first time while this tab lies below the form; ended with the screen. */
   private readonly formData: Subscription;
 
@@ -41,7 +43,8 @@ export class DiscoverBloc extends Bloc<DiscoverEvent, DiscoverState> {
 
   private async discoverInitialEvent(): Promise<void> {
     this.add(new GetBsFormDataEvent());
-    await this.getBsFormData();
+    this.detailsRead = this.getBsFormData();
+    await this.detailsRead;
     this.emit(new DiscoverInitialState());
   }
 
@@ -93,6 +96,12 @@ export class DiscoverBloc extends Bloc<DiscoverEvent, DiscoverState> {
       return BsCardMakerRoute(bgImageUrl);
     }
     return BsFormDetailsRoute(bgImageUrl);
+  }
+
+  /** The route of a tap, once the stored details have been read. */
+  async routeForTap(index: number): Promise<RouteValue> {
+    await this.detailsRead;
+    return this.tapRoute(index);
   }
 
   override close(): void {
