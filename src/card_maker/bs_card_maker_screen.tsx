@@ -42,6 +42,8 @@ export function BsCardMakerScreen({ bgImageUrl }: { readonly bgImageUrl: string 
     (created) => created.add(new BsCardMakerInitialEvent(bgImageUrl, context)),
   );
   const [colourDialog, setColourDialog] = useState<'title' | 'subtitle' | null>(null);
+  // read once: the settings are fixed for the session, and the card redraws on every slider step
+  const [imageServer] = useState(() => settings().imageServer);
 
   useEffect(() => {
     // the card's faces load while the editor checks the network and reads the catalogue
@@ -106,7 +108,7 @@ export function BsCardMakerScreen({ bgImageUrl }: { readonly bgImageUrl: string 
           {cardReady ? (
             <div style={{ margin: '0 auto' }}>
               <CardView
-                scene={cardSceneOf(bloc, l10n, bgImageUrl, settings().imageServer)}
+                scene={cardSceneOf(bloc, l10n, bgImageUrl, imageServer)}
                 H={H}
                 cardKey={bloc.cardKey}
                 fontFamily={cardFontFamilyCss(bloc.currentLanCode ?? 'gu')}

@@ -17,6 +17,7 @@ import {
 import { canvasCardMeasure, cardFont, CardTextMemo } from './card_measure';
 import { cardTextReuse } from './card_text_reuse';
 import { displayPicture } from './display_picture';
+import { useSizeStopsWarmUp } from './size_stops_warm_up';
 import { cardTexts } from './card_wording';
 import { loadedCardPicture, pendingCardPictures, useCardPictures } from './card_pictures';
 
@@ -165,8 +166,16 @@ function itemKeys(items: readonly CardItem[]): string[] {
   });
 }
 
-/** The card's layout; boxes whose texts, widths and sizes did not change come back from the memo. */
-function useCardLayout(scene: CardScene, H: number, fontFamily: string, fonts: number): CardLayout {
+/**
+ * The card's layout; boxes whose texts, widths and sizes did not change come back from the memo
+ * (none when the bench has switched reuse off).
+ */
+function useCardLayout(
+  scene: CardScene,
+  H: number,
+  fontFamily: string,
+  fonts: number,
+): { layout: CardLayout; memo: CardTextMemo | null } {
   const { enabled, generation } = cardTextReuse;
   // a new memo when fonts arrive: the widths measured with the fallback face are stale
   const memo = useMemo(
@@ -174,7 +183,9 @@ function useCardLayout(scene: CardScene, H: number, fontFamily: string, fonts: n
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [fontFamily, fonts, generation],
   );
-  return enabled ? layoutCard(scene, H, memo, memo.wrap) : layoutCard(scene, H, canvasCardMeasure(fontFamily));
+  return enabled
+    ? { layout: layoutCard(scene, H, memo, memo.wrap), memo }
+    : { layout: layoutCard(scene, H, canvasCardMeasure(fontFamily)), memo: null };
 }
 
 /**
@@ -196,7 +207,8 @@ export function CardView({
   const text = cardTexts(scene.lines).join('\n');
   useCardPictures(urls);
   const { ready, arrivals: fonts } = useCardFonts(fontFamily, text);
-  const layout = useCardLayout(scene, H, fontFamily, fonts);
+  const { layout, memo } = useCardLayout(scene, H, fontFamily, fonts);
+  useSizeStopsWarmUp(ready ? memo : null, scene, H, `${scene.stickerUrl === undefined}|${text}`);
   const keys = itemKeys(layout.items);
   const stage = useRef<Konva.Stage>(null);
   const urlsRef = useRef(urls);
