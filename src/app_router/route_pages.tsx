@@ -1,12 +1,10 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { AppLocalizationScreen } from '../app_localization_screen/app_localization_screen';
-import { BsCardMakerScreen } from '../card_maker/bs_card_maker_screen';
-import { BsFormDetailsScreen } from '../card_maker/details_form/bs_form_details_screen';
 import { DiscoverScreen } from '../discover/discover_screen';
+import { CustomLoader } from '../domain/shared_ui/custom_loader';
 import { HomeScreen } from '../home/home_screen';
 import { SaveImageScreen } from '../save_image/save_image_screen';
 import { SettingScreen } from '../setting_screen/setting_screen';
-import { ShareCardScreen } from '../share_card_screen/share_card_screen';
 import { SplashScreen } from '../splash_screen/splash_screen';
 import {
   BsCardMakerScreenArgs,
@@ -21,6 +19,36 @@ function argsOf<T>(route: RouteValue, type: new (...args: never[]) => T): T {
   return route.args;
 }
 
+// The first screens (splash, language selection, home and its tabs) come with the app; the editor
+// with Konva, the details form and the share screen load when first opened, so starting the app
+// does not wait for them.
+const BsCardMakerScreen = lazy(() =>
+  import('../card_maker/bs_card_maker_screen').then((module) => ({ default: module.BsCardMakerScreen })),
+);
+const BsFormDetailsScreen = lazy(() =>
+  import('../card_maker/details_form/bs_form_details_screen').then((module) => ({
+    default: module.BsFormDetailsScreen,
+  })),
+);
+const ShareCardScreen = lazy(() =>
+  import('../share_card_screen/share_card_screen').then((module) => ({ default: module.ShareCardScreen })),
+);
+
+/** A page whose code is still on its way shows the app's loader. */
+function Loading({ children }: { readonly children: ReactNode }): ReactNode {
+  return (
+    <Suspense
+      fallback={
+        <div style={{ padding: '100px 0' }}>
+          <CustomLoader />
+        </div>
+      }
+    >
+      {children}
+    </Suspense>
+  );
+}
+
 /** The page builder of each route of the table. */
 const builders: Readonly<Record<RouteName, (route: RouteValue) => ReactNode>> = {
   SplashScreen: () => <SplashScreen />,
@@ -28,12 +56,24 @@ const builders: Readonly<Record<RouteName, (route: RouteValue) => ReactNode>> = 
   DiscoverScreen: () => <DiscoverScreen />,
   SaveImageScreen: () => <SaveImageScreen />,
   SettingScreen: () => <SettingScreen />,
-  BsCardMakerScreen: (route) => <BsCardMakerScreen bgImageUrl={argsOf(route, BsCardMakerScreenArgs).bgImageUrl} />,
+  BsCardMakerScreen: (route) => (
+    <Loading>
+      <BsCardMakerScreen bgImageUrl={argsOf(route, BsCardMakerScreenArgs).bgImageUrl} />
+    </Loading>
+  ),
   BsFormDetailsScreen: (route) => {
     const args = argsOf(route, BsFormDetailsScreenArgs);
-    return <BsFormDetailsScreen bgImageUrl={args.bgImageUrl} isFormScreen={args.isFormScreen} />;
+    return (
+      <Loading>
+        <BsFormDetailsScreen bgImageUrl={args.bgImageUrl} isFormScreen={args.isFormScreen} />
+      </Loading>
+    );
   },
-  ShareCardScreen: (route) => <ShareCardScreen file={argsOf(route, ShareCardScreenArgs).file} />,
+  ShareCardScreen: (route) => (
+    <Loading>
+      <ShareCardScreen file={argsOf(route, ShareCardScreenArgs).file} />
+    </Loading>
+  ),
   AppLocalizationScreen: () => <AppLocalizationScreen />,
 };
 

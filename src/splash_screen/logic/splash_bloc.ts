@@ -1,7 +1,9 @@
 import { AppLocalizationRoute, HomeRoute } from '../../app_router/routes';
+import { AppDatabase } from '../../database/app_database';
 import { Bloc } from '../../domain/bloc/bloc';
 import { FetchBannerId } from '../../domain/utils/fetch_banner_id';
 import { firstSaveLanKey } from '../../domain/utils/language_code';
+import { locator } from '../../locator';
 import { platform } from '../../platform';
 import type { PreferencesStore } from '../../platform/preferences/preferences';
 import { SplashEvent, SplashInitialEvent } from './splash_event';
@@ -13,6 +15,7 @@ export interface SplashDeps {
   readonly preferences?: PreferencesStore;
   readonly remoteConfig?: Pick<FetchBannerId, 'initializeRemoteConfig'>;
   readonly wait?: (ms: number) => Promise<void>;
+  readonly database?: Pick<AppDatabase, 'open'>;
 }
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -22,18 +25,23 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
   private readonly preferences: PreferencesStore;
   private readonly remoteConfig: Pick<FetchBannerId, 'initializeRemoteConfig'>;
   private readonly wait: (ms: number) => Promise<void>;
+  private readonly database: () => Pick<AppDatabase, 'open'>;
 
   constructor(deps: SplashDeps = {}) {
     super(new SplashState());
     this.preferences = deps.preferences ?? platform().preferences;
     this.remoteConfig = deps.remoteConfig ?? FetchBannerId.instance;
     this.wait = deps.wait ?? delay;
+    this.database = () => deps.database ?? locator.get(AppDatabase);
     this.on(SplashInitialEvent, (event) => this.splashInitialEvent(event));
   }
 
   private async splashInitialEvent(event: SplashInitialEvent): Promise<void> {
     // the ad ids arrive whenever the fetch finishes; the splash does not wait for them
     void this.remoteConfig.initializeRemoteConfig();
+    // the database worker starts (and its SQLite loads) during the two seconds, not after them;
+    // an open that fails is quiet here and met again by the first statement
+    void this.database().open();
     const firstSaveLan = await this.preferences.getString(firstSaveLanKey);
     // counted from the preference read, not from the start of the app
     await this.wait(splashDuration);
