@@ -1,11 +1,14 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
+import type { BsCardMakerScreen as BsCardMakerScreenType } from '../card_maker/bs_card_maker_screen';
+import type { BsFormDetailsScreen as BsFormDetailsScreenType } from '../card_maker/details_form/bs_form_details_screen';
 import { AppLocalizationScreen } from '../app_localization_screen/app_localization_screen';
 import { DiscoverScreen } from '../discover/discover_screen';
-import { CustomLoader } from '../domain/shared_ui/custom_loader';
 import { HomeScreen } from '../home/home_screen';
 import { SaveImageScreen } from '../save_image/save_image_screen';
 import { SettingScreen } from '../setting_screen/setting_screen';
+import type { ShareCardScreen as ShareCardScreenType } from '../share_card_screen/share_card_screen';
 import { SplashScreen } from '../splash_screen/splash_screen';
+import { LazyPage, type PageModule } from './lazy_page';
 import {
   BsCardMakerScreenArgs,
   BsFormDetailsScreenArgs,
@@ -22,32 +25,12 @@ function argsOf<T>(route: RouteValue, type: new (...args: never[]) => T): T {
 // The first screens (splash, language selection, home and its tabs) come with the app; the editor
 // with Konva, the details form and the share screen load when first opened, so starting the app
 // does not wait for them.
-const BsCardMakerScreen = lazy(() =>
-  import('../card_maker/bs_card_maker_screen').then((module) => ({ default: module.BsCardMakerScreen })),
-);
-const BsFormDetailsScreen = lazy(() =>
-  import('../card_maker/details_form/bs_form_details_screen').then((module) => ({
-    default: module.BsFormDetailsScreen,
-  })),
-);
-const ShareCardScreen = lazy(() =>
-  import('../share_card_screen/share_card_screen').then((module) => ({ default: module.ShareCardScreen })),
-);
-
-/** A page whose code is still on its way shows the app's loader. */
-function Loading({ children }: { readonly children: ReactNode }): ReactNode {
-  return (
-    <Suspense
-      fallback={
-        <div style={{ padding: '100px 0' }}>
-          <CustomLoader />
-        </div>
-      }
-    >
-      {children}
-    </Suspense>
-  );
-}
+const editor: PageModule<ComponentProps<typeof BsCardMakerScreenType>> = () =>
+  import('../card_maker/bs_card_maker_screen').then((module) => module.BsCardMakerScreen);
+const detailsForm: PageModule<ComponentProps<typeof BsFormDetailsScreenType>> = () =>
+  import('../card_maker/details_form/bs_form_details_screen').then((module) => module.BsFormDetailsScreen);
+const shareScreen: PageModule<ComponentProps<typeof ShareCardScreenType>> = () =>
+  import('../share_card_screen/share_card_screen').then((module) => module.ShareCardScreen);
 
 /** The page builder of each route of the table. */
 const builders: Readonly<Record<RouteName, (route: RouteValue) => ReactNode>> = {
@@ -57,22 +40,29 @@ const builders: Readonly<Record<RouteName, (route: RouteValue) => ReactNode>> = 
   SaveImageScreen: () => <SaveImageScreen />,
   SettingScreen: () => <SettingScreen />,
   BsCardMakerScreen: (route) => (
-    <Loading>
-      <BsCardMakerScreen bgImageUrl={argsOf(route, BsCardMakerScreenArgs).bgImageUrl} />
-    </Loading>
+    <LazyPage
+      load={editor}
+      props={{ bgImageUrl: argsOf(route, BsCardMakerScreenArgs).bgImageUrl }}
+      title={(l10n) => l10n.createCard}
+      toRoot
+    />
   ),
   BsFormDetailsScreen: (route) => {
     const args = argsOf(route, BsFormDetailsScreenArgs);
     return (
-      <Loading>
-        <BsFormDetailsScreen bgImageUrl={args.bgImageUrl} isFormScreen={args.isFormScreen} />
-      </Loading>
+      <LazyPage
+        load={detailsForm}
+        props={{ bgImageUrl: args.bgImageUrl, isFormScreen: args.isFormScreen }}
+        title={(l10n) => l10n.information}
+      />
     );
   },
   ShareCardScreen: (route) => (
-    <Loading>
-      <ShareCardScreen file={argsOf(route, ShareCardScreenArgs).file} />
-    </Loading>
+    <LazyPage
+      load={shareScreen}
+      props={{ file: argsOf(route, ShareCardScreenArgs).file }}
+      title={(l10n) => l10n.save}
+    />
   ),
   AppLocalizationScreen: () => <AppLocalizationScreen />,
 };

@@ -515,10 +515,16 @@ describe('pictures that cannot be loaded', () => {
 
 describe('without a network', () => {
   it('shows only "No Internet !" and keeps showing it after the network returns', async () => {
-    const { context, page } = await openEditor(browser, {
-      details: gujaratiDetails,
-      before: (browserContext) => browserContext.setOffline(true),
+    // the editor's code arrives while the network is there; the editor is then opened offline
+    const { context, page } = await openEditor(browser, { details: gujaratiDetails });
+    await visiblePage(page).getByRole('navigation', { name: 'Tools' }).waitFor();
+    await context.setOffline(true);
+    await page.evaluate(() => {
+      const h = globalThis.__VELUNDA_TEST__ as Hooks & { router: { popUntilRoot(): void } };
+      h.router.popUntilRoot();
+      void h.router.push(h.routes.BsCardMakerRoute(''));
     });
+    await expect.poll(() => topRoute(page).then((route) => route.name)).toBe('BsCardMakerScreen');
     await visiblePage(page).getByText('No Internet !').waitFor();
     await context.setOffline(false);
     await page.waitForTimeout(500);
@@ -526,6 +532,20 @@ describe('without a network', () => {
     await expect(visiblePage(page).getByRole('navigation', { name: 'Tools' }).count()).resolves.toBe(0);
     await expect(visiblePage(page).getByRole('img').count()).resolves.toBe(0);
     await screenshot(page, 'card-maker-offline');
+    await context.close();
+  });
+
+  it('says "No Internet !" too when the editor\'s code cannot arrive, and its back arrow leads home', async () => {
+    const { context, page } = await openEditor(browser, {
+      details: gujaratiDetails,
+      before: (browserContext) => browserContext.setOffline(true),
+    });
+    await visiblePage(page).getByText('No Internet !').waitFor();
+    await expect(visiblePage(page).getByRole('heading', { name: 'કાર્ડ બનાવો' }).count()).resolves.toBe(1);
+    await expect(visiblePage(page).getByRole('navigation', { name: 'Tools' }).count()).resolves.toBe(0);
+    await screenshot(page, 'card-maker-offline-no-code');
+    await visiblePage(page).getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => topRoute(page).then((route) => route.name)).toBe('HomeScreen');
     await context.close();
   });
 });
