@@ -31,6 +31,11 @@ declare global {
   var __VELUNDA_TEST__: unknown;
 }
 
+interface KonvaStageLike {
+  find(selector: string): unknown[];
+  getLayers(): { on(event: string, listener: () => void): void; getCanvas(): { getPixelRatio(): number } }[];
+}
+
 const gujaratiPrefs = { firstSaveLan: 'ગુજરાતી', languageCode: gujaratiEntry, preLanguage: 'gu' };
 const englishPrefs = { firstSaveLan: 'English', languageCode: englishEntry, preLanguage: 'en' };
 
@@ -44,6 +49,7 @@ interface Opened {
 async function openEditor(
   browser: Browser,
   options: AppOptions & {
+    deviceScaleFactor?: number;
     details?: object;
     relativeNames?: readonly string[];
     background?: string;
@@ -334,6 +340,30 @@ describe('the tools', () => {
     await expect.poll(() => drawnPictures(page, 'background')).toEqual([picked]);
     expect(await items.nth(2).getAttribute('aria-pressed')).toBe('true');
     await screenshot(page, 'card-maker-background');
+    await context.close();
+  });
+
+  it('on a phone screen draws the card softer while a size is dragged, and at its full sharpness right after', async () => {
+    const { context, page } = await openEditor(browser, { details: gujaratiDetails, deviceScaleFactor: 3 });
+    await waitForCard(page);
+    await page.evaluate(() => {
+      const konva = (globalThis as { Konva?: { stages: KonvaStageLike[] } }).Konva;
+      const stage = konva?.stages.find((candidate) => candidate.find('.title').length > 0);
+      const layer = stage?.getLayers()[0];
+      const ratios: number[] = [];
+      (globalThis as { drawnRatios?: number[] }).drawnRatios = ratios;
+      layer?.on('draw', () => ratios.push(layer.getCanvas().getPixelRatio()));
+    });
+    await visiblePage(page).getByRole('button', { name: 'અક્ષરનું કદ', exact: true }).click();
+    const slider = visiblePage(page).getByRole('slider', { name: 'સામાન્ય અક્ષરનું કદ' });
+    await slider.focus();
+    for (let step = 0; step < 4; step++) await slider.press('ArrowLeft');
+    const drawn = () => page.evaluate(() => (globalThis as { drawnRatios?: number[] }).drawnRatios ?? []);
+    await expect.poll(async () => (await drawn()).at(-1)).toBe(3);
+    const ratios = await drawn();
+    expect(ratios).toContain(1.5);
+    expect(ratios.filter((ratio) => ratio !== 1.5 && ratio !== 3)).toEqual([]);
+    await screenshot(page, 'card-maker-sizes-phone');
     await context.close();
   });
 

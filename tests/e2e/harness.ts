@@ -81,9 +81,12 @@ export async function prepareContext(context: BrowserContext, options: AppOption
 /** A fresh profile with the app open at "/". */
 export async function openApp(
   browser: Browser,
-  options: AppOptions & { readonly viewport?: Viewport } = {},
+  options: AppOptions & { readonly viewport?: Viewport; readonly deviceScaleFactor?: number } = {},
 ): Promise<{ context: BrowserContext; page: Page; logs: string[] }> {
-  const context = await browser.newContext({ viewport: options.viewport ?? phone });
+  const context = await browser.newContext({
+    viewport: options.viewport ?? phone,
+    deviceScaleFactor: options.deviceScaleFactor,
+  });
   await prepareContext(context, options);
   const page = await context.newPage();
   const logs = collectLogs(page);

@@ -1,5 +1,5 @@
 import type Konva from 'konva';
-import { memo, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, type ReactNode, type RefObject } from 'react';
 import { Arc, Group, Layer, Rect, Shape, Stage } from 'react-konva';
 import { CustomLoader } from '../../domain/shared_ui/custom_loader';
 import { argbToCss, primaryColor } from '../../domain/utils/colors';
@@ -188,6 +188,40 @@ function useCardLayout(
     : { layout: layoutCard(scene, H, canvasCardMeasure(fontFamily)), memo: null };
 }
 
+/** The screen canvas's pixel ratio while a font size is being dragged, and how long after the last step it stays. */
+const draftRatio = 1.5;
+const settleMs = 250;
+
+/**
+ * While a font size keeps changing, the card's canvas on screen draws at a lower pixel ratio and,
+ * a moment after the last change, at its full ratio again. On a phone a redraw of the full canvas
+ * (some 1.7 million pixels at device scale 3) takes longer than a frame; a quarter of them fits.
+ * The saved picture is drawn on a canvas of its own and never sees the lower ratio.
+ */
+function useDraftWhileResizing(stage: RefObject<Konva.Stage | null>, sizes: string): void {
+  const first = useRef(sizes);
+  const full = useRef<number | undefined>(undefined);
+  useEffect(() => {
+    if (first.current === sizes) return;
+    first.current = '';
+    const layer = stage.current?.getLayers()[0];
+    if (layer === undefined) return;
+    const canvas = layer.getCanvas();
+    full.current ??= canvas.getPixelRatio();
+    const fullRatio = full.current;
+    if (fullRatio <= draftRatio) return;
+    if (canvas.getPixelRatio() !== draftRatio) {
+      canvas.setPixelRatio(draftRatio);
+      layer.batchDraw();
+    }
+    const timer = setTimeout(() => {
+      canvas.setPixelRatio(fullRatio);
+      layer.batchDraw();
+    }, settleMs);
+    return () => clearTimeout(timer);
+  }, [stage, sizes]);
+}
+
 /**
  * The card, painted on a Konva stage from the layout of its scene. The stage attaches itself to
  * the editor's card key, through which the save captures it.
@@ -213,6 +247,7 @@ export function CardView({
   const stage = useRef<Konva.Stage>(null);
   const urlsRef = useRef(urls);
   urlsRef.current = urls;
+  useDraftWhileResizing(stage, `${scene.titleSize}|${scene.textSize}`);
 
   useEffect(
     () =>
