@@ -1,50 +1,94 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appName } from './src/domain/constant/app_identity';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
-export default defineConfig({
-  plugins: [
-    react(),
-    VitePWA({
-      registerType: 'autoUpdate',
-      injectRegister: 'script-defer',
-      manifest: {
-        name: appName,
-        short_name: appName,
-        description: 'Baby-shower (Simant) invitation cards',
-        theme_color: '#5d96be',
-        background_color: '#ffffff',
-        display: 'standalone',
-        start_url: '/',
-        icons: [
-          { src: '/asset/image/icon-192.png', sizes: '192x192', type: 'image/png' },
-          { src: '/asset/image/icon-512.png', sizes: '512x512', type: 'image/png' },
-        ],
+/** The Cache Storage cache of the font files the app has used (the app fills it too, see src/l10n/font_cache.ts). */
+const fontCacheName = 'velunda-fonts';
+
+/** The Firebase SDK's chunks carry this prefix, so the service worker can leave them out. */
+const firebaseChunkPrefix = 'firebase-';
+
+/** A chunk of the Firebase SDK and the libraries only it uses: no code of the app's own is in it. */
+function isFirebaseChunk(moduleIds: readonly string[]): boolean {
+  const fromPackages = (id: string) => /[\\/]node_modules[\\/]/.test(id);
+  return (
+    moduleIds.some((id) => /[\\/]node_modules[\\/](@firebase|firebase)[\\/]/.test(id)) && moduleIds.every(fromPackages)
+  );
+}
+
+export default defineConfig(({ mode }) => {
+  // without a Firebase configuration the app never loads the SDK: it is not worth keeping offline
+  const firebaseConfigured = (loadEnv(mode, process.cwd(), 'VITE_').VITE_FIREBASE_CONFIG ?? '') !== '';
+  return {
+    plugins: [
+      react(),
+      VitePWA({
+        registerType: 'autoUpdate',
+        injectRegister: 'script-defer',
+        manifest: {
+          name: appName,
+          short_name: appName,
+          description: 'Baby-shower (Simant) invitation cards',
+          theme_color: '#5d96be',
+          background_color: '#ffffff',
+          display: 'standalone',
+          start_url: '/',
+          icons: [
+            { src: '/asset/image/icon-192.png', sizes: '192x192', type: 'image/png' },
+            { src: '/asset/image/icon-512.png', sizes: '512x512', type: 'image/png' },
+          ],
+        },
+        workbox: {
+          // Fonts are not precached: each script's faces are kept once a page has used them (the
+          // interface language's at start-up, see src/l10n/font_cache.ts), the others on demand.
+          // The chooser's thumbnails (about 15 KB each) come with the app, so the grid shows offline from
+          // the first start; the full-size backgrounds (about 200 KB each) are cached as they are opened.
+          globPatterns: ['**/*.{js,css,html,wasm,svg,json}', 'asset/**/*.png', 'catalogue/background/thumb/*.webp'],
+          globIgnores: firebaseConfigured ? [] : [`assets/${firebaseChunkPrefix}*.js`],
+          maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+          runtimeCaching: [
+            {
+              urlPattern: ({ request }) => request.destination === 'font',
+              handler: 'CacheFirst',
+              // the server varies its answers on Origin, which a font request carries and the app's
+              // own copy into the cache does not
+              options: {
+                cacheName: fontCacheName,
+                expiration: { maxEntries: 300 },
+                matchOptions: { ignoreVary: true },
+              },
+            },
+            {
+              urlPattern: ({ url }) => url.pathname.startsWith('/catalogue/'),
+              handler: 'CacheFirst',
+              options: { cacheName: 'catalogue-pictures', expiration: { maxEntries: 200 } },
+            },
+          ],
+        },
+      }),
+    ],
+    define: {
+      __APP_VERSION__: JSON.stringify(pkg.version),
+      __APP_BUILD_NUMBER__: JSON.stringify(process.env.VELUNDA_BUILD_NUMBER ?? '1'),
+      __FONT_CACHE_NAME__: JSON.stringify(fontCacheName),
+    },
+    worker: { format: 'es' },
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    build: {
+      target: 'es2022',
+      chunkSizeWarningLimit: 2000,
+      rolldownOptions: {
+        output: {
+          chunkFileNames: (chunk) =>
+            isFirebaseChunk(chunk.moduleIds)
+              ? `assets/${firebaseChunkPrefix}[name]-[hash].js`
+              : 'assets/[name]-[hash].js',
+        },
       },
-      workbox: {
-        // the chooser's thumbnails (about 15 KB each) come with the app, so the grid shows offline from the
-        // first start; the full-size backgrounds (about 200 KB each) are cached as they are opened
-        globPatterns: ['**/*.{js,css,html,wasm,woff2,svg,json}', 'asset/**/*.png', 'catalogue/background/thumb/*.webp'],
-        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-        runtimeCaching: [
-          {
-            urlPattern: ({ url }) => url.pathname.startsWith('/catalogue/'),
-            handler: 'CacheFirst',
-            options: { cacheName: 'catalogue-pictures', expiration: { maxEntries: 200 } },
-          },
-        ],
-      },
-    }),
-  ],
-  define: {
-    __APP_VERSION__: JSON.stringify(pkg.version),
-    __APP_BUILD_NUMBER__: JSON.stringify(process.env.VELUNDA_BUILD_NUMBER ?? '1'),
-  },
-  worker: { format: 'es' },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
+    },
+  };
 });

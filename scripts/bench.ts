@@ -3,8 +3,15 @@
  * the saved picture's pixel size and file size, the capture's median time, the floor (the
  * browser's own PNG encoding of an already drawn canvas of that size) and their ratio, and the
  * median time from a slider change to the redrawn card. Figures are printed, never asserted.
+ *
+ * A second part (`redrawAndStartBench`) measures the card's frames while a size slider is dragged,
+ * at device scale 1 and at scale 3 with the CPU throttled 4× (a phone-class setup), with the card's
+ * text reuse off and on in the same run, and the JavaScript the first screens load. Setting
+ * VELUNDA_BENCH_BEFORE to another build folder (an older commit built with `vite build --outDir`)
+ * adds that build's figures beside ours, measured in the same run.
  */
-import { chromium, type Page } from 'playwright-core';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { preview } from 'vite';
 import { freePort, launchArgs } from '../tests/e2e/browser_env';
 import { gujaratiDetails as details, relatives } from '../tests/e2e/card_fixtures';
@@ -51,7 +58,7 @@ async function openEditor(page: Page, base: string): Promise<void> {
     () =>
       (
         globalThis as { __VELUNDA_TEST__?: { router: { pages: { entry: { name?: string } }[] } } }
-      ).__VELUNDA_TEST__?.router.pages.at(-1)?.entry.name === 'HomeScreen',
+      ).__VELUNDA_TEST__?.router?.pages.at(-1)?.entry.name === 'HomeScreen',
     undefined,
     { timeout: 30_000 },
   );
@@ -174,7 +181,7 @@ async function main(): Promise<void> {
         () =>
           (
             globalThis as { __VELUNDA_TEST__?: { router: { pages: { entry: { name?: string } }[] } } }
-          ).__VELUNDA_TEST__?.router.pages.at(-1)?.entry.name === 'ShareCardScreen',
+          ).__VELUNDA_TEST__?.router?.pages.at(-1)?.entry.name === 'ShareCardScreen',
         undefined,
         { timeout: 60_000, polling: 10 },
       );
@@ -208,9 +215,287 @@ async function main(): Promise<void> {
     ];
     console.log(lines.join('\n'));
     await context.close();
+    console.log((await redrawAndStartBench(browser, base)).join('\n'));
   } finally {
     await browser.close();
     await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+  }
+}
+
+// ---- the slider's frames and the first screens' JavaScript ----
+
+interface FrameFigures {
+  readonly frames: number;
+  readonly median: number;
+  readonly p95: number;
+  readonly max: number;
+  readonly over25: number;
+}
+
+function frameFigures(frames: readonly number[]): FrameFigures {
+  return {
+    frames: frames.length,
+    median: median(frames),
+    p95: percentile(frames, 95),
+    max: Math.max(...frames),
+    over25: frames.filter((frame) => frame > 25).length,
+  };
+}
+
+const framesLine = (label: string, figures: FrameFigures) =>
+  `  ${label.padEnd(30)} ${String(figures.frames).padStart(4)} frames, median ${ms(figures.median)}, p95 ${ms(figures.p95)}, max ${ms(figures.max)}, over 25 ms: ${figures.over25} (${((100 * figures.over25) / figures.frames).toFixed(0)} %)`;
+
+/** Frames a sweep of one slider takes, one way: the whole range in 0.6 s, as a brisk drag does. */
+const sweepFrames = 36;
+const dragRounds = 3;
+
+/**
+ * Drags both size sliders across their whole range and back, as a finger would: the thumb moves
+ * every frame and the value changes whenever it crosses a stop. Returns the time between frames
+ * (requestAnimationFrame to requestAnimationFrame) from the first movement until the card has
+ * settled: a frame the page could not finish in time shows as a longer gap.
+ */
+function dragFrames(page: Page): Promise<number[]> {
+  return page.evaluate(`(async () => {
+    const sliders = [...document.querySelectorAll('section.page:not([hidden]) input[type="range"]')];
+    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+    const moves = [];
+    for (const slider of [sliders[1], sliders[0]]) {
+      const min = Number(slider.min);
+      const step = Number(slider.step);
+      let last = -1;
+      for (let frame = 0; frame <= 2 * ${sweepFrames}; frame++) {
+        const along = frame <= ${sweepFrames} ? frame : 2 * ${sweepFrames} - frame;
+        const stop = Math.round((12 * along) / ${sweepFrames});
+        moves.push(stop === last ? null : [slider, min + step * stop]);
+        last = stop;
+      }
+    }
+    const gaps = [];
+    await new Promise((resolve) => {
+      let previous;
+      let index = 0;
+      let settle = 10;
+      const frame = (now) => {
+        if (previous !== undefined) gaps.push(now - previous);
+        previous = now;
+        if (index < moves.length) {
+          const move = moves[index++];
+          if (move !== null) {
+            setValue.call(move[0], String(move[1]));
+            move[0].dispatchEvent(new Event('input', { bubbles: true }));
+          }
+        } else if (settle-- === 0) return resolve();
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    return gaps;
+  })()`);
+}
+
+/** Puts both sliders at their lowest stop, where every drag starts, and leaves the page idle a while. */
+async function restSliders(page: Page): Promise<void> {
+  await page.evaluate(`(async () => {
+    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+    for (const slider of document.querySelectorAll('section.page:not([hidden]) input[type="range"]')) {
+      setValue.call(slider, slider.min);
+      slider.dispatchEvent(new Event('input', { bubbles: true }));
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  })()`);
+  // a person looks at the card before dragging again; the app may use the pause
+  await page.waitForTimeout(1500);
+}
+
+interface SliderPage {
+  readonly label: string;
+  readonly context: BrowserContext;
+  readonly page: Page;
+}
+
+/** A phone-sized page on the editor with the sizes panel open, the CPU throttled as asked. */
+async function openSliderPage(
+  browser: Browser,
+  base: string,
+  label: string,
+  scale: number,
+  throttle: number,
+  reuse: boolean | undefined,
+): Promise<SliderPage> {
+  const context = await browser.newContext({ viewport, deviceScaleFactor: scale, isMobile: true, hasTouch: true });
+  await context.addInitScript(
+    ({ entry }) => {
+      (globalThis as Record<string, unknown>).__VELUNDA_SETTINGS__ = { platformFakes: { testHooks: 'on' } };
+      for (const [key, value] of Object.entries({ firstSaveLan: 'ગુજરાતી', languageCode: entry, preLanguage: 'gu' })) {
+        localStorage.setItem(`CapacitorStorage.${key}`, value);
+      }
+    },
+    { entry: languageEntry },
+  );
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  await openEditor(page, base);
+  if (reuse !== undefined) {
+    await page.evaluate(
+      (on) =>
+        (
+          globalThis as unknown as { __VELUNDA_TEST__: { setCardTextReuse(on: boolean): void } }
+        ).__VELUNDA_TEST__.setCardTextReuse(on),
+      reuse,
+    );
+  }
+  const editor = page.locator('section.page:not([hidden])');
+  // a tap, as on a phone: no mouse pointer hovers over the page afterwards
+  await editor.getByRole('button', { name: 'અક્ષરનું કદ', exact: true }).tap();
+  await editor.getByRole('slider').first().waitFor();
+  return { label, context, page };
+}
+
+/** The slider's frames for each build and mode, the rounds interleaved so the machine's load falls on all alike. */
+async function sliderBench(
+  browser: Browser,
+  variants: readonly { label: string; base: string; reuse: boolean | undefined }[],
+  scale: number,
+  throttle: number,
+): Promise<string[]> {
+  const pages: SliderPage[] = [];
+  try {
+    for (const variant of variants) {
+      pages.push(await openSliderPage(browser, variant.base, variant.label, scale, throttle, variant.reuse));
+    }
+    const frames = new Map<string, number[]>(pages.map((entry) => [entry.label, []]));
+    for (let round = 0; round < dragRounds; round++) {
+      const order = round % 2 === 0 ? pages : [...pages].reverse();
+      for (const entry of order) {
+        await entry.page.bringToFront();
+        await restSliders(entry.page);
+        frames.get(entry.label)?.push(...(await dragFrames(entry.page)));
+      }
+    }
+    return [
+      `slider dragged across its range and back (both sliders, ${dragRounds} rounds, interleaved), device scale ${scale}, CPU ${throttle === 1 ? 'not throttled' : `throttled ${throttle}×`}:`,
+      ...pages.map((entry) => framesLine(entry.label, frameFigures(frames.get(entry.label) ?? []))),
+    ];
+  } finally {
+    for (const entry of pages) await entry.context.close();
+  }
+}
+
+interface ScriptFigures {
+  readonly files: number;
+  readonly bytes: number;
+  readonly gzip: number;
+}
+
+/**
+ * The JavaScript a fresh page loads until its first screen after the splash is shown (the home
+ * screen for a returning user, the language selection on a first run): the page's own scripts,
+ * gzip-compressed here at level 9, and apart from them the database worker's.
+ */
+async function firstScreenScripts(
+  browser: Browser,
+  base: string,
+  firstRun: boolean,
+): Promise<{ page: ScriptFigures; worker: ScriptFigures }> {
+  const context = await browser.newContext({ viewport, serviceWorkers: 'block' });
+  try {
+    if (!firstRun) {
+      await context.addInitScript(
+        ({ entry }) => {
+          for (const [key, value] of Object.entries({
+            firstSaveLan: 'ગુજરાતી',
+            languageCode: entry,
+            preLanguage: 'gu',
+          })) {
+            localStorage.setItem(`CapacitorStorage.${key}`, value);
+          }
+        },
+        { entry: languageEntry },
+      );
+    }
+    const page = await context.newPage();
+    const bodies: Promise<{ worker: boolean; body: Buffer }>[] = [];
+    const workerUrls = new Set<string>();
+    page.on('worker', (worker) => workerUrls.add(worker.url()));
+    page.on('response', (response) => {
+      if (response.request().resourceType() !== 'script' || !response.ok()) return;
+      const url = response.url();
+      bodies.push(
+        response.body().then((body) => ({ worker: workerUrls.has(url) || response.request().frame() === null, body })),
+      );
+    });
+    await page.goto(base);
+    await page
+      .locator('section.page:not([hidden])')
+      .and(page.locator(`[data-route="${firstRun ? 'AppLocalizationScreen' : 'HomeScreen'}"]`))
+      .waitFor({ timeout: 30_000 });
+    await page.waitForLoadState('networkidle');
+    const loaded = await Promise.all(bodies);
+    const sum = (list: { body: Buffer }[]): ScriptFigures => ({
+      files: list.length,
+      bytes: list.reduce((total, entry) => total + entry.body.length, 0),
+      gzip: list.reduce((total, entry) => total + gzipSync(entry.body, { level: 9 }).length, 0),
+    });
+    return { page: sum(loaded.filter((entry) => !entry.worker)), worker: sum(loaded.filter((entry) => entry.worker)) };
+  } finally {
+    await context.close();
+  }
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+async function startBench(browser: Browser, builds: readonly { label: string; base: string }[]): Promise<string[]> {
+  const lines = [
+    'JavaScript loaded for the first screen (gzip level 9; page scripts, then the database worker apart):',
+  ];
+  for (const firstRun of [false, true]) {
+    for (const build of builds) {
+      const { page, worker } = await firstScreenScripts(browser, build.base, firstRun);
+      lines.push(
+        `  ${`${build.label}, ${firstRun ? 'first run (language selection)' : 'home screen'}`.padEnd(44)} ${kb(page.gzip)} gzip in ${page.files} files (${kb(page.bytes)} raw); database worker ${kb(worker.gzip)} gzip`,
+      );
+    }
+  }
+  return lines;
+}
+
+/** Serves the optional older build beside ours, so both are measured in one run. */
+async function redrawAndStartBench(browser: Browser, base: string): Promise<string[]> {
+  const beforeDist = process.env.VELUNDA_BENCH_BEFORE;
+  let before: Awaited<ReturnType<typeof preview>> | undefined;
+  let beforeBase: string | undefined;
+  if (beforeDist) {
+    const port = await freePort();
+    before = await preview({
+      configFile: 'vite.config.ts',
+      logLevel: 'warn',
+      build: { outDir: beforeDist },
+      preview: { host: '127.0.0.1', port, strictPort: true },
+    });
+    beforeBase = `http://127.0.0.1:${port}`;
+  }
+  try {
+    const variants = [
+      ...(beforeBase === undefined ? [] : [{ label: 'before (older build)', base: beforeBase, reuse: undefined }]),
+      { label: 'text reuse off', base, reuse: false },
+      { label: 'text reuse on (the app)', base, reuse: true },
+    ];
+    const builds = [
+      ...(beforeBase === undefined ? [] : [{ label: 'before', base: beforeBase }]),
+      { label: 'now', base },
+    ];
+    return [
+      ...(await sliderBench(browser, variants, 1, 1)),
+      ...(await sliderBench(browser, variants, 3, 4)),
+      ...(await startBench(browser, builds)),
+    ];
+  } finally {
+    if (before !== undefined) {
+      const server = before;
+      await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    }
   }
 }
 

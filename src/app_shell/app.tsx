@@ -10,6 +10,7 @@ import { useSnackBarHost } from '../domain/shared_ui/snack_bar_host';
 import { debugPrint } from '../domain/utils/debug_log';
 import { readLanguageEntry } from '../domain/utils/language_code';
 import { lookupAppLocalizations } from '../l10n/app_localizations';
+import { keepLanguageFonts } from '../l10n/font_cache';
 import { localeOf, type Locale } from '../l10n/locale';
 import { platform } from '../platform';
 
@@ -44,6 +45,9 @@ function AppRoot({ router }: { readonly router: AppRouter }): ReactNode {
   useEffect(() => {
     document.documentElement.lang = locale.languageCode;
     document.documentElement.dir = locale.languageCode === 'ur' ? 'rtl' : 'ltr';
+    // once the first screen has what it needs, keep the language's fonts for offline starts
+    const timer = setTimeout(() => void keepLanguageFonts(locale.languageCode), 3000);
+    return () => clearTimeout(timer);
   }, [locale]);
 
   const appState = useMemo<AppStateHandle>(() => ({ locale, setLocale: setLocaleState }), [locale]);

@@ -17,7 +17,11 @@ import type { SplashInputs } from '../splash_screen/logic/splash_bloc';
 // database in the locator, the catalogue, the bus and the settings. Each is built as its page is.
 
 export function splashInputs(): SplashInputs {
-  return { preferences: platform().preferences, remoteConfig: FetchBannerId.instance };
+  return {
+    preferences: platform().preferences,
+    remoteConfig: FetchBannerId.instance,
+    database: locator.get(AppDatabase),
+  };
 }
 
 export function appLocalizationInputs(): AppLocalizationInputs {

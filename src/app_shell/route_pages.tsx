@@ -1,13 +1,14 @@
-import type { ReactNode } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
+import type { BsCardMakerScreen as BsCardMakerScreenType } from '../card_maker/bs_card_maker_screen';
+import type { BsFormDetailsScreen as BsFormDetailsScreenType } from '../card_maker/details_form/bs_form_details_screen';
 import { AppLocalizationScreen } from '../app_localization_screen/app_localization_screen';
-import { BsCardMakerScreen } from '../card_maker/bs_card_maker_screen';
-import { BsFormDetailsScreen } from '../card_maker/details_form/bs_form_details_screen';
 import { DiscoverScreen } from '../discover/discover_screen';
 import { HomeScreen, type TabPages } from '../home/home_screen';
 import { SaveImageScreen } from '../save_image/save_image_screen';
 import { SettingScreen } from '../setting_screen/setting_screen';
-import { ShareCardScreen } from '../share_card_screen/share_card_screen';
+import type { ShareCardScreen as ShareCardScreenType } from '../share_card_screen/share_card_screen';
 import { SplashScreen } from '../splash_screen/splash_screen';
+import { LazyPage, type PageModule } from './lazy_page';
 import {
   BsCardMakerScreenArgs,
   BsFormDetailsScreenArgs,
@@ -36,6 +37,16 @@ const tabPages: TabPages = {
   SettingScreen: () => <SettingScreen inputs={settingInputs()} />,
 };
 
+// The first screens (splash, language selection, home and its tabs) come with the app; the editor
+// with Konva, the details form and the share screen load when first opened, so starting the app
+// does not wait for them.
+const editor: PageModule<ComponentProps<typeof BsCardMakerScreenType>> = () =>
+  import('../card_maker/bs_card_maker_screen').then((module) => module.BsCardMakerScreen);
+const detailsForm: PageModule<ComponentProps<typeof BsFormDetailsScreenType>> = () =>
+  import('../card_maker/details_form/bs_form_details_screen').then((module) => module.BsFormDetailsScreen);
+const shareScreen: PageModule<ComponentProps<typeof ShareCardScreenType>> = () =>
+  import('../share_card_screen/share_card_screen').then((module) => module.ShareCardScreen);
+
 /** The page builder of each route of the table: the screen with its arguments and its holder's inputs. */
 const builders: Readonly<Record<RouteName, (route: RouteValue) => ReactNode>> = {
   SplashScreen: () => <SplashScreen inputs={splashInputs()} />,
@@ -43,13 +54,30 @@ const builders: Readonly<Record<RouteName, (route: RouteValue) => ReactNode>> = 
   DiscoverScreen: tabPages.DiscoverScreen,
   SaveImageScreen: tabPages.SaveImageScreen,
   SettingScreen: tabPages.SettingScreen,
-  BsCardMakerScreen: (route) => <BsCardMakerScreen bgImageUrl={argsOf(route, BsCardMakerScreenArgs).bgImageUrl} />,
+  BsCardMakerScreen: (route) => (
+    <LazyPage
+      load={editor}
+      props={{ bgImageUrl: argsOf(route, BsCardMakerScreenArgs).bgImageUrl }}
+      title={(l10n) => l10n.createCard}
+      toRoot
+    />
+  ),
   BsFormDetailsScreen: (route) => {
     const args = argsOf(route, BsFormDetailsScreenArgs);
-    return <BsFormDetailsScreen bgImageUrl={args.bgImageUrl} isFormScreen={args.isFormScreen} />;
+    return (
+      <LazyPage
+        load={detailsForm}
+        props={{ bgImageUrl: args.bgImageUrl, isFormScreen: args.isFormScreen }}
+        title={(l10n) => l10n.information}
+      />
+    );
   },
   ShareCardScreen: (route) => (
-    <ShareCardScreen file={argsOf(route, ShareCardScreenArgs).file} inputs={shareCardInputs()} />
+    <LazyPage
+      load={shareScreen}
+      props={{ file: argsOf(route, ShareCardScreenArgs).file, inputs: shareCardInputs() }}
+      title={(l10n) => l10n.save}
+    />
   ),
   AppLocalizationScreen: () => <AppLocalizationScreen inputs={appLocalizationInputs()} />,
 };

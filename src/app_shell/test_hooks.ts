@@ -1,5 +1,6 @@
 import { appRouterInUse } from './app';
 import * as routes from '../app_router/routes';
+import { setCardTextReuse } from '../card_maker/card/card_text_reuse';
 import { AppDatabase } from '../database/app_database';
 import { BsFormDetail, IsSavedCard, RelativeDetailsDataData } from '../database/records';
 import { debugLines } from '../domain/utils/debug_log';
@@ -19,6 +20,7 @@ export function exposeTestHooks(): void {
     records: { BsFormDetail, IsSavedCard, RelativeDetailsDataData },
     platform,
     debugLines,
+    setCardTextReuse,
     routes,
     get router() {
       return appRouterInUse();

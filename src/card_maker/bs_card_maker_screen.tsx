@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { useBuildContext } from '../app_scope';
 import { ShareCardRoute } from '../app_router/routes';
 import { useBloc } from '../domain/bloc/use_bloc';
@@ -8,6 +8,7 @@ import { CustomMenuBox } from '../domain/shared_ui/custom_menu_box';
 import { showInterstitialAd } from '../domain/shared_ui/interstitial';
 import { usePinchZoom } from '../domain/shared_ui/use_pinch_zoom';
 import { Assets } from '../domain/utils/assets';
+import { colors } from '../domain/utils/colors';
 import { FetchBannerId } from '../domain/utils/fetch_banner_id';
 import { cardFontFamilyCss, cardFontSampleText } from '../l10n/fonts';
 import { settings } from '../settings';
@@ -24,12 +25,16 @@ import {
   SaveCardEvent,
 } from './logic/bs_card_maker_event';
 import { NavigationShareScreenState } from './logic/bs_card_maker_state';
-import { ColorDialog, selectColors } from './widgets/color_dialog';
 import { NoInternetView } from './widgets/no_internet_view';
 import { ToolPanel } from './widgets/tool_panels';
 
 /** Up to 5×: the body text, 7 units high on a phone, then reads at 35. */
 const cardZoomLimits = { maxZoom: 5, doubleTapZoom: 3 } as const;
+// the colour picker loads when a colour dialog is first opened
+const ColorDialog = lazy(() => import('./widgets/color_dialog').then((module) => ({ default: module.ColorDialog })));
+
+/** The colour of each colour dialog's "Select" button. */
+const selectColors = { title: colors.primary, subtitle: '#607d8b' } as const;
 
 /** The card editor: the card above, the open tool's panel and the seven tools below. */
 export function BsCardMakerScreen({ bgImageUrl }: { readonly bgImageUrl: string }): ReactNode {
@@ -47,6 +52,8 @@ export function BsCardMakerScreen({ bgImageUrl }: { readonly bgImageUrl: string 
   );
   const [colourDialog, setColourDialog] = useState<'title' | 'subtitle' | null>(null);
   const cardZoom = usePinchZoom(cardZoomLimits);
+  // read once: the settings are fixed for the session, and the card redraws on every slider step
+  const [imageServer] = useState(() => settings().imageServer);
 
   useEffect(() => {
     // the card's faces load while the editor checks the network and reads the catalogue
@@ -114,7 +121,7 @@ export function BsCardMakerScreen({ bgImageUrl }: { readonly bgImageUrl: string 
           {cardReady ? (
             <div ref={cardZoom.contentRef} style={{ margin: '0 auto' }}>
               <CardView
-                scene={cardSceneOf(bloc, l10n, bgImageUrl, settings().imageServer)}
+                scene={cardSceneOf(bloc, l10n, bgImageUrl, imageServer)}
                 H={H}
                 cardKey={bloc.cardKey}
                 fontFamily={cardFontFamilyCss(bloc.currentLanCode ?? 'gu')}
@@ -163,19 +170,23 @@ export function BsCardMakerScreen({ bgImageUrl }: { readonly bgImageUrl: string 
       <CustomAppBar title={l10n.createCard} showBack onBack={() => router.popUntilRoot()} />
       <main style={{ flex: '1 1 0', minHeight: 0 }}>{body()}</main>
       {colourDialog === null ? null : (
-        <ColorDialog
-          title={colourDialog === 'title' ? 'Title Color' : 'Subtitle Color'}
-          color={colourDialog === 'title' ? bloc.titleColor : bloc.subTitleColor}
-          palette={bloc.paletteColors}
-          width={0.8 * size.width}
-          selectColor={selectColors[colourDialog]}
-          onChanged={(color) =>
-            bloc.add(
-              colourDialog === 'title' ? new ChangeTitleTextColorEvent(color) : new ChangeSubTitleTextColorEvent(color),
-            )
-          }
-          onClose={() => setColourDialog(null)}
-        />
+        <Suspense fallback={null}>
+          <ColorDialog
+            title={colourDialog === 'title' ? 'Title Color' : 'Subtitle Color'}
+            color={colourDialog === 'title' ? bloc.titleColor : bloc.subTitleColor}
+            palette={bloc.paletteColors}
+            width={0.8 * size.width}
+            selectColor={selectColors[colourDialog]}
+            onChanged={(color) =>
+              bloc.add(
+                colourDialog === 'title'
+                  ? new ChangeTitleTextColorEvent(color)
+                  : new ChangeSubTitleTextColorEvent(color),
+              )
+            }
+            onClose={() => setColourDialog(null)}
+          />
+        </Suspense>
       )}
     </div>
   );

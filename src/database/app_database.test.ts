@@ -4,9 +4,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppDatabase } from './app_database';
+import type { SqlDriver } from './driver';
 import { NodeSqlDriver } from './node_driver';
 import { BsFormDetail, IsSavedCard, RelativeDetailsDataData } from './records';
-import { allTables, createTableSql } from './schema';
+import { allTables, createTableSql, schemaVersion } from './schema';
 
 const drivers: NodeSqlDriver[] = [];
 function tempFile(): string {
@@ -102,6 +103,33 @@ describe('opening and migration', () => {
     writeFileSync(file, Buffer.from('this is not a database at all, only garbage bytes '.repeat(40)));
     const { db } = open(file);
     await expect(db.getBgFormData()).rejects.toThrow(/Could not open the card database "db\.sqlite": .*not a database/);
+  });
+
+  it('opens ahead of the first statement when asked, creating the tables then and only once', async () => {
+    const { db, file } = open();
+    const { existsSync } = await import('node:fs');
+    await db.open();
+    expect(existsSync(file)).toBe(true);
+    const raw = inspect(file);
+    expect(raw.pragma('user_version', { simple: true })).toBe(schemaVersion);
+    raw.close();
+    await db.open();
+    expect(await db.addBsDetails(new BsFormDetail({ title: 'one' }))).toBe(1);
+    expect((await db.getBgFormData()).map((row) => row.title)).toEqual(['one']);
+  });
+
+  it('keeps an early open that fails quiet and lets the first statement try again and report it', async () => {
+    let opens = 0;
+    const failing: SqlDriver = {
+      open: () => Promise.reject(new Error(`the pool is locked (${++opens})`)),
+      all: () => Promise.resolve([]),
+      run: () => Promise.resolve({ changes: 0, lastInsertRowid: 0 }),
+    };
+    const db = new AppDatabase(failing);
+    await expect(db.open()).resolves.toBeUndefined();
+    await expect(db.getBgFormData()).rejects.toThrow(
+      'Could not open the card database "db.sqlite": the pool is locked (2)',
+    );
   });
 });
 

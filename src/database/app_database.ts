@@ -119,6 +119,14 @@ export class AppDatabase extends CardStatements {
   }
 
   /**
+   * Starts opening the database ahead of its first statement (the splash does, while it waits).
+   * It never fails: a file that cannot be opened is reported by the first statement, as before.
+   */
+  open(): Promise<void> {
+    return this.connection.open().catch(() => undefined);
+  }
+
+  /**
    * Runs several operations as one: all of them are kept, or, when one fails, none. No other
    * statement runs in between.
    */

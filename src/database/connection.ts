@@ -39,6 +39,14 @@ export class LazyConnection {
     return this.enqueue((runner) => runner.run(sql, params));
   }
 
+  /**
+   * Opens the file and brings it to the current schema now rather than at the first statement.
+   * A failure is left for that statement to meet again: the next one tries to open anew.
+   */
+  open(): Promise<void> {
+    return this.enqueue(async () => undefined);
+  }
+
   /** Runs a job alone: no other statement runs between its first and last. */
   enqueue<T>(job: (runner: StatementRunner) => Promise<T>): Promise<T> {
     const result = this.tail.then(async () => {

@@ -145,3 +145,22 @@ export function cardFontSampleText(languageCode: string): string {
   const sample = fontSampleText(languageCode);
   return languageCode === 'gu' ? sample : `${scriptSamples.gu} ${sample}`;
 }
+/** A font to wait for before drawing: a CSS font shorthand and the text to load it for. */
+export interface FontLoadRequest {
+  readonly font: string;
+  readonly text: string;
+}
+
+/**
+ * What to pass to `document.fonts.load` so the interface and the card of a language draw with their
+ * own faces. Only the language's own families are named: the browser loads the matching subsets of
+ * every family named, and the other scripts' faces load by themselves when a text needs them.
+ */
+export function fontLoadRequests(languageCode: string): readonly FontLoadRequest[] {
+  const interfaceFonts = cssFontFamily(languageInterfaceFonts(languageCode), 'sans-serif');
+  const cardFonts = cssFontFamily(languageCardFonts(languageCode), 'serif');
+  return shippedFontWeights.flatMap((weight) => [
+    { font: `${weight} 16px ${interfaceFonts}`, text: fontSampleText(languageCode) },
+    { font: `${weight} 16px ${cardFonts}`, text: cardFontSampleText(languageCode) },
+  ]);
+}

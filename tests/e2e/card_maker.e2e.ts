@@ -33,6 +33,11 @@ declare global {
   var __VELUNDA_TEST__: unknown;
 }
 
+interface KonvaStageLike {
+  find(selector: string): unknown[];
+  getLayers(): { on(event: string, listener: () => void): void; getCanvas(): { getPixelRatio(): number } }[];
+}
+
 const gujaratiPrefs = { firstSaveLan: 'ગુજરાતી', languageCode: gujaratiEntry, preLanguage: 'gu' };
 const englishPrefs = { firstSaveLan: 'English', languageCode: englishEntry, preLanguage: 'en' };
 
@@ -391,6 +396,30 @@ describe('the tools', () => {
     await context.close();
   });
 
+  it('on a phone screen draws the card softer while a size is dragged, and at its full sharpness right after', async () => {
+    const { context, page } = await openEditor(browser, { details: gujaratiDetails, deviceScaleFactor: 3 });
+    await waitForCard(page);
+    await page.evaluate(() => {
+      const konva = (globalThis as { Konva?: { stages: KonvaStageLike[] } }).Konva;
+      const stage = konva?.stages.find((candidate) => candidate.find('.title').length > 0);
+      const layer = stage?.getLayers()[0];
+      const ratios: number[] = [];
+      (globalThis as { drawnRatios?: number[] }).drawnRatios = ratios;
+      layer?.on('draw', () => ratios.push(layer.getCanvas().getPixelRatio()));
+    });
+    await visiblePage(page).getByRole('button', { name: 'અક્ષરનું કદ', exact: true }).click();
+    const slider = visiblePage(page).getByRole('slider', { name: 'સામાન્ય અક્ષરનું કદ' });
+    await slider.focus();
+    for (let step = 0; step < 4; step++) await slider.press('ArrowLeft');
+    const drawn = () => page.evaluate(() => (globalThis as { drawnRatios?: number[] }).drawnRatios ?? []);
+    await expect.poll(async () => (await drawn()).at(-1)).toBe(3);
+    const ratios = await drawn();
+    expect(ratios).toContain(1.5);
+    expect(ratios.filter((ratio) => ratio !== 1.5 && ratio !== 3)).toEqual([]);
+    await screenshot(page, 'card-maker-sizes-phone');
+    await context.close();
+  });
+
   it('follows the title size slider and the colour dialog at once', async () => {
     // the palette comes from the background the editor was opened with
     const { context, page } = await openEditor(browser, {
@@ -602,10 +631,16 @@ describe('pictures that cannot be loaded', () => {
 
 describe('without a network', () => {
   it('shows only "No Internet !" and keeps showing it after the network returns', async () => {
-    const { context, page } = await openEditor(browser, {
-      details: gujaratiDetails,
-      before: (browserContext) => browserContext.setOffline(true),
+    // the editor's code arrives while the network is there; the editor is then opened offline
+    const { context, page } = await openEditor(browser, { details: gujaratiDetails });
+    await visiblePage(page).getByRole('navigation', { name: 'Tools' }).waitFor();
+    await context.setOffline(true);
+    await page.evaluate(() => {
+      const h = globalThis.__VELUNDA_TEST__ as Hooks & { router: { popUntilRoot(): void } };
+      h.router.popUntilRoot();
+      void h.router.push(h.routes.BsCardMakerRoute(''));
     });
+    await expect.poll(() => topRoute(page).then((route) => route.name)).toBe('BsCardMakerScreen');
     await visiblePage(page).getByText('No Internet !').waitFor();
     await context.setOffline(false);
     await page.waitForTimeout(500);
@@ -613,6 +648,20 @@ describe('without a network', () => {
     await expect(visiblePage(page).getByRole('navigation', { name: 'Tools' }).count()).resolves.toBe(0);
     await expect(visiblePage(page).getByRole('img').count()).resolves.toBe(0);
     await screenshot(page, 'card-maker-offline');
+    await context.close();
+  });
+
+  it('says "No Internet !" too when the editor\'s code cannot arrive, and its back arrow leads home', async () => {
+    const { context, page } = await openEditor(browser, {
+      details: gujaratiDetails,
+      before: (browserContext) => browserContext.setOffline(true),
+    });
+    await visiblePage(page).getByText('No Internet !').waitFor();
+    await expect(visiblePage(page).getByRole('heading', { name: 'કાર્ડ બનાવો' }).count()).resolves.toBe(1);
+    await expect(visiblePage(page).getByRole('navigation', { name: 'Tools' }).count()).resolves.toBe(0);
+    await screenshot(page, 'card-maker-offline-no-code');
+    await visiblePage(page).getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => topRoute(page).then((route) => route.name)).toBe('HomeScreen');
     await context.close();
   });
 });

@@ -87,11 +87,16 @@ export async function openApp(
   browser: Browser,
   options: AppOptions & {
     readonly viewport?: Viewport;
+    readonly deviceScaleFactor?: number;
     readonly device?: Pick<BrowserContextOptions, 'hasTouch' | 'isMobile' | 'deviceScaleFactor'>;
     readonly prepare?: (context: BrowserContext) => Promise<unknown>;
   } = {},
 ): Promise<{ context: BrowserContext; page: Page; logs: string[] }> {
-  const context = await browser.newContext({ viewport: options.viewport ?? phone, ...options.device });
+  const context = await browser.newContext({
+    viewport: options.viewport ?? phone,
+    deviceScaleFactor: options.deviceScaleFactor,
+    ...options.device,
+  });
   await prepareContext(context, options);
   await options.prepare?.(context);
   const page = await context.newPage();

@@ -464,7 +464,8 @@ describe('the share screen in Gujarati', () => {
   it('shows its captions, the review question and its buttons in Gujarati', async () => {
     const { context: gujaratiContext, page } = await start({ preferences: gujarati });
     await openShare(page);
-    await expect(visiblePage(page).getByRole('heading', { name: gu.save }).isVisible()).resolves.toBe(true);
+    // the share screen's code loads when it is first opened: wait for its title
+    await visiblePage(page).getByRole('heading', { name: gu.save }).waitFor();
     await button(page, gu.share).waitFor();
     await Promise.all([page.waitForEvent('download'), button(page, gu.save).click()]);
     const prompt = page.getByRole('dialog', { name: gu.doYouWantToGiveAnAppReviewNow });

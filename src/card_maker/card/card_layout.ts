@@ -18,6 +18,24 @@ export interface CardMeasure {
   imageAspect(url: string): number | undefined;
 }
 
+/** The lines of one text box, as wrapped to its width, and the drawn width of each. */
+export interface WrappedLines {
+  readonly lines: readonly string[];
+  readonly widths: readonly number[];
+}
+
+/** Wraps the text of one box; any two breakers given the same measurer answer alike. */
+export type LineBreaker = (content: string, maxWidth: number, fontSize: number, fontWeight: 400 | 700) => WrappedLines;
+
+/** Wraps each box afresh, measuring every candidate line. */
+export function breakLines(measure: CardMeasure): LineBreaker {
+  return (content, maxWidth, fontSize, fontWeight) => {
+    const widthOf = (line: string) => measure.textWidth(line, fontSize, fontWeight);
+    const lines = wrapText(content, maxWidth, widthOf);
+    return { lines, widths: lines.map(widthOf) };
+  };
+}
+
 export interface Rect {
   readonly x: number;
   readonly y: number;
@@ -142,11 +160,9 @@ interface TextOptions {
   readonly boxWidth?: number;
 }
 
-function textBlock(tag: TextTag, content: string, style: TextStyle, options: TextOptions, measure: CardMeasure): Block {
-  const widthOf = (line: string) => measure.textWidth(line, style.fontSize, style.fontWeight);
+function textBlock(tag: TextTag, content: string, style: TextStyle, options: TextOptions, wrap: LineBreaker): Block {
   const maxWidth = options.boxWidth ?? options.maxWidth;
-  const lines = wrapText(content, maxWidth, widthOf);
-  const widths = lines.map(widthOf);
+  const { lines, widths } = wrap(content, maxWidth, style.fontSize, style.fontWeight);
   const lineHeight = style.fontSize * (cardFontAscent + cardFontDescent);
   const width = options.boxWidth ?? Math.min(maxWidth, Math.max(0, ...widths));
   return {
@@ -250,6 +266,7 @@ class CardBuilder {
     readonly scene: CardScene,
     readonly H: number,
     readonly measure: CardMeasure,
+    readonly wrap: LineBreaker,
   ) {
     this.x = 0.8 * H;
     this.inner = cardSize(H).width - 2 * (borderWidth + cardPadding);
@@ -270,7 +287,7 @@ class CardBuilder {
     boxWidth?: number,
     align: 'center' | 'start' = 'center',
   ): Block {
-    return textBlock(tag, content, style, { maxWidth: this.inner, align, boxWidth }, this.measure);
+    return textBlock(tag, content, style, { maxWidth: this.inner, align, boxWidth }, this.wrap);
   }
 
   /** A frame ornament under a heading: scaled to the strip's width, centred, cut to the strip. */
@@ -316,7 +333,7 @@ class CardBuilder {
           caption,
           captionStyle,
           { maxWidth: this.inner / captions.length, align: 'center' },
-          this.measure,
+          this.wrap,
         ),
       ]),
     );
@@ -334,14 +351,14 @@ class CardBuilder {
         husband,
         { fontSize: (titleSize * 0.8) / 15, fontWeight: 400, color },
         { maxWidth: namesWidth, align: 'center' },
-        this.measure,
+        this.wrap,
       ),
       textBlock(
         'wife',
         wife,
         { fontSize: (titleSize * 0.8) / wifeDivisor, fontWeight: 700, color },
         { maxWidth: namesWidth, align: 'center' },
-        this.measure,
+        this.wrap,
       ),
     ]);
     return row([left, names, this.sticker()], 'spaceAround', this.inner);
@@ -354,7 +371,7 @@ class CardBuilder {
   relativesBlock(names: readonly string[]): Block {
     const n = names.length;
     const name = (text: string, maxWidth: number) =>
-      textBlock('relative', text, this.body, { maxWidth, align: 'start' }, this.measure);
+      textBlock('relative', text, this.body, { maxWidth, align: 'start' }, this.wrap);
     if (n <= 3) return column(names.map((text) => name(text, this.inner)));
     const half = Math.floor(n / 2);
     const columnWidth = this.inner / 2;
@@ -466,14 +483,22 @@ class CardBuilder {
 const borderWidth = 2;
 const cardPadding = 8;
 
-/** Places every box, picture and line of the card. The card's size does not depend on its content. */
-export function layoutCard(scene: CardScene, H: number, measure: CardMeasure): CardLayout {
+/**
+ * Places every box, picture and line of the card. The card's size does not depend on its content.
+ * `wrap` may remember boxes from earlier layouts (see `CardTextMemo`); the result is the same.
+ */
+export function layoutCard(
+  scene: CardScene,
+  H: number,
+  measure: CardMeasure,
+  wrap: LineBreaker = breakLines(measure),
+): CardLayout {
   const { width, height } = cardSize(H);
   const items: CardItem[] = [
     { kind: 'fill', x: 0, y: 0, width, height, color: white },
     { kind: 'image', role: 'background', url: scene.backgroundUrl, x: 0, y: 0, width, height },
     { kind: 'border', x: 0, y: 0, width, height, strokeWidth: borderWidth, color: white },
   ];
-  new CardBuilder(scene, H, measure).content().paint(borderWidth + cardPadding, borderWidth + cardPadding, items);
+  new CardBuilder(scene, H, measure, wrap).content().paint(borderWidth + cardPadding, borderWidth + cardPadding, items);
   return { width, height, items };
 }

@@ -1,4 +1,5 @@
-import type { CardMeasure } from './card_layout';
+import type { CardMeasure, LineBreaker, WrappedLines } from './card_layout';
+import { breakLines } from './card_layout';
 import { cardPictureAspect } from './card_pictures';
 
 let measuringContext: CanvasRenderingContext2D | null | undefined;
@@ -15,24 +16,62 @@ export function cardFont(fontSize: number, fontWeight: number, family: string): 
 
 /**
  * Measures with the same canvas text engine that paints the card, so a line laid out to fit
- * also fits when drawn. Make a new measurer when fonts arrive: widths are kept per measurer.
+ * also fits when drawn. It keeps nothing: every call asks the canvas (`CardTextMemo` remembers).
  */
 export function canvasCardMeasure(family: string): CardMeasure {
-  const widths = new Map<string, number>();
   return {
     textWidth(text, fontSize, fontWeight) {
-      const key = `${fontSize}|${fontWeight}|${text}`;
-      const known = widths.get(key);
-      if (known !== undefined) return known;
       const ctx = context();
       if (ctx === null) return text.length * fontSize * 0.5;
       ctx.font = cardFont(fontSize, fontWeight, family);
       // letter spacing would split the conjuncts of Indic scripts
       ctx.letterSpacing = '0px';
-      const width = ctx.measureText(text).width;
-      widths.set(key, width);
-      return width;
+      return ctx.measureText(text).width;
     },
     imageAspect: cardPictureAspect,
+  };
+}
+
+/** Past this many entries a memo starts again, so texts typed over a long session do not pile up. */
+const memoLimit = 20_000;
+
+/**
+ * Remembers what one measurer answered: each width once per (text, size, weight), and the lines of
+ * each text box per (text, width, size, weight). A slider step then wraps again only the boxes
+ * whose font size changed, and measures only the lines it has not met at that size. Make a new
+ * memo when fonts arrive: widths measured with a fallback face are stale.
+ */
+export class CardTextMemo implements CardMeasure {
+  private readonly widths = new Map<string, number>();
+  private readonly boxes = new Map<string, WrappedLines>();
+  private readonly fresh: LineBreaker;
+
+  constructor(private readonly measure: CardMeasure) {
+    this.fresh = breakLines(this);
+  }
+
+  textWidth(text: string, fontSize: number, fontWeight: number): number {
+    const key = `${fontSize}|${fontWeight}|${text}`;
+    const known = this.widths.get(key);
+    if (known !== undefined) return known;
+    if (this.widths.size >= memoLimit) this.widths.clear();
+    const width = this.measure.textWidth(text, fontSize, fontWeight);
+    this.widths.set(key, width);
+    return width;
+  }
+
+  imageAspect(url: string): number | undefined {
+    // pictures arrive while the card is shown: their shapes are never remembered here
+    return this.measure.imageAspect(url);
+  }
+
+  readonly wrap: LineBreaker = (content, maxWidth, fontSize, fontWeight) => {
+    const key = `${fontSize}|${fontWeight}|${maxWidth}|${content}`;
+    const known = this.boxes.get(key);
+    if (known !== undefined) return known;
+    if (this.boxes.size >= memoLimit) this.boxes.clear();
+    const wrapped = this.fresh(content, maxWidth, fontSize, fontWeight);
+    this.boxes.set(key, wrapped);
+    return wrapped;
   };
 }

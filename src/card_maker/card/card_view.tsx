@@ -1,13 +1,23 @@
 import type Konva from 'konva';
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { Arc, Group, Image as KonvaImage, Layer, Rect, Shape, Stage } from 'react-konva';
+import { memo, useEffect, useMemo, useRef, type ReactNode, type RefObject } from 'react';
+import { Arc, Group, Layer, Rect, Shape, Stage } from 'react-konva';
 import { CustomLoader } from '../../domain/shared_ui/custom_loader';
 import { argbToCss, primaryColor } from '../../domain/utils/colors';
 import type { CardKey } from '../logic/card_key';
 import { captureStage } from './card_capture';
 import { useCardFonts } from './card_fonts';
-import { layoutCard, type CardItem, type CardScene, type TextItem } from './card_layout';
-import { canvasCardMeasure, cardFont } from './card_measure';
+import {
+  layoutCard,
+  type CardItem,
+  type CardLayout,
+  type CardScene,
+  type ImageItem,
+  type TextItem,
+} from './card_layout';
+import { canvasCardMeasure, cardFont, CardTextMemo } from './card_measure';
+import { cardTextReuse } from './card_text_reuse';
+import { displayPicture } from './display_picture';
+import { useSizeStopsWarmUp } from './size_stops_warm_up';
 import { cardTexts } from './card_wording';
 import { loadedCardPicture, pendingCardPictures, useCardPictures } from './card_pictures';
 import { ZoomedStage } from './zoomed_stage';
@@ -44,15 +54,38 @@ function TextLine({ item, family }: { readonly item: TextItem; readonly family: 
   );
 }
 
-function paint(item: CardItem, index: number, family: string): ReactNode {
+/** A picture stretched to its box; on the screen's own canvas it is drawn from a copy of the box's size. */
+function Picture({ item, image }: { readonly item: ImageItem; readonly image: HTMLImageElement }): ReactNode {
+  return (
+    <Shape
+      name={item.role}
+      id={item.url}
+      x={item.x}
+      y={item.y}
+      width={item.width}
+      height={item.height}
+      listening={false}
+      perfectDrawEnabled={false}
+      sceneFunc={(context, shape) => {
+        let source: CanvasImageSource = image;
+        if (context.canvas === shape.getLayer()?.getCanvas()) {
+          const { a, d } = context._context.getTransform();
+          source = displayPicture(image, item.width * Math.abs(a), item.height * Math.abs(d));
+        }
+        context.drawImage(source, 0, 0, item.width, item.height);
+      }}
+    />
+  );
+}
+
+function paint(item: CardItem, family: string, image: HTMLImageElement | undefined): ReactNode {
   switch (item.kind) {
     case 'fill':
-      return <Rect key={index} {...rectOf(item)} fill={argbToCss(item.color)} listening={false} />;
+      return <Rect {...rectOf(item)} fill={argbToCss(item.color)} listening={false} />;
     case 'border': {
       const half = item.strokeWidth / 2;
       return (
         <Rect
-          key={index}
           x={item.x + half}
           y={item.y + half}
           width={item.width - item.strokeWidth}
@@ -64,28 +97,20 @@ function paint(item: CardItem, index: number, family: string): ReactNode {
       );
     }
     case 'image': {
-      const image = loadedCardPicture(item.url);
       if (image === undefined) return null;
-      const node = <KonvaImage name={item.role} id={item.url} image={image} {...rectOf(item)} listening={false} />;
-      if (item.clip === undefined) return <Group key={index}>{node}</Group>;
+      const node = <Picture item={item} image={image} />;
+      if (item.clip === undefined) return <Group>{node}</Group>;
       return (
-        <Group
-          key={index}
-          clipX={item.clip.x}
-          clipY={item.clip.y}
-          clipWidth={item.clip.width}
-          clipHeight={item.clip.height}
-        >
+        <Group clipX={item.clip.x} clipY={item.clip.y} clipWidth={item.clip.width} clipHeight={item.clip.height}>
           {node}
         </Group>
       );
     }
     case 'text':
-      return <TextLine key={index} item={item} family={family} />;
+      return <TextLine item={item} family={family} />;
     case 'loader':
       return (
         <Arc
-          key={index}
           name="loader"
           x={item.x + item.width / 2}
           y={item.y + item.height / 2}
@@ -101,6 +126,101 @@ function paint(item: CardItem, index: number, family: string): ReactNode {
 
 function rectOf(item: { x: number; y: number; width: number; height: number }) {
   return { x: item.x, y: item.y, width: item.width, height: item.height };
+}
+
+function sameFields<T extends object>(a: T, b: T): boolean {
+  const keys = Object.keys(a) as (keyof T)[];
+  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
+}
+
+function sameItem(a: CardItem, b: CardItem): boolean {
+  if (a.kind === 'image' && b.kind === 'image' && a.clip !== undefined && b.clip !== undefined) {
+    return sameFields({ ...a, clip: undefined }, { ...b, clip: undefined }) && sameFields(a.clip, b.clip);
+  }
+  return sameFields(a, b);
+}
+
+interface CardNodeProps {
+  readonly item: CardItem;
+  readonly family: string;
+  readonly image: HTMLImageElement | undefined;
+}
+
+/**
+ * One item of the layout. A redraw gives every item a new object, so the node compares its
+ * fields: what did not move or change keeps its Konva node untouched.
+ */
+const CardNode = memo(
+  ({ item, family, image }: CardNodeProps) => paint(item, family, image),
+  (before, after) =>
+    before.family === after.family && before.image === after.image && sameItem(before.item, after.item),
+);
+
+/** Keys that follow an item from one layout to the next: its kind and part, and its place among those. */
+function itemKeys(items: readonly CardItem[]): string[] {
+  const seen = new Map<string, number>();
+  return items.map((item) => {
+    const part = `${item.kind}:${item.kind === 'text' ? item.tag : item.kind === 'image' ? item.role : ''}`;
+    const index = seen.get(part) ?? 0;
+    seen.set(part, index + 1);
+    return `${part}:${index}`;
+  });
+}
+
+/**
+ * The card's layout; boxes whose texts, widths and sizes did not change come back from the memo
+ * (none when the bench has switched reuse off).
+ */
+function useCardLayout(
+  scene: CardScene,
+  H: number,
+  fontFamily: string,
+  fonts: number,
+): { layout: CardLayout; memo: CardTextMemo | null } {
+  const { enabled, generation } = cardTextReuse;
+  // a new memo when fonts arrive: the widths measured with the fallback face are stale
+  const memo = useMemo(
+    () => new CardTextMemo(canvasCardMeasure(fontFamily)),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [fontFamily, fonts, generation],
+  );
+  return enabled
+    ? { layout: layoutCard(scene, H, memo, memo.wrap), memo }
+    : { layout: layoutCard(scene, H, canvasCardMeasure(fontFamily)), memo: null };
+}
+
+/** The screen canvas's pixel ratio while a font size is being dragged, and how long after the last step it stays. */
+const draftRatio = 1.5;
+const settleMs = 250;
+
+/**
+ * While a font size keeps changing, the card's canvas on screen draws at a lower pixel ratio and,
+ * a moment after the last change, at its full ratio again. On a phone a redraw of the full canvas
+ * (some 1.7 million pixels at device scale 3) takes longer than a frame; a quarter of them fits.
+ * The saved picture is drawn on a canvas of its own and never sees the lower ratio.
+ */
+function useDraftWhileResizing(stage: RefObject<Konva.Stage | null>, sizes: string): void {
+  const first = useRef(sizes);
+  const full = useRef<number | undefined>(undefined);
+  useEffect(() => {
+    if (first.current === sizes) return;
+    first.current = '';
+    const layer = stage.current?.getLayers()[0];
+    if (layer === undefined) return;
+    const canvas = layer.getCanvas();
+    full.current ??= canvas.getPixelRatio();
+    const fullRatio = full.current;
+    if (fullRatio <= draftRatio) return;
+    if (canvas.getPixelRatio() !== draftRatio) {
+      canvas.setPixelRatio(draftRatio);
+      layer.batchDraw();
+    }
+    const timer = setTimeout(() => {
+      canvas.setPixelRatio(fullRatio);
+      layer.batchDraw();
+    }, settleMs);
+    return () => clearTimeout(timer);
+  }, [stage, sizes]);
 }
 
 /**
@@ -128,13 +248,13 @@ export function CardView({
   const text = cardTexts(scene.lines).join('\n');
   useCardPictures(urls);
   const { ready, arrivals: fonts } = useCardFonts(fontFamily, text);
-  // a new measurer when fonts arrive: the widths measured with the fallback face are stale
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const measure = useMemo(() => canvasCardMeasure(fontFamily), [fontFamily, fonts]);
-  const layout = layoutCard(scene, H, measure);
+  const { layout, memo } = useCardLayout(scene, H, fontFamily, fonts);
+  useSizeStopsWarmUp(ready ? memo : null, scene, H, `${scene.stickerUrl === undefined}|${text}`);
+  const keys = itemKeys(layout.items);
   const stage = useRef<Konva.Stage>(null);
   const urlsRef = useRef(urls);
   urlsRef.current = urls;
+  useDraftWhileResizing(stage, `${scene.titleSize}|${scene.textSize}`);
 
   useEffect(
     () =>
@@ -159,7 +279,14 @@ export function CardView({
 
   const drawing = (
     <Layer listening={false} clipX={0} clipY={0} clipWidth={layout.width} clipHeight={layout.height}>
-      {layout.items.map((item, index) => paint(item, index, fontFamily))}
+      {layout.items.map((item, index) => (
+        <CardNode
+          key={keys[index]}
+          item={item}
+          family={fontFamily}
+          image={item.kind === 'image' ? loadedCardPicture(item.url) : undefined}
+        />
+      ))}
     </Layer>
   );
   const zoomed = zoom > 1 && viewport !== null;

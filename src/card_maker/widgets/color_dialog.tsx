@@ -1,7 +1,7 @@
 import { useModalDialog } from '../../domain/shared_ui/use_modal_dialog';
 import { useId, type ReactNode } from 'react';
 import { HexColorInput, RgbaColorPicker } from 'react-colorful';
-import { argbToCss, colors } from '../../domain/utils/colors';
+import { argbToCss } from '../../domain/utils/colors';
 import { useBuildContext } from '../../app_scope';
 import { argbHex, argbToRgba, rgbaToArgb } from './argb_color';
 import { panelFontFamily } from './tool_panels';
@@ -108,5 +108,3 @@ export function ColorDialog({
     </dialog>
   );
 }
-
-export const selectColors = { title: colors.primary, subtitle: '#607d8b' } as const;

@@ -1,4 +1,4 @@
-import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
+import type { SQLiteDBConnection } from '@capacitor-community/sqlite';
 import type { RunResult, SqlDriver } from '../../database/driver';
 import type { SqlRow, SqlValue } from '../../database/records';
 
@@ -7,6 +7,8 @@ export class CapacitorSqlDriver implements SqlDriver {
   private db: SQLiteDBConnection | undefined;
 
   async open(): Promise<void> {
+    // the plugin's code is only needed on Android: the web build never loads it
+    const { CapacitorSQLite, SQLiteConnection } = await import('@capacitor-community/sqlite');
     const sqlite = new SQLiteConnection(CapacitorSQLite);
     // the plugin appends "SQLite.db" to the name it is given
     const db = await sqlite.createConnection('db', false, 'no-encryption', 1, false);

@@ -21,14 +21,14 @@ class SlowPreferences extends FakePreferencesStore {
   }
 }
 
-function start(stored: Record<string, string>, readMs = 0) {
+function start(stored: Record<string, string>, readMs = 0, database = { open: vi.fn(() => Promise.resolve()) }) {
   const router = new AppRouter();
   void router.push(SplashRoute);
   const remoteConfig = { initializeRemoteConfig: vi.fn(() => new Promise<void>(() => undefined)) };
-  const bloc = new SplashBloc({ preferences: new SlowPreferences(stored, readMs), remoteConfig });
+  const bloc = new SplashBloc({ preferences: new SlowPreferences(stored, readMs), remoteConfig, database });
   bloc.add(new SplashInitialEvent({ router }));
   const stack = () => router.pages.map((page) => (page.entry as RouteValue).name);
-  return { bloc, router, remoteConfig, stack };
+  return { bloc, router, remoteConfig, database, stack };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -62,5 +62,15 @@ describe('SplashBloc', () => {
     expect(remoteConfig.initializeRemoteConfig).toHaveBeenCalledOnce();
     await vi.advanceTimersByTimeAsync(2700);
     expect(stack()).toEqual(['AppLocalizationScreen']);
+  });
+
+  it('starts opening the database at once, while it waits, and leaves on time however long that takes', async () => {
+    const database = { open: vi.fn(() => new Promise<void>(() => undefined)) };
+    const { stack } = start({ firstSaveLan: 'ગુજરાતી' }, 700, database);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(database.open).toHaveBeenCalledOnce();
+    expect(stack()).toEqual(['SplashScreen']);
+    await vi.advanceTimersByTimeAsync(2700);
+    expect(stack()).toEqual(['HomeScreen']);
   });
 });

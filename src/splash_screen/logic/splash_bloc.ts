@@ -1,4 +1,5 @@
 import { AppLocalizationRoute, HomeRoute } from '../../app_router/routes';
+import type { AppDatabase } from '../../database/app_database';
 import { Bloc } from '../../domain/bloc/bloc';
 import type { FetchBannerId } from '../../domain/utils/fetch_banner_id';
 import { firstSaveLanKey } from '../../domain/utils/language_code';
@@ -15,6 +16,8 @@ export interface SplashInputs {
   readonly remoteConfig: Pick<FetchBannerId, 'initializeRemoteConfig'>;
   /** The clock's wait; tests pass their own. */
   readonly wait?: (ms: number) => Promise<void>;
+  /** The card database, whose opening starts while the splash waits. */
+  readonly database: Pick<AppDatabase, 'open'>;
 }
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -24,18 +27,24 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
   private readonly preferences: PreferencesStore;
   private readonly remoteConfig: Pick<FetchBannerId, 'initializeRemoteConfig'>;
   private readonly wait: (ms: number) => Promise<void>;
+  private readonly database: () => Pick<AppDatabase, 'open'>;
 
   constructor(inputs: SplashInputs) {
     super(new SplashState());
     this.preferences = inputs.preferences;
     this.remoteConfig = inputs.remoteConfig;
     this.wait = inputs.wait ?? delay;
+    const database = inputs.database;
+    this.database = () => database;
     this.on(SplashInitialEvent, (event) => this.splashInitialEvent(event));
   }
 
   private async splashInitialEvent(event: SplashInitialEvent): Promise<void> {
     // the ad ids arrive whenever the fetch finishes; the splash does not wait for them
     void this.remoteConfig.initializeRemoteConfig();
+    // the database worker starts (and its SQLite loads) during the two seconds, not after them;
+    // an open that fails is quiet here and met again by the first statement
+    void this.database().open();
     const firstSaveLan = await this.preferences.getString(firstSaveLanKey);
     // counted from the preference read, not from the start of the app
     await this.wait(splashDuration);
