@@ -8,23 +8,14 @@ import { SplashRoute } from '../app_router/routes';
 import { AppScopeContext, type AppScopeValue } from '../app_scope';
 import { useSnackBarHost } from '../domain/shared_ui/snack_bar_host';
 import { debugPrint } from '../domain/utils/debug_log';
-import { readLanguageEntry } from '../domain/utils/language_code';
+import { readLanguageCode } from '../domain/utils/language_code';
 import { lookupAppLocalizations } from '../l10n/app_localizations';
 import { localeOf, type Locale } from '../l10n/locale';
 import { platform } from '../platform';
 
-/** The stored language, "en" when absent or unreadable. */
+/** The app's one current language, as stored. */
 export async function fetchLocale(): Promise<Locale> {
-  const code = await readLanguageEntry(
-    platform().preferences,
-    (entry) => entry.lancode,
-    'en',
-    (_stored, error) => {
-      debugPrint(error.message);
-      return 'en';
-    },
-  );
-  return localeOf(code);
+  return localeOf(await readLanguageCode(platform().preferences));
 }
 
 function AppRoot({ router }: { readonly router: AppRouter }): ReactNode {
