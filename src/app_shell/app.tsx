@@ -18,19 +18,10 @@ export async function fetchLocale(): Promise<Locale> {
   return localeOf(await readLanguageCode(platform().preferences));
 }
 
-function AppRoot({ router }: { readonly router: AppRouter }): ReactNode {
-  const [locale, setLocaleState] = useState<Locale>(() => localeOf('en', 'hi'));
+function AppRoot({ router, initialLocale }: { readonly router: AppRouter; readonly initialLocale: Locale }): ReactNode {
+  // read before the first screen is drawn, so no screen starts in a language it then leaves
+  const [locale, setLocaleState] = useState<Locale>(initialLocale);
   const { host, view } = useSnackBarHost();
-
-  useEffect(() => {
-    let live = true;
-    void fetchLocale().then((stored) => {
-      if (live) setLocaleState(stored);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
 
   useEffect(() => {
     document.documentElement.lang = locale.languageCode;
@@ -68,8 +59,8 @@ export function appRouterInUse(): AppRouter | null {
   return currentRouter;
 }
 
-/** The root of the interface: it holds the router and the app's locale. */
-export function App(): ReactNode {
+/** The root of the interface: it holds the router and the app's locale, starting at the stored one. */
+export function App({ locale }: { readonly locale: Locale }): ReactNode {
   const routerRef = useRef<AppRouter | null>(null);
   routerRef.current ??= new AppRouter((name) => platform().analytics.logScreenView(name));
   const router = routerRef.current;
@@ -83,5 +74,5 @@ export function App(): ReactNode {
       stopHistory();
     };
   }, [router]);
-  return <AppRoot router={router} />;
+  return <AppRoot router={router} initialLocale={locale} />;
 }
