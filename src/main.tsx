@@ -30,16 +30,17 @@ async function main(): Promise<void> {
     onUncaughtError: (error, info) => reportUiError(error, info.componentStack ?? ''),
     onRecoverableError: (error, info) => reportUiError(error, info.componentStack ?? ''),
   });
+  const locale = await fetchLocale();
   if ((await holdAppLock()) === 'elsewhere') {
     element.innerHTML = '';
-    element.append(openElsewhereView(lookupAppLocalizations(await fetchLocale())));
+    element.append(openElsewhereView(lookupAppLocalizations(locale)));
     await waitForAppLock();
     location.reload();
     return;
   }
   await setupLocator();
   exposeTestHooks();
-  root.render(<App />);
+  root.render(<App locale={locale} />);
 }
 
 void main();

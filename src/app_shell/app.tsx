@@ -8,39 +8,21 @@ import { SplashRoute } from '../app_router/routes';
 import { AppScopeContext, type AppScopeValue } from '../app_scope';
 import { useSnackBarHost } from '../domain/shared_ui/snack_bar_host';
 import { debugPrint } from '../domain/utils/debug_log';
-import { readLanguageEntry } from '../domain/utils/language_code';
+import { readLanguageCode } from '../domain/utils/language_code';
 import { lookupAppLocalizations } from '../l10n/app_localizations';
 import { keepLanguageFonts } from '../l10n/font_cache';
 import { localeOf, type Locale } from '../l10n/locale';
 import { platform } from '../platform';
 
-/** The stored language, "en" when absent or unreadable. */
+/** The app's one current language, as stored. */
 export async function fetchLocale(): Promise<Locale> {
-  const code = await readLanguageEntry(
-    platform().preferences,
-    (entry) => entry.lancode,
-    'en',
-    (_stored, error) => {
-      debugPrint(error.message);
-      return 'en';
-    },
-  );
-  return localeOf(code);
+  return localeOf(await readLanguageCode(platform().preferences));
 }
 
-function AppRoot({ router }: { readonly router: AppRouter }): ReactNode {
-  const [locale, setLocaleState] = useState<Locale>(() => localeOf('en', 'hi'));
+function AppRoot({ router, initialLocale }: { readonly router: AppRouter; readonly initialLocale: Locale }): ReactNode {
+  // read before the first screen is drawn, so no screen starts in a language it then leaves
+  const [locale, setLocaleState] = useState<Locale>(initialLocale);
   const { host, view } = useSnackBarHost();
-
-  useEffect(() => {
-    let live = true;
-    void fetchLocale().then((stored) => {
-      if (live) setLocaleState(stored);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
 
   useEffect(() => {
     document.documentElement.lang = locale.languageCode;
@@ -81,8 +63,8 @@ export function appRouterInUse(): AppRouter | null {
   return currentRouter;
 }
 
-/** The root of the interface: it holds the router and the app's locale. */
-export function App(): ReactNode {
+/** The root of the interface: it holds the router and the app's locale, starting at the stored one. */
+export function App({ locale }: { readonly locale: Locale }): ReactNode {
   const routerRef = useRef<AppRouter | null>(null);
   routerRef.current ??= new AppRouter((name) => platform().analytics.logScreenView(name));
   const router = routerRef.current;
@@ -96,5 +78,5 @@ export function App(): ReactNode {
       stopHistory();
     };
   }, [router]);
-  return <AppRoot router={router} />;
+  return <AppRoot router={router} initialLocale={locale} />;
 }

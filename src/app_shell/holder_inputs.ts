@@ -1,3 +1,4 @@
+import type { BsCardMakerInputs } from '../card_maker/logic/bs_card_maker_bloc';
 import type { AppLocalizationInputs } from '../app_localization_screen/logic/app_localization_bloc';
 import { AppDatabase } from '../database/app_database';
 import type { DiscoverInputs } from '../discover/logic/discover_bloc';
@@ -56,5 +57,19 @@ export function shareCardInputs(): ShareCardInputs {
     uriToFile: services.uriToFile,
     share: services.share,
     inAppReview: services.inAppReview,
+  };
+}
+
+export function cardMakerInputs(): BsCardMakerInputs {
+  const services = platform();
+  return {
+    store: locator.get(AppDatabase),
+    catalogue: GetFirebaseDataRepository.instance(),
+    // the palette's library comes with the editor's code, not with the first screen's
+    palette: (url) => import('../domain/constant/palette').then((module) => module.getImagePalette(url)),
+    preferences: services.preferences,
+    connectivity: services.connectivity,
+    documents: services.documents,
+    now: () => new Date(),
   };
 }

@@ -18,6 +18,7 @@ import {
 } from '../app_router/routes';
 import {
   appLocalizationInputs,
+  cardMakerInputs,
   discoverInputs,
   saveImageInputs,
   settingInputs,
@@ -25,6 +26,7 @@ import {
   splashInputs,
 } from './holder_inputs';
 
+/** The editor's inputs: the card store, the catalogue and the platform services it uses. */
 function argsOf<T>(route: RouteValue, type: new (...args: never[]) => T): T {
   if (!(route.args instanceof type)) throw new Error(`The route ${route.name} needs its ${type.name}`);
   return route.args;
@@ -57,7 +59,7 @@ const builders: Readonly<Record<RouteName, (route: RouteValue) => ReactNode>> = 
   BsCardMakerScreen: (route) => (
     <LazyPage
       load={editor}
-      props={{ bgImageUrl: argsOf(route, BsCardMakerScreenArgs).bgImageUrl }}
+      props={{ bgImageUrl: argsOf(route, BsCardMakerScreenArgs).bgImageUrl, inputs: cardMakerInputs() }}
       title={(l10n) => l10n.createCard}
       toRoot
     />

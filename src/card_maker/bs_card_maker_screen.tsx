@@ -16,7 +16,7 @@ import { preloadCardFonts } from './card/card_fonts';
 import { CardView } from './card/card_view';
 import { cardSceneOf } from './card/card_scene';
 import { BsFormDetailsScreen } from './details_form/bs_form_details_screen';
-import { BsCardMakerBloc } from './logic/bs_card_maker_bloc';
+import { BsCardMakerBloc, type BsCardMakerInputs } from './logic/bs_card_maker_bloc';
 import {
   BsCardMakerInitialEvent,
   ChangeIndexEvent,
@@ -37,29 +37,32 @@ const ColorDialog = lazy(() => import('./widgets/color_dialog').then((module) =>
 const selectColors = { title: colors.primary, subtitle: '#607d8b' } as const;
 
 /** The card editor: the card above, the open tool's panel and the seven tools below. */
-export function BsCardMakerScreen({ bgImageUrl }: { readonly bgImageUrl: string }): ReactNode {
+export function BsCardMakerScreen({
+  bgImageUrl,
+  inputs,
+}: {
+  readonly bgImageUrl: string;
+  readonly inputs: BsCardMakerInputs;
+}): ReactNode {
   const context = useBuildContext();
   const { l10n, size, router } = context;
   const H = size.height;
   const x = 0.8 * H;
   const bloc = useBloc(
-    () => {
-      const created = new BsCardMakerBloc();
-      created.listenToFormMessages(() => context.mounted);
-      return created;
-    },
+    () => new BsCardMakerBloc(inputs),
     (created) => created.add(new BsCardMakerInitialEvent(bgImageUrl, context)),
   );
   const [colourDialog, setColourDialog] = useState<'title' | 'subtitle' | null>(null);
   const cardZoom = usePinchZoom(cardZoomLimits);
   // read once: the settings are fixed for the session, and the card redraws on every slider step
   const [imageServer] = useState(() => settings().imageServer);
+  // the holder's language once it has loaded, the catalogue's before: the same language either way
+  const cardLanguage = bloc.currentLanCode ?? l10n.localeName;
 
   useEffect(() => {
     // the card's faces load while the editor checks the network and reads the catalogue
-    const code = context.appState?.locale.languageCode ?? 'gu';
-    void preloadCardFonts(cardFontFamilyCss(code), cardFontSampleText(code));
-  }, [context]);
+    void preloadCardFonts(cardFontFamilyCss(cardLanguage), cardFontSampleText(cardLanguage));
+  }, [cardLanguage]);
 
   useEffect(
     () =>
@@ -97,7 +100,8 @@ export function BsCardMakerScreen({ bgImageUrl }: { readonly bgImageUrl: string 
     { icon: Assets.saveImageLogo, label: l10n.save, onTap: save },
   ];
 
-  const cardReady = bloc.isDetails !== undefined && !bloc.isRefreshing;
+  // `isDetails` absent: details of an unknown kind, which no body can draw yet
+  const cardReady = bloc.details?.isDetails !== undefined && !bloc.isRefreshing;
 
   const body = (): ReactNode => {
     if (bloc.isCheckingConnection) return <CustomLoader />;
@@ -124,7 +128,7 @@ export function BsCardMakerScreen({ bgImageUrl }: { readonly bgImageUrl: string 
                 scene={cardSceneOf(bloc, l10n, bgImageUrl, imageServer)}
                 H={H}
                 cardKey={bloc.cardKey}
-                fontFamily={cardFontFamilyCss(bloc.currentLanCode ?? 'gu')}
+                fontFamily={cardFontFamilyCss(cardLanguage)}
                 zoom={cardZoom.zoom}
                 viewport={cardZoom.scroller}
               />

@@ -3,7 +3,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppDatabase } from './app_database';
+import { AppDatabase, type CardChanges, type CardTransaction } from './app_database';
 import type { SqlDriver } from './driver';
 import { NodeSqlDriver } from './node_driver';
 import { BsFormDetail, IsSavedCard, RelativeDetailsDataData } from './records';
@@ -233,6 +233,124 @@ describe('transaction', () => {
       await tx.addRelativeDetails(new RelativeDetailsDataData({ name: 'new' }));
     });
     expect((await db.getRelativeData()).map((row) => row.name)).toEqual(['new']);
+  });
+});
+
+describe('announcing committed changes of the card', () => {
+  /** Each announcement with the rows a listener reads at once, in the store's order. */
+  function watch(db: AppDatabase) {
+    const heard: { changes: CardChanges; seen: Promise<[(string | undefined)[], (string | undefined)[]]> }[] = [];
+    const stop = db.onCardChanged((changes) => {
+      const seen = db.readTogether(
+        async (reads) =>
+          [
+            (await reads.getBgFormData()).map((row) => row.title),
+            (await reads.getRelativeData()).map((row) => row.name),
+          ] as [(string | undefined)[], (string | undefined)[]],
+      );
+      heard.push({ changes, seen });
+    });
+    return { heard, stop, seen: () => Promise.all(heard.map((entry) => entry.seen)) };
+  }
+
+  it('announces a transaction once, after its commit, with what it changed', async () => {
+    const { db } = open();
+    const { heard, seen } = watch(db);
+    await db.transaction(async (tx) => {
+      await tx.addBsDetails(new BsFormDetail({ title: 'સિમંત' }));
+      await tx.addRelativeDetails(new RelativeDetailsDataData({ name: 'રમેશ' }));
+      await tx.addRelativeDetails(new RelativeDetailsDataData({ name: 'સુરેશ' }));
+      await tx.saveDetailsLanguage('gu');
+      expect(heard).toHaveLength(0);
+    });
+    // told before the writer goes on, and a read then sees everything committed together
+    expect(heard.map((entry) => entry.changes)).toEqual([{ details: true, relatives: true }]);
+    expect(await seen()).toEqual([[['સિમંત'], ['રમેશ', 'સુરેશ']]]);
+  });
+
+  it.each([
+    ['the language alone', (tx: CardTransaction) => tx.saveDetailsLanguage('hi'), { details: true, relatives: false }],
+    ['the relatives alone', (tx: CardTransaction) => tx.deleteRelativeData(), { details: false, relatives: true }],
+  ])('names what changed when a transaction writes %s', async (_label, write, changes) => {
+    const { db } = open();
+    await db.addRelativeDetails(new RelativeDetailsDataData({ name: 'રમેશ' }));
+    const { heard } = watch(db);
+    await db.transaction(async (tx) => {
+      await write(tx);
+    });
+    expect(heard.map((entry) => entry.changes)).toEqual([changes]);
+  });
+
+  it('announces nothing for a rolled-back transaction, or for writes that changed no row', async () => {
+    const { db } = open();
+    const { heard } = watch(db);
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.addBsDetails(new BsFormDetail({ title: 'lost' }));
+        throw new Error('killed midway');
+      }),
+    ).rejects.toThrow('killed midway');
+    // an empty table: the update and the delete change nothing
+    await db.updateBgFormData(new BsFormDetail({ title: 'nothing to update' }));
+    await db.deleteRelativeData();
+    await db.saveCards(new IsSavedCard({ savedCards: '/a.png' }));
+    await db.saveReview();
+    expect(heard).toEqual([]);
+  });
+
+  it('announces each write made outside a transaction once it has run, and stops when asked', async () => {
+    const { db } = open();
+    const { heard, stop, seen } = watch(db);
+    await db.addBsDetails(new BsFormDetail({ title: 'one' }));
+    await db.addRelativeDetails(new RelativeDetailsDataData({ name: 'A' }));
+    await db.updateBgFormData(new BsFormDetail({ title: 'two' }));
+    expect(heard.map((entry) => entry.changes)).toEqual([
+      { details: true, relatives: false },
+      { details: false, relatives: true },
+      { details: true, relatives: false },
+    ]);
+    expect(await seen()).toEqual([
+      [['one'], []],
+      [['one'], ['A']],
+      [['two'], ['A']],
+    ]);
+    stop();
+    await db.deleteRelativeData();
+    expect(heard).toHaveLength(3);
+  });
+
+  it('keeps the write when a listener fails, and still tells the others', async () => {
+    const { db } = open();
+    const failures: unknown[] = [];
+    const onError = (error: unknown) => failures.push(error);
+    process.on('uncaughtException', onError);
+    try {
+      db.onCardChanged(() => {
+        throw new Error('a broken listener');
+      });
+      const { heard } = watch(db);
+      await expect(db.addBsDetails(new BsFormDetail({ title: 'kept' }))).resolves.toBe(1);
+      expect(heard).toHaveLength(1);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(failures).toEqual([new Error('a broken listener')]);
+    } finally {
+      process.off('uncaughtException', onError);
+    }
+  });
+
+  it('lets a write wait before it joins the queue, reads going ahead of it', async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const driver = new NodeSqlDriver(tempFile());
+    drivers.push(driver);
+    const db = new AppDatabase(driver, { beforeWrite: () => gate });
+    const saved = db.transaction((tx) => tx.addBsDetails(new BsFormDetail({ title: 'late' })));
+    expect(await db.getBgFormData()).toEqual([]);
+    release();
+    await saved;
+    expect((await db.getBgFormData()).map((row) => row.title)).toEqual(['late']);
   });
 });
 

@@ -25,9 +25,25 @@ function insertStatement(table: TableSpec, record: object): { sql: string; param
   return { sql: `INSERT INTO "${table.name}" (${names}) VALUES (${marks})`, params: values };
 }
 
-/** The card store's operations over one set of statements. */
+/**
+ * What a committed write changed of the card: its details (the row, or the language it is in) and
+ * its relatives.
+ */
+export interface CardChanges {
+  readonly details: boolean;
+  readonly relatives: boolean;
+}
+
+export type CardChangeListener = (changes: CardChanges) => void;
+
+type CardPart = keyof CardChanges;
+
+/** The card store's operations over one set of statements; each write that changed rows is told to `changed`. */
 class CardStatements {
-  constructor(protected readonly runner: StatementRunner) {}
+  constructor(
+    protected readonly runner: StatementRunner,
+    private readonly changed: (part: CardPart) => void,
+  ) {}
 
   async getBgFormData(): Promise<BsFormDetail[]> {
     const rows = await this.runner.all(`SELECT * FROM "${bsFormDetailsTable.name}"`);
@@ -35,7 +51,7 @@ class CardStatements {
   }
 
   async addBsDetails(record: BsFormDetail): Promise<number> {
-    return this.insert(bsFormDetailsTable, record);
+    return this.insert(bsFormDetailsTable, record, 'details');
   }
 
   /** Sets the record's set fields on every row; a record with nothing set changes nothing. */
@@ -44,15 +60,17 @@ class CardStatements {
     if (columns.length === 0) return 0;
     const assignments = columns.map((column) => `"${column}" = ?`).join(', ');
     const result = await this.runner.run(`UPDATE "${bsFormDetailsTable.name}" SET ${assignments}`, values);
+    if (result.changes > 0) this.changed('details');
     return result.changes;
   }
 
   async addRelativeDetails(record: RelativeDetailsDataData): Promise<number> {
-    return this.insert(relativeDetailsDataTable, record);
+    return this.insert(relativeDetailsDataTable, record, 'relatives');
   }
 
   async deleteRelativeData(): Promise<number> {
     const result = await this.runner.run(`DELETE FROM "${relativeDetailsDataTable.name}"`);
+    if (result.changes > 0) this.changed('relatives');
     return result.changes;
   }
 
@@ -90,20 +108,42 @@ class CardStatements {
   async saveDetailsLanguage(code: string): Promise<void> {
     await this.runner.run(`DELETE FROM "${detailsLanguageTable.name}"`);
     await this.runner.run(`INSERT INTO "${detailsLanguageTable.name}" ("lan_code") VALUES (?)`, [code]);
+    // the card shows the stored details only in the language they were saved in
+    this.changed('details');
   }
 
-  private async insert(table: TableSpec, record: object): Promise<number> {
+  private async insert(table: TableSpec, record: object, part?: CardPart): Promise<number> {
     const { sql, params } = insertStatement(table, record);
-    return (await this.runner.run(sql, params)).lastInsertRowid;
+    const id = (await this.runner.run(sql, params)).lastInsertRowid;
+    if (part !== undefined) this.changed(part);
+    return id;
   }
 }
 
 /** The operations available inside a transaction. */
 export type CardTransaction = Omit<CardStatements, 'runner'>;
 
+/** The reads, for several of them taken together. */
+export type CardReads = Pick<
+  CardStatements,
+  'getBgFormData' | 'getRelativeData' | 'getSavedCardsData' | 'getReviewData' | 'getDetailsLanguage'
+>;
+
+export interface AppDatabaseOptions {
+  /**
+   * Waited for before each write enters the statement queue. Only the browser tests set it, to
+   * make a save land after the screens that read its rows have read them.
+   */
+  readonly beforeWrite?: () => Promise<void>;
+}
+
+const noChange: CardChanges = { details: false, relatives: false };
+
 /**
  * The app's only access to the card database. Every operation is one statement; they run one
- * at a time in the order issued.
+ * at a time in the order issued. It announces each committed change of the card's details and
+ * relatives, so that a screen showing them reads them again instead of being told by whoever
+ * wrote them.
  */
 export class AppDatabase extends CardStatements {
   readonly bsFormDetails = bsFormDetailsTable;
@@ -111,11 +151,37 @@ export class AppDatabase extends CardStatements {
   readonly isSavedCards = isSavedCardsTable;
   readonly reviewCount = reviewCountTable;
   private readonly connection: LazyConnection;
+  private readonly beforeWrite: (() => Promise<void>) | undefined;
+  private readonly listeners = new Set<CardChangeListener>();
 
-  constructor(driver: SqlDriver) {
+  constructor(driver: SqlDriver, options: AppDatabaseOptions = {}) {
     const connection = new LazyConnection(driver);
-    super({ all: (sql, params) => connection.all(sql, params), run: (sql, params) => connection.run(sql, params) });
+    const beforeWrite = options.beforeWrite;
+    super(
+      {
+        all: (sql, params) => connection.all(sql, params),
+        // without a wait a write joins the queue at once, in the order the caller issued it
+        run: (sql, params) =>
+          beforeWrite === undefined
+            ? connection.run(sql, params)
+            : beforeWrite().then(() => connection.run(sql, params)),
+      },
+      // a statement outside a transaction is committed when it has run
+      (part) => this.announce({ ...noChange, [part]: true }),
+    );
     this.connection = connection;
+    this.beforeWrite = beforeWrite;
+  }
+
+  /**
+   * Calls `listener` after each commit that changed the card's details or relatives, before the
+   * writer goes on. Answers the function that stops it.
+   */
+  onCardChanged(listener: CardChangeListener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
   }
 
   /**
@@ -128,19 +194,52 @@ export class AppDatabase extends CardStatements {
 
   /**
    * Runs several operations as one: all of them are kept, or, when one fails, none. No other
-   * statement runs in between.
+   * statement runs in between. What they changed is announced once, after the commit.
    */
-  transaction<T>(work: (tx: CardTransaction) => Promise<T>): Promise<T> {
-    return this.connection.enqueue(async (runner) => {
+  async transaction<T>(work: (tx: CardTransaction) => Promise<T>): Promise<T> {
+    if (this.beforeWrite !== undefined) await this.beforeWrite();
+    let changes = noChange;
+    const result = await this.connection.enqueue(async (runner) => {
+      changes = noChange;
       await runner.run('BEGIN IMMEDIATE');
       try {
-        const result = await work(new CardStatements(runner));
+        const value = await work(
+          new CardStatements(runner, (part) => {
+            changes = { ...changes, [part]: true };
+          }),
+        );
         await runner.run('COMMIT');
-        return result;
+        return value;
       } catch (error) {
         await runner.run('ROLLBACK').catch(() => undefined);
         throw error;
       }
     });
+    if (changes.details || changes.relatives) this.announce(changes);
+    return result;
+  }
+
+  /** Runs several reads with no write in between, so that they see one state of the store. */
+  readTogether<T>(work: (reads: CardReads) => Promise<T>): Promise<T> {
+    return this.connection.enqueue((runner) =>
+      work(
+        new CardStatements(runner, () => {
+          throw new Error('Reads taken together cannot write');
+        }),
+      ),
+    );
+  }
+
+  private announce(changes: CardChanges): void {
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(changes);
+      } catch (error) {
+        // a listener's fault must not look like a failed write: the change is committed
+        queueMicrotask(() => {
+          throw error;
+        });
+      }
+    }
   }
 }

@@ -11,32 +11,43 @@ export type SqlRow = Readonly<Record<string, SqlValue>>;
 
 type Fields<T> = { readonly [K in keyof T]?: T[K] };
 
-export interface BsFormDetailFields {
-  id: number;
-  title: string;
-  husbandName: string;
-  details1: string;
-  details2: string;
-  wifeName: string;
-  mealsDetails: string;
-  mealsAddress: string;
-  address: string;
-  details3: string;
-  checkBox: boolean;
-  motherName: string;
-  fatherName: string;
-  selectedDate: string;
-  selectMealsDate: string;
-  selectTime: string;
-  relativeId: number;
-  selectMealsTime: string;
-  isDetails: boolean;
-  motherOfFamily: string;
-  gujaratiDay: string;
-  selectedSavant: string;
-  selectedGujMonth: string;
-  fromText: string;
-  addressTitle: string;
+/**
+ * The card's details as the form saves them and the card prints them: the twenty texts, the meal
+ * switch and the kind of body. Every field may be absent, and absent is not the empty text.
+ */
+export interface CardDetails {
+  readonly title?: string;
+  readonly husbandName?: string;
+  readonly details1?: string;
+  readonly details2?: string;
+  readonly wifeName?: string;
+  readonly mealsDetails?: string;
+  readonly mealsAddress?: string;
+  readonly address?: string;
+  readonly checkBox?: boolean;
+  readonly motherName?: string;
+  readonly fatherName?: string;
+  readonly selectedDate?: string;
+  readonly selectMealsDate?: string;
+  readonly selectTime?: string;
+  readonly selectMealsTime?: string;
+  /** True: the structured body (the form's Information mode); false: the free-text body (Details mode). */
+  readonly isDetails?: boolean;
+  readonly motherOfFamily?: string;
+  readonly gujaratiDay?: string;
+  readonly selectedSavant?: string;
+  readonly selectedGujMonth?: string;
+  readonly fromText?: string;
+  readonly addressTitle?: string;
+}
+
+/** A row of "bs_form_details": the card's details and three columns the card never prints. */
+export interface BsFormDetailFields extends CardDetails {
+  readonly id?: number;
+  /** A third detail line that no input shows; the form saves it empty. */
+  readonly details3?: string;
+  /** Never written by the app. */
+  readonly relativeId?: number;
 }
 
 export interface RelativeDetailsDataFields {
@@ -97,45 +108,24 @@ export function rowToFields(table: TableSpec, row: SqlRow): Record<string, strin
   return fields;
 }
 
-/** One card's details: a row of "bs_form_details". */
-export class BsFormDetail {
-  static readonly table = bsFormDetailsTable;
-  declare readonly id?: number;
-  declare readonly title?: string;
-  declare readonly husbandName?: string;
-  declare readonly details1?: string;
-  declare readonly details2?: string;
-  declare readonly wifeName?: string;
-  declare readonly mealsDetails?: string;
-  declare readonly mealsAddress?: string;
-  declare readonly address?: string;
-  declare readonly details3?: string;
-  declare readonly checkBox?: boolean;
-  declare readonly motherName?: string;
-  declare readonly fatherName?: string;
-  declare readonly selectedDate?: string;
-  declare readonly selectMealsDate?: string;
-  declare readonly selectTime?: string;
-  declare readonly relativeId?: number;
-  declare readonly selectMealsTime?: string;
-  declare readonly isDetails?: boolean;
-  declare readonly motherOfFamily?: string;
-  declare readonly gujaratiDay?: string;
-  declare readonly selectedSavant?: string;
-  declare readonly selectedGujMonth?: string;
-  declare readonly fromText?: string;
-  declare readonly addressTitle?: string;
+// Gives the record class the fields of its row type, declared once above; `assign` sets them.
+const BsFormDetailBase = class {} as unknown as abstract new () => BsFormDetailFields;
 
-  constructor(fields: Fields<BsFormDetailFields> = {}) {
+/** One card's details: a row of "bs_form_details". */
+export class BsFormDetail extends BsFormDetailBase {
+  static readonly table = bsFormDetailsTable;
+
+  constructor(fields: BsFormDetailFields = {}) {
+    super();
     assign(this, bsFormDetailsTable, fields);
   }
 
   static fromRow(row: SqlRow): BsFormDetail {
-    return new BsFormDetail(rowToFields(bsFormDetailsTable, row) as Fields<BsFormDetailFields>);
+    return new BsFormDetail(rowToFields(bsFormDetailsTable, row) as BsFormDetailFields);
   }
 
   /** A copy with some fields replaced. */
-  copyWith(fields: Fields<BsFormDetailFields>): BsFormDetail {
+  copyWith(fields: BsFormDetailFields): BsFormDetail {
     return new BsFormDetail({ ...this, ...fields });
   }
 

@@ -62,7 +62,7 @@ async function openEditor(
   await opened.page.waitForFunction(
     () =>
       globalThis.__VELUNDA_TEST__ !== undefined &&
-      (globalThis.__VELUNDA_TEST__ as Hooks).router.pages.at(-1)?.entry.name === 'HomeScreen',
+      (globalThis.__VELUNDA_TEST__ as Hooks).router?.pages.at(-1)?.entry.name === 'HomeScreen',
   );
   await opened.page.evaluate(
     async ({ details, relativeNames }) => {
@@ -607,6 +607,76 @@ describe('the road of one card, as a new user', () => {
     expect(label).toContain('Patel Wadi, Naranpura, Ahmedabad');
     await screenshot(page, 'card-maker-road-english');
     await saveFromEditor(page, 'Save', 'card-maker-road-english-saved.png');
+    await context.close();
+  });
+});
+
+describe('a store slower than the screens', () => {
+  /** The card store's rows, read through the test hooks. */
+  function storedCount(page: Page): Promise<number> {
+    return page.evaluate(async () => (await (globalThis.__VELUNDA_TEST__ as Hooks).db.getBgFormData()).length);
+  }
+
+  it('shows the first card with its relatives and From line once stored, and follows a later save', async () => {
+    // every write waits 2.5 s before it joins the store's queue: the editor reads before the save lands
+    const { context, page } = await openApp(browser, {
+      preferences: { firstSaveLan: 'ગુજરાતી', languageCode: gujaratiEntry },
+      fakes: { slowStoreWrites: '2500' },
+    });
+    await page.getByRole('button', { name: backgroundCellName(1) }).click({ timeout: 20_000 });
+    await expect.poll(() => topRoute(page).then((route) => route.name)).toBe('BsFormDetailsScreen');
+    const form = visiblePage(page);
+    await expect.poll(() => form.getByLabel('શીર્ષક', { exact: true }).inputValue()).toBe('સિમંત વિધિ');
+    await form.getByLabel('કુળદેવીનું નામ', { exact: true }).fill('શ્રી ખોડિયાર માં');
+    await form.getByLabel('પત્નીનું નામ', { exact: true }).fill('અ.સૌ. પ્રિયા');
+    const add = form.getByRole('button', { name: '+ સંબંધીઓના નામ' });
+    for (let i = 0; i < 3; i++) await add.click();
+    const names = ['રમેશભાઈ પટેલ', 'સુરેશભાઈ પટેલ', 'મહેશભાઈ પટેલ'];
+    for (const [index, name] of names.entries()) {
+      await form.getByRole('textbox', { name: `સંબંધીઓના નામ ${index + 1}`, exact: true }).fill(name);
+    }
+    await form.getByLabel('લિ.', { exact: true }).fill('લિ. પટેલ પરિવાર');
+    await form.getByLabel('સ્થળ', { exact: true }).fill('પટેલ વાડી, અમદાવાદ');
+    await form.getByRole('button', { name: 'આગળ' }).click();
+
+    // the editor is open and has read an empty store: it waits instead of drawing defaults
+    await expect.poll(() => topRoute(page).then((route) => route.name)).toBe('BsCardMakerScreen');
+    const editor = visiblePage(page);
+    await editor.getByRole('button', { name: 'સાચવો' }).waitFor();
+    expect(await storedCount(page)).toBe(0);
+    expect(await editor.getByRole('progressbar').count()).toBeGreaterThan(0);
+    await screenshot(page, 'card-maker-slow-store-waiting');
+
+    // the save is committed: the card appears with everything it stored together
+    await expect.poll(() => card(page).getAttribute('aria-label'), { timeout: 20_000 }).toContain(names[2]);
+    const first = (await card(page).getAttribute('aria-label')) ?? '';
+    for (const name of names) expect(first).toContain(name);
+    expect(first).toContain('લિ. પટેલ પરિવાર');
+    expect(first).toContain('શ્રી ખોડિયાર માં');
+    expect(first).toContain('પટેલ વાડી, અમદાવાદ');
+    await waitForCard(page);
+    await screenshot(page, 'card-maker-slow-store-first-card');
+
+    // a later save from the editor: one relative less, another added, a new From line
+    await editor.getByRole('button', { name: 'વિગતો', exact: true }).click();
+    const again = visiblePage(page);
+    const row = (n: number) => again.getByRole('textbox', { name: `સંબંધીઓના નામ ${n}`, exact: true });
+    await expect.poll(() => row(3).inputValue()).toBe(names[2]);
+    await again.getByRole('button', { name: `Delete: સંબંધીઓના નામ 2` }).click();
+    await again.getByRole('button', { name: '+ સંબંધીઓના નામ' }).click();
+    await row(3).fill('દિનેશભાઈ શાહ');
+    await again.getByLabel('લિ.', { exact: true }).fill('લિ. શાહ પરિવાર');
+    await again.getByRole('button', { name: 'આગળ' }).click();
+    await expect.poll(() => topRoute(page).then((route) => route.name)).toBe('BsCardMakerScreen');
+    await expect.poll(() => card(page).getAttribute('aria-label'), { timeout: 20_000 }).toContain('દિનેશભાઈ શાહ');
+    const second = (await card(page).getAttribute('aria-label')) ?? '';
+    expect(second).toContain('લિ. શાહ પરિવાર');
+    expect(second).toContain(names[0]);
+    expect(second).toContain(names[2]);
+    expect(second).not.toContain(names[1]);
+    expect(second).not.toContain('લિ. પટેલ પરિવાર');
+    await waitForCard(page);
+    await screenshot(page, 'card-maker-slow-store-after-update');
     await context.close();
   });
 });

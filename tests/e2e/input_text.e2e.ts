@@ -135,9 +135,9 @@ describe('composing a field on the text entry', () => {
     await context.close();
   });
 
-  it('asks in Hindi for a bare "hi" language code', async () => {
+  it('asks in Hindi for a bare "hi" language code, which the whole app reads as Hindi', async () => {
     const { context, page, form } = await start('hi');
-    const entry = await compose(page, form, 'Title');
+    const entry = await compose(page, form, 'शीर्षक');
     await search(entry).fill('namaste');
     await expect.poll(() => proposals(entry).allTextContents()).toEqual(['नमस्ते', 'नमस्टे', 'नमसते']);
     expect((await requestsFor('namaste'))[0].keys[1]).toEqual(['itc', 'hi-t-i0-und']);

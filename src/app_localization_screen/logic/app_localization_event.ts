@@ -5,7 +5,7 @@ export abstract class AppLocalizationEvent {}
 /** Sent once, when the page creates its state holder. */
 export class AppLocalizationInitialEvent extends AppLocalizationEvent {}
 
-/** A tap on a list entry's radio button. */
+/** A tap on a list entry's radio button, for every language: the name is not only Hindi's. */
 export class SelectHindiLanEvent extends AppLocalizationEvent {
   constructor(
     readonly lanCode: string,

@@ -9,11 +9,10 @@ const fields: CardSceneFields = {
   titleColor: 0xffff4081,
   subTitleColor: 0xff4caf50,
   selectedBgUrl: undefined,
-  selectedGodImages: [],
-  selectedGodNames: [],
+  selectedGods: [],
   selectedSticker: undefined,
   isStickersShow: true,
-  isDetails: false,
+  details: { isDetails: false },
 };
 
 describe('the pictures of the card', () => {
@@ -38,5 +37,28 @@ describe('the pictures of the card', () => {
     const scene = cardSceneOf({ ...fields, selectedSticker, isStickersShow }, gujaratiPhrases, '', server);
     expect(scene.stickerUrl).toBe(expected);
     expect(scene.frameUrl).toBe(`${server}/frame/frame.png`);
+  });
+
+  it('draws the chosen gods in the order ticked, a blank under one without a name', () => {
+    const selectedGods = [
+      { index: 3, name: 'કળશ', image: `${server}/god/3.png` },
+      { index: 0, name: undefined, image: `${server}/god/0.png` },
+    ];
+    const scene = cardSceneOf({ ...fields, selectedGods }, gujaratiPhrases, '', server);
+    expect(scene.godImages).toEqual([`${server}/god/3.png`, `${server}/god/0.png`]);
+    expect(scene.lines.godCaptions).toEqual(['કળશ', ' ']);
+  });
+
+  it('composes the lines from the details record', () => {
+    const scene = cardSceneOf(
+      { ...fields, details: { isDetails: false, title: 'સીમંત', wifeName: 'અ.સૌ. પ્રિયા' }, currentLanCode: 'gu' },
+      gujaratiPhrases,
+      '',
+      server,
+    );
+    expect(scene.lines.title).toBe('ll સીમંત ll ');
+    expect(scene.lines.body).toMatchObject({ kind: 'freeText', wife: 'અ.સૌ. પ્રિયા' });
+    // no details yet: the body waits
+    expect(cardSceneOf({ ...fields, details: undefined }, gujaratiPhrases, '', server).lines.body.kind).toBe('loading');
   });
 });

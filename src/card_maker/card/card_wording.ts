@@ -1,3 +1,5 @@
+import type { CardDetails } from '../../database/records';
+
 /**
  * The words of the card: the fixed phrases of the catalogue, the stored details and the Gujarati
  * placeholders that stand in for values that were never loaded. Everything here is a pure
@@ -41,30 +43,8 @@ export interface CardDefaults {
   readonly kartak: string;
 }
 
-/** The editor's fields the card's words are made from. Absent and empty are different. */
-export interface CardWordingFields {
-  readonly title?: string;
-  readonly details1?: string;
-  readonly details2?: string;
-  readonly wifeName?: string;
-  readonly husbandName?: string;
-  readonly mealsDetails?: string;
-  readonly mealsAddress?: string;
-  readonly address?: string;
-  readonly motherName?: string;
-  readonly fatherName?: string;
-  readonly fromText?: string;
-  readonly addressTitle?: string;
-  readonly selectedDate?: string;
-  readonly selectTime?: string;
-  readonly selectMealsDate?: string;
-  readonly selectMealsTime?: string;
-  readonly motherOfFamily?: string;
-  readonly gujaratiDay?: string;
-  readonly selectedSavant?: string;
-  readonly selectedGujMonth?: string;
-  readonly checkBox?: boolean;
-  readonly isDetails?: boolean;
+/** What the card's words are made from: the card's details and what the editor adds to them. */
+export interface CardWordingFields extends CardDetails {
   readonly relatives?: readonly { readonly name?: string }[];
   readonly currentLanCode?: string;
   readonly selectedGodNames: readonly string[];

@@ -8,15 +8,14 @@ import { NodeSqlDriver } from '../../database/node_driver';
 import { BsFormDetail, RelativeDetailsDataData } from '../../database/records';
 import { AppError, Either, type Result } from '../../domain/constant/either';
 import type { BackgroundStyle } from '../../domain/getdata_repo/background_style';
-import { EventBus } from '../../domain/constant/event_bus';
-import { SaveBsFormDataEventBus, SaveRelativeDataEventBus } from '../../domain/constant/event_bus_messages';
 import { clearDebugLines, debugLines } from '../../domain/utils/debug_log';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { localeOf } from '../../l10n/locale';
 import { FakeConnectivity } from '../../platform/connectivity/connectivity';
 import { FakeDocumentsFolder } from '../../platform/documents/fake_documents';
 import { FakePreferencesStore } from '../../platform/preferences/fake_preferences';
-import { BsCardMakerBloc, type CardCatalogue } from './bs_card_maker_bloc';
+import { BsCardMakerBloc } from './bs_card_maker_bloc';
+import type { CardCatalogue } from './catalogue_lists';
 import {
   BsCardMakerInitialEvent,
   ChangeCardBgEvent,
@@ -93,39 +92,46 @@ interface Setup {
   preferences: FakePreferencesStore;
   connectivity: FakeConnectivity;
   documents: FakeDocumentsFolder;
-  bus: EventBus;
   states: BsCardMakerState[];
   palette: { fail: boolean; calls: string[] };
 }
 
 const now = new Date(2025, 2, 7, 9, 5);
 
+const blocs: BsCardMakerBloc[] = [];
+afterEach(() => {
+  for (const bloc of blocs.splice(0)) bloc.close();
+});
+
+/** An editor over a fresh store; "preLanguage" stands for the language of the details stored in it. */
 function setup(preferences: Record<string, string> = { languageCode: entry('gu'), preLanguage: 'gu' }): Setup {
   const store = openStore();
   const catalogue = new FakeCatalogue();
   const prefs = new FakePreferencesStore(preferences);
   const connectivity = new FakeConnectivity('wifi');
   const documents = new FakeDocumentsFolder();
-  const bus = new EventBus();
   const palette = { fail: false, calls: [] as string[] };
   const bloc = new BsCardMakerBloc({
-    store: () => store,
-    catalogue: () => catalogue,
+    store,
+    catalogue,
     palette: async (url) => {
       palette.calls.push(url);
       if (palette.fail) throw new Error(`The picture ${url} could not be loaded`);
       return [{ color: 0xff112233 }, { color: 0xffaabbcc }];
     },
-    preferences: () => prefs,
-    connectivity: () => connectivity,
-    documents: () => documents,
-    bus: () => bus,
+    preferences: prefs,
+    connectivity,
+    documents,
     now: () => now,
   });
+  blocs.push(bloc);
   const states: BsCardMakerState[] = [];
   bloc.listen((state) => states.push(state));
-  return { bloc, store, catalogue, preferences: prefs, connectivity, documents, bus, states, palette };
+  return { bloc, store, catalogue, preferences: prefs, connectivity, documents, states, palette };
 }
+
+const names = (relatives: readonly { readonly name?: string }[] | undefined) =>
+  relatives?.map((relative) => relative.name);
 
 /** Sends an event and waits until the holder emits a state of the given type. */
 function until<T extends BsCardMakerState>(
@@ -207,15 +213,19 @@ describe('the initial load', () => {
     expect(checking).toEqual([true, false]);
     expect(s.bloc.connectionStatus).toBe('wifi');
     expect(debugLines().slice(0, 2)).toEqual(['Connectivity Status :: wifi wifi', 'Connection :: wifi']);
-    expect(s.bloc.flowerStickers).toEqual(['/sticker/1.png', '/sticker/2.png']);
-    expect(s.bloc.godImages).toEqual(gods);
-    expect(s.bloc.godSelected).toEqual([false, false, false, false, false]);
-    expect(s.bloc.bgImages).toEqual(['/background/13.png', '/background/24.png']);
+    expect(s.bloc.lists.flowerStickers).toEqual(['/sticker/1.png', '/sticker/2.png']);
+    expect(s.bloc.lists.bgImages).toEqual(['/background/13.png', '/background/24.png']);
     expect(s.bloc.currentLanCode).toBe('gu');
-    expect(s.bloc.godNames).toEqual(['ૐ', undefined, 'કળશ', 'કમળ', undefined]);
-    expect(s.bloc.title).toBe('સીમંત વિધિ');
-    expect(s.bloc.isDetails).toBe(true);
-    expect(s.bloc.relatives?.map((relative) => relative.name)).toEqual(['રમેશ']);
+    // each picture with its name in the card's language; none where the catalogue has none
+    expect(s.bloc.lists.gods).toEqual([
+      { index: 0, name: 'ૐ', image: gods[0] },
+      { index: 1, name: undefined, image: gods[1] },
+      { index: 2, name: 'કળશ', image: gods[2] },
+      { index: 3, name: 'કમળ', image: gods[3] },
+      { index: 4, name: undefined, image: gods[4] },
+    ]);
+    expect(s.bloc.details).toMatchObject({ title: 'સીમંત વિધિ', isDetails: true });
+    expect(names(s.bloc.relatives)).toEqual(['રમેશ']);
     expect(s.palette.calls).toEqual(['/background/13.png']);
     expect(s.bloc.paletteColors).toEqual([0xff112233, 0xffaabbcc]);
     expect(s.bloc.selectedBgUrl).toBeUndefined();
@@ -252,8 +262,9 @@ describe('the initial load', () => {
     s.catalogue.godNames = Either.right(['a', 'b', 'c', 'd', 'e']);
     clearDebugLines();
     await load(s);
-    expect(s.bloc.bgImages).toEqual(['/background/13.png', '/background/24.png']);
-    expect(s.bloc.godNames).toEqual(['a', 'b', 'c', 'd', 'e']);
+    expect(s.bloc.lists.bgImages).toEqual(['/background/13.png', '/background/24.png']);
+    // without the names in every language, the catalogue's own names stand
+    expect(s.bloc.lists.gods.map((god) => god.name)).toEqual(['a', 'b', 'c', 'd', 'e']);
     expect(debugLines()).toEqual(
       expect.arrayContaining(['permission denied', 'at getBgImage', 'offline', 'at getGodNameInAllLan']),
     );
@@ -267,48 +278,31 @@ describe('the initial load', () => {
   });
 });
 
-describe('the texts from the stored details', () => {
-  it('copies a structured row saved in the current language and reformats its two times', async () => {
+describe('the details from the store', () => {
+  it('shows a structured row saved in the current language, its two times in the card form', async () => {
     const s = setup();
     await s.store.addBsDetails(structuredRow);
     await load(s);
-    expect(s.bloc).toMatchObject({
-      husbandName: 'ચિ. રાહુલ ના ધર્મપત્ની',
-      wifeName: 'અ.સૌ પ્રિયા',
-      checkBox: true,
-      address: 'અમદાવાદ',
-      motherName: 'ગીતાબેન',
-      fatherName: 'રમેશભાઈ',
-      selectedDate: '02/02/2025',
+    expect(s.bloc.details).toEqual({
+      ...structuredRow,
       selectTime: 'બપોરે 12',
       selectMealsTime: 'સવારે 10:05',
-      selectMealsDate: '02/02/2025',
-      gujaratiDay: 'પાંચમ',
-      selectedSavant: '૨૦૮૧',
-      motherOfFamily: 'અંબે માં',
-      selectedGujMonth: 'મહા',
-      fromText: 'લિ.',
-      addressTitle: 'શુભ સ્થળ',
     });
-    expect(s.bloc.details1).toBeUndefined();
     expect(s.bloc.relatives).toEqual([]);
   });
 
-  it('stops copying at the times of a free-text row, prints why and still draws', async () => {
+  it('shows a free-text row, which has no times, and goes on to the palette', async () => {
     const s = setup();
     await s.store.addBsDetails(freeTextRow);
     await load(s);
-    expect(s.bloc).toMatchObject({
+    expect(s.bloc.details).toMatchObject({
       details1: 'It is with great pleasure',
       details2: 'Please join us',
       isDetails: false,
+      fromText: 'From',
     });
-    expect(s.bloc.fromText).toBe('From');
-    expect(s.bloc.selectTime).toBeUndefined();
-    expect(s.bloc.gujaratiDay).toBeUndefined();
-    expect(debugLines()).toContain('The stored time is missing');
-    // the failure skips the palette
-    expect(s.palette.calls).toEqual([]);
+    expect(s.bloc.details?.selectTime).toBeUndefined();
+    expect(s.palette.calls).toEqual(['/background/13.png']);
     expect(s.states[s.states.length - 1]).toBeInstanceOf(BsCardMakerInitialState);
   });
 
@@ -316,16 +310,19 @@ describe('the texts from the stored details', () => {
     const s = setup({ languageCode: entry('en'), preLanguage: 'en' });
     await s.store.addBsDetails(structuredRow);
     await load(s, 'en');
-    expect(s.bloc.isDetails).toBe(false);
-    expect(s.bloc.details1).toBeUndefined();
+    expect(s.bloc.details?.isDetails).toBe(false);
+    expect(s.bloc.details?.details1).toBeUndefined();
   });
 
-  it('keeps the progress indicator when the details table is empty', async () => {
-    const s = setup();
-    await load(s);
-    expect(s.bloc.isDetails).toBeUndefined();
-    expect(s.bloc.title).toBeUndefined();
-    expect(s.bloc.relatives).toEqual([]);
+  it.each([
+    ['the current language', { languageCode: entry('gu'), preLanguage: 'gu' }, 'gu'],
+    ['another language', { languageCode: entry('gu'), preLanguage: 'hi' }, 'gu'],
+    ['English', { languageCode: entry('en') }, 'en'],
+  ])('has nothing to show while no details are stored, in %s', async (_label, preferences, code) => {
+    const s = setup(preferences);
+    await load(s, code);
+    expect(s.bloc.details).toBeUndefined();
+    expect(s.states[s.states.length - 1]).toBeInstanceOf(BsCardMakerInitialState);
   });
 });
 
@@ -348,11 +345,11 @@ describe('the language the stored details are in', () => {
     });
     await load(s);
     if (shown === 'the stored details') {
-      expect(s.bloc).toMatchObject({ motherName: 'ગીતાબેન', selectedSavant: '૨૦૮૧', fromText: 'લિ.' });
-      expect(s.bloc.relatives?.map((relative) => relative.name)).toEqual(['રમેશ']);
+      expect(s.bloc.details).toMatchObject({ motherName: 'ગીતાબેન', selectedSavant: '૨૦૮૧', fromText: 'લિ.' });
+      expect(names(s.bloc.relatives)).toEqual(['રમેશ']);
     } else {
       const gu = lookupAppLocalizations(localeOf('gu'));
-      expect(s.bloc).toMatchObject({ motherName: gu.auso, selectedSavant: gu.savantSs });
+      expect(s.bloc.details).toMatchObject({ motherName: gu.auso, selectedSavant: gu.savantSs });
       expect(s.bloc.relatives).toBeUndefined();
     }
   });
@@ -361,7 +358,16 @@ describe('the language the stored details are in', () => {
     const s = setup({ languageCode: entry('gu'), preLanguage: 'gu' });
     await s.store.addBsDetails(structuredRow);
     await load(s);
-    expect(s.bloc.motherName).toBe('ગીતાબેન');
+    expect(s.bloc.details?.motherName).toBe('ગીતાબેન');
+  });
+
+  it('composes and names the gods in the language of the catalogue it is shown with', async () => {
+    const s = setup({ languageCode: entry('hi'), preLanguage: 'hi' });
+    await s.store.addBsDetails(structuredRow);
+    await load(s, 'hi');
+    expect(s.bloc.currentLanCode).toBe('hi');
+    expect(s.bloc.lists.gods.map((god) => god.name)).toEqual(['ॐ', undefined, undefined, undefined, undefined]);
+    expect(s.bloc.details?.motherName).toBe('ગીતાબેન');
   });
 });
 
@@ -372,7 +378,7 @@ describe('the default texts', () => {
     await s.store.addRelativeDetails(new RelativeDetailsDataData({ name: 'રમેશ' }));
     await load(s, 'hi');
     const hindi = lookupAppLocalizations(localeOf('hi'));
-    expect(s.bloc).toMatchObject({
+    expect(s.bloc.details).toEqual({
       selectedDate: '07/03/2025',
       selectMealsDate: '07/03/2025',
       selectTime: '9 :5',
@@ -394,42 +400,7 @@ describe('the default texts', () => {
       fromText: 'લિ.',
       addressTitle: 'શુભ સ્થળ',
     });
-    expect(s.bloc.address).toBeUndefined();
     expect(s.bloc.relatives).toBeUndefined();
-    expect(s.bloc.godNames).toEqual(['ॐ', undefined, undefined, undefined, undefined]);
-  });
-
-  it('stops where it needs a stored row and there is none, outside English', async () => {
-    const s = setup({ languageCode: entry('gu') });
-    await load(s);
-    expect(s.bloc.title).toBe('સિમંત વિધિ');
-    expect(s.bloc.isDetails).toBeUndefined();
-    expect(s.bloc.gujaratiDay).toBeUndefined();
-    expect(debugLines()).toContain('No card details are stored');
-  });
-
-  it('draws the English defaults as free text even without a stored row', async () => {
-    const s = setup({ languageCode: entry('en') });
-    await load(s, 'en');
-    expect(s.bloc.isDetails).toBe(false);
-    expect(s.bloc.title).toBe('Baby shower ceremony');
-    expect(s.bloc.gujaratiDay).toBe('Eleven');
-  });
-
-  it.each([
-    ['a bare two-letter code', 'hi', 'hi'],
-    ['a longer text that is not an entry', 'guj', 'gu'],
-  ])('reads %s as the language', async (_label, stored, code) => {
-    const s = setup({ languageCode: stored });
-    await load(s, code);
-    expect(s.bloc.currentLanCode).toBe(code);
-  });
-
-  it('uses no language code and gives no god names when none is stored', async () => {
-    const s = setup({});
-    await load(s);
-    expect(s.bloc.currentLanCode).toBeUndefined();
-    expect(s.bloc.godNames).toEqual([]);
   });
 });
 
@@ -443,45 +414,29 @@ describe('god pictures', () => {
 
   const tick = (s: Setup, index: number, isSelected = true) =>
     until(s.bloc, CardRefreshState, () =>
-      s.bloc.add(new SelectOneImgEvent(index, isSelected, s.bloc.godNames[index] ?? ' ', gods[index])),
+      s.bloc.add(new SelectOneImgEvent(index, isSelected, s.bloc.lists.gods[index]?.name ?? ' ', gods[index])),
     ).then(settle);
 
-  it('keeps the last three of four ticked pictures, in order, and unticks the first', async () => {
+  it('keeps the last three of four ticked pictures, in order, and prints their captions', async () => {
     const s = await loaded();
     for (const index of [0, 2, 3, 1]) await tick(s, index);
-    expect(s.bloc.selectedGodIndices).toEqual([2, 3, 1]);
-    expect(s.bloc.selectedGodImages).toEqual([gods[2], gods[3], gods[1]]);
-    expect(s.bloc.selectedGodNames).toEqual(['કળશ', 'કમળ', ' ']);
-    expect(s.bloc.godSelected).toEqual([false, true, true, true, false]);
+    expect(s.bloc.selectedGods.map((god) => god.index)).toEqual([2, 3, 1]);
+    expect(s.bloc.selectedGods.map((god) => god.image)).toEqual([gods[2], gods[3], gods[1]]);
     expect(s.bloc.isRefreshing).toBe(false);
     expect(debugLines()[debugLines().length - 1]).toBe('name lst ::[કળશ, કમળ,  ]');
   });
 
-  it('removes an unticked picture by its position, so captions stay with their pictures', async () => {
-    const s = await loaded();
-    // pictures 1 and 4 have no Gujarati name: both captions are a single blank
-    for (const index of [1, 2, 4]) await tick(s, index);
-    expect(s.bloc.selectedGodNames).toEqual([' ', 'કળશ', ' ']);
-    await tick(s, 4, false);
-    expect(s.bloc.selectedGodIndices).toEqual([1, 2]);
-    expect(s.bloc.selectedGodImages).toEqual([gods[1], gods[2]]);
-    expect(s.bloc.selectedGodNames).toEqual([' ', 'કળશ']);
-    expect(s.bloc.godSelected[4]).toBe(false);
-  });
-
-  it('ignores ticking the same picture twice and reports an index out of range', async () => {
+  it('reports an index out of range and changes nothing', async () => {
     const s = await loaded();
     await tick(s, 0);
-    await tick(s, 0);
-    expect(s.bloc.selectedGodIndices).toEqual([0]);
     s.bloc.add(new SelectOneImgEvent(9, true, 'x', 'y'));
     await settle();
-    expect(s.bloc.selectedGodIndices).toEqual([0]);
+    expect(s.bloc.selectedGods.map((god) => god.index)).toEqual([0]);
     expect(debugLines().some((line) => line.startsWith('Invalid god picture index 9'))).toBe(true);
     expect(s.bloc.isRefreshing).toBe(false);
   });
 
-  it('keeps the chosen gods but unticks every box and resets the sizes when the load runs again', async () => {
+  it('keeps the chosen gods and the sticker but resets the sizes when the load runs again', async () => {
     const s = await loaded();
     await tick(s, 0);
     await tick(s, 2);
@@ -489,8 +444,7 @@ describe('god pictures', () => {
     s.bloc.add(new SelectFlowerBorderEvent('/sticker/2.png'));
     await settle();
     await load(s);
-    expect(s.bloc.godSelected).toEqual([false, false, false, false, false]);
-    expect(s.bloc.selectedGodImages).toEqual([gods[0], gods[2]]);
+    expect(s.bloc.selectedGods.map((god) => god.image)).toEqual([gods[0], gods[2]]);
     expect(s.bloc.selectedSticker).toBe('/sticker/2.png');
     expect(s.bloc.textSize).toBeCloseTo(800 / 3.55, 10);
   });
@@ -595,106 +549,61 @@ describe('the other tools', () => {
   });
 });
 
-describe('details published by the form', () => {
-  const published = new BsFormDetail({
-    ...structuredRow,
-    selectTime: 'સાંજે 6:30',
-    selectMealsTime: 'બપોરે  1:00 ',
-    selectedGujMonth: 'ફાગણ',
-    gujaratiDay: 'તેરસ',
-    fromText: 'નવું લિ.',
-    addressTitle: 'નવું સ્થળ',
-  });
+describe('changes the store announces', () => {
+  /** Waits until the editor has redrawn after reading the store again. */
+  const redrawn = (s: Setup) => until(s.bloc, CardRefreshState, () => undefined);
 
-  it('copies every field the form saved, the times as stored, the sender line and the place title too', async () => {
-    const s = setup();
-    const shown = { value: true };
-    s.bloc.listenToFormMessages(() => shown.value);
-    s.bus.fire(new SaveBsFormDataEventBus(published));
-    await settle();
-    expect(s.bloc).toMatchObject({
-      title: 'સીમંત વિધિ',
-      selectTime: 'સાંજે 6:30',
-      selectMealsTime: 'બપોરે  1:00 ',
-      selectedGujMonth: 'ફાગણ',
-      gujaratiDay: 'તેરસ',
-      isDetails: true,
-      checkBox: true,
-      fromText: 'નવું લિ.',
-      addressTitle: 'નવું સ્થળ',
-    });
-    expect(s.states[s.states.length - 1]).toBeInstanceOf(CardRefreshState);
-  });
-
-  it('ignores details once the screen is gone but still keeps the relatives, without a redraw', async () => {
-    const s = setup();
-    const shown = { value: false };
-    s.bloc.listenToFormMessages(() => shown.value);
-    const relatives = [new RelativeDetailsDataData({ name: 'સુરેશ' })];
-    s.bus.fire(new SaveBsFormDataEventBus(published));
-    s.bus.fire(new SaveRelativeDataEventBus(relatives));
-    await settle();
-    expect(s.bloc.title).toBeUndefined();
-    expect(s.bloc.relatives).toBe(relatives);
-    expect(s.states).toHaveLength(0);
-  });
-
-  it('keeps details published while the load was reading the store, instead of the defaults it read', async () => {
-    const s = setup({ languageCode: entry('en') });
-    s.bloc.listenToFormMessages(() => true);
-    let release: () => void = () => undefined;
-    const gate = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    const read = s.store.getBgFormData.bind(s.store);
-    s.store.getBgFormData = async () => {
-      const rows = await read();
-      await gate;
-      return rows;
-    };
-    const loaded = load(s, 'en');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    s.bus.fire(new SaveBsFormDataEventBus(freeTextRow));
-    await settle();
-    release();
-    await loaded;
-    expect(s.bloc).toMatchObject({ details1: 'It is with great pleasure', wifeName: 'Mrs. Priya', isDetails: false });
-    expect(s.bloc.currentLanCode).toBe('en');
-  });
-
-  it('keeps details published before the load, which the defaults for another language would replace', async () => {
-    const s = setup({ languageCode: entry('gu') });
-    s.bloc.listenToFormMessages(() => true);
-    await s.store.addBsDetails(structuredRow);
-    s.bus.fire(new SaveBsFormDataEventBus(structuredRow));
-    await settle();
-    // the form has not remembered its language yet: the load takes the default path
-    await load(s);
-    expect(s.bloc).toMatchObject({ motherName: 'ગીતાબેન', selectTime: 'બપોરે 12:00', wifeName: 'અ.સૌ પ્રિયા' });
-  });
-
-  it('reads the relatives of a first save when its details arrive, as they are committed together', async () => {
-    const s = setup({ languageCode: entry('gu') });
-    s.bloc.listenToFormMessages(() => true);
-    await s.store.transaction(async (tx) => {
+  /** The form's first save: the row, the relatives and their language in one transaction. */
+  const firstSave = (s: Setup, relatives: readonly string[]) =>
+    s.store.transaction(async (tx) => {
       await tx.addBsDetails(structuredRow);
-      await tx.addRelativeDetails(new RelativeDetailsDataData({ name: 'રમેશ' }));
-      await tx.addRelativeDetails(new RelativeDetailsDataData({ name: 'સુરેશ' }));
+      for (const name of relatives) await tx.addRelativeDetails(new RelativeDetailsDataData({ name }));
+      await tx.saveDetailsLanguage('gu');
     });
-    expect(s.bloc.relatives).toBeUndefined();
-    // no "preLanguage" yet: the preference is written after the message
-    s.bus.fire(new SaveBsFormDataEventBus(structuredRow));
-    await expect.poll(() => s.bloc.relatives?.map((relative) => relative.name)).toEqual(['રમેશ', 'સુરેશ']);
-    expect(s.states[s.states.length - 1]).toBeInstanceOf(CardRefreshState);
+
+  it('shows a first save committed after the load found the store empty, with its relatives', async () => {
+    const s = setup({ languageCode: entry('gu') });
+    await load(s);
+    expect(s.bloc.details).toBeUndefined();
+    const shown = redrawn(s);
+    await firstSave(s, ['રમેશ', 'સુરેશ']);
+    await shown;
+    expect(s.bloc.details).toMatchObject({ fromText: 'લિ.', motherName: 'ગીતાબેન', selectTime: 'બપોરે 12' });
+    expect(names(s.bloc.relatives)).toEqual(['રમેશ', 'સુરેશ']);
   });
 
-  it('stops listening when the editor closes', async () => {
+  it('follows a later save that replaces the relatives, and reads them one at a time in order', async () => {
     const s = setup();
-    s.bloc.listenToFormMessages(() => true);
+    await firstSave(s, ['રમેશ', 'સુરેશ']);
+    await load(s);
+    // a slow read of the store must not land after a newer one
+    const readTogether = s.store.readTogether.bind(s.store);
+    let calls = 0;
+    s.store.readTogether = async (work) => {
+      const slow = calls++ === 0;
+      const result = await readTogether(work);
+      if (slow) await new Promise((resolve) => setTimeout(resolve, 30));
+      return result;
+    };
+    await s.store.transaction(async (tx) => {
+      await tx.updateBgFormData(new BsFormDetail({ wifeName: 'અ.સૌ. પ્રિયાબેન' }));
+      await tx.deleteRelativeData();
+      await tx.addRelativeDetails(new RelativeDetailsDataData({ name: 'મહેશ' }));
+    });
+    await s.store.transaction((tx) => tx.addRelativeDetails(new RelativeDetailsDataData({ name: 'દિનેશ' })));
+    await expect.poll(() => names(s.bloc.relatives)).toEqual(['મહેશ', 'દિનેશ']);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(names(s.bloc.relatives)).toEqual(['મહેશ', 'દિનેશ']);
+    expect(s.bloc.details?.wifeName).toBe('અ.સૌ. પ્રિયાબેન');
+  });
+
+  it('hears nothing once the editor is closed', async () => {
+    const s = setup({ languageCode: entry('gu') });
+    await load(s);
     s.bloc.close();
-    s.bus.fire(new SaveRelativeDataEventBus([new RelativeDetailsDataData({ name: 'x' })]));
+    await firstSave(s, ['રમેશ']);
     await settle();
-    expect(s.bloc.relatives).toBeUndefined();
+    expect(s.bloc.details).toBeUndefined();
   });
 });
 

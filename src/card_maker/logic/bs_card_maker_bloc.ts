@@ -1,28 +1,25 @@
-import { AppDatabase } from '../../database/app_database';
-import type { BsFormDetail, RelativeDetailsDataData } from '../../database/records';
+import type { CardChangeListener, CardReads } from '../../database/app_database';
+import type { CardDetails, RelativeDetailsDataData } from '../../database/records';
 import { Bloc, errorText } from '../../domain/bloc/bloc';
 import type { Result } from '../../domain/constant/either';
-import { eventBus, type EventBus, type Subscription } from '../../domain/constant/event_bus';
-import { SaveBsFormDataEventBus, SaveRelativeDataEventBus } from '../../domain/constant/event_bus_messages';
-import { getImagePalette } from '../../domain/constant/palette';
-import type { BackgroundStyle } from '../../domain/getdata_repo/background_style';
-import { GetFirebaseDataRepository } from '../../domain/getdata_repo/get_firebase_data_repository';
 import { kColorSubTitle, kColorTitle } from '../../domain/utils/colors';
 import { debugPrint } from '../../domain/utils/debug_log';
-import { readCardLanguageCode, readDetailsLanguage, type DetailsLanguageStore } from '../../domain/utils/language_code';
-import { locator } from '../../locator';
-import { platform } from '../../platform';
+import { readDetailsLanguage } from '../../domain/utils/language_code';
 import type { ConnectivityResult, Connectivity } from '../../platform/connectivity/connectivity';
 import type { AppFile, DocumentsFolder } from '../../platform/documents/documents';
 import type { PreferencesStore } from '../../platform/preferences/preferences';
-import {
-  defaultCardTime,
-  formatCardDate,
-  reformatStoredTime,
-  type CardDefaults,
-  type CardWordingFields,
-} from '../card/card_wording';
+import type { CardDefaults } from '../card/card_wording';
+import { godCaption, type GodPicture } from '../card/god_picture';
 import { CardKey } from './card_key';
+import { detailsForCard, isShownAsStored } from './card_details';
+import {
+  emptyCatalogueLists,
+  godNamesIn,
+  godPicturesOf,
+  type CardCatalogue,
+  type CatalogueLists,
+} from './catalogue_lists';
+import { tickGod } from './god_selection';
 import {
   BsCardMakerEvent,
   BsCardMakerInitialEvent,
@@ -59,104 +56,56 @@ export const savedCardFileName = 'Baby Shower Invitation.jpeg';
 /** The pixel ratio of the saved picture. */
 export const capturePixelRatio = 12;
 
-/** The picture catalogue the editor reads. */
-export interface CardCatalogue {
-  getBgImage(): Promise<Result<string[]>>;
-  getSideStickers(): Promise<Result<string[]>>;
-  getGodImage(): Promise<Result<string[]>>;
-  getGodName(): Promise<Result<string[]>>;
-  getGodNameInAllLan(): Promise<Result<Record<string, string>[]>>;
-  /** The thumbnail and readable colours of a background that `getBgImage` has read. */
-  backgroundStyle(url: string): BackgroundStyle;
+/** The card store as the editor uses it: it reads the card and hears of each committed change. */
+export interface CardStore {
+  readTogether<T>(work: (reads: CardReads) => Promise<T>): Promise<T>;
+  onCardChanged(listener: CardChangeListener): () => void;
 }
 
-/** The reads of the card database the editor makes. */
-export interface CardStore extends DetailsLanguageStore {
-  getBgFormData(): Promise<BsFormDetail[]>;
-  getRelativeData(): Promise<RelativeDetailsDataData[]>;
-}
-
-export interface BsCardMakerDeps {
-  readonly store: () => CardStore;
-  readonly catalogue: () => CardCatalogue;
+/** What the editor works with, given where its route is built. */
+export interface BsCardMakerInputs {
+  readonly store: CardStore;
+  readonly catalogue: CardCatalogue;
   readonly palette: (url: string) => Promise<readonly { readonly color: number }[]>;
-  readonly preferences: () => PreferencesStore;
-  readonly connectivity: () => Connectivity;
-  readonly documents: () => DocumentsFolder;
-  readonly bus: () => EventBus;
+  /** For "preLanguage", the language of details saved before the store recorded it. */
+  readonly preferences: PreferencesStore;
+  readonly connectivity: Connectivity;
+  readonly documents: DocumentsFolder;
   readonly now: () => Date;
 }
-
-const defaultDeps: BsCardMakerDeps = {
-  store: () => locator.get(AppDatabase),
-  catalogue: () => GetFirebaseDataRepository.instance(),
-  palette: getImagePalette,
-  preferences: () => platform().preferences,
-  connectivity: () => platform().connectivity,
-  documents: () => platform().documents,
-  bus: eventBus,
-  now: () => new Date(),
-};
-
-/** The fixed phrases the card's default texts come from: any language's catalogue has them. */
-type CardTextsSource = CardDefaults;
 
 function listText(values: readonly string[]): string {
   return `[${values.join(', ')}]`;
 }
 
 /**
- * The card editor's state holder: the card's texts, the catalogue lists, the user's choices and
- * the handle through which the card is captured. The screen reads the fields at every redraw.
+ * The card editor's state holder: the card's details and relatives as stored, the catalogue
+ * lists, the user's choices and the handle through which the card is captured. The screen reads
+ * the fields at every redraw. The store is the one source of the details: the holder reads them
+ * when it loads and again on each change the store announces.
  */
-export class BsCardMakerBloc extends Bloc<BsCardMakerEvent, BsCardMakerState> implements CardWordingFields {
+export class BsCardMakerBloc extends Bloc<BsCardMakerEvent, BsCardMakerState> {
   titleSize = 180.0;
   textSize = 180.0;
   selectedBgUrl: string | undefined;
-  bgImages: string[] = [];
   isSaving = false;
 
-  title: string | undefined;
-  details1: string | undefined;
-  details2: string | undefined;
-  wifeName: string | undefined;
-  husbandName: string | undefined;
-  mealsDetails: string | undefined;
-  mealsAddress: string | undefined;
-  address: string | undefined;
-  motherName: string | undefined;
-  fatherName: string | undefined;
-  fromText: string | undefined;
-  addressTitle: string | undefined;
-  selectedDate: string | undefined;
-  selectTime: string | undefined;
-  selectMealsDate: string | undefined;
-  selectMealsTime: string | undefined;
-  motherOfFamily: string | undefined;
-  gujaratiDay: string | undefined;
-  selectedSavant: string | undefined;
-  selectedGujMonth: string | undefined;
-  checkBox: boolean | undefined;
-  isDetails: boolean | undefined;
-
-  formDetails: BsFormDetail[] = [];
-  relatives: RelativeDetailsDataData[] | undefined;
+  /** Absent until the store holds details to show; the card waits meanwhile. */
+  details: CardDetails | undefined;
+  /** The relatives printed on the card; absent while the details shown are not the stored ones. */
+  relatives: readonly RelativeDetailsDataData[] | undefined;
+  /** The app's current language, which the card is composed and drawn in. */
   currentLanCode: string | undefined;
+  lists: CatalogueLists = emptyCatalogueLists;
+  /** The gods drawn at the top of the card, oldest tick first; at most three. */
+  selectedGods: readonly GodPicture[] = [];
   selectedTool = 5;
   readonly cardKey = new CardKey();
-
-  godImages: string[] = [];
-  godSelected: boolean[] = [];
-  godNames: (string | undefined)[] = [];
-  selectedGodIndices: number[] = [];
-  selectedGodNames: string[] = [];
-  selectedGodImages: string[] = [];
 
   connectionStatus: ConnectivityResult = 'none';
   isCheckingConnection = false;
   savedFile: AppFile | undefined;
 
-  flowerStickers: string[] = [];
   selectedSticker: string | undefined;
   isStickersShow = true;
   titleColor = kColorTitle;
@@ -164,17 +113,20 @@ export class BsCardMakerBloc extends Bloc<BsCardMakerEvent, BsCardMakerState> im
   isRefreshing = false;
   paletteColors: number[] = [];
 
-  private readonly deps: BsCardMakerDeps;
-  private readonly subscriptions: Subscription[] = [];
+  private readonly deps: BsCardMakerInputs;
+  private readonly stopWatchingStore: () => void;
+  /** The catalogue's default texts in the current language, known from the first load on. */
+  private defaultTexts: CardDefaults | undefined;
+  /** Reads of the store run one after another, so the one that ends last read last. */
+  private detailsRead: Promise<void> = Promise.resolve();
   /** A colour picked in the colour dialog stays; until then each background brings its own. */
   private titleColorChosen = false;
   private subTitleColorChosen = false;
-  /** How many published details the editor has taken over: a load that read the store before one must not undo it. */
-  private formMessages = 0;
 
-  constructor(deps: Partial<BsCardMakerDeps> = {}) {
+  constructor(inputs: BsCardMakerInputs) {
     super(new BsCardMakerState());
-    this.deps = { ...defaultDeps, ...deps };
+    this.deps = inputs;
+    this.stopWatchingStore = inputs.store.onCardChanged(() => void this.storeChanged());
     this.on(BsCardMakerInitialEvent, (event) => this.bsCardMakerInitialEvent(event));
     this.on(ChangeCardBgEvent, (event) => this.changeCardBgEvent(event));
     this.on(ChangeIndexEvent, (event) => this.changeIndex(event));
@@ -188,65 +140,23 @@ export class BsCardMakerBloc extends Bloc<BsCardMakerEvent, BsCardMakerState> im
     this.on(ChangeTextFontSizeEvent, (event) => this.changeTxtFontSizeEvent(event));
   }
 
-  /**
-   * Takes over the details the form publishes when it saves, so that a card still open behind the
-   * form shows them. The screen calls this once when it is first set up.
-   */
-  listenToFormMessages(isShown: () => boolean): void {
-    const bus = this.deps.bus();
-    this.subscriptions.push(
-      bus.on(SaveBsFormDataEventBus, (message) => {
-        if (!isShown() || this.isClosed) return;
-        this.formMessages++;
-        this.takeOverDetails(message.formDetail);
-        this.emit(new CardRefreshState());
-        void this.readSavedRelatives();
-      }),
-      bus.on(SaveRelativeDataEventBus, (message) => {
-        this.relatives = message.relatives;
-      }),
-    );
-  }
-
-  /**
-   * A first save publishes no relatives. The form publishes its details only once the row, the
-   * relatives and their language are committed together, so the store holds them all by now.
-   */
-  private async readSavedRelatives(): Promise<void> {
-    await this.getRelativeData();
-    this.emit(new CardRefreshState());
-  }
-
-  // A closed editor can no longer draw anything, so its listeners go with it.
+  // A closed editor can no longer draw anything, so it stops hearing of the store.
   override close(): void {
-    for (const subscription of this.subscriptions.splice(0)) subscription.cancel();
+    this.stopWatchingStore();
     super.close();
   }
 
-  /** Every field the form saved; the times as stored (they are reformatted only when read from the store). */
-  private takeOverDetails(d: BsFormDetail): void {
-    this.title = d.title;
-    this.details1 = d.details1;
-    this.details2 = d.details2;
-    this.husbandName = d.husbandName;
-    this.wifeName = d.wifeName;
-    this.checkBox = d.checkBox;
-    this.mealsAddress = d.mealsAddress;
-    this.mealsDetails = d.mealsDetails;
-    this.address = d.address;
-    this.selectMealsDate = d.selectMealsDate;
-    this.selectMealsTime = d.selectMealsTime;
-    this.selectedDate = d.selectedDate;
-    this.selectTime = d.selectTime;
-    this.fatherName = d.fatherName;
-    this.motherName = d.motherName;
-    this.gujaratiDay = d.gujaratiDay;
-    this.motherOfFamily = d.motherOfFamily;
-    this.selectedGujMonth = d.selectedGujMonth;
-    this.isDetails = d.isDetails;
-    this.selectedSavant = d.selectedSavant;
-    this.fromText = d.fromText;
-    this.addressTitle = d.addressTitle;
+  /**
+   * The form's save, or any other, has been committed: the card shows what the store now holds.
+   * Before the first load knows the language there is nothing to redraw; that load reads the store.
+   */
+  private async storeChanged(): Promise<void> {
+    try {
+      await this.getBsFormData();
+      this.emit(new CardRefreshState());
+    } catch (error) {
+      debugPrint(errorText(error));
+    }
   }
 
   // ---- the initial load ----
@@ -255,16 +165,15 @@ export class BsCardMakerBloc extends Bloc<BsCardMakerEvent, BsCardMakerState> im
     const H = event.context.size.height;
     this.titleSize = H / 3.55;
     this.textSize = H / 3.55;
+    // the language of the app's catalogue, so the card's words, god names and fonts agree with it
+    this.currentLanCode = event.context.l10n.localeName;
+    this.defaultTexts = event.context.l10n;
     await this.initConnectivity();
     debugPrint(`Connection :: ${this.connectionStatus}`);
-    await this.getSideStickersImage();
-    await this.getGodImage();
-    await this.getGodName();
-    await this.getBgImage();
+    await this.readCatalogueLists(this.currentLanCode);
     this.takeBackgroundColours(this.selectedBgUrl ?? event.bgImageUrl);
-    await this.getGodNameInAllLanguages();
     try {
-      await this.getBsFormData(event.context.l10n);
+      await this.getBsFormData();
       if (event.bgImageUrl !== '') {
         this.paletteColors = [];
         const palette = await this.deps.palette(this.thumbnailOf(event.bgImageUrl));
@@ -280,7 +189,7 @@ export class BsCardMakerBloc extends Bloc<BsCardMakerEvent, BsCardMakerState> im
     this.isCheckingConnection = true;
     this.emit(new InterNetDataRefreshState());
     try {
-      const result = await this.deps.connectivity().checkConnectivity();
+      const result = await this.deps.connectivity.checkConnectivity();
       this.connectionStatus = result;
       debugPrint(`Connectivity Status :: ${result} ${this.connectionStatus}`);
     } catch {
@@ -302,162 +211,77 @@ export class BsCardMakerBloc extends Bloc<BsCardMakerEvent, BsCardMakerState> im
     );
   }
 
-  private getSideStickersImage(): Promise<void> {
-    return this.readList(
-      () => this.deps.catalogue().getSideStickers(),
-      (list) => {
-        this.flowerStickers = list;
-      },
+  /**
+   * The stickers, the god pictures and their names, the backgrounds, then the gods' names in the
+   * card's language, which replace the catalogue's own; a picture without one gets an absent name.
+   */
+  private async readCatalogueLists(languageCode: string): Promise<void> {
+    const catalogue = this.deps.catalogue;
+    let { bgImages, flowerStickers } = this.lists;
+    let godImages = this.lists.gods.map((god) => god.image);
+    let godNames = this.lists.gods.map((god) => god.name);
+    await this.readList(
+      () => catalogue.getSideStickers(),
+      (list) => (flowerStickers = list),
     );
-  }
-
-  private getGodImage(): Promise<void> {
-    return this.readList(
-      () => this.deps.catalogue().getGodImage(),
-      (list) => {
-        this.godImages = list;
-        this.godSelected = list.map(() => false);
-      },
+    await this.readList(
+      () => catalogue.getGodImage(),
+      (list) => (godImages = list),
     );
-  }
-
-  private getGodName(): Promise<void> {
-    return this.readList(
-      () => this.deps.catalogue().getGodName(),
-      (list) => {
-        this.godNames = list;
-      },
+    await this.readList(
+      () => catalogue.getGodName(),
+      (list) => (godNames = list),
     );
-  }
-
-  private getBgImage(): Promise<void> {
-    return this.readList(
-      () => this.deps.catalogue().getBgImage(),
-      (list) => {
-        this.bgImages = list;
-      },
+    await this.readList(
+      () => catalogue.getBgImage(),
+      (list) => (bgImages = list),
     );
-  }
-
-  /** The gods' names in the app's language; a picture without one gets an absent name. */
-  private async getGodNameInAllLanguages(): Promise<void> {
     try {
-      const preferences = this.deps.preferences();
-      const code = await readCardLanguageCode(preferences);
-      if (code !== undefined) this.currentLanCode = code;
       await this.readList(
-        () => this.deps.catalogue().getGodNameInAllLan(),
-        (maps) => {
-          this.godNames = [];
-          const lanCode = this.currentLanCode;
-          if (lanCode === undefined) return;
-          for (let i = 0; i < this.godImages.length; i++) {
-            const names = maps[i];
-            this.godNames.push(names !== undefined && Object.hasOwn(names, lanCode) ? names[lanCode] : undefined);
-          }
-        },
+        () => catalogue.getGodNameInAllLan(),
+        (maps) => (godNames = godNamesIn(maps, godImages.length, languageCode)),
       );
     } catch (error) {
       debugPrint(`Error ${errorText(error)}`);
     }
+    this.lists = { bgImages, flowerStickers, gods: godPicturesOf(godImages, godNames) };
   }
 
   /**
-   * Fills the card's texts: from the stored details when they were saved in the app's current
-   * language, otherwise from that language's defaults. Fails to its caller.
+   * Fills the card from the store: the first details row, the language it was saved in and the
+   * relatives, read together (see `detailsForCard`). Fails to its caller.
    */
-  private async getBsFormData(texts: CardTextsSource): Promise<void> {
-    const messagesBefore = this.formMessages;
-    // details the form published while this load was reading are newer than what it read
-    const overtaken = () => this.formMessages !== messagesBefore;
-    this.formDetails = await this.deps.store().getBgFormData();
-    const d: BsFormDetail | undefined = this.formDetails[0];
-    const preferences = this.deps.preferences();
-    const code = await readCardLanguageCode(preferences);
-    this.currentLanCode = code;
-    const preLanguage = await readDetailsLanguage(preferences, this.deps.store());
-    const stored = (): BsFormDetail => {
-      if (d === undefined) throw new Error('No card details are stored');
-      return d;
-    };
-
-    if (code !== undefined && preLanguage !== null && code === preLanguage) {
-      await this.getRelativeData();
-      if (this.formDetails.length === 0 || overtaken()) return;
-      const row = stored();
-      this.details1 = row.details1;
-      this.details2 = row.details2;
-      this.wifeName = row.wifeName;
-      this.husbandName = row.husbandName;
-      this.title = row.title;
-      this.mealsAddress = row.mealsAddress;
-      this.mealsDetails = row.mealsDetails;
-      this.checkBox = row.checkBox;
-      this.address = row.address;
-      this.isDetails = code === 'en' ? false : row.isDetails;
-      this.motherName = row.motherName;
-      this.fatherName = row.fatherName;
-      this.selectedDate = row.selectedDate;
-      this.fromText = row.fromText;
-      this.addressTitle = row.addressTitle;
-      // free-text details are stored without times: for them the copying ends here
-      const selectTime = reformatStoredTime(row.selectTime);
-      const selectMealsTime = reformatStoredTime(row.selectMealsTime);
-      this.selectTime = selectTime;
-      this.selectMealsTime = selectMealsTime;
-      this.selectMealsDate = row.selectMealsDate;
-      this.gujaratiDay = row.gujaratiDay;
-      this.selectedSavant = row.selectedSavant;
-      this.motherOfFamily = row.motherOfFamily;
-      this.selectedGujMonth = row.selectedGujMonth;
-      await this.getRelativeData();
-      return;
-    }
-
-    // The defaults stand in for details of another language. Details published to this editor were
-    // saved in the current language (the language cannot change while the editor is open), though
-    // the store may not remember that yet: the defaults do not replace them.
-    if (this.formMessages > 0) return;
-    const now = this.deps.now();
-    this.selectedDate = formatCardDate(now);
-    this.checkBox = true;
-    this.selectTime = defaultCardTime(now);
-    this.selectMealsDate = formatCardDate(now);
-    this.selectMealsTime = this.selectTime;
-    this.title = texts.simantVidhi;
-    this.details1 = texts.detOne;
-    this.details2 = texts.detTwo;
-    this.mealsDetails = texts.detThree;
-    this.husbandName = texts.chiNaDharmaWife;
-    this.wifeName = texts.auso;
-    this.motherOfFamily = texts.kuldeviName;
-    this.fatherName = texts.shree;
-    this.motherName = texts.auso;
-    this.isDetails = code === 'en' ? false : stored().isDetails;
-    this.gujaratiDay = texts.agiyaras;
-    this.selectedSavant = texts.savantSs;
-    this.selectedGujMonth = texts.kartak;
-    this.fromText = stored().fromText;
-    this.addressTitle = stored().addressTitle;
+  private getBsFormData(): Promise<void> {
+    const read = this.detailsRead.then(() => this.readStoredCard());
+    this.detailsRead = read.catch(() => undefined);
+    return read;
   }
 
-  private async getRelativeData(): Promise<void> {
-    try {
-      this.relatives = await this.deps.store().getRelativeData();
-    } catch (error) {
-      debugPrint(errorText(error));
-    }
+  private async readStoredCard(): Promise<void> {
+    const languageCode = this.currentLanCode;
+    const texts = this.defaultTexts;
+    if (languageCode === undefined || texts === undefined) return;
+    const preferences = this.deps.preferences;
+    const stored = await this.deps.store.readTogether(async (reads) => ({
+      rows: await reads.getBgFormData(),
+      savedIn: await readDetailsLanguage(preferences, reads),
+      relatives: await reads.getRelativeData(),
+    }));
+    const detail = stored.rows.at(0);
+    const row = detail === undefined ? undefined : { detail, savedIn: stored.savedIn };
+    this.details = detailsForCard(row, languageCode, { texts, now: this.deps.now() });
+    this.relatives = isShownAsStored(row, languageCode) ? stored.relatives : undefined;
   }
 
   /** The small picture of a background, for the strip and the palette; the picture itself when it has none. */
   thumbnailOf(url: string): string {
-    return this.deps.catalogue().backgroundStyle(url).thumbnail ?? url;
+    return this.deps.catalogue.backgroundStyle(url).thumbnail ?? url;
   }
 
   /** The colours that read well on the background at `url`, where the user has not picked their own. */
   private takeBackgroundColours(url: string): void {
     if (url === '') return;
-    const style = this.deps.catalogue().backgroundStyle(url);
+    const style = this.deps.catalogue.backgroundStyle(url);
     if (!this.titleColorChosen && style.titleColor !== undefined) this.titleColor = style.titleColor;
     if (!this.subTitleColorChosen && style.subTitleColor !== undefined) this.subTitleColor = style.subTitleColor;
   }
@@ -525,53 +349,17 @@ export class BsCardMakerBloc extends Bloc<BsCardMakerEvent, BsCardMakerState> im
     this.emit(new ChangeTitleTextColorState());
   }
 
-  /** Rebuilds the chosen gods' names and pictures from their indexes, a blank for a missing name. */
-  private rebuildSelectedGods(): void {
-    this.selectedGodNames = [];
-    this.selectedGodImages = [];
-    for (const k of this.selectedGodIndices) {
-      this.selectedGodNames.push(this.godNames[k] ?? ' ');
-      this.selectedGodImages.push(this.godImages[k]);
-    }
-  }
-
   /** Ticks or unticks one god picture; ticking a fourth drops the one ticked earliest. */
   private selectOneImageEvent(event: SelectOneImgEvent): void {
     this.isRefreshing = true;
     this.emit(new CardRefreshState());
     try {
-      if (!Number.isInteger(event.index) || event.index < 0 || event.index >= this.godSelected.length) {
-        throw new RangeError(`Invalid god picture index ${event.index}: there are ${this.godSelected.length}`);
-      }
-      this.godSelected[event.index] = event.isSelected;
-      if (event.isSelected) {
-        if (!this.selectedGodIndices.includes(event.index)) this.selectedGodIndices.push(event.index);
-        this.emit(new CardRefreshState());
-      }
-      this.rebuildSelectedGods();
-      if (!event.isSelected) {
-        // By position, so the indexes, names and pictures stay in step even when two gods share a name.
-        const position = this.selectedGodIndices.indexOf(event.index);
-        if (position >= 0) {
-          this.selectedGodIndices.splice(position, 1);
-          this.selectedGodNames.splice(position, 1);
-          this.selectedGodImages.splice(position, 1);
-        }
-        this.emit(new SelectOneImgEventState());
-      }
-      if (this.selectedGodIndices.length > 3) {
-        this.godSelected[this.selectedGodIndices[0]] = false;
-        this.selectedGodIndices.shift();
-        this.selectedGodNames.shift();
-        this.selectedGodImages.shift();
-        this.rebuildSelectedGods();
-      }
-      if (this.selectedGodIndices.length > 2) this.rebuildSelectedGods();
+      this.selectedGods = tickGod(this.selectedGods, this.lists.gods, event.index, event.isSelected);
       this.emit(new SelectOneImgEventState());
     } catch (error) {
       debugPrint(errorText(error));
     } finally {
-      debugPrint(`name lst ::${listText(this.selectedGodNames)}`);
+      debugPrint(`name lst ::${listText(this.selectedGods.map(godCaption))}`);
       this.isRefreshing = false;
       this.emit(new CardRefreshState());
     }
@@ -602,7 +390,7 @@ export class BsCardMakerBloc extends Bloc<BsCardMakerEvent, BsCardMakerState> im
     }
     // Without a picture nothing is written: the file keeps the card saved before.
     if (picture === undefined) throw new Error('There is no picture of the card to write');
-    this.savedFile = await this.deps.documents().write(savedCardFileName, picture);
+    this.savedFile = await this.deps.documents.write(savedCardFileName, picture);
     this.emit(new NavigationShareScreenState());
   }
 }

@@ -33,7 +33,7 @@ export class SelectFlowerBorderEvent extends BsCardMakerEvent {
   }
 }
 
-/** Ticks or unticks one god picture. */
+/** Ticks or unticks one god picture, found by its index: the name and address it carries are not read. */
 export class SelectOneImgEvent extends BsCardMakerEvent {
   constructor(
     readonly index: number,
@@ -64,6 +64,7 @@ export class DeleteStickersEvent extends BsCardMakerEvent {
   }
 }
 
+/** Its handler, and that of the text size, emit `ChangeTitleTextColorState`: no colour changes. */
 export class ChangeTitleFontSizeEvent extends BsCardMakerEvent {
   constructor(readonly value: number) {
     super();

@@ -9,6 +9,7 @@ export class ChangeIndexState extends BsCardMakerState {}
 export class SelectFlowerBorderState extends BsCardMakerState {}
 export class DeleteStickersState extends BsCardMakerState {}
 export class SelectOneImgEventState extends BsCardMakerState {}
+/** Also what the two size events emit, though they change no colour. */
 export class ChangeTitleTextColorState extends BsCardMakerState {}
 export class ChangeSubTitleTextColorState extends BsCardMakerState {}
 export class SuccessfullySavedImgState extends BsCardMakerState {}

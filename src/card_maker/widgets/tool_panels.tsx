@@ -13,6 +13,7 @@ import {
   SelectFlowerBorderEvent,
   SelectOneImgEvent,
 } from '../logic/bs_card_maker_event';
+import { isGodChosen } from '../logic/god_selection';
 import { PanelPicture } from './panel_picture';
 import { VirtualStrip } from './virtual_strip';
 
@@ -32,7 +33,7 @@ const plainButton = { padding: 0, background: 'transparent', cursor: 'pointer', 
 
 function BackgroundsPanel({ bloc, H, l10n }: PanelProps): ReactNode {
   const height = 0.1 * H;
-  const urls = bloc.bgImages;
+  const urls = bloc.lists.bgImages;
   return (
     <VirtualStrip
       count={urls.length}
@@ -74,7 +75,7 @@ function StickersPanel({ bloc, H, l10n }: PanelProps): ReactNode {
   const height = 0.1 * H;
   const side = height - 4;
   const frame = (selected: boolean) => `1px solid ${selected ? colors.primary : 'white'}`;
-  const urls = bloc.flowerStickers;
+  const urls = bloc.lists.flowerStickers;
   const noSticker = (
     <button
       type="button"
@@ -135,17 +136,16 @@ function StickersPanel({ bloc, H, l10n }: PanelProps): ReactNode {
 function GodsPanel({ bloc, H, l10n }: PanelProps): ReactNode {
   const x = 0.8 * H;
   const side = x / 15;
-  const urls = bloc.godImages;
+  const gods = bloc.lists.gods;
   return (
     <VirtualStrip
-      count={urls.length}
+      count={gods.length}
       label={l10n.god}
       style={strip(0.12 * H)}
       estimateWidth={side + 10}
-      itemKey={(index) => `${index}:${urls[index]}`}
+      itemKey={(index) => `${index}:${gods[index].image}`}
       renderItem={(index) => {
-        const url = urls[index];
-        const name = bloc.godNames[index];
+        const { image: url, name } = gods[index];
         return (
           <label
             style={{
@@ -166,7 +166,7 @@ function GodsPanel({ bloc, H, l10n }: PanelProps): ReactNode {
               <input
                 type="checkbox"
                 aria-label={name !== undefined && name.trim() !== '' ? name : `${l10n.god} ${index + 1}`}
-                checked={bloc.godSelected[index] ?? false}
+                checked={isGodChosen(bloc.selectedGods, index)}
                 onChange={(event) => bloc.add(new SelectOneImgEvent(index, event.target.checked, name ?? ' ', url))}
                 style={{ position: 'absolute', top: -4, right: -4, margin: 0, accentColor: colors.primary }}
               />

@@ -1,5 +1,7 @@
 import { LanguageDetails } from '../data_model/languages_data';
+import { isCatalogueLanguageCode } from '../../l10n/catalogue_keys';
 import type { PreferencesStore } from '../../platform/preferences/preferences';
+import { debugPrint } from './debug_log';
 
 export const firstSaveLanKey = 'firstSaveLan';
 export const languageCodeKey = 'languageCode';
@@ -10,39 +12,47 @@ export function decodeLanguageEntry(stored: string): LanguageDetails {
   return LanguageDetails.fromJson(JSON.parse(stored));
 }
 
-/** What a reader makes of a stored value that does not decode. */
-export type LanguageFallback<T> = (stored: string, error: Error) => T;
+/** The language the user chose: its code and the transliteration code that goes with it. */
+export interface ChosenLanguage {
+  readonly code: string;
+  readonly translateCode: string;
+}
 
 /**
- * Reads one part of the stored language entry: `absent` when nothing is stored, the reader's own
- * fallback when the text does not decode.
+ * What a stored "languageCode" says: the entry's codes; for an older or damaged value that is no
+ * entry, a bare code of a language the app speaks, or else Gujarati, the card's own language.
+ * Absent when no language is stored. The one decoding of the preference: every reader goes
+ * through it, so the interface, the card and the form never disagree on the language.
  */
-export async function readLanguageEntry<T>(
-  preferences: PreferencesStore,
-  pick: (entry: LanguageDetails) => T,
-  absent: T,
-  fallback: LanguageFallback<T>,
-): Promise<T> {
-  const stored = await preferences.getString(languageCodeKey);
-  if (stored === null) return absent;
+export function chosenLanguageOf(stored: string | null): ChosenLanguage | undefined {
+  if (stored === null) return undefined;
   try {
-    return pick(decodeLanguageEntry(stored));
+    const entry = decodeLanguageEntry(stored);
+    return { code: entry.lancode, translateCode: entry.translateCode };
   } catch (error) {
-    return fallback(stored, error instanceof Error ? error : new Error(String(error)));
+    debugPrint(error instanceof Error ? error.message : String(error));
+    const code = isCatalogueLanguageCode(stored) ? stored : 'gu';
+    return { code, translateCode: `${code}-t-i0-und` };
   }
 }
 
-/** Most readers take a two-character value for a bare language code and "gu" for anything else. */
-export const bareCodeOrGujarati: LanguageFallback<string> = (stored) => (stored.length === 2 ? stored : 'gu');
-
-/** The text entry's form of the same rule, for transliteration codes. */
-export const bareTranslateCodeOrGujarati: LanguageFallback<string> = (stored) =>
-  stored.length === 2 ? `${stored}-t-i0-und` : 'gu-t-i0-und';
-
-/** The language code for the card and the form: absent when no language is stored. */
-export function readCardLanguageCode(preferences: PreferencesStore): Promise<string | undefined> {
-  return readLanguageEntry<string | undefined>(preferences, (entry) => entry.lancode, undefined, bareCodeOrGujarati);
+export async function readChosenLanguage(preferences: PreferencesStore): Promise<ChosenLanguage | undefined> {
+  return chosenLanguageOf(await preferences.getString(languageCodeKey));
 }
+
+/** The language the interface shows while none is chosen. */
+export const unchosenLanguageCode = 'en';
+
+/**
+ * The app's one current language: the chosen one, English while none is chosen. The app root
+ * takes its locale from it, and the screens their catalogue from the locale.
+ */
+export async function readLanguageCode(preferences: PreferencesStore): Promise<string> {
+  return (await readChosenLanguage(preferences))?.code ?? unchosenLanguageCode;
+}
+
+/** The name the details form reads the same language by. */
+export const readCardLanguageCode = readLanguageCode;
 
 /** Where the card database keeps the language of the stored details, committed with them. */
 export interface DetailsLanguageStore {

@@ -1,6 +1,6 @@
 import { Bloc, errorText } from '../../domain/bloc/bloc';
 import { debugPrint } from '../../domain/utils/debug_log';
-import { bareTranslateCodeOrGujarati, readLanguageEntry } from '../../domain/utils/language_code';
+import { readChosenLanguage } from '../../domain/utils/language_code';
 import type { ClipboardService } from '../../platform/clipboard/clipboard';
 import type { HttpClient } from '../../platform/http/http';
 import type { PreferencesStore } from '../../platform/preferences/preferences';
@@ -99,12 +99,7 @@ export class InputTextBloc extends Bloc<InputTextEvent, InputTextState> {
   private async inputTextInitialEvent(event: InputTextInitialEvent): Promise<void> {
     try {
       if (event.initialText !== '') this.textController.text = event.initialText;
-      this.inputToolCode = await readLanguageEntry<string | undefined>(
-        this.preferences,
-        (entry) => entry.translateCode,
-        undefined,
-        bareTranslateCodeOrGujarati,
-      );
+      this.inputToolCode = (await readChosenLanguage(this.preferences))?.translateCode;
       // loaded while the screen is open, so that it is at hand when the connection drops
       if (spellingHabitsOf(this.inputToolCode ?? defaultInputToolCode) !== undefined) {
         this.offlineLibrary().catch((error: unknown) => debugPrint(`Error :: ${errorText(error)}`));

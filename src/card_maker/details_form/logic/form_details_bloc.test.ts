@@ -588,11 +588,13 @@ describe('the first save', () => {
     expect(await setup.preferences.getString('preLanguage')).toBeNull();
   });
 
-  it('does not write "preLanguage" when no language is stored', async () => {
+  it('saves the details as English, the language the interface shows, when none is chosen', async () => {
     const setup = store();
     const { bloc, states } = await filled(setup);
-    await next(bloc, states, 'SaveFormDataState', 1);
-    expect(await setup.preferences.getString('preLanguage')).toBeNull();
+    expect(bloc.selectedInfo).toBe('two');
+    await next(bloc, states, 'SaveFormDataState', 2);
+    expect(await setup.preferences.getString('preLanguage')).toBe('en');
+    expect(await setup.db.getDetailsLanguage()).toBe('en');
     expect(await setup.db.getBgFormData()).toHaveLength(1);
   });
 });

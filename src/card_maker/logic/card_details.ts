@@ -1,0 +1,85 @@
+import type { BsFormDetail, CardDetails } from '../../database/records';
+import { defaultCardTime, formatCardDate, reformatStoredTime, type CardDefaults } from '../card/card_wording';
+
+/** The stored details row together with the language it was saved in (absent when none is known). */
+export interface StoredRow {
+  readonly detail: BsFormDetail;
+  readonly savedIn: string | null;
+}
+
+/** What a card of default texts is filled from: the catalogue of the current language, and now. */
+export interface DetailsDefaults {
+  readonly texts: CardDefaults;
+  readonly now: Date;
+}
+
+/** The stored details are shown only in the language they were saved in. */
+export function isShownAsStored(row: StoredRow | undefined, languageCode: string): boolean {
+  return row !== undefined && row.savedIn === languageCode;
+}
+
+/** The card's form of a stored time, or absent when the text is not one (free-text details have none). */
+function cardTime(stored: string | undefined): string | undefined {
+  try {
+    return reformatStoredTime(stored);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The card's part of a row: everything but the id and the two columns the card never prints. */
+function cardPartOf(detail: BsFormDetail): CardDetails {
+  const { id: _id, details3: _details3, relativeId: _relativeId, ...details } = detail;
+  return details;
+}
+
+/**
+ * The details the card shows. Stored details saved in the current language are shown as saved,
+ * their times in the card's form; details of another language give way to that language's default
+ * texts, today's date and the time now, keeping only the kind of body, the sender line and the place
+ * title. English always draws the free-text body. Without a stored row there is nothing to show
+ * yet: the card waits for the form's save.
+ */
+export function detailsForCard(
+  row: StoredRow | undefined,
+  languageCode: string,
+  defaults: DetailsDefaults,
+): CardDetails | undefined {
+  if (row === undefined) return undefined;
+  const stored = row.detail;
+  const isDetails = languageCode === 'en' ? false : stored.isDetails;
+  if (isShownAsStored(row, languageCode)) {
+    return {
+      ...cardPartOf(stored),
+      isDetails,
+      selectTime: cardTime(stored.selectTime),
+      selectMealsTime: cardTime(stored.selectMealsTime),
+    };
+  }
+  const { texts, now } = defaults;
+  const today = formatCardDate(now);
+  const time = defaultCardTime(now);
+  return {
+    title: texts.simantVidhi,
+    details1: texts.detOne,
+    details2: texts.detTwo,
+    mealsDetails: texts.detThree,
+    husbandName: texts.chiNaDharmaWife,
+    wifeName: texts.auso,
+    motherOfFamily: texts.kuldeviName,
+    fatherName: texts.shree,
+    motherName: texts.auso,
+    checkBox: true,
+    selectedDate: today,
+    selectTime: time,
+    selectMealsDate: today,
+    selectMealsTime: time,
+    isDetails,
+    gujaratiDay: texts.agiyaras,
+    selectedSavant: texts.savantSs,
+    selectedGujMonth: texts.kartak,
+    // kept even though they may be in the other language: the form saved them as the family typed them
+    fromText: stored.fromText,
+    addressTitle: stored.addressTitle,
+  };
+}
