@@ -1,7 +1,12 @@
 import type { ReactNode } from 'react';
 import { AppLocalizationScreen } from '../app_localization_screen/app_localization_screen';
 import { BsCardMakerScreen } from '../card_maker/bs_card_maker_screen';
-import { BsFormDetailsScreen } from '../card_maker/details_form/bs_form_details_screen';
+import { BsFormDetailsScreen, type FormDetailsInputs } from '../card_maker/details_form/bs_form_details_screen';
+import { AppDatabase } from '../database/app_database';
+import { eventBus } from '../domain/constant/event_bus';
+import { openInputTextScreen } from '../input_text_screen/open_input_text_screen';
+import { locator } from '../locator';
+import { platform } from '../platform';
 import { DiscoverScreen } from '../discover/discover_screen';
 import { HomeScreen } from '../home/home_screen';
 import { SaveImageScreen } from '../save_image/save_image_screen';
@@ -21,6 +26,17 @@ function argsOf<T>(route: RouteValue, type: new (...args: never[]) => T): T {
   return route.args;
 }
 
+/** The details form's holder works on the app's card store, preferences, bus and clock. */
+function formDetailsInputs(): FormDetailsInputs {
+  return {
+    database: locator.get(AppDatabase),
+    preferences: platform().preferences,
+    bus: eventBus(),
+    openTextEntry: openInputTextScreen,
+    now: () => new Date(),
+  };
+}
+
 /** The page builder of each route of the table. */
 const builders: Readonly<Record<RouteName, (route: RouteValue) => ReactNode>> = {
   SplashScreen: () => <SplashScreen />,
@@ -28,10 +44,14 @@ const builders: Readonly<Record<RouteName, (route: RouteValue) => ReactNode>> = 
   DiscoverScreen: () => <DiscoverScreen />,
   SaveImageScreen: () => <SaveImageScreen />,
   SettingScreen: () => <SettingScreen />,
-  BsCardMakerScreen: (route) => <BsCardMakerScreen bgImageUrl={argsOf(route, BsCardMakerScreenArgs).bgImageUrl} />,
+  BsCardMakerScreen: (route) => (
+    <BsCardMakerScreen bgImageUrl={argsOf(route, BsCardMakerScreenArgs).bgImageUrl} formInputs={formDetailsInputs()} />
+  ),
   BsFormDetailsScreen: (route) => {
     const args = argsOf(route, BsFormDetailsScreenArgs);
-    return <BsFormDetailsScreen bgImageUrl={args.bgImageUrl} isFormScreen={args.isFormScreen} />;
+    return (
+      <BsFormDetailsScreen bgImageUrl={args.bgImageUrl} isFormScreen={args.isFormScreen} inputs={formDetailsInputs()} />
+    );
   },
   ShareCardScreen: (route) => <ShareCardScreen file={argsOf(route, ShareCardScreenArgs).file} />,
   AppLocalizationScreen: () => <AppLocalizationScreen />,

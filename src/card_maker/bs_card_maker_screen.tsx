@@ -14,7 +14,7 @@ import { settings } from '../settings';
 import { preloadCardFonts } from './card/card_fonts';
 import { CardView } from './card/card_view';
 import { cardSceneOf } from './card/card_scene';
-import { BsFormDetailsScreen } from './details_form/bs_form_details_screen';
+import { BsFormDetailsScreen, type FormDetailsInputs } from './details_form/bs_form_details_screen';
 import { BsCardMakerBloc } from './logic/bs_card_maker_bloc';
 import {
   BsCardMakerInitialEvent,
@@ -31,8 +31,17 @@ import { ToolPanel } from './widgets/tool_panels';
 /** Up to 5×: the body text, 7 units high on a phone, then reads at 35. */
 const cardZoomLimits = { maxZoom: 5, doubleTapZoom: 3 } as const;
 
-/** The card editor: the card above, the open tool's panel and the seven tools below. */
-export function BsCardMakerScreen({ bgImageUrl }: { readonly bgImageUrl: string }): ReactNode {
+/**
+ * The card editor: the card above, the open tool's panel and the seven tools below. The details
+ * form it opens gets `formInputs`.
+ */
+export function BsCardMakerScreen({
+  bgImageUrl,
+  formInputs,
+}: {
+  readonly bgImageUrl: string;
+  readonly formInputs: FormDetailsInputs;
+}): ReactNode {
   const context = useBuildContext();
   const { l10n, size, router } = context;
   const H = size.height;
@@ -68,7 +77,7 @@ export function BsCardMakerScreen({ bgImageUrl }: { readonly bgImageUrl: string 
     const result = await router.pushPage({
       kind: 'plain',
       path: '/bs-form-details-screen',
-      build: () => <BsFormDetailsScreen bgImageUrl={bgImageUrl} isFormScreen={false} />,
+      build: () => <BsFormDetailsScreen bgImageUrl={bgImageUrl} isFormScreen={false} inputs={formInputs} />,
     });
     if (result !== undefined) bloc.add(new BsCardMakerInitialEvent(bgImageUrl, context));
   };

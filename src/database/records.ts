@@ -118,6 +118,7 @@ export class BsFormDetail {
   declare readonly selectTime?: string;
   declare readonly relativeId?: number;
   declare readonly selectMealsTime?: string;
+  /** True when the form was saved in its Information mode ("one"), false in its Details mode. */
   declare readonly isDetails?: boolean;
   declare readonly motherOfFamily?: string;
   declare readonly gujaratiDay?: string;

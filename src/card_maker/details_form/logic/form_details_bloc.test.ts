@@ -90,10 +90,11 @@ function openForm(
   l10n: AppLocalizations = gu,
   openTextEntry: TextEntryOpener = async () => undefined,
 ): { bloc: FormDetailsBloc; states: FormDetailsState[]; context: BuildContext } {
-  const bloc = new FormDetailsBloc(openTextEntry, {
+  const bloc = new FormDetailsBloc({
     database: setup.db,
     preferences: setup.preferences,
     bus: setup.bus,
+    openTextEntry,
     now: () => opened,
   });
   const states: FormDetailsState[] = [];
@@ -137,23 +138,23 @@ describe('filling a fresh form', () => {
     const setup = store({ languageCode: guEntry });
     const { bloc } = await filled(setup);
     expect(bloc.selectedInfo).toBe('one');
-    expect(bloc.dateController.text).toBe('05/03/2024');
-    expect(bloc.mealsDateController.text).toBe('05/03/2024');
-    expect(bloc.timeController.text).toBe('સાંજે 6:30');
-    expect(bloc.mealsTimeController.text).toBe('સાંજે 6:30 ');
+    expect(bloc.controllers.dateController.text).toBe('05/03/2024');
+    expect(bloc.controllers.mealsDateController.text).toBe('05/03/2024');
+    expect(bloc.controllers.timeController.text).toBe('સાંજે 6:30');
+    expect(bloc.controllers.mealsTimeController.text).toBe('સાંજે 6:30 ');
     expect(bloc.selectedTime).toEqual({ hour: 18, minute: 30 });
     expect(bloc.selectedMealsTime).toEqual({ hour: 18, minute: 30 });
-    expect(bloc.titleController.text).toBe('સિમંત વિધિ');
-    expect(bloc.husbandNameController.text).toBe('ચિ. ... ના ધર્મપત્ની');
-    expect(bloc.wifeNameController.text).toBe('અ.સૌ ....');
-    expect(bloc.fromTextController.text).toBe('લિ.');
-    expect(bloc.addressTitleController.text).toBe('શુભ સ્થળ');
-    expect(bloc.motherOfFamilyController.text).toBe('');
-    expect(bloc.addressController.text).toBe('');
+    expect(bloc.controllers.titleController.text).toBe('સિમંત વિધિ');
+    expect(bloc.controllers.husbandNameController.text).toBe('ચિ. ... ના ધર્મપત્ની');
+    expect(bloc.controllers.wifeNameController.text).toBe('અ.સૌ ....');
+    expect(bloc.controllers.fromTextController.text).toBe('લિ.');
+    expect(bloc.controllers.addressTitleController.text).toBe('શુભ સ્થળ');
+    expect(bloc.controllers.motherOfFamilyController.text).toBe('');
+    expect(bloc.controllers.addressController.text).toBe('');
     expect(bloc.checkBoxVal).toBe(false);
-    expect(bloc.detailsOneController.text).toBe(gu.detOne);
-    expect(bloc.detailsTwoController.text).toBe(gu.detTwo);
-    expect(bloc.mealsDetailsController.text).toBe(gu.detThree);
+    expect(bloc.controllers.detailsOneController.text).toBe(gu.detOne);
+    expect(bloc.controllers.detailsTwoController.text).toBe(gu.detTwo);
+    expect(bloc.controllers.mealsDetailsController.text).toBe(gu.detThree);
     expect(bloc.relativeList).toEqual([]);
     expect(debugLines()).toContain('Get Lst Relative is Empty ....');
   });
@@ -175,8 +176,8 @@ describe('filling a fresh form', () => {
     await setup.db.addBsDetails(new BsFormDetail({ title: 'x', isDetails: true, motherOfFamily: 'm' }));
     const { bloc } = await filled(setup, en);
     expect(bloc.selectedInfo).toBe('two');
-    expect(bloc.titleController.text).toBe('Baby shower ceremony');
-    expect(bloc.timeController.text).toBe('Evening 6:30');
+    expect(bloc.controllers.titleController.text).toBe('Baby shower ceremony');
+    expect(bloc.controllers.timeController.text).toBe('Evening 6:30');
     expect(bloc.gujDayList[0]).toBe('Eleven');
   });
 
@@ -186,7 +187,7 @@ describe('filling a fresh form', () => {
     await setup.db.addRelativeDetails(new RelativeDetailsDataData({ name: 'old', moNumber: '1' }));
     const { bloc } = await filled(setup);
     expect(bloc.selectedInfo).toBe('two');
-    expect(bloc.titleController.text).toBe('સિમંત વિધિ');
+    expect(bloc.controllers.titleController.text).toBe('સિમંત વિધિ');
     expect(bloc.relativeList).toEqual([]);
     expect(bloc.bsFormDetailList).toHaveLength(1);
   });
@@ -227,20 +228,20 @@ describe('filling from the stored details', () => {
     expect(bloc.checkBoxVal).toBe(true);
     expect(
       [
-        bloc.titleController,
-        bloc.husbandNameController,
-        bloc.wifeNameController,
-        bloc.addressController,
-        bloc.mealsAddressController,
-        bloc.motherOfFamilyController,
-        bloc.motherNameController,
-        bloc.fatherNameController,
-        bloc.dateController,
-        bloc.mealsDateController,
-        bloc.timeController,
-        bloc.mealsTimeController,
-        bloc.fromTextController,
-        bloc.addressTitleController,
+        bloc.controllers.titleController,
+        bloc.controllers.husbandNameController,
+        bloc.controllers.wifeNameController,
+        bloc.controllers.addressController,
+        bloc.controllers.mealsAddressController,
+        bloc.controllers.motherOfFamilyController,
+        bloc.controllers.motherNameController,
+        bloc.controllers.fatherNameController,
+        bloc.controllers.dateController,
+        bloc.controllers.mealsDateController,
+        bloc.controllers.timeController,
+        bloc.controllers.mealsTimeController,
+        bloc.controllers.fromTextController,
+        bloc.controllers.addressTitleController,
       ].map((field) => field.text),
     ).toEqual([
       'T',
@@ -260,7 +261,7 @@ describe('filling from the stored details', () => {
     ]);
     expect(bloc.selectedTime).toEqual({ hour: 6, minute: 30 });
     expect(bloc.selectedMealsTime).toEqual({ hour: 9, minute: 5 });
-    expect(bloc.detailsOneController.text).toBe(gu.detOne);
+    expect(bloc.controllers.detailsOneController.text).toBe(gu.detOne);
     expect([bloc.selectedSavant, bloc.selectedGujMonth, bloc.selectedGujDay]).toEqual(['૨૦૯૦', 'આસો', 'નોમ']);
     expect(bloc.relativeList).toEqual([new Relative('રમેશ', '98'), new Relative('સુરેશ', '')]);
     expect(debugLines()).not.toContain('Get Lst Relative is Empty ....');
@@ -309,14 +310,14 @@ describe('filling from the stored details', () => {
     await setup.db.addBsDetails(new BsFormDetail({ title: 'T', details1: 'd1', isDetails: false, fromText: 'F' }));
     const { bloc } = await filled(setup);
     expect(bloc.selectedInfo).toBe('two');
-    expect(bloc.motherOfFamilyController.text).toBe('કુળદેવીનું નામ');
-    expect(bloc.motherNameController.text).toBe('માતાનું નામ');
-    expect(bloc.fatherNameController.text).toBe('પિતાનું નામ');
-    expect(bloc.dateController.text).toBe('05/03/2024');
-    expect(bloc.timeController.text).toBe(' 18:30');
-    expect(bloc.mealsTimeController.text).toBe(' 18:30 ');
+    expect(bloc.controllers.motherOfFamilyController.text).toBe('કુળદેવીનું નામ');
+    expect(bloc.controllers.motherNameController.text).toBe('માતાનું નામ');
+    expect(bloc.controllers.fatherNameController.text).toBe('પિતાનું નામ');
+    expect(bloc.controllers.dateController.text).toBe('05/03/2024');
+    expect(bloc.controllers.timeController.text).toBe(' 18:30');
+    expect(bloc.controllers.mealsTimeController.text).toBe(' 18:30 ');
     expect(bloc.selectedTime).toEqual({ hour: 18, minute: 30 });
-    expect([bloc.titleController.text, bloc.fromTextController.text]).toEqual(['T', 'F']);
+    expect([bloc.controllers.titleController.text, bloc.controllers.fromTextController.text]).toEqual(['T', 'F']);
   });
 
   it('gives a row saved only in Information mode the defaults only where it saved nothing', async () => {
@@ -324,20 +325,20 @@ describe('filling from the stored details', () => {
     const saved = { motherOfFamily: 'K', selectTime: 'x 1:00', selectMealsTime: 'y 2:00', isDetails: true };
     await setup.db.addBsDetails(new BsFormDetail({ ...saved, title: 'T' }));
     const { bloc } = await filled(setup);
-    expect([bloc.titleController.text, bloc.fromTextController.text, bloc.addressTitleController.text]).toEqual([
-      'T',
-      'લિ.',
-      'શુભ સ્થળ',
-    ]);
-    expect(bloc.motherOfFamilyController.text).toBe('K');
+    expect([
+      bloc.controllers.titleController.text,
+      bloc.controllers.fromTextController.text,
+      bloc.controllers.addressTitleController.text,
+    ]).toEqual(['T', 'લિ.', 'શુભ સ્થળ']);
+    expect(bloc.controllers.motherOfFamilyController.text).toBe('K');
 
     const typed = store({ languageCode: guEntry, preLanguage: 'gu' });
     await typed.db.addBsDetails(new BsFormDetail({ ...saved, fromText: 'લિ. પટેલ પરિવાર', addressTitle: 'વાડી' }));
     const reopened = (await filled(typed)).bloc;
     expect([
-      reopened.titleController.text,
-      reopened.fromTextController.text,
-      reopened.addressTitleController.text,
+      reopened.controllers.titleController.text,
+      reopened.controllers.fromTextController.text,
+      reopened.controllers.addressTitleController.text,
     ]).toEqual(['સિમંત વિધિ', 'લિ. પટેલ પરિવાર', 'વાડી']);
   });
 
@@ -347,7 +348,7 @@ describe('filling from the stored details', () => {
     const { bloc, states } = openForm(setup);
     await vi.waitFor(() => expect(debugLines().some((line) => line.startsWith('Error :: '))).toBe(true));
     expect(states).toEqual([]);
-    expect(bloc.titleController.text).toBe('');
+    expect(bloc.controllers.titleController.text).toBe('');
   });
 
   it.each([
@@ -364,7 +365,7 @@ describe('filling from the stored details', () => {
         await tx.saveDetailsLanguage(committed);
       });
       const { bloc } = await filled(setup);
-      expect([bloc.titleController.text === 'stored', bloc.relativeList.length]).toEqual([
+      expect([bloc.controllers.titleController.text === 'stored', bloc.relativeList.length]).toEqual([
         storedFill,
         storedFill ? 1 : 0,
       ]);
@@ -380,14 +381,14 @@ describe('filling from the stored details', () => {
     const setup = store({ languageCode, preLanguage });
     await setup.db.addBsDetails(new BsFormDetail({ title: 'stored', details1: 'd', isDetails: false }));
     const { bloc } = await filled(setup);
-    expect(bloc.titleController.text === 'stored').toBe(storedFill);
+    expect(bloc.controllers.titleController.text === 'stored').toBe(storedFill);
   });
 });
 
 describe('the events of the form', () => {
   it('changes only its own field, and switching modes keeps what was typed in either', async () => {
     const { bloc, states, context } = await filled(store({ languageCode: guEntry }));
-    bloc.husbandNameController.text = 'typed';
+    bloc.controllers.husbandNameController.text = 'typed';
     bloc.add(new SelectDetailsEvent('two'));
     bloc.add(new SelectInformationEvent('one'));
     bloc.add(new ChangeCheckBoxValEvent(true));
@@ -405,15 +406,15 @@ describe('the events of the form', () => {
       'SelectTimeState',
       'SelectMealsTimeState',
     ]);
-    expect(bloc.husbandNameController.text).toBe('typed');
+    expect(bloc.controllers.husbandNameController.text).toBe('typed');
     expect(bloc.selectedInfo).toBe('one');
     expect(bloc.checkBoxVal).toBe(true);
     expect(bloc.selectedGujDay).toBe('નોમ');
-    expect(bloc.dateController.text).toBe('31/12/2030');
-    expect(bloc.mealsDateController.text).toBe('05/03/2024');
+    expect(bloc.controllers.dateController.text).toBe('31/12/2030');
+    expect(bloc.controllers.mealsDateController.text).toBe('05/03/2024');
     expect(bloc.initialDate).toEqual(opened);
-    expect(bloc.timeController.text).toBe('સાંજે 2:30');
-    expect(bloc.mealsTimeController.text).toBe('સવારે  2:30 ');
+    expect(bloc.controllers.timeController.text).toBe('સાંજે 2:30');
+    expect(bloc.controllers.mealsTimeController.text).toBe('સવારે  2:30 ');
     expect(bloc.selectedTime).toEqual({ hour: 2, minute: 30 });
   });
 
@@ -444,14 +445,14 @@ describe('the events of the form', () => {
     };
     const { bloc, states, context } = await filled(store({ languageCode: guEntry }), gu, opener);
     const before = states.length;
-    bloc.add(new NavigateAndDisplaySelectionEvent(context, bloc.titleController));
+    bloc.add(new NavigateAndDisplaySelectionEvent(context, bloc.controllers.titleController));
     await vi.waitFor(() => expect(states.length - before).toBe(2));
-    expect(bloc.titleController.text).toBe('સિમંત');
-    bloc.add(new NavigateAndDisplaySelectionEvent(context, bloc.titleController));
+    expect(bloc.controllers.titleController.text).toBe('સિમંત');
+    bloc.add(new NavigateAndDisplaySelectionEvent(context, bloc.controllers.titleController));
     await vi.waitFor(() => expect(opens).toHaveLength(2));
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(states.length - before).toBe(3);
-    expect(bloc.titleController.text).toBe('સિમંત');
+    expect(bloc.controllers.titleController.text).toBe('સિમંત');
     expect(opens).toEqual(['સિમંત વિધિ', 'સિમંત']);
   });
 
@@ -476,11 +477,11 @@ describe('the first save', () => {
   it('inserts the Information record, the relatives, publishes both messages and remembers the language', async () => {
     const setup = store({ languageCode: guEntry });
     const { bloc, states } = await filled(setup);
-    bloc.motherOfFamilyController.text = 'અંબા';
-    bloc.motherNameController.text = 'મા';
-    bloc.fatherNameController.text = 'પિતા';
-    bloc.mealsAddressController.text = 'વાડી';
-    bloc.detailsThreeController.text = 'never shown';
+    bloc.controllers.motherOfFamilyController.text = 'અંબા';
+    bloc.controllers.motherNameController.text = 'મા';
+    bloc.controllers.fatherNameController.text = 'પિતા';
+    bloc.controllers.mealsAddressController.text = 'વાડી';
+    bloc.controllers.detailsThreeController.text = 'never shown';
     bloc.add(new AddRelativeDetailsEvent());
     bloc.add(new AddRelativeDetailsEvent());
     bloc.add(new EditRelativeNameEvent('રમેશ', 1));
@@ -531,7 +532,7 @@ describe('the first save', () => {
   it('saves a Details record with the third line cleared by Next and without the Information fields', async () => {
     const setup = store({ languageCode: enEntry });
     const { bloc, states } = await filled(setup, en);
-    bloc.detailsThreeController.text = 'stale';
+    bloc.controllers.detailsThreeController.text = 'stale';
     await next(bloc, states, 'SaveFormDataState', 2);
     const [row] = await setup.db.getBgFormData();
     expect(row.toJson()).toEqual({
@@ -627,7 +628,7 @@ describe('later saves', () => {
     setup.bus.on(SaveRelativeDataEventBus, (message) => seenLengths.push(message.relatives.length));
     bloc.add(new SelectDetailsEvent('two'));
     bloc.add(new RemoveRelativeDetailEvent(1));
-    bloc.titleController.text = 'New title';
+    bloc.controllers.titleController.text = 'New title';
     await vi.waitFor(() => expect(bloc.selectedInfo).toBe('two'));
     await next(bloc, states, 'UpdateFormDataState', 2);
 
@@ -666,7 +667,7 @@ describe('later saves', () => {
     failOnRelative(setup.file, 'boom');
     const { bloc, states } = await filled(setup);
     await setup.preferences.setString('languageCode', 'hi');
-    bloc.titleController.text = 'half saved';
+    bloc.controllers.titleController.text = 'half saved';
     bloc.add(new EditRelativeNameEvent('new one', 0));
     bloc.add(new EditRelativeNameEvent('boom', 1));
     await vi.waitFor(() => expect(bloc.relativeList[1].name).toBe('boom'));
@@ -723,14 +724,14 @@ describe('texts that could break a store or a query', () => {
     const awkward = `"Ram's" & Co? #1 <script>alert(1)</script> 👨‍👩‍👧 ${'ર'.repeat(10_000)}`;
     const setup = store({ languageCode: guEntry });
     const { bloc, states } = await filled(setup);
-    bloc.husbandNameController.text = awkward;
+    bloc.controllers.husbandNameController.text = awkward;
     bloc.add(new AddRelativeDetailsEvent());
     bloc.add(new EditRelativeNameEvent(awkward, 0));
     await vi.waitFor(() => expect(bloc.relativeList).toHaveLength(1));
     await next(bloc, states, 'SaveFormDataState', 2);
     await setup.preferences.setString('preLanguage', 'gu');
     const reopened = await filled(setup);
-    expect(reopened.bloc.husbandNameController.text).toBe(awkward);
+    expect(reopened.bloc.controllers.husbandNameController.text).toBe(awkward);
     expect(reopened.bloc.relativeList[0].name).toBe(awkward);
   });
 });

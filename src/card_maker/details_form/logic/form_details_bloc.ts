@@ -1,10 +1,10 @@
 import type { BuildContext } from '../../../app_context';
 import type { AppRouter } from '../../../app_router/app_router';
 import { BsCardMakerRoute } from '../../../app_router/routes';
-import { AppDatabase } from '../../../database/app_database';
+import type { AppDatabase } from '../../../database/app_database';
 import type { BsFormDetail, RelativeDetailsDataData } from '../../../database/records';
 import { Bloc, errorText } from '../../../domain/bloc/bloc';
-import { eventBus, type EventBus } from '../../../domain/constant/event_bus';
+import type { EventBus } from '../../../domain/constant/event_bus';
 import {
   BsFormDataEventBus,
   SaveBsFormDataEventBus,
@@ -13,10 +13,6 @@ import {
 import { Relative } from '../../../domain/relative_details/relative';
 import { debugPrint } from '../../../domain/utils/debug_log';
 import { preLanguageKey, readCardLanguageCode, readDetailsLanguage } from '../../../domain/utils/language_code';
-import { TextEditingController } from '../../../domain/shared_ui/text_editing_controller';
-import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { locator } from '../../../locator';
-import { platform } from '../../../platform';
 import type { PreferencesStore } from '../../../platform/preferences/preferences';
 import { calendarTexts, gujDayKeys, gujMonthKeys, savantKeys } from './calendar_lists';
 import {
@@ -58,8 +54,16 @@ import {
   SelectTimeState,
   UpdateFormDataState,
 } from './form_details_state';
-import { buildFormRecord, detailsMode, informationMode, relativeRecord } from './form_record';
-import { dateText, plainTimeText, readStoredTime, timeOfDayOf, timeText, type TimeOfDay } from './time_texts';
+import { createControllers, detailsMode, formFields, informationMode, type FormControllers } from './form_fields';
+import { buildFormRecord, filledTexts, relativeRecord } from './form_record';
+import { dateText, readStoredTime, timeOfDayOf, timeText, type TimeOfDay } from './time_texts';
+
+/** The mode of a fresh form: Details in English, else the stored row's mode, else Information. */
+function freshMode(code: string | undefined, stored: BsFormDetail | undefined): string {
+  if (code === 'en') return detailsMode;
+  if (stored !== undefined) return stored.isDetails === true ? informationMode : detailsMode;
+  return informationMode;
+}
 
 /** The stored entry when the list offers it (it is in the list's language), else the list's first. */
 function entryOrFirst(list: readonly string[], stored: string | undefined): string | undefined {
@@ -69,11 +73,14 @@ function entryOrFirst(list: readonly string[], stored: string | undefined): stri
 /** Opens the text entry on a text and answers the composed text, or nothing when it was left. */
 export type TextEntryOpener = (context: BuildContext, text: string) => Promise<string | undefined>;
 
-export interface FormDetailsDependencies {
-  readonly database?: AppDatabase;
-  readonly preferences?: PreferencesStore;
-  readonly bus?: EventBus;
-  readonly now?: () => Date;
+/** What the form's holder works with, given where the form's page is built. */
+export interface FormDetailsInputs {
+  readonly database: AppDatabase;
+  readonly preferences: PreferencesStore;
+  readonly bus: EventBus;
+  readonly openTextEntry: TextEntryOpener;
+  /** The clock the form opens by: its date and time are the defaults of the ceremony and the meal. */
+  readonly now: () => Date;
 }
 
 /** The details form's state holder: every field's text, the calendar choices, the relatives. */
@@ -81,26 +88,11 @@ export class FormDetailsBloc extends Bloc<FormDetailsEvent, FormDetailsState> {
   checkBoxVal = false;
   readonly initialDate: Date;
   readonly initialMealsDate: Date;
-  readonly titleController = new TextEditingController();
-  readonly detailsOneController = new TextEditingController();
-  readonly husbandNameController = new TextEditingController();
-  readonly addressController = new TextEditingController();
-  readonly detailsThreeController = new TextEditingController();
-  readonly detailsTwoController = new TextEditingController();
-  readonly mealsDetailsController = new TextEditingController();
-  readonly mealsAddressController = new TextEditingController();
-  readonly wifeNameController = new TextEditingController();
-  readonly fatherNameController = new TextEditingController();
-  readonly motherNameController = new TextEditingController();
-  readonly dateController = new TextEditingController();
-  readonly mealsDateController = new TextEditingController();
-  readonly mealsTimeController = new TextEditingController();
-  readonly timeController = new TextEditingController();
-  readonly motherOfFamilyController = new TextEditingController();
-  readonly fromTextController = new TextEditingController();
-  readonly addressTitleController = new TextEditingController();
+  /** Every text field of the form by its name (`titleController` …), made from the table of fields. */
+  readonly controllers: FormControllers = createControllers();
   readonly savedRelatives: RelativeDetailsDataData[] = [];
   bsFormDetailList: BsFormDetail[] = [];
+  /** "one" is Information mode, "two" Details mode. */
   selectedInfo: string = informationMode;
   relativeList: Relative[] = [];
   selectedGujDay: string | undefined;
@@ -117,16 +109,15 @@ export class FormDetailsBloc extends Bloc<FormDetailsEvent, FormDetailsState> {
   private readonly database: AppDatabase;
   private readonly preferences: PreferencesStore;
   private readonly bus: EventBus;
+  private readonly openTextEntry: TextEntryOpener;
 
-  constructor(
-    private readonly openTextEntry: TextEntryOpener,
-    dependencies: FormDetailsDependencies = {},
-  ) {
+  constructor(inputs: FormDetailsInputs) {
     super(new FormDetailsState());
-    this.database = dependencies.database ?? locator.get(AppDatabase);
-    this.preferences = dependencies.preferences ?? platform().preferences;
-    this.bus = dependencies.bus ?? eventBus();
-    const opened = (dependencies.now ?? (() => new Date()))();
+    this.database = inputs.database;
+    this.preferences = inputs.preferences;
+    this.bus = inputs.bus;
+    this.openTextEntry = inputs.openTextEntry;
+    const opened = inputs.now();
     this.initialDate = opened;
     this.initialMealsDate = opened;
     this.openedTime = timeOfDayOf(opened);
@@ -166,13 +157,20 @@ export class FormDetailsBloc extends Bloc<FormDetailsEvent, FormDetailsState> {
       const filledFrom =
         code === undefined || preLanguage === null || code !== preLanguage || stored === undefined ? undefined : stored;
       if (filledFrom === undefined) {
-        this.freshFill(l10n, code, stored);
+        this.selectedInfo = freshMode(code, stored);
+        this.selectedTime = this.openedTime;
+        this.selectedMealsTime = this.openedTime;
       } else {
-        await this.storedFill(l10n, filledFrom);
+        this.selectedTime =
+          filledFrom.selectTime === undefined ? this.openedTime : readStoredTime(filledFrom.selectTime);
+        this.selectedMealsTime =
+          filledFrom.selectTime === undefined ? this.openedTime : readStoredTime(filledFrom.selectMealsTime ?? '');
+        this.selectedInfo = filledFrom.isDetails === true ? informationMode : detailsMode;
+        this.checkBoxVal = filledFrom.checkBox ?? false;
       }
-      this.detailsOneController.text = l10n.detOne;
-      this.detailsTwoController.text = l10n.detTwo;
-      this.mealsDetailsController.text = l10n.detThree;
+      const texts = filledTexts({ l10n, openedDate: this.initialDate, openedTime: this.openedTime }, filledFrom);
+      for (const field of formFields) this.controllers[field.controller].text = texts[field.controller];
+      if (filledFrom !== undefined) this.storedRelatives = await this.database.getRelativeData();
       // the saved lunar date is chosen again, or a Next would silently rewrite it to the first entries
       this.selectedSavant = entryOrFirst(this.savantList, filledFrom?.selectedSavant);
       this.selectedGujMonth = entryOrFirst(this.gujMonthList, filledFrom?.selectedGujMonth);
@@ -187,67 +185,6 @@ export class FormDetailsBloc extends Bloc<FormDetailsEvent, FormDetailsState> {
     } catch (error) {
       debugPrint(`Error :: ${errorText(error)}`);
     }
-  }
-
-  private freshFill(l10n: AppLocalizations, code: string | undefined, stored: BsFormDetail | undefined): void {
-    if (code === 'en') this.selectedInfo = detailsMode;
-    else if (stored !== undefined) this.selectedInfo = stored.isDetails === true ? informationMode : detailsMode;
-    else this.selectedInfo = informationMode;
-    this.selectedTime = this.openedTime;
-    this.selectedMealsTime = this.openedTime;
-    this.dateController.text = dateText(this.initialDate);
-    this.mealsDateController.text = dateText(this.initialMealsDate);
-    this.timeController.text = timeText(l10n, this.openedTime, 'freshCeremony');
-    this.mealsTimeController.text = timeText(l10n, this.openedTime, 'freshMeal');
-    this.titleController.text = l10n.simantVidhi;
-    this.husbandNameController.text = l10n.chiNaDharmaWife;
-    this.wifeNameController.text = l10n.auso;
-    this.fromTextController.text = l10n.fromText;
-    this.addressTitleController.text = l10n.addressTitle;
-  }
-
-  private async storedFill(l10n: AppLocalizations, stored: BsFormDetail): Promise<void> {
-    if (stored.selectTime !== undefined) {
-      this.selectedTime = readStoredTime(stored.selectTime);
-      this.selectedMealsTime = readStoredTime(stored.selectMealsTime ?? '');
-    } else {
-      this.selectedTime = this.openedTime;
-      this.selectedMealsTime = this.openedTime;
-    }
-    this.selectedInfo = stored.isDetails === true ? informationMode : detailsMode;
-    this.checkBoxVal = stored.checkBox ?? false;
-    this.titleController.text = stored.title ?? '';
-    this.husbandNameController.text = stored.husbandName ?? '';
-    this.wifeNameController.text = stored.wifeName ?? '';
-    this.addressController.text = stored.address ?? '';
-    this.mealsAddressController.text = stored.mealsAddress ?? '';
-    this.motherOfFamilyController.text = stored.motherOfFamily ?? '';
-    this.motherNameController.text = stored.motherName ?? '';
-    this.fatherNameController.text = stored.fatherName ?? '';
-    this.dateController.text = stored.selectedDate ?? '';
-    this.mealsDateController.text = stored.selectMealsDate ?? '';
-    this.timeController.text = stored.selectTime ?? '';
-    this.mealsTimeController.text = stored.selectMealsTime ?? '';
-    this.fromTextController.text = stored.fromText ?? '';
-    this.addressTitleController.text = stored.addressTitle ?? '';
-    if (stored.motherOfFamily === undefined) {
-      // only ever saved in Details mode: Information mode starts from its labels and today
-      this.motherOfFamilyController.text = l10n.kuldeviName;
-      this.motherNameController.text = l10n.motherName;
-      this.fatherNameController.text = l10n.fatherName;
-      this.dateController.text = dateText(this.initialDate);
-      this.mealsDateController.text = dateText(this.initialMealsDate);
-      this.timeController.text = plainTimeText(this.openedTime, false);
-      this.mealsTimeController.text = plainTimeText(this.openedTime, true);
-    }
-    if (stored.details1 === undefined) {
-      // only ever saved in Information mode: the defaults stand in for what was not saved, never
-      // for what was, or a Next after mending a typo would rewrite the family's words
-      this.titleController.text = stored.title ?? l10n.simantVidhi;
-      this.fromTextController.text = stored.fromText ?? l10n.fromText;
-      this.addressTitleController.text = stored.addressTitle ?? l10n.addressTitle;
-    }
-    this.storedRelatives = await this.database.getRelativeData();
   }
 
   // ---- choices
@@ -268,24 +205,24 @@ export class FormDetailsBloc extends Bloc<FormDetailsEvent, FormDetailsState> {
   }
 
   private selectDateEvent(event: SelectDateEvent): void {
-    this.dateController.text = dateText(event.date);
+    this.controllers.dateController.text = dateText(event.date);
     this.emit(new SelectDateState());
   }
 
   private selectMealsDateEvent(event: SelectMealsDateEvent): void {
-    this.mealsDateController.text = dateText(event.date);
+    this.controllers.mealsDateController.text = dateText(event.date);
     this.emit(new SelectMealsDateState());
   }
 
   private selectTimeEvent(event: SelectTimeEvent): void {
     this.selectedTime = event.time;
-    this.timeController.text = timeText(event.context.l10n, event.time, 'ceremony');
+    this.controllers.timeController.text = timeText(event.context.l10n, event.time, 'ceremony');
     this.emit(new SelectTimeState());
   }
 
   private selectMealsTimeEvent(event: SelectMealsTimeEvent): void {
     this.selectedMealsTime = event.time;
-    this.mealsTimeController.text = timeText(event.context.l10n, event.time, 'meal');
+    this.controllers.mealsTimeController.text = timeText(event.context.l10n, event.time, 'meal');
     this.emit(new SelectMealsTimeState());
   }
 
@@ -359,7 +296,7 @@ export class FormDetailsBloc extends Bloc<FormDetailsEvent, FormDetailsState> {
    */
   nextTapped(router: AppRouter, page: { readonly bgImageUrl: string; readonly isFormScreen: boolean }): void {
     this.add(this.bsFormDetailList.length > 0 ? new UpdateFormDataEvent() : new SaveFormDataEvent());
-    this.detailsThreeController.clear();
+    this.controllers.detailsThreeController.clear();
     if (page.isFormScreen) void router.replace(BsCardMakerRoute(page.bgImageUrl));
     else router.pop(this.bsFormDetailList);
   }
