@@ -4,6 +4,7 @@ import { BsCardMakerScreen } from '../card_maker/bs_card_maker_screen';
 import { BsFormDetailsScreen, type FormDetailsInputs } from '../card_maker/details_form/bs_form_details_screen';
 import { AppDatabase } from '../database/app_database';
 import { eventBus } from '../domain/constant/event_bus';
+import { loadLunarDateOf } from '../domain/lunar_date/load_lunar_date';
 import { openInputTextScreen } from '../input_text_screen/open_input_text_screen';
 import { locator } from '../locator';
 import { platform } from '../platform';
@@ -34,6 +35,7 @@ function formDetailsInputs(): FormDetailsInputs {
     bus: eventBus(),
     openTextEntry: openInputTextScreen,
     now: () => new Date(),
+    loadLunarDate: loadLunarDateOf,
   };
 }
 

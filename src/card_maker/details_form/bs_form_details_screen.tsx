@@ -183,6 +183,29 @@ function CalendarChoice({
   );
 }
 
+/**
+ * The ceremony date's lunar date under the drop-downs, in the interface language; in the warning
+ * colour when the card's sentence cannot state it and the user is asked to choose.
+ */
+function LunarDateLineView({ parts }: { readonly parts: FormParts }): ReactNode {
+  const line = parts.bloc.lunarLine;
+  return (
+    <p
+      role="status"
+      style={{
+        ...textStylePoppins,
+        minHeight: 18,
+        margin: '6px 0 0',
+        fontSize: 13,
+        lineHeight: 1.4,
+        color: line?.asksChoice === true ? colors.warning : colors.inactiveGrey,
+      }}
+    >
+      {line?.text ?? ''}
+    </p>
+  );
+}
+
 function MealsBox({ parts }: { readonly parts: FormParts }): ReactNode {
   const { bloc, context, ids } = parts;
   return (
@@ -234,6 +257,7 @@ function InformationSection({ parts }: { readonly parts: FormParts }): ReactNode
           onChoose={(value) => bloc.add(new SelectGujDayEvent(value))}
         />
       </Row>
+      <LunarDateLineView parts={parts} />
       <FieldRows parts={parts} rows={informationRows.below} />
       <MealsBox parts={parts} />
       {bloc.checkBoxVal ? <FieldRows parts={parts} rows={informationRows.meals} /> : null}

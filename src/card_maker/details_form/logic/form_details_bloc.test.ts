@@ -15,12 +15,13 @@ import {
   SaveBsFormDataEventBus,
   SaveRelativeDataEventBus,
 } from '../../../domain/constant/event_bus_messages';
+import { loadLunarDateOf } from '../../../domain/lunar_date/load_lunar_date';
 import { Relative } from '../../../domain/relative_details/relative';
 import { clearDebugLines, debugLines } from '../../../domain/utils/debug_log';
 import { lookupAppLocalizations, type AppLocalizations } from '../../../l10n/app_localizations';
 import { localeOf } from '../../../l10n/locale';
 import { FakePreferencesStore } from '../../../platform/preferences/fake_preferences';
-import { FormDetailsBloc, type TextEntryOpener } from './form_details_bloc';
+import { FormDetailsBloc, type FormDetailsInputs, type TextEntryOpener } from './form_details_bloc';
 import {
   AddRelativeDetailsEvent,
   ChangeCheckBoxValEvent,
@@ -32,6 +33,7 @@ import {
   SelectDateEvent,
   SelectDetailsEvent,
   SelectGujDayEvent,
+  SelectGujMonthEvent,
   SelectInformationEvent,
   SelectMealsTimeEvent,
   SelectTimeEvent,
@@ -89,6 +91,7 @@ function openForm(
   setup: Setup,
   l10n: AppLocalizations = gu,
   openTextEntry: TextEntryOpener = async () => undefined,
+  inputs: Partial<FormDetailsInputs> = {},
 ): { bloc: FormDetailsBloc; states: FormDetailsState[]; context: BuildContext } {
   const bloc = new FormDetailsBloc({
     database: setup.db,
@@ -96,6 +99,8 @@ function openForm(
     bus: setup.bus,
     openTextEntry,
     now: () => opened,
+    loadLunarDate: loadLunarDateOf,
+    ...inputs,
   });
   const states: FormDetailsState[] = [];
   bloc.listen((state) => states.push(state));
@@ -104,9 +109,18 @@ function openForm(
   return { bloc, states, context };
 }
 
-async function filled(setup: Setup, l10n: AppLocalizations = gu, opener?: TextEntryOpener) {
-  const form = openForm(setup, l10n, opener);
-  await vi.waitFor(() => expect(form.states.at(-1)).toBeInstanceOf(FormDetailsInitialState));
+async function filled(
+  setup: Setup,
+  l10n: AppLocalizations = gu,
+  opener?: TextEntryOpener,
+  inputs?: Partial<FormDetailsInputs>,
+) {
+  const form = openForm(setup, l10n, opener, inputs);
+  // filled, and the lunar date of the ceremony date worked out
+  await vi.waitFor(() => {
+    expect(form.states.some((state) => state instanceof FormDetailsInitialState)).toBe(true);
+    expect(form.bloc.lunarLine).toBeDefined();
+  });
   return form;
 }
 
@@ -388,23 +402,26 @@ describe('filling from the stored details', () => {
 describe('the events of the form', () => {
   it('changes only its own field, and switching modes keeps what was typed in either', async () => {
     const { bloc, states, context } = await filled(store({ languageCode: guEntry }));
+    const before = states.length;
     bloc.controllers.husbandNameController.text = 'typed';
     bloc.add(new SelectDetailsEvent('two'));
     bloc.add(new SelectInformationEvent('one'));
     bloc.add(new ChangeCheckBoxValEvent(true));
-    bloc.add(new SelectGujDayEvent('નોમ'));
     bloc.add(new SelectDateEvent(new Date(2030, 11, 31)));
+    bloc.add(new SelectGujDayEvent('નોમ'));
     bloc.add(new SelectTimeEvent({ hour: 2, minute: 30 }, context));
     bloc.add(new SelectMealsTimeEvent({ hour: 2, minute: 30 }, context));
-    await vi.waitFor(() => expect(states.length).toBe(8));
-    expect(stateNames(states).slice(1)).toEqual([
+    // the new date's lunar date follows once worked out
+    await vi.waitFor(() => expect(states.length - before).toBe(8));
+    expect(stateNames(states.slice(before))).toEqual([
       'SelectDetailsState',
       'SelectInformationState',
       'ChangeCheckBoxValState',
-      'SelectGujDayState',
       'SelectDateState',
+      'SelectGujDayState',
       'SelectTimeState',
       'SelectMealsTimeState',
+      'LunarDateState',
     ]);
     expect(bloc.controllers.husbandNameController.text).toBe('typed');
     expect(bloc.selectedInfo).toBe('one');
@@ -420,6 +437,7 @@ describe('the events of the form', () => {
 
   it('adds, edits and removes relatives by position', async () => {
     const { bloc, states } = await filled(store({ languageCode: guEntry }));
+    const before = states.length;
     for (let i = 0; i < 3; i++) bloc.add(new AddRelativeDetailsEvent());
     bloc.add(new EditRelativeNameEvent('first', 0));
     bloc.add(new EditRelativeNameEvent('second', 1));
@@ -428,7 +446,7 @@ describe('the events of the form', () => {
     await vi.waitFor(() => expect(stateNames(states)).toContain('RemoveRelativeDetailState'));
     expect(bloc.relativeList).toEqual([new Relative('first', ''), new Relative('third', '')]);
     // editing emits nothing: only the three additions and the removal redraw
-    expect(stateNames(states).slice(1)).toEqual([
+    expect(stateNames(states.slice(before))).toEqual([
       'AddRelativeDetailsState',
       'AddRelativeDetailsState',
       'AddRelativeDetailsState',
@@ -470,6 +488,180 @@ describe('the events of the form', () => {
     expect(opens).toEqual(['શ્રી..']);
     expect(bloc.relativeList[0]).toEqual(new Relative('રમેશ', ''));
     expect(states.length).toBe(count);
+  });
+});
+
+describe('the lunar date of the ceremony', () => {
+  const hi = lookupAppLocalizations(localeOf('hi'));
+  const hiEntry = JSON.stringify({ lanNameLst: 'हिन्दी', lancode: 'hi', translateCode: 'hi-t-i0-und' });
+  const choices = (bloc: FormDetailsBloc) => [bloc.selectedSavant, bloc.selectedGujMonth, bloc.selectedGujDay];
+  /** A loader that hands over the lunar arithmetic only when told to. */
+  function heldLoader() {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    return { loadLunarDate: () => held.then(loadLunarDateOf), release: () => release() };
+  }
+
+  it.each([
+    [
+      'a bright day: the drop-downs take its entries',
+      new Date(2026, 11, 20, 9, 0),
+      ['૨૦૮૩', 'માગશર', 'અગિયારસ'],
+      'માગશર સુદ અગિયારસ, સંવત ૨૦૮૩',
+      false,
+    ],
+    [
+      'a day of the dark half: the first entries stay, the line says so',
+      new Date(2025, 7, 16, 9, 0),
+      ['૨૦૭૮', 'કારતક', 'અગિયારસ'],
+      `શ્રાવણ વદ આઠમ, સંવત ૨૦૮૧ — ${gu.lunarDarkHalfNote}`,
+      true,
+    ],
+    [
+      'a bright day of the leap month: the first entries stay, the line says so',
+      new Date(2026, 4, 31, 9, 0),
+      ['૨૦૭૮', 'કારતક', 'અગિયારસ'],
+      `અધિક જેઠ સુદ પૂનમ, સંવત ૨૦૮૨ — ${gu.lunarLeapMonthNote}`,
+      true,
+    ],
+    [
+      'a bright day in a year the Samvat list lacks: the Samvat stays',
+      new Date(2044, 2, 10, 9, 0),
+      ['૨૦૭૮', 'ફાગણ', 'અગિયારસ'],
+      'ફાગણ સુદ અગિયારસ, સંવત ૨૧૦૦',
+      false,
+    ],
+  ])('a fresh form opening on %s', async (_label, now, expected, line, asksChoice) => {
+    const { bloc } = await filled(store({ languageCode: guEntry }), gu, undefined, { now: () => now });
+    expect(choices(bloc)).toEqual(expected);
+    expect(bloc.lunarLine).toEqual({ text: line, asksChoice });
+  });
+
+  it('states the line and selects the entries in the interface language', async () => {
+    const now = new Date(2026, 11, 20, 9, 0);
+    const { bloc } = await filled(store({ languageCode: hiEntry }), hi, undefined, { now: () => now });
+    expect(choices(bloc)).toEqual([hi.savantEth, hi.magshar, hi.agiyaras]);
+    expect(bloc.lunarLine?.text).toBe('मार्गशीर्ष शुक्ल एकादशी, संवत २०८३');
+  });
+
+  it('follows each picked date, and keeps a drop-down the user chose until the date changes', async () => {
+    const { bloc, states } = await filled(store({ languageCode: guEntry }), gu, undefined, {
+      now: () => new Date(2025, 7, 16, 9, 0),
+    });
+    const lunarStates = () => stateNames(states).filter((name) => name === 'LunarDateState').length;
+    const pick = async (date: Date) => {
+      const count = lunarStates();
+      bloc.add(new SelectDateEvent(date));
+      await vi.waitFor(() => expect(lunarStates()).toBe(count + 1));
+    };
+
+    await pick(new Date(2026, 2, 3));
+    expect(choices(bloc)).toEqual(['૨૦૮૨', 'ફાગણ', 'પૂનમ']);
+    expect(bloc.lunarLine).toEqual({ text: 'ફાગણ સુદ પૂનમ, સંવત ૨૦૮૨', asksChoice: false });
+
+    bloc.add(new SelectGujDayEvent('ચૌદસ'));
+    // the same day picked again is no change of date: the user's choice stays
+    bloc.add(new SelectDateEvent(new Date(2026, 2, 3)));
+    await vi.waitFor(() => expect(stateNames(states).at(-1)).toBe('SelectDateState'));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(choices(bloc)).toEqual(['૨૦૮૨', 'ફાગણ', 'ચૌદસ']);
+
+    await pick(new Date(2026, 11, 20));
+    expect(choices(bloc)).toEqual(['૨૦૮૩', 'માગશર', 'અગિયારસ']);
+
+    bloc.add(new SelectGujMonthEvent('પોષ'));
+    // a dark day of the leap month: nothing the card could state, so the user's entries stay
+    await pick(new Date(2026, 5, 11));
+    expect(choices(bloc)).toEqual(['૨૦૮૩', 'પોષ', 'અગિયારસ']);
+    expect(bloc.lunarLine).toEqual({
+      text: `અધિક જેઠ વદ અગિયારસ, સંવત ૨૦૮૨ — ${gu.lunarDarkHalfNote} — ${gu.lunarLeapMonthNote}`,
+      asksChoice: true,
+    });
+  });
+
+  it('never overwrites a drop-down chosen while the lunar arithmetic was still loading', async () => {
+    const loader = heldLoader();
+    const { bloc, states } = openForm(store({ languageCode: guEntry }), gu, undefined, {
+      now: () => new Date(2026, 11, 20, 9, 0),
+      loadLunarDate: loader.loadLunarDate,
+    });
+    await vi.waitFor(() => expect(stateNames(states)).toContain('FormDetailsInitialState'));
+    expect(bloc.lunarLine).toBeUndefined();
+    bloc.add(new SelectGujMonthEvent('આસો'));
+    await vi.waitFor(() => expect(bloc.selectedGujMonth).toBe('આસો'));
+    loader.release();
+    await vi.waitFor(() => expect(bloc.lunarLine).toBeDefined());
+    expect(choices(bloc)).toEqual(['૨૦૮૩', 'આસો', 'અગિયારસ']);
+  });
+
+  it('drops the lunar date of a day that was replaced before it was worked out', async () => {
+    const loader = heldLoader();
+    const { bloc, states } = openForm(store({ languageCode: guEntry }), gu, undefined, {
+      now: () => new Date(2026, 11, 20, 9, 0),
+      loadLunarDate: loader.loadLunarDate,
+    });
+    await vi.waitFor(() => expect(stateNames(states)).toContain('FormDetailsInitialState'));
+    bloc.add(new SelectDateEvent(new Date(2026, 2, 3)));
+    await vi.waitFor(() => expect(bloc.controllers.dateController.text).toBe('03/03/2026'));
+    loader.release();
+    await vi.waitFor(() => expect(bloc.lunarLine).toBeDefined());
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(bloc.lunarLine?.text).toBe('ફાગણ સુદ પૂનમ, સંવત ૨૦૮૨');
+    expect(choices(bloc)).toEqual(['૨૦૮૨', 'ફાગણ', 'પૂનમ']);
+    expect(stateNames(states).filter((name) => name === 'LunarDateState')).toHaveLength(1);
+  });
+
+  describe('on a form reopened on stored details, on a bright day', () => {
+    const now = () => new Date(2026, 11, 20, 9, 0);
+    const storedChoice = { selectedSavant: '૨૦૮૧', selectedGujMonth: 'મહા', gujaratiDay: 'પાંચમ' };
+
+    it.each([
+      ['with its stored date', { selectedDate: '01/02/2025' }, 'મહા સુદ ત્રીજ, સંવત ૨૦૮૧'],
+      ['without a stored date', {}, 'માગશર સુદ અગિયારસ, સંવત ૨૦૮૩'],
+    ])('keeps the stored lunar entries %s, and states the lunar date of the date shown', async (_label, date, line) => {
+      const setup = store({ languageCode: guEntry, preLanguage: 'gu' });
+      await setup.db.addBsDetails(new BsFormDetail({ motherOfFamily: 'K', isDetails: true, ...storedChoice, ...date }));
+      const { bloc, states } = await filled(setup, gu, undefined, { now });
+      expect(choices(bloc)).toEqual(['૨૦૮૧', 'મહા', 'પાંચમ']);
+      expect(bloc.lunarLine?.text).toBe(line);
+      await next(bloc, states, 'UpdateFormDataState', 2);
+      const [row] = await setup.db.getBgFormData();
+      expect([row.selectedSavant, row.selectedGujMonth, row.gujaratiDay]).toEqual(['૨૦૮૧', 'મહા', 'પાંચમ']);
+    });
+
+    it('a stored date keeps even the first entries it fell back to', async () => {
+      const setup = store({ languageCode: guEntry, preLanguage: 'gu' });
+      await setup.db.addBsDetails(
+        new BsFormDetail({ motherOfFamily: 'K', isDetails: true, selectedDate: '20/12/2026' }),
+      );
+      const { bloc } = await filled(setup, gu, undefined, { now });
+      expect(choices(bloc)).toEqual(['૨૦૭૮', 'કારતક', 'અગિયારસ']);
+      expect(bloc.lunarLine?.text).toBe('માગશર સુદ અગિયારસ, સંવત ૨૦૮૩');
+    });
+
+    it('works out today for a row saved only in Details mode, which holds no lunar date', async () => {
+      const setup = store({ languageCode: guEntry, preLanguage: 'gu' });
+      await setup.db.addBsDetails(new BsFormDetail({ title: 'T', details1: 'd1', isDetails: false }));
+      const { bloc } = await filled(setup, gu, undefined, { now });
+      expect(bloc.controllers.dateController.text).toBe('20/12/2026');
+      expect(choices(bloc)).toEqual(['૨૦૮૩', 'માગશર', 'અગિયારસ']);
+    });
+  });
+
+  it('fills the form without the line when the arithmetic cannot be fetched, and tries again at the next date', async () => {
+    let fails = 1;
+    const loadLunarDate = () => (fails-- > 0 ? Promise.reject(new Error('offline')) : loadLunarDateOf());
+    const { bloc, states } = openForm(store({ languageCode: guEntry }), gu, undefined, {
+      now: () => new Date(2026, 11, 20, 9, 0),
+      loadLunarDate,
+    });
+    await vi.waitFor(() => expect(debugLines()).toContain('Error :: offline'));
+    expect(stateNames(states)).toEqual(['FormDetailsInitialState']);
+    expect(choices(bloc)).toEqual(['૨૦૭૮', 'કારતક', 'અગિયારસ']);
+    expect(bloc.lunarLine).toBeUndefined();
+    bloc.add(new SelectDateEvent(new Date(2026, 2, 3)));
+    await vi.waitFor(() => expect(bloc.lunarLine?.text).toBe('ફાગણ સુદ પૂનમ, સંવત ૨૦૮૨'));
+    expect(choices(bloc)).toEqual(['૨૦૮૨', 'ફાગણ', 'પૂનમ']);
   });
 });
 

@@ -10,6 +10,8 @@ import {
   SaveBsFormDataEventBus,
   SaveRelativeDataEventBus,
 } from '../../../domain/constant/event_bus_messages';
+import type { LunarDateOf } from '../../../domain/lunar_date/load_lunar_date';
+import type { LunarLineTexts } from '../../../domain/lunar_date/lunar_date_line';
 import { Relative } from '../../../domain/relative_details/relative';
 import { debugPrint } from '../../../domain/utils/debug_log';
 import { preLanguageKey, readCardLanguageCode, readDetailsLanguage } from '../../../domain/utils/language_code';
@@ -40,6 +42,7 @@ import {
   ChangeCheckBoxValState,
   FormDetailsInitialState,
   FormDetailsState,
+  LunarDateState,
   NavigateAndDisplaySelectionState,
   RemoveRelativeDetailState,
   SaveFormDataState,
@@ -56,7 +59,8 @@ import {
 } from './form_details_state';
 import { createControllers, detailsMode, formFields, informationMode, type FormControllers } from './form_fields';
 import { buildFormRecord, filledTexts, relativeRecord } from './form_record';
-import { dateText, readStoredTime, timeOfDayOf, timeText, type TimeOfDay } from './time_texts';
+import { lunarLineFor, lunarSelectionFor, type LunarChoice, type LunarDateLine } from './lunar_date_choice';
+import { dateText, readDateText, readStoredTime, timeOfDayOf, timeText, type TimeOfDay } from './time_texts';
 
 /** The mode of a fresh form: Details in English, else the stored row's mode, else Information. */
 function freshMode(code: string | undefined, stored: BsFormDetail | undefined): string {
@@ -81,6 +85,8 @@ export interface FormDetailsInputs {
   readonly openTextEntry: TextEntryOpener;
   /** The clock the form opens by: its date and time are the defaults of the ceremony and the meal. */
   readonly now: () => Date;
+  /** Fetches the lunar calendar's arithmetic, first needed when the form has filled. */
+  readonly loadLunarDate: () => Promise<LunarDateOf>;
 }
 
 /** The details form's state holder: every field's text, the calendar choices, the relatives. */
@@ -105,11 +111,20 @@ export class FormDetailsBloc extends Bloc<FormDetailsEvent, FormDetailsState> {
   selectedMealsTime: TimeOfDay | undefined;
   storedRelatives: RelativeDetailsDataData[] = [];
   readonly openedTime: TimeOfDay;
+  /** The line under the lunar drop-downs: the ceremony date's lunar date in the interface language. */
+  lunarLine: LunarDateLine | undefined;
 
   private readonly database: AppDatabase;
   private readonly preferences: PreferencesStore;
   private readonly bus: EventBus;
   private readonly openTextEntry: TextEntryOpener;
+  private readonly loadLunarDate: () => Promise<LunarDateOf>;
+  private lunarDateOf: Promise<LunarDateOf> | undefined;
+  private lunarTexts: LunarLineTexts | undefined;
+  /** Counts the ceremony date's changes: a lunar date worked out for an earlier date is dropped. */
+  private ceremonyDateChanges = 0;
+  /** The drop-downs the user chose (or the stored details did) since the date last changed. */
+  private readonly keptLunarChoices = new Set<LunarChoice>();
 
   constructor(inputs: FormDetailsInputs) {
     super(new FormDetailsState());
@@ -117,6 +132,7 @@ export class FormDetailsBloc extends Bloc<FormDetailsEvent, FormDetailsState> {
     this.preferences = inputs.preferences;
     this.bus = inputs.bus;
     this.openTextEntry = inputs.openTextEntry;
+    this.loadLunarDate = inputs.loadLunarDate;
     const opened = inputs.now();
     this.initialDate = opened;
     this.initialMealsDate = opened;
@@ -175,6 +191,8 @@ export class FormDetailsBloc extends Bloc<FormDetailsEvent, FormDetailsState> {
       this.selectedSavant = entryOrFirst(this.savantList, filledFrom?.selectedSavant);
       this.selectedGujMonth = entryOrFirst(this.gujMonthList, filledFrom?.selectedGujMonth);
       this.selectedGujDay = entryOrFirst(this.gujDayList, filledFrom?.gujaratiDay);
+      this.lunarTexts = l10n;
+      this.ceremonyDateChanged(this.storedLunarChoices(filledFrom));
       if (this.storedRelatives.length > 0) {
         for (const row of this.storedRelatives)
           this.relativeList.push(new Relative(row.name ?? '', row.moNumber ?? ''));
@@ -185,6 +203,60 @@ export class FormDetailsBloc extends Bloc<FormDetailsEvent, FormDetailsState> {
     } catch (error) {
       debugPrint(`Error :: ${errorText(error)}`);
     }
+  }
+
+  /**
+   * The drop-downs the fill keeps: a stored entry is the user's choice. A stored ceremony date keeps
+   * all three, whatever they hold; only a form opening on today's date has them worked out.
+   */
+  private storedLunarChoices(stored: BsFormDetail | undefined): LunarChoice[] {
+    if (stored?.selectedDate !== undefined) return ['savant', 'month', 'day'];
+    const offered: [LunarChoice, readonly string[], string | undefined][] = [
+      ['savant', this.savantList, stored?.selectedSavant],
+      ['month', this.gujMonthList, stored?.selectedGujMonth],
+      ['day', this.gujDayList, stored?.gujaratiDay],
+    ];
+    return offered.filter(([, list, entry]) => entry !== undefined && list.includes(entry)).map(([choice]) => choice);
+  }
+
+  // ---- the lunar date of the ceremony
+
+  /**
+   * The ceremony date now shows a new day: its lunar date is worked out afresh, its line replaces
+   * the old one, and the drop-downs not in `kept` take the entries for it where the card can state
+   * them.
+   */
+  private ceremonyDateChanged(kept: readonly LunarChoice[]): void {
+    const change = ++this.ceremonyDateChanges;
+    this.keptLunarChoices.clear();
+    for (const choice of kept) this.keptLunarChoices.add(choice);
+    this.lunarLine = undefined;
+    const date = readDateText(this.controllers.dateController.text);
+    const texts = this.lunarTexts;
+    if (date === undefined || texts === undefined) return;
+    this.lunarArithmetic()
+      .then((lunarDateOf) => {
+        if (change !== this.ceremonyDateChanges) return;
+        const lunar = lunarDateOf(date);
+        const lists = { savantList: this.savantList, gujMonthList: this.gujMonthList, gujDayList: this.gujDayList };
+        const current = { savant: this.selectedSavant, month: this.selectedGujMonth, day: this.selectedGujDay };
+        const selection = lunarSelectionFor(lunar, lists, current, this.keptLunarChoices);
+        this.selectedSavant = selection.savant;
+        this.selectedGujMonth = selection.month;
+        this.selectedGujDay = selection.day;
+        this.lunarLine = lunarLineFor(lunar, texts);
+        this.emit(new LunarDateState());
+      })
+      .catch((error: unknown) => debugPrint(`Error :: ${errorText(error)}`));
+  }
+
+  /** The lunar arithmetic, fetched once; a failed fetch is tried again at the next date. */
+  private lunarArithmetic(): Promise<LunarDateOf> {
+    this.lunarDateOf ??= this.loadLunarDate().catch((error: unknown) => {
+      this.lunarDateOf = undefined;
+      throw error;
+    });
+    return this.lunarDateOf;
   }
 
   // ---- choices
@@ -205,7 +277,10 @@ export class FormDetailsBloc extends Bloc<FormDetailsEvent, FormDetailsState> {
   }
 
   private selectDateEvent(event: SelectDateEvent): void {
-    this.controllers.dateController.text = dateText(event.date);
+    const text = dateText(event.date);
+    const changed = text !== this.controllers.dateController.text;
+    this.controllers.dateController.text = text;
+    if (changed) this.ceremonyDateChanged([]);
     this.emit(new SelectDateState());
   }
 
@@ -228,16 +303,19 @@ export class FormDetailsBloc extends Bloc<FormDetailsEvent, FormDetailsState> {
 
   private selectSavantEvent(event: SelectSavantEvent): void {
     this.selectedSavant = event.value;
+    this.keptLunarChoices.add('savant');
     this.emit(new SelectSavantState());
   }
 
   private selectGujMonthEvent(event: SelectGujMonthEvent): void {
     this.selectedGujMonth = event.value;
+    this.keptLunarChoices.add('month');
     this.emit(new SelectGujMonthState());
   }
 
   private selectGujDayEvent(event: SelectGujDayEvent): void {
     this.selectedGujDay = event.value;
+    this.keptLunarChoices.add('day');
     this.emit(new SelectGujDayState());
   }
 
