@@ -57,7 +57,7 @@ async function openEditor(
   await opened.page.waitForFunction(
     () =>
       globalThis.__VELUNDA_TEST__ !== undefined &&
-      (globalThis.__VELUNDA_TEST__ as Hooks).router.pages.at(-1)?.entry.name === 'HomeScreen',
+      (globalThis.__VELUNDA_TEST__ as Hooks).router?.pages.at(-1)?.entry.name === 'HomeScreen',
   );
   await opened.page.evaluate(
     async ({ details, relativeNames }) => {
