@@ -1,4 +1,6 @@
 import type { BsCardMakerInputs } from '../card_maker/logic/bs_card_maker_bloc';
+import type { FormDetailsInputs } from '../card_maker/details_form/bs_form_details_screen';
+import { loadLunarDateOf } from '../domain/lunar_date/load_lunar_date';
 import type { AppLocalizationInputs } from '../app_localization_screen/logic/app_localization_bloc';
 import { AppDatabase } from '../database/app_database';
 import type { DiscoverInputs } from '../discover/logic/discover_bloc';
@@ -71,5 +73,19 @@ export function cardMakerInputs(): BsCardMakerInputs {
     connectivity: services.connectivity,
     documents: services.documents,
     now: () => new Date(),
+  };
+}
+
+/** The details form's holder works on the app's card store, preferences, bus and clock. */
+export function formDetailsInputs(): FormDetailsInputs {
+  return {
+    database: locator.get(AppDatabase),
+    preferences: platform().preferences,
+    bus: eventBus(),
+    // the text entry's code comes with the form's, not with the first screen's
+    openTextEntry: (context, text) =>
+      import('../input_text_screen/open_input_text_screen').then((module) => module.openInputTextScreen(context, text)),
+    now: () => new Date(),
+    loadLunarDate: loadLunarDateOf,
   };
 }

@@ -19,6 +19,7 @@ import {
 import {
   appLocalizationInputs,
   cardMakerInputs,
+  formDetailsInputs,
   discoverInputs,
   saveImageInputs,
   settingInputs,
@@ -59,7 +60,11 @@ const builders: Readonly<Record<RouteName, (route: RouteValue) => ReactNode>> = 
   BsCardMakerScreen: (route) => (
     <LazyPage
       load={editor}
-      props={{ bgImageUrl: argsOf(route, BsCardMakerScreenArgs).bgImageUrl, inputs: cardMakerInputs() }}
+      props={{
+        bgImageUrl: argsOf(route, BsCardMakerScreenArgs).bgImageUrl,
+        inputs: cardMakerInputs(),
+        formInputs: formDetailsInputs(),
+      }}
       title={(l10n) => l10n.createCard}
       toRoot
     />
@@ -69,7 +74,7 @@ const builders: Readonly<Record<RouteName, (route: RouteValue) => ReactNode>> = 
     return (
       <LazyPage
         load={detailsForm}
-        props={{ bgImageUrl: args.bgImageUrl, isFormScreen: args.isFormScreen }}
+        props={{ bgImageUrl: args.bgImageUrl, isFormScreen: args.isFormScreen, inputs: formDetailsInputs() }}
         title={(l10n) => l10n.information}
       />
     );

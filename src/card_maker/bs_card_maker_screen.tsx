@@ -15,7 +15,7 @@ import { settings } from '../settings';
 import { preloadCardFonts } from './card/card_fonts';
 import { CardView } from './card/card_view';
 import { cardSceneOf } from './card/card_scene';
-import { BsFormDetailsScreen } from './details_form/bs_form_details_screen';
+import { BsFormDetailsScreen, type FormDetailsInputs } from './details_form/bs_form_details_screen';
 import { BsCardMakerBloc, type BsCardMakerInputs } from './logic/bs_card_maker_bloc';
 import {
   BsCardMakerInitialEvent,
@@ -36,13 +36,18 @@ const ColorDialog = lazy(() => import('./widgets/color_dialog').then((module) =>
 /** The colour of each colour dialog's "Select" button. */
 const selectColors = { title: colors.primary, subtitle: '#607d8b' } as const;
 
-/** The card editor: the card above, the open tool's panel and the seven tools below. */
+/**
+ * The card editor: the card above, the open tool's panel and the seven tools below. The details
+ * form it opens gets `formInputs`.
+ */
 export function BsCardMakerScreen({
   bgImageUrl,
   inputs,
+  formInputs,
 }: {
   readonly bgImageUrl: string;
   readonly inputs: BsCardMakerInputs;
+  readonly formInputs: FormDetailsInputs;
 }): ReactNode {
   const context = useBuildContext();
   const { l10n, size, router } = context;
@@ -78,7 +83,7 @@ export function BsCardMakerScreen({
     const result = await router.pushPage({
       kind: 'plain',
       path: '/bs-form-details-screen',
-      build: () => <BsFormDetailsScreen bgImageUrl={bgImageUrl} isFormScreen={false} />,
+      build: () => <BsFormDetailsScreen bgImageUrl={bgImageUrl} isFormScreen={false} inputs={formInputs} />,
     });
     if (result !== undefined) bloc.add(new BsCardMakerInitialEvent(bgImageUrl, context));
   };

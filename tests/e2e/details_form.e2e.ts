@@ -2,7 +2,16 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '../../src/l10n/app_localizations';
 import { localeOf } from '../../src/l10n/locale';
-import { baseUrl, englishEntry, gujaratiEntry, launchBrowser, openApp, screenshot, serviceUrl } from './harness';
+import {
+  baseUrl,
+  englishEntry,
+  gujaratiEntry,
+  hindiEntry,
+  launchBrowser,
+  openApp,
+  screenshot,
+  serviceUrl,
+} from './harness';
 import { backgroundCellName } from './catalogue_names';
 
 interface Row {
@@ -62,10 +71,17 @@ function pageClock(page: Page): Promise<{ date: string; times: string[] }> {
   });
 }
 
-async function start(language: string): Promise<{ context: BrowserContext; page: Page }> {
+/**
+ * The app in a language; with `today`, the page's clock stands at that moment (its timers still
+ * run), so the form opens on a chosen day.
+ */
+async function start(language: string, today?: Date): Promise<{ context: BrowserContext; page: Page }> {
   const { context, page } = await openApp(browser, {
     preferences: { firstSaveLan: '', languageCode: language },
     settings: { inputToolsHost: serviceUrl('inputTools') },
+    prepare: async (created) => {
+      if (today !== undefined) await created.clock.setFixedTime(today);
+    },
   });
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
   await hooked(page);
@@ -87,7 +103,8 @@ afterAll(async () => {
 
 describe('the details form in Gujarati', () => {
   it('is filled, saved, reopened with the stored fill and saved again with fewer relatives', async () => {
-    const { context, page } = await start(gujaratiEntry);
+    // a day of the dark half, for which the lunar drop-downs keep their first entries
+    const { context, page } = await start(gujaratiEntry, new Date(2025, 7, 16, 10, 15));
     await chooseBackground(page);
     await expect.poll(() => shownRoute(page)).toBe('BsFormDetailsScreen');
     const form = page.locator('section.page:not([hidden])');
@@ -101,6 +118,7 @@ describe('the details form in Gujarati', () => {
     expect(await form.getByLabel('સવંત').inputValue()).toBe('૨૦૭૮');
     expect(await form.getByLabel('મહિનો').inputValue()).toBe('કારતક');
     expect(await form.getByLabel('સુદ').inputValue()).toBe('અગિયારસ');
+    await expect.poll(() => form.getByRole('status').textContent()).toMatch(/^શ્રાવણ વદ આઠમ, સંવત ૨૦૮૧ — /u);
     await screenshot(page, 'details-form-gujarati-opened');
 
     // the date picker opens at today; cancelling changes nothing
@@ -324,6 +342,117 @@ describe('the details form in English', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => shownRoute(page)).toBe('HomeScreen');
     expect((await stored(page)).rows).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the lunar date of the ceremony date', () => {
+  const months = [
+    'January',
+    'February',
+    'March',
+    'April',
+    'May',
+    'June',
+    'July',
+    'August',
+    'September',
+    'October',
+    'November',
+    'December',
+  ];
+
+  /** Picks a ceremony date on the date picker, as a user does: year, month, day, OK. */
+  async function pickCeremonyDate(page: Page, dateLabel: string, year: number, month: number, day: number) {
+    const form = page.locator('section.page:not([hidden])');
+    await form.getByLabel(dateLabel, { exact: true }).click();
+    const picker = page.getByRole('dialog', { name: 'Select date' });
+    await picker.getByRole('combobox', { name: 'Year', exact: true }).selectOption(String(year));
+    await picker.getByRole('combobox', { name: 'Month', exact: true }).selectOption(String(month - 1));
+    await picker.getByRole('button', { name: `${day} ${months[month - 1]} ${year}`, exact: true }).click();
+    await picker.getByRole('button', { name: 'OK' }).click();
+    const two = (n: number) => String(n).padStart(2, '0');
+    await expect
+      .poll(() => form.getByLabel(dateLabel, { exact: true }).inputValue())
+      .toBe(`${two(day)}/${two(month)}/${year}`);
+  }
+
+  it('in Gujarati: selects the entries of a bright day, and says plainly when the card cannot state the date', async () => {
+    const gu = lookupAppLocalizations(localeOf('gu'));
+    const { context, page } = await start(gujaratiEntry, new Date(2026, 11, 20, 10, 0));
+    await chooseBackground(page);
+    await expect.poll(() => shownRoute(page)).toBe('BsFormDetailsScreen');
+    const form = page.locator('section.page:not([hidden])');
+    const line = form.getByRole('status');
+    const dropDowns = () => Promise.all(['સવંત', 'મહિનો', 'સુદ'].map((label) => form.getByLabel(label).inputValue()));
+
+    // opened today, 20 December 2026: Magshar sud 11 (Mokshada Ekadashi), Samvat 2083
+    await expect.poll(() => line.textContent()).toBe('માગશર સુદ અગિયારસ, સંવત ૨૦૮૩');
+    expect(await form.getByLabel('તા.', { exact: true }).inputValue()).toBe('20/12/2026');
+    expect(await dropDowns()).toEqual(['૨૦૮૩', 'માગશર', 'અગિયારસ']);
+    await screenshot(page, 'details-form-lunar-gujarati-bright');
+
+    // the user's own lunar day stands; a day of the dark half changes no drop-down and says why
+    await form.getByLabel('સુદ').selectOption('બારસ');
+    await pickCeremonyDate(page, 'તા.', 2026, 12, 5);
+    await expect.poll(() => line.textContent()).toBe(`કારતક વદ બારસ, સંવત ૨૦૮૩ — ${gu.lunarDarkHalfNote}`);
+    expect(await dropDowns()).toEqual(['૨૦૮૩', 'માગશર', 'બારસ']);
+
+    // the leap month of 2026 (adhik Jeth, 17 May to 15 June): its bright half is no card date either
+    await pickCeremonyDate(page, 'તા.', 2026, 5, 31);
+    await expect.poll(() => line.textContent()).toBe(`અધિક જેઠ સુદ પૂનમ, સંવત ૨૦૮૨ — ${gu.lunarLeapMonthNote}`);
+    expect(await dropDowns()).toEqual(['૨૦૮૩', 'માગશર', 'બારસ']);
+    await screenshot(page, 'details-form-lunar-gujarati-leap-month');
+
+    // a bright day of an ordinary month: all three follow the new date
+    await pickCeremonyDate(page, 'તા.', 2026, 4, 20);
+    await expect.poll(() => line.textContent()).toBe('વૈશાખ સુદ ત્રીજ, સંવત ૨૦૮૨');
+    expect(await dropDowns()).toEqual(['૨૦૮૨', 'વૈશાખ', 'ત્રીજ']);
+
+    await form.getByRole('button', { name: 'આગળ' }).click();
+    await expect.poll(() => shownRoute(page)).toBe('BsCardMakerScreen');
+    await expect
+      .poll(async () => (await stored(page)).rows[0])
+      .toMatchObject({
+        selectedDate: '20/04/2026',
+        selectedSavant: '૨૦૮૨',
+        selectedGujMonth: 'વૈશાખ',
+        gujaratiDay: 'ત્રીજ',
+      });
+
+    // reopened on another bright day, the stored choice is kept and the line states the stored date
+    await page.getByRole('button', { name: 'વિગતો' }).click({ timeout: 20_000 });
+    await expect.poll(() => shownRoute(page)).toBe('/bs-form-details-screen');
+    const again = page.locator('section.page:not([hidden])');
+    await expect.poll(() => again.getByRole('status').textContent()).toBe('વૈશાખ સુદ ત્રીજ, સંવત ૨૦૮૨');
+    expect(await Promise.all(['સવંત', 'મહિનો', 'સુદ'].map((label) => again.getByLabel(label).inputValue()))).toEqual([
+      '૨૦૮૨',
+      'વૈશાખ',
+      'ત્રીજ',
+    ]);
+    await context.close();
+  });
+
+  it('in Hindi: states the line in Hindi', async () => {
+    const hi = lookupAppLocalizations(localeOf('hi'));
+    const { context, page } = await start(hindiEntry, new Date(2026, 11, 20, 10, 0));
+    await chooseBackground(page);
+    await expect.poll(() => shownRoute(page)).toBe('BsFormDetailsScreen');
+    const form = page.locator('section.page:not([hidden])');
+    const line = form.getByRole('status');
+    const dropDowns = () =>
+      Promise.all([hi.savant, hi.month, hi.sud].map((label) => form.getByLabel(label).inputValue()));
+
+    await expect.poll(() => line.textContent()).toBe('मार्गशीर्ष शुक्ल एकादशी, संवत २०८३');
+    expect(await dropDowns()).toEqual([hi.savantEth, hi.magshar, hi.agiyaras]);
+    await screenshot(page, 'details-form-lunar-hindi-bright');
+
+    await pickCeremonyDate(page, hi.date, 2026, 6, 11);
+    await expect
+      .poll(() => line.textContent())
+      .toBe(`अधिक ज्येष्ठ कृष्ण एकादशी, संवत २०८२ — ${hi.lunarDarkHalfNote} — ${hi.lunarLeapMonthNote}`);
+    expect(await dropDowns()).toEqual([hi.savantEth, hi.magshar, hi.agiyaras]);
+    await screenshot(page, 'details-form-lunar-hindi-dark-leap');
     await context.close();
   });
 });

@@ -1,4 +1,4 @@
-import { useId, useState, type ReactNode } from 'react';
+import { Fragment, useId, useState, type ReactNode } from 'react';
 import type { BuildContext } from '../../app_context';
 import { useBuildContext } from '../../app_scope';
 import { useBloc } from '../../domain/bloc/use_bloc';
@@ -11,12 +11,10 @@ import { FetchBannerId } from '../../domain/utils/fetch_banner_id';
 import { textStylePoppins } from '../../domain/utils/text';
 import { BoundTextField } from '../../domain/shared_ui/bound_text_field';
 import { LanguageIcon } from '../../domain/shared_ui/field_icons';
-import type { TextEditingController } from '../../domain/shared_ui/text_editing_controller';
-import { openInputTextScreen } from '../../input_text_screen/open_input_text_screen';
 import { localeOf } from '../../l10n/locale';
 import { componentTexts } from '../../l10n/l10n';
 import { DatePickerDialog } from './date_picker_dialog';
-import { FormDetailsBloc } from './logic/form_details_bloc';
+import { FormDetailsBloc, type FormDetailsInputs } from './logic/form_details_bloc';
 import {
   ChangeCheckBoxValEvent,
   FormDetailsInitialEvent,
@@ -31,7 +29,7 @@ import {
   SelectSavantEvent,
   SelectTimeEvent,
 } from './logic/form_details_event';
-import { detailsMode, informationMode } from './logic/form_record';
+import { detailsMode, formField, informationMode, type ControllerName, type FieldPicker } from './logic/form_fields';
 import { pickedTimeChanges, timeOfDayOf, type TimeOfDay } from './logic/time_texts';
 import { RelativesRows } from './relatives_rows';
 import { TimePickerDialog } from './time_picker_dialog';
@@ -46,48 +44,94 @@ interface FormParts {
   readonly openPicker: (picker: OpenPicker) => void;
 }
 
+/** One cell of a section: a field of the table, or one shown without its hint. */
+type Cell = ControllerName | { readonly field: ControllerName; readonly hint: false };
+
+/** A section's inputs, row by row; a row of two shares the width. */
+type Rows = readonly (readonly Cell[])[];
+
+const bare = (field: ControllerName): Cell => ({ field, hint: false });
+
+/** The Information section around its calendar row, the meals box and what the box opens. */
+const informationRows: { readonly top: Rows; readonly below: Rows; readonly meals: Rows } = {
+  top: [['titleController'], ['motherOfFamilyController']],
+  below: [
+    ['motherNameController', 'fatherNameController'],
+    ['husbandNameController', 'wifeNameController'],
+    ['dateController', 'timeController'],
+  ],
+  meals: [['mealsDateController', 'mealsTimeController'], ['mealsAddressController']],
+};
+
+const detailsRows: { readonly top: Rows; readonly meals: Rows } = {
+  top: [
+    ['titleController'],
+    ['detailsOneController'],
+    [bare('husbandNameController')],
+    [bare('wifeNameController')],
+    ['detailsTwoController'],
+  ],
+  meals: [['mealsDetailsController'], ['mealsAddressController']],
+};
+
+/** What both modes show after their section, around the relatives. */
+const senderRows: Rows = [['fromTextController']];
+const placeRows: Rows = [['addressTitleController'], ['addressController']];
+
+const pickers: Readonly<Record<FieldPicker, OpenPicker>> = {
+  ceremonyDate: { kind: 'date', target: 'ceremony' },
+  mealDate: { kind: 'date', target: 'meal' },
+  ceremonyTime: { kind: 'time', target: 'ceremony' },
+  mealTime: { kind: 'time', target: 'meal' },
+};
+
 /**
- * A caption and its input. Inputs carry the language icon that opens the text entry, except the
- * read-only date and time inputs, which open their pickers when tapped.
+ * A caption and its input, as the table of fields describes them. Inputs carry the language icon
+ * that opens the text entry, except the read-only date and time inputs, which open their pickers
+ * when tapped.
  */
-function Field({
-  parts,
-  name,
-  label,
-  controller,
-  hint = '',
-  minLines = 1,
-  onPick,
-}: {
-  readonly parts: FormParts;
-  readonly name: string;
-  readonly label: string;
-  readonly controller: TextEditingController;
-  readonly hint?: string;
-  readonly minLines?: number;
-  readonly onPick?: () => void;
-}): ReactNode {
-  const { bloc, context, ids } = parts;
+function Field({ parts, cell }: { readonly parts: FormParts; readonly cell: Cell }): ReactNode {
+  const { bloc, context, ids, openPicker } = parts;
+  const name = typeof cell === 'string' ? cell : cell.field;
+  const field = formField(name);
+  const controller = bloc.controllers[name];
+  const label = field.label === undefined ? '' : context.l10n[field.label];
+  const hint = field.hint === undefined || typeof cell !== 'string' ? '' : context.l10n[field.hint];
   const id = `${ids}-${name}`;
+  const { picker } = field;
   return (
     <div style={{ flex: '1 1 0', minWidth: 0 }}>
       <CustomText text={label} htmlFor={id} />
-      {onPick === undefined ? (
+      {picker === undefined ? (
         <BoundTextField
           id={id}
           controller={controller}
           hintText={hint}
           keyboardType="multiline"
-          minLines={minLines}
+          minLines={field.lines ?? 1}
           suffixIcon={<LanguageIcon />}
           suffixLabel={`Convert Text: ${label}`}
           onSuffixTap={() => bloc.add(new NavigateAndDisplaySelectionEvent(context, controller))}
         />
       ) : (
-        <BoundTextField id={id} controller={controller} hintText={hint} readOnly onTap={onPick} />
+        <BoundTextField
+          id={id}
+          controller={controller}
+          hintText={hint}
+          readOnly
+          onTap={() => openPicker(pickers[picker])}
+        />
       )}
     </div>
   );
+}
+
+function FieldRows({ parts, rows }: { readonly parts: FormParts; readonly rows: Rows }): ReactNode {
+  return rows.map((row) => {
+    const key = row.map((cell) => (typeof cell === 'string' ? cell : cell.field)).join(' ');
+    const cells = row.map((cell, index) => <Field key={index} parts={parts} cell={cell} />);
+    return row.length === 1 ? <Fragment key={key}>{cells}</Fragment> : <Row key={key}>{cells}</Row>;
+  });
 }
 
 function Row({ children }: { readonly children: ReactNode }): ReactNode {
@@ -139,6 +183,29 @@ function CalendarChoice({
   );
 }
 
+/**
+ * The ceremony date's lunar date under the drop-downs, in the interface language; in the warning
+ * colour when the card's sentence cannot state it and the user is asked to choose.
+ */
+function LunarDateLineView({ parts }: { readonly parts: FormParts }): ReactNode {
+  const line = parts.bloc.lunarLine;
+  return (
+    <p
+      role="status"
+      style={{
+        ...textStylePoppins,
+        minHeight: 18,
+        margin: '6px 0 0',
+        fontSize: 13,
+        lineHeight: 1.4,
+        color: line?.asksChoice === true ? colors.warning : colors.inactiveGrey,
+      }}
+    >
+      {line?.text ?? ''}
+    </p>
+  );
+}
+
 function MealsBox({ parts }: { readonly parts: FormParts }): ReactNode {
   const { bloc, context, ids } = parts;
   return (
@@ -159,18 +226,11 @@ function MealsBox({ parts }: { readonly parts: FormParts }): ReactNode {
 }
 
 function InformationSection({ parts }: { readonly parts: FormParts }): ReactNode {
-  const { bloc, context, openPicker } = parts;
+  const { bloc, context } = parts;
   const l10n = context.l10n;
   return (
     <>
-      <Field parts={parts} name="title" label={l10n.title} controller={bloc.titleController} />
-      <Field
-        parts={parts}
-        name="kuldevi"
-        label={l10n.kuldeviName}
-        controller={bloc.motherOfFamilyController}
-        hint={l10n.kuldeviName}
-      />
+      <FieldRows parts={parts} rows={informationRows.top} />
       <Row>
         <CalendarChoice
           parts={parts}
@@ -197,131 +257,20 @@ function InformationSection({ parts }: { readonly parts: FormParts }): ReactNode
           onChoose={(value) => bloc.add(new SelectGujDayEvent(value))}
         />
       </Row>
-      <Row>
-        <Field
-          parts={parts}
-          name="mother"
-          label={l10n.motherName}
-          controller={bloc.motherNameController}
-          hint={l10n.motherName}
-        />
-        <Field
-          parts={parts}
-          name="father"
-          label={l10n.fatherName}
-          controller={bloc.fatherNameController}
-          hint={l10n.fatherName}
-        />
-      </Row>
-      <Row>
-        <Field
-          parts={parts}
-          name="husband"
-          label={l10n.husbandName}
-          controller={bloc.husbandNameController}
-          hint={l10n.husbandName}
-        />
-        <Field
-          parts={parts}
-          name="wife"
-          label={l10n.wifeName}
-          controller={bloc.wifeNameController}
-          hint={l10n.wifeName}
-        />
-      </Row>
-      <Row>
-        <Field
-          parts={parts}
-          name="date"
-          label={l10n.date}
-          controller={bloc.dateController}
-          hint={l10n.date}
-          onPick={() => openPicker({ kind: 'date', target: 'ceremony' })}
-        />
-        <Field
-          parts={parts}
-          name="time"
-          label={l10n.time}
-          controller={bloc.timeController}
-          hint={l10n.time}
-          onPick={() => openPicker({ kind: 'time', target: 'ceremony' })}
-        />
-      </Row>
+      <LunarDateLineView parts={parts} />
+      <FieldRows parts={parts} rows={informationRows.below} />
       <MealsBox parts={parts} />
-      {bloc.checkBoxVal ? (
-        <>
-          <Row>
-            <Field
-              parts={parts}
-              name="meals-date"
-              label={l10n.mealsDate}
-              controller={bloc.mealsDateController}
-              hint={l10n.date}
-              onPick={() => openPicker({ kind: 'date', target: 'meal' })}
-            />
-            <Field
-              parts={parts}
-              name="meals-time"
-              label={l10n.time}
-              controller={bloc.mealsTimeController}
-              hint={l10n.time}
-              onPick={() => openPicker({ kind: 'time', target: 'meal' })}
-            />
-          </Row>
-          <Field
-            parts={parts}
-            name="meals-address"
-            label={l10n.mealsAddress}
-            controller={bloc.mealsAddressController}
-            hint={l10n.mealsAddress}
-          />
-        </>
-      ) : null}
+      {bloc.checkBoxVal ? <FieldRows parts={parts} rows={informationRows.meals} /> : null}
     </>
   );
 }
 
 function DetailsSection({ parts }: { readonly parts: FormParts }): ReactNode {
-  const { bloc, context } = parts;
-  const l10n = context.l10n;
   return (
     <>
-      <Field parts={parts} name="title" label={l10n.title} controller={bloc.titleController} />
-      <Field
-        parts={parts}
-        name="details1"
-        label={l10n.detailsOne}
-        controller={bloc.detailsOneController}
-        minLines={3}
-      />
-      <Field parts={parts} name="husband" label={l10n.husbandName} controller={bloc.husbandNameController} />
-      <Field parts={parts} name="wife" label={l10n.wifeName} controller={bloc.wifeNameController} />
-      <Field
-        parts={parts}
-        name="details2"
-        label={l10n.detailsTwo}
-        controller={bloc.detailsTwoController}
-        minLines={3}
-      />
+      <FieldRows parts={parts} rows={detailsRows.top} />
       <MealsBox parts={parts} />
-      {bloc.checkBoxVal ? (
-        <>
-          <Field
-            parts={parts}
-            name="details3"
-            label={l10n.detailsThree}
-            controller={bloc.mealsDetailsController}
-            minLines={2}
-          />
-          <Field
-            parts={parts}
-            name="meals-address"
-            label={l10n.mealsAddress}
-            controller={bloc.mealsAddressController}
-            hint={l10n.mealsAddress}
-          />
-        </>
-      ) : null}
+      {parts.bloc.checkBoxVal ? <FieldRows parts={parts} rows={detailsRows.meals} /> : null}
     </>
   );
 }
@@ -388,17 +337,24 @@ function Pickers({
   );
 }
 
-/** The page on which the card's details are entered; Next saves them and continues. */
+export type { FormDetailsInputs };
+
+/**
+ * The page on which the card's details are entered; Next saves them and continues. Its holder's
+ * inputs come from where the page is built.
+ */
 export function BsFormDetailsScreen({
   bgImageUrl,
   isFormScreen,
+  inputs,
 }: {
   readonly bgImageUrl: string;
   readonly isFormScreen: boolean;
+  readonly inputs: FormDetailsInputs;
 }): ReactNode {
   const context = useBuildContext();
   const bloc = useBloc(
-    () => new FormDetailsBloc(openInputTextScreen),
+    () => new FormDetailsBloc(inputs),
     (created) => created.add(new FormDetailsInitialEvent(context)),
   );
   return <BsFormDetailsPage bloc={bloc} context={context} bgImageUrl={bgImageUrl} isFormScreen={isFormScreen} />;
@@ -434,29 +390,10 @@ function BsFormDetailsPage({
         ) : (
           <DetailsSection parts={parts} />
         )}
-        <Field
-          parts={parts}
-          name="from"
-          label={l10n.fromText}
-          controller={bloc.fromTextController}
-          hint={l10n.fromText}
-        />
+        <FieldRows parts={parts} rows={senderRows} />
         <CustomText text={l10n.relativesName} />
         <RelativesRows bloc={bloc} context={context} />
-        <Field
-          parts={parts}
-          name="address-title"
-          label={l10n.addressTitle}
-          controller={bloc.addressTitleController}
-          hint={l10n.addressTitle}
-        />
-        <Field
-          parts={parts}
-          name="address"
-          label={l10n.address}
-          controller={bloc.addressController}
-          hint={l10n.address}
-        />
+        <FieldRows parts={parts} rows={placeRows} />
         <CustomButton
           label={l10n.next}
           onTap={() => bloc.nextTapped(context.router, { bgImageUrl, isFormScreen })}

@@ -51,9 +51,6 @@ export async function readLanguageCode(preferences: PreferencesStore): Promise<s
   return (await readChosenLanguage(preferences))?.code ?? unchosenLanguageCode;
 }
 
-/** The name the details form reads the same language by. */
-export const readCardLanguageCode = readLanguageCode;
-
 /** Where the card database keeps the language of the stored details, committed with them. */
 export interface DetailsLanguageStore {
   getDetailsLanguage(): Promise<string | undefined>;

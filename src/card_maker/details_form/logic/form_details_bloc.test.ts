@@ -15,12 +15,13 @@ import {
   SaveBsFormDataEventBus,
   SaveRelativeDataEventBus,
 } from '../../../domain/constant/event_bus_messages';
+import { loadLunarDateOf } from '../../../domain/lunar_date/load_lunar_date';
 import { Relative } from '../../../domain/relative_details/relative';
 import { clearDebugLines, debugLines } from '../../../domain/utils/debug_log';
 import { lookupAppLocalizations, type AppLocalizations } from '../../../l10n/app_localizations';
 import { localeOf } from '../../../l10n/locale';
 import { FakePreferencesStore } from '../../../platform/preferences/fake_preferences';
-import { FormDetailsBloc, type TextEntryOpener } from './form_details_bloc';
+import { FormDetailsBloc, type FormDetailsInputs, type TextEntryOpener } from './form_details_bloc';
 import {
   AddRelativeDetailsEvent,
   ChangeCheckBoxValEvent,
@@ -32,6 +33,7 @@ import {
   SelectDateEvent,
   SelectDetailsEvent,
   SelectGujDayEvent,
+  SelectGujMonthEvent,
   SelectInformationEvent,
   SelectMealsTimeEvent,
   SelectTimeEvent,
@@ -89,12 +91,16 @@ function openForm(
   setup: Setup,
   l10n: AppLocalizations = gu,
   openTextEntry: TextEntryOpener = async () => undefined,
+  inputs: Partial<FormDetailsInputs> = {},
 ): { bloc: FormDetailsBloc; states: FormDetailsState[]; context: BuildContext } {
-  const bloc = new FormDetailsBloc(openTextEntry, {
+  const bloc = new FormDetailsBloc({
     database: setup.db,
     preferences: setup.preferences,
     bus: setup.bus,
+    openTextEntry,
     now: () => opened,
+    loadLunarDate: loadLunarDateOf,
+    ...inputs,
   });
   const states: FormDetailsState[] = [];
   bloc.listen((state) => states.push(state));
@@ -103,9 +109,18 @@ function openForm(
   return { bloc, states, context };
 }
 
-async function filled(setup: Setup, l10n: AppLocalizations = gu, opener?: TextEntryOpener) {
-  const form = openForm(setup, l10n, opener);
-  await vi.waitFor(() => expect(form.states.at(-1)).toBeInstanceOf(FormDetailsInitialState));
+async function filled(
+  setup: Setup,
+  l10n: AppLocalizations = gu,
+  opener?: TextEntryOpener,
+  inputs?: Partial<FormDetailsInputs>,
+) {
+  const form = openForm(setup, l10n, opener, inputs);
+  // filled, and the lunar date of the ceremony date worked out
+  await vi.waitFor(() => {
+    expect(form.states.some((state) => state instanceof FormDetailsInitialState)).toBe(true);
+    expect(form.bloc.lunarLine).toBeDefined();
+  });
   return form;
 }
 
@@ -137,23 +152,23 @@ describe('filling a fresh form', () => {
     const setup = store({ languageCode: guEntry });
     const { bloc } = await filled(setup);
     expect(bloc.selectedInfo).toBe('one');
-    expect(bloc.dateController.text).toBe('05/03/2024');
-    expect(bloc.mealsDateController.text).toBe('05/03/2024');
-    expect(bloc.timeController.text).toBe('સાંજે 6:30');
-    expect(bloc.mealsTimeController.text).toBe('સાંજે 6:30 ');
+    expect(bloc.controllers.dateController.text).toBe('05/03/2024');
+    expect(bloc.controllers.mealsDateController.text).toBe('05/03/2024');
+    expect(bloc.controllers.timeController.text).toBe('સાંજે 6:30');
+    expect(bloc.controllers.mealsTimeController.text).toBe('સાંજે 6:30 ');
     expect(bloc.selectedTime).toEqual({ hour: 18, minute: 30 });
     expect(bloc.selectedMealsTime).toEqual({ hour: 18, minute: 30 });
-    expect(bloc.titleController.text).toBe('સિમંત વિધિ');
-    expect(bloc.husbandNameController.text).toBe('ચિ. ... ના ધર્મપત્ની');
-    expect(bloc.wifeNameController.text).toBe('અ.સૌ ....');
-    expect(bloc.fromTextController.text).toBe('લિ.');
-    expect(bloc.addressTitleController.text).toBe('શુભ સ્થળ');
-    expect(bloc.motherOfFamilyController.text).toBe('');
-    expect(bloc.addressController.text).toBe('');
+    expect(bloc.controllers.titleController.text).toBe('સિમંત વિધિ');
+    expect(bloc.controllers.husbandNameController.text).toBe('ચિ. ... ના ધર્મપત્ની');
+    expect(bloc.controllers.wifeNameController.text).toBe('અ.સૌ ....');
+    expect(bloc.controllers.fromTextController.text).toBe('લિ.');
+    expect(bloc.controllers.addressTitleController.text).toBe('શુભ સ્થળ');
+    expect(bloc.controllers.motherOfFamilyController.text).toBe('');
+    expect(bloc.controllers.addressController.text).toBe('');
     expect(bloc.checkBoxVal).toBe(false);
-    expect(bloc.detailsOneController.text).toBe(gu.detOne);
-    expect(bloc.detailsTwoController.text).toBe(gu.detTwo);
-    expect(bloc.mealsDetailsController.text).toBe(gu.detThree);
+    expect(bloc.controllers.detailsOneController.text).toBe(gu.detOne);
+    expect(bloc.controllers.detailsTwoController.text).toBe(gu.detTwo);
+    expect(bloc.controllers.mealsDetailsController.text).toBe(gu.detThree);
     expect(bloc.relativeList).toEqual([]);
     expect(debugLines()).toContain('Get Lst Relative is Empty ....');
   });
@@ -175,8 +190,8 @@ describe('filling a fresh form', () => {
     await setup.db.addBsDetails(new BsFormDetail({ title: 'x', isDetails: true, motherOfFamily: 'm' }));
     const { bloc } = await filled(setup, en);
     expect(bloc.selectedInfo).toBe('two');
-    expect(bloc.titleController.text).toBe('Baby shower ceremony');
-    expect(bloc.timeController.text).toBe('Evening 6:30');
+    expect(bloc.controllers.titleController.text).toBe('Baby shower ceremony');
+    expect(bloc.controllers.timeController.text).toBe('Evening 6:30');
     expect(bloc.gujDayList[0]).toBe('Eleven');
   });
 
@@ -186,7 +201,7 @@ describe('filling a fresh form', () => {
     await setup.db.addRelativeDetails(new RelativeDetailsDataData({ name: 'old', moNumber: '1' }));
     const { bloc } = await filled(setup);
     expect(bloc.selectedInfo).toBe('two');
-    expect(bloc.titleController.text).toBe('સિમંત વિધિ');
+    expect(bloc.controllers.titleController.text).toBe('સિમંત વિધિ');
     expect(bloc.relativeList).toEqual([]);
     expect(bloc.bsFormDetailList).toHaveLength(1);
   });
@@ -227,20 +242,20 @@ describe('filling from the stored details', () => {
     expect(bloc.checkBoxVal).toBe(true);
     expect(
       [
-        bloc.titleController,
-        bloc.husbandNameController,
-        bloc.wifeNameController,
-        bloc.addressController,
-        bloc.mealsAddressController,
-        bloc.motherOfFamilyController,
-        bloc.motherNameController,
-        bloc.fatherNameController,
-        bloc.dateController,
-        bloc.mealsDateController,
-        bloc.timeController,
-        bloc.mealsTimeController,
-        bloc.fromTextController,
-        bloc.addressTitleController,
+        bloc.controllers.titleController,
+        bloc.controllers.husbandNameController,
+        bloc.controllers.wifeNameController,
+        bloc.controllers.addressController,
+        bloc.controllers.mealsAddressController,
+        bloc.controllers.motherOfFamilyController,
+        bloc.controllers.motherNameController,
+        bloc.controllers.fatherNameController,
+        bloc.controllers.dateController,
+        bloc.controllers.mealsDateController,
+        bloc.controllers.timeController,
+        bloc.controllers.mealsTimeController,
+        bloc.controllers.fromTextController,
+        bloc.controllers.addressTitleController,
       ].map((field) => field.text),
     ).toEqual([
       'T',
@@ -260,7 +275,7 @@ describe('filling from the stored details', () => {
     ]);
     expect(bloc.selectedTime).toEqual({ hour: 6, minute: 30 });
     expect(bloc.selectedMealsTime).toEqual({ hour: 9, minute: 5 });
-    expect(bloc.detailsOneController.text).toBe(gu.detOne);
+    expect(bloc.controllers.detailsOneController.text).toBe(gu.detOne);
     expect([bloc.selectedSavant, bloc.selectedGujMonth, bloc.selectedGujDay]).toEqual(['૨૦૯૦', 'આસો', 'નોમ']);
     expect(bloc.relativeList).toEqual([new Relative('રમેશ', '98'), new Relative('સુરેશ', '')]);
     expect(debugLines()).not.toContain('Get Lst Relative is Empty ....');
@@ -309,14 +324,14 @@ describe('filling from the stored details', () => {
     await setup.db.addBsDetails(new BsFormDetail({ title: 'T', details1: 'd1', isDetails: false, fromText: 'F' }));
     const { bloc } = await filled(setup);
     expect(bloc.selectedInfo).toBe('two');
-    expect(bloc.motherOfFamilyController.text).toBe('કુળદેવીનું નામ');
-    expect(bloc.motherNameController.text).toBe('માતાનું નામ');
-    expect(bloc.fatherNameController.text).toBe('પિતાનું નામ');
-    expect(bloc.dateController.text).toBe('05/03/2024');
-    expect(bloc.timeController.text).toBe(' 18:30');
-    expect(bloc.mealsTimeController.text).toBe(' 18:30 ');
+    expect(bloc.controllers.motherOfFamilyController.text).toBe('કુળદેવીનું નામ');
+    expect(bloc.controllers.motherNameController.text).toBe('માતાનું નામ');
+    expect(bloc.controllers.fatherNameController.text).toBe('પિતાનું નામ');
+    expect(bloc.controllers.dateController.text).toBe('05/03/2024');
+    expect(bloc.controllers.timeController.text).toBe(' 18:30');
+    expect(bloc.controllers.mealsTimeController.text).toBe(' 18:30 ');
     expect(bloc.selectedTime).toEqual({ hour: 18, minute: 30 });
-    expect([bloc.titleController.text, bloc.fromTextController.text]).toEqual(['T', 'F']);
+    expect([bloc.controllers.titleController.text, bloc.controllers.fromTextController.text]).toEqual(['T', 'F']);
   });
 
   it('gives a row saved only in Information mode the defaults only where it saved nothing', async () => {
@@ -324,20 +339,20 @@ describe('filling from the stored details', () => {
     const saved = { motherOfFamily: 'K', selectTime: 'x 1:00', selectMealsTime: 'y 2:00', isDetails: true };
     await setup.db.addBsDetails(new BsFormDetail({ ...saved, title: 'T' }));
     const { bloc } = await filled(setup);
-    expect([bloc.titleController.text, bloc.fromTextController.text, bloc.addressTitleController.text]).toEqual([
-      'T',
-      'લિ.',
-      'શુભ સ્થળ',
-    ]);
-    expect(bloc.motherOfFamilyController.text).toBe('K');
+    expect([
+      bloc.controllers.titleController.text,
+      bloc.controllers.fromTextController.text,
+      bloc.controllers.addressTitleController.text,
+    ]).toEqual(['T', 'લિ.', 'શુભ સ્થળ']);
+    expect(bloc.controllers.motherOfFamilyController.text).toBe('K');
 
     const typed = store({ languageCode: guEntry, preLanguage: 'gu' });
     await typed.db.addBsDetails(new BsFormDetail({ ...saved, fromText: 'લિ. પટેલ પરિવાર', addressTitle: 'વાડી' }));
     const reopened = (await filled(typed)).bloc;
     expect([
-      reopened.titleController.text,
-      reopened.fromTextController.text,
-      reopened.addressTitleController.text,
+      reopened.controllers.titleController.text,
+      reopened.controllers.fromTextController.text,
+      reopened.controllers.addressTitleController.text,
     ]).toEqual(['સિમંત વિધિ', 'લિ. પટેલ પરિવાર', 'વાડી']);
   });
 
@@ -347,7 +362,7 @@ describe('filling from the stored details', () => {
     const { bloc, states } = openForm(setup);
     await vi.waitFor(() => expect(debugLines().some((line) => line.startsWith('Error :: '))).toBe(true));
     expect(states).toEqual([]);
-    expect(bloc.titleController.text).toBe('');
+    expect(bloc.controllers.titleController.text).toBe('');
   });
 
   it.each([
@@ -364,7 +379,7 @@ describe('filling from the stored details', () => {
         await tx.saveDetailsLanguage(committed);
       });
       const { bloc } = await filled(setup);
-      expect([bloc.titleController.text === 'stored', bloc.relativeList.length]).toEqual([
+      expect([bloc.controllers.titleController.text === 'stored', bloc.relativeList.length]).toEqual([
         storedFill,
         storedFill ? 1 : 0,
       ]);
@@ -380,45 +395,49 @@ describe('filling from the stored details', () => {
     const setup = store({ languageCode, preLanguage });
     await setup.db.addBsDetails(new BsFormDetail({ title: 'stored', details1: 'd', isDetails: false }));
     const { bloc } = await filled(setup);
-    expect(bloc.titleController.text === 'stored').toBe(storedFill);
+    expect(bloc.controllers.titleController.text === 'stored').toBe(storedFill);
   });
 });
 
 describe('the events of the form', () => {
   it('changes only its own field, and switching modes keeps what was typed in either', async () => {
     const { bloc, states, context } = await filled(store({ languageCode: guEntry }));
-    bloc.husbandNameController.text = 'typed';
+    const before = states.length;
+    bloc.controllers.husbandNameController.text = 'typed';
     bloc.add(new SelectDetailsEvent('two'));
     bloc.add(new SelectInformationEvent('one'));
     bloc.add(new ChangeCheckBoxValEvent(true));
-    bloc.add(new SelectGujDayEvent('નોમ'));
     bloc.add(new SelectDateEvent(new Date(2030, 11, 31)));
+    bloc.add(new SelectGujDayEvent('નોમ'));
     bloc.add(new SelectTimeEvent({ hour: 2, minute: 30 }, context));
     bloc.add(new SelectMealsTimeEvent({ hour: 2, minute: 30 }, context));
-    await vi.waitFor(() => expect(states.length).toBe(8));
-    expect(stateNames(states).slice(1)).toEqual([
+    // the new date's lunar date follows once worked out
+    await vi.waitFor(() => expect(states.length - before).toBe(8));
+    expect(stateNames(states.slice(before))).toEqual([
       'SelectDetailsState',
       'SelectInformationState',
       'ChangeCheckBoxValState',
-      'SelectGujDayState',
       'SelectDateState',
+      'SelectGujDayState',
       'SelectTimeState',
       'SelectMealsTimeState',
+      'LunarDateState',
     ]);
-    expect(bloc.husbandNameController.text).toBe('typed');
+    expect(bloc.controllers.husbandNameController.text).toBe('typed');
     expect(bloc.selectedInfo).toBe('one');
     expect(bloc.checkBoxVal).toBe(true);
     expect(bloc.selectedGujDay).toBe('નોમ');
-    expect(bloc.dateController.text).toBe('31/12/2030');
-    expect(bloc.mealsDateController.text).toBe('05/03/2024');
+    expect(bloc.controllers.dateController.text).toBe('31/12/2030');
+    expect(bloc.controllers.mealsDateController.text).toBe('05/03/2024');
     expect(bloc.initialDate).toEqual(opened);
-    expect(bloc.timeController.text).toBe('સાંજે 2:30');
-    expect(bloc.mealsTimeController.text).toBe('સવારે  2:30 ');
+    expect(bloc.controllers.timeController.text).toBe('સાંજે 2:30');
+    expect(bloc.controllers.mealsTimeController.text).toBe('સવારે  2:30 ');
     expect(bloc.selectedTime).toEqual({ hour: 2, minute: 30 });
   });
 
   it('adds, edits and removes relatives by position', async () => {
     const { bloc, states } = await filled(store({ languageCode: guEntry }));
+    const before = states.length;
     for (let i = 0; i < 3; i++) bloc.add(new AddRelativeDetailsEvent());
     bloc.add(new EditRelativeNameEvent('first', 0));
     bloc.add(new EditRelativeNameEvent('second', 1));
@@ -427,7 +446,7 @@ describe('the events of the form', () => {
     await vi.waitFor(() => expect(stateNames(states)).toContain('RemoveRelativeDetailState'));
     expect(bloc.relativeList).toEqual([new Relative('first', ''), new Relative('third', '')]);
     // editing emits nothing: only the three additions and the removal redraw
-    expect(stateNames(states).slice(1)).toEqual([
+    expect(stateNames(states.slice(before))).toEqual([
       'AddRelativeDetailsState',
       'AddRelativeDetailsState',
       'AddRelativeDetailsState',
@@ -444,14 +463,14 @@ describe('the events of the form', () => {
     };
     const { bloc, states, context } = await filled(store({ languageCode: guEntry }), gu, opener);
     const before = states.length;
-    bloc.add(new NavigateAndDisplaySelectionEvent(context, bloc.titleController));
+    bloc.add(new NavigateAndDisplaySelectionEvent(context, bloc.controllers.titleController));
     await vi.waitFor(() => expect(states.length - before).toBe(2));
-    expect(bloc.titleController.text).toBe('સિમંત');
-    bloc.add(new NavigateAndDisplaySelectionEvent(context, bloc.titleController));
+    expect(bloc.controllers.titleController.text).toBe('સિમંત');
+    bloc.add(new NavigateAndDisplaySelectionEvent(context, bloc.controllers.titleController));
     await vi.waitFor(() => expect(opens).toHaveLength(2));
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(states.length - before).toBe(3);
-    expect(bloc.titleController.text).toBe('સિમંત');
+    expect(bloc.controllers.titleController.text).toBe('સિમંત');
     expect(opens).toEqual(['સિમંત વિધિ', 'સિમંત']);
   });
 
@@ -472,15 +491,189 @@ describe('the events of the form', () => {
   });
 });
 
+describe('the lunar date of the ceremony', () => {
+  const hi = lookupAppLocalizations(localeOf('hi'));
+  const hiEntry = JSON.stringify({ lanNameLst: 'हिन्दी', lancode: 'hi', translateCode: 'hi-t-i0-und' });
+  const choices = (bloc: FormDetailsBloc) => [bloc.selectedSavant, bloc.selectedGujMonth, bloc.selectedGujDay];
+  /** A loader that hands over the lunar arithmetic only when told to. */
+  function heldLoader() {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    return { loadLunarDate: () => held.then(loadLunarDateOf), release: () => release() };
+  }
+
+  it.each([
+    [
+      'a bright day: the drop-downs take its entries',
+      new Date(2026, 11, 20, 9, 0),
+      ['૨૦૮૩', 'માગશર', 'અગિયારસ'],
+      'માગશર સુદ અગિયારસ, સંવત ૨૦૮૩',
+      false,
+    ],
+    [
+      'a day of the dark half: the first entries stay, the line says so',
+      new Date(2025, 7, 16, 9, 0),
+      ['૨૦૭૮', 'કારતક', 'અગિયારસ'],
+      `શ્રાવણ વદ આઠમ, સંવત ૨૦૮૧ — ${gu.lunarDarkHalfNote}`,
+      true,
+    ],
+    [
+      'a bright day of the leap month: the first entries stay, the line says so',
+      new Date(2026, 4, 31, 9, 0),
+      ['૨૦૭૮', 'કારતક', 'અગિયારસ'],
+      `અધિક જેઠ સુદ પૂનમ, સંવત ૨૦૮૨ — ${gu.lunarLeapMonthNote}`,
+      true,
+    ],
+    [
+      'a bright day in a year the Samvat list lacks: the Samvat stays',
+      new Date(2044, 2, 10, 9, 0),
+      ['૨૦૭૮', 'ફાગણ', 'અગિયારસ'],
+      'ફાગણ સુદ અગિયારસ, સંવત ૨૧૦૦',
+      false,
+    ],
+  ])('a fresh form opening on %s', async (_label, now, expected, line, asksChoice) => {
+    const { bloc } = await filled(store({ languageCode: guEntry }), gu, undefined, { now: () => now });
+    expect(choices(bloc)).toEqual(expected);
+    expect(bloc.lunarLine).toEqual({ text: line, asksChoice });
+  });
+
+  it('states the line and selects the entries in the interface language', async () => {
+    const now = new Date(2026, 11, 20, 9, 0);
+    const { bloc } = await filled(store({ languageCode: hiEntry }), hi, undefined, { now: () => now });
+    expect(choices(bloc)).toEqual([hi.savantEth, hi.magshar, hi.agiyaras]);
+    expect(bloc.lunarLine?.text).toBe('मार्गशीर्ष शुक्ल एकादशी, संवत २०८३');
+  });
+
+  it('follows each picked date, and keeps a drop-down the user chose until the date changes', async () => {
+    const { bloc, states } = await filled(store({ languageCode: guEntry }), gu, undefined, {
+      now: () => new Date(2025, 7, 16, 9, 0),
+    });
+    const lunarStates = () => stateNames(states).filter((name) => name === 'LunarDateState').length;
+    const pick = async (date: Date) => {
+      const count = lunarStates();
+      bloc.add(new SelectDateEvent(date));
+      await vi.waitFor(() => expect(lunarStates()).toBe(count + 1));
+    };
+
+    await pick(new Date(2026, 2, 3));
+    expect(choices(bloc)).toEqual(['૨૦૮૨', 'ફાગણ', 'પૂનમ']);
+    expect(bloc.lunarLine).toEqual({ text: 'ફાગણ સુદ પૂનમ, સંવત ૨૦૮૨', asksChoice: false });
+
+    bloc.add(new SelectGujDayEvent('ચૌદસ'));
+    // the same day picked again is no change of date: the user's choice stays
+    bloc.add(new SelectDateEvent(new Date(2026, 2, 3)));
+    await vi.waitFor(() => expect(stateNames(states).at(-1)).toBe('SelectDateState'));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(choices(bloc)).toEqual(['૨૦૮૨', 'ફાગણ', 'ચૌદસ']);
+
+    await pick(new Date(2026, 11, 20));
+    expect(choices(bloc)).toEqual(['૨૦૮૩', 'માગશર', 'અગિયારસ']);
+
+    bloc.add(new SelectGujMonthEvent('પોષ'));
+    // a dark day of the leap month: nothing the card could state, so the user's entries stay
+    await pick(new Date(2026, 5, 11));
+    expect(choices(bloc)).toEqual(['૨૦૮૩', 'પોષ', 'અગિયારસ']);
+    expect(bloc.lunarLine).toEqual({
+      text: `અધિક જેઠ વદ અગિયારસ, સંવત ૨૦૮૨ — ${gu.lunarDarkHalfNote} — ${gu.lunarLeapMonthNote}`,
+      asksChoice: true,
+    });
+  });
+
+  it('never overwrites a drop-down chosen while the lunar arithmetic was still loading', async () => {
+    const loader = heldLoader();
+    const { bloc, states } = openForm(store({ languageCode: guEntry }), gu, undefined, {
+      now: () => new Date(2026, 11, 20, 9, 0),
+      loadLunarDate: loader.loadLunarDate,
+    });
+    await vi.waitFor(() => expect(stateNames(states)).toContain('FormDetailsInitialState'));
+    expect(bloc.lunarLine).toBeUndefined();
+    bloc.add(new SelectGujMonthEvent('આસો'));
+    await vi.waitFor(() => expect(bloc.selectedGujMonth).toBe('આસો'));
+    loader.release();
+    await vi.waitFor(() => expect(bloc.lunarLine).toBeDefined());
+    expect(choices(bloc)).toEqual(['૨૦૮૩', 'આસો', 'અગિયારસ']);
+  });
+
+  it('drops the lunar date of a day that was replaced before it was worked out', async () => {
+    const loader = heldLoader();
+    const { bloc, states } = openForm(store({ languageCode: guEntry }), gu, undefined, {
+      now: () => new Date(2026, 11, 20, 9, 0),
+      loadLunarDate: loader.loadLunarDate,
+    });
+    await vi.waitFor(() => expect(stateNames(states)).toContain('FormDetailsInitialState'));
+    bloc.add(new SelectDateEvent(new Date(2026, 2, 3)));
+    await vi.waitFor(() => expect(bloc.controllers.dateController.text).toBe('03/03/2026'));
+    loader.release();
+    await vi.waitFor(() => expect(bloc.lunarLine).toBeDefined());
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(bloc.lunarLine?.text).toBe('ફાગણ સુદ પૂનમ, સંવત ૨૦૮૨');
+    expect(choices(bloc)).toEqual(['૨૦૮૨', 'ફાગણ', 'પૂનમ']);
+    expect(stateNames(states).filter((name) => name === 'LunarDateState')).toHaveLength(1);
+  });
+
+  describe('on a form reopened on stored details, on a bright day', () => {
+    const now = () => new Date(2026, 11, 20, 9, 0);
+    const storedChoice = { selectedSavant: '૨૦૮૧', selectedGujMonth: 'મહા', gujaratiDay: 'પાંચમ' };
+
+    it.each([
+      ['with its stored date', { selectedDate: '01/02/2025' }, 'મહા સુદ ત્રીજ, સંવત ૨૦૮૧'],
+      ['without a stored date', {}, 'માગશર સુદ અગિયારસ, સંવત ૨૦૮૩'],
+    ])('keeps the stored lunar entries %s, and states the lunar date of the date shown', async (_label, date, line) => {
+      const setup = store({ languageCode: guEntry, preLanguage: 'gu' });
+      await setup.db.addBsDetails(new BsFormDetail({ motherOfFamily: 'K', isDetails: true, ...storedChoice, ...date }));
+      const { bloc, states } = await filled(setup, gu, undefined, { now });
+      expect(choices(bloc)).toEqual(['૨૦૮૧', 'મહા', 'પાંચમ']);
+      expect(bloc.lunarLine?.text).toBe(line);
+      await next(bloc, states, 'UpdateFormDataState', 2);
+      const [row] = await setup.db.getBgFormData();
+      expect([row.selectedSavant, row.selectedGujMonth, row.gujaratiDay]).toEqual(['૨૦૮૧', 'મહા', 'પાંચમ']);
+    });
+
+    it('a stored date keeps even the first entries it fell back to', async () => {
+      const setup = store({ languageCode: guEntry, preLanguage: 'gu' });
+      await setup.db.addBsDetails(
+        new BsFormDetail({ motherOfFamily: 'K', isDetails: true, selectedDate: '20/12/2026' }),
+      );
+      const { bloc } = await filled(setup, gu, undefined, { now });
+      expect(choices(bloc)).toEqual(['૨૦૭૮', 'કારતક', 'અગિયારસ']);
+      expect(bloc.lunarLine?.text).toBe('માગશર સુદ અગિયારસ, સંવત ૨૦૮૩');
+    });
+
+    it('works out today for a row saved only in Details mode, which holds no lunar date', async () => {
+      const setup = store({ languageCode: guEntry, preLanguage: 'gu' });
+      await setup.db.addBsDetails(new BsFormDetail({ title: 'T', details1: 'd1', isDetails: false }));
+      const { bloc } = await filled(setup, gu, undefined, { now });
+      expect(bloc.controllers.dateController.text).toBe('20/12/2026');
+      expect(choices(bloc)).toEqual(['૨૦૮૩', 'માગશર', 'અગિયારસ']);
+    });
+  });
+
+  it('fills the form without the line when the arithmetic cannot be fetched, and tries again at the next date', async () => {
+    let fails = 1;
+    const loadLunarDate = () => (fails-- > 0 ? Promise.reject(new Error('offline')) : loadLunarDateOf());
+    const { bloc, states } = openForm(store({ languageCode: guEntry }), gu, undefined, {
+      now: () => new Date(2026, 11, 20, 9, 0),
+      loadLunarDate,
+    });
+    await vi.waitFor(() => expect(debugLines()).toContain('Error :: offline'));
+    expect(stateNames(states)).toEqual(['FormDetailsInitialState']);
+    expect(choices(bloc)).toEqual(['૨૦૭૮', 'કારતક', 'અગિયારસ']);
+    expect(bloc.lunarLine).toBeUndefined();
+    bloc.add(new SelectDateEvent(new Date(2026, 2, 3)));
+    await vi.waitFor(() => expect(bloc.lunarLine?.text).toBe('ફાગણ સુદ પૂનમ, સંવત ૨૦૮૨'));
+    expect(choices(bloc)).toEqual(['૨૦૮૨', 'ફાગણ', 'પૂનમ']);
+  });
+});
+
 describe('the first save', () => {
   it('inserts the Information record, the relatives, publishes both messages and remembers the language', async () => {
     const setup = store({ languageCode: guEntry });
     const { bloc, states } = await filled(setup);
-    bloc.motherOfFamilyController.text = 'અંબા';
-    bloc.motherNameController.text = 'મા';
-    bloc.fatherNameController.text = 'પિતા';
-    bloc.mealsAddressController.text = 'વાડી';
-    bloc.detailsThreeController.text = 'never shown';
+    bloc.controllers.motherOfFamilyController.text = 'અંબા';
+    bloc.controllers.motherNameController.text = 'મા';
+    bloc.controllers.fatherNameController.text = 'પિતા';
+    bloc.controllers.mealsAddressController.text = 'વાડી';
+    bloc.controllers.detailsThreeController.text = 'never shown';
     bloc.add(new AddRelativeDetailsEvent());
     bloc.add(new AddRelativeDetailsEvent());
     bloc.add(new EditRelativeNameEvent('રમેશ', 1));
@@ -531,7 +724,7 @@ describe('the first save', () => {
   it('saves a Details record with the third line cleared by Next and without the Information fields', async () => {
     const setup = store({ languageCode: enEntry });
     const { bloc, states } = await filled(setup, en);
-    bloc.detailsThreeController.text = 'stale';
+    bloc.controllers.detailsThreeController.text = 'stale';
     await next(bloc, states, 'SaveFormDataState', 2);
     const [row] = await setup.db.getBgFormData();
     expect(row.toJson()).toEqual({
@@ -629,7 +822,7 @@ describe('later saves', () => {
     setup.bus.on(SaveRelativeDataEventBus, (message) => seenLengths.push(message.relatives.length));
     bloc.add(new SelectDetailsEvent('two'));
     bloc.add(new RemoveRelativeDetailEvent(1));
-    bloc.titleController.text = 'New title';
+    bloc.controllers.titleController.text = 'New title';
     await vi.waitFor(() => expect(bloc.selectedInfo).toBe('two'));
     await next(bloc, states, 'UpdateFormDataState', 2);
 
@@ -668,7 +861,7 @@ describe('later saves', () => {
     failOnRelative(setup.file, 'boom');
     const { bloc, states } = await filled(setup);
     await setup.preferences.setString('languageCode', 'hi');
-    bloc.titleController.text = 'half saved';
+    bloc.controllers.titleController.text = 'half saved';
     bloc.add(new EditRelativeNameEvent('new one', 0));
     bloc.add(new EditRelativeNameEvent('boom', 1));
     await vi.waitFor(() => expect(bloc.relativeList[1].name).toBe('boom'));
@@ -725,14 +918,14 @@ describe('texts that could break a store or a query', () => {
     const awkward = `"Ram's" & Co? #1 <script>alert(1)</script> 👨‍👩‍👧 ${'ર'.repeat(10_000)}`;
     const setup = store({ languageCode: guEntry });
     const { bloc, states } = await filled(setup);
-    bloc.husbandNameController.text = awkward;
+    bloc.controllers.husbandNameController.text = awkward;
     bloc.add(new AddRelativeDetailsEvent());
     bloc.add(new EditRelativeNameEvent(awkward, 0));
     await vi.waitFor(() => expect(bloc.relativeList).toHaveLength(1));
     await next(bloc, states, 'SaveFormDataState', 2);
     await setup.preferences.setString('preLanguage', 'gu');
     const reopened = await filled(setup);
-    expect(reopened.bloc.husbandNameController.text).toBe(awkward);
+    expect(reopened.bloc.controllers.husbandNameController.text).toBe(awkward);
     expect(reopened.bloc.relativeList[0].name).toBe(awkward);
   });
 });

@@ -1,22 +1,20 @@
 import type { BuildContext } from '../../../app_context';
 import type { AppRouter } from '../../../app_router/app_router';
 import { BsCardMakerRoute } from '../../../app_router/routes';
-import { AppDatabase } from '../../../database/app_database';
+import type { AppDatabase } from '../../../database/app_database';
 import type { BsFormDetail, RelativeDetailsDataData } from '../../../database/records';
 import { Bloc, errorText } from '../../../domain/bloc/bloc';
-import { eventBus, type EventBus } from '../../../domain/constant/event_bus';
+import type { EventBus } from '../../../domain/constant/event_bus';
 import {
   BsFormDataEventBus,
   SaveBsFormDataEventBus,
   SaveRelativeDataEventBus,
 } from '../../../domain/constant/event_bus_messages';
+import type { LunarDateOf } from '../../../domain/lunar_date/load_lunar_date';
+import type { LunarLineTexts } from '../../../domain/lunar_date/lunar_date_line';
 import { Relative } from '../../../domain/relative_details/relative';
 import { debugPrint } from '../../../domain/utils/debug_log';
-import { preLanguageKey, readCardLanguageCode, readDetailsLanguage } from '../../../domain/utils/language_code';
-import { TextEditingController } from '../../../domain/shared_ui/text_editing_controller';
-import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { locator } from '../../../locator';
-import { platform } from '../../../platform';
+import { preLanguageKey, readLanguageCode, readDetailsLanguage } from '../../../domain/utils/language_code';
 import type { PreferencesStore } from '../../../platform/preferences/preferences';
 import { calendarTexts, gujDayKeys, gujMonthKeys, savantKeys } from './calendar_lists';
 import {
@@ -44,6 +42,7 @@ import {
   ChangeCheckBoxValState,
   FormDetailsInitialState,
   FormDetailsState,
+  LunarDateState,
   NavigateAndDisplaySelectionState,
   RemoveRelativeDetailState,
   SaveFormDataState,
@@ -58,8 +57,17 @@ import {
   SelectTimeState,
   UpdateFormDataState,
 } from './form_details_state';
-import { buildFormRecord, detailsMode, informationMode, relativeRecord } from './form_record';
-import { dateText, plainTimeText, readStoredTime, timeOfDayOf, timeText, type TimeOfDay } from './time_texts';
+import { createControllers, detailsMode, formFields, informationMode, type FormControllers } from './form_fields';
+import { buildFormRecord, filledTexts, relativeRecord } from './form_record';
+import { lunarLineFor, lunarSelectionFor, type LunarChoice, type LunarDateLine } from './lunar_date_choice';
+import { dateText, readDateText, readStoredTime, timeOfDayOf, timeText, type TimeOfDay } from './time_texts';
+
+/** The mode of a fresh form: Details in English, else the stored row's mode, else Information. */
+function freshMode(code: string | undefined, stored: BsFormDetail | undefined): string {
+  if (code === 'en') return detailsMode;
+  if (stored !== undefined) return stored.isDetails === true ? informationMode : detailsMode;
+  return informationMode;
+}
 
 /** The stored entry when the list offers it (it is in the list's language), else the list's first. */
 function entryOrFirst(list: readonly string[], stored: string | undefined): string | undefined {
@@ -69,11 +77,16 @@ function entryOrFirst(list: readonly string[], stored: string | undefined): stri
 /** Opens the text entry on a text and answers the composed text, or nothing when it was left. */
 export type TextEntryOpener = (context: BuildContext, text: string) => Promise<string | undefined>;
 
-export interface FormDetailsDependencies {
-  readonly database?: AppDatabase;
-  readonly preferences?: PreferencesStore;
-  readonly bus?: EventBus;
-  readonly now?: () => Date;
+/** What the form's holder works with, given where the form's page is built. */
+export interface FormDetailsInputs {
+  readonly database: AppDatabase;
+  readonly preferences: PreferencesStore;
+  readonly bus: EventBus;
+  readonly openTextEntry: TextEntryOpener;
+  /** The clock the form opens by: its date and time are the defaults of the ceremony and the meal. */
+  readonly now: () => Date;
+  /** Fetches the lunar calendar's arithmetic, first needed when the form has filled. */
+  readonly loadLunarDate: () => Promise<LunarDateOf>;
 }
 
 /** The details form's state holder: every field's text, the calendar choices, the relatives. */
@@ -81,26 +94,11 @@ export class FormDetailsBloc extends Bloc<FormDetailsEvent, FormDetailsState> {
   checkBoxVal = false;
   readonly initialDate: Date;
   readonly initialMealsDate: Date;
-  readonly titleController = new TextEditingController();
-  readonly detailsOneController = new TextEditingController();
-  readonly husbandNameController = new TextEditingController();
-  readonly addressController = new TextEditingController();
-  readonly detailsThreeController = new TextEditingController();
-  readonly detailsTwoController = new TextEditingController();
-  readonly mealsDetailsController = new TextEditingController();
-  readonly mealsAddressController = new TextEditingController();
-  readonly wifeNameController = new TextEditingController();
-  readonly fatherNameController = new TextEditingController();
-  readonly motherNameController = new TextEditingController();
-  readonly dateController = new TextEditingController();
-  readonly mealsDateController = new TextEditingController();
-  readonly mealsTimeController = new TextEditingController();
-  readonly timeController = new TextEditingController();
-  readonly motherOfFamilyController = new TextEditingController();
-  readonly fromTextController = new TextEditingController();
-  readonly addressTitleController = new TextEditingController();
+  /** Every text field of the form by its name (`titleController` …), made from the table of fields. */
+  readonly controllers: FormControllers = createControllers();
   readonly savedRelatives: RelativeDetailsDataData[] = [];
   bsFormDetailList: BsFormDetail[] = [];
+  /** "one" is Information mode, "two" Details mode. */
   selectedInfo: string = informationMode;
   relativeList: Relative[] = [];
   selectedGujDay: string | undefined;
@@ -113,20 +111,29 @@ export class FormDetailsBloc extends Bloc<FormDetailsEvent, FormDetailsState> {
   selectedMealsTime: TimeOfDay | undefined;
   storedRelatives: RelativeDetailsDataData[] = [];
   readonly openedTime: TimeOfDay;
+  /** The line under the lunar drop-downs: the ceremony date's lunar date in the interface language. */
+  lunarLine: LunarDateLine | undefined;
 
   private readonly database: AppDatabase;
   private readonly preferences: PreferencesStore;
   private readonly bus: EventBus;
+  private readonly openTextEntry: TextEntryOpener;
+  private readonly loadLunarDate: () => Promise<LunarDateOf>;
+  private lunarDateOf: Promise<LunarDateOf> | undefined;
+  private lunarTexts: LunarLineTexts | undefined;
+  /** Counts the ceremony date's changes: a lunar date worked out for an earlier date is dropped. */
+  private ceremonyDateChanges = 0;
+  /** The drop-downs the user chose (or the stored details did) since the date last changed. */
+  private readonly keptLunarChoices = new Set<LunarChoice>();
 
-  constructor(
-    private readonly openTextEntry: TextEntryOpener,
-    dependencies: FormDetailsDependencies = {},
-  ) {
+  constructor(inputs: FormDetailsInputs) {
     super(new FormDetailsState());
-    this.database = dependencies.database ?? locator.get(AppDatabase);
-    this.preferences = dependencies.preferences ?? platform().preferences;
-    this.bus = dependencies.bus ?? eventBus();
-    const opened = (dependencies.now ?? (() => new Date()))();
+    this.database = inputs.database;
+    this.preferences = inputs.preferences;
+    this.bus = inputs.bus;
+    this.openTextEntry = inputs.openTextEntry;
+    this.loadLunarDate = inputs.loadLunarDate;
+    const opened = inputs.now();
     this.initialDate = opened;
     this.initialMealsDate = opened;
     this.openedTime = timeOfDayOf(opened);
@@ -160,23 +167,32 @@ export class FormDetailsBloc extends Bloc<FormDetailsEvent, FormDetailsState> {
       this.savantList = calendarTexts(l10n, savantKeys);
       this.bsFormDetailList = await this.database.getBgFormData();
       const stored = this.bsFormDetailList[0] as BsFormDetail | undefined;
-      const code = await readCardLanguageCode(this.preferences);
+      const code = await readLanguageCode(this.preferences);
       const preLanguage = await readDetailsLanguage(this.preferences, this.database);
       // a matching language without a stored row does not come from this app's writes: start fresh
       const filledFrom =
         code === undefined || preLanguage === null || code !== preLanguage || stored === undefined ? undefined : stored;
       if (filledFrom === undefined) {
-        this.freshFill(l10n, code, stored);
+        this.selectedInfo = freshMode(code, stored);
+        this.selectedTime = this.openedTime;
+        this.selectedMealsTime = this.openedTime;
       } else {
-        await this.storedFill(l10n, filledFrom);
+        this.selectedTime =
+          filledFrom.selectTime === undefined ? this.openedTime : readStoredTime(filledFrom.selectTime);
+        this.selectedMealsTime =
+          filledFrom.selectTime === undefined ? this.openedTime : readStoredTime(filledFrom.selectMealsTime ?? '');
+        this.selectedInfo = filledFrom.isDetails === true ? informationMode : detailsMode;
+        this.checkBoxVal = filledFrom.checkBox ?? false;
       }
-      this.detailsOneController.text = l10n.detOne;
-      this.detailsTwoController.text = l10n.detTwo;
-      this.mealsDetailsController.text = l10n.detThree;
+      const texts = filledTexts({ l10n, openedDate: this.initialDate, openedTime: this.openedTime }, filledFrom);
+      for (const field of formFields) this.controllers[field.controller].text = texts[field.controller];
+      if (filledFrom !== undefined) this.storedRelatives = await this.database.getRelativeData();
       // the saved lunar date is chosen again, or a Next would silently rewrite it to the first entries
       this.selectedSavant = entryOrFirst(this.savantList, filledFrom?.selectedSavant);
       this.selectedGujMonth = entryOrFirst(this.gujMonthList, filledFrom?.selectedGujMonth);
       this.selectedGujDay = entryOrFirst(this.gujDayList, filledFrom?.gujaratiDay);
+      this.lunarTexts = l10n;
+      this.ceremonyDateChanged(this.storedLunarChoices(filledFrom));
       if (this.storedRelatives.length > 0) {
         for (const row of this.storedRelatives)
           this.relativeList.push(new Relative(row.name ?? '', row.moNumber ?? ''));
@@ -189,65 +205,58 @@ export class FormDetailsBloc extends Bloc<FormDetailsEvent, FormDetailsState> {
     }
   }
 
-  private freshFill(l10n: AppLocalizations, code: string | undefined, stored: BsFormDetail | undefined): void {
-    if (code === 'en') this.selectedInfo = detailsMode;
-    else if (stored !== undefined) this.selectedInfo = stored.isDetails === true ? informationMode : detailsMode;
-    else this.selectedInfo = informationMode;
-    this.selectedTime = this.openedTime;
-    this.selectedMealsTime = this.openedTime;
-    this.dateController.text = dateText(this.initialDate);
-    this.mealsDateController.text = dateText(this.initialMealsDate);
-    this.timeController.text = timeText(l10n, this.openedTime, 'freshCeremony');
-    this.mealsTimeController.text = timeText(l10n, this.openedTime, 'freshMeal');
-    this.titleController.text = l10n.simantVidhi;
-    this.husbandNameController.text = l10n.chiNaDharmaWife;
-    this.wifeNameController.text = l10n.auso;
-    this.fromTextController.text = l10n.fromText;
-    this.addressTitleController.text = l10n.addressTitle;
+  /**
+   * The drop-downs the fill keeps: a stored entry is the user's choice. A stored ceremony date keeps
+   * all three, whatever they hold; only a form opening on today's date has them worked out.
+   */
+  private storedLunarChoices(stored: BsFormDetail | undefined): LunarChoice[] {
+    if (stored?.selectedDate !== undefined) return ['savant', 'month', 'day'];
+    const offered: [LunarChoice, readonly string[], string | undefined][] = [
+      ['savant', this.savantList, stored?.selectedSavant],
+      ['month', this.gujMonthList, stored?.selectedGujMonth],
+      ['day', this.gujDayList, stored?.gujaratiDay],
+    ];
+    return offered.filter(([, list, entry]) => entry !== undefined && list.includes(entry)).map(([choice]) => choice);
   }
 
-  private async storedFill(l10n: AppLocalizations, stored: BsFormDetail): Promise<void> {
-    if (stored.selectTime !== undefined) {
-      this.selectedTime = readStoredTime(stored.selectTime);
-      this.selectedMealsTime = readStoredTime(stored.selectMealsTime ?? '');
-    } else {
-      this.selectedTime = this.openedTime;
-      this.selectedMealsTime = this.openedTime;
-    }
-    this.selectedInfo = stored.isDetails === true ? informationMode : detailsMode;
-    this.checkBoxVal = stored.checkBox ?? false;
-    this.titleController.text = stored.title ?? '';
-    this.husbandNameController.text = stored.husbandName ?? '';
-    this.wifeNameController.text = stored.wifeName ?? '';
-    this.addressController.text = stored.address ?? '';
-    this.mealsAddressController.text = stored.mealsAddress ?? '';
-    this.motherOfFamilyController.text = stored.motherOfFamily ?? '';
-    this.motherNameController.text = stored.motherName ?? '';
-    this.fatherNameController.text = stored.fatherName ?? '';
-    this.dateController.text = stored.selectedDate ?? '';
-    this.mealsDateController.text = stored.selectMealsDate ?? '';
-    this.timeController.text = stored.selectTime ?? '';
-    this.mealsTimeController.text = stored.selectMealsTime ?? '';
-    this.fromTextController.text = stored.fromText ?? '';
-    this.addressTitleController.text = stored.addressTitle ?? '';
-    if (stored.motherOfFamily === undefined) {
-      // only ever saved in Details mode: Information mode starts from its labels and today
-      this.motherOfFamilyController.text = l10n.kuldeviName;
-      this.motherNameController.text = l10n.motherName;
-      this.fatherNameController.text = l10n.fatherName;
-      this.dateController.text = dateText(this.initialDate);
-      this.mealsDateController.text = dateText(this.initialMealsDate);
-      this.timeController.text = plainTimeText(this.openedTime, false);
-      this.mealsTimeController.text = plainTimeText(this.openedTime, true);
-    }
-    if (stored.details1 === undefined) {
-      // only ever saved in Information mode: the defaults stand in for what was not saved, never
-      // for what was, or a Next after mending a typo would rewrite the family's words
-      this.titleController.text = stored.title ?? l10n.simantVidhi;
-      this.fromTextController.text = stored.fromText ?? l10n.fromText;
-      this.addressTitleController.text = stored.addressTitle ?? l10n.addressTitle;
-    }
-    this.storedRelatives = await this.database.getRelativeData();
+  // ---- the lunar date of the ceremony
+
+  /**
+   * The ceremony date now shows a new day: its lunar date is worked out afresh, its line replaces
+   * the old one, and the drop-downs not in `kept` take the entries for it where the card can state
+   * them.
+   */
+  private ceremonyDateChanged(kept: readonly LunarChoice[]): void {
+    const change = ++this.ceremonyDateChanges;
+    this.keptLunarChoices.clear();
+    for (const choice of kept) this.keptLunarChoices.add(choice);
+    this.lunarLine = undefined;
+    const date = readDateText(this.controllers.dateController.text);
+    const texts = this.lunarTexts;
+    if (date === undefined || texts === undefined) return;
+    this.lunarArithmetic()
+      .then((lunarDateOf) => {
+        if (change !== this.ceremonyDateChanges) return;
+        const lunar = lunarDateOf(date);
+        const lists = { savantList: this.savantList, gujMonthList: this.gujMonthList, gujDayList: this.gujDayList };
+        const current = { savant: this.selectedSavant, month: this.selectedGujMonth, day: this.selectedGujDay };
+        const selection = lunarSelectionFor(lunar, lists, current, this.keptLunarChoices);
+        this.selectedSavant = selection.savant;
+        this.selectedGujMonth = selection.month;
+        this.selectedGujDay = selection.day;
+        this.lunarLine = lunarLineFor(lunar, texts);
+        this.emit(new LunarDateState());
+      })
+      .catch((error: unknown) => debugPrint(`Error :: ${errorText(error)}`));
+  }
+
+  /** The lunar arithmetic, fetched once; a failed fetch is tried again at the next date. */
+  private lunarArithmetic(): Promise<LunarDateOf> {
+    this.lunarDateOf ??= this.loadLunarDate().catch((error: unknown) => {
+      this.lunarDateOf = undefined;
+      throw error;
+    });
+    return this.lunarDateOf;
   }
 
   // ---- choices
@@ -268,39 +277,45 @@ export class FormDetailsBloc extends Bloc<FormDetailsEvent, FormDetailsState> {
   }
 
   private selectDateEvent(event: SelectDateEvent): void {
-    this.dateController.text = dateText(event.date);
+    const text = dateText(event.date);
+    const changed = text !== this.controllers.dateController.text;
+    this.controllers.dateController.text = text;
+    if (changed) this.ceremonyDateChanged([]);
     this.emit(new SelectDateState());
   }
 
   private selectMealsDateEvent(event: SelectMealsDateEvent): void {
-    this.mealsDateController.text = dateText(event.date);
+    this.controllers.mealsDateController.text = dateText(event.date);
     this.emit(new SelectMealsDateState());
   }
 
   private selectTimeEvent(event: SelectTimeEvent): void {
     this.selectedTime = event.time;
-    this.timeController.text = timeText(event.context.l10n, event.time, 'ceremony');
+    this.controllers.timeController.text = timeText(event.context.l10n, event.time, 'ceremony');
     this.emit(new SelectTimeState());
   }
 
   private selectMealsTimeEvent(event: SelectMealsTimeEvent): void {
     this.selectedMealsTime = event.time;
-    this.mealsTimeController.text = timeText(event.context.l10n, event.time, 'meal');
+    this.controllers.mealsTimeController.text = timeText(event.context.l10n, event.time, 'meal');
     this.emit(new SelectMealsTimeState());
   }
 
   private selectSavantEvent(event: SelectSavantEvent): void {
     this.selectedSavant = event.value;
+    this.keptLunarChoices.add('savant');
     this.emit(new SelectSavantState());
   }
 
   private selectGujMonthEvent(event: SelectGujMonthEvent): void {
     this.selectedGujMonth = event.value;
+    this.keptLunarChoices.add('month');
     this.emit(new SelectGujMonthState());
   }
 
   private selectGujDayEvent(event: SelectGujDayEvent): void {
     this.selectedGujDay = event.value;
+    this.keptLunarChoices.add('day');
     this.emit(new SelectGujDayState());
   }
 
@@ -359,7 +374,7 @@ export class FormDetailsBloc extends Bloc<FormDetailsEvent, FormDetailsState> {
    */
   nextTapped(router: AppRouter, page: { readonly bgImageUrl: string; readonly isFormScreen: boolean }): void {
     this.add(this.bsFormDetailList.length > 0 ? new UpdateFormDataEvent() : new SaveFormDataEvent());
-    this.detailsThreeController.clear();
+    this.controllers.detailsThreeController.clear();
     if (page.isFormScreen) void router.replace(BsCardMakerRoute(page.bgImageUrl));
     else router.pop(this.bsFormDetailList);
   }
@@ -373,7 +388,7 @@ export class FormDetailsBloc extends Bloc<FormDetailsEvent, FormDetailsState> {
     try {
       const record = buildFormRecord(this);
       const relatives = [...this.relativeList];
-      const code = await readCardLanguageCode(this.preferences);
+      const code = await readLanguageCode(this.preferences);
       await this.database.transaction(async (tx) => {
         await tx.addBsDetails(record);
         for (const relative of relatives) await tx.addRelativeDetails(relativeRecord(relative));
@@ -396,7 +411,7 @@ export class FormDetailsBloc extends Bloc<FormDetailsEvent, FormDetailsState> {
     try {
       const record = buildFormRecord(this);
       const relatives = [...this.relativeList];
-      const code = await readCardLanguageCode(this.preferences);
+      const code = await readLanguageCode(this.preferences);
       const inserted = await this.database.transaction(async (tx) => {
         await tx.updateBgFormData(record);
         await tx.deleteRelativeData();

@@ -19,3 +19,5 @@ export class SelectSavantState extends FormDetailsState {}
 export class SelectGujDayState extends FormDetailsState {}
 export class SelectGujMonthState extends FormDetailsState {}
 export class NavigateAndDisplaySelectionState extends FormDetailsState {}
+/** The ceremony date's lunar date is worked out: its line, and the drop-downs it could set. */
+export class LunarDateState extends FormDetailsState {}

@@ -1,33 +1,22 @@
 import { BsFormDetail, RelativeDetailsDataData } from '../../../database/records';
 import type { Relative } from '../../../domain/relative_details/relative';
-import type { TextEditingController } from '../../../domain/shared_ui/text_editing_controller';
-
-/** The form's two modes. */
-export const informationMode = 'one';
-export const detailsMode = 'two';
+import type { AppLocalizations } from '../../../l10n/app_localizations';
+import {
+  formFields,
+  informationMode,
+  savedInMode,
+  type ControllerName,
+  type FillText,
+  type FormControllers,
+  type NamedFormField,
+} from './form_fields';
+import { dateText, plainTimeText, timeText, type TimeOfDay } from './time_texts';
 
 /** What the record is built from: the holder's fields of the same names. */
 export interface FormRecordSource {
   readonly selectedInfo: string;
   readonly checkBoxVal: boolean;
-  readonly titleController: TextEditingController;
-  readonly detailsOneController: TextEditingController;
-  readonly husbandNameController: TextEditingController;
-  readonly addressController: TextEditingController;
-  readonly detailsThreeController: TextEditingController;
-  readonly detailsTwoController: TextEditingController;
-  readonly mealsDetailsController: TextEditingController;
-  readonly mealsAddressController: TextEditingController;
-  readonly wifeNameController: TextEditingController;
-  readonly fatherNameController: TextEditingController;
-  readonly motherNameController: TextEditingController;
-  readonly dateController: TextEditingController;
-  readonly mealsDateController: TextEditingController;
-  readonly mealsTimeController: TextEditingController;
-  readonly timeController: TextEditingController;
-  readonly motherOfFamilyController: TextEditingController;
-  readonly fromTextController: TextEditingController;
-  readonly addressTitleController: TextEditingController;
+  readonly controllers: FormControllers;
   readonly selectedGujDay: string | undefined;
   readonly selectedGujMonth: string | undefined;
   readonly selectedSavant: string | undefined;
@@ -39,42 +28,67 @@ export interface FormRecordSource {
  * ticked.
  */
 export function buildFormRecord(form: FormRecordSource): BsFormDetail {
-  const shared = {
-    title: form.titleController.text,
-    husbandName: form.husbandNameController.text,
-    wifeName: form.wifeNameController.text,
-    mealsAddress: form.mealsAddressController.text,
-    address: form.addressController.text,
-    checkBox: form.checkBoxVal,
-    fromText: form.fromTextController.text,
-    addressTitle: form.addressTitleController.text,
-  };
-  if (form.selectedInfo === informationMode) {
-    return new BsFormDetail({
-      ...shared,
-      motherName: form.motherNameController.text,
-      fatherName: form.fatherNameController.text,
-      selectedDate: form.dateController.text,
-      selectMealsDate: form.mealsDateController.text,
-      selectTime: form.timeController.text,
-      selectMealsTime: form.mealsTimeController.text,
-      motherOfFamily: form.motherOfFamilyController.text,
-      gujaratiDay: form.selectedGujDay,
-      selectedSavant: form.selectedSavant,
-      selectedGujMonth: form.selectedGujMonth,
-      isDetails: true,
-    });
-  }
+  const information = form.selectedInfo === informationMode;
+  const texts = Object.fromEntries(
+    formFields
+      .filter((field) => savedInMode(field, form.selectedInfo))
+      .map((field) => [field.record, form.controllers[field.controller].text]),
+  );
   return new BsFormDetail({
-    ...shared,
-    details1: form.detailsOneController.text,
-    details2: form.detailsTwoController.text,
-    mealsDetails: form.mealsDetailsController.text,
-    details3: form.detailsThreeController.text,
-    isDetails: false,
+    ...texts,
+    checkBox: form.checkBoxVal,
+    isDetails: information,
+    ...(information
+      ? {
+          gujaratiDay: form.selectedGujDay,
+          selectedSavant: form.selectedSavant,
+          selectedGujMonth: form.selectedGujMonth,
+        }
+      : {}),
   });
 }
 
 export function relativeRecord(relative: Relative): RelativeDetailsDataData {
   return new RelativeDetailsDataData({ name: relative.name, moNumber: relative.mobileNumber });
+}
+
+/** The moment the form opened and the catalogue of its language: what filled-in texts are made of. */
+export interface FillSource {
+  readonly l10n: AppLocalizations;
+  readonly openedDate: Date;
+  readonly openedTime: TimeOfDay;
+}
+
+function fillText(text: FillText, source: FillSource): string {
+  switch (text) {
+    case 'openedDate':
+      return dateText(source.openedDate);
+    case 'freshCeremonyTime':
+      return timeText(source.l10n, source.openedTime, 'freshCeremony');
+    case 'freshMealTime':
+      return timeText(source.l10n, source.openedTime, 'freshMeal');
+    case 'plainCeremonyTime':
+      return plainTimeText(source.openedTime, false);
+    case 'plainMealTime':
+      return plainTimeText(source.openedTime, true);
+    default:
+      return source.l10n[text.say];
+  }
+}
+
+/**
+ * The text of every field after a fill: from the defaults when `stored` is undefined (a fresh
+ * form), otherwise from the stored row.
+ */
+export function filledTexts(source: FillSource, stored: BsFormDetail | undefined): Record<ControllerName, string> {
+  const textOf = (field: NamedFormField): string => {
+    const rule = stored === undefined ? field.fresh : field.reopened;
+    if (rule === undefined) return '';
+    if (rule !== 'stored') return fillText(rule, source);
+    return stored?.[field.record] ?? (field.unsaved === undefined ? '' : fillText(field.unsaved, source));
+  };
+  return Object.fromEntries(formFields.map((field) => [field.controller, textOf(field)])) as Record<
+    ControllerName,
+    string
+  >;
 }

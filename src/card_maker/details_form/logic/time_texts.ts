@@ -1,3 +1,5 @@
+import type { CalendarDate } from '../../../domain/lunar_date/lunar_date';
+
 /** A time of day: hour 0-23 and minute 0-59. */
 export interface TimeOfDay {
   readonly hour: number;
@@ -104,4 +106,11 @@ export function typedTime(hour: string, minute: string, afternoon: boolean): Tim
   const m = Number(minute.trim());
   if (h < 1 || h > 12 || m > 59) return undefined;
   return { hour: (h % 12) + (afternoon ? 12 : 0), minute: m };
+}
+
+/** The civil day of a "dd/MM/yyyy" text, or undefined when the text is not one. */
+export function readDateText(text: string): CalendarDate | undefined {
+  const match = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text.trim());
+  if (match === null) return undefined;
+  return { year: Number(match[3]), month: Number(match[2]), day: Number(match[1]) };
 }
