@@ -9,7 +9,7 @@ import { useSnackBarHost } from './domain/shared_ui/snack_bar_host';
 import { debugPrint } from './domain/utils/debug_log';
 import { readLanguageEntry } from './domain/utils/language_code';
 import { lookupAppLocalizations } from './l10n/app_localizations';
-import { localeOf, type Locale } from './l10n/locale';
+import { localeOf, textDirectionOf, type Locale } from './l10n/locale';
 import { platform } from './platform';
 
 /** The stored language, "en" when absent or unreadable. */
@@ -42,7 +42,7 @@ function AppRoot({ router }: { readonly router: AppRouter }): ReactNode {
 
   useEffect(() => {
     document.documentElement.lang = locale.languageCode;
-    document.documentElement.dir = locale.languageCode === 'ur' ? 'rtl' : 'ltr';
+    document.documentElement.dir = textDirectionOf(locale.languageCode);
   }, [locale]);
 
   const appState = useMemo<AppStateHandle>(() => ({ locale, setLocale: setLocaleState }), [locale]);

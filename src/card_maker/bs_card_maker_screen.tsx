@@ -9,6 +9,7 @@ import { showInterstitialAd } from '../domain/shared_ui/interstitial';
 import { Assets } from '../domain/utils/assets';
 import { FetchBannerId } from '../domain/utils/fetch_banner_id';
 import { cardFontFamilyCss, cardFontSampleText } from '../l10n/fonts';
+import { textDirectionOf } from '../l10n/locale';
 import { settings } from '../settings';
 import { preloadCardFonts } from './card/card_fonts';
 import { CardView } from './card/card_view';
@@ -110,6 +111,7 @@ export function BsCardMakerScreen({ bgImageUrl }: { readonly bgImageUrl: string 
                 H={H}
                 cardKey={bloc.cardKey}
                 fontFamily={cardFontFamilyCss(bloc.currentLanCode ?? 'gu')}
+                direction={textDirectionOf(bloc.currentLanCode ?? 'gu')}
               />
             </div>
           ) : (

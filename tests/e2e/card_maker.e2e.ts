@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { englishDetails, gujaratiDetails, relatives } from './card_fixtures';
+import { englishDetails, gujaratiDetails, relatives, urduDetails, urduRelatives } from './card_fixtures';
 import { baseUrl, englishEntry, gujaratiEntry, launchBrowser, openApp, screenshot, type AppOptions } from './harness';
 
 interface Hooks {
@@ -33,6 +33,8 @@ declare global {
 
 const gujaratiPrefs = { firstSaveLan: 'ગુજરાતી', languageCode: gujaratiEntry, preLanguage: 'gu' };
 const englishPrefs = { firstSaveLan: 'English', languageCode: englishEntry, preLanguage: 'en' };
+const urduEntry = JSON.stringify({ lanNameLst: 'اردو', lancode: 'ur', translateCode: 'ur-t-i0-und' });
+const urduPrefs = { firstSaveLan: 'اردو', languageCode: urduEntry, preLanguage: 'ur' };
 
 interface Opened {
   context: BrowserContext;
@@ -44,6 +46,7 @@ interface Opened {
 async function openEditor(
   browser: Browser,
   options: AppOptions & {
+    deviceScaleFactor?: number;
     details?: object;
     relativeNames?: readonly string[];
     background?: string;
@@ -269,6 +272,107 @@ describe('saving the card', () => {
     expect(saved.height).toBe(Math.floor(((0.8 * 800) / 1.2) * 9.4));
     const lines = await page.evaluate(() => (globalThis.__VELUNDA_TEST__ as Hooks).debugLines());
     expect(lines).toContain('Capture pixel ratio :: 9.4 (3342 x 5013)');
+    await context.close();
+  });
+});
+
+interface PictureMatch {
+  /** Share of the pixels that differ by more than the tolerance in some channel. */
+  readonly differing: number;
+  /** The on-screen card, the saved picture and their difference side by side, as a PNG data URL. */
+  readonly sideBySide: string;
+}
+
+/** The card as the editor shows it right now: its canvas, as a PNG data URL. */
+function onScreenCard(page: Page): Promise<string> {
+  return page
+    .locator('section.page:not([hidden]) .konvajs-content canvas')
+    .first()
+    .evaluate((canvas) => (canvas as HTMLCanvasElement).toDataURL('image/png'));
+}
+
+/**
+ * Scales the on-screen card and the saved file down to one small size the same way and counts
+ * the pixels that differ by more than `tolerance` in any channel. At this size a glyph's own
+ * rasterisation at 1× and 12× no longer matters, but a line drawn in another order or place does.
+ */
+function compareWithSaved(page: Page, screen: string, width: number, tolerance: number): Promise<PictureMatch> {
+  return page.evaluate(
+    async ({ screen, width, tolerance }) => {
+      const h = globalThis.__VELUNDA_TEST__ as Hooks;
+      const path = h.router.pages.at(-1)?.entry.args?.file?.path;
+      const saved = await h.platform().documents.read({ path, name: 'Baby Shower Invitation.jpeg' });
+      const shown = await (await fetch(screen)).blob();
+      const scaled = await Promise.all(
+        [shown, saved].map((blob) => createImageBitmap(blob, { resizeWidth: width, resizeQuality: 'high' })),
+      );
+      const height = Math.min(...scaled.map((bitmap) => bitmap.height));
+      const canvas = document.createElement('canvas');
+      canvas.width = width * 3;
+      canvas.height = height;
+      const context = canvas.getContext('2d', { willReadFrequently: true })!;
+      scaled.forEach((bitmap, index) => context.drawImage(bitmap, index * width, 0));
+      const a = context.getImageData(0, 0, width, height).data;
+      const b = context.getImageData(width, 0, width, height).data;
+      const diff = context.createImageData(width, height);
+      let differing = 0;
+      for (let i = 0; i < a.length; i += 4) {
+        const most = Math.max(Math.abs(a[i] - b[i]), Math.abs(a[i + 1] - b[i + 1]), Math.abs(a[i + 2] - b[i + 2]));
+        if (most > tolerance) differing++;
+        diff.data[i] = diff.data[i + 1] = diff.data[i + 2] = 255 - most;
+        diff.data[i + 3] = 255;
+      }
+      context.putImageData(diff, width * 2, 0);
+      return { differing: differing / (width * height), sideBySide: canvas.toDataURL('image/png') };
+    },
+    { screen, width, tolerance },
+  );
+}
+
+/** Records the direction every text is drawn with, on any canvas, on screen or off it. */
+const recordTextDirections = `(() => {
+  const drawn = [];
+  globalThis.__textDirections = drawn;
+  const fillText = CanvasRenderingContext2D.prototype.fillText;
+  CanvasRenderingContext2D.prototype.fillText = function (...args) {
+    drawn.push({ direction: this.direction, canvasWidth: this.canvas.width });
+    return fillText.apply(this, args);
+  };
+})()`;
+
+function textDirections(page: Page): Promise<{ direction: string; canvasWidth: number }[]> {
+  return page.evaluate(
+    () =>
+      (globalThis as unknown as { __textDirections: { direction: string; canvasWidth: number }[] }).__textDirections,
+  );
+}
+
+describe('the saved picture matches the card on the screen', () => {
+  it.each([
+    ['ur', 'rtl', urduPrefs, urduDetails, urduRelatives, 'محفوظ کریں'],
+    ['gu', 'ltr', gujaratiPrefs, gujaratiDetails, relatives, 'સાચવો'],
+  ] as const)('in "%s"', async (code, direction, preferences, details, relativeNames, saveLabel) => {
+    const { context, page } = await openEditor(browser, {
+      preferences,
+      details,
+      relativeNames,
+      deviceScaleFactor: 3,
+      initScripts: [recordTextDirections],
+    });
+    await waitForCard(page);
+    await expect.poll(() => drawnPictures(page, 'sticker').then((stickers) => stickers.length)).toBe(2);
+    await screenshot(page, `card-maker-${code}-editor`);
+    const screen = await onScreenCard(page);
+    await visiblePage(page).getByRole('button', { name: saveLabel, exact: true }).click();
+    await expect.poll(() => topRoute(page).then((route) => route.name), { timeout: 30_000 }).toBe('ShareCardScreen');
+    const match = await compareWithSaved(page, screen, 284, 48);
+    writePreview(`card-maker-${code}-screen-saved-diff.png`, match.sideBySide);
+    expect(match.differing).toBeLessThan(0.002);
+    // every line, on the screen (the card 355.6 wide at 3 device pixels each) and in the picture,
+    // in the language's direction
+    const drawn = await textDirections(page);
+    expect(new Set(drawn.map((call) => call.canvasWidth))).toEqual(new Set([1066, 4266]));
+    expect(new Set(drawn.map((call) => call.direction))).toEqual(new Set([direction]));
     await context.close();
   });
 });

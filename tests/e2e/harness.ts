@@ -58,6 +58,8 @@ export interface AppOptions {
   readonly settings?: Record<string, unknown>;
   /** Preferences stored before the app starts. */
   readonly preferences?: Record<string, string>;
+  /** Scripts run in every page before the app's own, such as a canvas size limit a device imposes. */
+  readonly initScripts?: readonly string[];
 }
 
 /** Makes every page of the context start with these settings and preferences. */
@@ -76,14 +78,18 @@ export async function prepareContext(context: BrowserContext, options: AppOption
     },
     { settings, preferences: options.preferences ?? {} },
   );
+  for (const script of options.initScripts ?? []) await context.addInitScript(script);
 }
 
 /** A fresh profile with the app open at "/". */
 export async function openApp(
   browser: Browser,
-  options: AppOptions & { readonly viewport?: Viewport } = {},
+  options: AppOptions & { readonly viewport?: Viewport; readonly deviceScaleFactor?: number } = {},
 ): Promise<{ context: BrowserContext; page: Page; logs: string[] }> {
-  const context = await browser.newContext({ viewport: options.viewport ?? phone });
+  const context = await browser.newContext({
+    viewport: options.viewport ?? phone,
+    deviceScaleFactor: options.deviceScaleFactor ?? 1,
+  });
   await prepareContext(context, options);
   const page = await context.newPage();
   const logs = collectLogs(page);

@@ -20,7 +20,13 @@ function pictureUrls(scene: CardScene): string[] {
   ];
 }
 
-function TextLine({ item, family }: { readonly item: TextItem; readonly family: string }): ReactNode {
+/** How the card's texts are set: their faces, and the direction of the card's language. */
+interface TextSetting {
+  readonly family: string;
+  readonly direction: 'ltr' | 'rtl';
+}
+
+function TextLine({ item, setting }: { readonly item: TextItem; readonly setting: TextSetting }): ReactNode {
   return (
     <Shape
       name={item.tag}
@@ -31,7 +37,11 @@ function TextLine({ item, family }: { readonly item: TextItem; readonly family: 
       listening={false}
       perfectDrawEnabled={false}
       sceneFunc={(context) => {
-        context.setAttr('font', cardFont(item.fontSize, item.fontWeight, family));
+        context.setAttr('font', cardFont(item.fontSize, item.fontWeight, setting.family));
+        // Set, never inherited: the saved picture is drawn on a canvas outside the page, whose
+        // direction would be the default left to right, and the bidirectional order of a line
+        // (a Latin name in an Urdu line, the title's marks) follows the paragraph's direction.
+        context.setAttr('direction', setting.direction);
         // letter spacing would split the conjuncts of Indic scripts
         context.setAttr('letterSpacing', '0px');
         context.setAttr('textBaseline', 'alphabetic');
@@ -43,7 +53,7 @@ function TextLine({ item, family }: { readonly item: TextItem; readonly family: 
   );
 }
 
-function paint(item: CardItem, index: number, family: string): ReactNode {
+function paint(item: CardItem, index: number, setting: TextSetting): ReactNode {
   switch (item.kind) {
     case 'fill':
       return <Rect key={index} {...rectOf(item)} fill={argbToCss(item.color)} listening={false} />;
@@ -80,7 +90,7 @@ function paint(item: CardItem, index: number, family: string): ReactNode {
       );
     }
     case 'text':
-      return <TextLine key={index} item={item} family={family} />;
+      return <TextLine key={index} item={item} setting={setting} />;
     case 'loader':
       return (
         <Arc
@@ -111,11 +121,13 @@ export function CardView({
   H,
   cardKey,
   fontFamily,
+  direction,
 }: {
   readonly scene: CardScene;
   readonly H: number;
   readonly cardKey: CardKey;
   readonly fontFamily: string;
+  readonly direction: 'ltr' | 'rtl';
 }): ReactNode {
   const urls = pictureUrls(scene);
   const text = cardTexts(scene.lines).join('\n');
@@ -158,7 +170,7 @@ export function CardView({
     >
       <Stage ref={stage} width={layout.width} height={layout.height}>
         <Layer listening={false} clipX={0} clipY={0} clipWidth={layout.width} clipHeight={layout.height}>
-          {layout.items.map((item, index) => paint(item, index, fontFamily))}
+          {layout.items.map((item, index) => paint(item, index, { family: fontFamily, direction }))}
         </Layer>
       </Stage>
     </div>
