@@ -33,7 +33,10 @@ const builders: Readonly<Record<RouteName, (route: RouteValue) => ReactNode>> = 
     const args = argsOf(route, BsFormDetailsScreenArgs);
     return <BsFormDetailsScreen bgImageUrl={args.bgImageUrl} isFormScreen={args.isFormScreen} />;
   },
-  ShareCardScreen: (route) => <ShareCardScreen file={argsOf(route, ShareCardScreenArgs).file} />,
+  ShareCardScreen: (route) => {
+    const args = argsOf(route, ShareCardScreenArgs);
+    return <ShareCardScreen file={args.file} fresh={args.fresh} />;
+  },
   AppLocalizationScreen: () => <AppLocalizationScreen />,
 };
 

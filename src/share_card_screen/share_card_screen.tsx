@@ -10,6 +10,7 @@ import { newSnackBar } from '../domain/shared_ui/new_snack_bar';
 import { Assets } from '../domain/utils/assets';
 import { colors } from '../domain/utils/colors';
 import { FetchBannerId } from '../domain/utils/fetch_banner_id';
+import type { FreshPicture } from '../app_router/routes';
 import type { AppFile } from '../platform/documents/documents';
 import { FilePicture } from './file_picture';
 import { ShareCardBloc } from './logic/share_card_bloc';
@@ -23,6 +24,7 @@ import {
 import {
   ExportImageFailedState,
   ExportImageState,
+  LowerResolutionState,
   ShareImgFailedState,
   ShareImgState,
   StoragePermissionState,
@@ -30,12 +32,12 @@ import {
 import { ReviewDialog } from './review_dialog';
 
 /** One finished card picture, with its download into the gallery and its share. */
-export function ShareCardScreen({ file }: { readonly file: AppFile }): ReactNode {
+export function ShareCardScreen({ file, fresh }: { readonly file: AppFile; readonly fresh?: FreshPicture }): ReactNode {
   const context = useBuildContext();
   const { l10n, size } = context;
   const bloc = useBloc(
     () => new ShareCardBloc(),
-    (created) => created.add(new ShareCardInitialEvent(file)),
+    (created) => created.add(new ShareCardInitialEvent(file, fresh)),
   );
   const [bannerId] = useState(() => FetchBannerId.instance.saveShareBannerId);
   const [reviewOpen, setReviewOpen] = useState(false);
@@ -51,6 +53,8 @@ export function ShareCardScreen({ file }: { readonly file: AppFile }): ReactNode
           state instanceof ShareImgFailedState
         ) {
           newSnackBar(colors.warning, context, state.message);
+        } else if (state instanceof LowerResolutionState) {
+          newSnackBar(colors.warning, context, context.l10n.savedAtLowerResolution);
         }
         if (state instanceof ExportImageState && state.reviewCount === 0) setReviewOpen(true);
       }),

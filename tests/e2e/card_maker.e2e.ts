@@ -3,7 +3,17 @@ import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { englishDetails, gujaratiDetails, relatives, urduDetails, urduRelatives } from './card_fixtures';
-import { baseUrl, englishEntry, gujaratiEntry, launchBrowser, openApp, screenshot, type AppOptions } from './harness';
+import {
+  baseUrl,
+  canvasAreaLimit,
+  canvasEncodeLimit,
+  englishEntry,
+  gujaratiEntry,
+  launchBrowser,
+  openApp,
+  screenshot,
+  type AppOptions,
+} from './harness';
 
 interface Hooks {
   db: {
@@ -94,6 +104,9 @@ function drawnPictures(page: Page, role: string): Promise<string[]> {
 }
 
 const visiblePage = (page: Page) => page.locator('section.page:not([hidden])');
+
+/** The snack bar at the bottom of the screen (the sliders' read-outs are status outputs too). */
+const snackBar = (page: Page) => page.locator('div[role="status"]');
 
 function topRoute(page: Page): Promise<{ name?: string; path: string; file?: string }> {
   return page.evaluate(() => {
@@ -259,10 +272,10 @@ describe('saving the card', () => {
     await context.close();
   });
 
-  it('captures at the largest ratio the device holds when 12 does not fit', async () => {
+  it('captures at the largest ratio the device holds when 12 does not fit, and says so on the share screen', async () => {
     const { context, page } = await openEditor(browser, {
       details: gujaratiDetails,
-      fakes: { ads: 'loaded', canvasMaxArea: String(16_777_216) },
+      initScripts: [canvasAreaLimit(16_777_216)],
     });
     await waitForCard(page);
     await visiblePage(page).getByRole('button', { name: 'સાચવો' }).click();
@@ -272,6 +285,34 @@ describe('saving the card', () => {
     expect(saved.height).toBe(Math.floor(((0.8 * 800) / 1.2) * 9.4));
     const lines = await page.evaluate(() => (globalThis.__VELUNDA_TEST__ as Hooks).debugLines());
     expect(lines).toContain('Capture pixel ratio :: 9.4 (3342 x 5013)');
+    const notice = snackBar(page);
+    await expect
+      .poll(() => notice.textContent())
+      .toBe('સામાન્ય કરતાં ઓછા રિઝોલ્યુશનમાં સાચવ્યું: આ ફોન પૂરા કદનું ચિત્ર રાખી શકતો નથી.');
+    await screenshot(page, 'card-maker-lower-resolution-notice');
+    // told once: the notice goes and does not come back while the page redraws
+    await page.waitForTimeout(4500);
+    await expect(notice.count()).resolves.toBe(0);
+    await context.close();
+  });
+
+  it('shows a warning on the editor when every attempt to save fails', async () => {
+    const { context, page } = await openEditor(browser, {
+      details: gujaratiDetails,
+      initScripts: [canvasEncodeLimit(0)],
+    });
+    await waitForCard(page);
+    const save = visiblePage(page).getByRole('button', { name: 'સાચવો', exact: true });
+    await save.click();
+    const warning = snackBar(page);
+    await expect.poll(() => warning.textContent(), { timeout: 30_000 }).toBe('કાર્ડ સાચવી શકાયું નહીં. ફરી પ્રયાસ કરો.');
+    const colour = await warning.locator('div').evaluate((element) => getComputedStyle(element).backgroundColor);
+    expect(colour).toBe('rgb(255, 87, 34)');
+    await screenshot(page, 'card-maker-save-failed');
+    await save.waitFor();
+    expect((await topRoute(page)).name).toBe('BsCardMakerScreen');
+    const lines = await page.evaluate(() => (globalThis.__VELUNDA_TEST__ as Hooks).debugLines());
+    expect(lines.at(-1)).toBe('Error:: There is no picture of the card to write');
     await context.close();
   });
 });

@@ -113,6 +113,61 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return path;
 }
 
+/**
+ * An init script that makes the page's canvases behave like a phone's that refuses canvases of
+ * more than `maxArea` pixels (iOS Safari: 16,777,216): such a canvas keeps the size it was given
+ * but gets no backing store, so it draws nothing, reads back nothing and encodes to null.
+ */
+export function canvasAreaLimit(maxArea: number): string {
+  return `(() => {
+    const limit = ${maxArea};
+    const proto = HTMLCanvasElement.prototype;
+    const width = Object.getOwnPropertyDescriptor(proto, 'width');
+    const height = Object.getOwnPropertyDescriptor(proto, 'height');
+    const asked = new WeakMap();
+    const sizeOf = (canvas) => asked.get(canvas) ?? { width: width.get.call(canvas), height: height.get.call(canvas) };
+    const resize = (canvas, size) => {
+      asked.set(canvas, size);
+      const held = size.width * size.height <= limit;
+      width.set.call(canvas, held ? size.width : 0);
+      height.set.call(canvas, held ? size.height : 0);
+    };
+    Object.defineProperty(proto, 'width', {
+      configurable: true,
+      get() { return sizeOf(this).width; },
+      set(value) { resize(this, { ...sizeOf(this), width: Math.max(0, Math.floor(Number(value))) }); },
+    });
+    Object.defineProperty(proto, 'height', {
+      configurable: true,
+      get() { return sizeOf(this).height; },
+      set(value) { resize(this, { ...sizeOf(this), height: Math.max(0, Math.floor(Number(value))) }); },
+    });
+    const toBlob = proto.toBlob;
+    proto.toBlob = function (callback, ...rest) {
+      if (width.get.call(this) === 0 || height.get.call(this) === 0) {
+        setTimeout(() => callback(null), 0);
+        return;
+      }
+      return toBlob.call(this, callback, ...rest);
+    };
+  })()`;
+}
+
+/** An init script under which the browser's own PNG encoder fails for any canvas of more than `maxArea` pixels. */
+export function canvasEncodeLimit(maxArea: number): string {
+  return `(() => {
+    const proto = HTMLCanvasElement.prototype;
+    const toBlob = proto.toBlob;
+    proto.toBlob = function (callback, ...rest) {
+      if (this.width * this.height > ${maxArea}) {
+        setTimeout(() => callback(null), 0);
+        return;
+      }
+      return toBlob.call(this, callback, ...rest);
+    };
+  })()`;
+}
+
 export const gujaratiEntry = JSON.stringify({ lanNameLst: 'ગુજરાતી', lancode: 'gu', translateCode: 'gu-t-i0-und' });
 export const englishEntry = JSON.stringify({ lanNameLst: 'English', lancode: 'en', translateCode: 'en-t-i0-und' });
 export const hindiEntry = JSON.stringify({ lanNameLst: 'हिन्दी', lancode: 'hi', translateCode: 'hi-t-i0-und' });

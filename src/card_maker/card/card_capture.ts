@@ -1,7 +1,7 @@
 import type Konva from 'konva';
 import { errorText } from '../../domain/bloc/bloc';
 import { debugPrint } from '../../domain/utils/debug_log';
-import { settings } from '../../settings';
+import type { CardPicture } from '../logic/card_key';
 import { capturePixels, largestCaptureRatio, smallerCaptureRatio } from './capture_ratio';
 
 const held = new Map<string, boolean>();
@@ -12,8 +12,6 @@ const held = new Map<string, boolean>();
  * pixel in the far corner and reads it back. Results are kept for the session.
  */
 function probeCanvas(width: number, height: number): boolean {
-  const limit = Number(settings().platformFakes.canvasMaxArea ?? Number.POSITIVE_INFINITY);
-  if (width * height > limit) return false;
   const key = `${width}x${height}`;
   const known = held.get(key);
   if (known !== undefined) return known;
@@ -46,7 +44,11 @@ function nextFrame(): Promise<void> {
  * The card on the stage as PNG at the wanted pixel ratio, or at the largest the device can hold.
  * Waits for the fonts and pictures still arriving, so the picture shows what the card will show.
  */
-export async function captureStage(stage: Konva.Stage, wanted: number, pending: () => Promise<unknown>): Promise<Blob> {
+export async function captureStage(
+  stage: Konva.Stage,
+  wanted: number,
+  pending: () => Promise<unknown>,
+): Promise<CardPicture> {
   await document.fonts.ready;
   await pending();
   await nextFrame();
@@ -59,7 +61,8 @@ export async function captureStage(stage: Konva.Stage, wanted: number, pending: 
       debugPrint(`Capture pixel ratio :: ${ratio} (${pixels.width} x ${pixels.height})`);
     }
     try {
-      return await stage.toBlob({ x: 0, y: 0, width, height, pixelRatio: ratio, mimeType: 'image/png' });
+      const data = await stage.toBlob({ x: 0, y: 0, width, height, pixelRatio: ratio, mimeType: 'image/png' });
+      return { data, pixelRatio: ratio };
     } catch (error) {
       const smaller = smallerCaptureRatio(ratio);
       if (smaller < 1 || smaller >= ratio) throw error;

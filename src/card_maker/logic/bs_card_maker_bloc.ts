@@ -21,7 +21,7 @@ import {
   type CardDefaults,
   type CardWordingFields,
 } from '../card/card_wording';
-import { CardKey } from './card_key';
+import { CardKey, type CardPicture } from './card_key';
 import {
   BsCardMakerEvent,
   BsCardMakerInitialEvent,
@@ -49,6 +49,7 @@ import {
   NavigationShareScreenState,
   SelectFlowerBorderState,
   SelectOneImgEventState,
+  SaveCardFailedState,
   SuccessfullySavedImgState,
 } from './bs_card_maker_state';
 
@@ -157,6 +158,8 @@ export class BsCardMakerBloc extends Bloc<BsCardMakerEvent, BsCardMakerState> im
   connectionStatus: ConnectivityResult = 'none';
   isCheckingConnection = false;
   savedFile: AppFile | undefined;
+  /** The pixel ratio of the picture last saved: below `capturePixelRatio` where the device refused the full size. */
+  savedPixelRatio: number | undefined;
 
   flowerStickers: string[] = [];
   selectedSticker: string | undefined;
@@ -580,6 +583,7 @@ export class BsCardMakerBloc extends Bloc<BsCardMakerEvent, BsCardMakerState> im
       await this.saveImage();
     } catch (error) {
       debugPrint(`Error:: ${errorText(error)}`);
+      this.emit(new SaveCardFailedState());
     } finally {
       this.isSaving = false;
       this.emit(new CardRefreshState());
@@ -588,7 +592,7 @@ export class BsCardMakerBloc extends Bloc<BsCardMakerEvent, BsCardMakerState> im
 
   /** Captures the drawn card as PNG into the one saved-card file. Fails when there is nothing to write. */
   private async saveImage(): Promise<void> {
-    let picture: Blob | undefined;
+    let picture: CardPicture | undefined;
     try {
       picture = await this.cardKey.capture(capturePixelRatio);
     } catch (error) {
@@ -596,7 +600,8 @@ export class BsCardMakerBloc extends Bloc<BsCardMakerEvent, BsCardMakerState> im
     }
     // Without a picture nothing is written: the file keeps the card saved before.
     if (picture === undefined) throw new Error('There is no picture of the card to write');
-    this.savedFile = await this.deps.documents().write(savedCardFileName, picture);
+    this.savedFile = await this.deps.documents().write(savedCardFileName, picture.data);
+    this.savedPixelRatio = picture.pixelRatio;
     this.emit(new NavigationShareScreenState());
   }
 }
