@@ -220,10 +220,12 @@ const saveOnce: Contender = async (page) => {
     const shown = await new Promise((resolve) => {
       const look = async () => {
         const page = [...document.querySelectorAll('section.page:not([hidden])')].at(-1);
-        const image = page?.querySelector('main img');
+        // the picture: a file decoded into an img, or the save's preview drawn into a canvas
+        const image = page?.querySelector('main img, main canvas');
         const top = globalThis.__VELUNDA_TEST__.router.pages.at(-1)?.entry.name;
-        if (top === 'ShareCardScreen' && image && image.complete && image.naturalWidth > 0) {
-          await image.decode();
+        const ready = image instanceof HTMLImageElement ? image.complete && image.naturalWidth > 0 : image?.width > 0;
+        if (top === 'ShareCardScreen' && ready) {
+          if (image instanceof HTMLImageElement) await image.decode();
           requestAnimationFrame(() => requestAnimationFrame(() => resolve(image)));
         } else setTimeout(look, 2);
       };
@@ -231,7 +233,7 @@ const saveOnce: Contender = async (page) => {
     });
     const ms = performance.now() - start;
     const file = await globalThis.__VELUNDA_TEST__.platform().documents.read(globalThis.__VELUNDA_TEST__.router.pages.at(-1).entry.args.file);
-    return { ms, bytes: file.size, extra: { shownWidth: shown.naturalWidth } };
+    return { ms, bytes: file.size, extra: { shownWidth: shown.naturalWidth ?? shown.width } };
   })()`)) as { ms: number; bytes: number; extra: Record<string, number> };
   await page.goBack();
   await page.waitForFunction(

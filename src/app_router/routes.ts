@@ -17,6 +17,8 @@ export class BsFormDetailsScreenArgs {
 export interface FreshPicture {
   /** The device refused the full size, so the picture has fewer pixels than usual. */
   readonly lowerResolution: boolean;
+  /** The picture drawn small: shown in its place, so the whole file is read only to share or download it. */
+  readonly preview?: HTMLCanvasElement;
 }
 
 /** Opens the share screen on a card picture; `fresh` only right after the editor saved it. */

@@ -57,7 +57,7 @@ export function BsCardMakerScreen({ bgImageUrl }: { readonly bgImageUrl: string 
       bloc.listen((state) => {
         if (state instanceof NavigationShareScreenState && bloc.savedFile !== undefined) {
           const lowerResolution = (bloc.savedPixelRatio ?? capturePixelRatio) < capturePixelRatio;
-          void router.push(ShareCardRoute(bloc.savedFile, { lowerResolution }));
+          void router.push(ShareCardRoute(bloc.savedFile, { lowerResolution, preview: bloc.savedPreview }));
         } else if (state instanceof SaveCardFailedState) {
           newSnackBar(colors.warning, context, context.l10n.cardNotSaved);
         }

@@ -13,6 +13,7 @@ import { FetchBannerId } from '../domain/utils/fetch_banner_id';
 import type { FreshPicture } from '../app_router/routes';
 import type { AppFile } from '../platform/documents/documents';
 import { FilePicture } from './file_picture';
+import { PreviewPicture } from './preview_picture';
 import { ShareCardBloc } from './logic/share_card_bloc';
 import {
   ExportImageEvent,
@@ -73,6 +74,12 @@ export function ShareCardScreen({ file, fresh }: { readonly file: AppFile; reado
       <main style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}>
         {bloc.isLoading ? (
           <CustomLoader />
+        ) : fresh?.preview !== undefined ? (
+          <PreviewPicture
+            picture={fresh.preview}
+            alt={bloc.cardFile?.name ?? ''}
+            style={{ display: 'block', height: 'auto', margin: '0 auto' }}
+          />
         ) : (
           <FilePicture
             file={bloc.cardFile}

@@ -1,10 +1,13 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { crc32, inflateSync } from 'node:zlib';
+import sharp from 'sharp';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { englishDetails, gujaratiDetails, relatives, urduDetails, urduRelatives } from './card_fixtures';
 import {
   baseUrl,
+  brokenStripEncoders,
   canvasAreaLimit,
   canvasEncodeLimit,
   englishEntry,
@@ -194,10 +197,34 @@ describe('saving the card', () => {
     await expect.poll(() => drawnPictures(page, 'god').then((gods) => gods.length)).toBe(3);
     await screenshot(page, 'card-maker-gujarati-editor');
 
+    // counts the reads of picture files from here on
+    await page.evaluate(() => {
+      const documents = (globalThis.__VELUNDA_TEST__ as Hooks).platform().documents as {
+        read(file: unknown): Promise<Blob>;
+      };
+      const read = documents.read.bind(documents);
+      (globalThis as unknown as { fileReads: number }).fileReads = 0;
+      documents.read = (file) => {
+        (globalThis as unknown as { fileReads: number }).fileReads++;
+        return read(file);
+      };
+    });
+    const fileReads = () => page.evaluate(() => (globalThis as unknown as { fileReads: number }).fileReads);
     await visiblePage(page).getByRole('button', { name: 'સાચવો' }).click();
     await expect.poll(() => topRoute(page).then((route) => route.name), { timeout: 30_000 }).toBe('ShareCardScreen');
     const route = await topRoute(page);
     expect(route.file).toBe('opfs:/Baby Shower Invitation.jpeg');
+    // the share screen shows the save's own small drawing of the card, as wide as the screen, and
+    // reads the 27-megapixel file only when it is downloaded or shared
+    const shown = visiblePage(page).getByRole('img', { name: 'Baby Shower Invitation.jpeg' });
+    await expect
+      .poll(() => shown.evaluate((element) => [element.tagName, (element as HTMLCanvasElement).width]))
+      .toEqual(['CANVAS', 390]);
+    expect((await shown.boundingBox())?.width).toBe(390);
+    await screenshot(page, 'card-maker-share-screen-after-save');
+    expect(await fileReads()).toBe(0);
+    await visiblePage(page).getByRole('toolbar').getByRole('button', { name: 'સાચવો' }).click();
+    await expect.poll(fileReads).toBe(1);
     const saved = await savedPicture(page);
     expect(saved.signature).toEqual(pngSignature);
     expect([saved.width, saved.height]).toEqual([Math.floor((12 * 0.8 * 800) / 1.8), 6400]);
@@ -207,7 +234,8 @@ describe('saving the card', () => {
         (globalThis.__VELUNDA_TEST__ as { platform: () => { ads: { interstitialRequests?: string[] } } }).platform().ads
           .interstitialRequests,
     );
-    expect(requests).toHaveLength(1);
+    // one at the save, one at the download
+    expect(requests).toHaveLength(2);
     await context.close();
   });
 
@@ -272,10 +300,29 @@ describe('saving the card', () => {
     await context.close();
   });
 
-  it('captures at the largest ratio the device holds when 12 does not fit, and says so on the share screen', async () => {
+  it('saves the full 4266 × 6400 picture where canvases over 16.7 megapixels are refused', async () => {
     const { context, page } = await openEditor(browser, {
       details: gujaratiDetails,
       initScripts: [canvasAreaLimit(16_777_216)],
+    });
+    await waitForCard(page);
+    await visiblePage(page).getByRole('button', { name: 'સાચવો' }).click();
+    await expect.poll(() => topRoute(page).then((r) => r.name), { timeout: 30_000 }).toBe('ShareCardScreen');
+    const saved = await savedPicture(page, 400);
+    expect(saved.signature).toEqual(pngSignature);
+    expect([saved.width, saved.height]).toEqual([4266, 6400]);
+    writePreview('card-maker-saved-under-canvas-limit.png', saved.preview);
+    const lines = await page.evaluate(() => (globalThis.__VELUNDA_TEST__ as Hooks).debugLines());
+    expect(lines.filter((line) => line.startsWith('Capture') || line.startsWith('Error ::'))).toEqual([]);
+    await page.waitForTimeout(500);
+    await expect(snackBar(page).count()).resolves.toBe(0);
+    await context.close();
+  });
+
+  it('with encoder threads that fail, saves through one canvas, at the largest ratio it holds, and says so', async () => {
+    const { context, page } = await openEditor(browser, {
+      details: gujaratiDetails,
+      initScripts: [canvasAreaLimit(16_777_216), brokenStripEncoders],
     });
     await waitForCard(page);
     await visiblePage(page).getByRole('button', { name: 'સાચવો' }).click();
@@ -284,6 +331,9 @@ describe('saving the card', () => {
     expect(saved.width * saved.height).toBeLessThanOrEqual(16_777_216);
     expect(saved.height).toBe(Math.floor(((0.8 * 800) / 1.2) * 9.4));
     const lines = await page.evaluate(() => (globalThis.__VELUNDA_TEST__ as Hooks).debugLines());
+    expect(lines).toContain(
+      'Error :: A strip encoder stopped: Uncaught Error: the encoder broke; the card is captured on one canvas',
+    );
     expect(lines).toContain('Capture pixel ratio :: 9.4 (3342 x 5013)');
     const notice = snackBar(page);
     await expect
@@ -299,7 +349,7 @@ describe('saving the card', () => {
   it('shows a warning on the editor when every attempt to save fails', async () => {
     const { context, page } = await openEditor(browser, {
       details: gujaratiDetails,
-      initScripts: [canvasEncodeLimit(0)],
+      initScripts: [brokenStripEncoders, canvasEncodeLimit(0)],
     });
     await waitForCard(page);
     const save = visiblePage(page).getByRole('button', { name: 'સાચવો', exact: true });
@@ -409,11 +459,164 @@ describe('the saved picture matches the card on the screen', () => {
     const match = await compareWithSaved(page, screen, 284, 48);
     writePreview(`card-maker-${code}-screen-saved-diff.png`, match.sideBySide);
     expect(match.differing).toBeLessThan(0.002);
-    // every line, on the screen (the card 355.6 wide at 3 device pixels each) and in the picture,
-    // in the language's direction
+    // every line, on the screen (the card 355.6 wide at 3 device pixels each), in the picture's
+    // strips and in its preview (as wide as the screen, 390 × 3), in the language's direction
     const drawn = await textDirections(page);
-    expect(new Set(drawn.map((call) => call.canvasWidth))).toEqual(new Set([1066, 4266]));
+    expect(new Set(drawn.map((call) => call.canvasWidth))).toEqual(new Set([1066, 1170, 4266]));
     expect(new Set(drawn.map((call) => call.direction))).toEqual(new Set([direction]));
+    await context.close();
+  });
+});
+
+/** The chunks of a PNG file: type, data and stored CRC. */
+function pngChunks(file: Buffer): { type: string; data: Buffer; crc: number }[] {
+  const chunks: { type: string; data: Buffer; crc: number }[] = [];
+  for (let at = 8; at < file.length;) {
+    const length = file.readUInt32BE(at);
+    const type = file.toString('latin1', at + 4, at + 8);
+    chunks.push({ type, data: file.subarray(at + 8, at + 8 + length), crc: file.readUInt32BE(at + 8 + length) });
+    at += 12 + length;
+  }
+  return chunks;
+}
+
+describe('the picture captured in strips', () => {
+  it('is a valid PNG that matches one canvas of the same card within 2/255 outside glyph edges', async () => {
+    const { context, page } = await openEditor(browser, { details: gujaratiDetails, relativeNames: relatives });
+    await waitForCard(page);
+    await visiblePage(page).getByRole('button', { name: 'ભગવાન' }).click();
+    for (const name of ['સ્વસ્તિક', 'ઓમ', 'કળશ']) {
+      await visiblePage(page).getByRole('checkbox', { name, exact: true }).check();
+    }
+    await expect.poll(() => drawnPictures(page, 'god').then((gods) => gods.length)).toBe(3);
+    const result = await page.evaluate(async () => {
+      type Stage = {
+        width(): number;
+        height(): number;
+        find(selector: string): unknown[];
+        toCanvas(config: object): HTMLCanvasElement;
+      };
+      const stage = (globalThis as unknown as { Konva: { stages: Stage[] } }).Konva.stages.find(
+        (candidate) => candidate.find('.title').length > 0,
+      )!;
+      const hooks = globalThis.__VELUNDA_TEST__ as {
+        cardCapture(): Promise<{
+          captureStage(stage: Stage, ratio: number, pending: () => Promise<unknown>): Promise<{ data: Blob }>;
+        }>;
+      };
+      const { captureStage } = await hooks.cardCapture();
+      const picture = await captureStage(stage, 12, async () => undefined);
+      const pixelsOf = (source: CanvasImageSource, width: number, height: number) => {
+        const canvas = document.createElement('canvas');
+        canvas.width = width;
+        canvas.height = height;
+        const context = canvas.getContext('2d', { willReadFrequently: true })!;
+        context.drawImage(source, 0, 0);
+        const data = context.getImageData(0, 0, width, height).data;
+        canvas.width = 0;
+        return data;
+      };
+      const bitmap = await createImageBitmap(picture.data);
+      const { width, height } = bitmap;
+      const got = pixelsOf(bitmap, width, height);
+      bitmap.close();
+      const one = stage.toCanvas({ x: 0, y: 0, width: stage.width(), height: stage.height(), pixelRatio: 12 });
+      const reference = pixelsOf(one, one.width, one.height);
+      one.width = 0;
+      // an edge of a glyph or of a scaled picture: the reference changes by more than 32/255 next to the pixel
+      const nearEdge = (x: number, y: number) => {
+        for (let c = 0; c < 3; c++) {
+          let low = 255;
+          let high = 0;
+          for (let dy = -1; dy <= 1; dy++) {
+            for (let dx = -1; dx <= 1; dx++) {
+              const nx = Math.min(width - 1, Math.max(0, x + dx));
+              const ny = Math.min(height - 1, Math.max(0, y + dy));
+              const value = reference[(ny * width + nx) * 4 + c];
+              low = Math.min(low, value);
+              high = Math.max(high, value);
+            }
+          }
+          if (high - low > 32) return true;
+        }
+        return false;
+      };
+      let over = 0;
+      let overOutsideEdges = 0;
+      let worstOutsideEdges = 0;
+      for (let p = 0; p < width * height; p++) {
+        const i = p * 4;
+        const most = Math.max(
+          Math.abs(got[i] - reference[i]),
+          Math.abs(got[i + 1] - reference[i + 1]),
+          Math.abs(got[i + 2] - reference[i + 2]),
+          Math.abs(got[i + 3] - reference[i + 3]),
+        );
+        if (most <= 2) continue;
+        over++;
+        if (!nearEdge(p % width, Math.floor(p / width))) {
+          overOutsideEdges++;
+          worstOutsideEdges = Math.max(worstOutsideEdges, most);
+        }
+      }
+      const bytes = new Uint8Array(await picture.data.arrayBuffer());
+      let binary = '';
+      for (let at = 0; at < bytes.length; at += 0x8000)
+        binary += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
+      return {
+        width,
+        height,
+        referenceSize: [one.width === 0 ? width : one.width, height],
+        over,
+        overOutsideEdges,
+        worstOutsideEdges,
+        file: btoa(binary),
+      };
+    });
+    expect([result.width, result.height]).toEqual([4266, 6400]);
+    expect({ outsideEdges: result.overOutsideEdges, worst: result.worstOutsideEdges }).toEqual({
+      outsideEdges: 0,
+      worst: 0,
+    });
+    // edges themselves may differ a little where the two drawings round differently: a few pixels in 27 million
+    expect(result.over).toBeLessThan(0.0001 * result.width * result.height);
+
+    const file = Buffer.from(result.file, 'base64');
+    writeArtifact('card-maker-strip-capture.png', file);
+    const chunks = pngChunks(file);
+    expect(chunks.map((chunk) => chunk.type).filter((type, index, all) => all.indexOf(type) === index)).toEqual([
+      'IHDR',
+      'IDAT',
+      'IEND',
+    ]);
+    for (const chunk of chunks) expect(chunk.crc, chunk.type).toBe(crc32(chunk.data, crc32(chunk.type)));
+    // an opaque card is written without alpha; inflate checks the zlib header and the Adler-32
+    expect(chunks[0].data[9]).toBe(2);
+    const rows = inflateSync(Buffer.concat(chunks.filter((chunk) => chunk.type === 'IDAT').map((c) => c.data)));
+    expect(rows.length).toBe(6400 * (1 + 4266 * 3));
+    const decoded = await sharp(file).raw().toBuffer({ resolveWithObject: true });
+    expect([decoded.info.width, decoded.info.height, decoded.info.channels]).toEqual([4266, 6400, 3]);
+    await context.close();
+  });
+
+  it('falls back to one canvas with a log line when its encoder threads fail, and the file is whole', async () => {
+    const { context, page } = await openEditor(browser, {
+      details: gujaratiDetails,
+      initScripts: [brokenStripEncoders],
+    });
+    await waitForCard(page);
+    await visiblePage(page).getByRole('button', { name: 'સાચવો' }).click();
+    await expect.poll(() => topRoute(page).then((r) => r.name), { timeout: 30_000 }).toBe('ShareCardScreen');
+    const lines = await page.evaluate(() => (globalThis.__VELUNDA_TEST__ as Hooks).debugLines());
+    expect(lines).toContain(
+      'Error :: A strip encoder stopped: Uncaught Error: the encoder broke; the card is captured on one canvas',
+    );
+    const saved = await savedPicture(page, 300);
+    expect(saved.signature).toEqual(pngSignature);
+    expect([saved.width, saved.height]).toEqual([4266, 6400]);
+    writePreview('card-maker-saved-after-encoder-failure.png', saved.preview);
+    await page.waitForTimeout(500);
+    await expect(snackBar(page).count()).resolves.toBe(0);
     await context.close();
   });
 });

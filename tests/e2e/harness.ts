@@ -168,6 +168,21 @@ export function canvasEncodeLimit(maxArea: number): string {
   })()`;
 }
 
+/** An init script under which the save's PNG encoder threads start but fail at their first strip. */
+export const brokenStripEncoders = `(() => {
+  const NativeWorker = Worker;
+  globalThis.Worker = class extends NativeWorker {
+    constructor(url, options) {
+      if (!String(url).includes('png_strip_worker')) {
+        super(url, options);
+        return;
+      }
+      const script = 'onmessage = () => { throw new Error("the encoder broke"); };';
+      super(URL.createObjectURL(new Blob([script], { type: 'text/javascript' })));
+    }
+  };
+})()`;
+
 export const gujaratiEntry = JSON.stringify({ lanNameLst: 'ગુજરાતી', lancode: 'gu', translateCode: 'gu-t-i0-und' });
 export const englishEntry = JSON.stringify({ lanNameLst: 'English', lancode: 'en', translateCode: 'en-t-i0-und' });
 export const hindiEntry = JSON.stringify({ lanNameLst: 'हिन्दी', lancode: 'hi', translateCode: 'hi-t-i0-und' });

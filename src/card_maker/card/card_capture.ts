@@ -3,6 +3,8 @@ import { errorText } from '../../domain/bloc/bloc';
 import { debugPrint } from '../../domain/utils/debug_log';
 import type { CardPicture } from '../logic/card_key';
 import { capturePixels, largestCaptureRatio, smallerCaptureRatio } from './capture_ratio';
+import { encoderCount, StripEncoderPool, type StripEncoders } from './png/strip_encoder_pool';
+import { captureInStrips, StripsRefusedError } from './strip_capture';
 
 const held = new Map<string, boolean>();
 
@@ -40,18 +42,71 @@ function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));
 }
 
+/** The pool of encoder threads of one save. */
+export function stripEncoders(): { encoders: StripEncoders; count: number } {
+  const count = encoderCount(navigator.hardwareConcurrency);
+  const encoders = new StripEncoderPool(
+    count,
+    () => new Worker(new URL('./png/png_strip_worker.ts', import.meta.url), { type: 'module' }),
+  );
+  return { encoders, count };
+}
+
+/** How the capture gets its encoder threads; a test may hand it threads that fail. */
+export type EncoderSource = () => { encoders: StripEncoders; count: number };
+
 /**
- * The card on the stage as PNG at the wanted pixel ratio, or at the largest the device can hold.
- * Waits for the fonts and pictures still arriving, so the picture shows what the card will show.
+ * The card on the stage as PNG at the wanted pixel ratio, with a small copy to show (`previewWidth`
+ * pixels wide) so that the share screen need not decode the whole file. Waits for the fonts and
+ * pictures still arriving, so the picture shows what the card will show.
+ *
+ * The picture is drawn strip by strip and encoded on other threads, which needs no canvas larger
+ * than a strip: the full size even where a phone refuses large canvases. Where the encoder threads
+ * fail, or not even a strip fits, it is drawn on one canvas and encoded by the browser, at the
+ * largest ratio that canvas can have.
  */
 export async function captureStage(
   stage: Konva.Stage,
   wanted: number,
   pending: () => Promise<unknown>,
+  previewWidth?: number,
+  encoderSource: EncoderSource = stripEncoders,
 ): Promise<CardPicture> {
   await document.fonts.ready;
   await pending();
   await nextFrame();
+  const preview = previewWidth === undefined ? undefined : previewOf(stage, previewWidth);
+  let source: ReturnType<EncoderSource> | undefined;
+  try {
+    source = encoderSource();
+    const data = await captureInStrips(stage, wanted, {
+      encoders: source.encoders,
+      encoderCount: source.count,
+      canHold: probeCanvas,
+    });
+    return { data, pixelRatio: wanted, preview };
+  } catch (error) {
+    if (error instanceof StripsRefusedError) debugPrint(`Capture in strips :: ${error.message}`);
+    else debugPrint(`Error :: ${errorText(error)}; the card is captured on one canvas`);
+  } finally {
+    source?.encoders.close();
+  }
+  return { ...(await captureOnOneCanvas(stage, wanted)), preview };
+}
+
+/** The card drawn again small, for the share screen to show at once. */
+function previewOf(stage: Konva.Stage, width: number): HTMLCanvasElement {
+  return stage.toCanvas({
+    x: 0,
+    y: 0,
+    width: stage.width(),
+    height: stage.height(),
+    pixelRatio: width / stage.width(),
+  });
+}
+
+/** The whole card on one canvas, encoded by the browser; smaller where the device holds no canvas that big. */
+async function captureOnOneCanvas(stage: Konva.Stage, wanted: number): Promise<CardPicture> {
   const width = stage.width();
   const height = stage.height();
   let ratio = largestCaptureRatio(width, height, wanted, probeCanvas);

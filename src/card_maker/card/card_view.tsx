@@ -147,7 +147,9 @@ export function CardView({
         capture: (ratio) => {
           const current = stage.current;
           if (current === null) return Promise.reject(new Error('The card is not drawn'));
-          return captureStage(current, ratio, () => pendingCardPictures(urlsRef.current));
+          // the share screen shows the picture as wide as the screen: its preview has that many device pixels
+          const previewWidth = Math.round(document.documentElement.clientWidth * window.devicePixelRatio);
+          return captureStage(current, ratio, () => pendingCardPictures(urlsRef.current), previewWidth);
         },
       }),
     [cardKey],

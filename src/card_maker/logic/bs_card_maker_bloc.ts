@@ -160,6 +160,8 @@ export class BsCardMakerBloc extends Bloc<BsCardMakerEvent, BsCardMakerState> im
   savedFile: AppFile | undefined;
   /** The pixel ratio of the picture last saved: below `capturePixelRatio` where the device refused the full size. */
   savedPixelRatio: number | undefined;
+  /** The picture last saved, drawn small, for the share screen to show without decoding the file. */
+  savedPreview: HTMLCanvasElement | undefined;
 
   flowerStickers: string[] = [];
   selectedSticker: string | undefined;
@@ -602,6 +604,7 @@ export class BsCardMakerBloc extends Bloc<BsCardMakerEvent, BsCardMakerState> im
     if (picture === undefined) throw new Error('There is no picture of the card to write');
     this.savedFile = await this.deps.documents().write(savedCardFileName, picture.data);
     this.savedPixelRatio = picture.pixelRatio;
+    this.savedPreview = picture.preview;
     this.emit(new NavigationShareScreenState());
   }
 }

@@ -4,6 +4,8 @@ export interface CardPicture {
   readonly data: Blob;
   /** Device pixels per logical pixel of the card: below the wanted one where the device refused the full size. */
   readonly pixelRatio: number;
+  /** The card drawn small, to show without decoding the whole file. */
+  readonly preview?: HTMLCanvasElement;
 }
 
 /** Whatever draws the card and can turn it into a picture. */
