@@ -14,7 +14,7 @@ import { freePort, launchArgs } from '../tests/e2e/browser_env';
 import { gujaratiDetails as details, relatives } from '../tests/e2e/card_fixtures';
 
 const viewport = { width: 390, height: 800 };
-const saveRounds = 5;
+const saveRounds = Number(process.env.BENCH_ROUNDS ?? 5);
 const sliderRuns = 40;
 
 const languageEntry = JSON.stringify({ lanNameLst: 'ગુજરાતી', lancode: 'gu', translateCode: 'gu-t-i0-und' });
@@ -389,7 +389,7 @@ async function main(): Promise<void> {
     const ratioLines = (await page.evaluate(() =>
       (globalThis as unknown as { __VELUNDA_TEST__: { debugLines(): string[] } }).__VELUNDA_TEST__
         .debugLines()
-        .filter((line) => line.startsWith('Capture pixel ratio')),
+        .filter((line) => line.startsWith('Capture') || line.startsWith('Error ::')),
     )) as string[];
 
     const editor = page.locator('section.page:not([hidden])');
@@ -400,7 +400,7 @@ async function main(): Promise<void> {
     const lines = [
       `Card editor bench: Chromium ${browser.version()}, headless, viewport ${viewport.width} × ${viewport.height} (H = ${viewport.height})`,
       ...saveLines(saves),
-      `pixel ratio used by the save: ${ratioLines.length === 0 ? '12 (no fallback)' : ratioLines.join('; ')}`,
+      `the capture's fallbacks and errors: ${ratioLines.length === 0 ? 'none (pixel ratio 12 in strips)' : [...new Set(ratioLines)].join('; ')}`,
       `slider change to redrawn card, median of ${sliderRuns}: ${ms(median(sliders))} (90th percentile ${ms(percentile(sliders, 90))}, fastest ${ms(Math.min(...sliders))})`,
     ];
     console.log(lines.join('\n'));

@@ -5,20 +5,16 @@ export const stripDeflateLevel = 1;
 
 const syncFlushEnd = [0x00, 0x00, 0xff, 0xff];
 
-function endsWithSyncFlush(bytes: Uint8Array): boolean {
-  if (bytes.length < 4) return false;
-  return syncFlushEnd.every((byte, index) => bytes[bytes.length - 4 + index] === byte);
-}
-
-/** The copy out of the WebAssembly memory is a plain array of its own, which can be handed to another thread. */
-function ownBytes(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
-  return bytes as Uint8Array<ArrayBuffer>;
-}
-
 /** Loads the WebAssembly deflate once per thread. */
 export function loadDeflate(): Promise<unknown> {
   return Foras.initBundledOnce();
 }
+
+/** Input handed to the compressor at a time, with its output taken after each: its buffers stay small. */
+const writeChunk = 1 << 16;
+
+/** A sync flush whose output did not fit the compressor's buffer goes on at the next flush: a few are plenty. */
+const maxFlushes = 16;
 
 /**
  * One strip's filtered rows as raw deflate, to be joined with the others into one stream as pigz
@@ -28,20 +24,50 @@ export function loadDeflate(): Promise<unknown> {
  */
 export function deflatePiece(filtered: Uint8Array, last: boolean): Uint8Array<ArrayBuffer> {
   const encoder = new DeflateEncoder(stripDeflateLevel);
-  const input = new Memory(filtered);
+  const parts: Uint8Array[] = [];
+  let finished = false;
   try {
-    encoder.write(input);
+    for (let at = 0; at < filtered.length; at += writeChunk) {
+      const input = new Memory(filtered.subarray(at, at + writeChunk));
+      try {
+        encoder.write(input);
+      } finally {
+        input.free();
+      }
+      parts.push(encoder.read().copyAndDispose());
+    }
+    if (last) {
+      finished = true; // finish consumes the encoder, even when it throws
+      parts.push(encoder.finish().copyAndDispose());
+      return joined(parts);
+    }
+    for (let flushes = 0; flushes < maxFlushes; flushes++) {
+      encoder.flush();
+      parts.push(encoder.read().copyAndDispose());
+      if (endsWithSyncFlush(parts)) return joined(parts);
+    }
+    const end = [...joined(parts).subarray(-6)].map((byte) => byte.toString(16).padStart(2, '0')).join(' ');
+    throw new Error(`A strip of the picture did not end with a sync flush (ending ${end})`);
   } finally {
-    input.free();
+    if (!finished) encoder.free();
   }
-  // finish consumes the encoder
-  if (last) return ownBytes(encoder.finish().copyAndDispose());
-  try {
-    encoder.flush();
-    const piece = ownBytes(encoder.read().copyAndDispose());
-    if (!endsWithSyncFlush(piece)) throw new Error('A strip of the picture did not end with a sync flush');
-    return piece;
-  } finally {
-    encoder.free();
+}
+
+function endsWithSyncFlush(parts: readonly Uint8Array[]): boolean {
+  const tail: number[] = [];
+  for (let index = parts.length - 1; index >= 0 && tail.length < 4; index--) {
+    const part = parts[index];
+    for (let at = part.length - 1; at >= 0 && tail.length < 4; at--) tail.unshift(part[at]);
   }
+  return tail.length === 4 && syncFlushEnd.every((byte, index) => tail[index] === byte);
+}
+
+function joined(parts: readonly Uint8Array[]): Uint8Array<ArrayBuffer> {
+  const bytes = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    bytes.set(part, at);
+    at += part.length;
+  }
+  return bytes;
 }

@@ -6,7 +6,7 @@ export const upFilter = 2;
  * less the row above's. `above` is the last row (RGBA) of the strip before, exactly as that strip
  * was encoded, or null for the first strip (whose first row is compared with zeros). With three
  * channels the alpha is dropped; `opaque` tells whether it was 255 everywhere, so that a strip
- * that was not is never silently flattened.
+ * that was not is never silently flattened. The rows are written into `into` when it is large enough.
  */
 export function filterRows(
   rgba: Uint8Array | Uint8ClampedArray,
@@ -14,9 +14,14 @@ export function filterRows(
   rows: number,
   above: Uint8Array | Uint8ClampedArray | null,
   channels: 3 | 4,
+  into?: Uint8Array,
 ): { filtered: Uint8Array; opaque: boolean } {
   const rowBytes = 1 + width * channels;
-  const filtered = new Uint8Array(rows * rowBytes);
+  // a thread that encodes strip after strip reuses one buffer rather than leave one behind a strip
+  const filtered =
+    into !== undefined && into.length >= rows * rowBytes
+      ? into.subarray(0, rows * rowBytes)
+      : new Uint8Array(rows * rowBytes);
   const stride = width * 4;
   let alphaAll = 255;
   for (let row = 0; row < rows; row++) {

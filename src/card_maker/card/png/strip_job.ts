@@ -26,9 +26,9 @@ export interface StripPiece {
   readonly opaque: boolean;
 }
 
-/** Filters, checksums and compresses one strip: what each encoder thread does. */
-export function encodeStrip(job: StripJob): StripPiece {
-  const { filtered, opaque } = filterRows(job.rgba, job.width, job.rows, job.above, job.channels);
+/** Filters, checksums and compresses one strip: what each encoder thread does, reusing `scratch` for the rows. */
+export function encodeStrip(job: StripJob, scratch?: Uint8Array): StripPiece {
+  const { filtered, opaque } = filterRows(job.rgba, job.width, job.rows, job.above, job.channels, scratch);
   const piece = deflatePiece(filtered, job.last);
   return {
     index: job.index,
