@@ -300,18 +300,27 @@ describe('saving the card', () => {
     await context.close();
   });
 
-  it('saves the full 4266 × 6400 picture where canvases over 16.7 megapixels are refused', async () => {
+  it.each([
+    ['canvases over 16.7 megapixels are refused', canvasAreaLimit(16_777_216), 'area'],
+    ['canvases over 4096 pixels a side are refused', canvasAreaLimit(Number.MAX_SAFE_INTEGER, 4096), 'side'],
+  ])('saves the full 4266 × 6400 picture where %s', async (_label, limit, name) => {
     const { context, page } = await openEditor(browser, {
       details: gujaratiDetails,
-      initScripts: [canvasAreaLimit(16_777_216)],
+      deviceScaleFactor: 3,
+      initScripts: [limit],
     });
     await waitForCard(page);
+    await expect.poll(() => drawnPictures(page, 'sticker').then((stickers) => stickers.length)).toBe(2);
+    const screen = await onScreenCard(page);
     await visiblePage(page).getByRole('button', { name: 'સાચવો' }).click();
     await expect.poll(() => topRoute(page).then((r) => r.name), { timeout: 30_000 }).toBe('ShareCardScreen');
     const saved = await savedPicture(page, 400);
     expect(saved.signature).toEqual(pngSignature);
     expect([saved.width, saved.height]).toEqual([4266, 6400]);
-    writePreview('card-maker-saved-under-canvas-limit.png', saved.preview);
+    writePreview(`card-maker-saved-under-${name}-limit.png`, saved.preview);
+    // the strips (and, under a side limit, their stitched columns) make the card on the screen
+    const match = await compareWithSaved(page, screen, 284, 48);
+    expect(match.differing).toBeLessThan(0.002);
     const lines = await page.evaluate(() => (globalThis.__VELUNDA_TEST__ as Hooks).debugLines());
     expect(lines.filter((line) => line.startsWith('Capture') || line.startsWith('Error ::'))).toEqual([]);
     await page.waitForTimeout(500);

@@ -115,12 +115,14 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 
 /**
  * An init script that makes the page's canvases behave like a phone's that refuses canvases of
- * more than `maxArea` pixels (iOS Safari: 16,777,216): such a canvas keeps the size it was given
- * but gets no backing store, so it draws nothing, reads back nothing and encodes to null.
+ * more than `maxArea` pixels (iOS Safari: 16,777,216) or wider or taller than `maxSide` (many
+ * Androids: 4096): such a canvas keeps the size it was given but gets no backing store, so it
+ * draws nothing, reads back nothing and encodes to null.
  */
-export function canvasAreaLimit(maxArea: number): string {
+export function canvasAreaLimit(maxArea: number, maxSide = Number.MAX_SAFE_INTEGER): string {
   return `(() => {
     const limit = ${maxArea};
+    const side = ${maxSide};
     const proto = HTMLCanvasElement.prototype;
     const width = Object.getOwnPropertyDescriptor(proto, 'width');
     const height = Object.getOwnPropertyDescriptor(proto, 'height');
@@ -128,7 +130,7 @@ export function canvasAreaLimit(maxArea: number): string {
     const sizeOf = (canvas) => asked.get(canvas) ?? { width: width.get.call(canvas), height: height.get.call(canvas) };
     const resize = (canvas, size) => {
       asked.set(canvas, size);
-      const held = size.width * size.height <= limit;
+      const held = size.width * size.height <= limit && size.width <= side && size.height <= side;
       width.set.call(canvas, held ? size.width : 0);
       height.set.call(canvas, held ? size.height : 0);
     };

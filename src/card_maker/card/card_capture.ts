@@ -72,26 +72,36 @@ export async function captureStage(
   previewWidth?: number,
   encoderSource: EncoderSource = stripEncoders,
 ): Promise<CardPicture> {
-  await document.fonts.ready;
-  await pending();
-  await nextFrame();
-  const preview = previewWidth === undefined ? undefined : previewOf(stage, previewWidth);
   let source: ReturnType<EncoderSource> | undefined;
   try {
+    // the threads load their code while the fonts and pictures are awaited
     source = encoderSource();
-    const data = await captureInStrips(stage, wanted, {
-      encoders: source.encoders,
-      encoderCount: source.count,
-      canHold: probeCanvas,
-    });
-    return { data, pixelRatio: wanted, preview };
   } catch (error) {
-    if (error instanceof StripsRefusedError) debugPrint(`Capture in strips :: ${error.message}`);
-    else debugPrint(`Error :: ${errorText(error)}; the card is captured on one canvas`);
+    debugPrint(`Error :: ${errorText(error)}; the card is captured on one canvas`);
+  }
+  try {
+    await document.fonts.ready;
+    await pending();
+    await nextFrame();
+    const preview = previewWidth === undefined ? undefined : previewOf(stage, previewWidth);
+    if (source !== undefined) {
+      try {
+        const data = await captureInStrips(stage, wanted, {
+          encoders: source.encoders,
+          encoderCount: source.count,
+          canHold: probeCanvas,
+        });
+        return { data, pixelRatio: wanted, preview };
+      } catch (error) {
+        if (error instanceof StripsRefusedError) debugPrint(`Capture in strips :: ${error.message}`);
+        else debugPrint(`Error :: ${errorText(error)}; the card is captured on one canvas`);
+      }
+    }
+    return { ...(await captureOnOneCanvas(stage, wanted)), preview };
   } finally {
+    // the threads are the save's own: none stays behind it
     source?.encoders.close();
   }
-  return { ...(await captureOnOneCanvas(stage, wanted)), preview };
 }
 
 /** The card drawn again small, for the share screen to show at once. */

@@ -32,7 +32,8 @@ export interface StripPlan {
   readonly tileWidth: number;
 }
 
-const stripRowChoices = [256, 128, 64, 32] as const;
+// 128 rows keep the encoders' last strips short, so the file is done soon after the drawing
+const stripRowChoices = [128, 64, 32, 16] as const;
 const columnChoices = [1, 2, 3, 4, 6, 8] as const;
 
 /**

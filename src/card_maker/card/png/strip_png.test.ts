@@ -126,12 +126,12 @@ describe('the strips’ plan', () => {
   const width = 4266;
   const height = 6400;
   it.each([
-    ['a desktop', () => true, { rows: 256, columns: 1 }],
-    ['iOS Safari, 16.7 megapixels', (w: number, h: number) => w * h <= 16_777_216, { rows: 256, columns: 1 }],
+    ['a desktop', () => true, { rows: 128, columns: 1 }],
+    ['iOS Safari, 16.7 megapixels', (w: number, h: number) => w * h <= 16_777_216, { rows: 128, columns: 1 }],
     [
       'a phone capped at 4096 pixels a side',
       (w: number, h: number) => w <= 4096 && h <= 4096,
-      { rows: 256, columns: 2 },
+      { rows: 128, columns: 2 },
     ],
     ['a phone with room for half a megapixel', (w: number, h: number) => w * h <= 500_000, { rows: 64, columns: 1 }],
   ])('cuts the full picture into strips a canvas holds: %s', (_label, canHold, expected) => {
@@ -141,7 +141,7 @@ describe('the strips’ plan', () => {
     expect(plan.tileWidth * plan.columns).toBeGreaterThanOrEqual(width);
   });
 
-  it('gives up where not even a strip of 32 rows fits', () => {
-    expect(() => planStrips(width, height, (w, h) => w * h <= 10_000)).toThrow(/No strip/);
+  it('gives up where not even a strip of 16 rows fits', () => {
+    expect(() => planStrips(width, height, (w, h) => w * h <= 5_000)).toThrow(/No strip/);
   });
 });
