@@ -55,6 +55,41 @@ export function stripEncoders(): { encoders: StripEncoders; count: number } {
 /** How the capture gets its encoder threads; a test may hand it threads that fail. */
 export type EncoderSource = () => { encoders: StripEncoders; count: number };
 
+// A thread takes a few hundred milliseconds to start on a busy phone: started at the tap, the
+// threads would hold the first strips back. So while an editor is open, the next save's threads
+// are started ahead and wait idle (a few MB); each save takes them and ends them when it is done.
+let editorsOpen = 0;
+let ready: ReturnType<EncoderSource> | undefined;
+const startAheadDelayMs = 500;
+
+function startAheadSoon(): void {
+  setTimeout(() => {
+    if (editorsOpen > 0 && ready === undefined) ready = stripEncoders();
+  }, startAheadDelayMs);
+}
+
+/** Keeps a save's encoder threads started ahead while the returned function has not been called. */
+export function keepEncodersReady(): () => void {
+  editorsOpen++;
+  startAheadSoon();
+  return () => {
+    editorsOpen--;
+    if (editorsOpen === 0) {
+      ready?.encoders.close();
+      ready = undefined;
+    }
+  };
+}
+
+/** The threads started ahead, unless one of them failed meanwhile; else new ones. */
+function takeEncoders(): ReturnType<EncoderSource> {
+  const taken = ready;
+  ready = undefined;
+  if (taken !== undefined && !taken.encoders.failed) return taken;
+  taken?.encoders.close();
+  return stripEncoders();
+}
+
 /**
  * The card on the stage as PNG at the wanted pixel ratio, with a small copy to show (`previewWidth`
  * pixels wide) so that the share screen need not decode the whole file. Waits for the fonts and
@@ -70,7 +105,7 @@ export async function captureStage(
   wanted: number,
   pending: () => Promise<unknown>,
   previewWidth?: number,
-  encoderSource: EncoderSource = stripEncoders,
+  encoderSource: EncoderSource = takeEncoders,
 ): Promise<CardPicture> {
   let source: ReturnType<EncoderSource> | undefined;
   try {
@@ -99,8 +134,9 @@ export async function captureStage(
     }
     return { ...(await captureOnOneCanvas(stage, wanted)), preview };
   } finally {
-    // the threads are the save's own: none stays behind it
+    // the threads are the save's own: none stays behind it, and the next save's start ahead
     source?.encoders.close();
+    startAheadSoon();
   }
 }
 

@@ -4,7 +4,7 @@ import { Arc, Group, Image as KonvaImage, Layer, Rect, Shape, Stage } from 'reac
 import { CustomLoader } from '../../domain/shared_ui/custom_loader';
 import { argbToCss, primaryColor } from '../../domain/utils/colors';
 import type { CardKey } from '../logic/card_key';
-import { captureStage } from './card_capture';
+import { captureStage, keepEncodersReady } from './card_capture';
 import { useCardFonts } from './card_fonts';
 import { layoutCard, type CardItem, type CardScene, type TextItem } from './card_layout';
 import { canvasCardMeasure, cardFont } from './card_measure';
@@ -140,6 +140,9 @@ export function CardView({
   const stage = useRef<Konva.Stage>(null);
   const urlsRef = useRef(urls);
   urlsRef.current = urls;
+
+  // the save's encoder threads wait ready while the card is shown
+  useEffect(() => keepEncodersReady(), []);
 
   useEffect(
     () =>

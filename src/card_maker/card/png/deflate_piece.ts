@@ -1,13 +1,20 @@
-import { DeflateEncoder, Foras, Memory } from '@hazae41/foras';
+import { __wbg_init, DeflateEncoder, Foras, initSync, Memory } from '@hazae41/foras';
 
 /** The deflate level the strips use: the fastest; the Up filter leaves long runs that it still packs well. */
 export const stripDeflateLevel = 1;
 
 const syncFlushEnd = [0x00, 0x00, 0xff, 0xff];
 
-/** Loads the WebAssembly deflate once per thread. */
-export function loadDeflate(): Promise<unknown> {
-  return Foras.initBundledOnce();
+/**
+ * Loads the WebAssembly deflate once per thread, from a module compiled before when there is one,
+ * and gives the compiled module. Threads that start from one module share its machine code, also
+ * the optimised code the engine makes once the code runs hot: a save's new threads then
+ * compress at full speed from their first strip instead of starting from unoptimised code.
+ */
+export async function loadDeflate(compiled?: WebAssembly.Module): Promise<WebAssembly.Module> {
+  if (compiled !== undefined) initSync(compiled);
+  else await Foras.initBundledOnce();
+  return (__wbg_init as unknown as { __wbindgen_wasm_module: WebAssembly.Module }).__wbindgen_wasm_module;
 }
 
 /** Input handed to the compressor at a time, with its output taken after each: its buffers stay small. */

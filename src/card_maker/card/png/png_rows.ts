@@ -23,35 +23,27 @@ export function filterRows(
       ? into.subarray(0, rows * rowBytes)
       : new Uint8Array(rows * rowBytes);
   const stride = width * 4;
+  // plain byte views read faster than clamped ones; the first strip's first row is compared with zeros
+  const source = new Uint8Array(rgba.buffer, rgba.byteOffset, rgba.length);
+  const first = above === null ? new Uint8Array(stride) : new Uint8Array(above.buffer, above.byteOffset, above.length);
   let alphaAll = 255;
   for (let row = 0; row < rows; row++) {
-    const source = row * stride;
-    const prior = row === 0 ? above : rgba;
-    const priorStart = row === 0 ? 0 : source - stride;
+    const prior = row === 0 ? first : source;
+    let p = row === 0 ? 0 : (row - 1) * stride;
+    let i = row * stride;
+    const end = i + stride;
     let out = row * rowBytes;
     filtered[out++] = upFilter;
     if (channels === 4) {
-      for (let i = 0; i < stride; i++) {
-        filtered[out++] = rgba[source + i] - (prior === null ? 0 : prior[priorStart + i]);
-      }
+      for (; i < end; i++, p++) filtered[out++] = source[i] - prior[p];
     } else {
-      for (let i = 0; i < stride; i += 4) {
-        const s = source + i;
-        const p = priorStart + i;
-        if (prior === null) {
-          filtered[out] = rgba[s];
-          filtered[out + 1] = rgba[s + 1];
-          filtered[out + 2] = rgba[s + 2];
-        } else {
-          filtered[out] = rgba[s] - prior[p];
-          filtered[out + 1] = rgba[s + 1] - prior[p + 1];
-          filtered[out + 2] = rgba[s + 2] - prior[p + 2];
-        }
-        out += 3;
-        alphaAll &= rgba[s + 3];
+      for (; i < end; i += 4, p += 4, out += 3) {
+        filtered[out] = source[i] - prior[p];
+        filtered[out + 1] = source[i + 1] - prior[p + 1];
+        filtered[out + 2] = source[i + 2] - prior[p + 2];
+        alphaAll &= source[i + 3];
       }
     }
   }
-  if (channels === 4) return { filtered, opaque: false };
-  return { filtered, opaque: alphaAll === 255 };
+  return { filtered, opaque: channels === 4 || alphaAll === 255 };
 }

@@ -3,11 +3,24 @@ import type { StripJob, StripPiece } from './strip_job';
 /** Something that can run strip jobs on other threads; the capture's seam for tests that break it. */
 export interface StripEncoders {
   encode(job: StripJob): Promise<StripPiece>;
+  /** A thread failed: every strip given from now on fails at once. */
+  readonly failed: boolean;
   /** Ends the threads; jobs still running fail. */
   close(): void;
 }
 
-type Answer = { ok: true; result: StripPiece } | { ok: false; index: number; error: string };
+/** What the pool tells an encoder thread: start (from a compiled deflate, when the session has one), or encode a strip. */
+export type EncoderMessage =
+  | { readonly kind: 'start'; readonly compiled?: WebAssembly.Module }
+  | { readonly kind: 'strip'; readonly job: StripJob };
+
+type Answer =
+  | { kind: 'compiled'; compiled: WebAssembly.Module }
+  | { kind: 'piece'; ok: true; result: StripPiece }
+  | { kind: 'piece'; ok: false; index: number; error: string };
+
+/** The deflate module compiled by the session's first encoder thread; later threads start from it. */
+let compiledDeflate: WebAssembly.Module | undefined;
 
 interface Task {
   readonly job: StripJob;
@@ -15,9 +28,9 @@ interface Task {
   readonly reject: (error: Error) => void;
 }
 
-/** How many encoder threads a save uses: a phone's fast cores, never more than eight. */
+/** How many encoder threads a save uses: half the cores (a phone's fast ones, four of eight), at most eight. */
 export function encoderCount(cores: number | undefined): number {
-  return Math.max(1, Math.min(4, (cores ?? 4) - 1, 8));
+  return Math.max(1, Math.min(8, Math.floor((cores ?? 8) / 2)));
 }
 
 /**
@@ -39,6 +52,8 @@ export class StripEncoderPool implements StripEncoders {
         event.preventDefault();
         this.fail(new Error(`A strip encoder stopped: ${event.message || 'its script could not run'}`));
       };
+      const start: EncoderMessage = { kind: 'start', compiled: compiledDeflate };
+      worker.postMessage(start);
       this.workers.push(worker);
       this.idle.push(worker);
     }
@@ -52,6 +67,10 @@ export class StripEncoderPool implements StripEncoders {
     });
   }
 
+  get failed(): boolean {
+    return this.broken !== undefined;
+  }
+
   close(): void {
     this.fail(new Error('The strip encoders were closed'));
   }
@@ -61,12 +80,16 @@ export class StripEncoderPool implements StripEncoders {
       const worker = this.idle.pop()!;
       const task = this.waiting.shift()!;
       this.busy.set(worker, task);
-      const transfer = [task.job.rgba.buffer];
-      worker.postMessage(task.job, transfer as Transferable[]);
+      const message: EncoderMessage = { kind: 'strip', job: task.job };
+      worker.postMessage(message, [task.job.rgba.buffer as ArrayBuffer]);
     }
   }
 
   private answered(worker: Worker, answer: Answer): void {
+    if (answer.kind === 'compiled') {
+      compiledDeflate ??= answer.compiled;
+      return;
+    }
     const task = this.busy.get(worker);
     if (task === undefined) return;
     this.busy.delete(worker);
