@@ -1,7 +1,11 @@
 import { __wbg_init, DeflateEncoder, Foras, initSync, Memory } from '@hazae41/foras';
 
-/** The deflate level the strips use: the fastest; the Up filter leaves long runs that it still packs well. */
-export const stripDeflateLevel = 1;
+/**
+ * The deflate level the strips use: a fast one. Level 1 made files 0.85 of the browser's PNG,
+ * level 2 about 0.74 for some 70 % more compressing, which the encoder threads absorb while the
+ * page draws the next strips.
+ */
+export const stripDeflateLevel = 2;
 
 const syncFlushEnd = [0x00, 0x00, 0xff, 0xff];
 
