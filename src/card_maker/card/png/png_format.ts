@@ -57,8 +57,8 @@ export function ihdrChunk(width: number, height: number, channels: PngChannels):
 
 export const iendChunk = (): Uint8Array<ArrayBuffer> => pngChunk('IEND', new Uint8Array(0));
 
-/** The zlib header of a deflate stream with a 32 KB window, marked as made at a fast level. */
-export const zlibHeader = new Uint8Array([0x78, 0x01]);
+/** The zlib header of a deflate stream with a 32 KB window, marked as made at a fast level (2 to 5). */
+export const zlibHeader = new Uint8Array([0x78, 0x5e]);
 
 const adlerBase = 65521;
 
