@@ -400,7 +400,7 @@ function compareWithSaved(page: Page, screen: string, width: number, tolerance: 
   return page.evaluate(
     async ({ screen, width, tolerance }) => {
       const h = globalThis.__VELUNDA_TEST__ as Hooks;
-      const path = h.router.pages.at(-1)?.entry.args?.file?.path;
+      const path = 'opfs:/Baby Shower Invitation.jpeg';
       const saved = await h.platform().documents.read({ path, name: 'Baby Shower Invitation.jpeg' });
       const shown = await (await fetch(screen)).blob();
       const scaled = await Promise.all(
@@ -605,6 +605,37 @@ describe('the picture captured in strips', () => {
     expect(rows.length).toBe(6400 * (1 + 4266 * 3));
     const decoded = await sharp(file).raw().toBuffer({ resolveWithObject: true });
     expect([decoded.info.width, decoded.info.height, decoded.info.channels]).toEqual([4266, 6400, 3]);
+    await context.close();
+  });
+
+  it('shows one card, whole, when the title size changes while the strips are drawn', async () => {
+    const { context, page } = await openEditor(browser, { details: gujaratiDetails, deviceScaleFactor: 3 });
+    await waitForCard(page);
+    await expect.poll(() => drawnPictures(page, 'sticker').then((stickers) => stickers.length)).toBe(2);
+    const before = await onScreenCard(page);
+    await visiblePage(page).getByRole('button', { name: 'સાચવો' }).click();
+    // the sizes panel opens with the tap; its slider is moved while the save runs
+    const slider = visiblePage(page).getByRole('slider', { name: 'શીર્ષક અક્ષરનું કદ' });
+    await slider.waitFor();
+    await page.waitForTimeout(150);
+    await slider.evaluate((input: HTMLInputElement) => {
+      const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+      setValue.call(input, input.max);
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+    });
+    await expect.poll(() => topRoute(page).then((r) => r.name), { timeout: 30_000 }).toBe('ShareCardScreen');
+    const asBefore = await compareWithSaved(page, before, 284, 48);
+    await page.goBack();
+    await waitForCard(page);
+    const after = await onScreenCard(page);
+    const asAfter = await compareWithSaved(page, after, 284, 48);
+    // the card as it was at the tap, or as it was after the change: never the top of one and the bottom of the other
+    expect(Math.min(asBefore.differing, asAfter.differing)).toBeLessThan(0.002);
+    expect(Math.max(asBefore.differing, asAfter.differing)).toBeGreaterThan(0.01);
+    writePreview(
+      'card-maker-saved-while-changed.png',
+      asBefore.differing < asAfter.differing ? asBefore.sideBySide : asAfter.sideBySide,
+    );
     await context.close();
   });
 

@@ -1,5 +1,6 @@
 import type Konva from 'konva';
 import { SceneCanvas } from 'konva/lib/Canvas';
+import { Group } from 'konva/lib/Group';
 import type { CanvasProbe } from './capture_ratio';
 import { capturePixels } from './capture_ratio';
 import {
@@ -79,6 +80,7 @@ interface StripOptions {
  */
 export async function captureInStrips(stage: Konva.Stage, ratio: number, options: StripOptions): Promise<Blob> {
   const { width, height } = capturePixels(stage.width(), stage.height(), ratio);
+  const scene = snapshotOf(stage);
   const plan = planStrips(width, height, options.canHold);
   const canvas = new SceneCanvas({
     width: (plan.tileWidth + 0.5) / ratio,
@@ -87,18 +89,47 @@ export async function captureInStrips(stage: Konva.Stage, ratio: number, options
   });
   try {
     for (const channels of [3, 4] as const) {
-      const pieces = await encodeStrips(stage, ratio, plan, canvas, channels, options);
+      const pieces = await encodeStrips(scene, ratio, plan, canvas, channels, options);
       if (pieces.every((piece) => piece.opaque)) return assemblePng(width, height, channels, pieces);
     }
     throw new Error('The picture could not be encoded');
   } finally {
     canvas._releaseIsolationCanvas();
     canvas.setSize(0, 0);
+    scene.destroy();
   }
 }
 
+/** What the strips are drawn from: the card's layers as they were when the capture began. */
+interface SceneSnapshot {
+  drawScene(canvas: SceneCanvas): void;
+  destroy(): void;
+}
+
+/**
+ * A copy of the stage's layers: the strips are drawn over several frames, between which the
+ * editor may redraw the card (a slider moved during the save); every strip must show one card.
+ */
+function snapshotOf(stage: Konva.Stage): SceneSnapshot {
+  // groups, not layers: a layer of its own would also draw itself, on a canvas of its own, each frame
+  const groups = stage.getLayers().map((layer) => {
+    const { clipX, clipY, clipWidth, clipHeight, x, y } = layer.getAttrs() as Record<string, number | undefined>;
+    const group = new Group({ clipX, clipY, clipWidth, clipHeight, x, y, listening: false });
+    for (const child of layer.getChildren()) group.add(child.clone() as Konva.Group | Konva.Shape);
+    return group;
+  });
+  return {
+    drawScene: (canvas) => {
+      for (const group of groups) group.drawScene(canvas);
+    },
+    destroy: () => {
+      for (const group of groups) group.destroy();
+    },
+  };
+}
+
 async function encodeStrips(
-  stage: Konva.Stage,
+  scene: SceneSnapshot,
   ratio: number,
   plan: StripPlan,
   canvas: SceneCanvas,
@@ -115,7 +146,7 @@ async function encodeStrips(
       if (index >= ahead) await pending[index - ahead];
       const top = index * plan.rows;
       const rows = Math.min(plan.rows, plan.height - top);
-      const rgba = drawStrip(stage, ratio, plan, canvas, context, top, rows);
+      const rgba = drawStrip(scene, ratio, plan, canvas, context, top, rows);
       const job: StripJob = { index, rgba, width: plan.width, rows, above, channels, last: index === strips - 1 };
       // the next strip is filtered against this one's last row exactly as it was encoded
       above = rgba.slice((rows - 1) * plan.width * 4);
@@ -133,7 +164,7 @@ async function encodeStrips(
 
 /** Draws device rows top … top + rows of the picture and reads them back as RGBA. */
 function drawStrip(
-  stage: Konva.Stage,
+  scene: SceneSnapshot,
   ratio: number,
   plan: StripPlan,
   canvas: SceneCanvas,
@@ -145,7 +176,7 @@ function drawStrip(
     context.setTransform(1, 0, 0, 1, 0, 0);
     context.clearRect(0, 0, plan.tileWidth, plan.rows);
     context.setTransform(ratio, 0, 0, ratio, -left, -top);
-    stage.drawScene(canvas);
+    scene.drawScene(canvas);
     context.setTransform(1, 0, 0, 1, 0, 0);
     return context.getImageData(0, 0, columns, rows).data;
   };
