@@ -393,6 +393,8 @@ async function main(): Promise<void> {
     )) as string[];
 
     const editor = page.locator('section.page:not([hidden])');
+    // the encoder threads the editor starts ahead for the next save come up first, not during the slider
+    await page.waitForTimeout(1500);
     await editor.getByRole('button', { name: 'અક્ષરનું કદ', exact: true }).click();
     await editor.getByRole('slider').first().waitFor();
     const sliders = await sliderRunsInPage(page, sliderRuns);
