@@ -259,7 +259,8 @@ async function saveRoundsInPage(
   for (let round = 0; round < rounds; round++) {
     for (let turn = 0; turn < names.length; turn++) {
       const name = names[(round + turn) % names.length];
-      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+      // each starts from a settled page, as after a person's edits: the encoder threads started ahead are up
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 1000)));
       const { renderer, gpu } = await processIds(browser);
       await resetBuffers(page);
       let gpuRiseMb = 0;
