@@ -95,7 +95,7 @@ describe('the strip-wise PNG', () => {
     expect(decoded.data.equals(expected)).toBe(true);
   });
 
-  it('is smaller than the same rows deflated unfiltered would suggest: the Up filter packs a card well', () => {
+  it('packs a card-like strip to less than half its raw size', () => {
     const width = 400;
     const rgba = picture(width, 256);
     const [piece] = encodeInStrips(rgba, width, 256, 256, 3);
