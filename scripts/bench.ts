@@ -1,8 +1,11 @@
 /**
- * The card editor's figures, from one run against the built app (started by scripts/run_bench.mjs):
- * the saved picture's pixel size and file size, the capture's median time, the floor (the
- * browser's own PNG encoding of an already drawn canvas of that size) and their ratio, and the
- * median time from a slider change to the redrawn card. Figures are printed, never asserted.
+ * The card editor's figures, from one run against the built app (started by scripts/run_bench.mjs).
+ * The save's figures come from interleaved rounds, each measuring side by side, in a rotating
+ * order: the floor (the same pixels drawn into one canvas and encoded by the browser, and the
+ * encode alone), Konva's `toBlob`, the app's capture, and a tap on Save to the picture painted on
+ * the share screen; for each, the renderer's peak memory over its start and the largest single
+ * pixel buffer or file it held. Then the median time from a slider change to the redrawn card.
+ * Figures are printed with their min and max and ratios, never asserted.
  *
  * A second part (`redrawAndStartBench`) measures the card's frames while a size slider is dragged,
  * at device scale 1 and at scale 3 with the CPU throttled 4× (a phone-class setup), with the card's
@@ -11,14 +14,14 @@
  * adds that build's figures beside ours, measured in the same run.
  */
 import { gzipSync } from 'node:zlib';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { preview } from 'vite';
 import { freePort, launchArgs } from '../tests/e2e/browser_env';
 import { gujaratiDetails as details, relatives } from '../tests/e2e/card_fixtures';
 
 const viewport = { width: 390, height: 800 };
-const captureRuns = 7;
-const saveRuns = 3;
+const saveRounds = Number(process.env.BENCH_ROUNDS ?? 5);
 const sliderRuns = 40;
 
 const languageEntry = JSON.stringify({ lanNameLst: 'ગુજરાતી', lancode: 'gu', translateCode: 'gu-t-i0-und' });
@@ -87,33 +90,253 @@ async function openEditor(page: Page, base: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
 }
 
-/** The capture as the save makes it: the stage as PNG at pixel ratio 12. */
-function captureOnce(page: Page): Promise<{ ms: number; bytes: number; width: number; height: number }> {
-  return page.evaluate(`(async () => {
+// ---- the save: capture, floor, tap to picture shown, memory ----
+
+/** Records the largest canvas backing store, pixel read-back and blob the page makes, from a reset on. */
+const bufferProbe = `(() => {
+  const largest = { pixels: 0, blob: 0 };
+  globalThis.__benchBuffers = { largest, reset() { largest.pixels = 0; largest.blob = 0; } };
+  const proto = HTMLCanvasElement.prototype;
+  for (const side of ['width', 'height']) {
+    const own = Object.getOwnPropertyDescriptor(proto, side);
+    Object.defineProperty(proto, side, {
+      configurable: true,
+      get() { return own.get.call(this); },
+      set(value) {
+        own.set.call(this, value);
+        largest.pixels = Math.max(largest.pixels, this.width * this.height * 4);
+      },
+    });
+  }
+  const getImageData = CanvasRenderingContext2D.prototype.getImageData;
+  CanvasRenderingContext2D.prototype.getImageData = function (...args) {
+    const data = getImageData.apply(this, args);
+    largest.pixels = Math.max(largest.pixels, data.data.byteLength);
+    return data;
+  };
+  const toBlob = proto.toBlob;
+  proto.toBlob = function (callback, ...rest) {
+    return toBlob.call(this, (blob) => {
+      if (blob) largest.blob = Math.max(largest.blob, blob.size);
+      callback(blob);
+    }, ...rest);
+  };
+  const NativeBlob = Blob;
+  globalThis.Blob = class extends NativeBlob {
+    constructor(...args) {
+      super(...args);
+      largest.blob = Math.max(largest.blob, this.size);
+    }
+  };
+})()`;
+
+interface Buffers {
+  readonly pixels: number;
+  readonly blob: number;
+}
+
+function resetBuffers(page: Page): Promise<void> {
+  return page.evaluate(`globalThis.__benchBuffers.reset()`);
+}
+
+function largestBuffers(page: Page): Promise<Buffers> {
+  return page.evaluate(`({ ...globalThis.__benchBuffers.largest })`);
+}
+
+/** The renderer's and the GPU process's ids, from the browser's own process list. */
+async function processIds(browser: Browser): Promise<{ renderer: number[]; gpu: number[] }> {
+  const session = await browser.newBrowserCDPSession();
+  const info = (await session.send('SystemInfo.getProcessInfo')) as { processInfo: { type: string; id: number }[] };
+  await session.detach();
+  const of = (type: string) => info.processInfo.filter((process) => process.type === type).map((p) => p.id);
+  return { renderer: of('renderer'), gpu: of('GPU') };
+}
+
+function statusKb(pid: number, field: 'VmRSS' | 'VmHWM'): number {
+  const line = readFileSync(`/proc/${pid}/status`, 'utf8')
+    .split('\n')
+    .find((entry) => entry.startsWith(`${field}:`));
+  return line === undefined ? 0 : Number(line.split(/\s+/)[1]);
+}
+
+/**
+ * How far the processes' resident memory rose over `action`: each peak (VmHWM, reset through
+ * clear_refs before) less the resident size before, in MB, summed over the processes.
+ */
+async function peakRise<T>(pids: readonly number[], action: () => Promise<T>): Promise<{ result: T; riseMb: number }> {
+  const before = pids.map((pid) => statusKb(pid, 'VmRSS'));
+  for (const pid of pids) writeFileSync(`/proc/${pid}/clear_refs`, '5');
+  const result = await action();
+  const rise = pids.reduce((sum, pid, index) => sum + Math.max(0, statusKb(pid, 'VmHWM') - before[index]), 0);
+  return { result, riseMb: rise / 1024 };
+}
+
+interface Measured {
+  readonly ms: number;
+  readonly bytes: number;
+  readonly riseMb: number;
+  readonly gpuRiseMb: number;
+  readonly buffers: Buffers;
+  readonly extra?: Readonly<Record<string, number>>;
+}
+
+type Contender = (page: Page) => Promise<{ ms: number; bytes: number; extra?: Record<string, number> }>;
+
+/** The floor: the same scene drawn into one canvas at pixel ratio 12 and encoded by the browser; the encode timed alone too. */
+const floorOnce: Contender = (page) =>
+  page.evaluate(`(async () => {
+    const stage = ${stageScript};
+    const start = performance.now();
+    const canvas = stage.toCanvas({ x: 0, y: 0, width: stage.width(), height: stage.height(), pixelRatio: 12 });
+    const drawn = performance.now();
+    const blob = await new Promise((resolve) => canvas.toBlob(resolve, 'image/png'));
+    const end = performance.now();
+    canvas.width = 0;
+    canvas.height = 0;
+    return { ms: end - start, bytes: blob.size, extra: { encodeMs: end - drawn, drawMs: drawn - start } };
+  })()`);
+
+/** Konva's own export, as the save made it before strips: the stage as PNG at pixel ratio 12. */
+const konvaOnce: Contender = (page) =>
+  page.evaluate(`(async () => {
     const stage = ${stageScript};
     const start = performance.now();
     const blob = await stage.toBlob({ x: 0, y: 0, width: stage.width(), height: stage.height(), pixelRatio: 12, mimeType: 'image/png' });
-    const ms = performance.now() - start;
-    const head = new DataView(await blob.slice(0, 24).arrayBuffer());
-    return { ms, bytes: blob.size, width: head.getUint32(16), height: head.getUint32(20) };
+    return { ms: performance.now() - start, bytes: blob.size };
   })()`);
+
+/** The app's capture, as the save calls it (pictures and fonts already there). */
+const appCaptureOnce: Contender = (page) =>
+  page.evaluate(`(async () => {
+    const stage = ${stageScript};
+    const { captureStage } = await globalThis.__VELUNDA_TEST__.cardCapture();
+    const start = performance.now();
+    const picture = await captureStage(stage, 12, async () => undefined);
+    const ms = performance.now() - start;
+    const head = new DataView(await picture.data.slice(0, 24).arrayBuffer());
+    return { ms, bytes: picture.data.size, extra: { width: head.getUint32(16), height: head.getUint32(20), ratio: picture.pixelRatio } };
+  })()`);
+
+/** A tap on Save to the share screen's picture decoded and painted; then back to the editor. */
+const saveOnce: Contender = async (page) => {
+  const figures = (await page.evaluate(`(async () => {
+    const save = [...document.querySelectorAll('section.page:not([hidden]) [role="button"], section.page:not([hidden]) button')]
+      .find((element) => element.getAttribute('aria-label') === 'સાચવો');
+    const start = performance.now();
+    save.click();
+    const shown = await new Promise((resolve) => {
+      const look = async () => {
+        const page = [...document.querySelectorAll('section.page:not([hidden])')].at(-1);
+        // the picture: a file decoded into an img, or the save's preview drawn into a canvas
+        const image = page?.querySelector('main img, main canvas');
+        const top = globalThis.__VELUNDA_TEST__.router.pages.at(-1)?.entry.name;
+        const ready = image instanceof HTMLImageElement ? image.complete && image.naturalWidth > 0 : image?.width > 0;
+        if (top === 'ShareCardScreen' && ready) {
+          if (image instanceof HTMLImageElement) await image.decode();
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve(image)));
+        } else setTimeout(look, 2);
+      };
+      look();
+    });
+    const ms = performance.now() - start;
+    const file = await globalThis.__VELUNDA_TEST__.platform().documents.read(globalThis.__VELUNDA_TEST__.router.pages.at(-1).entry.args.file);
+    return { ms, bytes: file.size, extra: { shownWidth: shown.naturalWidth ?? shown.width } };
+  })()`)) as { ms: number; bytes: number; extra: Record<string, number> };
+  await page.goBack();
+  await page.waitForFunction(
+    `(${stageScript}) !== undefined && globalThis.__VELUNDA_TEST__.router.pages.at(-1)?.entry.name === 'BsCardMakerScreen'`,
+  );
+  return figures;
+};
+
+const contenders = { floor: floorOnce, konva: konvaOnce, capture: appCaptureOnce, save: saveOnce } as const;
+type ContenderName = keyof typeof contenders;
+
+/** Rounds of every contender once, the order turned by one each round, with memory and buffers around each. */
+async function saveRoundsInPage(
+  browser: Browser,
+  page: Page,
+  rounds: number,
+): Promise<Record<ContenderName, Measured[]>> {
+  const names = Object.keys(contenders) as ContenderName[];
+  const results = Object.fromEntries(names.map((name) => [name, [] as Measured[]])) as Record<
+    ContenderName,
+    Measured[]
+  >;
+  for (let round = 0; round < rounds; round++) {
+    for (let turn = 0; turn < names.length; turn++) {
+      const name = names[(round + turn) % names.length];
+      // each starts from a settled page, as after a person's edits: the encoder threads started ahead are up
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 1000)));
+      const { renderer, gpu } = await processIds(browser);
+      await resetBuffers(page);
+      let gpuRiseMb = 0;
+      const { result, riseMb } = await peakRise(renderer, async () => {
+        const inner = await peakRise(gpu, () => contenders[name](page));
+        gpuRiseMb = inner.riseMb;
+        return inner.result;
+      });
+      results[name].push({ ...result, riseMb, gpuRiseMb, buffers: await largestBuffers(page) });
+    }
+  }
+  return results;
 }
 
-/** The floor: the browser's PNG encoding alone, of the same scene already drawn on a canvas of that size. */
-function floorRuns(page: Page, runs: number): Promise<number[]> {
-  return page.evaluate(`(async () => {
-    const stage = ${stageScript};
-    const canvas = stage.toCanvas({ x: 0, y: 0, width: stage.width(), height: stage.height(), pixelRatio: 12 });
-    const times = [];
-    for (let i = 0; i < ${runs}; i++) {
-      const start = performance.now();
-      await new Promise((resolve) => canvas.toBlob(resolve, 'image/png'));
-      times.push(performance.now() - start);
-    }
-    canvas.width = 0;
-    canvas.height = 0;
-    return times;
-  })()`);
+function spread(values: readonly number[], unit: (value: number) => string): string {
+  return `${unit(median(values))} (min ${unit(Math.min(...values))}, max ${unit(Math.max(...values))})`;
+}
+
+const mb = (value: number) => `${(value / 1_000_000).toFixed(1)} MB`;
+const mbOf = (value: number) => `${value.toFixed(0)} MB`;
+
+/** The save's lines: each contender's time, file, memory rise and largest buffer, and the ratios the targets name. */
+function saveLines(results: Record<ContenderName, Measured[]>): string[] {
+  const ms_ = (name: ContenderName) => results[name].map((run) => run.ms);
+  const floor = median(ms_('floor'));
+  const encode = median(results.floor.map((run) => run.extra?.encodeMs ?? 0));
+  const browserPng = median(results.floor.map((run) => run.bytes));
+  const konvaRise = median(results.konva.map((run) => run.riseMb));
+  const first = results.capture[0]?.extra ?? {};
+  const labels: Record<ContenderName, string> = {
+    floor: 'floor: draw 12× into one canvas + canvas.toBlob PNG',
+    konva: 'Konva stage.toBlob at 12×',
+    capture: 'the app capture (captureStage)',
+    save: 'tap Save → picture painted on the share screen',
+  };
+  const lines = [
+    `the app's saved picture: ${first.width} × ${first.height} pixels at pixel ratio ${first.ratio}`,
+    `rounds: ${saveRounds}, each contender once a round, order turned each round; time median (min, max)`,
+  ];
+  for (const name of Object.keys(contenders) as ContenderName[]) {
+    const runs = results[name];
+    lines.push(
+      `${labels[name]}: ${spread(ms_(name), ms)}; file ${mb(median(runs.map((run) => run.bytes)))}; ` +
+        `renderer peak rise ${spread(
+          runs.map((run) => run.riseMb),
+          mbOf,
+        )}, GPU process ${mbOf(median(runs.map((run) => run.gpuRiseMb)))}; ` +
+        `largest pixel buffer ${mb(median(runs.map((run) => run.buffers.pixels)))}, largest blob ${mb(
+          median(runs.map((run) => run.buffers.blob)),
+        )}`,
+    );
+  }
+  lines.push(
+    `floor's encode alone (canvas.toBlob of the drawn canvas): ${spread(
+      results.floor.map((run) => run.extra?.encodeMs ?? 0),
+      ms,
+    )}`,
+  );
+  const ratio = (value: number, of: number) => (value / of).toFixed(2);
+  lines.push(
+    `ratios: capture / floor ${ratio(median(ms_('capture')), floor)} (target ≤ 0.4), ` +
+      `capture / encode alone ${ratio(median(ms_('capture')), encode)}, ` +
+      `Konva toBlob / floor ${ratio(median(ms_('konva')), floor)}, ` +
+      `tap → shown / floor ${ratio(median(ms_('save')), floor)} (target ≤ 0.6), ` +
+      `file / browser PNG ${ratio(median(results.capture.map((run) => run.bytes)), browserPng)} (target ≤ 0.8), ` +
+      `renderer rise of a save / Konva toBlob's ${ratio(median(results.save.map((run) => run.riseMb)), konvaRise)}, ` +
+      `of the capture / Konva toBlob's ${ratio(median(results.capture.map((run) => run.riseMb)), konvaRise)} (target ≤ 0.5)`,
+  );
+  return lines;
 }
 
 /** A slider step as a person makes it, to the next redraw of the card's layer. */
@@ -155,6 +378,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath, args: launchArgs, headless: true });
   try {
     const context = await browser.newContext({ viewport });
+    await context.addInitScript(bufferProbe);
     await context.addInitScript(
       ({ entry }) => {
         (globalThis as Record<string, unknown>).__VELUNDA_SETTINGS__ = { platformFakes: { testHooks: 'on' } };
@@ -167,50 +391,26 @@ async function main(): Promise<void> {
     const page = await context.newPage();
     await openEditor(page, base);
 
-    await captureOnce(page); // warms the encoder and the pictures' upload
-    const captures = [];
-    for (let i = 0; i < captureRuns; i++) captures.push(await captureOnce(page));
-    const floor = await floorRuns(page, captureRuns);
-
-    const editor = page.locator('section.page:not([hidden])');
-    const saves: number[] = [];
-    for (let i = 0; i < saveRuns; i++) {
-      const start = Date.now();
-      await editor.getByRole('button', { name: 'સાચવો', exact: true }).click();
-      await page.waitForFunction(
-        () =>
-          (
-            globalThis as { __VELUNDA_TEST__?: { router: { pages: { entry: { name?: string } }[] } } }
-          ).__VELUNDA_TEST__?.router?.pages.at(-1)?.entry.name === 'ShareCardScreen',
-        undefined,
-        { timeout: 60_000, polling: 10 },
-      );
-      saves.push(Date.now() - start);
-      await page.goBack();
-      await page.waitForFunction(`(${stageScript}) !== undefined`);
-    }
+    await appCaptureOnce(page); // warms the encoders, the workers and the pictures' upload
+    await konvaOnce(page);
+    const saves = await saveRoundsInPage(browser, page, saveRounds);
     const ratioLines = (await page.evaluate(() =>
       (globalThis as unknown as { __VELUNDA_TEST__: { debugLines(): string[] } }).__VELUNDA_TEST__
         .debugLines()
-        .filter((line) => line.startsWith('Capture pixel ratio')),
+        .filter((line) => line.startsWith('Capture') || line.startsWith('Error ::')),
     )) as string[];
 
+    const editor = page.locator('section.page:not([hidden])');
+    // the encoder threads the editor starts ahead for the next save come up first, not during the slider
+    await page.waitForTimeout(1500);
     await editor.getByRole('button', { name: 'અક્ષરનું કદ', exact: true }).click();
     await editor.getByRole('slider').first().waitFor();
     const sliders = await sliderRunsInPage(page, sliderRuns);
 
-    const { width, height } = captures[0];
-    const captureMedian = median(captures.map((run) => run.ms));
-    const floorMedian = median(floor);
-    const megabytes = median(captures.map((run) => run.bytes)) / 1_000_000;
     const lines = [
       `Card editor bench: Chromium ${browser.version()}, headless, viewport ${viewport.width} × ${viewport.height} (H = ${viewport.height})`,
-      `saved picture: ${width} × ${height} pixels (${((width * height) / 1e6).toFixed(1)} megapixels), PNG of ${megabytes.toFixed(1)} MB`,
-      `capture (stage.toBlob, pixel ratio 12, PNG), median of ${captureRuns}: ${ms(captureMedian)}  [${captures.map((run) => Math.round(run.ms)).join(', ')}]`,
-      `floor (canvas.toBlob PNG of an already drawn ${width} × ${height} canvas), median of ${captureRuns}: ${ms(floorMedian)}  [${floor.map(Math.round).join(', ')}]`,
-      `capture / floor: ${(captureMedian / floorMedian).toFixed(2)}`,
-      `save tap to share screen (capture, file write, navigation), median of ${saveRuns}: ${ms(median(saves))}`,
-      `pixel ratio used by the save: ${ratioLines.length === 0 ? '12 (no fallback)' : ratioLines.join('; ')}`,
+      ...saveLines(saves),
+      `the capture's fallbacks and errors: ${ratioLines.length === 0 ? 'none (pixel ratio 12 in strips)' : [...new Set(ratioLines)].join('; ')}`,
       `slider change to redrawn card, median of ${sliderRuns}: ${ms(median(sliders))} (90th percentile ${ms(percentile(sliders, 90))}, fastest ${ms(Math.min(...sliders))})`,
     ];
     console.log(lines.join('\n'));

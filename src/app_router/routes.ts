@@ -13,9 +13,20 @@ export class BsFormDetailsScreenArgs {
   ) {}
 }
 
-/** Opens the share screen on a card picture. */
+/** What a save that has just written the picture tells the share screen about it. */
+export interface FreshPicture {
+  /** The device refused the full size, so the picture has fewer pixels than usual. */
+  readonly lowerResolution: boolean;
+  /** The picture drawn small: shown in its place, so the whole file is read only to share or download it. */
+  readonly preview?: HTMLCanvasElement;
+}
+
+/** Opens the share screen on a card picture; `fresh` only right after the editor saved it. */
 export class ShareCardScreenArgs {
-  constructor(readonly file: AppFile) {}
+  constructor(
+    readonly file: AppFile,
+    readonly fresh?: FreshPicture,
+  ) {}
 }
 
 export type RouteName =
@@ -71,6 +82,6 @@ export function BsFormDetailsRoute(bgImageUrl: string): RouteValue {
   return route('BsFormDetailsScreen', new BsFormDetailsScreenArgs(bgImageUrl, true));
 }
 
-export function ShareCardRoute(file: AppFile): RouteValue {
-  return route('ShareCardScreen', new ShareCardScreenArgs(file));
+export function ShareCardRoute(file: AppFile, fresh?: FreshPicture): RouteValue {
+  return route('ShareCardScreen', new ShareCardScreenArgs(file, fresh));
 }

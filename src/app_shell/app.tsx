@@ -11,7 +11,7 @@ import { debugPrint } from '../domain/utils/debug_log';
 import { readLanguageCode } from '../domain/utils/language_code';
 import { lookupAppLocalizations } from '../l10n/app_localizations';
 import { keepLanguageFonts } from '../l10n/font_cache';
-import { localeOf, type Locale } from '../l10n/locale';
+import { localeOf, textDirectionOf, type Locale } from '../l10n/locale';
 import { platform } from '../platform';
 
 /** The app's one current language, as stored. */
@@ -26,7 +26,7 @@ function AppRoot({ router, initialLocale }: { readonly router: AppRouter; readon
 
   useEffect(() => {
     document.documentElement.lang = locale.languageCode;
-    document.documentElement.dir = locale.languageCode === 'ur' ? 'rtl' : 'ltr';
+    document.documentElement.dir = textDirectionOf(locale.languageCode);
     // once the first screen has what it needs, keep the language's fonts for offline starts
     const timer = setTimeout(() => void keepLanguageFonts(locale.languageCode), 3000);
     return () => clearTimeout(timer);

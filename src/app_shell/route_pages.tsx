@@ -79,13 +79,16 @@ const builders: Readonly<Record<RouteName, (route: RouteValue) => ReactNode>> = 
       />
     );
   },
-  ShareCardScreen: (route) => (
-    <LazyPage
-      load={shareScreen}
-      props={{ file: argsOf(route, ShareCardScreenArgs).file, inputs: shareCardInputs() }}
-      title={(l10n) => l10n.save}
-    />
-  ),
+  ShareCardScreen: (route) => {
+    const args = argsOf(route, ShareCardScreenArgs);
+    return (
+      <LazyPage
+        load={shareScreen}
+        props={{ file: args.file, fresh: args.fresh, inputs: shareCardInputs() }}
+        title={(l10n) => l10n.save}
+      />
+    );
+  },
   AppLocalizationScreen: () => <AppLocalizationScreen inputs={appLocalizationInputs()} />,
 };
 

@@ -25,5 +25,7 @@ export function exposeTestHooks(): void {
     get router() {
       return appRouterInUse();
     },
+    // loaded on demand, so the card's drawing code stays out of the first screen's script
+    cardCapture: () => import('../card_maker/card/card_capture'),
   };
 }

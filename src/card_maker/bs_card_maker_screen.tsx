@@ -5,18 +5,20 @@ import { useBloc } from '../domain/bloc/use_bloc';
 import { CustomAppBar } from '../domain/shared_ui/custom_app_bar';
 import { CustomLoader } from '../domain/shared_ui/custom_loader';
 import { CustomMenuBox } from '../domain/shared_ui/custom_menu_box';
+import { newSnackBar } from '../domain/shared_ui/new_snack_bar';
 import { showInterstitialAd } from '../domain/shared_ui/interstitial';
 import { usePinchZoom } from '../domain/shared_ui/use_pinch_zoom';
 import { Assets } from '../domain/utils/assets';
 import { colors } from '../domain/utils/colors';
 import { FetchBannerId } from '../domain/utils/fetch_banner_id';
 import { cardFontFamilyCss, cardFontSampleText } from '../l10n/fonts';
+import { textDirectionOf } from '../l10n/locale';
 import { settings } from '../settings';
 import { preloadCardFonts } from './card/card_fonts';
 import { CardView } from './card/card_view';
 import { cardSceneOf } from './card/card_scene';
 import { BsFormDetailsScreen, type FormDetailsInputs } from './details_form/bs_form_details_screen';
-import { BsCardMakerBloc, type BsCardMakerInputs } from './logic/bs_card_maker_bloc';
+import { BsCardMakerBloc, capturePixelRatio, type BsCardMakerInputs } from './logic/bs_card_maker_bloc';
 import {
   BsCardMakerInitialEvent,
   ChangeIndexEvent,
@@ -24,7 +26,7 @@ import {
   ChangeTitleTextColorEvent,
   SaveCardEvent,
 } from './logic/bs_card_maker_event';
-import { NavigationShareScreenState } from './logic/bs_card_maker_state';
+import { NavigationShareScreenState, SaveCardFailedState } from './logic/bs_card_maker_state';
 import { NoInternetView } from './widgets/no_internet_view';
 import { ToolPanel } from './widgets/tool_panels';
 
@@ -73,10 +75,13 @@ export function BsCardMakerScreen({
     () =>
       bloc.listen((state) => {
         if (state instanceof NavigationShareScreenState && bloc.savedFile !== undefined) {
-          void router.push(ShareCardRoute(bloc.savedFile));
+          const lowerResolution = (bloc.savedPixelRatio ?? capturePixelRatio) < capturePixelRatio;
+          void router.push(ShareCardRoute(bloc.savedFile, { lowerResolution, preview: bloc.savedPreview }));
+        } else if (state instanceof SaveCardFailedState) {
+          newSnackBar(colors.warning, context, context.l10n.cardNotSaved);
         }
       }),
-    [bloc, router],
+    [bloc, router, context],
   );
 
   const navigateAndDisplaySelection = async () => {
@@ -136,6 +141,7 @@ export function BsCardMakerScreen({
                 fontFamily={cardFontFamilyCss(cardLanguage)}
                 zoom={cardZoom.zoom}
                 viewport={cardZoom.scroller}
+                direction={textDirectionOf(cardLanguage)}
               />
             </div>
           ) : (

@@ -41,9 +41,9 @@ const englishEmptyKeys: CatalogueKey[] = [
 ];
 
 describe('catalogue keys', () => {
-  it('has 159 distinct keys, in groups of the expected sizes', () => {
-    expect(catalogueKeys).toHaveLength(159);
-    expect(new Set(catalogueKeys).size).toBe(159);
+  it('has 161 distinct keys, in groups of the expected sizes', () => {
+    expect(catalogueKeys).toHaveLength(161);
+    expect(new Set(catalogueKeys).size).toBe(161);
     expect([dayKeys.length, monthKeys.length, savantKeys.length]).toEqual([15, 12, 23]);
     expect([lunarMonthNameKeys.length, lunarDayNameKeys.length, lunarLineKeys.length]).toEqual([12, 16, 35]);
     expect(catalogueKeys.slice(-35)).toEqual([...lunarLineKeys]);
@@ -79,6 +79,12 @@ describe('English and Gujarati texts', () => {
     ['doYouWantToGiveAnAppReviewNow', 'Do you want to give an app review now?', 'શું તમે અત્યારે એપ રિવ્યૂ આપવા માંગો છો?'],
     ['yes', 'Yes', 'હા'],
     ['notNow', 'Not now', 'હમણાં નહી'],
+    [
+      'savedAtLowerResolution',
+      'Saved at a lower resolution than usual: this phone cannot hold the full-size picture.',
+      'સામાન્ય કરતાં ઓછા રિઝોલ્યુશનમાં સાચવ્યું: આ ફોન પૂરા કદનું ચિત્ર રાખી શકતો નથી.',
+    ],
+    ['cardNotSaved', 'The card could not be saved. Please try again.', 'કાર્ડ સાચવી શકાયું નહીં. ફરી પ્રયાસ કરો.'],
     ['card', 'card', 'કાર્ડ'],
     ['information', 'Information', 'માહિતી'],
     ['relativesName', 'Names of relatives', 'સંબંધીઓના નામ'],

@@ -33,6 +33,8 @@ export const asTexts: CatalogueTable = {
   fontSize: 'আখৰৰ আকাৰ',
   titleFontSize: 'শিৰোনামৰ আখৰৰ আকাৰ',
   normalFontSize: 'সাধাৰণ আখৰৰ আকাৰ',
+  savedAtLowerResolution: "সাধাৰণতকৈ কম ৰিজ'লিউচনত সংৰক্ষণ কৰা হ'ল: এই ফোনে সম্পূৰ্ণ আকাৰৰ ছবি ৰাখিব নোৱাৰে।",
+  cardNotSaved: "কাৰ্ডখন সংৰক্ষণ কৰিব পৰা নগ'ল। পুনৰ চেষ্টা কৰক।",
   // Details-form labels and field defaults
   information: 'তথ্য',
   relativesName: 'আত্মীয়ৰ নাম',

@@ -33,6 +33,8 @@ export const bnTexts: CatalogueTable = {
   fontSize: 'অক্ষরের আকার',
   titleFontSize: 'শিরোনামের অক্ষরের আকার',
   normalFontSize: 'সাধারণ অক্ষরের আকার',
+  savedAtLowerResolution: 'সাধারণের চেয়ে কম রেজোলিউশনে সংরক্ষিত হয়েছে: এই ফোন পূর্ণ আকারের ছবি রাখতে পারে না।',
+  cardNotSaved: 'কার্ডটি সংরক্ষণ করা যায়নি। আবার চেষ্টা করুন।',
   // Details-form labels and field defaults
   information: 'তথ্য',
   relativesName: 'আত্মীয়দের নাম',

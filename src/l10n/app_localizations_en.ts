@@ -33,6 +33,8 @@ export const enTexts: CatalogueTable = {
   fontSize: 'Font Size',
   titleFontSize: 'Title Font Size',
   normalFontSize: 'Normal Font Size',
+  savedAtLowerResolution: 'Saved at a lower resolution than usual: this phone cannot hold the full-size picture.',
+  cardNotSaved: 'The card could not be saved. Please try again.',
   // Details-form labels and field defaults
   information: 'Information',
   relativesName: 'Names of relatives',

@@ -32,6 +32,8 @@ export const guTexts: CatalogueTable = {
   fontSize: 'અક્ષરનું કદ',
   titleFontSize: 'શીર્ષક અક્ષરનું કદ',
   normalFontSize: 'સામાન્ય અક્ષરનું કદ',
+  savedAtLowerResolution: 'સામાન્ય કરતાં ઓછા રિઝોલ્યુશનમાં સાચવ્યું: આ ફોન પૂરા કદનું ચિત્ર રાખી શકતો નથી.',
+  cardNotSaved: 'કાર્ડ સાચવી શકાયું નહીં. ફરી પ્રયાસ કરો.',
   // Details-form labels and field defaults
   information: 'માહિતી',
   relativesName: 'સંબંધીઓના નામ',

@@ -33,6 +33,8 @@ export const hiTexts: CatalogueTable = {
   fontSize: 'अक्षर का आकार',
   titleFontSize: 'शीर्षक के अक्षर का आकार',
   normalFontSize: 'सामान्य अक्षर का आकार',
+  savedAtLowerResolution: 'सामान्य से कम रिज़ॉल्यूशन में सहेजा गया: यह फ़ोन पूरे आकार की तस्वीर नहीं रख सकता।',
+  cardNotSaved: 'कार्ड सहेजा नहीं जा सका। कृपया फिर से कोशिश करें।',
   // Details-form labels and field defaults
   information: 'जानकारी',
   relativesName: 'रिश्तेदारों के नाम',

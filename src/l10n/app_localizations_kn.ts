@@ -33,6 +33,8 @@ export const knTexts: CatalogueTable = {
   fontSize: 'ಅಕ್ಷರದ ಗಾತ್ರ',
   titleFontSize: 'ಶೀರ್ಷಿಕೆ ಅಕ್ಷರದ ಗಾತ್ರ',
   normalFontSize: 'ಸಾಮಾನ್ಯ ಅಕ್ಷರದ ಗಾತ್ರ',
+  savedAtLowerResolution: 'ಸಾಮಾನ್ಯಕ್ಕಿಂತ ಕಡಿಮೆ ರೆಸಲ್ಯೂಶನ್‌ನಲ್ಲಿ ಉಳಿಸಲಾಗಿದೆ: ಈ ಫೋನ್ ಪೂರ್ಣ ಗಾತ್ರದ ಚಿತ್ರವನ್ನು ಹಿಡಿದಿಡಲು ಸಾಧ್ಯವಿಲ್ಲ.',
+  cardNotSaved: 'ಕಾರ್ಡ್ ಉಳಿಸಲು ಸಾಧ್ಯವಾಗಲಿಲ್ಲ. ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.',
   // Details-form labels and field defaults
   information: 'ಮಾಹಿತಿ',
   relativesName: 'ಸಂಬಂಧಿಕರ ಹೆಸರುಗಳು',

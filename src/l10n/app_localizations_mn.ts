@@ -33,6 +33,8 @@ export const mnTexts: CatalogueTable = {
   fontSize: 'ꯃꯌꯦꯛꯀꯤ ꯆꯥꯎꯔꯥꯛ',
   titleFontSize: 'ꯃꯤꯡꯊꯣꯂꯒꯤ ꯃꯌꯦꯛꯀꯤ ꯆꯥꯎꯔꯥꯛ',
   normalFontSize: 'ꯃꯍꯧꯁꯥꯒꯤ ꯃꯌꯦꯛꯀꯤ ꯆꯥꯎꯔꯥꯛ',
+  savedAtLowerResolution: 'ꯃꯃꯤ ꯑꯁꯤ ꯃꯍꯧꯁꯥꯒꯤ ꯍꯦꯟꯅ ꯑꯄꯤꯛꯄ ꯆꯥꯎꯔꯥꯛꯇꯥ ꯁꯦꯚ ꯇꯧꯔꯦ: ꯐꯣꯟ ꯑꯁꯤꯅ ꯃꯄꯨꯡ ꯐꯥꯕ ꯆꯥꯎꯔꯥꯛ ꯊꯝꯕ ꯉꯝꯗꯦ꯫',
+  cardNotSaved: 'ꯀꯥꯔꯗ ꯁꯦꯚ ꯇꯧꯕ ꯉꯃꯗꯦ꯫ ꯑꯃꯨꯛ ꯍꯟꯅ ꯍꯣꯠꯅꯕꯤꯌꯨ꯫',
   // Details-form labels and field defaults
   information: 'ꯃꯔꯣꯜ',
   relativesName: 'ꯏꯃꯨꯡ ꯃꯅꯨꯡꯁꯤꯡꯒꯤ ꯃꯤꯡ',

@@ -32,6 +32,8 @@ export const mrTexts: CatalogueTable = {
   fontSize: 'अक्षरांचा आकार',
   titleFontSize: 'शीर्षकाच्या अक्षरांचा आकार',
   normalFontSize: 'सामान्य अक्षरांचा आकार',
+  savedAtLowerResolution: 'नेहमीपेक्षा कमी रिझोल्यूशनमध्ये जतन केले: हा फोन पूर्ण आकाराचे चित्र ठेवू शकत नाही.',
+  cardNotSaved: 'कार्ड जतन करता आले नाही. कृपया पुन्हा प्रयत्न करा.',
   // Details-form labels and field defaults
   information: 'माहिती',
   relativesName: 'नातेवाईकांची नावे',

@@ -33,6 +33,8 @@ export const orTexts: CatalogueTable = {
   fontSize: 'ଅକ୍ଷର ଆକାର',
   titleFontSize: 'ଶୀର୍ଷକ ଅକ୍ଷର ଆକାର',
   normalFontSize: 'ସାଧାରଣ ଅକ୍ଷର ଆକାର',
+  savedAtLowerResolution: 'ସାଧାରଣ ଠାରୁ କମ୍ ରିଜୋଲ୍ୟୁସନରେ ସେଭ୍ ହେଲା: ଏହି ଫୋନ୍ ପୂର୍ଣ୍ଣ ଆକାରର ଛବି ରଖିପାରିବ ନାହିଁ।',
+  cardNotSaved: 'କାର୍ଡ ସେଭ୍ କରାଯାଇପାରିଲା ନାହିଁ। ପୁଣି ଚେଷ୍ଟା କରନ୍ତୁ।',
   // Details-form labels and field defaults
   information: 'ସୂଚନା',
   relativesName: 'ସମ୍ପର୍କୀୟଙ୍କ ନାମ',

@@ -32,6 +32,8 @@ export const paTexts: CatalogueTable = {
   fontSize: 'ਅੱਖਰਾਂ ਦਾ ਆਕਾਰ',
   titleFontSize: 'ਸਿਰਲੇਖ ਦੇ ਅੱਖਰਾਂ ਦਾ ਆਕਾਰ',
   normalFontSize: 'ਆਮ ਅੱਖਰਾਂ ਦਾ ਆਕਾਰ',
+  savedAtLowerResolution: 'ਆਮ ਨਾਲੋਂ ਘੱਟ ਰੈਜ਼ੋਲਿਊਸ਼ਨ ਵਿੱਚ ਸੰਭਾਲਿਆ ਗਿਆ: ਇਹ ਫ਼ੋਨ ਪੂਰੇ ਆਕਾਰ ਦੀ ਤਸਵੀਰ ਨਹੀਂ ਰੱਖ ਸਕਦਾ।',
+  cardNotSaved: 'ਕਾਰਡ ਸੰਭਾਲਿਆ ਨਹੀਂ ਜਾ ਸਕਿਆ। ਕਿਰਪਾ ਕਰਕੇ ਦੁਬਾਰਾ ਕੋਸ਼ਿਸ਼ ਕਰੋ।',
   // Details-form labels and field defaults
   information: 'ਜਾਣਕਾਰੀ',
   relativesName: 'ਰਿਸ਼ਤੇਦਾਰਾਂ ਦੇ ਨਾਮ',

@@ -33,6 +33,8 @@ export const teTexts: CatalogueTable = {
   fontSize: 'అక్షర పరిమాణం',
   titleFontSize: 'శీర్షిక అక్షర పరిమాణం',
   normalFontSize: 'సాధారణ అక్షర పరిమాణం',
+  savedAtLowerResolution: 'సాధారణం కంటే తక్కువ రిజల్యూషన్‌లో సేవ్ చేయబడింది: ఈ ఫోన్ పూర్తి పరిమాణ చిత్రాన్ని ఉంచలేదు.',
+  cardNotSaved: 'కార్డ్‌ను సేవ్ చేయడం సాధ్యం కాలేదు. మళ్లీ ప్రయత్నించండి.',
   // Details-form labels and field defaults
   information: 'సమాచారం',
   relativesName: 'బంధువుల పేర్లు',

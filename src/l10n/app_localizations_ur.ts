@@ -33,6 +33,8 @@ export const urTexts: CatalogueTable = {
   fontSize: 'حروف کا سائز',
   titleFontSize: 'عنوان کے حروف کا سائز',
   normalFontSize: 'عام حروف کا سائز',
+  savedAtLowerResolution: 'معمول سے کم ریزولیوشن میں محفوظ کیا گیا: یہ فون پورے سائز کی تصویر نہیں رکھ سکتا۔',
+  cardNotSaved: 'کارڈ محفوظ نہیں ہو سکا۔ براہ کرم دوبارہ کوشش کریں۔',
   // Details-form labels and field defaults
   information: 'معلومات',
   relativesName: 'رشتہ داروں کے نام',

@@ -177,6 +177,8 @@ export const catalogueKeys = [
   'fontSize',
   'titleFontSize',
   'normalFontSize',
+  'savedAtLowerResolution',
+  'cardNotSaved',
   // Details-form labels and field defaults
   'information',
   'relativesName',

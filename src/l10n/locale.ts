@@ -28,3 +28,8 @@ export function localeText(locale: Locale): string {
   const country = locale.countryCode;
   return country === undefined || country === '' ? locale.languageCode : `${locale.languageCode}_${country}`;
 }
+
+/** The writing direction of a language's texts: Urdu runs right to left, every other catalogue language left to right. */
+export function textDirectionOf(languageCode: string): 'ltr' | 'rtl' {
+  return languageCode === 'ur' ? 'rtl' : 'ltr';
+}

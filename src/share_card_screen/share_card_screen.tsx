@@ -11,8 +11,10 @@ import { newSnackBar } from '../domain/shared_ui/new_snack_bar';
 import { Assets } from '../domain/utils/assets';
 import { colors } from '../domain/utils/colors';
 import { FetchBannerId } from '../domain/utils/fetch_banner_id';
+import type { FreshPicture } from '../app_router/routes';
 import type { AppFile } from '../platform/documents/documents';
 import { FilePicture } from '../domain/shared_ui/file_picture';
+import { PreviewPicture } from './preview_picture';
 import { ShareCardBloc, type ShareCardInputs } from './logic/share_card_bloc';
 import {
   ExportImageEvent,
@@ -24,6 +26,7 @@ import {
 import {
   ExportImageFailedState,
   ExportImageState,
+  LowerResolutionState,
   ShareImgFailedState,
   ShareImgState,
   StoragePermissionState,
@@ -36,16 +39,18 @@ const pictureZoomLimits = { maxZoom: 5, doubleTapZoom: 3 } as const;
 /** One finished card picture, with its download into the gallery and its share. */
 export function ShareCardScreen({
   file,
+  fresh,
   inputs,
 }: {
   readonly file: AppFile;
+  readonly fresh?: FreshPicture;
   readonly inputs: ShareCardInputs;
 }): ReactNode {
   const context = useBuildContext();
   const { l10n, size } = context;
   const bloc = useBloc(
     () => new ShareCardBloc(inputs),
-    (created) => created.add(new ShareCardInitialEvent(file)),
+    (created) => created.add(new ShareCardInitialEvent(file, fresh)),
   );
   const [bannerId] = useState(() => FetchBannerId.instance.saveShareBannerId);
   const [reviewOpen, setReviewOpen] = useState(false);
@@ -62,6 +67,8 @@ export function ShareCardScreen({
           state instanceof ShareImgFailedState
         ) {
           newSnackBar(colors.warning, context, state.message);
+        } else if (state instanceof LowerResolutionState) {
+          newSnackBar(colors.warning, context, context.l10n.savedAtLowerResolution);
         }
         if (state instanceof ExportImageState && state.reviewCount === 0) setReviewOpen(true);
       }),
@@ -84,6 +91,12 @@ export function ShareCardScreen({
       >
         {bloc.isLoading ? (
           <CustomLoader />
+        ) : fresh?.preview !== undefined ? (
+          <PreviewPicture
+            picture={fresh.preview}
+            alt={bloc.cardFile?.name ?? ''}
+            style={{ display: 'block', height: 'auto', margin: '0 auto' }}
+          />
         ) : (
           <ZoomedPicture zoom={pictureZoom}>
             <FilePicture

@@ -38,3 +38,31 @@ export const englishDetails = {
 };
 
 export const relatives = ['રમેશભાઈ પટેલ', 'સુરેશભાઈ પટેલ', 'મહેશભાઈ પટેલ', 'દિનેશભાઈ પટેલ', 'હિતેશભાઈ પટેલ'];
+
+/**
+ * An Urdu card of the structured kind: right-to-left lines that mix in digits and names typed in
+ * Latin letters, whose place in a line depends on the line's direction.
+ */
+export const urduDetails = {
+  title: 'گود بھرائی کی تقریب',
+  husbandName: 'Rahul Patel کی اہلیہ',
+  wifeName: 'شریمتی Priya',
+  mealsAddress: 'پٹیل واڑی، نارن پورہ',
+  address: 'پٹیل واڑی، نارن پورہ، احمد آباد',
+  checkBox: true,
+  motherName: 'شریمتی گیتا بین',
+  fatherName: 'شری رمیش بھائی پٹیل',
+  selectedDate: '16/02/2025',
+  selectMealsDate: '16/02/2025',
+  selectTime: 'صبح 10:30',
+  selectMealsTime: 'دوپہر 12:30',
+  isDetails: true,
+  motherOfFamily: 'کھوڈیار ماتا',
+  gujaratiDay: 'پانچم',
+  selectedSavant: '2081',
+  selectedGujMonth: 'اپریل',
+  fromText: 'منجانب',
+  addressTitle: 'مبارک مقام',
+};
+
+export const urduRelatives = ['رمیش بھائی پٹیل', 'Suresh Patel اور خاندان', 'مہیش بھائی پٹیل'];

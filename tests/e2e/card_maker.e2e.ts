@@ -1,9 +1,21 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { crc32, inflateSync } from 'node:zlib';
+import sharp from 'sharp';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { englishDetails, gujaratiDetails, relatives } from './card_fixtures';
-import { baseUrl, englishEntry, gujaratiEntry, launchBrowser, openApp, screenshot } from './harness';
+import { englishDetails, gujaratiDetails, relatives, urduDetails, urduRelatives } from './card_fixtures';
+import {
+  baseUrl,
+  brokenStripEncoders,
+  canvasAreaLimit,
+  canvasEncodeLimit,
+  englishEntry,
+  gujaratiEntry,
+  launchBrowser,
+  openApp,
+  screenshot,
+} from './harness';
 import { backgroundCellName } from './catalogue_names';
 import { drag, inkHeight, pinch } from './zoom_probe';
 
@@ -40,6 +52,8 @@ interface KonvaStageLike {
 
 const gujaratiPrefs = { firstSaveLan: 'ગુજરાતી', languageCode: gujaratiEntry, preLanguage: 'gu' };
 const englishPrefs = { firstSaveLan: 'English', languageCode: englishEntry, preLanguage: 'en' };
+const urduEntry = JSON.stringify({ lanNameLst: 'اردو', lancode: 'ur', translateCode: 'ur-t-i0-und' });
+const urduPrefs = { firstSaveLan: 'اردو', languageCode: urduEntry, preLanguage: 'ur' };
 
 interface Opened {
   context: BrowserContext;
@@ -98,6 +112,9 @@ function drawnPictures(page: Page, role: string): Promise<string[]> {
 }
 
 const visiblePage = (page: Page) => page.locator('section.page:not([hidden])');
+
+/** The snack bar at the bottom of the screen (the sliders' read-outs are status outputs too). */
+const snackBar = (page: Page) => page.locator('div[role="status"]');
 
 function topRoute(page: Page): Promise<{ name?: string; path: string; file?: string }> {
   return page.evaluate(() => {
@@ -185,10 +202,34 @@ describe('saving the card', () => {
     await expect.poll(() => drawnPictures(page, 'god').then((gods) => gods.length)).toBe(3);
     await screenshot(page, 'card-maker-gujarati-editor');
 
+    // counts the reads of picture files from here on
+    await page.evaluate(() => {
+      const documents = (globalThis.__VELUNDA_TEST__ as Hooks).platform().documents as {
+        read(file: unknown): Promise<Blob>;
+      };
+      const read = documents.read.bind(documents);
+      (globalThis as unknown as { fileReads: number }).fileReads = 0;
+      documents.read = (file) => {
+        (globalThis as unknown as { fileReads: number }).fileReads++;
+        return read(file);
+      };
+    });
+    const fileReads = () => page.evaluate(() => (globalThis as unknown as { fileReads: number }).fileReads);
     await visiblePage(page).getByRole('button', { name: 'સાચવો' }).click();
     await expect.poll(() => topRoute(page).then((route) => route.name), { timeout: 30_000 }).toBe('ShareCardScreen');
     const route = await topRoute(page);
     expect(route.file).toBe('opfs:/Baby Shower Invitation.jpeg');
+    // the share screen shows the save's own small drawing of the card, as wide as the screen, and
+    // reads the 27-megapixel file only when it is downloaded or shared
+    const shown = visiblePage(page).getByRole('img', { name: 'Baby Shower Invitation.jpeg' });
+    await expect
+      .poll(() => shown.evaluate((element) => [element.tagName, (element as HTMLCanvasElement).width]))
+      .toEqual(['CANVAS', 390]);
+    expect((await shown.boundingBox())?.width).toBe(390);
+    await screenshot(page, 'card-maker-share-screen-after-save');
+    expect(await fileReads()).toBe(0);
+    await visiblePage(page).getByRole('toolbar').getByRole('button', { name: 'સાચવો' }).click();
+    await expect.poll(fileReads).toBe(1);
     const saved = await savedPicture(page);
     expect(saved.signature).toEqual(pngSignature);
     expect([saved.width, saved.height]).toEqual([Math.floor((12 * 0.8 * 800) / 1.8), 6400]);
@@ -198,7 +239,8 @@ describe('saving the card', () => {
         (globalThis.__VELUNDA_TEST__ as { platform: () => { ads: { interstitialRequests?: string[] } } }).platform().ads
           .interstitialRequests,
     );
-    expect(requests).toHaveLength(1);
+    // one at the save, one at the download
+    expect(requests).toHaveLength(2);
     await context.close();
   });
 
@@ -263,10 +305,38 @@ describe('saving the card', () => {
     await context.close();
   });
 
-  it('captures at the largest ratio the device holds when 12 does not fit', async () => {
+  it.each([
+    ['canvases over 16.7 megapixels are refused', canvasAreaLimit(16_777_216), 'area'],
+    ['canvases over 4096 pixels a side are refused', canvasAreaLimit(Number.MAX_SAFE_INTEGER, 4096), 'side'],
+  ])('saves the full 4266 × 6400 picture where %s', async (_label, limit, name) => {
     const { context, page } = await openEditor(browser, {
       details: gujaratiDetails,
-      fakes: { ads: 'loaded', canvasMaxArea: String(16_777_216) },
+      deviceScaleFactor: 3,
+      initScripts: [limit],
+    });
+    await waitForCard(page);
+    await expect.poll(() => drawnPictures(page, 'sticker').then((stickers) => stickers.length)).toBe(2);
+    const screen = await onScreenCard(page);
+    await visiblePage(page).getByRole('button', { name: 'સાચવો' }).click();
+    await expect.poll(() => topRoute(page).then((r) => r.name), { timeout: 30_000 }).toBe('ShareCardScreen');
+    const saved = await savedPicture(page, 400);
+    expect(saved.signature).toEqual(pngSignature);
+    expect([saved.width, saved.height]).toEqual([4266, 6400]);
+    writePreview(`card-maker-saved-under-${name}-limit.png`, saved.preview);
+    // the strips (and, under a side limit, their stitched columns) make the card on the screen
+    const match = await compareWithSaved(page, screen, 284, 48);
+    expect(match.differing).toBeLessThan(0.002);
+    const lines = await page.evaluate(() => (globalThis.__VELUNDA_TEST__ as Hooks).debugLines());
+    expect(lines.filter((line) => line.startsWith('Capture') || line.startsWith('Error ::'))).toEqual([]);
+    await page.waitForTimeout(500);
+    await expect(snackBar(page).count()).resolves.toBe(0);
+    await context.close();
+  });
+
+  it('with encoder threads that fail, saves through one canvas, at the largest ratio it holds, and says so', async () => {
+    const { context, page } = await openEditor(browser, {
+      details: gujaratiDetails,
+      initScripts: [canvasAreaLimit(16_777_216), brokenStripEncoders],
     });
     await waitForCard(page);
     await visiblePage(page).getByRole('button', { name: 'સાચવો' }).click();
@@ -275,7 +345,323 @@ describe('saving the card', () => {
     expect(saved.width * saved.height).toBeLessThanOrEqual(16_777_216);
     expect(saved.height).toBe(Math.floor(((0.8 * 800) / 1.2) * 9.4));
     const lines = await page.evaluate(() => (globalThis.__VELUNDA_TEST__ as Hooks).debugLines());
+    expect(lines).toContain(
+      'Error :: A strip encoder stopped: Uncaught Error: the encoder broke; the card is captured on one canvas',
+    );
     expect(lines).toContain('Capture pixel ratio :: 9.4 (3342 x 5013)');
+    const notice = snackBar(page);
+    await expect
+      .poll(() => notice.textContent())
+      .toBe('સામાન્ય કરતાં ઓછા રિઝોલ્યુશનમાં સાચવ્યું: આ ફોન પૂરા કદનું ચિત્ર રાખી શકતો નથી.');
+    await screenshot(page, 'card-maker-lower-resolution-notice');
+    // told once: the notice goes and does not come back while the page redraws
+    await page.waitForTimeout(4500);
+    await expect(notice.count()).resolves.toBe(0);
+    await context.close();
+  });
+
+  it('shows a warning on the editor when every attempt to save fails', async () => {
+    const { context, page } = await openEditor(browser, {
+      details: gujaratiDetails,
+      initScripts: [brokenStripEncoders, canvasEncodeLimit(0)],
+    });
+    await waitForCard(page);
+    const save = visiblePage(page).getByRole('button', { name: 'સાચવો', exact: true });
+    await save.click();
+    const warning = snackBar(page);
+    await expect.poll(() => warning.textContent(), { timeout: 30_000 }).toBe('કાર્ડ સાચવી શકાયું નહીં. ફરી પ્રયાસ કરો.');
+    const colour = await warning.locator('div').evaluate((element) => getComputedStyle(element).backgroundColor);
+    expect(colour).toBe('rgb(255, 87, 34)');
+    await screenshot(page, 'card-maker-save-failed');
+    await save.waitFor();
+    expect((await topRoute(page)).name).toBe('BsCardMakerScreen');
+    const lines = await page.evaluate(() => (globalThis.__VELUNDA_TEST__ as Hooks).debugLines());
+    expect(lines.at(-1)).toBe('Error:: There is no picture of the card to write');
+    await context.close();
+  });
+});
+
+interface PictureMatch {
+  /** Share of the pixels that differ by more than the tolerance in some channel. */
+  readonly differing: number;
+  /** The on-screen card, the saved picture and their difference side by side, as a PNG data URL. */
+  readonly sideBySide: string;
+}
+
+/** The card as the editor shows it right now: its canvas, as a PNG data URL. */
+function onScreenCard(page: Page): Promise<string> {
+  return page
+    .locator('section.page:not([hidden]) .konvajs-content canvas')
+    .first()
+    .evaluate((canvas) => (canvas as HTMLCanvasElement).toDataURL('image/png'));
+}
+
+/**
+ * Scales the on-screen card and the saved file down to one small size the same way and counts
+ * the pixels that differ by more than `tolerance` in any channel. At this size a glyph's own
+ * rasterisation at 1× and 12× no longer matters, but a line drawn in another order or place does.
+ */
+function compareWithSaved(page: Page, screen: string, width: number, tolerance: number): Promise<PictureMatch> {
+  return page.evaluate(
+    async ({ screen, width, tolerance }) => {
+      const h = globalThis.__VELUNDA_TEST__ as Hooks;
+      const path = 'opfs:/Baby Shower Invitation.jpeg';
+      const saved = await h.platform().documents.read({ path, name: 'Baby Shower Invitation.jpeg' });
+      const shown = await (await fetch(screen)).blob();
+      const scaled = await Promise.all(
+        [shown, saved].map((blob) => createImageBitmap(blob, { resizeWidth: width, resizeQuality: 'high' })),
+      );
+      const height = Math.min(...scaled.map((bitmap) => bitmap.height));
+      const canvas = document.createElement('canvas');
+      canvas.width = width * 3;
+      canvas.height = height;
+      const context = canvas.getContext('2d', { willReadFrequently: true })!;
+      scaled.forEach((bitmap, index) => context.drawImage(bitmap, index * width, 0));
+      const a = context.getImageData(0, 0, width, height).data;
+      const b = context.getImageData(width, 0, width, height).data;
+      const diff = context.createImageData(width, height);
+      let differing = 0;
+      for (let i = 0; i < a.length; i += 4) {
+        const most = Math.max(Math.abs(a[i] - b[i]), Math.abs(a[i + 1] - b[i + 1]), Math.abs(a[i + 2] - b[i + 2]));
+        if (most > tolerance) differing++;
+        diff.data[i] = diff.data[i + 1] = diff.data[i + 2] = 255 - most;
+        diff.data[i + 3] = 255;
+      }
+      context.putImageData(diff, width * 2, 0);
+      return { differing: differing / (width * height), sideBySide: canvas.toDataURL('image/png') };
+    },
+    { screen, width, tolerance },
+  );
+}
+
+/** Records the direction every text is drawn with, on any canvas, on screen or off it. */
+const recordTextDirections = `(() => {
+  const drawn = [];
+  globalThis.__textDirections = drawn;
+  const fillText = CanvasRenderingContext2D.prototype.fillText;
+  CanvasRenderingContext2D.prototype.fillText = function (...args) {
+    drawn.push({ direction: this.direction, canvasWidth: this.canvas.width });
+    return fillText.apply(this, args);
+  };
+})()`;
+
+function textDirections(page: Page): Promise<{ direction: string; canvasWidth: number }[]> {
+  return page.evaluate(
+    () =>
+      (globalThis as unknown as { __textDirections: { direction: string; canvasWidth: number }[] }).__textDirections,
+  );
+}
+
+describe('the saved picture matches the card on the screen', () => {
+  it.each([
+    ['ur', 'rtl', urduPrefs, urduDetails, urduRelatives, 'محفوظ کریں'],
+    ['gu', 'ltr', gujaratiPrefs, gujaratiDetails, relatives, 'સાચવો'],
+  ] as const)('in "%s"', async (code, direction, preferences, details, relativeNames, saveLabel) => {
+    const { context, page } = await openEditor(browser, {
+      preferences,
+      details,
+      relativeNames,
+      deviceScaleFactor: 3,
+      initScripts: [recordTextDirections],
+    });
+    await waitForCard(page);
+    await expect.poll(() => drawnPictures(page, 'sticker').then((stickers) => stickers.length)).toBe(2);
+    await screenshot(page, `card-maker-${code}-editor`);
+    const screen = await onScreenCard(page);
+    await visiblePage(page).getByRole('button', { name: saveLabel, exact: true }).click();
+    await expect.poll(() => topRoute(page).then((route) => route.name), { timeout: 30_000 }).toBe('ShareCardScreen');
+    const match = await compareWithSaved(page, screen, 284, 48);
+    writePreview(`card-maker-${code}-screen-saved-diff.png`, match.sideBySide);
+    expect(match.differing).toBeLessThan(0.002);
+    // every line, on the screen (the card 355.6 wide at 3 device pixels each), in the picture's
+    // strips and in its preview (as wide as the screen, 390 × 3), in the language's direction
+    const drawn = await textDirections(page);
+    expect(new Set(drawn.map((call) => call.canvasWidth))).toEqual(new Set([1066, 1170, 4266]));
+    expect(new Set(drawn.map((call) => call.direction))).toEqual(new Set([direction]));
+    await context.close();
+  });
+});
+
+/** The chunks of a PNG file: type, data and stored CRC. */
+function pngChunks(file: Buffer): { type: string; data: Buffer; crc: number }[] {
+  const chunks: { type: string; data: Buffer; crc: number }[] = [];
+  for (let at = 8; at < file.length;) {
+    const length = file.readUInt32BE(at);
+    const type = file.toString('latin1', at + 4, at + 8);
+    chunks.push({ type, data: file.subarray(at + 8, at + 8 + length), crc: file.readUInt32BE(at + 8 + length) });
+    at += 12 + length;
+  }
+  return chunks;
+}
+
+describe('the picture captured in strips', () => {
+  it('is a valid PNG that matches one canvas of the same card within 2/255 outside glyph edges', async () => {
+    const { context, page } = await openEditor(browser, { details: gujaratiDetails, relativeNames: relatives });
+    await waitForCard(page);
+    await visiblePage(page).getByRole('button', { name: 'ભગવાન' }).click();
+    for (const name of ['સ્વસ્તિક', 'ઓમ', 'કળશ']) {
+      await visiblePage(page).getByRole('checkbox', { name, exact: true }).check();
+    }
+    await expect.poll(() => drawnPictures(page, 'god').then((gods) => gods.length)).toBe(3);
+    const result = await page.evaluate(async () => {
+      type Stage = {
+        width(): number;
+        height(): number;
+        find(selector: string): unknown[];
+        toCanvas(config: object): HTMLCanvasElement;
+      };
+      const stage = (globalThis as unknown as { Konva: { stages: Stage[] } }).Konva.stages.find(
+        (candidate) => candidate.find('.title').length > 0,
+      )!;
+      const hooks = globalThis.__VELUNDA_TEST__ as {
+        cardCapture(): Promise<{
+          captureStage(stage: Stage, ratio: number, pending: () => Promise<unknown>): Promise<{ data: Blob }>;
+        }>;
+      };
+      const { captureStage } = await hooks.cardCapture();
+      const picture = await captureStage(stage, 12, async () => undefined);
+      const pixelsOf = (source: CanvasImageSource, width: number, height: number) => {
+        const canvas = document.createElement('canvas');
+        canvas.width = width;
+        canvas.height = height;
+        const context = canvas.getContext('2d', { willReadFrequently: true })!;
+        context.drawImage(source, 0, 0);
+        const data = context.getImageData(0, 0, width, height).data;
+        canvas.width = 0;
+        return data;
+      };
+      const bitmap = await createImageBitmap(picture.data);
+      const { width, height } = bitmap;
+      const got = pixelsOf(bitmap, width, height);
+      bitmap.close();
+      const one = stage.toCanvas({ x: 0, y: 0, width: stage.width(), height: stage.height(), pixelRatio: 12 });
+      const reference = pixelsOf(one, one.width, one.height);
+      one.width = 0;
+      // an edge of a glyph or of a scaled picture: the reference changes by more than 32/255 next to the pixel
+      const nearEdge = (x: number, y: number) => {
+        for (let c = 0; c < 3; c++) {
+          let low = 255;
+          let high = 0;
+          for (let dy = -1; dy <= 1; dy++) {
+            for (let dx = -1; dx <= 1; dx++) {
+              const nx = Math.min(width - 1, Math.max(0, x + dx));
+              const ny = Math.min(height - 1, Math.max(0, y + dy));
+              const value = reference[(ny * width + nx) * 4 + c];
+              low = Math.min(low, value);
+              high = Math.max(high, value);
+            }
+          }
+          if (high - low > 32) return true;
+        }
+        return false;
+      };
+      let over = 0;
+      let overOutsideEdges = 0;
+      let worstOutsideEdges = 0;
+      for (let p = 0; p < width * height; p++) {
+        const i = p * 4;
+        const most = Math.max(
+          Math.abs(got[i] - reference[i]),
+          Math.abs(got[i + 1] - reference[i + 1]),
+          Math.abs(got[i + 2] - reference[i + 2]),
+          Math.abs(got[i + 3] - reference[i + 3]),
+        );
+        if (most <= 2) continue;
+        over++;
+        if (!nearEdge(p % width, Math.floor(p / width))) {
+          overOutsideEdges++;
+          worstOutsideEdges = Math.max(worstOutsideEdges, most);
+        }
+      }
+      const bytes = new Uint8Array(await picture.data.arrayBuffer());
+      let binary = '';
+      for (let at = 0; at < bytes.length; at += 0x8000)
+        binary += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
+      return {
+        width,
+        height,
+        referenceSize: [one.width === 0 ? width : one.width, height],
+        over,
+        overOutsideEdges,
+        worstOutsideEdges,
+        file: btoa(binary),
+      };
+    });
+    expect([result.width, result.height]).toEqual([4266, 6400]);
+    expect({ outsideEdges: result.overOutsideEdges, worst: result.worstOutsideEdges }).toEqual({
+      outsideEdges: 0,
+      worst: 0,
+    });
+    // edges themselves may differ a little where the two drawings round differently: a few pixels in 27 million
+    expect(result.over).toBeLessThan(0.0001 * result.width * result.height);
+
+    const file = Buffer.from(result.file, 'base64');
+    writeArtifact('card-maker-strip-capture.png', file);
+    const chunks = pngChunks(file);
+    expect(chunks.map((chunk) => chunk.type).filter((type, index, all) => all.indexOf(type) === index)).toEqual([
+      'IHDR',
+      'IDAT',
+      'IEND',
+    ]);
+    for (const chunk of chunks) expect(chunk.crc, chunk.type).toBe(crc32(chunk.data, crc32(chunk.type)));
+    // an opaque card is written without alpha; inflate checks the zlib header and the Adler-32
+    expect(chunks[0].data[9]).toBe(2);
+    const rows = inflateSync(Buffer.concat(chunks.filter((chunk) => chunk.type === 'IDAT').map((c) => c.data)));
+    expect(rows.length).toBe(6400 * (1 + 4266 * 3));
+    const decoded = await sharp(file).raw().toBuffer({ resolveWithObject: true });
+    expect([decoded.info.width, decoded.info.height, decoded.info.channels]).toEqual([4266, 6400, 3]);
+    await context.close();
+  });
+
+  it('shows one card, whole, when the title size changes while the strips are drawn', async () => {
+    const { context, page } = await openEditor(browser, { details: gujaratiDetails, deviceScaleFactor: 3 });
+    await waitForCard(page);
+    await expect.poll(() => drawnPictures(page, 'sticker').then((stickers) => stickers.length)).toBe(2);
+    const before = await onScreenCard(page);
+    await visiblePage(page).getByRole('button', { name: 'સાચવો' }).click();
+    // the sizes panel opens with the tap; its slider is moved while the save runs
+    const slider = visiblePage(page).getByRole('slider', { name: 'શીર્ષક અક્ષરનું કદ' });
+    await slider.waitFor();
+    await page.waitForTimeout(150);
+    await slider.evaluate((input: HTMLInputElement) => {
+      const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+      setValue.call(input, input.max);
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+    });
+    await expect.poll(() => topRoute(page).then((r) => r.name), { timeout: 30_000 }).toBe('ShareCardScreen');
+    const asBefore = await compareWithSaved(page, before, 284, 48);
+    await page.goBack();
+    await waitForCard(page);
+    const after = await onScreenCard(page);
+    const asAfter = await compareWithSaved(page, after, 284, 48);
+    // the card as it was at the tap, or as it was after the change: never the top of one and the bottom of the other
+    expect(Math.min(asBefore.differing, asAfter.differing)).toBeLessThan(0.002);
+    expect(Math.max(asBefore.differing, asAfter.differing)).toBeGreaterThan(0.01);
+    writePreview(
+      'card-maker-saved-while-changed.png',
+      asBefore.differing < asAfter.differing ? asBefore.sideBySide : asAfter.sideBySide,
+    );
+    await context.close();
+  });
+
+  it('falls back to one canvas with a log line when its encoder threads fail, and the file is whole', async () => {
+    const { context, page } = await openEditor(browser, {
+      details: gujaratiDetails,
+      initScripts: [brokenStripEncoders],
+    });
+    await waitForCard(page);
+    await visiblePage(page).getByRole('button', { name: 'સાચવો' }).click();
+    await expect.poll(() => topRoute(page).then((r) => r.name), { timeout: 30_000 }).toBe('ShareCardScreen');
+    const lines = await page.evaluate(() => (globalThis.__VELUNDA_TEST__ as Hooks).debugLines());
+    expect(lines).toContain(
+      'Error :: A strip encoder stopped: Uncaught Error: the encoder broke; the card is captured on one canvas',
+    );
+    const saved = await savedPicture(page, 300);
+    expect(saved.signature).toEqual(pngSignature);
+    expect([saved.width, saved.height]).toEqual([4266, 6400]);
+    writePreview('card-maker-saved-after-encoder-failure.png', saved.preview);
+    await page.waitForTimeout(500);
+    await expect(snackBar(page).count()).resolves.toBe(0);
     await context.close();
   });
 });

@@ -58,6 +58,8 @@ export interface AppOptions {
   readonly settings?: Record<string, unknown>;
   /** Preferences stored before the app starts. */
   readonly preferences?: Record<string, string>;
+  /** Scripts run in every page before the app's own, such as a canvas size limit a device imposes. */
+  readonly initScripts?: readonly string[];
 }
 
 /** Makes every page of the context start with these settings and preferences. */
@@ -76,6 +78,7 @@ export async function prepareContext(context: BrowserContext, options: AppOption
     },
     { settings, preferences: options.preferences ?? {} },
   );
+  for (const script of options.initScripts ?? []) await context.addInitScript(script);
 }
 
 /**
@@ -94,7 +97,7 @@ export async function openApp(
 ): Promise<{ context: BrowserContext; page: Page; logs: string[] }> {
   const context = await browser.newContext({
     viewport: options.viewport ?? phone,
-    deviceScaleFactor: options.deviceScaleFactor,
+    deviceScaleFactor: options.deviceScaleFactor ?? 1,
     ...options.device,
   });
   await prepareContext(context, options);
@@ -120,6 +123,78 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   await page.screenshot({ path });
   return path;
 }
+
+/**
+ * An init script that makes the page's canvases behave like a phone's that refuses canvases of
+ * more than `maxArea` pixels (iOS Safari: 16,777,216) or wider or taller than `maxSide` (many
+ * Androids: 4096): such a canvas keeps the size it was given but gets no backing store, so it
+ * draws nothing, reads back nothing and encodes to null.
+ */
+export function canvasAreaLimit(maxArea: number, maxSide = Number.MAX_SAFE_INTEGER): string {
+  return `(() => {
+    const limit = ${maxArea};
+    const side = ${maxSide};
+    const proto = HTMLCanvasElement.prototype;
+    const width = Object.getOwnPropertyDescriptor(proto, 'width');
+    const height = Object.getOwnPropertyDescriptor(proto, 'height');
+    const asked = new WeakMap();
+    const sizeOf = (canvas) => asked.get(canvas) ?? { width: width.get.call(canvas), height: height.get.call(canvas) };
+    const resize = (canvas, size) => {
+      asked.set(canvas, size);
+      const held = size.width * size.height <= limit && size.width <= side && size.height <= side;
+      width.set.call(canvas, held ? size.width : 0);
+      height.set.call(canvas, held ? size.height : 0);
+    };
+    Object.defineProperty(proto, 'width', {
+      configurable: true,
+      get() { return sizeOf(this).width; },
+      set(value) { resize(this, { ...sizeOf(this), width: Math.max(0, Math.floor(Number(value))) }); },
+    });
+    Object.defineProperty(proto, 'height', {
+      configurable: true,
+      get() { return sizeOf(this).height; },
+      set(value) { resize(this, { ...sizeOf(this), height: Math.max(0, Math.floor(Number(value))) }); },
+    });
+    const toBlob = proto.toBlob;
+    proto.toBlob = function (callback, ...rest) {
+      if (width.get.call(this) === 0 || height.get.call(this) === 0) {
+        setTimeout(() => callback(null), 0);
+        return;
+      }
+      return toBlob.call(this, callback, ...rest);
+    };
+  })()`;
+}
+
+/** An init script under which the browser's own PNG encoder fails for any canvas of more than `maxArea` pixels. */
+export function canvasEncodeLimit(maxArea: number): string {
+  return `(() => {
+    const proto = HTMLCanvasElement.prototype;
+    const toBlob = proto.toBlob;
+    proto.toBlob = function (callback, ...rest) {
+      if (this.width * this.height > ${maxArea}) {
+        setTimeout(() => callback(null), 0);
+        return;
+      }
+      return toBlob.call(this, callback, ...rest);
+    };
+  })()`;
+}
+
+/** An init script under which the save's PNG encoder threads start but fail at their first strip. */
+export const brokenStripEncoders = `(() => {
+  const NativeWorker = Worker;
+  globalThis.Worker = class extends NativeWorker {
+    constructor(url, options) {
+      if (!String(url).includes('png_strip_worker')) {
+        super(url, options);
+        return;
+      }
+      const script = 'onmessage = () => { throw new Error("the encoder broke"); };';
+      super(URL.createObjectURL(new Blob([script], { type: 'text/javascript' })));
+    }
+  };
+})()`;
 
 export const gujaratiEntry = JSON.stringify({ lanNameLst: 'ગુજરાતી', lancode: 'gu', translateCode: 'gu-t-i0-und' });
 export const englishEntry = JSON.stringify({ lanNameLst: 'English', lancode: 'en', translateCode: 'en-t-i0-und' });

@@ -1,8 +1,10 @@
 import type Konva from 'konva';
 import { errorText } from '../../domain/bloc/bloc';
 import { debugPrint } from '../../domain/utils/debug_log';
-import { settings } from '../../settings';
+import type { CardPicture } from '../logic/card_key';
 import { capturePixels, largestCaptureRatio, smallerCaptureRatio } from './capture_ratio';
+import { encoderCount, StripEncoderPool, type StripEncoders } from './png/strip_encoder_pool';
+import { captureInStrips, StripsRefusedError } from './strip_capture';
 
 const held = new Map<string, boolean>();
 
@@ -12,8 +14,6 @@ const held = new Map<string, boolean>();
  * pixel in the far corner and reads it back. Results are kept for the session.
  */
 function probeCanvas(width: number, height: number): boolean {
-  const limit = Number(settings().platformFakes.canvasMaxArea ?? Number.POSITIVE_INFINITY);
-  if (width * height > limit) return false;
   const key = `${width}x${height}`;
   const known = held.get(key);
   if (known !== undefined) return known;
@@ -42,14 +42,117 @@ function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));
 }
 
+/** The pool of encoder threads of one save. */
+export function stripEncoders(): { encoders: StripEncoders; count: number } {
+  const count = encoderCount(navigator.hardwareConcurrency);
+  const encoders = new StripEncoderPool(
+    count,
+    () => new Worker(new URL('./png/png_strip_worker.ts', import.meta.url), { type: 'module' }),
+  );
+  return { encoders, count };
+}
+
+/** How the capture gets its encoder threads; a test may hand it threads that fail. */
+export type EncoderSource = () => { encoders: StripEncoders; count: number };
+
+// A thread takes a few hundred milliseconds to start on a busy phone: started at the tap, the
+// threads would hold the first strips back. So while an editor is open, the next save's threads
+// are started ahead and wait idle (a few MB); each save takes them and ends them when it is done.
+let editorsOpen = 0;
+let ready: ReturnType<EncoderSource> | undefined;
+const startAheadDelayMs = 500;
+
+function startAheadSoon(): void {
+  setTimeout(() => {
+    if (editorsOpen > 0 && ready === undefined) ready = stripEncoders();
+  }, startAheadDelayMs);
+}
+
+/** Keeps a save's encoder threads started ahead while the returned function has not been called. */
+export function keepEncodersReady(): () => void {
+  editorsOpen++;
+  startAheadSoon();
+  return () => {
+    editorsOpen--;
+    if (editorsOpen === 0) {
+      ready?.encoders.close();
+      ready = undefined;
+    }
+  };
+}
+
+/** The threads started ahead, unless one of them failed meanwhile; else new ones. */
+function takeEncoders(): ReturnType<EncoderSource> {
+  const taken = ready;
+  ready = undefined;
+  if (taken !== undefined && !taken.encoders.failed) return taken;
+  taken?.encoders.close();
+  return stripEncoders();
+}
+
 /**
- * The card on the stage as PNG at the wanted pixel ratio, or at the largest the device can hold.
- * Waits for the fonts and pictures still arriving, so the picture shows what the card will show.
+ * The card on the stage as PNG at the wanted pixel ratio, with a small copy to show (`previewWidth`
+ * pixels wide) so that the share screen need not decode the whole file. Waits for the fonts and
+ * pictures still arriving, so the picture shows what the card will show.
+ *
+ * The picture is drawn strip by strip and encoded on other threads, which needs no canvas larger
+ * than a strip: the full size even where a phone refuses large canvases. Where the encoder threads
+ * fail, or not even a strip fits, it is drawn on one canvas and encoded by the browser, at the
+ * largest ratio that canvas can have.
  */
-export async function captureStage(stage: Konva.Stage, wanted: number, pending: () => Promise<unknown>): Promise<Blob> {
-  await document.fonts.ready;
-  await pending();
-  await nextFrame();
+export async function captureStage(
+  stage: Konva.Stage,
+  wanted: number,
+  pending: () => Promise<unknown>,
+  previewWidth?: number,
+  encoderSource: EncoderSource = takeEncoders,
+): Promise<CardPicture> {
+  let source: ReturnType<EncoderSource> | undefined;
+  try {
+    // the threads load their code while the fonts and pictures are awaited
+    source = encoderSource();
+  } catch (error) {
+    debugPrint(`Error :: ${errorText(error)}; the card is captured on one canvas`);
+  }
+  try {
+    await document.fonts.ready;
+    await pending();
+    await nextFrame();
+    const preview = previewWidth === undefined ? undefined : previewOf(stage, previewWidth);
+    if (source !== undefined) {
+      try {
+        const data = await captureInStrips(stage, wanted, {
+          encoders: source.encoders,
+          encoderCount: source.count,
+          canHold: probeCanvas,
+        });
+        return { data, pixelRatio: wanted, preview };
+      } catch (error) {
+        if (error instanceof StripsRefusedError) debugPrint(`Capture in strips :: ${error.message}`);
+        else debugPrint(`Error :: ${errorText(error)}; the card is captured on one canvas`);
+      }
+    }
+    return { ...(await captureOnOneCanvas(stage, wanted)), preview };
+  } finally {
+    // the threads are the save's own: none stays behind it, and the next save's start ahead
+    source?.encoders.close();
+    startAheadSoon();
+  }
+}
+
+/** The card drawn again small, for the share screen to show at once. */
+function previewOf(stage: Konva.Stage, width: number): HTMLCanvasElement {
+  return stage.toCanvas({
+    x: 0,
+    y: 0,
+    width: stage.width(),
+    height: stage.height(),
+    pixelRatio: width / stage.width(),
+  });
+}
+
+/** The whole card on one canvas, encoded by the browser; smaller where the device holds no canvas that big. */
+async function captureOnOneCanvas(stage: Konva.Stage, wanted: number): Promise<CardPicture> {
   const width = stage.width();
   const height = stage.height();
   let ratio = largestCaptureRatio(width, height, wanted, probeCanvas);
@@ -59,7 +162,8 @@ export async function captureStage(stage: Konva.Stage, wanted: number, pending: 
       debugPrint(`Capture pixel ratio :: ${ratio} (${pixels.width} x ${pixels.height})`);
     }
     try {
-      return await stage.toBlob({ x: 0, y: 0, width, height, pixelRatio: ratio, mimeType: 'image/png' });
+      const data = await stage.toBlob({ x: 0, y: 0, width, height, pixelRatio: ratio, mimeType: 'image/png' });
+      return { data, pixelRatio: ratio };
     } catch (error) {
       const smaller = smallerCaptureRatio(ratio);
       if (smaller < 1 || smaller >= ratio) throw error;

@@ -4,7 +4,7 @@ import { Arc, Group, Layer, Rect, Shape, Stage } from 'react-konva';
 import { CustomLoader } from '../../domain/shared_ui/custom_loader';
 import { argbToCss, primaryColor } from '../../domain/utils/colors';
 import type { CardKey } from '../logic/card_key';
-import { captureStage } from './card_capture';
+import { captureStage, keepEncodersReady } from './card_capture';
 import { useCardFonts } from './card_fonts';
 import {
   layoutCard,
@@ -31,7 +31,13 @@ function pictureUrls(scene: CardScene): string[] {
   ];
 }
 
-function TextLine({ item, family }: { readonly item: TextItem; readonly family: string }): ReactNode {
+/** How the card's texts are set: their faces, and the direction of the card's language. */
+interface TextSetting {
+  readonly family: string;
+  readonly direction: 'ltr' | 'rtl';
+}
+
+function TextLine({ item, setting }: { readonly item: TextItem; readonly setting: TextSetting }): ReactNode {
   return (
     <Shape
       name={item.tag}
@@ -42,7 +48,11 @@ function TextLine({ item, family }: { readonly item: TextItem; readonly family: 
       listening={false}
       perfectDrawEnabled={false}
       sceneFunc={(context) => {
-        context.setAttr('font', cardFont(item.fontSize, item.fontWeight, family));
+        context.setAttr('font', cardFont(item.fontSize, item.fontWeight, setting.family));
+        // Set, never inherited: the saved picture is drawn on a canvas outside the page, whose
+        // direction would be the default left to right, and the bidirectional order of a line
+        // (a Latin name in an Urdu line, the title's marks) follows the paragraph's direction.
+        context.setAttr('direction', setting.direction);
         // letter spacing would split the conjuncts of Indic scripts
         context.setAttr('letterSpacing', '0px');
         context.setAttr('textBaseline', 'alphabetic');
@@ -78,7 +88,20 @@ function Picture({ item, image }: { readonly item: ImageItem; readonly image: HT
   );
 }
 
-function paint(item: CardItem, family: string, image: HTMLImageElement | undefined): ReactNode {
+const textSettings = new Map<string, TextSetting>();
+
+/** One setting object per face and direction, so a redraw hands unchanged nodes the same one. */
+function textSettingOf(family: string, direction: 'ltr' | 'rtl'): TextSetting {
+  const key = `${direction}|${family}`;
+  let setting = textSettings.get(key);
+  if (setting === undefined) {
+    setting = { family, direction };
+    textSettings.set(key, setting);
+  }
+  return setting;
+}
+
+function paint(item: CardItem, setting: TextSetting, image: HTMLImageElement | undefined): ReactNode {
   switch (item.kind) {
     case 'fill':
       return <Rect {...rectOf(item)} fill={argbToCss(item.color)} listening={false} />;
@@ -107,7 +130,7 @@ function paint(item: CardItem, family: string, image: HTMLImageElement | undefin
       );
     }
     case 'text':
-      return <TextLine item={item} family={family} />;
+      return <TextLine item={item} setting={setting} />;
     case 'loader':
       return (
         <Arc
@@ -142,7 +165,7 @@ function sameItem(a: CardItem, b: CardItem): boolean {
 
 interface CardNodeProps {
   readonly item: CardItem;
-  readonly family: string;
+  readonly setting: TextSetting;
   readonly image: HTMLImageElement | undefined;
 }
 
@@ -151,9 +174,12 @@ interface CardNodeProps {
  * fields: what did not move or change keeps its Konva node untouched.
  */
 const CardNode = memo(
-  ({ item, family, image }: CardNodeProps) => paint(item, family, image),
+  ({ item, setting, image }: CardNodeProps) => paint(item, setting, image),
   (before, after) =>
-    before.family === after.family && before.image === after.image && sameItem(before.item, after.item),
+    before.setting.family === after.setting.family &&
+    before.setting.direction === after.setting.direction &&
+    before.image === after.image &&
+    sameItem(before.item, after.item),
 );
 
 /** Keys that follow an item from one layout to the next: its kind and part, and its place among those. */
@@ -234,6 +260,7 @@ export function CardView({
   fontFamily,
   zoom = 1,
   viewport = null,
+  direction,
 }: {
   readonly scene: CardScene;
   readonly H: number;
@@ -243,6 +270,7 @@ export function CardView({
   readonly zoom?: number;
   /** The scrolling box the zoomed card is shown in. */
   readonly viewport?: HTMLElement | null;
+  readonly direction: 'ltr' | 'rtl';
 }): ReactNode {
   const urls = pictureUrls(scene);
   const text = cardTexts(scene.lines).join('\n');
@@ -256,13 +284,18 @@ export function CardView({
   urlsRef.current = urls;
   useDraftWhileResizing(stage, `${scene.titleSize}|${scene.textSize}`);
 
+  // the save's encoder threads wait ready while the card is shown
+  useEffect(() => keepEncodersReady(), []);
+
   useEffect(
     () =>
       cardKey.attach({
         capture: (ratio) => {
           const current = stage.current;
           if (current === null) return Promise.reject(new Error('The card is not drawn'));
-          return captureStage(current, ratio, () => pendingCardPictures(urlsRef.current));
+          // the share screen shows the picture as wide as the screen: its preview has that many device pixels
+          const previewWidth = Math.round(document.documentElement.clientWidth * window.devicePixelRatio);
+          return captureStage(current, ratio, () => pendingCardPictures(urlsRef.current), previewWidth);
         },
       }),
     [cardKey],
@@ -277,13 +310,14 @@ export function CardView({
     );
   }
 
+  const setting: TextSetting = textSettingOf(fontFamily, direction);
   const drawing = (
     <Layer listening={false} clipX={0} clipY={0} clipWidth={layout.width} clipHeight={layout.height}>
       {layout.items.map((item, index) => (
         <CardNode
           key={keys[index]}
           item={item}
-          family={fontFamily}
+          setting={setting}
           image={item.kind === 'image' ? loadedCardPicture(item.url) : undefined}
         />
       ))}

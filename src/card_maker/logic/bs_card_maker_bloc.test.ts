@@ -34,6 +34,7 @@ import {
   CardRefreshState,
   InterNetDataRefreshState,
   NavigationShareScreenState,
+  SaveCardFailedState,
   SuccessfullySavedImgState,
   type BsCardMakerState,
 } from './bs_card_maker_state';
@@ -617,7 +618,7 @@ describe('saving', () => {
     s.bloc.cardKey.attach({
       capture: async (ratio) => {
         ratios.push(ratio);
-        return png(card);
+        return { data: png(card), pixelRatio: ratio };
       },
     });
     const saving: boolean[] = [];
@@ -635,6 +636,15 @@ describe('saving', () => {
     expect([...s.documents.files.keys()]).toEqual(['fake:/Baby Shower Invitation.jpeg']);
     const written = await s.documents.read(s.bloc.savedFile!);
     expect(await written.text()).toContain('second card');
+    expect(s.bloc.savedPixelRatio).toBe(12);
+    expect(s.states.some((state) => state instanceof SaveCardFailedState)).toBe(false);
+  });
+
+  it('keeps the smaller ratio of a picture the device could only hold smaller', async () => {
+    const s = setup();
+    s.bloc.cardKey.attach({ capture: async () => ({ data: png('card'), pixelRatio: 9.4 }) });
+    await until(s.bloc, NavigationShareScreenState, () => s.bloc.add(new SaveCardEvent()));
+    expect(s.bloc.savedPixelRatio).toBe(9.4);
   });
 
   it('writes nothing and stays on the editor while the card is not drawn', async () => {
@@ -650,11 +660,15 @@ describe('saving', () => {
       'Error :: The card is not drawn',
       'Error:: There is no picture of the card to write',
     ]);
+    // the failure is told before the Save tool comes back
+    const last = s.states.slice(-2);
+    expect(last[0]).toBeInstanceOf(SaveCardFailedState);
+    expect(last[1]).toBeInstanceOf(CardRefreshState);
   });
 
   it('reports a file that cannot be written and does not navigate', async () => {
     const s = setup();
-    s.bloc.cardKey.attach({ capture: async () => png('card') });
+    s.bloc.cardKey.attach({ capture: async () => ({ data: png('card'), pixelRatio: 12 }) });
     s.documents.write = async () => {
       throw new Error('The storage is full');
     };
@@ -663,6 +677,7 @@ describe('saving', () => {
     await settle();
     expect(debugLines()).toEqual(['Error:: The storage is full']);
     expect(s.states.some((state) => state instanceof NavigationShareScreenState)).toBe(false);
+    expect(s.states.filter((state) => state instanceof SaveCardFailedState)).toHaveLength(1);
     expect(s.bloc.isSaving).toBe(false);
   });
 });

@@ -10,7 +10,7 @@ import type { AppFile, DocumentsFolder } from '../../platform/documents/document
 import type { PreferencesStore } from '../../platform/preferences/preferences';
 import type { CardDefaults } from '../card/card_wording';
 import { godCaption, type GodPicture } from '../card/god_picture';
-import { CardKey } from './card_key';
+import { CardKey, type CardPicture } from './card_key';
 import { detailsForCard, isShownAsStored } from './card_details';
 import {
   emptyCatalogueLists,
@@ -47,6 +47,7 @@ import {
   NavigationShareScreenState,
   SelectFlowerBorderState,
   SelectOneImgEventState,
+  SaveCardFailedState,
   SuccessfullySavedImgState,
 } from './bs_card_maker_state';
 
@@ -105,6 +106,10 @@ export class BsCardMakerBloc extends Bloc<BsCardMakerEvent, BsCardMakerState> {
   connectionStatus: ConnectivityResult = 'none';
   isCheckingConnection = false;
   savedFile: AppFile | undefined;
+  /** The pixel ratio of the picture last saved: below `capturePixelRatio` where the device refused the full size. */
+  savedPixelRatio: number | undefined;
+  /** The picture last saved, drawn small, for the share screen to show without decoding the file. */
+  savedPreview: HTMLCanvasElement | undefined;
 
   selectedSticker: string | undefined;
   isStickersShow = true;
@@ -374,6 +379,7 @@ export class BsCardMakerBloc extends Bloc<BsCardMakerEvent, BsCardMakerState> {
       await this.saveImage();
     } catch (error) {
       debugPrint(`Error:: ${errorText(error)}`);
+      this.emit(new SaveCardFailedState());
     } finally {
       this.isSaving = false;
       this.emit(new CardRefreshState());
@@ -382,7 +388,7 @@ export class BsCardMakerBloc extends Bloc<BsCardMakerEvent, BsCardMakerState> {
 
   /** Captures the drawn card as PNG into the one saved-card file. Fails when there is nothing to write. */
   private async saveImage(): Promise<void> {
-    let picture: Blob | undefined;
+    let picture: CardPicture | undefined;
     try {
       picture = await this.cardKey.capture(capturePixelRatio);
     } catch (error) {
@@ -390,7 +396,9 @@ export class BsCardMakerBloc extends Bloc<BsCardMakerEvent, BsCardMakerState> {
     }
     // Without a picture nothing is written: the file keeps the card saved before.
     if (picture === undefined) throw new Error('There is no picture of the card to write');
-    this.savedFile = await this.deps.documents.write(savedCardFileName, picture);
+    this.savedFile = await this.deps.documents.write(savedCardFileName, picture.data);
+    this.savedPixelRatio = picture.pixelRatio;
+    this.savedPreview = picture.preview;
     this.emit(new NavigationShareScreenState());
   }
 }

@@ -16,3 +16,6 @@ export class SuccessfullySavedImgState extends BsCardMakerState {}
 
 /** The one notification with a meaning of its own: the screen opens the share screen on it. */
 export class NavigationShareScreenState extends BsCardMakerState {}
+
+/** A save wrote nothing: the screen tells the user, who would otherwise see only the Save tool come back. */
+export class SaveCardFailedState extends BsCardMakerState {}

@@ -1,7 +1,17 @@
+/** A picture of the card, and the pixel ratio it was taken at. */
+export interface CardPicture {
+  /** The PNG bytes. */
+  readonly data: Blob;
+  /** Device pixels per logical pixel of the card: below the wanted one where the device refused the full size. */
+  readonly pixelRatio: number;
+  /** The card drawn small, to show without decoding the whole file. */
+  readonly preview?: HTMLCanvasElement;
+}
+
 /** Whatever draws the card and can turn it into a picture. */
 export interface CardCapturer {
-  /** The card as PNG at `pixelRatio` device pixels per logical pixel. */
-  capture(pixelRatio: number): Promise<Blob>;
+  /** The card as PNG at `pixelRatio` device pixels per logical pixel, or at the largest the device holds. */
+  capture(pixelRatio: number): Promise<CardPicture>;
 }
 
 /** The handle through which the editor finds the drawn card; the card attaches itself while it is drawn. */
@@ -20,7 +30,7 @@ export class CardKey {
     return this.capturer !== undefined;
   }
 
-  capture(pixelRatio: number): Promise<Blob> {
+  capture(pixelRatio: number): Promise<CardPicture> {
     if (this.capturer === undefined) return Promise.reject(new Error('The card is not drawn'));
     return this.capturer.capture(pixelRatio);
   }

@@ -18,6 +18,7 @@ import {
   ExportImageFailedState,
   ExportImageState,
   LoadingRefreshState,
+  LowerResolutionState,
   SaveReviewState,
   ShareImgFailedState,
   ShareImgState,
@@ -107,6 +108,31 @@ describe('ShareCardBloc opening', () => {
     expect(setup.bloc.isLoading).toBe(false);
     expect(debugLines()).toEqual([expect.stringMatching(/^Error :: .*review_count/)]);
   });
+
+  it.each([
+    ['a picture just saved smaller than usual', { lowerResolution: true }, 1],
+    ['a picture just saved at the full size', { lowerResolution: false }, 0],
+    ['a picture opened from the saved cards', undefined, 0],
+  ] as const)(
+    'with %s, tells of a lower resolution %i times, after the page has its file',
+    async (_label, fresh, told) => {
+      const setup = setUp();
+      const card = await setup.documents.write(
+        'Baby Shower Invitation.jpeg',
+        new Blob([png as Uint8Array<ArrayBuffer>]),
+      );
+      setup.bloc.add(new ShareCardInitialEvent(card, fresh));
+      await vi.waitFor(() => expect(setup.bloc.cardFile).toBe(card));
+      setup.bloc.add(new ExportImageEvent());
+      const states = await settled(setup, 5);
+      const notices = states.flatMap((state, index) => (state instanceof LowerResolutionState ? [index] : []));
+      expect(notices).toHaveLength(told);
+      // told right after the page's picture is there, not again with the download
+      if (told === 1)
+        expect(states.slice(0, notices[0])).toEqual([expect.any(LoadingRefreshState), expect.any(LoadingRefreshState)]);
+      expect(states.some((state) => state instanceof ExportImageState)).toBe(true);
+    },
+  );
 });
 
 describe('ShareCardBloc download', () => {

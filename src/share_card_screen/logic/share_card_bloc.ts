@@ -24,6 +24,7 @@ import {
   ExportImageFailedState,
   ExportImageState,
   LoadingRefreshState,
+  LowerResolutionState,
   SaveReviewState,
   ShareCardState,
   sharedMessage,
@@ -110,6 +111,7 @@ export class ShareCardBloc extends Bloc<ShareCardEvent, ShareCardState> {
       this.cardFile = event.file;
       this.isLoading = false;
       this.emit(new LoadingRefreshState());
+      if (event.fresh?.lowerResolution === true) this.emit(new LowerResolutionState());
     }
   }
 

@@ -1,10 +1,14 @@
+import type { FreshPicture } from '../../app_router/routes';
 import type { AppFile } from '../../platform/documents/documents';
 
 export abstract class ShareCardEvent {}
 
-/** Sent once by the page with the picture file of its route. */
+/** Sent once by the page with the picture file of its route, and what the save said about it. */
 export class ShareCardInitialEvent extends ShareCardEvent {
-  constructor(readonly file: AppFile) {
+  constructor(
+    readonly file: AppFile,
+    readonly fresh?: FreshPicture,
+  ) {
     super();
   }
 }

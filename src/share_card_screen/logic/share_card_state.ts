@@ -9,6 +9,9 @@ export const sharedMessage = 'Image is successfully shared.';
 export const shareFailedMessage = 'Image could not be shared.';
 export const storagePermissionMessage = 'Please allow storage permission to download!';
 
+/** The picture just saved has fewer pixels than usual; told once, when the page opens on it. */
+export class LowerResolutionState extends ShareCardState {}
+
 /** A download reached the gallery; `reviewCount` is 0 while no review was ever accepted. */
 export class ExportImageState extends ShareCardState {
   constructor(

@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest';
+import { encoderCount, StripEncoderPool, type EncoderMessage } from './strip_encoder_pool';
+import type { StripJob } from './strip_job';
+
+/** A worker that answers each strip after the test says so, or fails it. */
+class FakeWorker {
+  onmessage: ((message: MessageEvent) => void) | null = null;
+  onerror: ((event: ErrorEvent) => void) | null = null;
+  readonly received: EncoderMessage[] = [];
+  terminated = false;
+
+  postMessage(message: EncoderMessage): void {
+    this.received.push(message);
+  }
+
+  terminate(): void {
+    this.terminated = true;
+  }
+
+  answer(index: number): void {
+    const result = { index, piece: new Uint8Array([index]), crc: 0, adler: 1, length: 0, opaque: true };
+    this.onmessage?.({ data: { kind: 'piece', ok: true, result } } as MessageEvent);
+  }
+
+  crash(message: string): void {
+    this.onerror?.({ message, preventDefault: () => undefined } as ErrorEvent);
+  }
+
+  get strips(): number[] {
+    return this.received.flatMap((message) => (message.kind === 'strip' ? [message.job.index] : []));
+  }
+}
+
+const job = (index: number): StripJob => ({
+  index,
+  rgba: new Uint8ClampedArray(4),
+  width: 1,
+  rows: 1,
+  above: null,
+  channels: 3,
+  last: false,
+});
+
+function pool(size: number) {
+  const workers: FakeWorker[] = [];
+  const encoders = new StripEncoderPool(size, () => {
+    const worker = new FakeWorker();
+    workers.push(worker);
+    return worker as unknown as Worker;
+  });
+  return { encoders, workers };
+}
+
+describe('the pool of strip encoders', () => {
+  it('starts every thread, gives each free one the oldest waiting strip and hands back its piece', async () => {
+    const { encoders, workers } = pool(2);
+    expect(workers.map((worker) => worker.received[0]?.kind)).toEqual(['start', 'start']);
+    const pieces = [0, 1, 2].map((index) => encoders.encode(job(index)));
+    expect([...workers[0].strips, ...workers[1].strips].sort()).toEqual([0, 1]);
+    const first = workers.find((worker) => worker.strips.includes(0))!;
+    first.answer(0);
+    expect((await pieces[0]).index).toBe(0);
+    expect(first.strips).toEqual([0, 2]);
+    encoders.close();
+    for (const strip of pieces.slice(1)) await expect(strip).rejects.toThrow('closed');
+    expect(workers.every((worker) => worker.terminated)).toBe(true);
+  });
+
+  it('fails every strip once a thread stops, and ends all threads', async () => {
+    const { encoders, workers } = pool(2);
+    const waiting = [0, 1, 2].map((index) => encoders.encode(job(index)));
+    workers[1].crash('Uncaught Error: out of memory');
+    for (const strip of waiting)
+      await expect(strip).rejects.toThrow('A strip encoder stopped: Uncaught Error: out of memory');
+    expect(encoders.failed).toBe(true);
+    await expect(encoders.encode(job(3))).rejects.toThrow('out of memory');
+    expect(workers.every((worker) => worker.terminated)).toBe(true);
+  });
+
+  it('uses about half a phone’s cores, four on eight, never more than eight', () => {
+    expect([undefined, 1, 2, 4, 8, 15, 32].map(encoderCount)).toEqual([4, 1, 1, 2, 4, 7, 8]);
+  });
+});

@@ -1,0 +1,211 @@
+import type Konva from 'konva';
+import { SceneCanvas } from 'konva/lib/Canvas';
+import { Group } from 'konva/lib/Group';
+import type { CanvasProbe } from './capture_ratio';
+import { capturePixels } from './capture_ratio';
+import {
+  adler32Combine,
+  adlerTrailer,
+  iendChunk,
+  ihdrChunk,
+  pngChunk,
+  pngSignature,
+  zlibHeader,
+  type PngChannels,
+} from './png/png_format';
+import type { StripJob, StripPiece } from './png/strip_job';
+import type { StripEncoders } from './png/strip_encoder_pool';
+
+/** The device cannot hold even one strip's canvas: only a smaller picture on one canvas is left. */
+export class StripsRefusedError extends Error {
+  constructor(width: number) {
+    super(`No strip of a picture ${width} pixels wide fits in a canvas here`);
+    this.name = 'StripsRefusedError';
+  }
+}
+
+/** How the picture is cut: rows a strip, and columns a strip when a canvas cannot be as wide as the picture. */
+export interface StripPlan {
+  readonly width: number;
+  readonly height: number;
+  readonly rows: number;
+  readonly columns: number;
+  readonly tileWidth: number;
+}
+
+// 128 rows keep the encoders' last strips short, so the file is done soon after the drawing
+const stripRowChoices = [128, 64, 32, 16] as const;
+const columnChoices = [1, 2, 3, 4, 6, 8] as const;
+
+/**
+ * The strips for a picture of width × height device pixels: the tallest strip the device holds
+ * as wide as the picture (read back whole), else cut into the fewest columns (stitched together).
+ */
+export function planStrips(width: number, height: number, canHold: CanvasProbe): StripPlan {
+  for (const columns of columnChoices) {
+    for (const rows of stripRowChoices) {
+      const tileWidth = Math.ceil(width / columns);
+      if (canHold(tileWidth, Math.min(rows, height))) return { width, height, rows, columns, tileWidth };
+    }
+  }
+  throw new StripsRefusedError(width);
+}
+
+/** Lets the page handle input and paint between two strips, without the 4 ms clamp of nested timers. */
+export function yieldToPage(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (scheduler?.yield !== undefined) return scheduler.yield();
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(null);
+  });
+}
+
+/** More strips waiting for an encoder than this would only hold memory: the drawing waits instead. */
+const stripsAheadPerEncoder = 2;
+
+interface StripOptions {
+  readonly encoders: StripEncoders;
+  readonly encoderCount: number;
+  readonly canHold: CanvasProbe;
+}
+
+/**
+ * The stage as PNG at `ratio`, drawn strip by strip into one small canvas and encoded in
+ * parallel: no canvas or buffer of the whole picture is ever held. Every strip is drawn from the
+ * same scene with the same transform moved by whole device pixels, so a glyph crossing a strip's
+ * border comes out as on one big canvas. Written without alpha when every pixel is opaque (the
+ * card's white ground makes it so); should one not be, the picture is encoded again with alpha.
+ */
+export async function captureInStrips(stage: Konva.Stage, ratio: number, options: StripOptions): Promise<Blob> {
+  const { width, height } = capturePixels(stage.width(), stage.height(), ratio);
+  const scene = snapshotOf(stage);
+  const plan = planStrips(width, height, options.canHold);
+  const canvas = new SceneCanvas({
+    width: (plan.tileWidth + 0.5) / ratio,
+    height: (plan.rows + 0.5) / ratio,
+    pixelRatio: ratio,
+  });
+  try {
+    for (const channels of [3, 4] as const) {
+      const pieces = await encodeStrips(scene, ratio, plan, canvas, channels, options);
+      if (pieces.every((piece) => piece.opaque)) return assemblePng(width, height, channels, pieces);
+    }
+    throw new Error('The picture could not be encoded');
+  } finally {
+    canvas._releaseIsolationCanvas();
+    canvas.setSize(0, 0);
+    scene.destroy();
+  }
+}
+
+/** What the strips are drawn from: the card's layers as they were when the capture began. */
+interface SceneSnapshot {
+  drawScene(canvas: SceneCanvas): void;
+  destroy(): void;
+}
+
+/**
+ * A copy of the stage's layers: the strips are drawn over several frames, between which the
+ * editor may redraw the card (a slider moved during the save); every strip must show one card.
+ */
+function snapshotOf(stage: Konva.Stage): SceneSnapshot {
+  // groups, not layers: a layer of its own would also draw itself, on a canvas of its own, each frame
+  const groups = stage.getLayers().map((layer) => {
+    const { clipX, clipY, clipWidth, clipHeight, x, y } = layer.getAttrs() as Record<string, number | undefined>;
+    const group = new Group({ clipX, clipY, clipWidth, clipHeight, x, y, listening: false });
+    for (const child of layer.getChildren()) group.add(child.clone() as Konva.Group | Konva.Shape);
+    return group;
+  });
+  return {
+    drawScene: (canvas) => {
+      for (const group of groups) group.drawScene(canvas);
+    },
+    destroy: () => {
+      for (const group of groups) group.destroy();
+    },
+  };
+}
+
+async function encodeStrips(
+  scene: SceneSnapshot,
+  ratio: number,
+  plan: StripPlan,
+  canvas: SceneCanvas,
+  channels: PngChannels,
+  options: StripOptions,
+): Promise<StripPiece[]> {
+  const context = canvas.getContext()._context;
+  const strips = Math.ceil(plan.height / plan.rows);
+  const pending: Promise<StripPiece>[] = [];
+  const ahead = options.encoderCount * stripsAheadPerEncoder;
+  let above: Uint8ClampedArray | null = null;
+  try {
+    for (let index = 0; index < strips; index++) {
+      if (index >= ahead) await pending[index - ahead];
+      const top = index * plan.rows;
+      const rows = Math.min(plan.rows, plan.height - top);
+      const rgba = drawStrip(scene, ratio, plan, canvas, context, top, rows);
+      const job: StripJob = { index, rgba, width: plan.width, rows, above, channels, last: index === strips - 1 };
+      // the next strip is filtered against this one's last row exactly as it was encoded
+      above = rgba.slice((rows - 1) * plan.width * 4);
+      pending.push(options.encoders.encode(job));
+      // the encoders report a failure at once; waiting for every strip would only delay the fallback
+      pending[index].catch(() => undefined);
+      await yieldToPage();
+    }
+    return await Promise.all(pending);
+  } catch (error) {
+    await Promise.allSettled(pending);
+    throw error;
+  }
+}
+
+/** Draws device rows top … top + rows of the picture and reads them back as RGBA. */
+function drawStrip(
+  scene: SceneSnapshot,
+  ratio: number,
+  plan: StripPlan,
+  canvas: SceneCanvas,
+  context: CanvasRenderingContext2D,
+  top: number,
+  rows: number,
+): Uint8ClampedArray {
+  const tile = (left: number, columns: number): Uint8ClampedArray => {
+    context.setTransform(1, 0, 0, 1, 0, 0);
+    context.clearRect(0, 0, plan.tileWidth, plan.rows);
+    context.setTransform(ratio, 0, 0, ratio, -left, -top);
+    scene.drawScene(canvas);
+    context.setTransform(1, 0, 0, 1, 0, 0);
+    return context.getImageData(0, 0, columns, rows).data;
+  };
+  if (plan.columns === 1) return tile(0, plan.width);
+  const strip = new Uint8ClampedArray(plan.width * rows * 4);
+  for (let left = 0; left < plan.width; left += plan.tileWidth) {
+    const columns = Math.min(plan.tileWidth, plan.width - left);
+    const part = tile(left, columns);
+    for (let row = 0; row < rows; row++) {
+      strip.set(part.subarray(row * columns * 4, (row + 1) * columns * 4), (row * plan.width + left) * 4);
+    }
+  }
+  return strip;
+}
+
+/** Signature, header, the zlib header, one IDAT chunk a strip, the Adler-32 of all rows, the end. */
+export function assemblePng(width: number, height: number, channels: PngChannels, pieces: readonly StripPiece[]): Blob {
+  let adler = 1;
+  const parts: BlobPart[] = [pngSignature, ihdrChunk(width, height, channels), pngChunk('IDAT', zlibHeader)];
+  for (const piece of pieces) {
+    adler = adler32Combine(adler, piece.adler, piece.length);
+    const head = new Uint8Array(8);
+    const view = new DataView(head.buffer);
+    view.setUint32(0, piece.piece.length);
+    head.set([0x49, 0x44, 0x41, 0x54], 4);
+    const crc = new Uint8Array(4);
+    new DataView(crc.buffer).setUint32(0, piece.crc);
+    parts.push(head, piece.piece, crc);
+  }
+  parts.push(pngChunk('IDAT', adlerTrailer(adler)), iendChunk());
+  return new Blob(parts, { type: 'image/png' });
+}
