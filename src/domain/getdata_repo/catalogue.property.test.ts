@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Result } from '../constant/either';
 import type { CatalogueCollection } from './catalogue_source';
 import { EmbeddedCatalogueSource } from './embedded_catalogue_source';
+import { FirestoreCatalogueSource, type FirestoreCalls } from './firestore_catalogue_source';
 import { GetFirebaseDataRepository } from './get_firebase_data_repository';
 
 const server = 'https://images.example/catalogue';
@@ -135,6 +136,38 @@ describe('the repository over any catalogue', () => {
             if (argb !== undefined) expect(Number.isInteger(argb) && argb >= 0 && argb <= 0xffffffff).toBe(true);
           }
         }
+      }),
+      { numRuns: 200 },
+    );
+  });
+
+  it('reads Firestore documents holding values of any kind without failing', async () => {
+    // Firestore hands over time stamps, references, byte strings and maps of its own: values of any kind
+    const value = fc.anything({ withBoxedValues: true, withMap: true, withNullPrototype: true, withTypedArray: true });
+    const data = fc.oneof(
+      fc.record(
+        { url: fc.oneof(anyText, value), name: fc.oneof(anyText, value), language: fc.oneof(names, value) },
+        { requiredKeys: [] },
+      ),
+      value,
+    );
+    const documents = fc.array(fc.tuple(anyText, data), { maxLength: 8 });
+    await fc.assert(
+      fc.asyncProperty(documents, async (stored) => {
+        const calls: FirestoreCalls = {
+          collection: (name) => name,
+          getDocs: async () => ({ docs: stored.map(([id, fields]) => ({ id, data: () => fields })) }),
+        };
+        const repository = new GetFirebaseDataRepository(new FirestoreCatalogueSource(async () => calls));
+        const images = either(await repository.getGodImage());
+        const godNames = either(await repository.getGodName());
+        const allNames = either(await repository.getGodNameInAllLan());
+        expect(images.value?.every((url) => typeof url === 'string')).toBe(true);
+        expect(godNames.value?.every((name) => typeof name === 'string')).toBe(true);
+        expect(allNames.value).toHaveLength(images.value!.length);
+        expect(godNames.value).toHaveLength(images.value!.length);
+        for (const map of allNames.value!)
+          expect(Object.values(map).every((name) => typeof name === 'string')).toBe(true);
       }),
       { numRuns: 200 },
     );

@@ -64,6 +64,27 @@ describe('parseProposals', () => {
   });
 });
 
+describe('transliterationUrl', () => {
+  it('carries any typed text and code as data: the request reads back to exactly them, with its fixed keys', () => {
+    const typed = fc.string({ unit: 'grapheme', maxLength: 20 });
+    const hosts = fc.constantFrom(
+      'https://inputtools.google.com',
+      'http://127.0.0.1:9/',
+      'https://proxy.example/tools//',
+    );
+    fc.assert(
+      fc.property(hosts, typed, typed, (base, text, code) => {
+        const url = new URL(transliterationUrl(base, text, code));
+        expect(url.pathname.endsWith('/request')).toBe(true);
+        expect(url.pathname).not.toContain('//');
+        expect(url.searchParams.get('text')).toBe(text);
+        expect(url.searchParams.get('itc')).toBe(code);
+        expect([...url.searchParams.keys()]).toEqual(['text', 'itc', 'num', 'cp', 'cs', 'ie', 'oe', 'app']);
+      }),
+    );
+  });
+});
+
 describe('the text entry on any answer', () => {
   beforeEach(() => {
     vi.useFakeTimers();
