@@ -51,8 +51,13 @@ function files(texts: readonly string[]) {
   };
 }
 
-function either<T>(result: Result<T>): { readonly error?: string; readonly value?: T } {
-  return result.fold(
+interface Read<T> {
+  readonly error?: string;
+  readonly value?: T;
+}
+
+function either<T>(result: Result<T>): Read<T> {
+  return result.fold<Read<T>>(
     (error) => ({ error: error.message }),
     (value) => ({ value }),
   );
