@@ -20,7 +20,8 @@ const deprecatedLanguageSubtags: Readonly<Record<string, string>> = {
 /** The language code in canonical form: lower case, with a deprecated subtag replaced by its successor. */
 export function canonicalLanguageCode(locale: Locale): string {
   const code = locale.languageCode.toLowerCase();
-  return deprecatedLanguageSubtags[code] ?? code;
+  // a stored code may be any text: "__proto__" or "constructor" must not find Object's members
+  return Object.hasOwn(deprecatedLanguageSubtags, code) ? deprecatedLanguageSubtags[code] : code;
 }
 
 /** The locale as text: the language code, then "_" and the country code when there is one. */
