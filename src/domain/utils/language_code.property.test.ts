@@ -5,13 +5,9 @@ import { canonicalLanguageCode, localeOf } from '../../l10n/locale';
 import { LocalizationsMisuseError, lookupAppLocalizations } from '../../l10n/app_localizations';
 import { componentTexts } from '../../l10n/l10n';
 import { FakePreferencesStore } from '../../platform/preferences/fake_preferences';
-import {
-  bareCodeOrGujarati,
-  bareTranslateCodeOrGujarati,
-  decodeLanguageEntry,
-  readCardLanguageCode,
-  readLanguageEntry,
-} from './language_code';
+import { isCatalogueLanguageCode } from '../../l10n/catalogue_keys';
+import { clearDebugLines, debugLines } from './debug_log';
+import { decodeLanguageEntry, readChosenLanguage, readLanguageCode } from './language_code';
 
 // Names and codes as a language list or a foreign value may hold them, lone surrogates and
 // names of Object's own members included.
@@ -52,27 +48,13 @@ const notAnEntry = fc.oneof(
     .map(([fields, broken, value]) => JSON.stringify({ ...fields, [broken]: value })),
 );
 
-/** The three readers of the app: the app root's locale, the card and the form, the text entry. */
+/** The one reader as the app uses it: the current language, and the text entry's transliteration code. */
 async function readAll(stored: string) {
   const preferences = new FakePreferencesStore({ languageCode: stored });
-  const errors: Error[] = [];
-  const root = await readLanguageEntry(
-    preferences,
-    (value) => value.lancode,
-    'en',
-    (_stored, error) => {
-      errors.push(error);
-      return 'en';
-    },
-  );
-  const card = await readCardLanguageCode(preferences);
-  const translate = await readLanguageEntry<string | undefined>(
-    preferences,
-    (value) => value.translateCode,
-    undefined,
-    bareTranslateCodeOrGujarati,
-  );
-  return { root, card, translate, errors };
+  clearDebugLines();
+  const code = await readLanguageCode(preferences);
+  const translate = (await readChosenLanguage(preferences))?.translateCode;
+  return { code, translate, logs: [...debugLines()] };
 }
 
 describe('the "languageCode" readers', () => {
@@ -82,12 +64,7 @@ describe('the "languageCode" readers', () => {
         // the language selection stores its chosen entry this way
         const stored = JSON.stringify(chosen.toJson());
         expect(decodeLanguageEntry(stored)).toEqual(chosen);
-        expect(await readAll(stored)).toEqual({
-          root: chosen.lancode,
-          card: chosen.lancode,
-          translate: chosen.translateCode,
-          errors: [],
-        });
+        expect(await readAll(stored)).toEqual({ code: chosen.lancode, translate: chosen.translateCode, logs: [] });
       }),
     );
   });
@@ -95,17 +72,22 @@ describe('the "languageCode" readers', () => {
   it('fall back on any other stored value with the decoder own message, never a crash', async () => {
     await fc.assert(
       fc.asyncProperty(notAnEntry, async (stored) => {
-        expect(() => decodeLanguageEntry(stored)).toThrow(Error);
-        const { root, card, translate, errors } = await readAll(stored);
-        const bare = stored.length === 2;
-        expect(root).toBe('en');
-        expect(card).toBe(bare ? stored : 'gu');
-        expect(card).toBe(bareCodeOrGujarati(stored, errors[0]));
-        expect(translate).toBe(bare ? `${stored}-t-i0-und` : 'gu-t-i0-und');
-        expect(errors).toHaveLength(1);
-        // a JSON syntax error names the position; a wrong shape names the entry or its field
-        if (!(errors[0] instanceof SyntaxError)) {
-          expect(errors[0].message).toMatch(
+        let decoderError: unknown;
+        try {
+          decodeLanguageEntry(stored);
+        } catch (error) {
+          decoderError = error;
+        }
+        expect(decoderError).toBeInstanceOf(Error);
+        const { code, translate, logs } = await readAll(stored);
+        // an older bare code of a language the app speaks is kept; anything else is Gujarati
+        const expected = isCatalogueLanguageCode(stored) ? stored : 'gu';
+        expect(code).toBe(expected);
+        expect(translate).toBe(`${expected}-t-i0-und`);
+        // each read logs the decoder's own message once
+        expect(logs).toEqual([(decoderError as Error).message, (decoderError as Error).message]);
+        if (!(decoderError instanceof SyntaxError)) {
+          expect((decoderError as Error).message).toMatch(
             /^(A language entry must be a JSON object|The language entry's "\w+" is (missing|not a text))$/,
           );
         }
