@@ -72,11 +72,12 @@ async function waitForCard(page: Page): Promise<void> {
 /** The drawn background: its address and the size of the picture behind it. */
 function drawnBackground(page: Page): Promise<{ url: string; width: number; height: number } | undefined> {
   return page.evaluate(() => {
-    type Node = { id(): string; image(): HTMLImageElement };
+    type Node = { id(): string; getAttr(name: 'picture'): HTMLImageElement };
     const konva = (globalThis as { Konva?: { stages: { find(selector: string): Node[] }[] } }).Konva;
     const node = (konva?.stages ?? []).flatMap((stage) => stage.find('.background'))[0];
     if (node === undefined) return undefined;
-    return { url: node.id(), width: node.image().naturalWidth, height: node.image().naturalHeight };
+    const picture = node.getAttr('picture');
+    return { url: node.id(), width: picture.naturalWidth, height: picture.naturalHeight };
   });
 }
 

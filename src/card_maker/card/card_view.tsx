@@ -70,6 +70,8 @@ function Picture({ item, image }: { readonly item: ImageItem; readonly image: HT
     <Shape
       name={item.role}
       id={item.url}
+      // the picture drawn, for whoever reads the scene (its natural size tells which file it is)
+      picture={image}
       x={item.x}
       y={item.y}
       width={item.width}
