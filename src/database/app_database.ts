@@ -16,6 +16,7 @@ import {
   type TableSpec,
 } from './schema';
 import type { SqlDriver } from './driver';
+import type { StoreHealth, StoreMemory } from './store_health';
 
 function insertStatement(table: TableSpec, record: object): { sql: string; params: SqlValue[] } {
   const { columns, values } = recordToColumns(table, record);
@@ -112,10 +113,25 @@ export class AppDatabase extends CardStatements {
   readonly reviewCount = reviewCountTable;
   private readonly connection: LazyConnection;
 
-  constructor(driver: SqlDriver) {
-    const connection = new LazyConnection(driver);
+  /** `memory` lets the store tell a vanished file from a new install. */
+  constructor(driver: SqlDriver, memory?: StoreMemory) {
+    const connection = new LazyConnection(driver, memory);
     super({ all: (sql, params) => connection.all(sql, params), run: (sql, params) => connection.run(sql, params) });
     this.connection = connection;
+  }
+
+  /** Damage found in the file, or a store that came up empty after holding cards. */
+  get health(): StoreHealth {
+    return this.connection.health;
+  }
+
+  get canStartAfresh(): boolean {
+    return this.connection.canStartAfresh;
+  }
+
+  /** Keeps the damaged file under another name and starts an empty store; answers that name. */
+  startAfresh(): Promise<string> {
+    return this.connection.startAfresh();
   }
 
   /**

@@ -3,11 +3,16 @@ import {
   isSavedCardsTable,
   relativeDetailsDataTable,
   reviewCountTable,
+  type ColumnKind,
   type TableSpec,
 } from './schema';
+import { debugPrint } from '../domain/utils/debug_log';
 
+/** A value bound into a statement. */
 export type SqlValue = string | number | null;
-export type SqlRow = Readonly<Record<string, SqlValue>>;
+/** A value read back: any of SQLite's storage classes, whatever the column was declared as. */
+export type StoredValue = string | number | bigint | Uint8Array | null;
+export type SqlRow = Readonly<Record<string, StoredValue>>;
 
 type Fields<T> = { readonly [K in keyof T]?: T[K] };
 
@@ -86,15 +91,47 @@ export function recordToColumns(table: TableSpec, record: object): { columns: st
   return { columns, values };
 }
 
-/** Reads a row: NULL leaves a field unset, a flag is true for any non-zero integer. */
+/**
+ * Reads a row: NULL leaves a field unset, a flag is true for any non-zero integer. A value of
+ * another kind than its column's (a file made elsewhere can hold a picture in a name) is read as
+ * empty text, or left unset, with a log line, so that no screen fails on it every time it opens.
+ */
 export function rowToFields(table: TableSpec, row: SqlRow): Record<string, string | number | boolean> {
   const fields: Record<string, string | number | boolean> = {};
   for (const column of table.columns) {
     const value = row[column.column];
     if (value === null || value === undefined) continue;
-    fields[column.field] = column.kind === 'flag' ? Number(value) !== 0 : value;
+    const read = readValue(column.kind, value);
+    if (read.wrong !== undefined) {
+      debugPrint(
+        `The stored "${table.name}"."${column.column}" holds ${read.wrong} where ${kindNames[column.kind]} belongs: ${read.value === undefined ? 'left unset' : 'read as empty text'}`,
+      );
+    }
+    if (read.value !== undefined) fields[column.field] = read.value;
   }
   return fields;
+}
+
+const kindNames: Readonly<Record<ColumnKind, string>> = { text: 'text', integer: 'an integer', flag: 'a flag' };
+
+function storedKind(value: Exclude<StoredValue, null>): string {
+  if (typeof value === 'string') return 'text';
+  if (typeof value === 'bigint' || Number.isInteger(value)) return 'an integer';
+  if (typeof value === 'number') return 'a real number';
+  return 'a blob';
+}
+
+function readValue(
+  kind: ColumnKind,
+  value: Exclude<StoredValue, null>,
+): { readonly value?: string | number | boolean; readonly wrong?: string } {
+  if (kind === 'text') return typeof value === 'string' ? { value } : { value: '', wrong: storedKind(value) };
+  if (typeof value === 'number' && Number.isInteger(value)) return { value: kind === 'flag' ? value !== 0 : value };
+  if (typeof value === 'bigint') {
+    if (kind === 'flag') return { value: value !== 0n };
+    if (Number.isSafeInteger(Number(value))) return { value: Number(value) };
+  }
+  return { wrong: storedKind(value) };
 }
 
 /** One card's details: a row of "bs_form_details". */

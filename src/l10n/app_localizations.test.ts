@@ -43,9 +43,9 @@ const englishEmptyKeys: CatalogueKey[] = [
 ];
 
 describe('catalogue keys', () => {
-  it('has 159 distinct keys, in groups of the expected sizes', () => {
-    expect(catalogueKeys).toHaveLength(159);
-    expect(new Set(catalogueKeys).size).toBe(159);
+  it('has 163 distinct keys, in groups of the expected sizes', () => {
+    expect(catalogueKeys).toHaveLength(163);
+    expect(new Set(catalogueKeys).size).toBe(163);
     expect([dayKeys.length, monthKeys.length, savantKeys.length]).toEqual([15, 12, 23]);
     expect([lunarMonthNameKeys.length, lunarDayNameKeys.length, lunarLineKeys.length]).toEqual([12, 16, 35]);
     expect(catalogueKeys.slice(-35)).toEqual([...lunarLineKeys]);
