@@ -266,6 +266,22 @@ describe('a damaged or vanished store', () => {
   });
 });
 
+describe('texts with a lone surrogate', () => {
+  it('are stored with U+FFFD in its place, with a log line, and whole pairs as typed', async () => {
+    const { db } = open();
+    clearDebugLines();
+    await db.addBsDetails(new BsFormDetail({ title: 'શુભ 😀', wifeName: 'Priya \uD83D' }));
+    await db.addRelativeDetails(new RelativeDetailsDataData({ name: '\uDE00Ramesh' }));
+    const [details] = await db.getBgFormData();
+    expect([details.title, details.wifeName]).toEqual(['શુભ 😀', 'Priya \uFFFD']);
+    expect((await db.getRelativeData())[0].name).toBe('\uFFFDRamesh');
+    expect(debugLines()).toEqual([
+      'The text for "bs_form_details"."wife_name" held a lone surrogate: stored with U+FFFD in its place',
+      'The text for "relative_details_data"."name" held a lone surrogate: stored with U+FFFD in its place',
+    ]);
+  });
+});
+
 describe('values of another kind than their column', () => {
   it('are read as empty text or left unset, each with a log line, and the rest of the row is kept', async () => {
     const file = tempFile();

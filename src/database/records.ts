@@ -7,6 +7,7 @@ import {
   type TableSpec,
 } from './schema';
 import { debugPrint } from '../domain/utils/debug_log';
+import { hasLoneSurrogate, withoutLoneSurrogates } from '../domain/utils/well_formed';
 
 /** A value bound into a statement. */
 export type SqlValue = string | number | null;
@@ -77,7 +78,11 @@ export function recordToJson(table: TableSpec, record: object): Json {
   return json;
 }
 
-/** The set fields of a record as column values; flags become 1 and 0. */
+/**
+ * The set fields of a record as column values; flags become 1 and 0. A text holding a lone
+ * surrogate is stored with U+FFFD in its place (SQLite keeps UTF-8, which cannot carry one), and
+ * the log says so.
+ */
 export function recordToColumns(table: TableSpec, record: object): { columns: string[]; values: SqlValue[] } {
   const source = record as Record<string, string | number | boolean | undefined>;
   const columns: string[] = [];
@@ -86,7 +91,12 @@ export function recordToColumns(table: TableSpec, record: object): { columns: st
     const value = source[column.field];
     if (value === undefined) continue;
     columns.push(column.column);
-    values.push(column.kind === 'flag' ? (value ? 1 : 0) : (value as string | number));
+    if (typeof value === 'string' && hasLoneSurrogate(value)) {
+      debugPrint(
+        `The text for "${table.name}"."${column.column}" held a lone surrogate: stored with U+FFFD in its place`,
+      );
+      values.push(withoutLoneSurrogates(value));
+    } else values.push(column.kind === 'flag' ? (value ? 1 : 0) : (value as string | number));
   }
   return { columns, values };
 }

@@ -143,6 +143,8 @@ async function waitForCard(page: Page): Promise<void> {
 async function chooseBackgroundAndFillForm(page: Page, wifeLabel: string, wife: string, next: string): Promise<void> {
   await page.getByRole('button', { name: backgroundCellName(1) }).click({ timeout: 20_000 });
   await expect.poll(() => topRoute(page)).toBe('BsFormDetailsScreen');
+  // the form fills itself with the defaults first
+  await expect.poll(() => visiblePage(page).getByRole('textbox').first().inputValue()).not.toBe('');
   await visiblePage(page).getByLabel(wifeLabel, { exact: true }).fill(wife);
   await visiblePage(page).getByRole('button', { name: next }).click();
   await expect.poll(() => topRoute(page), { timeout: 20_000 }).toBe('BsCardMakerScreen');
@@ -208,6 +210,9 @@ describe('a damaged store', () => {
       expect(kept[0].bytes).toEqual(damaged);
       await chooseBackgroundAndFillForm(page, 'Wife Name', 'Mrs. Priya Patel', 'Next');
       expect(await message.count()).toBe(0);
+      expect(await page.evaluate(() => (globalThis.__VELUNDA_TEST__ as Hooks).db.getBgFormData())).toEqual([
+        expect.objectContaining({ wifeName: 'Mrs. Priya Patel' }),
+      ]);
       if (damage === 'pages') await screenshot(page, 'damaged-store-editor-after-start-again');
       await context.close();
     },

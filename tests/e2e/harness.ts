@@ -91,13 +91,25 @@ export async function openApp(
     readonly prepare?: (context: BrowserContext) => Promise<unknown>;
   } = {},
 ): Promise<{ context: BrowserContext; page: Page; logs: string[] }> {
-  const context = await browser.newContext({ viewport: options.viewport ?? phone, ...options.device });
+  const context = await browser.newContext({
+    viewport: options.viewport ?? phone,
+    ...options.device,
+    bypassCSP: pointsElsewhere(options.settings),
+  });
   await prepareContext(context, options);
   await options.prepare?.(context);
   const page = await context.newPage();
   const logs = collectLogs(page);
   await page.goto(baseUrl());
   return { context, page, logs };
+}
+
+/**
+ * True when the settings send the app to hosts of their own (the fake services): the build's
+ * Content-Security-Policy names only the hosts it was built for, and would refuse them.
+ */
+export function pointsElsewhere(settings: Record<string, unknown> | undefined): boolean {
+  return ['inputToolsHost', 'imageServer', 'firebaseConfig'].some((key) => settings?.[key] !== undefined);
 }
 
 export function collectLogs(page: Page): string[] {
