@@ -276,13 +276,21 @@ describe('half an emoji in typed text', () => {
   it('shows as U+FFFD in the field as soon as it is typed, and is stored as shown', async () => {
     const { context, page, form } = await start(gujaratiEntry);
     const husband = form.getByLabel('પતિનું નામ', { exact: true });
+    await form.getByRole('button', { name: '+ સંબંધીઓના નામ' }).click();
+    const relative = form.getByRole('textbox', { name: 'સંબંધીઓના નામ 1', exact: true });
     // a keyboard that sends one half of a pair: the input event carries a lone surrogate
-    await husband.evaluate((field: HTMLInputElement) => {
-      const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
-      setter?.call(field, 'રાહુલ \uD83D');
-      field.dispatchEvent(new Event('input', { bubbles: true }));
-    });
+    for (const [field, typed] of [
+      [husband, 'રાહુલ \uD83D'],
+      [relative, '\uDE00 રમેશભાઈ'],
+    ] as const) {
+      await field.evaluate((element: HTMLInputElement | HTMLTextAreaElement, value) => {
+        const prototype = element instanceof HTMLTextAreaElement ? HTMLTextAreaElement : HTMLInputElement;
+        Object.getOwnPropertyDescriptor(prototype.prototype, 'value')?.set?.call(element, value);
+        element.dispatchEvent(new Event('input', { bubbles: true }));
+      }, typed);
+    }
     await expect.poll(() => husband.inputValue()).toBe('રાહુલ \uFFFD');
+    await expect.poll(() => relative.inputValue()).toBe('\uFFFD રમેશભાઈ');
     await form.getByLabel('પત્નીનું નામ', { exact: true }).fill('પ્રિયા 😀');
     await form.getByRole('button', { name: 'આગળ' }).click();
     await expect.poll(() => shownRoute(page), { timeout: 20_000 }).toBe('BsCardMakerScreen');
@@ -294,6 +302,17 @@ describe('half an emoji in typed text', () => {
       ).__VELUNDA_TEST__.db.getBgFormData(),
     );
     expect(stored.map((row) => [row.husbandName, row.wifeName])).toEqual([['રાહુલ \uFFFD', 'પ્રિયા 😀']]);
+    const relatives = await page.evaluate(() =>
+      (
+        globalThis as unknown as { __VELUNDA_TEST__: { db: { getRelativeData(): Promise<{ name?: string }[]> } } }
+      ).__VELUNDA_TEST__.db.getRelativeData(),
+    );
+    expect(relatives.map((row) => row.name)).toEqual(['\uFFFD રમેશભાઈ']);
+    // nothing reached the store unseen
+    const lines = await page.evaluate(() =>
+      (globalThis as unknown as { __VELUNDA_TEST__: Hooks }).__VELUNDA_TEST__.debugLines(),
+    );
+    expect(lines.filter((line) => line.includes('lone surrogate'))).toEqual([]);
     await context.close();
   });
 });
