@@ -220,7 +220,7 @@ describe('a damaged or vanished store', () => {
     expect(readdirSync(dirname(file)).filter((name) => name.startsWith('db.damaged-')).length).toBe(3);
   });
 
-  it('does not call a locked or missing folder damage', async () => {
+  it('does not call a folder that cannot be reached damage', async () => {
     const { db } = open(join(tmpdir(), 'velunda-no-such-folder', 'db.sqlite'));
     const troubles = troublesOf(db);
     await expect(db.getBgFormData()).rejects.toThrow(/Could not open the card database/);

@@ -147,7 +147,7 @@ export class LazyConnection {
     if (this.memory === undefined) return;
     try {
       const held = await this.memory.heldRows();
-      if (newFile && held) {
+      if (newFile && held && !(await this.holdsRows())) {
         debugPrint(`The card database "${databaseFileName}" came up empty although cards had been stored`);
         this.health.report({ kind: 'lost' });
         // from now on this empty store is the one the app has
