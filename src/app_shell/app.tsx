@@ -4,6 +4,9 @@ import { AppRouter } from '../app_router/app_router';
 import { bindBackKey } from '../app_router/back_key_handler';
 import { bindBrowserHistory } from '../app_router/browser_history';
 import { RouterView } from './router_view';
+import { StoreTroubleHost } from './store_trouble_dialog';
+import { AppDatabase } from '../database/app_database';
+import { locator } from '../locator';
 import { SplashRoute } from '../app_router/routes';
 import { AppScopeContext, type AppScopeValue } from '../app_scope';
 import { useSnackBarHost } from '../domain/shared_ui/snack_bar_host';
@@ -42,6 +45,7 @@ function AppRoot({ router, initialLocale }: { readonly router: AppRouter; readon
       <div className="phone-column">
         <RouterView router={router} />
         {view}
+        {locator.isRegistered(AppDatabase) && <StoreTroubleHost db={locator.get(AppDatabase)} />}
       </div>
     </AppScopeContext.Provider>
   );

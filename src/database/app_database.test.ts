@@ -1,23 +1,55 @@
 import Database from 'better-sqlite3';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { clearDebugLines, debugLines } from '../domain/utils/debug_log';
 import { AppDatabase, type CardChanges, type CardTransaction } from './app_database';
 import type { SqlDriver } from './driver';
 import { NodeSqlDriver } from './node_driver';
 import { BsFormDetail, IsSavedCard, RelativeDetailsDataData } from './records';
 import { allTables, createTableSql, schemaVersion } from './schema';
+import type { StoreMemory, StoreTrouble } from './store_health';
 
 const drivers: NodeSqlDriver[] = [];
 function tempFile(): string {
   return join(mkdtempSync(join(tmpdir(), 'velunda-db-')), 'db.sqlite');
 }
-function open(file = tempFile()): { db: AppDatabase; file: string } {
+function open(file = tempFile(), memory?: StoreMemory): { db: AppDatabase; file: string } {
   const driver = new NodeSqlDriver(file);
   drivers.push(driver);
-  return { db: new AppDatabase(driver), file };
+  return { db: new AppDatabase(driver, { memory }), file };
 }
+/** A memory of having held rows, as the preferences keep it. */
+function memoryOf(held: boolean): StoreMemory & { held: boolean; writes: number } {
+  const memory = {
+    held,
+    writes: 0,
+    heldRows: async () => memory.held,
+    rememberRows: async () => {
+      memory.held = true;
+      memory.writes++;
+    },
+    forgetRows: async () => {
+      memory.held = false;
+    },
+  };
+  return memory;
+}
+function troublesOf(db: AppDatabase): StoreTrouble[] {
+  const seen: StoreTrouble[] = [];
+  db.health.subscribe((trouble) => seen.push(trouble));
+  return seen;
+}
+const tableNames = (file: string): string[] => {
+  const raw = inspect(file);
+  const names = raw
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
+    .all()
+    .map((row) => (row as { name: string }).name);
+  raw.close();
+  return names;
+};
 function inspect(file: string): Database.Database {
   return new Database(file, { readonly: true });
 }
@@ -98,6 +130,24 @@ describe('opening and migration', () => {
     after.close();
   });
 
+  it('makes the tables a current-version file lacks, keeping the rows of the others', async () => {
+    const file = tempFile();
+    const raw = new Database(file);
+    for (const table of [allTables[0], allTables[2]]) raw.exec(createTableSql(table));
+    raw.exec(`INSERT INTO bs_form_details (title) VALUES ('Simant')`);
+    raw.exec(`INSERT INTO is_saved_cards (saved_cards) VALUES ('/a.png')`);
+    raw.pragma('user_version = 4');
+    raw.close();
+
+    const { db } = open(file);
+    expect(await db.getRelativeData()).toEqual([]);
+    await db.transaction((tx) => tx.saveDetailsLanguage('gu'));
+    expect((await db.getBgFormData())[0].title).toBe('Simant');
+    expect((await db.getSavedCardsData())[0].savedCards).toBe('/a.png');
+    expect(await db.getReviewData()).toEqual([]);
+    expect(tableNames(file)).toEqual([...allTables.map((table) => table.name)].sort());
+  });
+
   it('reports a file that is not SQLite at the first statement, naming the file and the cause', async () => {
     const file = tempFile();
     writeFileSync(file, Buffer.from('this is not a database at all, only garbage bytes '.repeat(40)));
@@ -130,6 +180,179 @@ describe('opening and migration', () => {
     await expect(db.getBgFormData()).rejects.toThrow(
       'Could not open the card database "db.sqlite": the pool is locked (2)',
     );
+  });
+});
+
+describe('a damaged or vanished store', () => {
+  /** A real store with a details row whose table pages are then overwritten. */
+  function damagedPagesFile(): string {
+    const file = tempFile();
+    const raw = new Database(file);
+    for (const table of allTables) raw.exec(createTableSql(table));
+    const insert = raw.prepare('INSERT INTO bs_form_details (title, address) VALUES (?, ?)');
+    for (let i = 0; i < 40; i++) insert.run(`title ${i}`, 'x'.repeat(400));
+    raw.pragma('user_version = 4');
+    raw.close();
+    const bytes = readFileSync(file);
+    const pageSize = bytes.readUInt16BE(16);
+    // page 1 (the header and the schema) stays; every page after it is garbage
+    for (let at = pageSize; at < bytes.length; at++) bytes[at] = (at * 151) % 251;
+    writeFileSync(file, bytes);
+    return file;
+  }
+
+  it.each([
+    ['garbage bytes', () => Buffer.from(Array.from({ length: 8192 }, (_, i) => (i * 7919) % 256))],
+    ['a text file', () => Buffer.from('Dear family, the shower is on Sunday.\n'.repeat(200))],
+    ['damaged pages', null],
+  ])('reports %s as damage on every try, and starts afresh keeping the file', async (_name, bytes) => {
+    let file = tempFile();
+    if (bytes === null) file = damagedPagesFile();
+    else writeFileSync(file, bytes());
+    const original = readFileSync(file);
+    const { db } = open(file, memoryOf(true));
+    const troubles = troublesOf(db);
+    for (let attempt = 0; attempt < 2; attempt++) await expect(db.getBgFormData()).rejects.toThrow();
+    expect(troubles.length).toBeGreaterThanOrEqual(2);
+    expect(troubles.every((trouble) => trouble.kind === 'damaged')).toBe(true);
+    expect(db.canStartAfresh).toBe(true);
+
+    const keptAs = await db.startAfresh();
+    expect(keptAs).toMatch(/^db\.damaged-\d{8}-\d{6}\.sqlite$/);
+    expect(readFileSync(join(dirname(file), keptAs)).equals(original)).toBe(true);
+    expect(db.health.trouble).toBeUndefined();
+    // the empty store is wanted: it is not reported as lost
+    expect(await db.getBgFormData()).toEqual([]);
+    await db.addBsDetails(new BsFormDetail({ title: 'new' }));
+    expect((await db.getBgFormData())[0].title).toBe('new');
+    expect(troubles.slice(2)).toEqual([]);
+    expect(tableNames(file)).toContain('review_count');
+  });
+
+  it('keeps the journal with the damaged file, and a second copy under a name of its own', async () => {
+    const file = tempFile();
+    writeFileSync(file, Buffer.from('not a database '.repeat(100)));
+    const { db } = open(file);
+    await expect(db.getBgFormData()).rejects.toThrow();
+    writeFileSync(`${file}-journal`, Buffer.from('journal bytes'));
+    const first = await db.startAfresh();
+    expect(readFileSync(join(dirname(file), `${first}-journal`), 'utf8')).toBe('journal bytes');
+    expect(existsSync(`${file}-journal`)).toBe(false);
+    // damaged again within the same second: the earlier copy stays as it was
+    await db.addBsDetails(new BsFormDetail({ title: 'second' }));
+    drivers.at(-1)?.close();
+    writeFileSync(file, Buffer.from('damaged again '.repeat(100)));
+    await expect(db.getBgFormData()).rejects.toThrow();
+    const second = await db.startAfresh();
+    expect(second).not.toBe(first);
+    expect(readdirSync(dirname(file)).filter((name) => name.startsWith('db.damaged-')).length).toBe(3);
+  });
+
+  it('does not call a folder that cannot be reached damage', async () => {
+    const { db } = open(join(tmpdir(), 'velunda-no-such-folder', 'db.sqlite'));
+    const troubles = troublesOf(db);
+    await expect(db.getBgFormData()).rejects.toThrow(/Could not open the card database/);
+    expect(troubles).toEqual([]);
+  });
+
+  it('says once that a store which had kept rows came up empty', async () => {
+    const memory = memoryOf(false);
+    const first = open(tempFile(), memory);
+    // reading and a change that is rolled back are not kept rows
+    await first.db.getBgFormData();
+    await first.db
+      .transaction(async (tx) => {
+        await tx.addBsDetails(new BsFormDetail({ title: 'dropped' }));
+        throw new Error('killed midway');
+      })
+      .catch(() => undefined);
+    expect(memory.held).toBe(false);
+    await first.db.transaction((tx) => tx.addBsDetails(new BsFormDetail({ title: 'kept' })));
+    await first.db.saveReview();
+    expect([memory.held, memory.writes]).toEqual([true, 1]);
+
+    // the file is gone (the pool dropped it): a new empty one comes up
+    const lost = open(tempFile(), memory);
+    const troubles = troublesOf(lost.db);
+    expect(await lost.db.getBgFormData()).toEqual([]);
+    expect(troubles).toEqual([{ kind: 'lost' }]);
+    const again = open(lost.file, memory);
+    const later = troublesOf(again.db);
+    await again.db.getBgFormData();
+    expect(later).toEqual([]);
+  });
+
+  it('remembers rows that were stored before it kept this in mind', async () => {
+    const file = tempFile();
+    await open(file).db.addBsDetails(new BsFormDetail({ title: 'old' }));
+    const memory = memoryOf(false);
+    await open(file, memory).db.getBgFormData();
+    expect(memory.held).toBe(true);
+    const fresh = memoryOf(false);
+    await open(tempFile(), fresh).db.getBgFormData();
+    expect(fresh.held).toBe(false);
+  });
+});
+
+describe('texts with a lone surrogate', () => {
+  it('are stored with U+FFFD in its place, with a log line, and whole pairs as typed', async () => {
+    const { db } = open();
+    clearDebugLines();
+    await db.addBsDetails(new BsFormDetail({ title: 'શુભ 😀', wifeName: 'Priya \uD83D' }));
+    await db.addRelativeDetails(new RelativeDetailsDataData({ name: '\uDE00Ramesh' }));
+    const [details] = await db.getBgFormData();
+    expect([details.title, details.wifeName]).toEqual(['શુભ 😀', 'Priya \uFFFD']);
+    expect((await db.getRelativeData())[0].name).toBe('\uFFFDRamesh');
+    expect(debugLines()).toEqual([
+      'The text for "bs_form_details"."wife_name" held a lone surrogate: stored with U+FFFD in its place',
+      'The text for "relative_details_data"."name" held a lone surrogate: stored with U+FFFD in its place',
+    ]);
+  });
+});
+
+describe('values of another kind than their column', () => {
+  it('are read as empty text or left unset, each with a log line, and the rest of the row is kept', async () => {
+    const file = tempFile();
+    const raw = new Database(file);
+    // a file made elsewhere, with its own idea of the columns
+    raw.exec(
+      'CREATE TABLE bs_form_details (id INTEGER PRIMARY KEY, title BLOB, wife_name, check_box TEXT, is_details REAL, relative_id TEXT, address NUMERIC)',
+    );
+    raw
+      .prepare(
+        'INSERT INTO bs_form_details (title, wife_name, check_box, is_details, relative_id, address) VALUES (?, ?, ?, ?, ?, ?)',
+      )
+      .run(Buffer.from([0x89, 0x50, 0x4e, 0x47]), 'Priya', 'yes', 1.5, 'seven', 12);
+    raw.exec('CREATE TABLE relative_details_data (id INTEGER PRIMARY KEY, name BLOB, mo_number INTEGER)');
+    raw
+      .prepare('INSERT INTO relative_details_data (name, mo_number) VALUES (?, ?)')
+      .run(Buffer.from('Ramesh'), 9876543210);
+    raw.pragma('user_version = 4');
+    raw.close();
+
+    clearDebugLines();
+    const { db } = open(file);
+    const [details] = await db.getBgFormData();
+    expect(details.toJson()).toMatchObject({
+      id: 1,
+      title: '',
+      wifeName: 'Priya',
+      checkBox: null,
+      isDetails: null,
+      relativeId: null,
+      address: '',
+    });
+    const [relative] = await db.getRelativeData();
+    expect(relative.toJson()).toEqual({ id: 1, name: '', moNumber: '' });
+    expect(debugLines()).toEqual([
+      'The stored "bs_form_details"."title" holds a blob where text belongs: read as empty text',
+      'The stored "bs_form_details"."address" holds an integer where text belongs: read as empty text',
+      'The stored "bs_form_details"."check_box" holds text where a flag belongs: left unset',
+      'The stored "bs_form_details"."relative_id" holds text where an integer belongs: left unset',
+      'The stored "bs_form_details"."is_details" holds a real number where a flag belongs: left unset',
+      'The stored "relative_details_data"."name" holds a blob where text belongs: read as empty text',
+      'The stored "relative_details_data"."mo_number" holds an integer where text belongs: read as empty text',
+    ]);
   });
 });
 

@@ -16,6 +16,7 @@ import {
   type TableSpec,
 } from './schema';
 import type { SqlDriver } from './driver';
+import type { StoreHealth, StoreMemory } from './store_health';
 
 function insertStatement(table: TableSpec, record: object): { sql: string; params: SqlValue[] } {
   const { columns, values } = recordToColumns(table, record);
@@ -135,6 +136,8 @@ export interface AppDatabaseOptions {
    * make a save land after the screens that read its rows have read them.
    */
   readonly beforeWrite?: () => Promise<void>;
+  /** Lets the store tell a vanished file from a new install. */
+  readonly memory?: StoreMemory;
 }
 
 const noChange: CardChanges = { details: false, relatives: false };
@@ -155,7 +158,7 @@ export class AppDatabase extends CardStatements {
   private readonly listeners = new Set<CardChangeListener>();
 
   constructor(driver: SqlDriver, options: AppDatabaseOptions = {}) {
-    const connection = new LazyConnection(driver);
+    const connection = new LazyConnection(driver, options.memory);
     const beforeWrite = options.beforeWrite;
     super(
       {
@@ -190,6 +193,20 @@ export class AppDatabase extends CardStatements {
    */
   open(): Promise<void> {
     return this.connection.open().catch(() => undefined);
+  }
+
+  /** Damage found in the file, or a store that came up empty after holding cards. */
+  get health(): StoreHealth {
+    return this.connection.health;
+  }
+
+  get canStartAfresh(): boolean {
+    return this.connection.canStartAfresh;
+  }
+
+  /** Keeps the damaged file under another name and starts an empty store; answers that name. */
+  startAfresh(): Promise<string> {
+    return this.connection.startAfresh();
   }
 
   /**

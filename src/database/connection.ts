@@ -1,6 +1,15 @@
+import { debugPrint } from '../domain/utils/debug_log';
 import type { RunResult, SqlDriver } from './driver';
 import type { SqlRow, SqlValue } from './records';
-import { allTables, createTableSql, databaseFileName, schemaVersion, tablesAddedLater } from './schema';
+import {
+  allTables,
+  bsFormDetailsTable,
+  createTableSql,
+  databaseFileName,
+  isSavedCardsTable,
+  schemaVersion,
+} from './schema';
+import { isDamage, StoreHealth, type StoreMemory } from './store_health';
 
 export class DatabaseOpenError extends Error {
   constructor(cause: unknown) {
@@ -26,10 +35,17 @@ export interface StatementRunner {
  * they were issued.
  */
 export class LazyConnection {
+  readonly health = new StoreHealth();
   private opened: Promise<void> | undefined;
   private tail: Promise<unknown> = Promise.resolve();
+  /** Inside BEGIN … COMMIT a change is not yet kept. */
+  private inTransaction = false;
+  private rowsRemembered = false;
 
-  constructor(private readonly driver: SqlDriver) {}
+  constructor(
+    private readonly driver: SqlDriver,
+    private readonly memory?: StoreMemory,
+  ) {}
 
   all(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
     return this.enqueue((runner) => runner.all(sql, params));
@@ -50,8 +66,40 @@ export class LazyConnection {
   /** Runs a job alone: no other statement runs between its first and last. */
   enqueue<T>(job: (runner: StatementRunner) => Promise<T>): Promise<T> {
     const result = this.tail.then(async () => {
+      try {
+        await this.ensureOpen();
+        return await job(this.direct);
+      } catch (error) {
+        if (isDamage(error)) this.health.report({ kind: 'damaged', cause: errorMessage(error) });
+        throw error;
+      }
+    });
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+
+  /** Whether the engine can set a damaged file aside and start an empty one. */
+  get canStartAfresh(): boolean {
+    return this.driver.setAside !== undefined;
+  }
+
+  /**
+   * Keeps the damaged file under another name and opens an empty store in its place. Answers
+   * the name the damaged file was kept under.
+   */
+  startAfresh(): Promise<string> {
+    const result = this.tail.then(async () => {
+      if (this.driver.setAside === undefined) throw new Error('This engine cannot set its database file aside');
+      const keptAs = await this.driver.setAside();
+      debugPrint(`The damaged card database was kept as "${keptAs}"; an empty one takes its place`);
+      this.opened = undefined;
+      this.inTransaction = false;
+      // the empty file is wanted: it is not a store that vanished
+      await this.memory?.forgetRows();
+      this.rowsRemembered = false;
+      this.health.mended();
       await this.ensureOpen();
-      return job(this.direct);
+      return keptAs;
     });
     this.tail = result.catch(() => undefined);
     return result;
@@ -59,8 +107,23 @@ export class LazyConnection {
 
   private readonly direct: StatementRunner = {
     all: (sql, params = []) => this.driver.all(sql, params),
-    run: (sql, params = []) => this.driver.run(sql, params),
+    run: async (sql, params = []) => {
+      const result = await this.driver.run(sql, params);
+      await this.noteKept(sql, result);
+      return result;
+    },
   };
+
+  /** Remembers, once, that the store has held a committed row. */
+  private async noteKept(sql: string, result: RunResult): Promise<void> {
+    const word = sql.trimStart().slice(0, 8).toUpperCase();
+    if (word.startsWith('BEGIN')) this.inTransaction = true;
+    const kept = word.startsWith('COMMIT') || (!this.inTransaction && result.changes > 0);
+    if (word.startsWith('COMMIT') || word.startsWith('ROLLBACK')) this.inTransaction = false;
+    if (!kept || this.rowsRemembered || this.memory === undefined) return;
+    this.rowsRemembered = true;
+    await this.memory.rememberRows().catch((error: unknown) => debugPrint(errorMessage(error)));
+  }
 
   private ensureOpen(): Promise<void> {
     this.opened ??= this.openAndMigrate().catch((error: unknown) => {
@@ -75,13 +138,50 @@ export class LazyConnection {
     await this.driver.open();
     const [row] = await this.driver.all('PRAGMA user_version', []);
     const stored = Number(row?.user_version ?? 0);
-    if (stored === schemaVersion) return;
-    if (stored === 0) {
-      for (const table of allTables) await this.driver.run(createTableSql(table), []);
-    } else {
-      // every step is "if not exists": a file killed midway is finished on the next start
-      for (const table of tablesAddedLater) await this.driver.run(createTableSql(table), []);
+    // whatever the version says, a table that is missing (a foreign file, one killed while it
+    // was made) is made, so that no screen fails on it ever after
+    const present = new Set(
+      (await this.driver.all(`SELECT name FROM sqlite_master WHERE type = 'table'`, [])).map((table) => table.name),
+    );
+    for (const table of allTables) {
+      if (!present.has(table.name)) await this.driver.run(createTableSql(table), []);
     }
-    await this.driver.run(`PRAGMA user_version = ${schemaVersion}`, []);
+    if (stored !== schemaVersion) await this.driver.run(`PRAGMA user_version = ${schemaVersion}`, []);
+    await this.compareWithMemory(stored === 0);
   }
+
+  /** A new file where rows had been kept is a store that vanished: said once. */
+  private async compareWithMemory(newFile: boolean): Promise<void> {
+    if (this.memory === undefined) return;
+    try {
+      const held = await this.memory.heldRows();
+      if (newFile && held && !(await this.holdsRows())) {
+        debugPrint(`The card database "${databaseFileName}" came up empty although cards had been stored`);
+        this.health.report({ kind: 'lost' });
+        // from now on this empty store is the one the app has
+        await this.memory.forgetRows();
+      } else if (!newFile && !held && (await this.holdsRows())) {
+        // rows stored before the app kept this in mind
+        await this.memory.rememberRows();
+        this.rowsRemembered = true;
+      } else {
+        this.rowsRemembered = held && !newFile;
+      }
+    } catch (error) {
+      if (isDamage(error)) throw error;
+      debugPrint(errorMessage(error));
+    }
+  }
+
+  private async holdsRows(): Promise<boolean> {
+    const [row] = await this.driver.all(
+      `SELECT EXISTS (SELECT 1 FROM "${bsFormDetailsTable.name}") OR EXISTS (SELECT 1 FROM "${isSavedCardsTable.name}") AS held`,
+      [],
+    );
+    return Number(row?.held ?? 0) !== 0;
+  }
+}
+
+function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }

@@ -11,4 +11,10 @@ export interface SqlDriver {
   open(): Promise<void>;
   all(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]>;
   run(sql: string, params: readonly SqlValue[]): Promise<RunResult>;
+  /**
+   * Closes the file and moves it (with its journal) out of the way under a new name, never
+   * deleting it, so that the next open starts an empty one. Answers the new name. Engines that
+   * cannot move their file leave this out.
+   */
+  setAside?(): Promise<string>;
 }

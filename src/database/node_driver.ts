@@ -1,4 +1,7 @@
 import Database from 'better-sqlite3';
+import { existsSync, renameSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
+import { damagedCopyName } from './store_health';
 import type { RunResult, SqlDriver } from './driver';
 import type { SqlRow, SqlValue } from './records';
 
@@ -30,6 +33,18 @@ export class NodeSqlDriver implements SqlDriver {
       .prepare(sql)
       .run(...params);
     return { changes: result.changes, lastInsertRowid: Number(result.lastInsertRowid) };
+  }
+
+  /** Renames the file and its journal beside themselves; nothing is deleted. */
+  async setAside(): Promise<string> {
+    this.close();
+    const wanted = damagedCopyName(new Date());
+    let name = wanted;
+    for (let n = 2; existsSync(join(dirname(this.file), name)); n++) name = wanted.replace(/\.sqlite$/, `-${n}.sqlite`);
+    for (const suffix of ['', '-journal', '-wal', '-shm']) {
+      if (existsSync(this.file + suffix)) renameSync(this.file + suffix, join(dirname(this.file), name + suffix));
+    }
+    return basename(name);
   }
 
   close(): void {

@@ -2,8 +2,13 @@ import { locator } from '../locator';
 import { platform } from '../platform';
 import { settings } from '../settings';
 import { AppDatabase, type AppDatabaseOptions } from './app_database';
+import type { PreferencesStore } from '../platform/preferences/preferences';
 import type { SqlDriver } from './driver';
+import type { StoreMemory } from './store_health';
 import { WasmWorkerDriver } from './wasm_driver';
+
+/** The preference that remembers, outside the database, that it has held a committed row. */
+export const storeHeldRowsKey = 'storeHeldRows';
 
 /**
  * The lazily opened connection to "db.sqlite": nothing is opened here. Android's SQLite plugin
@@ -23,7 +28,19 @@ function testOptions(): AppDatabaseOptions {
   return { beforeWrite: () => new Promise((resolve) => setTimeout(resolve, delay)) };
 }
 
+/** The store's memory of having held rows, kept in the preferences. */
+export function preferencesMemory(preferences: PreferencesStore): StoreMemory {
+  return {
+    heldRows: async () => (await preferences.getString(storeHeldRowsKey)) === '1',
+    rememberRows: () => preferences.setString(storeHeldRowsKey, '1'),
+    forgetRows: () => preferences.setString(storeHeldRowsKey, '0'),
+  };
+}
+
 /** Registers the card database in the locator. */
 export async function setupLocator(): Promise<void> {
-  locator.registerSingleton(AppDatabase, new AppDatabase(openConnection(), testOptions()));
+  locator.registerSingleton(
+    AppDatabase,
+    new AppDatabase(openConnection(), { ...testOptions(), memory: preferencesMemory(platform().preferences) }),
+  );
 }

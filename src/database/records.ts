@@ -3,11 +3,17 @@ import {
   isSavedCardsTable,
   relativeDetailsDataTable,
   reviewCountTable,
+  type ColumnKind,
   type TableSpec,
 } from './schema';
+import { debugPrint } from '../domain/utils/debug_log';
+import { hasLoneSurrogate, withoutLoneSurrogates } from '../domain/utils/well_formed';
 
+/** A value bound into a statement. */
 export type SqlValue = string | number | null;
-export type SqlRow = Readonly<Record<string, SqlValue>>;
+/** A value read back: any of SQLite's storage classes, whatever the column was declared as. */
+export type StoredValue = string | number | bigint | Uint8Array | null;
+export type SqlRow = Readonly<Record<string, StoredValue>>;
 
 type Fields<T> = { readonly [K in keyof T]?: T[K] };
 
@@ -83,7 +89,11 @@ export function recordToJson(table: TableSpec, record: object): Json {
   return json;
 }
 
-/** The set fields of a record as column values; flags become 1 and 0. */
+/**
+ * The set fields of a record as column values; flags become 1 and 0. A text holding a lone
+ * surrogate is stored with U+FFFD in its place (SQLite keeps UTF-8, which cannot carry one), and
+ * the log says so.
+ */
 export function recordToColumns(table: TableSpec, record: object): { columns: string[]; values: SqlValue[] } {
   const source = record as Record<string, string | number | boolean | undefined>;
   const columns: string[] = [];
@@ -92,20 +102,57 @@ export function recordToColumns(table: TableSpec, record: object): { columns: st
     const value = source[column.field];
     if (value === undefined) continue;
     columns.push(column.column);
-    values.push(column.kind === 'flag' ? (value ? 1 : 0) : (value as string | number));
+    if (typeof value === 'string' && hasLoneSurrogate(value)) {
+      debugPrint(
+        `The text for "${table.name}"."${column.column}" held a lone surrogate: stored with U+FFFD in its place`,
+      );
+      values.push(withoutLoneSurrogates(value));
+    } else values.push(column.kind === 'flag' ? (value ? 1 : 0) : (value as string | number));
   }
   return { columns, values };
 }
 
-/** Reads a row: NULL leaves a field unset, a flag is true for any non-zero integer. */
+/**
+ * Reads a row: NULL leaves a field unset, a flag is true for any non-zero integer. A value of
+ * another kind than its column's (a file made elsewhere can hold a picture in a name) is read as
+ * empty text, or left unset, with a log line, so that no screen fails on it every time it opens.
+ */
 export function rowToFields(table: TableSpec, row: SqlRow): Record<string, string | number | boolean> {
   const fields: Record<string, string | number | boolean> = {};
   for (const column of table.columns) {
     const value = row[column.column];
     if (value === null || value === undefined) continue;
-    fields[column.field] = column.kind === 'flag' ? Number(value) !== 0 : value;
+    const read = readValue(column.kind, value);
+    if (read.wrong !== undefined) {
+      debugPrint(
+        `The stored "${table.name}"."${column.column}" holds ${read.wrong} where ${kindNames[column.kind]} belongs: ${read.value === undefined ? 'left unset' : 'read as empty text'}`,
+      );
+    }
+    if (read.value !== undefined) fields[column.field] = read.value;
   }
   return fields;
+}
+
+const kindNames: Readonly<Record<ColumnKind, string>> = { text: 'text', integer: 'an integer', flag: 'a flag' };
+
+function storedKind(value: Exclude<StoredValue, null>): string {
+  if (typeof value === 'string') return 'text';
+  if (typeof value === 'bigint' || Number.isInteger(value)) return 'an integer';
+  if (typeof value === 'number') return 'a real number';
+  return 'a blob';
+}
+
+function readValue(
+  kind: ColumnKind,
+  value: Exclude<StoredValue, null>,
+): { readonly value?: string | number | boolean; readonly wrong?: string } {
+  if (kind === 'text') return typeof value === 'string' ? { value } : { value: '', wrong: storedKind(value) };
+  if (typeof value === 'number' && Number.isInteger(value)) return { value: kind === 'flag' ? value !== 0 : value };
+  if (typeof value === 'bigint') {
+    if (kind === 'flag') return { value: value !== 0n };
+    if (Number.isSafeInteger(Number(value))) return { value: Number(value) };
+  }
+  return { wrong: storedKind(value) };
 }
 
 // Gives the record class the fields of its row type, declared once above; `assign` sets them.

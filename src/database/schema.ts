@@ -92,9 +92,6 @@ export const allTables: readonly TableSpec[] = [
   detailsLanguageTable,
 ];
 
-/** The tables an older (or newer) file may lack: made when missing, whatever its version. */
-export const tablesAddedLater: readonly TableSpec[] = [reviewCountTable, detailsLanguageTable];
-
 function columnDefinition(column: ColumnSpec): string {
   const type = column.kind === 'text' ? 'TEXT' : 'INTEGER';
   const definition = `"${column.column}" ${type} NULL`;

@@ -2,7 +2,7 @@ import type { RunResult, SqlDriver } from './driver';
 import type { SqlRow, SqlValue } from './records';
 
 export type WorkerRequest =
-  | { readonly id: number; readonly op: 'open' }
+  | { readonly id: number; readonly op: 'open' | 'setAside' }
   | { readonly id: number; readonly op: 'all' | 'run'; readonly sql: string; readonly params: readonly SqlValue[] };
 
 export interface WorkerReply {
@@ -11,6 +11,7 @@ export interface WorkerReply {
   readonly message?: string;
   readonly rows?: SqlRow[];
   readonly result?: RunResult;
+  readonly keptAs?: string;
 }
 
 /** The browser's driver: statements go to the database worker and come back in order. */
@@ -20,6 +21,17 @@ export class WasmWorkerDriver implements SqlDriver {
   private readonly waiting = new Map<number, (reply: WorkerReply) => void>();
 
   async open(): Promise<void> {
+    this.start();
+    await this.send({ id: 0, op: 'open' });
+  }
+
+  /** Moves the damaged file out of the pool, keeping it under the name answered. */
+  async setAside(): Promise<string> {
+    this.start();
+    return (await this.send({ id: 0, op: 'setAside' })).keptAs ?? '';
+  }
+
+  private start(): void {
     if (this.worker === undefined) {
       const worker = new Worker(new URL('./db_worker.ts', import.meta.url), { type: 'module' });
       worker.onmessage = (event: MessageEvent<WorkerReply>) => {
@@ -31,10 +43,12 @@ export class WasmWorkerDriver implements SqlDriver {
         const message = event.message || 'the database worker failed to start';
         for (const [id, resolve] of this.waiting) resolve({ id, ok: false, message });
         this.waiting.clear();
+        // a worker that failed to load answers nothing more: the next open starts another
+        worker.terminate();
+        if (this.worker === worker) this.worker = undefined;
       };
       this.worker = worker;
     }
-    await this.send({ id: 0, op: 'open' });
   }
 
   async all(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {

@@ -20,6 +20,11 @@ export const enTexts: CatalogueTable = {
   openElsewhere:
     'Velunda is already open in another tab or window. Close it there to use it here; this page will then start by itself.',
   screenError: 'Something went wrong on this screen.',
+  storeDamaged:
+    'The card details saved on this phone are damaged and cannot be read. Start again with empty details? The damaged file is kept, not deleted.',
+  startAgain: 'Start again',
+  storeLost: 'The card details saved earlier on this phone could not be found, so the app starts with empty details.',
+  ok: 'OK',
   rateUs: 'Rate Us',
   shareApp: 'Share App',
   ourOtherApps: 'Our Other Apps',

@@ -7,7 +7,8 @@ import type { Socket } from 'node:net';
  *
  * Texts that start with "!" choose a failure: "!html" (a web page), "!500" (a server error),
  * "!truncated" (cut-off JSON), "!shape" (JSON of another shape), "!hang" (no answer at all).
- * "slow:<word>" answers for <word> after 1.2 s. Any other text comes back as its own proposal.
+ * "slow:<word>" answers for <word> after 1.2 s. "!many" answers 400,000 proposals, "!long" one of
+ * 2,000,000 characters before two short ones. Any other text comes back as its own proposal.
  *
  * The real service is on another origin than the app, so the browser reads its answers only
  * when they carry `Access-Control-Allow-Origin`; this fake sends it on every answer. GET
@@ -28,7 +29,10 @@ const proposals: Readonly<Record<string, Readonly<Record<string, readonly string
 };
 
 export function inputToolsAnswer(text: string, itc: string): string {
-  const words = proposals[itc]?.[text.toLowerCase()] ?? [text];
+  return answerOf(text, proposals[itc]?.[text.toLowerCase()] ?? [text]);
+}
+
+function answerOf(text: string, words: readonly string[]): string {
   return JSON.stringify(['SUCCESS', [[text, words, [], { candidate_type: words.map(() => 0) }]]]);
 }
 
@@ -59,6 +63,18 @@ export async function startFakeInputTools(port: number): Promise<{ stop: () => P
         return send(response, 200, json, '{"status":"SUCCESS","proposals":["x"]}');
       case '!hang':
         return;
+      case '!many':
+        return send(
+          response,
+          200,
+          json,
+          answerOf(
+            text,
+            Array.from({ length: 400_000 }, (_, i) => `પ${i}`),
+          ),
+        );
+      case '!long':
+        return send(response, 200, json, answerOf(text, ['ખ'.repeat(2_000_000), 'ગ', 'ઘ']));
     }
     if (text.startsWith('slow:')) {
       const word = text.slice('slow:'.length);

@@ -99,6 +99,7 @@ export async function openApp(
     viewport: options.viewport ?? phone,
     deviceScaleFactor: options.deviceScaleFactor ?? 1,
     ...options.device,
+    bypassCSP: pointsElsewhere(options.settings),
   });
   await prepareContext(context, options);
   await options.prepare?.(context);
@@ -106,6 +107,14 @@ export async function openApp(
   const logs = collectLogs(page);
   await page.goto(baseUrl());
   return { context, page, logs };
+}
+
+/**
+ * True when the settings send the app to hosts of their own (the fake services): the build's
+ * Content-Security-Policy names only the hosts it was built for, and would refuse them.
+ */
+export function pointsElsewhere(settings: Record<string, unknown> | undefined): boolean {
+  return ['inputToolsHost', 'imageServer', 'firebaseConfig'].some((key) => settings?.[key] !== undefined);
 }
 
 export function collectLogs(page: Page): string[] {

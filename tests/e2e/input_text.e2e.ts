@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { baseUrl, gujaratiEntry, hindiEntry, launchBrowser, openApp, screenshot, serviceUrl } from './harness';
 import { backgroundCellName } from './catalogue_names';
+import { maxProposalLength } from '../../src/input_text_screen/logic/transliteration';
 
 interface Hooks {
   debugLines: () => readonly string[];
@@ -150,8 +151,10 @@ describe('talking to the Input Tools service', () => {
     const { context, page, form } = await start(gujaratiEntry);
     const entry = await compose(page, form, 'લિ.');
     const awkward = `"Ram's" & Co? #1 <script>window.hacked=1</script> 😀 ${'ક'.repeat(2000)}`;
+    // the whole text is sent; the service's echo of it comes back cut to a field's length
+    const shown = awkward.slice(0, maxProposalLength);
     await search(entry).fill(awkward);
-    await expect.poll(() => proposals(entry).allTextContents()).toEqual([awkward]);
+    await expect.poll(() => proposals(entry).allTextContents()).toEqual([shown]);
     const [sent] = await requestsFor(awkward);
     expect(sent.keys.map(([key]) => key)).toEqual(['text', 'itc', 'num', 'cp', 'cs', 'ie', 'oe', 'app']);
     expect(sent.url).not.toMatch(/[ "#<>]/);
@@ -162,7 +165,7 @@ describe('talking to the Input Tools service', () => {
       await search(entry).fill(failure);
       await expect.poll(async () => (await requestsFor(failure)).length).toBe(1);
       await expect.poll(async () => (await errorLines(page)).length).toBe(before + 1);
-      expect(await proposals(entry).allTextContents()).toEqual([awkward]);
+      expect(await proposals(entry).allTextContents()).toEqual([shown]);
       // the device's own spelling of the letters follows the service's kept proposals
       if (/[a-z]/u.test(failure)) {
         await expect.poll(async () => (await offlineTexts(entry))[0] ?? '').toMatch(/^!\p{Script=Gujarati}+$/u);
@@ -177,7 +180,32 @@ describe('talking to the Input Tools service', () => {
     await search(entry).fill('!hang');
     await expect.poll(async () => (await requestsFor('!hang')).length).toBe(1);
     await expect.poll(async () => (await errorLines(page)).length, { timeout: 15_000 }).toBe(before + 1);
-    expect(await proposals(entry).allTextContents()).toEqual([awkward]);
+    expect(await proposals(entry).allTextContents()).toEqual([shown]);
+    await context.close();
+  });
+
+  it('shows the first 10 of 400,000 proposals, and a 2,000,000-character one cut, which goes in as shown', async () => {
+    const { context, page, form } = await start(gujaratiEntry);
+    const entry = await compose(page, form, 'કુળદેવીનું નામ');
+    await search(entry).fill('!many');
+    await expect.poll(() => proposals(entry).count(), { timeout: 20_000 }).toBe(10);
+    expect(await proposals(entry).allTextContents()).toEqual(Array.from({ length: 10 }, (_, i) => `પ${i}`));
+    await search(entry).fill('!long');
+    await expect
+      .poll(() => proposals(entry).allTextContents(), { timeout: 20_000 })
+      .toEqual(['ખ'.repeat(maxProposalLength), 'ગ', 'ઘ']);
+    await screenshot(page, 'input-text-bounded-proposals');
+    await proposals(entry).first().click();
+    await expect.poll(() => composed(entry).inputValue()).toBe(`${'ખ'.repeat(maxProposalLength)} `);
+    await entry.getByRole('button', { name: 'સાચવો' }).click();
+    await expect
+      .poll(() => form.getByLabel('કુળદેવીનું નામ', { exact: true }).inputValue())
+      .toBe(`${'ખ'.repeat(maxProposalLength)} `);
+    const lines = await page.evaluate(() =>
+      (globalThis as unknown as { __VELUNDA_TEST__: Hooks }).__VELUNDA_TEST__.debugLines(),
+    );
+    expect(lines).toContain('The Input Tools answer held 400000 proposals: the first 10 are kept');
+    expect(lines).toContain('A proposal of 2000000 characters was cut to 500');
     await context.close();
   });
 
@@ -240,6 +268,51 @@ describe('typing without the transliteration service', () => {
     await search(entry).fill('priyanka mehta');
     await expect.poll(async () => (await offlineTexts(entry))[0]).toBe('प्रियंका मेहता');
     await screenshot(page, 'input-text-offline-hi');
+    await context.close();
+  });
+});
+
+describe('half an emoji in typed text', () => {
+  it('shows as U+FFFD in the field as soon as it is typed, and is stored as shown', async () => {
+    const { context, page, form } = await start(gujaratiEntry);
+    const husband = form.getByLabel('પતિનું નામ', { exact: true });
+    await form.getByRole('button', { name: '+ સંબંધીઓના નામ' }).click();
+    const relative = form.getByRole('textbox', { name: 'સંબંધીઓના નામ 1', exact: true });
+    // a keyboard that sends one half of a pair: the input event carries a lone surrogate
+    for (const [field, typed] of [
+      [husband, 'રાહુલ \uD83D'],
+      [relative, '\uDE00 રમેશભાઈ'],
+    ] as const) {
+      await field.evaluate((element: HTMLInputElement | HTMLTextAreaElement, value) => {
+        const prototype = element instanceof HTMLTextAreaElement ? HTMLTextAreaElement : HTMLInputElement;
+        Object.getOwnPropertyDescriptor(prototype.prototype, 'value')?.set?.call(element, value);
+        element.dispatchEvent(new Event('input', { bubbles: true }));
+      }, typed);
+    }
+    await expect.poll(() => husband.inputValue()).toBe('રાહુલ \uFFFD');
+    await expect.poll(() => relative.inputValue()).toBe('\uFFFD રમેશભાઈ');
+    await form.getByLabel('પત્નીનું નામ', { exact: true }).fill('પ્રિયા 😀');
+    await form.getByRole('button', { name: 'આગળ' }).click();
+    await expect.poll(() => shownRoute(page), { timeout: 20_000 }).toBe('BsCardMakerScreen');
+    const stored = await page.evaluate(() =>
+      (
+        globalThis as unknown as {
+          __VELUNDA_TEST__: { db: { getBgFormData(): Promise<{ husbandName?: string; wifeName?: string }[]> } };
+        }
+      ).__VELUNDA_TEST__.db.getBgFormData(),
+    );
+    expect(stored.map((row) => [row.husbandName, row.wifeName])).toEqual([['રાહુલ \uFFFD', 'પ્રિયા 😀']]);
+    const relatives = await page.evaluate(() =>
+      (
+        globalThis as unknown as { __VELUNDA_TEST__: { db: { getRelativeData(): Promise<{ name?: string }[]> } } }
+      ).__VELUNDA_TEST__.db.getRelativeData(),
+    );
+    expect(relatives.map((row) => row.name)).toEqual(['\uFFFD રમેશભાઈ']);
+    // nothing reached the store unseen
+    const lines = await page.evaluate(() =>
+      (globalThis as unknown as { __VELUNDA_TEST__: Hooks }).__VELUNDA_TEST__.debugLines(),
+    );
+    expect(lines.filter((line) => line.includes('lone surrogate'))).toEqual([]);
     await context.close();
   });
 });

@@ -24,7 +24,7 @@ export function BoundTextField({
       value={text}
       onChanged={(next) => {
         controller.text = next;
-        onChanged?.(next);
+        onChanged?.(controller.text);
       }}
     />
   );

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { colors } from '../utils/colors';
 import { textStylePoppins } from '../utils/text';
+import { withoutLoneSurrogates } from '../utils/well_formed';
 
 export type KeyboardType = 'text' | 'multiline' | 'phone' | 'number' | 'datetime';
 
@@ -54,7 +55,8 @@ export function CustomTextFields({
     'aria-label': label,
     inputMode: inputModes[keyboardType],
     onClick: onTap,
-    onChange: (event: { target: { value: string } }) => onChanged?.(event.target.value),
+    // half of a pair from a keyboard or a paste shows as U+FFFD at once: what is stored is what is seen
+    onChange: (event: { target: { value: string } }) => onChanged?.(withoutLoneSurrogates(event.target.value)),
     style: {
       ...textStylePoppins,
       width: '100%',

@@ -1,3 +1,5 @@
+import { withoutLoneSurrogates } from '../utils/well_formed';
+
 /** A selection in a text, in UTF-16 code units; a collapsed one is the caret. -1 means no caret. */
 export interface TextSelection {
   readonly start: number;
@@ -40,7 +42,12 @@ export class TextEditingController {
     this.setValue(this.currentText, selection);
   }
 
-  setValue(text: string, selection: TextSelection): void {
+  /**
+   * A lone surrogate (half of an emoji, from a keyboard or a paste) becomes U+FFFD here, where the
+   * field shows it: stored text could not keep it, and would change it unseen.
+   */
+  setValue(typed: string, selection: TextSelection): void {
+    const text = withoutLoneSurrogates(typed);
     if (text === this.currentText && sameSelection(selection, this.currentSelection)) return;
     this.currentText = text;
     this.currentSelection = selection;

@@ -193,6 +193,27 @@ describe('asking for proposals while typing', () => {
     expect(debugLines()).toEqual(['Error :: Failed to fetch']);
   });
 
+  it('shows at most 10 proposals of at most 500 characters from a wild answer, and inserts a cut one as shown', async () => {
+    const huge = ['ખ'.repeat(2_000_000), ...Array.from({ length: 399_999 }, (_, i) => `પ${i}`)];
+    const body = JSON.stringify(['SUCCESS', [['kh', huge, [], {}]]]);
+    const parts = setup({ stored: 'gu', respond: () => ({ status: 200, body }) });
+    parts.bloc.add(new InputTextInitialEvent(''));
+    // the bare stored code is told once as an older value; only the answer's lines matter here
+    await vi.advanceTimersByTimeAsync(0);
+    clearDebugLines();
+    void parts.bloc.searchChanged('kh');
+    await vi.advanceTimersByTimeAsync(600);
+    expect(parts.bloc.suggestionList).toHaveLength(10);
+    expect(parts.bloc.suggestionList[0]).toBe('ખ'.repeat(500));
+    expect(debugLines()).toEqual([
+      'The Input Tools answer held 400000 proposals: the first 10 are kept',
+      'A proposal of 2000000 characters was cut to 500',
+    ]);
+    await parts.bloc.chooseSuggestion(parts.bloc.suggestionList[0]);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(parts.bloc.textController.text).toBe(`${'ખ'.repeat(500)} `);
+  });
+
   it('sends nothing once the screen has closed', async () => {
     const { bloc, http } = await started();
     void bloc.searchChanged('ra');

@@ -140,7 +140,7 @@ export class InputTextBloc extends Bloc<InputTextEvent, InputTextState> {
       const url = transliterationUrl(this.host, text, this.inputToolCode ?? defaultInputToolCode);
       const response = await this.transliterationClient.get(url, { timeoutMs: requestTimeout });
       if (response.status !== 200) throw new Error(`The Input Tools service answered with status ${response.status}`);
-      const proposals = parseProposals(response.body);
+      const proposals = parseProposals(response.body, debugPrint);
       // an answer that overtook a later request's would show proposals for an older text
       if (request === this.latestRequest) {
         this.suggestionList = proposals;

@@ -1,5 +1,15 @@
+import { cutText } from '../../domain/utils/well_formed';
+
 /** The transliteration code used when no language has been stored yet. */
 export const defaultInputToolCode = 'gu-t-i0-und';
+
+/**
+ * Bounds on an answer from outside: a list is read for its first proposals only (the service is
+ * asked for 13; a person chooses among the first few), and no proposal is longer than a long
+ * field of the card, so that a wild answer can neither stall the list nor flood the text.
+ */
+export const maxProposals = 10;
+export const maxProposalLength = 500;
 
 const fixedTail = '&num=13&cp=0&cs=1&ie=utf-8&oe=utf-8&app=demopage';
 
@@ -14,15 +24,24 @@ export function transliterationUrl(host: string, text: string, inputToolCode: st
 
 /**
  * The proposals of an Input Tools answer: element 1 is a list whose element 0 is a list whose
- * element 1 holds the proposals. Throws when the answer has another shape.
+ * element 1 holds the proposals. Throws when the answer has another shape. At most
+ * `maxProposals` are kept, each cut to `maxProposalLength`; `log` hears of each bound applied.
  */
-export function parseProposals(body: string): string[] {
+export function parseProposals(body: string, log: (line: string) => void = () => undefined): string[] {
   const json: unknown = JSON.parse(body);
   const outer = Array.isArray(json) ? (json[1] as unknown) : undefined;
   const entry = Array.isArray(outer) ? (outer[0] as unknown) : undefined;
-  const proposals = Array.isArray(entry) ? (entry[1] as unknown) : undefined;
-  if (!Array.isArray(proposals) || !proposals.every((proposal) => typeof proposal === 'string')) {
+  const all = Array.isArray(entry) ? (entry[1] as unknown) : undefined;
+  const proposals = Array.isArray(all) ? (all.slice(0, maxProposals) as unknown[]) : undefined;
+  if (proposals === undefined || !proposals.every((proposal) => typeof proposal === 'string')) {
     throw new TypeError('The Input Tools answer has no list of proposals');
   }
-  return proposals;
+  if ((all as unknown[]).length > maxProposals) {
+    log(`The Input Tools answer held ${(all as unknown[]).length} proposals: the first ${maxProposals} are kept`);
+  }
+  return proposals.map((proposal) => {
+    if (proposal.length <= maxProposalLength) return proposal;
+    log(`A proposal of ${proposal.length} characters was cut to ${maxProposalLength}`);
+    return cutText(proposal, maxProposalLength);
+  });
 }
