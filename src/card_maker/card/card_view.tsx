@@ -6,20 +6,14 @@ import { argbToCss, primaryColor } from '../../domain/utils/colors';
 import type { CardKey } from '../logic/card_key';
 import { captureStage, keepEncodersReady } from './card_capture';
 import { useCardFonts } from './card_fonts';
-import {
-  layoutCard,
-  type CardItem,
-  type CardLayout,
-  type CardScene,
-  type ImageItem,
-  type TextItem,
-} from './card_layout';
+import { layoutCard, type CardLayout, type CardScene } from './card_layout';
 import { canvasCardMeasure, cardFont, CardTextMemo } from './card_measure';
 import { cardTextReuse } from './card_text_reuse';
 import { displayPicture } from './display_picture';
 import { useSizeStopsWarmUp } from './size_stops_warm_up';
 import { cardTexts } from './card_wording';
 import { loadedCardPicture, pendingCardPictures, useCardPictures } from './card_pictures';
+import type { CardItem, ImageItem, TextItem } from './layout_boxes';
 import { ZoomedStage } from './zoomed_stage';
 
 function pictureUrls(scene: CardScene): string[] {
