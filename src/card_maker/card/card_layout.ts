@@ -1,4 +1,5 @@
 import type { CardLines, FreeTextBody, MealLines, RelativesLines, StructuredBody } from './card_wording';
+import { screenUnit } from '../../domain/utils/screen_unit';
 import {
   breakLines,
   column,
@@ -50,7 +51,7 @@ const white = 0xffffffff;
 
 /** The card box: a 2 : 3 portrait card, x / 1.8 wide and x / 1.2 high with x = 0.8 × H. */
 export function cardSize(H: number): { width: number; height: number } {
-  const x = 0.8 * H;
+  const x = screenUnit(H);
   return { width: x / 1.8, height: x / 1.2 };
 }
 
@@ -66,7 +67,7 @@ class CardBuilder {
     readonly measure: CardMeasure,
     readonly wrap: LineBreaker,
   ) {
-    this.x = 0.8 * H;
+    this.x = screenUnit(H);
     this.inner = cardSize(H).width - 2 * (borderWidth + cardPadding);
   }
 

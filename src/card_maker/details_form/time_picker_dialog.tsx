@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { colors } from '../../domain/utils/colors';
 import { textStylePoppins } from '../../domain/utils/text';
 import type { ComponentTexts } from '../../l10n/component_texts';
+import { padDigits } from '../../domain/utils/date_time_texts';
 import { twelveHour, typedTime, type TimeOfDay } from './logic/time_texts';
 import { PickerDialog, pickerButtonStyle } from './picker_dialog';
 
@@ -30,7 +31,7 @@ export function TimePickerDialog({
   readonly onDone: (time: TimeOfDay | undefined) => void;
 }): ReactNode {
   const [hour, setHour] = useState(() => String(twelveHour(initialTime.hour)));
-  const [minute, setMinute] = useState(() => String(initialTime.minute).padStart(2, '0'));
+  const [minute, setMinute] = useState(() => padDigits(initialTime.minute));
   const [afternoon, setAfternoon] = useState(() => initialTime.hour >= 12);
   const [invalid, setInvalid] = useState(false);
   const confirm = () => {
