@@ -3,7 +3,7 @@ import { memo, useEffect, useMemo, useRef, type ReactNode, type RefObject } from
 import { Arc, Group, Layer, Rect, Shape, Stage } from 'react-konva';
 import { CustomLoader } from '../../domain/shared_ui/custom_loader';
 import { argbToCss, primaryColor } from '../../domain/utils/colors';
-import type { CardKey } from '../logic/card_key';
+import type { CardKey } from './card_key';
 import { captureStage, keepEncodersReady } from './card_capture';
 import { useCardFonts } from './card_fonts';
 import { layoutCard, type CardLayout, type CardScene } from './card_layout';
