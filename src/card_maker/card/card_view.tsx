@@ -13,7 +13,7 @@ import { displayPicture } from './display_picture';
 import { useSizeStopsWarmUp } from './size_stops_warm_up';
 import { cardTexts } from './card_wording';
 import { loadedCardPicture, pendingCardPictures, useCardPictures } from './card_pictures';
-import type { CardItem, ImageItem, TextItem } from './layout_boxes';
+import type { CardItem, ImageItem, Rect as Box, TextItem } from './layout_boxes';
 import { ZoomedStage } from './zoomed_stage';
 
 function pictureUrls(scene: CardScene): string[] {
@@ -35,10 +35,7 @@ function TextLine({ item, setting }: { readonly item: TextItem; readonly setting
   return (
     <Shape
       name={item.tag}
-      x={item.x}
-      y={item.y}
-      width={item.width}
-      height={item.height}
+      {...rectOf(item)}
       listening={false}
       perfectDrawEnabled={false}
       sceneFunc={(context) => {
@@ -64,10 +61,7 @@ function Picture({ item, image }: { readonly item: ImageItem; readonly image: HT
     <Shape
       name={item.role}
       id={item.url}
-      x={item.x}
-      y={item.y}
-      width={item.width}
-      height={item.height}
+      {...rectOf(item)}
       listening={false}
       perfectDrawEnabled={false}
       sceneFunc={(context, shape) => {
@@ -141,7 +135,7 @@ function paint(item: CardItem, setting: TextSetting, image: HTMLImageElement | u
   }
 }
 
-function rectOf(item: { x: number; y: number; width: number; height: number }) {
+function rectOf(item: Box) {
   return { x: item.x, y: item.y, width: item.width, height: item.height };
 }
 

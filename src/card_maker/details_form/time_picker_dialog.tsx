@@ -17,6 +17,31 @@ const fieldStyle = {
   background: 'rgba(0, 0, 0, 0.06)',
 } as const;
 
+/** One number of the typed time: at most two digits, labelled for the eye and for assistive technology alike. */
+function TwoDigitField({
+  label,
+  value,
+  onChange,
+}: {
+  readonly label: string;
+  readonly value: string;
+  readonly onChange: (text: string) => void;
+}): ReactNode {
+  return (
+    <label style={{ display: 'flex', flexDirection: 'column', fontSize: 12 }}>
+      <input
+        aria-label={label}
+        inputMode="numeric"
+        maxLength={2}
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+        style={fieldStyle}
+      />
+      <span aria-hidden="true">{label}</span>
+    </label>
+  );
+}
+
 /**
  * The time picker in its typed-entry form, always on the 12-hour clock with AM and PM. It opens
  * at `initialTime` and answers the entered time, or nothing on Cancel.
@@ -34,6 +59,11 @@ export function TimePickerDialog({
   const [minute, setMinute] = useState(() => padDigits(initialTime.minute));
   const [afternoon, setAfternoon] = useState(() => initialTime.hour >= 12);
   const [invalid, setInvalid] = useState(false);
+  /** A typed digit takes back the warning about the last entry. */
+  const typed = (set: (text: string) => void) => (text: string) => {
+    set(text);
+    setInvalid(false);
+  };
   const confirm = () => {
     const time = typedTime(hour, minute, afternoon);
     if (time === undefined) setInvalid(true);
@@ -79,35 +109,9 @@ export function TimePickerDialog({
       >
         <p style={{ margin: '0 0 12px', fontSize: 12, color: 'rgba(0, 0, 0, 0.6)' }}>{texts.timePickerInputHelpText}</p>
         <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
-          <label style={{ display: 'flex', flexDirection: 'column', fontSize: 12 }}>
-            <input
-              aria-label={texts.timePickerHourLabel}
-              inputMode="numeric"
-              maxLength={2}
-              value={hour}
-              onChange={(event) => {
-                setHour(event.target.value);
-                setInvalid(false);
-              }}
-              style={fieldStyle}
-            />
-            <span aria-hidden="true">{texts.timePickerHourLabel}</span>
-          </label>
+          <TwoDigitField label={texts.timePickerHourLabel} value={hour} onChange={typed(setHour)} />
           <span style={{ fontSize: 32, lineHeight: '56px' }}>:</span>
-          <label style={{ display: 'flex', flexDirection: 'column', fontSize: 12 }}>
-            <input
-              aria-label={texts.timePickerMinuteLabel}
-              inputMode="numeric"
-              maxLength={2}
-              value={minute}
-              onChange={(event) => {
-                setMinute(event.target.value);
-                setInvalid(false);
-              }}
-              style={fieldStyle}
-            />
-            <span aria-hidden="true">{texts.timePickerMinuteLabel}</span>
-          </label>
+          <TwoDigitField label={texts.timePickerMinuteLabel} value={minute} onChange={typed(setMinute)} />
           <div
             role="radiogroup"
             aria-label="AM / PM"
