@@ -3,13 +3,8 @@
 // the card's font files, over a background. The contact sheets show them, and
 // the tests read the text boxes from the same layout, so what is checked is
 // where the app really puts its words.
-import {
-  layoutCard,
-  type CardLayout,
-  type CardMeasure,
-  type CardScene,
-  type TextItem,
-} from '../../src/card_maker/card/card_layout';
+import { layoutCard, type CardLayout, type CardScene } from '../../src/card_maker/card/card_layout';
+import type { CardMeasure, TextItem } from '../../src/card_maker/card/layout_boxes';
 import { gujaratiPhrases } from '../../src/card_maker/card/card_phrases_fixture';
 import { composeCardLines, type CardWordingFields } from '../../src/card_maker/card/card_wording';
 import { textShape, type FontName } from './glyphs';

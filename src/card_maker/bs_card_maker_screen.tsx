@@ -11,6 +11,7 @@ import { usePinchZoom } from '../domain/shared_ui/use_pinch_zoom';
 import { Assets } from '../domain/utils/assets';
 import { colors } from '../domain/utils/colors';
 import { FetchBannerId } from '../domain/utils/fetch_banner_id';
+import { screenUnit } from '../domain/utils/screen_unit';
 import { cardFontFamilyCss, cardFontSampleText } from '../l10n/fonts';
 import { textDirectionOf } from '../l10n/locale';
 import { settings } from '../settings';
@@ -54,7 +55,7 @@ export function BsCardMakerScreen({
   const context = useBuildContext();
   const { l10n, size, router } = context;
   const H = size.height;
-  const x = 0.8 * H;
+  const x = screenUnit(H);
   const bloc = useBloc(
     () => new BsCardMakerBloc(inputs),
     (created) => created.add(new BsCardMakerInitialEvent(bgImageUrl, context)),

@@ -1,7 +1,7 @@
 import type Konva from 'konva';
 import { errorText } from '../../domain/bloc/bloc';
 import { debugPrint } from '../../domain/utils/debug_log';
-import type { CardPicture } from '../logic/card_key';
+import type { CardPicture } from './card_key';
 import { capturePixels, largestCaptureRatio, smallerCaptureRatio } from './capture_ratio';
 import { encoderCount, StripEncoderPool, type StripEncoders } from './png/strip_encoder_pool';
 import { captureInStrips, StripsRefusedError } from './strip_capture';

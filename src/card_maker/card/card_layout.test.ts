@@ -1,14 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { gujaratiPhrases } from './card_phrases_fixture';
-import {
-  cardSize,
-  layoutCard,
-  type CardItem,
-  type CardMeasure,
-  type CardScene,
-  type TextItem,
-  type TextTag,
-} from './card_layout';
+import { cardSize, layoutCard, type CardScene } from './card_layout';
+import type { CardItem, CardMeasure, TextItem, TextTag } from './layout_boxes';
 import { composeCardLines, type CardWordingFields } from './card_wording';
 import { wrapText } from './text_wrap';
 

@@ -1,106 +1,28 @@
 import type { CardLines, FreeTextBody, MealLines, RelativesLines, StructuredBody } from './card_wording';
-import { wrapText } from './text_wrap';
+import { screenUnit } from '../../domain/utils/screen_unit';
+import {
+  breakLines,
+  column,
+  empty,
+  loader,
+  padded,
+  picture,
+  row,
+  space,
+  textBlock,
+  type Block,
+  type CardItem,
+  type CardMeasure,
+  type LineBreaker,
+  type TextStyle,
+  type TextTag,
+} from './layout_boxes';
 
 /**
  * The card's layout: a pure function from the card's lines, sizes, colours and pictures, the
  * screen height H and a measurer to positioned boxes, pictures and single text lines. The
  * drawing layer paints exactly this list; nothing here knows about a canvas.
  */
-
-/** The card font's vertical metrics (Noto Serif Gujarati, in em): a line is ascent + descent high. */
-export const cardFontAscent = 0.997;
-export const cardFontDescent = 0.45;
-
-export interface CardMeasure {
-  /** Width of one line of text in the card font. */
-  textWidth(text: string, fontSize: number, fontWeight: number): number;
-  /** Height ÷ width of a loaded picture; undefined while it is not loaded. */
-  imageAspect(url: string): number | undefined;
-}
-
-/** The lines of one text box, as wrapped to its width, and the drawn width of each. */
-export interface WrappedLines {
-  readonly lines: readonly string[];
-  readonly widths: readonly number[];
-}
-
-/** Wraps the text of one box; any two breakers given the same measurer answer alike. */
-export type LineBreaker = (content: string, maxWidth: number, fontSize: number, fontWeight: 400 | 700) => WrappedLines;
-
-/** Wraps each box afresh, measuring every candidate line. */
-export function breakLines(measure: CardMeasure): LineBreaker {
-  return (content, maxWidth, fontSize, fontWeight) => {
-    const widthOf = (line: string) => measure.textWidth(line, fontSize, fontWeight);
-    const lines = wrapText(content, maxWidth, widthOf);
-    return { lines, widths: lines.map(widthOf) };
-  };
-}
-
-export interface Rect {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-}
-
-export type TextTag =
-  | 'title'
-  | 'greeting'
-  | 'godCaption'
-  | 'announcement'
-  | 'intro'
-  | 'husband'
-  | 'wife'
-  | 'ceremony'
-  | 'invitation'
-  | 'mealHeading'
-  | 'mealText'
-  | 'mealPlace'
-  | 'relativesHeading'
-  | 'relative'
-  | 'placeHeading'
-  | 'placeLine';
-
-export type ImageRole = 'background' | 'god' | 'sticker' | 'frame';
-
-export interface TextItem extends Rect {
-  readonly kind: 'text';
-  readonly tag: TextTag;
-  /** One line, never wrapped again by the painter. */
-  readonly text: string;
-  /** Distance from the line's top to its baseline. */
-  readonly baseline: number;
-  readonly fontSize: number;
-  readonly fontWeight: 400 | 700;
-  /** ARGB. */
-  readonly color: number;
-}
-
-export interface ImageItem extends Rect {
-  readonly kind: 'image';
-  readonly role: ImageRole;
-  readonly url: string;
-  /** Where the picture may show; it is cut to this box. */
-  readonly clip?: Rect;
-}
-
-export interface FillItem extends Rect {
-  readonly kind: 'fill';
-  /** ARGB. */
-  readonly color: number;
-}
-
-export interface BorderItem extends Rect {
-  readonly kind: 'border';
-  readonly strokeWidth: number;
-  readonly color: number;
-}
-
-export interface LoaderItem extends Rect {
-  readonly kind: 'loader';
-}
-
-export type CardItem = TextItem | ImageItem | FillItem | BorderItem | LoaderItem;
 
 export interface CardLayout {
   readonly width: number;
@@ -129,131 +51,8 @@ const white = 0xffffffff;
 
 /** The card box: a 2 : 3 portrait card, x / 1.8 wide and x / 1.2 high with x = 0.8 × H. */
 export function cardSize(H: number): { width: number; height: number } {
-  const x = 0.8 * H;
+  const x = screenUnit(H);
   return { width: x / 1.8, height: x / 1.2 };
-}
-
-// ---- a few boxes in the manner of a column-and-row layout ----
-
-interface Block {
-  readonly width: number;
-  readonly height: number;
-  paint(x: number, y: number, out: CardItem[]): void;
-}
-
-interface TextStyle {
-  readonly fontSize: number;
-  readonly fontWeight: 400 | 700;
-  readonly color: number;
-}
-
-const empty: Block = { width: 0, height: 0, paint: () => undefined };
-
-function space(height: number): Block {
-  return { width: 0, height, paint: () => undefined };
-}
-
-interface TextOptions {
-  readonly maxWidth: number;
-  readonly align: 'center' | 'start';
-  /** A box of exactly this width (the text wraps inside it). */
-  readonly boxWidth?: number;
-}
-
-function textBlock(tag: TextTag, content: string, style: TextStyle, options: TextOptions, wrap: LineBreaker): Block {
-  const maxWidth = options.boxWidth ?? options.maxWidth;
-  const { lines, widths } = wrap(content, maxWidth, style.fontSize, style.fontWeight);
-  const lineHeight = style.fontSize * (cardFontAscent + cardFontDescent);
-  const width = options.boxWidth ?? Math.min(maxWidth, Math.max(0, ...widths));
-  return {
-    width,
-    height: lines.length * lineHeight,
-    paint(x, y, out) {
-      lines.forEach((line, index) => {
-        if (line === '') return;
-        const left = options.align === 'center' ? x + (width - widths[index]) / 2 : x;
-        out.push({
-          kind: 'text',
-          tag,
-          text: line,
-          x: left,
-          y: y + index * lineHeight,
-          width: widths[index],
-          height: lineHeight,
-          baseline: style.fontSize * cardFontAscent,
-          fontSize: style.fontSize,
-          fontWeight: style.fontWeight,
-          color: style.color,
-        });
-      });
-    },
-  };
-}
-
-function column(children: readonly Block[], align: 'center' | 'start' = 'center', fixedWidth?: number): Block {
-  const width = fixedWidth ?? Math.max(0, ...children.map((child) => child.width));
-  return {
-    width,
-    height: children.reduce((sum, child) => sum + child.height, 0),
-    paint(x, y, out) {
-      let top = y;
-      for (const child of children) {
-        child.paint(align === 'center' ? x + (width - child.width) / 2 : x, top, out);
-        top += child.height;
-      }
-    },
-  };
-}
-
-type MainAxis = 'center' | 'spaceAround' | 'spaceEvenly';
-
-/** A row as wide as it is given; free space never goes below nothing, so an overfull row starts at its left edge. */
-function row(children: readonly Block[], main: MainAxis, width: number, cross: 'center' | 'start' = 'center'): Block {
-  const height = Math.max(0, ...children.map((child) => child.height));
-  const used = children.reduce((sum, child) => sum + child.width, 0);
-  const free = Math.max(0, width - used);
-  const n = children.length;
-  const [lead, gap] =
-    main === 'center'
-      ? [free / 2, 0]
-      : main === 'spaceAround'
-        ? [free / n / 2, free / n]
-        : [free / (n + 1), free / (n + 1)];
-  return {
-    width,
-    height,
-    paint(x, y, out) {
-      let left = x + lead;
-      for (const child of children) {
-        child.paint(left, cross === 'center' ? y + (height - child.height) / 2 : y, out);
-        left += child.width + gap;
-      }
-    },
-  };
-}
-
-function padded(all: number, child: Block): Block {
-  return {
-    width: child.width + 2 * all,
-    height: child.height + 2 * all,
-    paint: (x, y, out) => child.paint(x + all, y + all, out),
-  };
-}
-
-function picture(role: ImageRole, url: string, width: number, height: number): Block {
-  return {
-    width,
-    height,
-    paint: (x, y, out) => out.push({ kind: 'image', role, url, x, y, width, height }),
-  };
-}
-
-function loader(size: number): Block {
-  return {
-    width: size,
-    height: size,
-    paint: (x, y, out) => out.push({ kind: 'loader', x, y, width: size, height: size }),
-  };
 }
 
 // ---- the card ----
@@ -268,7 +67,7 @@ class CardBuilder {
     readonly measure: CardMeasure,
     readonly wrap: LineBreaker,
   ) {
-    this.x = 0.8 * H;
+    this.x = screenUnit(H);
     this.inner = cardSize(H).width - 2 * (borderWidth + cardPadding);
   }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { gujaratiPhrases } from './card_phrases_fixture';
-import { layoutCard, type CardMeasure, type CardScene, type TextItem } from './card_layout';
+import { layoutCard, type CardScene } from './card_layout';
+import type { CardMeasure, TextItem } from './layout_boxes';
 import { CardTextMemo } from './card_measure';
 import { composeCardLines, type CardWordingFields } from './card_wording';
 

@@ -1,5 +1,4 @@
-import type { CardMeasure, LineBreaker, WrappedLines } from './card_layout';
-import { breakLines } from './card_layout';
+import { breakLines, type CardMeasure, type LineBreaker, type WrappedLines } from './layout_boxes';
 import { cardPictureAspect } from './card_pictures';
 
 let measuringContext: CanvasRenderingContext2D | null | undefined;

@@ -3,23 +3,17 @@ import { memo, useEffect, useMemo, useRef, type ReactNode, type RefObject } from
 import { Arc, Group, Layer, Rect, Shape, Stage } from 'react-konva';
 import { CustomLoader } from '../../domain/shared_ui/custom_loader';
 import { argbToCss, primaryColor } from '../../domain/utils/colors';
-import type { CardKey } from '../logic/card_key';
+import type { CardKey } from './card_key';
 import { captureStage, keepEncodersReady } from './card_capture';
 import { useCardFonts } from './card_fonts';
-import {
-  layoutCard,
-  type CardItem,
-  type CardLayout,
-  type CardScene,
-  type ImageItem,
-  type TextItem,
-} from './card_layout';
+import { layoutCard, type CardLayout, type CardScene } from './card_layout';
 import { canvasCardMeasure, cardFont, CardTextMemo } from './card_measure';
 import { cardTextReuse } from './card_text_reuse';
 import { displayPicture } from './display_picture';
 import { useSizeStopsWarmUp } from './size_stops_warm_up';
 import { cardTexts } from './card_wording';
 import { loadedCardPicture, pendingCardPictures, useCardPictures } from './card_pictures';
+import type { CardItem, ImageItem, Rect as Box, TextItem } from './layout_boxes';
 import { ZoomedStage } from './zoomed_stage';
 
 function pictureUrls(scene: CardScene): string[] {
@@ -41,10 +35,7 @@ function TextLine({ item, setting }: { readonly item: TextItem; readonly setting
   return (
     <Shape
       name={item.tag}
-      x={item.x}
-      y={item.y}
-      width={item.width}
-      height={item.height}
+      {...rectOf(item)}
       listening={false}
       perfectDrawEnabled={false}
       sceneFunc={(context) => {
@@ -72,10 +63,7 @@ function Picture({ item, image }: { readonly item: ImageItem; readonly image: HT
       id={item.url}
       // the picture drawn, for whoever reads the scene (its natural size tells which file it is)
       picture={image}
-      x={item.x}
-      y={item.y}
-      width={item.width}
-      height={item.height}
+      {...rectOf(item)}
       listening={false}
       perfectDrawEnabled={false}
       sceneFunc={(context, shape) => {
@@ -149,7 +137,7 @@ function paint(item: CardItem, setting: TextSetting, image: HTMLImageElement | u
   }
 }
 
-function rectOf(item: { x: number; y: number; width: number; height: number }) {
+function rectOf(item: Box) {
   return { x: item.x, y: item.y, width: item.width, height: item.height };
 }
 

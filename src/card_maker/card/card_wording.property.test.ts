@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { readStoredTime } from '../../domain/utils/date_time_texts';
+import { dateText, readStoredTime } from '../../domain/utils/date_time_texts';
 import { plainTimeText, timeText, twelveHour, type TimeTextStyle } from '../details_form/logic/time_texts';
 import { gujaratiPhrases } from './card_phrases_fixture';
 import {
@@ -8,7 +8,6 @@ import {
   cardTexts,
   composeCardLines,
   defaultCardTime,
-  formatCardDate,
   reformatStoredTime,
   type CardPhrases,
   type CardWordingFields,
@@ -81,7 +80,7 @@ describe('the card texts of a fresh card', () => {
   it('show the day as dd/MM/yyyy and the time as hour, blank and unpadded minute', () => {
     fc.assert(
       fc.property(instant, (now) => {
-        const [day, month, year] = formatCardDate(now).split('/');
+        const [day, month, year] = dateText(now).split('/');
         expect([day, month, year].map((part) => part.length)).toEqual([2, 2, 4]);
         expect([Number(day), Number(month), Number(year)]).toEqual([
           now.getDate(),

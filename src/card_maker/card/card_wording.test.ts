@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { dateText } from '../../domain/utils/date_time_texts';
 import {
   cardBodyKind,
   cardTexts,
   composeCardLines,
   defaultCardTime,
-  formatCardDate,
   reformatStoredTime,
   type CardPhrases,
   type CardWordingFields,
@@ -252,7 +252,7 @@ describe('dates and times', () => {
     ['late evening', 2026, 6, 9, 23, 59, '09/07/2026', '23 :59'],
   ])('formats %s as the default card shows it', (_label, year, month, day, hour, minute, date, time) => {
     const when = new Date(year, month, day, hour, minute);
-    expect(formatCardDate(when)).toBe(date);
+    expect(dateText(when)).toBe(date);
     expect(defaultCardTime(when)).toBe(time);
   });
 

@@ -1,4 +1,5 @@
 import type { CardDetails } from '../../database/records';
+import { padDigits, readStoredTime, type StoredTime } from '../../domain/utils/date_time_texts';
 
 /**
  * The words of the card: the fixed phrases of the catalogue, the stored details and the Gujarati
@@ -214,15 +215,6 @@ export function composeCardLines(fields: CardWordingFields, phrases: CardPhrases
   };
 }
 
-function two(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
-/** A date as the card shows it: "dd/MM/yyyy" in ASCII digits. */
-export function formatCardDate(day: Date): string {
-  return `${two(day.getDate())}/${two(day.getMonth() + 1)}/${String(day.getFullYear()).padStart(4, '0')}`;
-}
-
 /**
  * The time a card of default texts shows: the hour without a leading zero, a blank, and the
  * minute after a colon unless it is 0 ("9 :5" at 09:05, "14 " at 14:00).
@@ -237,19 +229,21 @@ export function defaultCardTime(now: Date): string {
  * ("બપોરે 12", "સવારે 10:05"). Throws when the text does not follow that pattern.
  */
 export function reformatStoredTime(stored: string | undefined): string {
-  if (stored === undefined) throw new Error('The stored time is missing');
-  const pieces = stored.split(':');
-  if (pieces.length < 2) throw new Error(`The stored time "${stored}" has no ":"`);
-  const [first, second] = pieces;
-  const word = first.split(' ')[0];
-  const digits = first.replace(/[^0-9]/g, '');
-  if (digits === '') throw new Error(`The stored time "${stored}" has no hour`);
-  const hour = Number.parseInt(digits, 10);
-  const minuteText = second.trim();
-  if (!/^[+-]?[0-9]+$/.test(minuteText)) throw new Error(`The stored time "${stored}" has no minute`);
-  const minute = Number.parseInt(minuteText, 10);
-  const minutePart = minute === 0 ? '' : `:${minute >= 1 && minute <= 9 ? `0${minute}` : minute}`;
-  return `${word} ${hour}${minutePart}`;
+  let read: StoredTime;
+  try {
+    read = readStoredTime(stored);
+  } catch (error) {
+    throw stored === undefined ? error : new Error(`The stored time "${stored}" has no ${missingPart(stored)}`);
+  }
+  const { word, time } = read;
+  return `${word} ${time.hour}${time.minute === 0 ? '' : `:${padDigits(time.minute)}`}`;
+}
+
+/** What a stored time the reader refused lacks, for the card's message. */
+function missingPart(stored: string): string {
+  const [first, second] = stored.split(':');
+  if (second === undefined) return '":"';
+  return first.replace(/[^0-9]/g, '') === '' ? 'hour' : 'minute';
 }
 
 /** Every text of the card in reading order, for the fonts to load and for assistive technology. */

@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { colors } from '../../domain/utils/colors';
 import { textStylePoppins } from '../../domain/utils/text';
 import type { ComponentTexts } from '../../l10n/component_texts';
+import { padDigits } from '../../domain/utils/date_time_texts';
 import { twelveHour, typedTime, type TimeOfDay } from './logic/time_texts';
 import { PickerDialog, pickerButtonStyle } from './picker_dialog';
 
@@ -15,6 +16,31 @@ const fieldStyle = {
   borderRadius: 8,
   background: 'rgba(0, 0, 0, 0.06)',
 } as const;
+
+/** One number of the typed time: at most two digits, labelled for the eye and for assistive technology alike. */
+function TwoDigitField({
+  label,
+  value,
+  onChange,
+}: {
+  readonly label: string;
+  readonly value: string;
+  readonly onChange: (text: string) => void;
+}): ReactNode {
+  return (
+    <label style={{ display: 'flex', flexDirection: 'column', fontSize: 12 }}>
+      <input
+        aria-label={label}
+        inputMode="numeric"
+        maxLength={2}
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+        style={fieldStyle}
+      />
+      <span aria-hidden="true">{label}</span>
+    </label>
+  );
+}
 
 /**
  * The time picker in its typed-entry form, always on the 12-hour clock with AM and PM. It opens
@@ -30,9 +56,14 @@ export function TimePickerDialog({
   readonly onDone: (time: TimeOfDay | undefined) => void;
 }): ReactNode {
   const [hour, setHour] = useState(() => String(twelveHour(initialTime.hour)));
-  const [minute, setMinute] = useState(() => String(initialTime.minute).padStart(2, '0'));
+  const [minute, setMinute] = useState(() => padDigits(initialTime.minute));
   const [afternoon, setAfternoon] = useState(() => initialTime.hour >= 12);
   const [invalid, setInvalid] = useState(false);
+  /** A typed digit takes back the warning about the last entry. */
+  const typed = (set: (text: string) => void) => (text: string) => {
+    set(text);
+    setInvalid(false);
+  };
   const confirm = () => {
     const time = typedTime(hour, minute, afternoon);
     if (time === undefined) setInvalid(true);
@@ -78,35 +109,9 @@ export function TimePickerDialog({
       >
         <p style={{ margin: '0 0 12px', fontSize: 12, color: 'rgba(0, 0, 0, 0.6)' }}>{texts.timePickerInputHelpText}</p>
         <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
-          <label style={{ display: 'flex', flexDirection: 'column', fontSize: 12 }}>
-            <input
-              aria-label={texts.timePickerHourLabel}
-              inputMode="numeric"
-              maxLength={2}
-              value={hour}
-              onChange={(event) => {
-                setHour(event.target.value);
-                setInvalid(false);
-              }}
-              style={fieldStyle}
-            />
-            <span aria-hidden="true">{texts.timePickerHourLabel}</span>
-          </label>
+          <TwoDigitField label={texts.timePickerHourLabel} value={hour} onChange={typed(setHour)} />
           <span style={{ fontSize: 32, lineHeight: '56px' }}>:</span>
-          <label style={{ display: 'flex', flexDirection: 'column', fontSize: 12 }}>
-            <input
-              aria-label={texts.timePickerMinuteLabel}
-              inputMode="numeric"
-              maxLength={2}
-              value={minute}
-              onChange={(event) => {
-                setMinute(event.target.value);
-                setInvalid(false);
-              }}
-              style={fieldStyle}
-            />
-            <span aria-hidden="true">{texts.timePickerMinuteLabel}</span>
-          </label>
+          <TwoDigitField label={texts.timePickerMinuteLabel} value={minute} onChange={typed(setMinute)} />
           <div
             role="radiogroup"
             aria-label="AM / PM"

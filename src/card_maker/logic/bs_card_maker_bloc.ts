@@ -10,7 +10,7 @@ import type { AppFile, DocumentsFolder } from '../../platform/documents/document
 import type { PreferencesStore } from '../../platform/preferences/preferences';
 import type { CardDefaults } from '../card/card_wording';
 import { godCaption, type GodPicture } from '../card/god_picture';
-import { CardKey, type CardPicture } from './card_key';
+import { CardKey, type CardPicture } from '../card/card_key';
 import { detailsForCard, isShownAsStored } from './card_details';
 import {
   emptyCatalogueLists,

@@ -1,5 +1,6 @@
 import type { BsFormDetail, CardDetails } from '../../database/records';
-import { defaultCardTime, formatCardDate, reformatStoredTime, type CardDefaults } from '../card/card_wording';
+import { dateText } from '../../domain/utils/date_time_texts';
+import { defaultCardTime, reformatStoredTime, type CardDefaults } from '../card/card_wording';
 
 /** The stored details row together with the language it was saved in (absent when none is known). */
 export interface StoredRow {
@@ -57,7 +58,8 @@ export function detailsForCard(
     };
   }
   const { texts, now } = defaults;
-  const today = formatCardDate(now);
+  // the card shows its dates as the form writes them: dd/MM/yyyy
+  const today = dateText(now);
   const time = defaultCardTime(now);
   return {
     title: texts.simantVidhi,

@@ -3,6 +3,7 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import { CustomSlider } from '../../domain/shared_ui/custom_slider';
 import { argbToCss, colors, kColorTitle } from '../../domain/utils/colors';
 import { textStylePoppins } from '../../domain/utils/text';
+import { screenUnit } from '../../domain/utils/screen_unit';
 import { interfaceFontFamilyCss } from '../../l10n/fonts';
 import type { BsCardMakerBloc } from '../logic/bs_card_maker_bloc';
 import {
@@ -134,7 +135,7 @@ function StickersPanel({ bloc, H, l10n }: PanelProps): ReactNode {
 }
 
 function GodsPanel({ bloc, H, l10n }: PanelProps): ReactNode {
-  const x = 0.8 * H;
+  const x = screenUnit(H);
   const side = x / 15;
   const gods = bloc.lists.gods;
   return (

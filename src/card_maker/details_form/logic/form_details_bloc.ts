@@ -60,7 +60,8 @@ import {
 import { createControllers, detailsMode, formFields, informationMode, type FormControllers } from './form_fields';
 import { buildFormRecord, filledTexts, relativeRecord } from './form_record';
 import { lunarLineFor, lunarSelectionFor, type LunarChoice, type LunarDateLine } from './lunar_date_choice';
-import { dateText, readDateText, readStoredTime, timeOfDayOf, timeText, type TimeOfDay } from './time_texts';
+import { dateText, readStoredTime } from '../../../domain/utils/date_time_texts';
+import { readDateText, timeOfDayOf, timeText, type TimeOfDay } from './time_texts';
 
 /** The mode of a fresh form: Details in English, else the stored row's mode, else Information. */
 function freshMode(code: string | undefined, stored: BsFormDetail | undefined): string {
@@ -178,9 +179,9 @@ export class FormDetailsBloc extends Bloc<FormDetailsEvent, FormDetailsState> {
         this.selectedMealsTime = this.openedTime;
       } else {
         this.selectedTime =
-          filledFrom.selectTime === undefined ? this.openedTime : readStoredTime(filledFrom.selectTime);
+          filledFrom.selectTime === undefined ? this.openedTime : readStoredTime(filledFrom.selectTime).time;
         this.selectedMealsTime =
-          filledFrom.selectTime === undefined ? this.openedTime : readStoredTime(filledFrom.selectMealsTime ?? '');
+          filledFrom.selectTime === undefined ? this.openedTime : readStoredTime(filledFrom.selectMealsTime ?? '').time;
         this.selectedInfo = filledFrom.isDetails === true ? informationMode : detailsMode;
         this.checkBoxVal = filledFrom.checkBox ?? false;
       }

@@ -10,7 +10,8 @@ import {
   type FormControllers,
   type NamedFormField,
 } from './form_fields';
-import { dateText, plainTimeText, timeText, type TimeOfDay } from './time_texts';
+import { dateText } from '../../../domain/utils/date_time_texts';
+import { plainTimeText, timeText, type TimeOfDay } from './time_texts';
 
 /** What the record is built from: the holder's fields of the same names. */
 export interface FormRecordSource {

@@ -1,9 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { readStoredTime as readSharedStoredTime } from '../../../domain/utils/date_time_texts';
+import { readStoredTime } from '../../../domain/utils/date_time_texts';
 import {
   plainTimeText,
-  readStoredTime,
   timeText,
   twelveHour,
   typedTime,
@@ -49,10 +48,9 @@ describe('the details form time texts, read back', () => {
       fc.property(periodWords, timeOfDay, style, (words, time, textStyle) => {
         const text = timeText(words, time, textStyle);
         const expected = { hour: twelveHour(time.hour), minute: time.minute };
-        expect(readStoredTime(text)).toEqual(expected);
-        const shared = readSharedStoredTime(text);
-        expect(shared.time).toEqual(expected);
-        expect([words.morning, words.afterNoon, words.evening]).toContain(shared.word);
+        const read = readStoredTime(text);
+        expect(read.time).toEqual(expected);
+        expect([words.morning, words.afterNoon, words.evening]).toContain(read.word);
       }),
     );
   });
@@ -62,25 +60,20 @@ describe('the details form time texts, read back', () => {
       fc.property(timeOfDay, fc.boolean(), (time, meal) => {
         const text = plainTimeText(time, meal);
         const expected = { hour: time.hour === 0 ? 12 : time.hour, minute: time.minute };
-        expect(readStoredTime(text)).toEqual(expected);
-        expect(readSharedStoredTime(text)).toEqual({ word: '', time: expected });
+        expect(readStoredTime(text)).toEqual({ word: '', time: expected });
       }),
     );
   });
 
-  it('any stored text is read or refused with the reader own message, and both readers agree', () => {
+  it('any stored text is read as whole numbers or refused with the reader own message', () => {
     fc.assert(
       fc.property(timeLikeText, (text) => {
-        const form = outcome(() => readStoredTime(text));
-        const shared = outcome(() => readSharedStoredTime(text).time);
-        if (form instanceof Error) {
-          expect(form.message).toBe(`The stored time "${text}" cannot be read`);
-          expect(shared).toBeInstanceOf(Error);
-          expect((shared as Error).message).toBe(form.message);
+        const read = outcome(() => readStoredTime(text).time);
+        if (read instanceof Error) {
+          expect(read.message).toBe(`The stored time "${text}" cannot be read`);
         } else {
-          expect(shared).toEqual(form);
-          expect(Number.isInteger(form.hour) && form.hour >= 0).toBe(true);
-          expect(Number.isInteger(form.minute)).toBe(true);
+          expect(Number.isInteger(read.hour) && read.hour >= 0).toBe(true);
+          expect(Number.isInteger(read.minute)).toBe(true);
         }
       }),
       { numRuns: 300 },

@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  dateText,
-  pickedTimeChanges,
-  plainTimeText,
-  readStoredTime,
-  timeText,
-  typedTime,
-  type TimeOfDay,
-} from './time_texts';
+import { dateText, readStoredTime } from '../../../domain/utils/date_time_texts';
+import { pickedTimeChanges, plainTimeText, timeText, typedTime, type TimeOfDay } from './time_texts';
 
 const words = { morning: 'Morning', afterNoon: 'AfterNoon', evening: 'Evening' };
 const gujarati = { morning: 'સવારે', afterNoon: 'બપોરે', evening: 'સાંજે' };
@@ -60,13 +53,13 @@ describe('reading a stored time back', () => {
     ['સાંજે 11:45', at(11, 45)],
     [' 18:30 ', at(18, 30)],
   ])('"%s"', (text, time) => {
-    expect(readStoredTime(text)).toEqual(time);
+    expect(readStoredTime(text).time).toEqual(time);
   });
 
   it('reads back every text it writes', () => {
     for (let hour = 0; hour < 24; hour++) {
       for (const style of ['ceremony', 'meal', 'freshCeremony', 'freshMeal'] as const) {
-        const read = readStoredTime(timeText(gujarati, at(hour, 7), style));
+        const read = readStoredTime(timeText(gujarati, at(hour, 7), style)).time;
         expect(read).toEqual(at(hour === 0 ? 12 : hour > 12 ? hour - 12 : hour, 7));
       }
     }

@@ -1,10 +1,7 @@
 import type { CalendarDate } from '../../../domain/lunar_date/lunar_date';
+import { padDigits, type TimeOfDay } from '../../../domain/utils/date_time_texts';
 
-/** A time of day: hour 0-23 and minute 0-59. */
-export interface TimeOfDay {
-  readonly hour: number;
-  readonly minute: number;
-}
+export type { TimeOfDay };
 
 export function timeOfDayOf(date: Date): TimeOfDay {
   return { hour: date.getHours(), minute: date.getMinutes() };
@@ -35,10 +32,6 @@ export function periodWord(words: PeriodWords, hour: number, table: PeriodTable)
   return words.evening;
 }
 
-function twoDigits(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
 /** The hour on a 12-hour clock, not padded: 0 shows as 12. */
 export function twelveHour(hour: number): number {
   if (hour === 0) return 12;
@@ -57,7 +50,7 @@ export function timeText(words: PeriodWords, time: TimeOfDay, style: TimeTextSty
   const table: PeriodTable = style === 'ceremony' ? 'ceremony' : 'meal';
   const gap = style === 'meal' ? '  ' : ' ';
   const tail = style === 'meal' || style === 'freshMeal' ? ' ' : '';
-  return `${periodWord(words, time.hour, table)}${gap}${twelveHour(time.hour)}:${twoDigits(time.minute)}${tail}`;
+  return `${periodWord(words, time.hour, table)}${gap}${twelveHour(time.hour)}:${padDigits(time.minute)}${tail}`;
 }
 
 /**
@@ -65,28 +58,8 @@ export function timeText(words: PeriodWords, time: TimeOfDay, style: TimeTextSty
  * on the 24-hour clock in two digits (0 shows as 12); the meal one ends with one more blank.
  */
 export function plainTimeText(time: TimeOfDay, meal: boolean): string {
-  const hour = time.hour === 0 ? '12' : twoDigits(time.hour);
-  return ` ${hour}:${twoDigits(time.minute)}${meal ? ' ' : ''}`;
-}
-
-/**
- * Reads a stored time text back: the hour from the ASCII digits before ":", the minute from the
- * number after it. The hour stays as written (6:30 in the evening reads back as 6:30). Throws on
- * a text without those numbers.
- */
-export function readStoredTime(text: string): TimeOfDay {
-  const parts = text.split(':');
-  const hourDigits = parts[0].replace(/[^0-9]/g, '');
-  const minuteText = (parts[1] ?? '').trim();
-  if (hourDigits === '' || !/^[+-]?\d+$/.test(minuteText)) {
-    throw new Error(`The stored time "${text}" cannot be read`);
-  }
-  return { hour: Number.parseInt(hourDigits, 10), minute: Number.parseInt(minuteText, 10) };
-}
-
-/** A date as "dd/MM/yyyy". */
-export function dateText(date: Date): string {
-  return `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}/${String(date.getFullYear()).padStart(4, '0')}`;
+  const hour = time.hour === 0 ? '12' : padDigits(time.hour);
+  return ` ${hour}:${padDigits(time.minute)}${meal ? ' ' : ''}`;
 }
 
 /** The time picker sends nothing when the picked time is what both stored times already hold. */
