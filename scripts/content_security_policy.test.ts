@@ -16,7 +16,7 @@ describe('the Content-Security-Policy', () => {
     expect(policy).not.toMatch(/'unsafe-eval'/);
     expect(directive(policy, 'font-src')).toEqual(["'self'", 'data:']);
     expect(directive(policy, 'worker-src')).toEqual(["'self'"]);
-    expect(directive(policy, 'connect-src')).toEqual(["'self'", 'https://inputtools.google.com']);
+    expect(directive(policy, 'connect-src')).toEqual(["'self'", 'data:', 'https://inputtools.google.com']);
     expect(directive(policy, 'object-src')).toEqual(["'none'"]);
     // a meta tag cannot carry frame-ancestors: Chrome warns and ignores it there
     expect(directive(policy, 'frame-ancestors')).toEqual([]);
@@ -27,7 +27,7 @@ describe('the Content-Security-Policy', () => {
     [
       'an image server and an Input Tools host of their own',
       { VITE_IMAGE_SERVER: 'https://img.example.in/velunda/', VITE_INPUT_TOOLS_HOST: 'https://tools.example.in' },
-      ["'self'", 'https://img.example.in', 'https://tools.example.in'],
+      ["'self'", 'data:', 'https://img.example.in', 'https://tools.example.in'],
       false,
     ],
     [
@@ -45,7 +45,7 @@ describe('the Content-Security-Policy', () => {
     [
       'a Firebase setting the app cannot read',
       { VITE_FIREBASE_CONFIG: 'not json', VITE_IMAGE_SERVER: 'not a url' },
-      ["'self'", 'https://inputtools.google.com'],
+      ["'self'", 'data:', 'https://inputtools.google.com'],
       false,
     ],
   ])('with %s', (_case, settings: PolicySettings, connect, tagScript) => {

@@ -74,7 +74,9 @@ export function contentSecurityPolicy(
     ['style-src', list("'self'", "'unsafe-inline'")],
     ['font-src', list("'self'", 'data:')],
     ['img-src', list("'self'", 'data:', 'blob:', imageServer, analytics && analyticsImages)],
-    ['connect-src', list("'self'", imageServer, inputTools, firebase !== null && firebaseConnect)],
+    // data: carries the PNG encoder's WebAssembly, which its library reads with fetch; a data URL
+    // reaches no server
+    ['connect-src', list("'self'", 'data:', imageServer, inputTools, firebase !== null && firebaseConnect)],
     ['worker-src', "'self'"],
     ['manifest-src', "'self'"],
     ['object-src', "'none'"],

@@ -99,7 +99,9 @@ export async function openApp(
     viewport: options.viewport ?? phone,
     deviceScaleFactor: options.deviceScaleFactor ?? 1,
     ...options.device,
-    bypassCSP: pointsElsewhere(options.settings),
+    // fake services on other ports, and the broken encoder threads made from a blob, are test-only
+    // sources no production policy names
+    bypassCSP: pointsElsewhere(options.settings) || (options.initScripts ?? []).includes(brokenStripEncoders),
   });
   await prepareContext(context, options);
   await options.prepare?.(context);
