@@ -58,7 +58,7 @@ async function startApp(context: BrowserContext): Promise<Page> {
   collectLogs(page);
   await page.goto(baseUrl());
   await page.waitForFunction(
-    () => (globalThis.__VELUNDA_TEST__ as Hooks | undefined)?.router.pages.at(-1)?.entry.name === 'HomeScreen',
+    () => (globalThis.__VELUNDA_TEST__ as Hooks | undefined)?.router?.pages.at(-1)?.entry.name === 'HomeScreen',
     undefined,
     { timeout: 20_000 },
   );
