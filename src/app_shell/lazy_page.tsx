@@ -8,7 +8,45 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 /** The code of a page could not be fetched: no network, and the service worker does not hold it yet. */
 class PageCodeUnavailable extends Error {}
 
-export type PageModule<P> = () => Promise<ComponentType<P>>;
+/**
+ * A page's code, fetched on demand. Once it has arrived the page is kept, so every later opening
+ * draws it at once: a page that suspends shows the loader, and React then holds the revealed page
+ * back for some hundreds of milliseconds so loaders do not flicker, even when the code is a
+ * moment away. A failed fetch is not kept: the next opening asks again.
+ */
+export interface PageModule<P> {
+  /** The page, fetching its code unless it has arrived or is on its way. */
+  load(): Promise<ComponentType<P>>;
+  /** The page, once its code has arrived. */
+  readonly loaded: ComponentType<P> | undefined;
+  /** Fetches the code ahead of the first opening; a failure is left for that opening to meet. */
+  preload(): void;
+}
+
+export function pageModule<P>(fetchPage: () => Promise<ComponentType<P>>): PageModule<P> {
+  let loaded: ComponentType<P> | undefined;
+  let arriving: Promise<ComponentType<P>> | undefined;
+  const load = (): Promise<ComponentType<P>> => {
+    arriving ??= fetchPage().then(
+      (page) => {
+        loaded = page;
+        return page;
+      },
+      (error: unknown) => {
+        arriving = undefined;
+        throw error;
+      },
+    );
+    return arriving;
+  };
+  return {
+    load,
+    get loaded() {
+      return loaded;
+    },
+    preload: () => void load().catch(() => undefined),
+  };
+}
 
 /** Keeps a page's failure to fetch its code apart from its own failures, which go on up. */
 class PageCodeBoundary extends Component<
@@ -49,8 +87,9 @@ function Unreachable({
 }
 
 /**
- * A page whose code loads when it is first opened, with the app's loader meanwhile. Each opening
- * asks again, so a page that could not load offline loads once the network is back.
+ * A page whose code loads when it is first opened, with the app's loader meanwhile; a page whose
+ * code has arrived is drawn at once. Until then each opening asks again, so a page that could not
+ * load offline loads once the network is back.
  */
 export function LazyPage<P extends object>({
   load,
@@ -63,15 +102,17 @@ export function LazyPage<P extends object>({
   readonly title: (l10n: AppLocalizations) => string;
   readonly toRoot?: boolean;
 }): ReactNode {
-  const [Page] = useState(() =>
-    lazy(() =>
-      load().then(
-        (page) => ({ default: page }),
-        (error: unknown) => {
-          throw new PageCodeUnavailable(error instanceof Error ? error.message : String(error));
-        },
+  const [Page] = useState(
+    () =>
+      load.loaded ??
+      lazy(() =>
+        load.load().then(
+          (page) => ({ default: page }),
+          (error: unknown) => {
+            throw new PageCodeUnavailable(error instanceof Error ? error.message : String(error));
+          },
+        ),
       ),
-    ),
   );
   return (
     <PageCodeBoundary fallback={<Unreachable title={title} toRoot={toRoot} />}>

@@ -8,7 +8,7 @@ import { SaveImageScreen } from '../save_image/save_image_screen';
 import { SettingScreen } from '../setting_screen/setting_screen';
 import type { ShareCardScreen as ShareCardScreenType } from '../share_card_screen/share_card_screen';
 import { SplashScreen } from '../splash_screen/splash_screen';
-import { LazyPage, type PageModule } from './lazy_page';
+import { LazyPage, pageModule } from './lazy_page';
 import {
   BsCardMakerScreenArgs,
   BsFormDetailsScreenArgs,
@@ -42,13 +42,20 @@ const tabPages: TabPages = {
 
 // The first screens (splash, language selection, home and its tabs) come with the app; the editor
 // with Konva, the details form and the share screen load when first opened, so starting the app
-// does not wait for them.
-const editor: PageModule<ComponentProps<typeof BsCardMakerScreenType>> = () =>
-  import('../card_maker/bs_card_maker_screen').then((module) => module.BsCardMakerScreen);
-const detailsForm: PageModule<ComponentProps<typeof BsFormDetailsScreenType>> = () =>
-  import('../card_maker/details_form/bs_form_details_screen').then((module) => module.BsFormDetailsScreen);
-const shareScreen: PageModule<ComponentProps<typeof ShareCardScreenType>> = () =>
-  import('../share_card_screen/share_card_screen').then((module) => module.ShareCardScreen);
+// does not wait for them. The share screen's code is fetched as soon as the editor's has arrived:
+// a save then shows its picture without waiting for code.
+const shareScreen = pageModule<ComponentProps<typeof ShareCardScreenType>>(() =>
+  import('../share_card_screen/share_card_screen').then((module) => module.ShareCardScreen),
+);
+const editor = pageModule<ComponentProps<typeof BsCardMakerScreenType>>(() =>
+  import('../card_maker/bs_card_maker_screen').then((module) => {
+    shareScreen.preload();
+    return module.BsCardMakerScreen;
+  }),
+);
+const detailsForm = pageModule<ComponentProps<typeof BsFormDetailsScreenType>>(() =>
+  import('../card_maker/details_form/bs_form_details_screen').then((module) => module.BsFormDetailsScreen),
+);
 
 /** The page builder of each route of the table: the screen with its arguments and its holder's inputs. */
 const builders: Readonly<Record<RouteName, (route: RouteValue) => ReactNode>> = {
