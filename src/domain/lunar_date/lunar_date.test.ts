@@ -1,21 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { MakeTime } from 'astronomy-engine';
+import { gujMonthKeys } from '../../l10n/catalogue_keys';
 import { calendarDateOf, lahiriAyanamsa, lunarDateOf, type Paksha } from './lunar_date';
 
-const months = [
-  'kartak',
-  'magshar',
-  'posh',
-  'maha',
-  'fagan',
-  'chaitra',
-  'vaishakh',
-  'jeth',
-  'ashad',
-  'sravan',
-  'bhadarvo',
-  'aaso',
-] as const;
+// the form's month keys, Kartak first, name the months in the table below
+const months = gujMonthKeys;
 type Month = (typeof months)[number];
 
 /**
