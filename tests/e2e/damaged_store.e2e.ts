@@ -203,6 +203,18 @@ describe('a damaged store', () => {
       const message = page.getByRole('alertdialog');
       await expect.poll(() => message.textContent(), { timeout: 20_000 }).toContain(damagedEnglish);
       expect(await message.count()).toBe(1);
+      await message.getByRole('button', { name: 'Not now' }).click();
+      await page.getByRole('button', { name: backgroundCellName(1) }).click({ timeout: 20_000 });
+      await expect.poll(() => message.count()).toBe(1);
+      // back closes the message as "Not now" does, and leaves the user on the screen under it
+      const under = await topRoute(page);
+      await page.goBack();
+      await expect.poll(() => message.count()).toBe(0);
+      expect(await topRoute(page)).toBe(under);
+      await page.goBack();
+      await expect.poll(() => topRoute(page)).toBe('HomeScreen');
+      await page.getByRole('button', { name: backgroundCellName(1) }).click({ timeout: 20_000 });
+      await expect.poll(() => message.count()).toBe(1);
       await message.getByRole('button', { name: 'Start again' }).click();
       await expect.poll(() => message.count()).toBe(0);
       const kept = await keptFiles(page);

@@ -1,5 +1,5 @@
 import type { SQLiteConnection, SQLiteDBConnection } from '@capacitor-community/sqlite';
-import { Directory, type FilesystemPlugin } from '@capacitor/filesystem';
+import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import type { RunResult, SqlDriver } from '../../database/driver';
 import type { SqlRow, SqlValue } from '../../database/records';
 import { damagedCopyName } from '../../database/store_health';
@@ -16,7 +16,7 @@ const capacitorPlugins: SqlitePlugins = {
     const { CapacitorSQLite, SQLiteConnection } = await import('@capacitor-community/sqlite');
     return new SQLiteConnection(CapacitorSQLite);
   },
-  filesystem: async () => (await import('@capacitor/filesystem')).Filesystem,
+  filesystem: async () => Filesystem,
 };
 
 // the plugin appends "SQLite.db" to the name it is given, and keeps its files in the app's
