@@ -98,13 +98,13 @@ describe('English and Gujarati texts', () => {
     ['morning', 'Morning', 'સવારે'],
     ['afterNoon', 'AfterNoon', 'બપોરે'],
     ['evening', 'Evening', 'સાંજે'],
-    ['agiyaras', 'Eleven', 'અગિયારસ'],
-    ['bij', 'seed', 'બીજ'],
-    ['choth', 'choth ', 'ચોથ '],
-    ['punam', 'Poonam', 'પૂનમ'],
+    ['agiyaras', 'Agiyaras', 'અગિયારસ'],
+    ['bij', 'Bij', 'બીજ'],
+    ['choth', 'Choth', 'ચોથ '],
+    ['punam', 'Punam', 'પૂનમ'],
     ['kartak', 'Kartak', 'કારતક'],
-    ['chaitra', 'chaitra', 'ચૈતર'],
-    ['aaso', 'Aso', 'આસો'],
+    ['chaitra', 'Chaitra', 'ચૈતર'],
+    ['aaso', 'Aaso', 'આસો'],
     ['savantSe', '2078', '૨૦૭૮'],
     ['savantSs', '2096', '૨૦૯૬'],
     ['savantNn', '2099', '૨૦૯૯'],
@@ -156,20 +156,37 @@ describe('English and Gujarati texts', () => {
     expect(catalogueKeys.some((key) => text('en', key).includes('\\'))).toBe(false);
   });
 
-  it('names the lunar months in English and Gujarati, and writes the years in their digits', () => {
+  it('names the lunar months and days in English with their Gujarati names, and writes the years in their digits', () => {
     expect(monthKeys.map((key) => text('en', key))).toEqual([
       'Kartak',
-      'magshar',
-      'posh',
-      'maha',
-      'fagan',
-      'chaitra',
-      'vaishakh',
-      'jeth',
-      'ashad',
+      'Magshar',
+      'Posh',
+      'Maha',
+      'Fagan',
+      'Chaitra',
+      'Vaishakh',
+      'Jeth',
+      'Ashadh',
       'Shravan',
-      'bhadarvo',
-      'Aso',
+      'Bhadarvo',
+      'Aaso',
+    ]);
+    expect(dayKeys.map((key) => text('en', key))).toEqual([
+      'Agiyaras',
+      'Baras',
+      'Teras',
+      'Chaudas',
+      'Punam',
+      'Ekam',
+      'Bij',
+      'Trij',
+      'Choth',
+      'Pancham',
+      'Chhath',
+      'Satam',
+      'Atham',
+      'Nom',
+      'Dasham',
     ]);
     expect(savantKeys.map((key) => text('en', key))).toEqual([...years]);
     expect(savantKeys.map((key) => text('gu', key))).toEqual(years.map((year) => inDigits(year, '૦')));
@@ -178,21 +195,21 @@ describe('English and Gujarati texts', () => {
 
 describe('rows that tell the languages apart', () => {
   it.each([
-    ['as', 'সৃষ্টি কৰক', 'সংৰক্ষণ কৰক', 'হয়', 'বীজ', 'ਜਨਵਰੀ', '2099'],
-    ['bn', 'তৈরি করুন', 'সংরক্ষণ করুন', ' হ্যা', 'বিজ', 'জানুয়ারি', '2099'],
-    ['en', 'Create', 'Save', 'Yes', 'seed', 'Kartak', '2099'],
+    ['as', 'সৃষ্টি কৰক', 'সংৰক্ষণ কৰক', 'হয়', 'দ্বিতীয়া', 'কাৰ্তিক', '2099'],
+    ['bn', 'তৈরি করুন', 'সংরক্ষণ করুন', ' হ্যা', 'দ্বিতীয়া', 'কার্তিক', '2099'],
+    ['en', 'Create', 'Save', 'Yes', 'Bij', 'Kartak', '2099'],
     ['gu', 'બનાવો', 'સાચવો', 'હા', 'બીજ', 'કારતક', '૨૦૯૯'],
-    ['hi', 'बनाना', 'सहेजें', ' हां', 'बिज', 'जनवरी', '२०९९'],
-    ['kn', 'ರಚಿಸು', 'ಉಳಿಸು', ' ಹೌದು', 'ಬಿಜ್', 'ಜನವರಿ', '2099'],
-    ['ml', 'സൃഷ്ടിക്കുക', 'സംരക്ഷിക്കുക', ' അതെ', 'വിത്ത്', 'ജനുവരി', '2099'],
-    ['mn', 'ꯁꯦꯃꯗꯣꯀꯄꯥ', 'ꯁꯦꯚ ꯇꯧꯕꯥ', 'ꯍꯣꯌ', 'ꯕꯤꯖ', 'ꯖꯅꯨꯋꯥꯔꯤ', '꯲꯰꯹꯹'],
-    ['mr', 'तयार करा', 'जतन करा', 'होय', 'बिज', 'जानेवारी', '2099'],
-    ['ne', 'सिर्जना गर्नुहोस्', 'बचत गर्नुहोस्', 'हो', 'बिज', 'जनवरी', '२०९९'],
-    ['or', 'ସୃଷ୍ଟି', 'ସଞ୍ଚୟ', ' ହଁ', 'ବିଜ', 'ଜାନୁଆରୀ', '2099'],
-    ['pa', 'ਬਣਾਓ', 'ਸੰਭਾਲੋ', ' ਹਾ', 'ਬਿਜ', 'ਜਨਵਰੀ', '2099'],
-    ['ta', 'உருவாக்கு', 'சேமி', ' ஆம்', 'பிஜ்', 'ஜனவரி', '2099'],
-    ['te', 'సృష్టించు', 'సేవ్', ' అవును', 'బిజ్', 'జనవరి', '2099'],
-    ['ur', 'بناؤ', 'محفوظ کریں', 'ہاں', 'bij', 'جنوری', '2099'],
+    ['hi', 'बनाना', 'सहेजें', ' हां', 'बिज', 'कार्तिक', '२०९९'],
+    ['kn', 'ರಚಿಸು', 'ಉಳಿಸು', ' ಹೌದು', 'ಬಿದಿಗೆ', 'ಕಾರ್ತಿಕ', '2099'],
+    ['ml', 'സൃഷ്ടിക്കുക', 'സംരക്ഷിക്കുക', ' അതെ', 'ദ്വിതീയ', 'കാർത്തിക', '2099'],
+    ['mn', 'ꯁꯦꯃꯗꯣꯀꯄꯥ', 'ꯁꯦꯚ ꯇꯧꯕꯥ', 'ꯍꯣꯌ', 'ꯕꯤꯖ', 'ꯍꯤꯌꯥꯡꯒꯩ', '꯲꯰꯹꯹'],
+    ['mr', 'तयार करा', 'जतन करा', 'होय', 'द्वितीया', 'कार्तिक', '2099'],
+    ['ne', 'सिर्जना गर्नुहोस्', 'बचत गर्नुहोस्', 'हो', 'द्वितीया', 'कार्तिक', '२०९९'],
+    ['or', 'ସୃଷ୍ଟି', 'ସଞ୍ଚୟ', ' ହଁ', 'ଦ୍ୱିତୀୟା', 'କାର୍ତ୍ତିକ', '2099'],
+    ['pa', 'ਬਣਾਓ', 'ਸੰਭਾਲੋ', ' ਹਾ', 'ਦੂਜ', 'ਕੱਤਕ', '2099'],
+    ['ta', 'உருவாக்கு', 'சேமி', ' ஆம்', 'துவிதியை', 'கார்த்திக', '2099'],
+    ['te', 'సృష్టించు', 'సేవ్', ' అవును', 'విదియ', 'కార్తీక', '2099'],
+    ['ur', 'بناؤ', 'محفوظ کریں', 'ہاں', 'دوج', 'کارتک', '2099'],
   ])('"%s": create %j, save %j, yes %j, bij %j, kartak %j, savantNn %j', (code, create, save, yes, bij, kartak, nn) => {
     expect([
       text(code, 'create'),
@@ -204,8 +221,8 @@ describe('rows that tell the languages apart', () => {
     ]).toEqual([create, save, yes, bij, kartak, nn]);
   });
 
-  it('has the Hindi, Odia and Bengali words under May', () => {
-    expect([text('hi', 'fagan'), text('or', 'fagan'), text('bn', 'fagan')]).toEqual(['हो सकता है', 'ହୁଏତ', 'মেয়ে']);
+  it('names Phalgun under `fagan` in Hindi, Odia and Bengali', () => {
+    expect([text('hi', 'fagan'), text('or', 'fagan'), text('bn', 'fagan')]).toEqual(['फाल्गुन', 'ଫାଲ୍ଗୁନ', 'ফাল্গুন']);
   });
 
   it('gives Manipuri its first year in Latin digits and the others in Meetei Mayek digits', () => {
@@ -232,8 +249,6 @@ const scripts: Readonly<Record<CatalogueLanguageCode, RegExp>> = {
   te: /\p{Script=Telugu}/u,
   ur: /\p{Script=Arabic}/u,
 };
-const gurmukhi = /\p{Script=Gurmukhi}/u;
-const latin = /\p{Script=Latin}/u;
 
 function foreignCharacters(value: string, script: RegExp): string[] {
   return [...value].filter((c) => /[\p{L}\p{M}\p{Nd}]/u.test(c) && !/[0-9]/.test(c) && !script.test(c));
@@ -242,19 +257,7 @@ function foreignCharacters(value: string, script: RegExp): string[] {
 describe('rules across the fifteen languages', () => {
   it.each(catalogueLanguageCodes)('"%s" writes its texts in its own script', (code) => {
     for (const [key, value] of textsOf(code)) {
-      // Assamese shows the months in Gurmukhi; Urdu keeps "bij" in Latin letters.
-      const script =
-        code === 'as' && monthKeys.includes(key) ? gurmukhi : code === 'ur' && key === 'bij' ? latin : scripts[code];
-      expect(foreignCharacters(value, script), `${code}.${key} = ${JSON.stringify(value)}`).toEqual([]);
-    }
-  });
-
-  it('writes the Assamese month names in Gurmukhi', () => {
-    for (const key of monthKeys) {
-      expect(
-        [...text('as', key)].every((c) => gurmukhi.test(c)),
-        key,
-      ).toBe(true);
+      expect(foreignCharacters(value, scripts[code]), `${code}.${key} = ${JSON.stringify(value)}`).toEqual([]);
     }
   });
 
@@ -308,7 +311,7 @@ describe('rules across the fifteen languages', () => {
         .map(([key]) => `${code}.${key}`),
     );
     const yesWithBlank = ['bn', 'hi', 'kn', 'ml', 'or', 'pa', 'ta', 'te'].map((code) => `${code}.yes`);
-    expect(padded.sort()).toEqual(['en.kuldeviName', 'en.choth', 'gu.choth', ...yesWithBlank].sort());
+    expect(padded.sort()).toEqual(['en.kuldeviName', 'gu.choth', ...yesWithBlank].sort());
   });
 
   it.each(catalogueLanguageCodes)('"%s" breaks the same card texts onto a second line', (code) => {
@@ -363,8 +366,14 @@ describe('the texts of the lunar date line', () => {
     expect([text(code, 'lunarSud'), text(code, 'lunarVad')]).toEqual([sud, vad]);
   });
 
-  it('names the months and days in Gujarati exactly as the form lists them', () => {
-    expect(months('gu')).toEqual(monthKeys.map((key) => text('gu', key)));
+  it.each(catalogueLanguageCodes.filter((code) => code !== 'en'))(
+    '"%s" names the months as the form lists them, so the line and the chosen month agree',
+    (code) => {
+      expect(months(code)).toEqual(monthKeys.map((key) => text(code, key)));
+    },
+  );
+
+  it('names the days in Gujarati exactly as the form lists them', () => {
     const listed = new Map(dayKeys.map((key) => [key, text('gu', key).trim()]));
     const natural = ['akam', 'bij', 'trij', 'choth', 'pacham', 'chhath', 'satam', 'atham', 'nom', 'dasham'];
     expect(days('gu').slice(0, 15)).toEqual(
@@ -406,7 +415,7 @@ describe('lookupAppLocalizations', () => {
   it('goes by the language alone', () => {
     expect(lookupAppLocalizations(localeOf('en', 'hi')).kartak).toBe('Kartak');
     expect(lookupAppLocalizations(localeOf('GU', 'US')).kartak).toBe('કારતક');
-    expect(lookupAppLocalizations(localeOf('hi')).kartak).toBe('जनवरी');
+    expect(lookupAppLocalizations(localeOf('hi')).kartak).toBe('कार्तिक');
   });
 
   it('makes a new object on every lookup', () => {

@@ -61,8 +61,9 @@ export const savantKeys = [
 ] as const;
 
 /**
- * The lunar months as the line under the form's calendar lists names them, Kartak first. Unlike
- * the form's month list, every language names the months of the Hindu lunar year here.
+ * The lunar months as the line under the form's calendar lists names them, Kartak first: the
+ * names of the form's month list, except in English, where the line has the Sanskrit forms
+ * ("Kartika") and the list the Gujarati ones ("Kartak").
  */
 export const lunarMonthNameKeys = [
   'lunarKartak',

@@ -30,12 +30,9 @@ export const shippedFontWeights = [400, 700] as const;
 
 const f = fontFamilies;
 
-/**
- * The faces of the scripts each catalogue language shows. Assamese needs Gurmukhi too: its month
- * names are in that script.
- */
+/** The faces of the scripts each catalogue language shows. */
 export const scriptFontFaces: Readonly<Record<CatalogueLanguageCode, readonly FontFamily[]>> = {
-  as: [f.notoSansBengali, f.notoSansGurmukhi],
+  as: [f.notoSansBengali],
   bn: [f.notoSansBengali],
   en: [],
   gu: [f.notoSansGujarati],
@@ -114,7 +111,7 @@ export function cardFontFamilyCss(languageCode: string): string {
 }
 
 const scriptSamples: Readonly<Record<CatalogueLanguageCode, string>> = {
-  as: 'অসমীয়া ৰ ৱ ਜਨਵਰੀ',
+  as: 'অসমীয়া ৰ ৱ',
   bn: 'বাংলা',
   en: '',
   gu: 'ગુજરાતી',

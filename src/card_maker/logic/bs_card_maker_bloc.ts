@@ -8,10 +8,9 @@ import { readDetailsLanguage } from '../../domain/utils/language_code';
 import type { ConnectivityResult, Connectivity } from '../../platform/connectivity/connectivity';
 import type { AppFile, DocumentsFolder } from '../../platform/documents/documents';
 import type { PreferencesStore } from '../../platform/preferences/preferences';
-import type { CardDefaults } from '../card/card_wording';
 import { godCaption, type GodPicture } from '../card/god_picture';
 import { CardKey, type CardPicture } from '../card/card_key';
-import { detailsForCard, isShownAsStored } from './card_details';
+import { detailsForCard, isShownAsStored, type DetailsTexts } from './card_details';
 import {
   emptyCatalogueLists,
   godNamesIn,
@@ -121,7 +120,7 @@ export class BsCardMakerBloc extends Bloc<BsCardMakerEvent, BsCardMakerState> {
   private readonly deps: BsCardMakerInputs;
   private readonly stopWatchingStore: () => void;
   /** The catalogue's default texts in the current language, known from the first load on. */
-  private defaultTexts: CardDefaults | undefined;
+  private defaultTexts: DetailsTexts | undefined;
   /** Reads of the store run one after another, so the one that ends last read last. */
   private detailsRead: Promise<void> = Promise.resolve();
   /** A colour picked in the colour dialog stays; until then each background brings its own. */

@@ -54,6 +54,19 @@ describe('the details the card shows', () => {
   });
 
   it.each([
+    ['ur', { selectedGujMonth: 'اپریل', gujaratiDay: 'bij' }, { selectedGujMonth: 'ماگھ', gujaratiDay: 'دوج' }],
+    ['hi', { selectedGujMonth: 'अप्रैल', gujaratiDay: 'बिज' }, { selectedGujMonth: 'माघ', gujaratiDay: 'बिज' }],
+    ['hi', { selectedGujMonth: 'माघ' }, { selectedGujMonth: 'माघ' }],
+  ])('in "%s" names the month and day of a row saved as %j by their names now', (code, saved, shown) => {
+    const texts = lookupAppLocalizations(localeOf(code));
+    const detail = new BsFormDetail({ title: 'T', isDetails: true, ...saved });
+    const details = detailsForCard(savedIn(detail, code), code, { texts, now: defaults.now });
+    expect(details).toMatchObject(shown);
+    // absent stays absent: the card prints its placeholder for a day never chosen
+    expect(Object.hasOwn(details ?? {}, 'gujaratiDay')).toBe('gujaratiDay' in shown);
+  });
+
+  it.each([
     ['another language', 'hi'],
     ['no known language', null],
   ])('gives details saved in %s the defaults, keeping the kind, the sender line and the place title', (_l, saved) => {

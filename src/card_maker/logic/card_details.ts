@@ -1,5 +1,6 @@
 import type { BsFormDetail, CardDetails } from '../../database/records';
 import { dateText } from '../../domain/utils/date_time_texts';
+import { lunarListTextNow, type LunarListTexts } from '../../l10n/former_lunar_list_texts';
 import { defaultCardTime, reformatStoredTime, type CardDefaults } from '../card/card_wording';
 
 /** The stored details row together with the language it was saved in (absent when none is known). */
@@ -8,9 +9,15 @@ export interface StoredRow {
   readonly savedIn: string | null;
 }
 
+/**
+ * The catalogue texts the card's details come from: the defaults, and the lunar lists a stored
+ * month and day are read against.
+ */
+export type DetailsTexts = CardDefaults & LunarListTexts;
+
 /** What a card of default texts is filled from: the catalogue of the current language, and now. */
 export interface DetailsDefaults {
-  readonly texts: CardDefaults;
+  readonly texts: DetailsTexts;
   readonly now: Date;
 }
 
@@ -34,12 +41,27 @@ function cardPartOf(detail: BsFormDetail): CardDetails {
   return details;
 }
 
+/** The stored month and day in today's texts; absent ones stay absent. */
+function lunarEntriesNow(
+  stored: BsFormDetail,
+  languageCode: string,
+  texts: LunarListTexts,
+): Pick<CardDetails, 'selectedGujMonth' | 'gujaratiDay'> {
+  const month = lunarListTextNow(languageCode, texts, stored.selectedGujMonth);
+  const day = lunarListTextNow(languageCode, texts, stored.gujaratiDay);
+  return {
+    ...(month === undefined ? {} : { selectedGujMonth: month }),
+    ...(day === undefined ? {} : { gujaratiDay: day }),
+  };
+}
+
 /**
  * The details the card shows. Stored details saved in the current language are shown as saved,
- * their times in the card's form; details of another language give way to that language's default
- * texts, today's date and the time now, keeping only the kind of body, the sender line and the place
- * title. English always draws the free-text body. Without a stored row there is nothing to show
- * yet: the card waits for the form's save.
+ * their times in the card's form and their lunar month and day in today's names; details of
+ * another language give way to that language's default texts, today's date and the time now,
+ * keeping only the kind of body, the sender line and the place title. English always draws the
+ * free-text body. Without a stored row there is nothing to show yet: the card waits for the form's
+ * save.
  */
 export function detailsForCard(
   row: StoredRow | undefined,
@@ -49,15 +71,17 @@ export function detailsForCard(
   if (row === undefined) return undefined;
   const stored = row.detail;
   const isDetails = languageCode === 'en' ? false : stored.isDetails;
+  const { texts, now } = defaults;
   if (isShownAsStored(row, languageCode)) {
     return {
       ...cardPartOf(stored),
       isDetails,
       selectTime: cardTime(stored.selectTime),
       selectMealsTime: cardTime(stored.selectMealsTime),
+      // a row saved before the month and day names were mended holds their former texts
+      ...lunarEntriesNow(stored, languageCode, texts),
     };
   }
-  const { texts, now } = defaults;
   // the card shows its dates as the form writes them: dd/MM/yyyy
   const today = dateText(now);
   const time = defaultCardTime(now);

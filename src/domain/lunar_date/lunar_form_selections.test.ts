@@ -36,8 +36,8 @@ describe('the form entries of a bright-half date', () => {
     ['gu', '2025-08-27', { savant: '૨૦૮૧', month: 'ભાદરવો', day: 'ચોથ ' }],
     ['gu', '2026-03-03', { savant: '૨૦૮૨', month: 'ફાગણ', day: 'પૂનમ' }],
     ['gu', '2025-10-22', { savant: '૨૦૮૨', month: 'કારતક', day: 'એકમ' }],
-    ['en', '2027-04-15', { savant: '2083', month: 'chaitra', day: 'nom' }],
-    ['hi', '2026-12-20', { savant: '२०८३', month: 'फ़रवरी', day: 'ग्यारस' }],
+    ['en', '2027-04-15', { savant: '2083', month: 'Chaitra', day: 'Nom' }],
+    ['hi', '2026-12-20', { savant: '२०८३', month: 'मार्गशीर्ष', day: 'ग्यारस' }],
   ])('in "%s", %s selects %j', (code, date, expected) => {
     const lists = listsOf(code);
     const selections = lunarFormSelections(day(date), lists);

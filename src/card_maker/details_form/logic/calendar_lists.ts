@@ -1,2 +1,3 @@
 export { gujDayKeys, gujMonthKeys, savantKeys } from '../../../l10n/catalogue_keys';
 export { calendarTexts } from '../../../l10n/calendar_texts';
+export { lunarListTextNow, type LunarListTexts } from '../../../l10n/former_lunar_list_texts';

@@ -19,6 +19,7 @@ import { loadLunarDateOf } from '../../../domain/lunar_date/load_lunar_date';
 import { Relative } from '../../../domain/relative_details/relative';
 import { clearDebugLines, debugLines } from '../../../domain/utils/debug_log';
 import { lookupAppLocalizations, type AppLocalizations } from '../../../l10n/app_localizations';
+import { gujDayKeys, gujMonthKeys } from '../../../l10n/catalogue_keys';
 import { localeOf } from '../../../l10n/locale';
 import { FakePreferencesStore } from '../../../platform/preferences/fake_preferences';
 import { FormDetailsBloc, type FormDetailsInputs, type TextEntryOpener } from './form_details_bloc';
@@ -192,7 +193,7 @@ describe('filling a fresh form', () => {
     expect(bloc.selectedInfo).toBe('two');
     expect(bloc.controllers.titleController.text).toBe('Baby shower ceremony');
     expect(bloc.controllers.timeController.text).toBe('Evening 6:30');
-    expect(bloc.gujDayList[0]).toBe('Eleven');
+    expect(bloc.gujDayList[0]).toBe('Agiyaras');
   });
 
   it('after a language change starts from the new defaults with no relatives, keeping the stored mode', async () => {
@@ -318,6 +319,39 @@ describe('filling from the stored details', () => {
     const [row] = await setup.db.getBgFormData();
     expect([row.selectedSavant, row.selectedGujMonth, row.gujaratiDay]).toEqual(['૨૦૮૧', 'મહા', 'પાંચમ']);
   });
+
+  it.each([
+    ['hi', 'अप्रैल', 'बिज', 'माघ', 'बिज'],
+    ['ur', 'اپریل', 'bij', 'ماگھ', 'دوج'],
+    ['en', 'maha', 'seed', 'Maha', 'Bij'],
+  ])(
+    'in "%s" chooses the month and day of a row saved under their former names (%j, %j), and Next keeps them in today\'s',
+    async (code, oldMonth, oldDay, month, day) => {
+      const l10n = lookupAppLocalizations(localeOf(code));
+      const entry = JSON.stringify({ lanNameLst: code, lancode: code, translateCode: `${code}-t-i0-und` });
+      const setup = store({ languageCode: entry, preLanguage: code });
+      await setup.db.addBsDetails(
+        new BsFormDetail({
+          motherOfFamily: 'K',
+          isDetails: true,
+          selectedDate: '02/02/2025',
+          selectedSavant: l10n.savantEo,
+          selectedGujMonth: oldMonth,
+          gujaratiDay: oldDay,
+        }),
+      );
+      const { bloc, states } = await filled(setup, l10n);
+      expect([bloc.selectedGujMonth, bloc.selectedGujDay]).toEqual([month, day]);
+      // the entries of the keys the row chose
+      expect([bloc.gujMonthList.indexOf(month), bloc.gujDayList.indexOf(day)]).toEqual([
+        gujMonthKeys.indexOf('maha'),
+        gujDayKeys.indexOf('bij'),
+      ]);
+      await next(bloc, states, 'UpdateFormDataState', 2);
+      const [row] = await setup.db.getBgFormData();
+      expect([row.selectedSavant, row.selectedGujMonth, row.gujaratiDay]).toEqual([l10n.savantEo, month, day]);
+    },
+  );
 
   it('gives a row saved only in Details mode the Information labels, today and plain times', async () => {
     const setup = store({ languageCode: guEntry, preLanguage: 'gu' });

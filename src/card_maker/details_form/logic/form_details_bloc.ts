@@ -16,7 +16,14 @@ import { Relative } from '../../../domain/relative_details/relative';
 import { debugPrint } from '../../../domain/utils/debug_log';
 import { preLanguageKey, readLanguageCode, readDetailsLanguage } from '../../../domain/utils/language_code';
 import type { PreferencesStore } from '../../../platform/preferences/preferences';
-import { calendarTexts, gujDayKeys, gujMonthKeys, savantKeys } from './calendar_lists';
+import {
+  calendarTexts,
+  gujDayKeys,
+  gujMonthKeys,
+  lunarListTextNow,
+  savantKeys,
+  type LunarListTexts,
+} from './calendar_lists';
 import {
   AddRelativeDetailsEvent,
   ChangeCheckBoxValEvent,
@@ -59,7 +66,13 @@ import {
 } from './form_details_state';
 import { createControllers, detailsMode, formFields, informationMode, type FormControllers } from './form_fields';
 import { buildFormRecord, filledTexts, relativeRecord } from './form_record';
-import { lunarLineFor, lunarSelectionFor, type LunarChoice, type LunarDateLine } from './lunar_date_choice';
+import {
+  lunarLineFor,
+  lunarSelectionFor,
+  type LunarChoice,
+  type LunarDateLine,
+  type LunarSelection,
+} from './lunar_date_choice';
 import { dateText, readStoredTime } from '../../../domain/utils/date_time_texts';
 import { readDateText, timeOfDayOf, timeText, type TimeOfDay } from './time_texts';
 
@@ -73,6 +86,23 @@ function freshMode(code: string | undefined, stored: BsFormDetail | undefined): 
 /** The stored entry when the list offers it (it is in the list's language), else the list's first. */
 function entryOrFirst(list: readonly string[], stored: string | undefined): string | undefined {
   return stored !== undefined && list.includes(stored) ? stored : list[0];
+}
+
+/**
+ * The lunar entries a stored row chose, in the texts of the lists now: a row saved in `code` before
+ * the month and day names were mended holds their former texts.
+ */
+function storedLunarEntries(
+  stored: BsFormDetail | undefined,
+  code: string | undefined,
+  texts: LunarListTexts,
+): LunarSelection {
+  if (stored === undefined || code === undefined) return { savant: undefined, month: undefined, day: undefined };
+  return {
+    savant: stored.selectedSavant,
+    month: lunarListTextNow(code, texts, stored.selectedGujMonth),
+    day: lunarListTextNow(code, texts, stored.gujaratiDay),
+  };
 }
 
 /** Opens the text entry on a text and answers the composed text, or nothing when it was left. */
@@ -189,11 +219,12 @@ export class FormDetailsBloc extends Bloc<FormDetailsEvent, FormDetailsState> {
       for (const field of formFields) this.controllers[field.controller].text = texts[field.controller];
       if (filledFrom !== undefined) this.storedRelatives = await this.database.getRelativeData();
       // the saved lunar date is chosen again, or a Next would silently rewrite it to the first entries
-      this.selectedSavant = entryOrFirst(this.savantList, filledFrom?.selectedSavant);
-      this.selectedGujMonth = entryOrFirst(this.gujMonthList, filledFrom?.selectedGujMonth);
-      this.selectedGujDay = entryOrFirst(this.gujDayList, filledFrom?.gujaratiDay);
+      const storedLunar = storedLunarEntries(filledFrom, code, l10n);
+      this.selectedSavant = entryOrFirst(this.savantList, storedLunar.savant);
+      this.selectedGujMonth = entryOrFirst(this.gujMonthList, storedLunar.month);
+      this.selectedGujDay = entryOrFirst(this.gujDayList, storedLunar.day);
       this.lunarTexts = l10n;
-      this.ceremonyDateChanged(this.storedLunarChoices(filledFrom));
+      this.ceremonyDateChanged(this.storedLunarChoices(filledFrom?.selectedDate, storedLunar));
       if (this.storedRelatives.length > 0) {
         for (const row of this.storedRelatives)
           this.relativeList.push(new Relative(row.name ?? '', row.moNumber ?? ''));
@@ -210,12 +241,12 @@ export class FormDetailsBloc extends Bloc<FormDetailsEvent, FormDetailsState> {
    * The drop-downs the fill keeps: a stored entry is the user's choice. A stored ceremony date keeps
    * all three, whatever they hold; only a form opening on today's date has them worked out.
    */
-  private storedLunarChoices(stored: BsFormDetail | undefined): LunarChoice[] {
-    if (stored?.selectedDate !== undefined) return ['savant', 'month', 'day'];
+  private storedLunarChoices(storedDate: string | undefined, stored: LunarSelection): LunarChoice[] {
+    if (storedDate !== undefined) return ['savant', 'month', 'day'];
     const offered: [LunarChoice, readonly string[], string | undefined][] = [
-      ['savant', this.savantList, stored?.selectedSavant],
-      ['month', this.gujMonthList, stored?.selectedGujMonth],
-      ['day', this.gujDayList, stored?.gujaratiDay],
+      ['savant', this.savantList, stored.savant],
+      ['month', this.gujMonthList, stored.month],
+      ['day', this.gujDayList, stored.day],
     ];
     return offered.filter(([, list, entry]) => entry !== undefined && list.includes(entry)).map(([choice]) => choice);
   }
