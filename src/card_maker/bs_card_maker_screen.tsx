@@ -116,7 +116,7 @@ export function BsCardMakerScreen({
 
   const body = (): ReactNode => {
     if (bloc.isCheckingConnection) return <CustomLoader />;
-    if (bloc.connectionStatus === 'none') return <NoInternetView H={H} />;
+    if (bloc.connectionStatus === 'none' && !bloc.worksOffline) return <NoInternetView H={H} />;
     return (
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <section
