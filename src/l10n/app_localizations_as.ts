@@ -40,6 +40,7 @@ export const asTexts: CatalogueTable = {
   normalFontSize: 'সাধাৰণ আখৰৰ আকাৰ',
   savedAtLowerResolution: "সাধাৰণতকৈ কম ৰিজ'লিউচনত সংৰক্ষণ কৰা হ'ল: এই ফোনে সম্পূৰ্ণ আকাৰৰ ছবি ৰাখিব নোৱাৰে।",
   cardNotSaved: "কাৰ্ডখন সংৰক্ষণ কৰিব পৰা নগ'ল। পুনৰ চেষ্টা কৰক।",
+  noInternetProposals: 'ইণ্টাৰনেট সংযোগ নাই: এতিয়া কোনো পৰামৰ্শ অনা নাযায়।',
   // Details-form labels and field defaults
   information: 'তথ্য',
   relativesName: 'আত্মীয়ৰ নাম',

@@ -40,6 +40,7 @@ export const mnTexts: CatalogueTable = {
   normalFontSize: 'ꯃꯍꯧꯁꯥꯒꯤ ꯃꯌꯦꯛꯀꯤ ꯆꯥꯎꯔꯥꯛ',
   savedAtLowerResolution: 'ꯃꯃꯤ ꯑꯁꯤ ꯃꯍꯧꯁꯥꯒꯤ ꯍꯦꯟꯅ ꯑꯄꯤꯛꯄ ꯆꯥꯎꯔꯥꯛꯇꯥ ꯁꯦꯚ ꯇꯧꯔꯦ: ꯐꯣꯟ ꯑꯁꯤꯅ ꯃꯄꯨꯡ ꯐꯥꯕ ꯆꯥꯎꯔꯥꯛ ꯊꯝꯕ ꯉꯝꯗꯦ꯫',
   cardNotSaved: 'ꯀꯥꯔꯗ ꯁꯦꯚ ꯇꯧꯕ ꯉꯃꯗꯦ꯫ ꯑꯃꯨꯛ ꯍꯟꯅ ꯍꯣꯠꯅꯕꯤꯌꯨ꯫',
+  noInternetProposals: 'ꯏꯟꯇꯔꯅꯦꯠ ꯂꯩꯇꯦ꯫ ꯍꯧꯖꯤꯛ ꯄꯥꯎꯇꯥꯛ ꯂꯧꯕ ꯉꯃꯗꯦ꯫',
   // Details-form labels and field defaults
   information: 'ꯃꯔꯣꯜ',
   relativesName: 'ꯏꯃꯨꯡ ꯃꯅꯨꯡꯁꯤꯡꯒꯤ ꯃꯤꯡ',

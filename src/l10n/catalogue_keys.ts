@@ -183,6 +183,7 @@ export const catalogueKeys = [
   'normalFontSize',
   'savedAtLowerResolution',
   'cardNotSaved',
+  'noInternetProposals',
   // Details-form labels and field defaults
   'information',
   'relativesName',

@@ -18,7 +18,16 @@ const entries: Record<string, string> = {
   mn: JSON.stringify({ lanNameLst: 'ꯃꯤꯇꯩꯂꯣꯟ', lancode: 'mn', translateCode: 'bn-t-i0-und' }),
 };
 
+/** The script the device's own proposals are written in; none for Urdu. Manipuri types in Bengali script. */
+const offlineScripts: Record<string, RegExp | undefined> = {
+  gu: /^\p{Script=Gujarati}+$/u,
+  hi: /^\p{Script=Devanagari}+$/u,
+  ta: /^\p{Script=Tamil}+$/u,
+  mn: /^\p{Script=Bengali}+$/u,
+};
+
 const top = (page: Page) => page.locator('section.page:not([hidden])');
+const shownRoute = (page: Page) => top(page).getAttribute('data-route');
 const topRoute = (page: Page) =>
   page.evaluate(() => (globalThis.__VELUNDA_TEST__ as Hooks | undefined)?.router.pages.at(-1)?.entry.name);
 
@@ -32,6 +41,26 @@ function cardDrawnOver(page: Page, background: string): Promise<boolean> {
   }, background);
 }
 
+/**
+ * The fonts Chromium drew the matching elements' texts with that the app does not ship: a glyph
+ * whose face is not at hand offline falls to a system font or to a box, and shows here.
+ */
+async function strayFonts(page: Page, selector: string): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+    const { nodeIds } = await cdp.send('DOM.querySelectorAll', { nodeId: root.nodeId, selector });
+    const found = await Promise.all(
+      nodeIds.map(async (nodeId) => (await cdp.send('CSS.getPlatformFontsForNode', { nodeId })).fonts),
+    );
+    return found.flat().flatMap((font) => (font.isCustomFont ? [] : [font.familyName]));
+  } finally {
+    await cdp.detach();
+  }
+}
+
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -43,7 +72,7 @@ afterAll(async () => {
 describe('after one visit online', () => {
   it.each(['gu', 'hi', 'ta', 'ur', 'mn'])('makes and saves a card without a network in %s', async (code) => {
     const l10n = lookupAppLocalizations(localeOf(code));
-    const { context, page, logs } = await openApp(browser, {
+    const { context, page } = await openApp(browser, {
       preferences: { firstSaveLan: '', languageCode: entries[code] },
       fakes: { ads: 'loaded' },
     });
@@ -66,14 +95,51 @@ describe('after one visit online', () => {
     await expect.poll(() => cardDrawnOver(page, '/background/31.webp'), { timeout: 15_000 }).toBe(true);
     await screenshot(page, `offline-editor-${code}`);
 
+    expect(await top(page).getByText('No Internet !').count()).toBe(0);
+
     // the details form and the text entry, from the editor's Details tool
     await top(page).getByRole('button', { name: l10n.details, exact: true }).click();
-    await top(page).getByRole('button', { name: /^Convert Text: / }).first().click();
-    await expect.poll(() => topRoute(page)).toBe('/input-text-screen');
-    await top(page).getByRole('textbox', { name: 'Search Here..' }).fill('priyanka');
-    await page.waitForTimeout(2500);
-    await screenshot(page, `offline-text-entry-${code}`);
-    console.log(logs.join('\n'));
+    await top(page)
+      .getByRole('button', { name: /^Convert Text: / })
+      .first()
+      .click();
+    await expect.poll(() => shownRoute(page)).toBe('/input-text-screen');
+    const entry = top(page);
+    await entry.getByRole('textbox', { name: 'Search Here..' }).fill('priyanka');
+    const script = offlineScripts[code];
+    let chosen: string | undefined;
+    if (script === undefined) {
+      await expect.poll(() => entry.getByRole('status').textContent()).toBe(l10n.noInternetProposals);
+      await expect.poll(() => strayFonts(page, 'section.page:not([hidden]) [role="status"]')).toEqual([]);
+      await screenshot(page, `offline-text-entry-${code}`);
+      await entry.getByRole('button', { name: 'Back', exact: true }).click();
+    } else {
+      const offered = entry.getByRole('list', { name: 'Proposals' }).locator('li[data-offline]').getByRole('button');
+      await expect.poll(() => offered.count(), { timeout: 10_000 }).toBeGreaterThan(0);
+      const first = (await offered.first().getAttribute('aria-label'))?.replace(/ \(offline\)$/u, '') ?? '';
+      expect(first).toMatch(script);
+      await expect.poll(() => strayFonts(page, 'section.page:not([hidden]) li[data-offline] span')).toEqual([]);
+      await screenshot(page, `offline-text-entry-${code}`);
+      chosen = first;
+      await offered.first().click();
+      await expect.poll(() => entry.getByRole('textbox', { name: 'Text' }).inputValue()).toContain(first);
+      await entry.getByRole('button', { name: l10n.save, exact: true }).click();
+      await expect.poll(() => top(page).getByRole('textbox').first().inputValue()).toContain(first);
+    }
+
+    await top(page).getByRole('button', { name: l10n.next, exact: true }).click();
+    await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe('BsCardMakerScreen');
+    await expect.poll(() => cardDrawnOver(page, '/background/31.webp'), { timeout: 15_000 }).toBe(true);
+    // the card was drawn from the details as saved offline
+    const storedTitle = await page.evaluate(async () => {
+      const h = globalThis.__VELUNDA_TEST__ as { db: { getBgFormData(): Promise<{ title?: string }[]> } };
+      return (await h.db.getBgFormData())[0]?.title ?? '';
+    });
+    if (chosen !== undefined) expect(storedTitle).toContain(chosen);
+    await top(page).getByRole('button', { name: l10n.save, exact: true }).click();
+    await expect.poll(() => topRoute(page), { timeout: 30_000 }).toBe('ShareCardScreen');
+    await top(page).getByRole('img').first().waitFor();
+    await screenshot(page, `offline-share-${code}`);
     await context.close();
   });
 });

@@ -25,7 +25,10 @@ export interface CardSceneFields {
 }
 
 /** The editor's choices that decide the card's pictures. */
-export type CardPictureFields = Pick<CardSceneFields, 'selectedGods' | 'selectedBgUrl' | 'selectedSticker' | 'isStickersShow'>;
+export type CardPictureFields = Pick<
+  CardSceneFields,
+  'selectedGods' | 'selectedBgUrl' | 'selectedSticker' | 'isStickersShow'
+>;
 
 /**
  * The card's pictures: the background picked in the editor, else the one it was opened with,

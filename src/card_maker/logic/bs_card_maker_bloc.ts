@@ -231,7 +231,11 @@ export class BsCardMakerBloc extends Bloc<BsCardMakerEvent, BsCardMakerState> {
     if (onDevice === null) return false;
     try {
       const held = await onDevice.files.holdsAll(cardPictureUrls(this, bgImageUrl, onDevice.imageServer));
-      debugPrint(held ? 'Offline: the card is drawn from the pictures on the device' : 'Offline: a card picture is not on the device');
+      debugPrint(
+        held
+          ? 'Offline: the card is drawn from the pictures on the device'
+          : 'Offline: a card picture is not on the device',
+      );
       return held;
     } catch (error) {
       debugPrint(`Error :: ${errorText(error)}`);
