@@ -27,7 +27,7 @@ import {
   ChangeTitleTextColorEvent,
   SaveCardEvent,
 } from './logic/bs_card_maker_event';
-import { NavigationShareScreenState, SaveCardFailedState } from './logic/bs_card_maker_state';
+import { NavigationShareScreenState, PictureNotOnDeviceState, SaveCardFailedState } from './logic/bs_card_maker_state';
 import { NoInternetView } from './widgets/no_internet_view';
 import { ToolPanel } from './widgets/tool_panels';
 
@@ -80,6 +80,8 @@ export function BsCardMakerScreen({
           void router.push(ShareCardRoute(bloc.savedFile, { lowerResolution, preview: bloc.savedPreview }));
         } else if (state instanceof SaveCardFailedState) {
           newSnackBar(colors.warning, context, context.l10n.cardNotSaved);
+        } else if (state instanceof PictureNotOnDeviceState) {
+          newSnackBar(colors.warning, context, context.l10n.pictureNotOnDevice);
         }
       }),
     [bloc, router, context],

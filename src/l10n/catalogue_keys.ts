@@ -184,6 +184,7 @@ export const catalogueKeys = [
   'savedAtLowerResolution',
   'cardNotSaved',
   'noInternetProposals',
+  'pictureNotOnDevice',
   // Details-form labels and field defaults
   'information',
   'relativesName',

@@ -96,6 +96,14 @@ describe('after one visit online', () => {
     await screenshot(page, `offline-editor-${code}`);
 
     expect(await top(page).getByText('No Internet !').count()).toBe(0);
+    // a background never opened online is not on the device: the card keeps its own
+    await top(page).getByRole('button', { name: l10n.card, exact: true }).click();
+    await top(page)
+      .getByRole('button', { name: `${l10n.card} 1`, exact: true })
+      .click();
+    await page.getByText(l10n.pictureNotOnDevice).waitFor();
+    await screenshot(page, `offline-editor-picture-missing-${code}`);
+    expect(await cardDrawnOver(page, '/background/31.webp')).toBe(true);
 
     // the details form and the text entry, from the editor's Details tool
     await top(page).getByRole('button', { name: l10n.details, exact: true }).click();

@@ -33,9 +33,11 @@ import {
 import {
   BsCardMakerInitialState,
   CardRefreshState,
+  ChangeCardBgState,
   DeleteStickersState,
   InterNetDataRefreshState,
   NavigationShareScreenState,
+  PictureNotOnDeviceState,
   SaveCardFailedState,
   SelectOneImgEventState,
   SuccessfullySavedImgState,
@@ -302,6 +304,20 @@ describe('the initial load', () => {
       // no redraw between the check and the answer shows the no-internet view
       expect(seen.every(Boolean)).toBe(true);
       expect(s.bloc.worksOffline).toBe(true);
+    });
+
+    it('keeps the background when one the device does not hold is picked offline, and says so', async () => {
+      const s = setup(undefined, { onDevice: true });
+      s.connectivity.result = 'none';
+      s.files.held = new Set([...cardPictures, '/background/24.png']);
+      await load(s);
+      await until(s.bloc, CardRefreshState, () => s.bloc.add(new ChangeCardBgEvent('/background/31.png')));
+      await settle();
+      expect(s.bloc.selectedBgUrl).toBeUndefined();
+      expect(s.states.some((state) => state instanceof PictureNotOnDeviceState)).toBe(true);
+      expect(s.bloc.isRefreshing).toBe(false);
+      await until(s.bloc, ChangeCardBgState, () => s.bloc.add(new ChangeCardBgEvent('/background/24.png')));
+      expect(s.bloc.selectedBgUrl).toBe('/background/24.png');
     });
 
     it('asks for the gods ticked before and for no sticker once stickers are hidden', async () => {

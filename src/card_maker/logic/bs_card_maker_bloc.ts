@@ -47,6 +47,7 @@ import {
   DeleteStickersState,
   InterNetDataRefreshState,
   NavigationShareScreenState,
+  PictureNotOnDeviceState,
   SelectFlowerBorderState,
   SelectOneImgEventState,
   SaveCardFailedState,
@@ -243,6 +244,11 @@ export class BsCardMakerBloc extends Bloc<BsCardMakerEvent, BsCardMakerState> {
     }
   }
 
+  private async holds(url: string): Promise<boolean> {
+    const onDevice = this.deps.catalogueOnDevice;
+    return onDevice !== null && (await onDevice.files.holdsAll([url]));
+  }
+
   /** A failed catalogue read leaves the list as it was; the failure is printed as the repository gives it. */
   private async readList<T>(read: () => Promise<Result<T>>, take: (value: T) => void): Promise<void> {
     const result = await read();
@@ -336,6 +342,12 @@ export class BsCardMakerBloc extends Bloc<BsCardMakerEvent, BsCardMakerState> {
     this.isRefreshing = true;
     this.emit(new CardRefreshState());
     try {
+      // a card drawn offline would lose its background to a picture the device does not hold
+      if (this.worksOffline && !(await this.holds(event.imageUrl))) {
+        debugPrint(`Offline: the background ${event.imageUrl} is not on the device`);
+        this.emit(new PictureNotOnDeviceState());
+        return;
+      }
       this.selectedBgUrl = event.imageUrl;
       this.takeBackgroundColours(event.imageUrl);
       this.paletteColors = [];
