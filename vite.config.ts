@@ -45,11 +45,21 @@ export default defineConfig(({ mode }) => {
           ],
         },
         workbox: {
+          // the worker takes the page that installed it, so the pictures this first visit opens
+          // are kept for the next offline one
+          clientsClaim: true,
           // Fonts are not precached: each script's faces are kept once a page has used them (the
           // interface language's at start-up, see src/l10n/font_cache.ts), the others on demand.
-          // The chooser's thumbnails (about 15 KB each) come with the app, so the grid shows offline from
-          // the first start; the full-size backgrounds (about 200 KB each) are cached as they are opened.
-          globPatterns: ['**/*.{js,css,html,wasm,svg,json}', 'asset/**/*.png', 'catalogue/background/thumb/*.webp'],
+          // The embedded catalogue's documents and thumbnails (about 15 KB each) come with the app, so
+          // the grid shows offline from the first start, and so do the gods, the stickers and the frame
+          // (about 1 MB together), so a card can be decorated offline. The full-size backgrounds (about
+          // 200 KB each, 5 MB in all) are cached as they are opened: the editor works offline on those.
+          globPatterns: [
+            '**/*.{js,css,html,wasm,svg,json}',
+            'asset/**/*.png',
+            'catalogue/background/thumb/*.webp',
+            'catalogue/{god,sticker,frame}/*.png',
+          ],
           globIgnores: firebaseConfigured ? [] : [`assets/${firebaseChunkPrefix}*.js`],
           maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
           runtimeCaching: [
@@ -67,7 +77,13 @@ export default defineConfig(({ mode }) => {
             {
               urlPattern: ({ url }) => url.pathname.startsWith('/catalogue/'),
               handler: 'CacheFirst',
-              options: { cacheName: 'catalogue-pictures', expiration: { maxEntries: 200 } },
+              // the card reads its pictures with CORS (an Origin header) and the editor's offline
+              // check without, so the server's Vary on Origin must not split the two
+              options: {
+                cacheName: 'catalogue-pictures',
+                expiration: { maxEntries: 200 },
+                matchOptions: { ignoreVary: true },
+              },
             },
           ],
         },

@@ -1,4 +1,4 @@
-import type { BsCardMakerInputs } from '../card_maker/logic/bs_card_maker_bloc';
+import type { BsCardMakerInputs, CatalogueOnDevice } from '../card_maker/logic/bs_card_maker_bloc';
 import type { FormDetailsInputs } from '../card_maker/details_form/bs_form_details_screen';
 import { loadLunarDateOf } from '../domain/lunar_date/load_lunar_date';
 import type { AppLocalizationInputs } from '../app_localization_screen/logic/app_localization_bloc';
@@ -10,6 +10,7 @@ import { readLanJson } from '../domain/shared_ui/read_lan_json';
 import { FetchBannerId } from '../domain/utils/fetch_banner_id';
 import { locator } from '../locator';
 import { platform } from '../platform';
+import type { FilesAtHand } from '../platform/connectivity/files_at_hand';
 import type { SaveImageInputs } from '../save_image/logic/save_image_bloc';
 import type { SettingInputs } from '../setting_screen/logic/setting_bloc';
 import { settings } from '../settings';
@@ -62,6 +63,20 @@ export function shareCardInputs(): ShareCardInputs {
   };
 }
 
+/**
+ * The embedded catalogue with its pictures on the app's own origin comes with the app: the
+ * service worker keeps it, the Android shell carries it.
+ */
+function catalogueOnDevice(files: FilesAtHand): CatalogueOnDevice | null {
+  const { firebaseConfig, imageServer } = settings();
+  if (firebaseConfig !== null) return null;
+  try {
+    return new URL(imageServer).origin === location.origin ? { imageServer, files } : null;
+  } catch {
+    return null;
+  }
+}
+
 export function cardMakerInputs(): BsCardMakerInputs {
   const services = platform();
   return {
@@ -71,6 +86,7 @@ export function cardMakerInputs(): BsCardMakerInputs {
     palette: (url) => import('../domain/constant/palette').then((module) => module.getImagePalette(url)),
     preferences: services.preferences,
     connectivity: services.connectivity,
+    catalogueOnDevice: catalogueOnDevice(services.filesAtHand),
     documents: services.documents,
     now: () => new Date(),
   };

@@ -27,7 +27,7 @@ import {
   ChangeTitleTextColorEvent,
   SaveCardEvent,
 } from './logic/bs_card_maker_event';
-import { NavigationShareScreenState, SaveCardFailedState } from './logic/bs_card_maker_state';
+import { NavigationShareScreenState, PictureNotOnDeviceState, SaveCardFailedState } from './logic/bs_card_maker_state';
 import { NoInternetView } from './widgets/no_internet_view';
 import { ToolPanel } from './widgets/tool_panels';
 
@@ -80,6 +80,8 @@ export function BsCardMakerScreen({
           void router.push(ShareCardRoute(bloc.savedFile, { lowerResolution, preview: bloc.savedPreview }));
         } else if (state instanceof SaveCardFailedState) {
           newSnackBar(colors.warning, context, context.l10n.cardNotSaved);
+        } else if (state instanceof PictureNotOnDeviceState) {
+          newSnackBar(colors.warning, context, context.l10n.pictureNotOnDevice);
         }
       }),
     [bloc, router, context],
@@ -116,7 +118,7 @@ export function BsCardMakerScreen({
 
   const body = (): ReactNode => {
     if (bloc.isCheckingConnection) return <CustomLoader />;
-    if (bloc.connectionStatus === 'none') return <NoInternetView H={H} />;
+    if (bloc.connectionStatus === 'none' && !bloc.worksOffline) return <NoInternetView H={H} />;
     return (
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <section

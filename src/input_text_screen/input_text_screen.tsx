@@ -6,6 +6,7 @@ import { CustomButton } from '../domain/shared_ui/custom_button';
 import { CustomLoader } from '../domain/shared_ui/custom_loader';
 import { CustomTextFields } from '../domain/shared_ui/custom_text_fields';
 import { colors } from '../domain/utils/colors';
+import type { AppLocalizations } from '../l10n/app_localizations';
 import { textStylePoppins } from '../domain/utils/text';
 import { BoundTextField } from '../domain/shared_ui/bound_text_field';
 import { BackspaceIcon, SearchIcon } from '../domain/shared_ui/field_icons';
@@ -75,10 +76,17 @@ function proposalRows(bloc: InputTextBloc): { readonly proposal: string; readonl
   return [...online, ...offline];
 }
 
-function Proposals({ bloc }: { readonly bloc: InputTextBloc }): ReactNode {
+function Proposals({ bloc, l10n }: { readonly bloc: InputTextBloc; readonly l10n: AppLocalizations }): ReactNode {
   if (bloc.isLoading) return <CustomLoader />;
   const rows = proposalRows(bloc);
-  if (rows.length === 0) return null;
+  if (rows.length === 0) {
+    // where the device makes no proposals of its own (Urdu), the user is told why none come
+    return bloc.serviceUnreachable ? (
+      <p role="status" style={{ ...textStylePoppins, margin: 0, fontSize: 15, color: colors.inactiveGrey }}>
+        {l10n.noInternetProposals}
+      </p>
+    ) : null;
+  }
   const frame = `1px solid ${colors.primary}`;
   return (
     <ul
@@ -187,7 +195,7 @@ export function InputTextScreen({
           onSuffixTap={() => undefined}
           onChanged={(next) => void bloc.searchChanged(next)}
         />
-        <Proposals bloc={bloc} />
+        <Proposals bloc={bloc} l10n={context.l10n} />
         <CustomButton label={context.l10n.save} onTap={() => context.router.pop(bloc.textController.text)} />
       </main>
     </div>

@@ -41,9 +41,9 @@ const englishEmptyKeys: CatalogueKey[] = [
 ];
 
 describe('catalogue keys', () => {
-  it('has 165 distinct keys, in groups of the expected sizes', () => {
-    expect(catalogueKeys).toHaveLength(165);
-    expect(new Set(catalogueKeys).size).toBe(165);
+  it('has 167 distinct keys, in groups of the expected sizes', () => {
+    expect(catalogueKeys).toHaveLength(167);
+    expect(new Set(catalogueKeys).size).toBe(167);
     expect([dayKeys.length, monthKeys.length, savantKeys.length]).toEqual([15, 12, 23]);
     expect([lunarMonthNameKeys.length, lunarDayNameKeys.length, lunarLineKeys.length]).toEqual([12, 16, 35]);
     expect(catalogueKeys.slice(-35)).toEqual([...lunarLineKeys]);

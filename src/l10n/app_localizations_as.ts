@@ -40,6 +40,8 @@ export const asTexts: CatalogueTable = {
   normalFontSize: 'সাধাৰণ আখৰৰ আকাৰ',
   savedAtLowerResolution: "সাধাৰণতকৈ কম ৰিজ'লিউচনত সংৰক্ষণ কৰা হ'ল: এই ফোনে সম্পূৰ্ণ আকাৰৰ ছবি ৰাখিব নোৱাৰে।",
   cardNotSaved: "কাৰ্ডখন সংৰক্ষণ কৰিব পৰা নগ'ল। পুনৰ চেষ্টা কৰক।",
+  noInternetProposals: 'ইণ্টাৰনেট সংযোগ নাই: এতিয়া কোনো পৰামৰ্শ অনা নাযায়।',
+  pictureNotOnDevice: 'এই ছবিখন এতিয়াও ফোনত নাই: ইয়াক ব্যৱহাৰ কৰিবলৈ ইণ্টাৰনেটৰ সৈতে সংযোগ কৰক।',
   // Details-form labels and field defaults
   information: 'তথ্য',
   relativesName: 'আত্মীয়ৰ নাম',

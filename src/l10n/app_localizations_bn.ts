@@ -40,6 +40,8 @@ export const bnTexts: CatalogueTable = {
   normalFontSize: 'সাধারণ অক্ষরের আকার',
   savedAtLowerResolution: 'সাধারণের চেয়ে কম রেজোলিউশনে সংরক্ষিত হয়েছে: এই ফোন পূর্ণ আকারের ছবি রাখতে পারে না।',
   cardNotSaved: 'কার্ডটি সংরক্ষণ করা যায়নি। আবার চেষ্টা করুন।',
+  noInternetProposals: 'ইন্টারনেট সংযোগ নেই: এখন কোনো প্রস্তাব আনা যাচ্ছে না।',
+  pictureNotOnDevice: 'এই ছবিটি এখনও ফোনে নেই: এটি ব্যবহার করতে ইন্টারনেটে যুক্ত হোন।',
   // Details-form labels and field defaults
   information: 'তথ্য',
   relativesName: 'আত্মীয়দের নাম',

@@ -40,6 +40,8 @@ export const enTexts: CatalogueTable = {
   normalFontSize: 'Normal Font Size',
   savedAtLowerResolution: 'Saved at a lower resolution than usual: this phone cannot hold the full-size picture.',
   cardNotSaved: 'The card could not be saved. Please try again.',
+  noInternetProposals: 'No internet connection: no proposals can be fetched now.',
+  pictureNotOnDevice: 'This picture is not on the phone yet: connect to the internet to use it.',
   // Details-form labels and field defaults
   information: 'Information',
   relativesName: 'Names of relatives',

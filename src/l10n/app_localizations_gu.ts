@@ -39,6 +39,8 @@ export const guTexts: CatalogueTable = {
   normalFontSize: 'સામાન્ય અક્ષરનું કદ',
   savedAtLowerResolution: 'સામાન્ય કરતાં ઓછા રિઝોલ્યુશનમાં સાચવ્યું: આ ફોન પૂરા કદનું ચિત્ર રાખી શકતો નથી.',
   cardNotSaved: 'કાર્ડ સાચવી શકાયું નહીં. ફરી પ્રયાસ કરો.',
+  noInternetProposals: 'ઇન્ટરનેટ જોડાણ નથી: હમણાં સૂચનો મેળવી શકાતાં નથી.',
+  pictureNotOnDevice: 'આ ચિત્ર હજી ફોનમાં નથી: તેનો ઉપયોગ કરવા ઇન્ટરનેટ ચાલુ કરો.',
   // Details-form labels and field defaults
   information: 'માહિતી',
   relativesName: 'સંબંધીઓના નામ',

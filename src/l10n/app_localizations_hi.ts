@@ -40,6 +40,8 @@ export const hiTexts: CatalogueTable = {
   normalFontSize: 'सामान्य अक्षर का आकार',
   savedAtLowerResolution: 'सामान्य से कम रिज़ॉल्यूशन में सहेजा गया: यह फ़ोन पूरे आकार की तस्वीर नहीं रख सकता।',
   cardNotSaved: 'कार्ड सहेजा नहीं जा सका। कृपया फिर से कोशिश करें।',
+  noInternetProposals: 'इंटरनेट कनेक्शन नहीं है: अभी सुझाव नहीं मिल सकते।',
+  pictureNotOnDevice: 'यह चित्र अभी फ़ोन में नहीं है: इसे इस्तेमाल करने के लिए इंटरनेट से जुड़ें।',
   // Details-form labels and field defaults
   information: 'जानकारी',
   relativesName: 'रिश्तेदारों के नाम',

@@ -40,6 +40,8 @@ export const knTexts: CatalogueTable = {
   normalFontSize: 'ಸಾಮಾನ್ಯ ಅಕ್ಷರದ ಗಾತ್ರ',
   savedAtLowerResolution: 'ಸಾಮಾನ್ಯಕ್ಕಿಂತ ಕಡಿಮೆ ರೆಸಲ್ಯೂಶನ್‌ನಲ್ಲಿ ಉಳಿಸಲಾಗಿದೆ: ಈ ಫೋನ್ ಪೂರ್ಣ ಗಾತ್ರದ ಚಿತ್ರವನ್ನು ಹಿಡಿದಿಡಲು ಸಾಧ್ಯವಿಲ್ಲ.',
   cardNotSaved: 'ಕಾರ್ಡ್ ಉಳಿಸಲು ಸಾಧ್ಯವಾಗಲಿಲ್ಲ. ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.',
+  noInternetProposals: 'ಇಂಟರ್ನೆಟ್ ಸಂಪರ್ಕವಿಲ್ಲ: ಈಗ ಸಲಹೆಗಳನ್ನು ಪಡೆಯಲಾಗುವುದಿಲ್ಲ.',
+  pictureNotOnDevice: 'ಈ ಚಿತ್ರ ಇನ್ನೂ ಫೋನ್‌ನಲ್ಲಿ ಇಲ್ಲ: ಇದನ್ನು ಬಳಸಲು ಇಂಟರ್ನೆಟ್‌ಗೆ ಸಂಪರ್ಕಿಸಿ.',
   // Details-form labels and field defaults
   information: 'ಮಾಹಿತಿ',
   relativesName: 'ಸಂಬಂಧಿಕರ ಹೆಸರುಗಳು',

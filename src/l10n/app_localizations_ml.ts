@@ -40,6 +40,8 @@ export const mlTexts: CatalogueTable = {
   normalFontSize: 'സാധാരണ അക്ഷര വലുപ്പം',
   savedAtLowerResolution: 'സാധാരണയേക്കാൾ കുറഞ്ഞ റെസല്യൂഷനിൽ സേവ് ചെയ്തു: ഈ ഫോണിന് പൂർണ്ണ വലുപ്പമുള്ള ചിത്രം സൂക്ഷിക്കാൻ കഴിയില്ല.',
   cardNotSaved: 'കാർഡ് സേവ് ചെയ്യാൻ കഴിഞ്ഞില്ല. വീണ്ടും ശ്രമിക്കുക.',
+  noInternetProposals: 'ഇന്റർനെറ്റ് കണക്ഷൻ ഇല്ല: ഇപ്പോൾ നിർദ്ദേശങ്ങൾ ലഭ്യമാക്കാൻ കഴിയില്ല.',
+  pictureNotOnDevice: 'ഈ ചിത്രം ഇതുവരെ ഫോണിൽ ഇല്ല: ഇത് ഉപയോഗിക്കാൻ ഇന്റർനെറ്റുമായി ബന്ധിപ്പിക്കുക.',
   // Details-form labels and field defaults
   information: 'വിവരങ്ങൾ',
   relativesName: 'ബന്ധുക്കളുടെ പേരുകൾ',

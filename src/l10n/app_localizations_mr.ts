@@ -39,6 +39,8 @@ export const mrTexts: CatalogueTable = {
   normalFontSize: 'सामान्य अक्षरांचा आकार',
   savedAtLowerResolution: 'नेहमीपेक्षा कमी रिझोल्यूशनमध्ये जतन केले: हा फोन पूर्ण आकाराचे चित्र ठेवू शकत नाही.',
   cardNotSaved: 'कार्ड जतन करता आले नाही. कृपया पुन्हा प्रयत्न करा.',
+  noInternetProposals: 'इंटरनेट कनेक्शन नाही: आत्ता सूचना मिळू शकत नाहीत.',
+  pictureNotOnDevice: 'हे चित्र अजून फोनमध्ये नाही: ते वापरण्यासाठी इंटरनेटशी जोडा.',
   // Details-form labels and field defaults
   information: 'माहिती',
   relativesName: 'नातेवाईकांची नावे',

@@ -40,6 +40,8 @@ export const neTexts: CatalogueTable = {
   normalFontSize: 'सामान्य अक्षरको आकार',
   savedAtLowerResolution: 'सामान्यभन्दा कम रिजोल्युसनमा सुरक्षित गरियो: यो फोनले पूरा आकारको तस्बिर राख्न सक्दैन।',
   cardNotSaved: 'कार्ड सुरक्षित गर्न सकिएन। कृपया फेरि प्रयास गर्नुहोस्।',
+  noInternetProposals: 'इन्टरनेट जडान छैन: अहिले सुझावहरू ल्याउन सकिँदैन।',
+  pictureNotOnDevice: 'यो चित्र अझै फोनमा छैन: यसलाई प्रयोग गर्न इन्टरनेटमा जोडिनुहोस्।',
   // Details-form labels and field defaults
   information: 'जानकारी',
   relativesName: 'आफन्तहरूको नाम',

@@ -40,6 +40,8 @@ export const orTexts: CatalogueTable = {
   normalFontSize: 'ସାଧାରଣ ଅକ୍ଷର ଆକାର',
   savedAtLowerResolution: 'ସାଧାରଣ ଠାରୁ କମ୍ ରିଜୋଲ୍ୟୁସନରେ ସେଭ୍ ହେଲା: ଏହି ଫୋନ୍ ପୂର୍ଣ୍ଣ ଆକାରର ଛବି ରଖିପାରିବ ନାହିଁ।',
   cardNotSaved: 'କାର୍ଡ ସେଭ୍ କରାଯାଇପାରିଲା ନାହିଁ। ପୁଣି ଚେଷ୍ଟା କରନ୍ତୁ।',
+  noInternetProposals: 'ଇଣ୍ଟରନେଟ ସଂଯୋଗ ନାହିଁ: ବର୍ତ୍ତମାନ କୌଣସି ପରାମର୍ଶ ଅଣାଯାଇପାରିବ ନାହିଁ।',
+  pictureNotOnDevice: 'ଏହି ଛବି ଏପର୍ଯ୍ୟନ୍ତ ଫୋନରେ ନାହିଁ: ଏହାକୁ ବ୍ୟବହାର କରିବାକୁ ଇଣ୍ଟରନେଟ ସହ ସଂଯୋଗ କରନ୍ତୁ।',
   // Details-form labels and field defaults
   information: 'ସୂଚନା',
   relativesName: 'ସମ୍ପର୍କୀୟଙ୍କ ନାମ',

@@ -39,6 +39,8 @@ export const paTexts: CatalogueTable = {
   normalFontSize: 'ਆਮ ਅੱਖਰਾਂ ਦਾ ਆਕਾਰ',
   savedAtLowerResolution: 'ਆਮ ਨਾਲੋਂ ਘੱਟ ਰੈਜ਼ੋਲਿਊਸ਼ਨ ਵਿੱਚ ਸੰਭਾਲਿਆ ਗਿਆ: ਇਹ ਫ਼ੋਨ ਪੂਰੇ ਆਕਾਰ ਦੀ ਤਸਵੀਰ ਨਹੀਂ ਰੱਖ ਸਕਦਾ।',
   cardNotSaved: 'ਕਾਰਡ ਸੰਭਾਲਿਆ ਨਹੀਂ ਜਾ ਸਕਿਆ। ਕਿਰਪਾ ਕਰਕੇ ਦੁਬਾਰਾ ਕੋਸ਼ਿਸ਼ ਕਰੋ।',
+  noInternetProposals: 'ਇੰਟਰਨੈੱਟ ਕਨੈਕਸ਼ਨ ਨਹੀਂ ਹੈ: ਹੁਣ ਸੁਝਾਅ ਨਹੀਂ ਮਿਲ ਸਕਦੇ।',
+  pictureNotOnDevice: 'ਇਹ ਤਸਵੀਰ ਅਜੇ ਫ਼ੋਨ ਵਿੱਚ ਨਹੀਂ ਹੈ: ਇਸਨੂੰ ਵਰਤਣ ਲਈ ਇੰਟਰਨੈੱਟ ਨਾਲ ਜੁੜੋ।',
   // Details-form labels and field defaults
   information: 'ਜਾਣਕਾਰੀ',
   relativesName: 'ਰਿਸ਼ਤੇਦਾਰਾਂ ਦੇ ਨਾਮ',

@@ -40,6 +40,8 @@ export const taTexts: CatalogueTable = {
   normalFontSize: 'சாதாரண எழுத்து அளவு',
   savedAtLowerResolution: 'வழக்கத்தை விடக் குறைந்த தெளிவுத்திறனில் சேமிக்கப்பட்டது: இந்த ஃபோனால் முழு அளவுப் படத்தைத் தாங்க முடியாது.',
   cardNotSaved: 'கார்டைச் சேமிக்க முடியவில்லை. மீண்டும் முயலவும்.',
+  noInternetProposals: 'இணைய இணைப்பு இல்லை: இப்போது பரிந்துரைகளைப் பெற முடியாது.',
+  pictureNotOnDevice: 'இந்தப் படம் இன்னும் தொலைபேசியில் இல்லை: இதைப் பயன்படுத்த இணையத்துடன் இணைக்கவும்.',
   // Details-form labels and field defaults
   information: 'தகவல்',
   relativesName: 'உறவினர்களின் பெயர்கள்',

@@ -39,6 +39,8 @@ export const teTexts: CatalogueTable = {
   normalFontSize: 'సాధారణ అక్షర పరిమాణం',
   savedAtLowerResolution: 'సాధారణం కంటే తక్కువ రిజల్యూషన్‌లో సేవ్ చేయబడింది: ఈ ఫోన్ పూర్తి పరిమాణ చిత్రాన్ని ఉంచలేదు.',
   cardNotSaved: 'కార్డ్‌ను సేవ్ చేయడం సాధ్యం కాలేదు. మళ్లీ ప్రయత్నించండి.',
+  noInternetProposals: 'ఇంటర్నెట్ కనెక్షన్ లేదు: ఇప్పుడు సూచనలు పొందడం సాధ్యం కాదు.',
+  pictureNotOnDevice: 'ఈ చిత్రం ఇంకా ఫోన్‌లో లేదు: దీన్ని ఉపయోగించడానికి ఇంటర్నెట్‌కు కనెక్ట్ అవ్వండి.',
   // Details-form labels and field defaults
   information: 'సమాచారం',
   relativesName: 'బంధువుల పేర్లు',

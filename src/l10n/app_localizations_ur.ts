@@ -40,6 +40,8 @@ export const urTexts: CatalogueTable = {
   normalFontSize: 'عام حروف کا سائز',
   savedAtLowerResolution: 'معمول سے کم ریزولیوشن میں محفوظ کیا گیا: یہ فون پورے سائز کی تصویر نہیں رکھ سکتا۔',
   cardNotSaved: 'کارڈ محفوظ نہیں ہو سکا۔ براہ کرم دوبارہ کوشش کریں۔',
+  noInternetProposals: 'انٹرنیٹ کنکشن نہیں ہے: ابھی تجاویز حاصل نہیں کی جا سکتیں۔',
+  pictureNotOnDevice: 'یہ تصویر ابھی فون میں نہیں ہے: اسے استعمال کرنے کے لیے انٹرنیٹ سے جڑیں۔',
   // Details-form labels and field defaults
   information: 'معلومات',
   relativesName: 'رشتہ داروں کے نام',

@@ -184,6 +184,8 @@ export const catalogueKeys = [
   'normalFontSize',
   'savedAtLowerResolution',
   'cardNotSaved',
+  'noInternetProposals',
+  'pictureNotOnDevice',
   // Details-form labels and field defaults
   'information',
   'relativesName',

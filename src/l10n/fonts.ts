@@ -149,15 +149,31 @@ export interface FontLoadRequest {
 }
 
 /**
+ * The faces of the script a language's names are typed in where it is not the language's own:
+ * Manipuri is typed through the Bengali input tool (online and on the device alike), so its
+ * proposals, and the card's names made from them, are in Bengali script.
+ */
+const typedScripts: Partial<
+  Record<CatalogueLanguageCode, { readonly faces: readonly FontFamily[]; readonly sample: string }>
+> = {
+  mn: { faces: [f.notoSansBengali], sample: scriptSamples.bn },
+};
+
+/**
  * What to pass to `document.fonts.load` so the interface and the card of a language draw with their
- * own faces. Only the language's own families are named: the browser loads the matching subsets of
- * every family named, and the other scripts' faces load by themselves when a text needs them.
+ * own faces, and its typed names with theirs. Only these families are named: the browser loads the
+ * matching subsets of every family named, and the other scripts' faces load by themselves when a
+ * text needs them.
  */
 export function fontLoadRequests(languageCode: string): readonly FontLoadRequest[] {
   const interfaceFonts = cssFontFamily(languageInterfaceFonts(languageCode), 'sans-serif');
   const cardFonts = cssFontFamily(languageCardFonts(languageCode), 'serif');
+  const typed = isCatalogueLanguageCode(languageCode) ? typedScripts[languageCode] : undefined;
   return shippedFontWeights.flatMap((weight) => [
     { font: `${weight} 16px ${interfaceFonts}`, text: fontSampleText(languageCode) },
     { font: `${weight} 16px ${cardFonts}`, text: cardFontSampleText(languageCode) },
+    ...(typed === undefined
+      ? []
+      : [{ font: `${weight} 16px ${cssFontFamily(typed.faces, 'sans-serif')}`, text: typed.sample }]),
   ]);
 }

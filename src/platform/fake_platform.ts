@@ -4,6 +4,7 @@ import { MemoryAnalytics } from './analytics/analytics';
 import { FakeBackKey } from './back_key/back_key';
 import { FakeClipboard } from './clipboard/clipboard';
 import { FakeConnectivity } from './connectivity/connectivity';
+import { FakeFilesAtHand } from './connectivity/files_at_hand';
 import { MemoryCrashReporter } from './crash_reports/crash_reporter';
 import { FakeDocumentsFolder } from './documents/fake_documents';
 import { FakeGallerySaver } from './gallery/gallery_saver';
@@ -25,6 +26,7 @@ export function fakePlatform(services: Partial<Platform> = {}): Platform {
     crashReporter: new MemoryCrashReporter(false),
     analytics: new MemoryAnalytics(),
     connectivity: new FakeConnectivity(),
+    filesAtHand: new FakeFilesAtHand(),
     clipboard: new FakeClipboard(),
     urlLauncher: new FakeUrlLauncher(),
     packageInfo: new FakePackageInfo(),

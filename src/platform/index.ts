@@ -9,6 +9,7 @@ import { FirebaseAnalytics } from './analytics/firebase_analytics';
 import { CapacitorClipboard, type ClipboardService } from './clipboard/clipboard';
 import { CapacitorConnectivity } from './connectivity/capacitor_connectivity';
 import type { Connectivity } from './connectivity/connectivity';
+import { FetchFilesAtHand, type FilesAtHand } from './connectivity/files_at_hand';
 import { CapacitorCrashReporter } from './crash_reports/capacitor_crash_reporter';
 import { MemoryCrashReporter, type CrashReporter } from './crash_reports/crash_reporter';
 import { CapacitorDocumentsFolder } from './documents/capacitor_documents';
@@ -47,6 +48,8 @@ export interface Platform {
   readonly crashReporter: CrashReporter;
   readonly analytics: Analytics;
   readonly connectivity: Connectivity;
+  /** Which files the device can read while the network is down. */
+  readonly filesAtHand: FilesAtHand;
   readonly clipboard: ClipboardService;
   readonly urlLauncher: UrlLauncher;
   readonly packageInfo: PackageInfoService;
@@ -88,6 +91,7 @@ function webPlatform(): Platform {
     crashReporter: new MemoryCrashReporter(),
     analytics: firebase === null ? new MemoryAnalytics() : new FirebaseAnalytics(firebase),
     connectivity: new CapacitorConnectivity(),
+    filesAtHand: new FetchFilesAtHand(),
     clipboard: new CapacitorClipboard(),
     urlLauncher,
     packageInfo: new BuildPackageInfo(),

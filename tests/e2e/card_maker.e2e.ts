@@ -1086,9 +1086,12 @@ describe('pictures that cannot be loaded', () => {
 });
 
 describe('without a network', () => {
-  it('shows only "No Internet !" and keeps showing it after the network returns', async () => {
-    // the editor's code arrives while the network is there; the editor is then opened offline
-    const { context, page } = await openEditor(browser, { details: gujaratiDetails });
+  it('shows only "No Internet !" for pictures from another server, also after the network returns', async () => {
+    // the editor's code arrives while the network is there; the editor is then opened offline. The
+    // pictures come from a server of their own (the same files under another origin), which the
+    // device does not carry: a card made from the embedded catalogue works offline instead.
+    const imageServer = `${baseUrl().replace('127.0.0.1', 'localhost')}/catalogue`;
+    const { context, page } = await openEditor(browser, { details: gujaratiDetails, settings: { imageServer } });
     await visiblePage(page).getByRole('navigation', { name: 'Tools' }).waitFor();
     await context.setOffline(true);
     await page.evaluate(() => {

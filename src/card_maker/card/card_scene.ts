@@ -24,10 +24,38 @@ export interface CardSceneFields {
   readonly isStickersShow: boolean;
 }
 
+/** The editor's choices that decide the card's pictures. */
+export type CardPictureFields = Pick<
+  CardSceneFields,
+  'selectedGods' | 'selectedBgUrl' | 'selectedSticker' | 'isStickersShow'
+>;
+
 /**
- * What the card shows: the background picked in the editor, else the one it was opened with,
+ * The card's pictures: the background picked in the editor, else the one it was opened with,
  * else the default; the chosen sticker, else the default one, unless stickers are hidden.
  */
+export function cardPicturesOf(
+  fields: CardPictureFields,
+  bgImageUrl: string,
+  imageServer: string,
+): Pick<CardScene, 'backgroundUrl' | 'godImages' | 'stickerUrl' | 'frameUrl'> {
+  return {
+    backgroundUrl: fields.selectedBgUrl ?? (bgImageUrl !== '' ? bgImageUrl : `${imageServer}${defaultBackgroundPath}`),
+    godImages: fields.selectedGods.map((god) => god.image),
+    stickerUrl: fields.isStickersShow ? (fields.selectedSticker ?? `${imageServer}${defaultStickerPath}`) : undefined,
+    frameUrl: `${imageServer}${framePath}`,
+  };
+}
+
+/** Every address the card draws from. */
+export function cardPictureUrls(fields: CardPictureFields, bgImageUrl: string, imageServer: string): string[] {
+  const pictures = cardPicturesOf(fields, bgImageUrl, imageServer);
+  return [pictures.backgroundUrl, ...pictures.godImages, pictures.stickerUrl, pictures.frameUrl].filter(
+    (url): url is string => url !== undefined,
+  );
+}
+
+/** What the card shows: its lines in the current language over the pictures of `cardPicturesOf`. */
 export function cardSceneOf(
   fields: CardSceneFields,
   phrases: CardPhrases,
@@ -48,9 +76,6 @@ export function cardSceneOf(
     textSize: fields.textSize,
     titleColor: fields.titleColor,
     subTitleColor: fields.subTitleColor,
-    backgroundUrl: fields.selectedBgUrl ?? (bgImageUrl !== '' ? bgImageUrl : `${imageServer}${defaultBackgroundPath}`),
-    godImages: fields.selectedGods.map((god) => god.image),
-    stickerUrl: fields.isStickersShow ? (fields.selectedSticker ?? `${imageServer}${defaultStickerPath}`) : undefined,
-    frameUrl: `${imageServer}${framePath}`,
+    ...cardPicturesOf(fields, bgImageUrl, imageServer),
   };
 }

@@ -12,6 +12,7 @@ import { clearDebugLines, debugLines } from '../../domain/utils/debug_log';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { localeOf } from '../../l10n/locale';
 import { FakeConnectivity } from '../../platform/connectivity/connectivity';
+import { FakeFilesAtHand } from '../../platform/connectivity/files_at_hand';
 import { FakeDocumentsFolder } from '../../platform/documents/fake_documents';
 import { FakePreferencesStore } from '../../platform/preferences/fake_preferences';
 import { BsCardMakerBloc } from './bs_card_maker_bloc';
@@ -32,15 +33,20 @@ import {
 import {
   BsCardMakerInitialState,
   CardRefreshState,
+  ChangeCardBgState,
+  DeleteStickersState,
   InterNetDataRefreshState,
   NavigationShareScreenState,
+  PictureNotOnDeviceState,
   SaveCardFailedState,
+  SelectOneImgEventState,
   SuccessfullySavedImgState,
   type BsCardMakerState,
 } from './bs_card_maker_state';
 
 const entry = (code: string) => JSON.stringify({ lanNameLst: code, lancode: code, translateCode: `${code}-t-i0-und` });
 
+const imageServer = 'http://app.test/catalogue';
 const gods = ['/god/om.png', '/god/diya.png', '/god/kalash.png', '/god/lotus.png', '/god/shree.png'];
 const godLanguages: Record<string, string>[] = [
   { gu: 'ૐ', en: 'Om', hi: 'ॐ' },
@@ -92,6 +98,7 @@ interface Setup {
   catalogue: FakeCatalogue;
   preferences: FakePreferencesStore;
   connectivity: FakeConnectivity;
+  files: FakeFilesAtHand;
   documents: FakeDocumentsFolder;
   states: BsCardMakerState[];
   palette: { fail: boolean; calls: string[] };
@@ -105,8 +112,12 @@ afterEach(() => {
 });
 
 /** An editor over a fresh store; "preLanguage" stands for the language of the details stored in it. */
-function setup(preferences: Record<string, string> = { languageCode: entry('gu'), preLanguage: 'gu' }): Setup {
+function setup(
+  preferences: Record<string, string> = { languageCode: entry('gu'), preLanguage: 'gu' },
+  { onDevice = false }: { onDevice?: boolean } = {},
+): Setup {
   const store = openStore();
+  const files = new FakeFilesAtHand();
   const catalogue = new FakeCatalogue();
   const prefs = new FakePreferencesStore(preferences);
   const connectivity = new FakeConnectivity('wifi');
@@ -122,13 +133,14 @@ function setup(preferences: Record<string, string> = { languageCode: entry('gu')
     },
     preferences: prefs,
     connectivity,
+    catalogueOnDevice: onDevice ? { imageServer, files } : null,
     documents,
     now: () => now,
   });
   blocs.push(bloc);
   const states: BsCardMakerState[] = [];
   bloc.listen((state) => states.push(state));
-  return { bloc, store, catalogue, preferences: prefs, connectivity, documents, states, palette };
+  return { bloc, store, catalogue, preferences: prefs, connectivity, files, documents, states, palette };
 }
 
 const names = (relatives: readonly { readonly name?: string }[] | undefined) =>
@@ -253,6 +265,74 @@ describe('the initial load', () => {
     expect(s.bloc.connectionStatus).toBe(status);
     expect(s.bloc.isCheckingConnection).toBe(false);
     expect(debugLines().slice(0, 2)).toEqual(lines);
+  });
+
+  describe('without a network', () => {
+    const sticker = `${imageServer}/sticker/1.png`;
+    const frame = `${imageServer}/frame/frame.png`;
+    const cardPictures = ['/background/13.png', sticker, frame];
+
+    it.each([
+      ['the device holds every picture', true, cardPictures, true],
+      ['the background is not on the device', true, [sticker, frame], false],
+      ['the catalogue is read from elsewhere', false, cardPictures, false],
+    ])('opens the editor only when %s', async (_label, onDevice, held, opens) => {
+      const s = setup(undefined, { onDevice });
+      s.connectivity.result = 'none';
+      s.files.held = new Set(held);
+      await load(s);
+      expect(s.bloc.connectionStatus).toBe('none');
+      expect(s.bloc.worksOffline).toBe(opens);
+      expect(s.bloc.isCheckingConnection).toBe(false);
+      expect(s.files.asked).toEqual(onDevice ? [cardPictures] : []);
+    });
+
+    it('asks for nothing while the network is there, and keeps the loader until the answer is in', async () => {
+      const s = setup(undefined, { onDevice: true });
+      await load(s);
+      expect(s.files.asked).toEqual([]);
+      expect(s.bloc.worksOffline).toBe(false);
+
+      s.connectivity.result = 'none';
+      s.files.held = new Set(cardPictures);
+      const seen: boolean[] = [];
+      const stop = s.bloc.listen(() => {
+        if (!s.bloc.isCheckingConnection) seen.push(s.bloc.worksOffline);
+      });
+      await load(s);
+      stop();
+      // no redraw between the check and the answer shows the no-internet view
+      expect(seen.every(Boolean)).toBe(true);
+      expect(s.bloc.worksOffline).toBe(true);
+    });
+
+    it('keeps the background when one the device does not hold is picked offline, and says so', async () => {
+      const s = setup(undefined, { onDevice: true });
+      s.connectivity.result = 'none';
+      s.files.held = new Set([...cardPictures, '/background/24.png']);
+      await load(s);
+      await until(s.bloc, CardRefreshState, () => s.bloc.add(new ChangeCardBgEvent('/background/31.png')));
+      await settle();
+      expect(s.bloc.selectedBgUrl).toBeUndefined();
+      expect(s.states.some((state) => state instanceof PictureNotOnDeviceState)).toBe(true);
+      expect(s.bloc.isRefreshing).toBe(false);
+      await until(s.bloc, ChangeCardBgState, () => s.bloc.add(new ChangeCardBgEvent('/background/24.png')));
+      expect(s.bloc.selectedBgUrl).toBe('/background/24.png');
+    });
+
+    it('asks for the gods ticked before and for no sticker once stickers are hidden', async () => {
+      const s = setup(undefined, { onDevice: true });
+      await load(s);
+      await until(s.bloc, SelectOneImgEventState, () =>
+        s.bloc.add(new SelectOneImgEvent(2, true, s.bloc.lists.gods[2]?.name ?? ' ', gods[2])),
+      );
+      await until(s.bloc, DeleteStickersState, () => s.bloc.add(new DeleteStickersEvent(false)));
+      s.connectivity.result = 'none';
+      s.files.held = new Set(['/background/24.png', frame]);
+      await load(s, 'gu', '/background/24.png');
+      expect(s.files.asked).toEqual([['/background/24.png', gods[2], frame]]);
+      expect(s.bloc.worksOffline).toBe(false);
+    });
   });
 
   it('leaves a list as it was when its catalogue read fails, printing the message and the stack', async () => {

@@ -6,10 +6,12 @@ import { kColorSubTitle, kColorTitle } from '../../domain/utils/colors';
 import { debugPrint } from '../../domain/utils/debug_log';
 import { readDetailsLanguage } from '../../domain/utils/language_code';
 import type { ConnectivityResult, Connectivity } from '../../platform/connectivity/connectivity';
+import type { FilesAtHand } from '../../platform/connectivity/files_at_hand';
 import type { AppFile, DocumentsFolder } from '../../platform/documents/documents';
 import type { PreferencesStore } from '../../platform/preferences/preferences';
 import { godCaption, type GodPicture } from '../card/god_picture';
 import { CardKey, type CardPicture } from '../card/card_key';
+import { cardPictureUrls } from '../card/card_scene';
 import { detailsForCard, isShownAsStored, type DetailsTexts } from './card_details';
 import {
   emptyCatalogueLists,
@@ -44,6 +46,7 @@ import {
   DeleteStickersState,
   InterNetDataRefreshState,
   NavigationShareScreenState,
+  PictureNotOnDeviceState,
   SelectFlowerBorderState,
   SelectOneImgEventState,
   SaveCardFailedState,
@@ -62,6 +65,16 @@ export interface CardStore {
   onCardChanged(listener: CardChangeListener): () => void;
 }
 
+/**
+ * A catalogue whose documents and pictures come with the app (the embedded one, its pictures on
+ * the app's own origin): the device may hold every picture a card needs, network or not.
+ */
+export interface CatalogueOnDevice {
+  /** The image server the card's default pictures are read from. */
+  readonly imageServer: string;
+  readonly files: FilesAtHand;
+}
+
 /** What the editor works with, given where its route is built. */
 export interface BsCardMakerInputs {
   readonly store: CardStore;
@@ -70,6 +83,8 @@ export interface BsCardMakerInputs {
   /** For "preLanguage", the language of details saved before the store recorded it. */
   readonly preferences: PreferencesStore;
   readonly connectivity: Connectivity;
+  /** Null for a catalogue read from elsewhere, which the editor cannot use without a network. */
+  readonly catalogueOnDevice: CatalogueOnDevice | null;
   readonly documents: DocumentsFolder;
   readonly now: () => Date;
 }
@@ -104,6 +119,11 @@ export class BsCardMakerBloc extends Bloc<BsCardMakerEvent, BsCardMakerState> {
 
   connectionStatus: ConnectivityResult = 'none';
   isCheckingConnection = false;
+  /**
+   * The network is down, but the catalogue comes with the app and the device holds every picture
+   * the card draws: the editor is shown all the same.
+   */
+  worksOffline = false;
   savedFile: AppFile | undefined;
   /** The pixel ratio of the picture last saved: below `capturePixelRatio` where the device refused the full size. */
   savedPixelRatio: number | undefined;
@@ -172,7 +192,7 @@ export class BsCardMakerBloc extends Bloc<BsCardMakerEvent, BsCardMakerState> {
     // the language of the app's catalogue, so the card's words, god names and fonts agree with it
     this.currentLanCode = event.context.l10n.localeName;
     this.defaultTexts = event.context.l10n;
-    await this.initConnectivity();
+    await this.initConnectivity(event.bgImageUrl);
     debugPrint(`Connection :: ${this.connectionStatus}`);
     await this.readCatalogueLists(this.currentLanCode);
     this.takeBackgroundColours(this.selectedBgUrl ?? event.bgImageUrl);
@@ -189,7 +209,7 @@ export class BsCardMakerBloc extends Bloc<BsCardMakerEvent, BsCardMakerState> {
     this.emit(new BsCardMakerInitialState());
   }
 
-  private async initConnectivity(): Promise<void> {
+  private async initConnectivity(bgImageUrl: string): Promise<void> {
     this.isCheckingConnection = true;
     this.emit(new InterNetDataRefreshState());
     try {
@@ -199,8 +219,33 @@ export class BsCardMakerBloc extends Bloc<BsCardMakerEvent, BsCardMakerState> {
     } catch {
       debugPrint("Couldn't check connectivity status");
     }
+    // the loader stays until it is known whether the card can be drawn from what the device holds
+    this.worksOffline = this.connectionStatus === 'none' && (await this.picturesOnDevice(bgImageUrl));
     this.isCheckingConnection = false;
     this.emit(new InterNetDataRefreshState());
+  }
+
+  /** Whether the device holds every picture of the card as the editor would now draw it. */
+  private async picturesOnDevice(bgImageUrl: string): Promise<boolean> {
+    const onDevice = this.deps.catalogueOnDevice;
+    if (onDevice === null) return false;
+    try {
+      const held = await onDevice.files.holdsAll(cardPictureUrls(this, bgImageUrl, onDevice.imageServer));
+      debugPrint(
+        held
+          ? 'Offline: the card is drawn from the pictures on the device'
+          : 'Offline: a card picture is not on the device',
+      );
+      return held;
+    } catch (error) {
+      debugPrint(`Error :: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  private async holds(url: string): Promise<boolean> {
+    const onDevice = this.deps.catalogueOnDevice;
+    return onDevice !== null && (await onDevice.files.holdsAll([url]));
   }
 
   /** A failed catalogue read leaves the list as it was; the failure is printed as the repository gives it. */
@@ -296,6 +341,12 @@ export class BsCardMakerBloc extends Bloc<BsCardMakerEvent, BsCardMakerState> {
     this.isRefreshing = true;
     this.emit(new CardRefreshState());
     try {
+      // a card drawn offline would lose its background to a picture the device does not hold
+      if (this.worksOffline && !(await this.holds(event.imageUrl))) {
+        debugPrint(`Offline: the background ${event.imageUrl} is not on the device`);
+        this.emit(new PictureNotOnDeviceState());
+        return;
+      }
       this.selectedBgUrl = event.imageUrl;
       this.takeBackgroundColours(event.imageUrl);
       this.paletteColors = [];

@@ -19,3 +19,9 @@ export class NavigationShareScreenState extends BsCardMakerState {}
 
 /** A save wrote nothing: the screen tells the user, who would otherwise see only the Save tool come back. */
 export class SaveCardFailedState extends BsCardMakerState {}
+
+/**
+ * Offline, a background whose full-size picture the device does not hold was picked: the card
+ * keeps the one it had, and the screen says why.
+ */
+export class PictureNotOnDeviceState extends BsCardMakerState {}

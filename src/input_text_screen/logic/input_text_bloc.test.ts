@@ -416,6 +416,35 @@ describe('offline proposals when the service fails', () => {
     expect(bloc.offlineSuggestionList).toContain('રાજેશ');
   });
 
+  it.each([
+    ['cannot be reached', true],
+    ['answers with an error status', false],
+    ['answers with no proposals', false],
+  ])('tells an Urdu writer no proposals can come when the service %s, and only then', async (label, unreachable) => {
+    const urdu = JSON.stringify({ lanNameLst: 'اردو', lancode: 'ur', translateCode: 'ur-t-i0-und' });
+    const respond = failures.find(([name]) => name === label)?.[1] ?? (() => answer());
+    const { bloc } = await typed('rajesh', respond, urdu);
+    expect([bloc.suggestionList, bloc.offlineSuggestionList, bloc.serviceUnreachable]).toEqual([[], [], unreachable]);
+  });
+
+  it('forgets that the service was out of reach once it answers, or once a proposal is chosen', async () => {
+    let down = true;
+    const { bloc } = await typed('mahesh', () =>
+      down ? Promise.reject(new TypeError('Failed to fetch')) : answer('મહેશ'),
+    );
+    expect(bloc.serviceUnreachable).toBe(true);
+    await bloc.chooseSuggestion(bloc.offlineSuggestionList[0]);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(bloc.serviceUnreachable).toBe(false);
+    void bloc.searchChanged('mahesh');
+    await vi.advanceTimersByTimeAsync(600);
+    expect(bloc.serviceUnreachable).toBe(true);
+    down = false;
+    void bloc.searchChanged('mahesh');
+    await vi.advanceTimersByTimeAsync(600);
+    expect([bloc.suggestionList, bloc.serviceUnreachable]).toEqual([['મહેશ'], false]);
+  });
+
   it('inserts a chosen offline proposal like any other and then clears both lists', async () => {
     const { bloc } = await typed('mahesh', () => Promise.reject(new TypeError('Failed to fetch')));
     await bloc.chooseSuggestion(bloc.offlineSuggestionList[0]);

@@ -54,6 +54,8 @@ export class InputTextBloc extends Bloc<InputTextEvent, InputTextState> {
   suggestionList: string[] = [];
   /** Proposals made on the device because the service failed; shown after the service's own. */
   offlineSuggestionList: string[] = [];
+  /** The last request never reached the service (no network, or no answer in time). */
+  serviceUnreachable = false;
   isLoading = false;
   debounceTimer: ReturnType<typeof setTimeout> | undefined;
   selectedText: string | undefined;
@@ -136,9 +138,11 @@ export class InputTextBloc extends Bloc<InputTextEvent, InputTextState> {
     const request = ++this.latestRequest;
     this.isLoading = false;
     this.redraw();
+    let reached = false;
     try {
       const url = transliterationUrl(this.host, text, this.inputToolCode ?? defaultInputToolCode);
       const response = await this.transliterationClient.get(url, { timeoutMs: requestTimeout });
+      reached = true;
       if (response.status !== 200) throw new Error(`The Input Tools service answered with status ${response.status}`);
       const proposals = parseProposals(response.body, debugPrint);
       // an answer that overtook a later request's would show proposals for an older text
@@ -152,6 +156,7 @@ export class InputTextBloc extends Bloc<InputTextEvent, InputTextState> {
       debugPrint(`Error :: ${errorText(error)}`);
       await this.proposeOffline(text, request);
     }
+    if (request === this.latestRequest) this.serviceUnreachable = !reached;
     this.redraw();
   }
 
@@ -199,6 +204,7 @@ export class InputTextBloc extends Bloc<InputTextEvent, InputTextState> {
     await wait(insertPause);
     this.suggestionList = [];
     this.offlineSuggestionList = [];
+    this.serviceUnreachable = false;
     this.searchController.clear();
     this.emit(new StoreSelectedTextState());
     await inserting;
