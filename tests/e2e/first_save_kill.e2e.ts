@@ -12,7 +12,6 @@ import {
   killApp,
   killRuns,
   killTries,
-  killWays,
   openHome,
   sleep,
   startBrowser,
@@ -86,6 +85,6 @@ describe('a first save killed midway', () => {
       });
       expectNoFailures(failures);
     },
-    60_000 + killTries * killWays.length * 40_000,
+    60_000 + killTries * 40_000,
   );
 });

@@ -3,8 +3,9 @@
 // delays so a failing run can be replayed, and readers of what a restart finds in the store and
 // the app's files.
 //
-// VELUNDA_KILL_TRIES sets the tries per way of killing (one in `npm test`, `npm run soak` runs
-// more); VELUNDA_KILL_SEED replays a run; each failure names its seed, way and delay.
+// VELUNDA_KILL_TRIES sets the tries of each test, the ways of killing taken in turn (three in
+// `npm test`, one of each; `npm run soak` runs 20); VELUNDA_KILL_SEED replays a run; each failure
+// names its seed, way, delay and try.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,7 +17,7 @@ import { baseUrl, launchArgs, phone, prepareContext, type AppOptions } from './h
 export const killWays = ['page', 'renderer', 'browser'] as const;
 export type KillWay = (typeof killWays)[number];
 
-export const killTries = Number(process.env.VELUNDA_KILL_TRIES ?? 1);
+export const killTries = Number(process.env.VELUNDA_KILL_TRIES ?? killWays.length);
 export const killSeed = Number(process.env.VELUNDA_KILL_SEED ?? 20_250_610);
 
 /** mulberry32: a small seeded generator, so a failing run can be replayed from its seed. */
@@ -210,8 +211,9 @@ export function pictureFiles(page: Page, pattern: RegExp): Promise<FileState[]> 
       const test = new RegExp(source);
       const root = await navigator.storage.getDirectory();
       const found: FileState[] = [];
-      for await (const [name, handle] of (root as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> })
-        .entries()) {
+      for await (const [name, handle] of (
+        root as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
+      ).entries()) {
         if (handle.kind !== 'file' || !test.test(name)) continue;
         const file = await (handle as FileSystemFileHandle).getFile();
         const data = new Uint8Array(await file.arrayBuffer());
@@ -282,7 +284,7 @@ interface Tally {
 }
 
 /**
- * Runs `tries` tries of every way of killing, each on a fresh profile, with delays drawn from
+ * Runs the tries, the ways of killing in turn, each on a fresh profile, with delays drawn from
  * the seed; prints and writes the counts (test-results/kills/<kind>.json, which `npm run soak`
  * adds up) and answers the failures, each naming what replays it.
  */
@@ -297,27 +299,31 @@ export async function killRuns(
   const failures: string[] = [];
   const lines: string[] = [];
   for (let index = 0; index < killTries; index++) {
-    for (const way of killWays) {
-      let chosen = -1;
-      // half the kills land in the first tens of milliseconds after the tap; the rest spread over
-      // the span the work takes (which the try measures first)
-      const delay = (span: number) => (chosen = Math.round(next() < 0.5 ? next() * 80 : 80 + next() * span));
-      const profileDir = mkdtempSync(join(tmpdir(), `velunda-kill-${kind}-`));
-      const tally = tallies[way];
-      tally.attempts++;
-      try {
-        const result = await attempt(way, delay, profileDir, index);
-        tally[result.outcome]++;
-        if (result.dataLost === true) tally.dataLost++;
-        lines.push(`${way} ${chosen} ms: ${result.outcome}${result.note ? ` (${result.note})` : ''}`);
-      } catch (error) {
-        tally.failures++;
-        const message = `${kind}, ${way} kill ${chosen} ms after the tap, try ${index + 1} (VELUNDA_KILL_SEED=${killSeed}): ${String(error)}`;
-        failures.push(message);
-        lines.push(`${way} ${chosen} ms: FAILED ${String(error).split('\n')[0]}`);
-      } finally {
-        rmSync(profileDir, { recursive: true, force: true });
+    const way = killWays[index % killWays.length];
+    let chosen = -1;
+    // half the kills land in the first tens of milliseconds after the tap; the rest spread over
+    // the span the work takes (which the try measures first)
+    const delay = (span: number) => (chosen = Math.round(next() < 0.5 ? next() * 80 : 80 + next() * span));
+    const profileDir = mkdtempSync(join(tmpdir(), `velunda-kill-${kind}-`));
+    const tally = tallies[way];
+    tally.attempts++;
+    try {
+      const result = await attempt(way, delay, profileDir, index);
+      tally[result.outcome]++;
+      if (result.dataLost === true) {
+        tally.dataLost++;
+        failures.push(
+          `${kind}, ${way} kill ${chosen} ms after the tap, try ${index + 1} (VELUNDA_KILL_SEED=${killSeed}): what was kept before is gone`,
+        );
       }
+      lines.push(`${way} ${chosen} ms: ${result.outcome}${result.note ? ` (${result.note})` : ''}`);
+    } catch (error) {
+      tally.failures++;
+      const message = `${kind}, ${way} kill ${chosen} ms after the tap, try ${index + 1} (VELUNDA_KILL_SEED=${killSeed}): ${String(error)}`;
+      failures.push(message);
+      lines.push(`${way} ${chosen} ms: FAILED ${String(error).split('\n')[0]}`);
+    } finally {
+      rmSync(profileDir, { recursive: true, force: true });
     }
   }
   console.log(`Kills during ${kind}, seed ${killSeed}:\n  ${lines.join('\n  ')}`);
@@ -341,7 +347,7 @@ export function expectNoFailures(failures: string[]): void {
 
 export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** The details form as a user fills it: three fields, then the relatives' rows added and named. */
+/** The details form as a user fills it: three fields, then relatives' rows added or deleted, and named. */
 export async function fillDetails(
   form: ReturnType<typeof visible>,
   fields: { husbandName: string; wifeName: string; fromText: string },
@@ -354,6 +360,10 @@ export async function fillDetails(
   const add = form.getByRole('button', { name: '+ સંબંધીઓના નામ' });
   const rows = form.getByRole('textbox', { name: /^સંબંધીઓના નામ \d+$/u });
   while ((await rows.count()) < relatives.length) await add.click();
+  for (let count = await rows.count(); count > relatives.length; count--) {
+    await form.getByRole('button', { name: `Delete: સંબંધીઓના નામ ${count}`, exact: true }).click();
+    await expect.poll(() => rows.count()).toBe(count - 1);
+  }
   for (const [i, name] of relatives.entries()) {
     await form.getByRole('textbox', { name: `સંબંધીઓના નામ ${i + 1}`, exact: true }).fill(name);
   }
