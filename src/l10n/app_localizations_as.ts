@@ -40,6 +40,7 @@ export const asTexts: CatalogueTable = {
   normalFontSize: 'সাধাৰণ আখৰৰ আকাৰ',
   savedAtLowerResolution: "সাধাৰণতকৈ কম ৰিজ'লিউচনত সংৰক্ষণ কৰা হ'ল: এই ফোনে সম্পূৰ্ণ আকাৰৰ ছবি ৰাখিব নোৱাৰে।",
   cardNotSaved: "কাৰ্ডখন সংৰক্ষণ কৰিব পৰা নগ'ল। পুনৰ চেষ্টা কৰক।",
+  storageFull: 'কাৰ্ডখন সংৰক্ষণ কৰিবলৈ ফোনত পৰ্যাপ্ত ঠাই নাই। কিছু ঠাই খালী কৰি পুনৰ চেষ্টা কৰক।',
   // Details-form labels and field defaults
   information: 'তথ্য',
   relativesName: 'আত্মীয়ৰ নাম',

@@ -40,6 +40,7 @@ export const bnTexts: CatalogueTable = {
   normalFontSize: 'সাধারণ অক্ষরের আকার',
   savedAtLowerResolution: 'সাধারণের চেয়ে কম রেজোলিউশনে সংরক্ষিত হয়েছে: এই ফোন পূর্ণ আকারের ছবি রাখতে পারে না।',
   cardNotSaved: 'কার্ডটি সংরক্ষণ করা যায়নি। আবার চেষ্টা করুন।',
+  storageFull: 'কার্ড সংরক্ষণ করার জন্য ফোনে যথেষ্ট জায়গা নেই। কিছু জায়গা খালি করে আবার চেষ্টা করুন।',
   // Details-form labels and field defaults
   information: 'তথ্য',
   relativesName: 'আত্মীয়দের নাম',

@@ -40,6 +40,7 @@ export const enTexts: CatalogueTable = {
   normalFontSize: 'Normal Font Size',
   savedAtLowerResolution: 'Saved at a lower resolution than usual: this phone cannot hold the full-size picture.',
   cardNotSaved: 'The card could not be saved. Please try again.',
+  storageFull: 'Not enough space on this phone to save the card. Free up some space and try again.',
   // Details-form labels and field defaults
   information: 'Information',
   relativesName: 'Names of relatives',

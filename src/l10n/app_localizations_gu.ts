@@ -39,6 +39,7 @@ export const guTexts: CatalogueTable = {
   normalFontSize: 'સામાન્ય અક્ષરનું કદ',
   savedAtLowerResolution: 'સામાન્ય કરતાં ઓછા રિઝોલ્યુશનમાં સાચવ્યું: આ ફોન પૂરા કદનું ચિત્ર રાખી શકતો નથી.',
   cardNotSaved: 'કાર્ડ સાચવી શકાયું નહીં. ફરી પ્રયાસ કરો.',
+  storageFull: 'કાર્ડ સાચવવા માટે ફોનમાં પૂરતી જગ્યા નથી. થોડી જગ્યા ખાલી કરીને ફરી પ્રયાસ કરો.',
   // Details-form labels and field defaults
   information: 'માહિતી',
   relativesName: 'સંબંધીઓના નામ',

@@ -40,6 +40,7 @@ export const hiTexts: CatalogueTable = {
   normalFontSize: 'सामान्य अक्षर का आकार',
   savedAtLowerResolution: 'सामान्य से कम रिज़ॉल्यूशन में सहेजा गया: यह फ़ोन पूरे आकार की तस्वीर नहीं रख सकता।',
   cardNotSaved: 'कार्ड सहेजा नहीं जा सका। कृपया फिर से कोशिश करें।',
+  storageFull: 'कार्ड सहेजने के लिए फ़ोन में पर्याप्त जगह नहीं है। थोड़ी जगह खाली करके फिर से कोशिश करें।',
   // Details-form labels and field defaults
   information: 'जानकारी',
   relativesName: 'रिश्तेदारों के नाम',

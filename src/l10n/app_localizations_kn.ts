@@ -40,6 +40,7 @@ export const knTexts: CatalogueTable = {
   normalFontSize: 'ಸಾಮಾನ್ಯ ಅಕ್ಷರದ ಗಾತ್ರ',
   savedAtLowerResolution: 'ಸಾಮಾನ್ಯಕ್ಕಿಂತ ಕಡಿಮೆ ರೆಸಲ್ಯೂಶನ್‌ನಲ್ಲಿ ಉಳಿಸಲಾಗಿದೆ: ಈ ಫೋನ್ ಪೂರ್ಣ ಗಾತ್ರದ ಚಿತ್ರವನ್ನು ಹಿಡಿದಿಡಲು ಸಾಧ್ಯವಿಲ್ಲ.',
   cardNotSaved: 'ಕಾರ್ಡ್ ಉಳಿಸಲು ಸಾಧ್ಯವಾಗಲಿಲ್ಲ. ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.',
+  storageFull: 'ಕಾರ್ಡ್ ಉಳಿಸಲು ಫೋನ್‌ನಲ್ಲಿ ಸಾಕಷ್ಟು ಸ್ಥಳವಿಲ್ಲ. ಸ್ವಲ್ಪ ಸ್ಥಳವನ್ನು ಖಾಲಿ ಮಾಡಿ ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.',
   // Details-form labels and field defaults
   information: 'ಮಾಹಿತಿ',
   relativesName: 'ಸಂಬಂಧಿಕರ ಹೆಸರುಗಳು',

@@ -40,6 +40,7 @@ export const mlTexts: CatalogueTable = {
   normalFontSize: 'സാധാരണ അക്ഷര വലുപ്പം',
   savedAtLowerResolution: 'സാധാരണയേക്കാൾ കുറഞ്ഞ റെസല്യൂഷനിൽ സേവ് ചെയ്തു: ഈ ഫോണിന് പൂർണ്ണ വലുപ്പമുള്ള ചിത്രം സൂക്ഷിക്കാൻ കഴിയില്ല.',
   cardNotSaved: 'കാർഡ് സേവ് ചെയ്യാൻ കഴിഞ്ഞില്ല. വീണ്ടും ശ്രമിക്കുക.',
+  storageFull: 'കാർഡ് സേവ് ചെയ്യാൻ ഫോണിൽ മതിയായ സ്ഥലമില്ല. കുറച്ച് സ്ഥലം ഒഴിവാക്കി വീണ്ടും ശ്രമിക്കുക.',
   // Details-form labels and field defaults
   information: 'വിവരങ്ങൾ',
   relativesName: 'ബന്ധുക്കളുടെ പേരുകൾ',

@@ -40,6 +40,7 @@ export const mnTexts: CatalogueTable = {
   normalFontSize: 'ꯃꯍꯧꯁꯥꯒꯤ ꯃꯌꯦꯛꯀꯤ ꯆꯥꯎꯔꯥꯛ',
   savedAtLowerResolution: 'ꯃꯃꯤ ꯑꯁꯤ ꯃꯍꯧꯁꯥꯒꯤ ꯍꯦꯟꯅ ꯑꯄꯤꯛꯄ ꯆꯥꯎꯔꯥꯛꯇꯥ ꯁꯦꯚ ꯇꯧꯔꯦ: ꯐꯣꯟ ꯑꯁꯤꯅ ꯃꯄꯨꯡ ꯐꯥꯕ ꯆꯥꯎꯔꯥꯛ ꯊꯝꯕ ꯉꯝꯗꯦ꯫',
   cardNotSaved: 'ꯀꯥꯔꯗ ꯁꯦꯚ ꯇꯧꯕ ꯉꯃꯗꯦ꯫ ꯑꯃꯨꯛ ꯍꯟꯅ ꯍꯣꯠꯅꯕꯤꯌꯨ꯫',
+  storageFull: 'ꯀꯥꯔꯗ ꯁꯦꯚ ꯇꯧꯅꯕ ꯐꯣꯟ ꯗ ꯃꯐꯝ ꯃꯇꯤꯛ ꯆꯥꯕ ꯂꯩꯇꯦ꯫ ꯃꯐꯝ ꯈꯔ ꯍꯥꯡꯗꯣꯛꯂꯒ ꯑꯃꯨꯛ ꯍꯟꯅ ꯍꯣꯠꯅꯕꯤꯌꯨ꯫',
   // Details-form labels and field defaults
   information: 'ꯃꯔꯣꯜ',
   relativesName: 'ꯏꯃꯨꯡ ꯃꯅꯨꯡꯁꯤꯡꯒꯤ ꯃꯤꯡ',

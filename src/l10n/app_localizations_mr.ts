@@ -39,6 +39,7 @@ export const mrTexts: CatalogueTable = {
   normalFontSize: 'सामान्य अक्षरांचा आकार',
   savedAtLowerResolution: 'नेहमीपेक्षा कमी रिझोल्यूशनमध्ये जतन केले: हा फोन पूर्ण आकाराचे चित्र ठेवू शकत नाही.',
   cardNotSaved: 'कार्ड जतन करता आले नाही. कृपया पुन्हा प्रयत्न करा.',
+  storageFull: 'कार्ड जतन करण्यासाठी फोनमध्ये पुरेशी जागा नाही. थोडी जागा मोकळी करून पुन्हा प्रयत्न करा.',
   // Details-form labels and field defaults
   information: 'माहिती',
   relativesName: 'नातेवाईकांची नावे',

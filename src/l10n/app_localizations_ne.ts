@@ -40,6 +40,7 @@ export const neTexts: CatalogueTable = {
   normalFontSize: 'सामान्य अक्षरको आकार',
   savedAtLowerResolution: 'सामान्यभन्दा कम रिजोल्युसनमा सुरक्षित गरियो: यो फोनले पूरा आकारको तस्बिर राख्न सक्दैन।',
   cardNotSaved: 'कार्ड सुरक्षित गर्न सकिएन। कृपया फेरि प्रयास गर्नुहोस्।',
+  storageFull: 'कार्ड सुरक्षित गर्न फोनमा पर्याप्त ठाउँ छैन। केही ठाउँ खाली गरेर फेरि प्रयास गर्नुहोस्।',
   // Details-form labels and field defaults
   information: 'जानकारी',
   relativesName: 'आफन्तहरूको नाम',

@@ -40,6 +40,7 @@ export const orTexts: CatalogueTable = {
   normalFontSize: 'ସାଧାରଣ ଅକ୍ଷର ଆକାର',
   savedAtLowerResolution: 'ସାଧାରଣ ଠାରୁ କମ୍ ରିଜୋଲ୍ୟୁସନରେ ସେଭ୍ ହେଲା: ଏହି ଫୋନ୍ ପୂର୍ଣ୍ଣ ଆକାରର ଛବି ରଖିପାରିବ ନାହିଁ।',
   cardNotSaved: 'କାର୍ଡ ସେଭ୍ କରାଯାଇପାରିଲା ନାହିଁ। ପୁଣି ଚେଷ୍ଟା କରନ୍ତୁ।',
+  storageFull: 'କାର୍ଡ ସେଭ୍ କରିବା ପାଇଁ ଫୋନରେ ଯଥେଷ୍ଟ ସ୍ଥାନ ନାହିଁ। କିଛି ସ୍ଥାନ ଖାଲି କରି ପୁଣି ଚେଷ୍ଟା କରନ୍ତୁ।',
   // Details-form labels and field defaults
   information: 'ସୂଚନା',
   relativesName: 'ସମ୍ପର୍କୀୟଙ୍କ ନାମ',

@@ -39,6 +39,7 @@ export const paTexts: CatalogueTable = {
   normalFontSize: 'ਆਮ ਅੱਖਰਾਂ ਦਾ ਆਕਾਰ',
   savedAtLowerResolution: 'ਆਮ ਨਾਲੋਂ ਘੱਟ ਰੈਜ਼ੋਲਿਊਸ਼ਨ ਵਿੱਚ ਸੰਭਾਲਿਆ ਗਿਆ: ਇਹ ਫ਼ੋਨ ਪੂਰੇ ਆਕਾਰ ਦੀ ਤਸਵੀਰ ਨਹੀਂ ਰੱਖ ਸਕਦਾ।',
   cardNotSaved: 'ਕਾਰਡ ਸੰਭਾਲਿਆ ਨਹੀਂ ਜਾ ਸਕਿਆ। ਕਿਰਪਾ ਕਰਕੇ ਦੁਬਾਰਾ ਕੋਸ਼ਿਸ਼ ਕਰੋ।',
+  storageFull: 'ਕਾਰਡ ਸੰਭਾਲਣ ਲਈ ਫ਼ੋਨ ਵਿੱਚ ਕਾਫ਼ੀ ਥਾਂ ਨਹੀਂ ਹੈ। ਕੁਝ ਥਾਂ ਖਾਲੀ ਕਰਕੇ ਦੁਬਾਰਾ ਕੋਸ਼ਿਸ਼ ਕਰੋ।',
   // Details-form labels and field defaults
   information: 'ਜਾਣਕਾਰੀ',
   relativesName: 'ਰਿਸ਼ਤੇਦਾਰਾਂ ਦੇ ਨਾਮ',

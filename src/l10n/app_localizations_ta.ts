@@ -40,6 +40,7 @@ export const taTexts: CatalogueTable = {
   normalFontSize: 'சாதாரண எழுத்து அளவு',
   savedAtLowerResolution: 'வழக்கத்தை விடக் குறைந்த தெளிவுத்திறனில் சேமிக்கப்பட்டது: இந்த ஃபோனால் முழு அளவுப் படத்தைத் தாங்க முடியாது.',
   cardNotSaved: 'கார்டைச் சேமிக்க முடியவில்லை. மீண்டும் முயலவும்.',
+  storageFull: 'கார்டைச் சேமிக்க தொலைபேசியில் போதுமான இடம் இல்லை. சிறிது இடத்தைக் காலி செய்து மீண்டும் முயலவும்.',
   // Details-form labels and field defaults
   information: 'தகவல்',
   relativesName: 'உறவினர்களின் பெயர்கள்',

@@ -39,6 +39,7 @@ export const teTexts: CatalogueTable = {
   normalFontSize: 'సాధారణ అక్షర పరిమాణం',
   savedAtLowerResolution: 'సాధారణం కంటే తక్కువ రిజల్యూషన్‌లో సేవ్ చేయబడింది: ఈ ఫోన్ పూర్తి పరిమాణ చిత్రాన్ని ఉంచలేదు.',
   cardNotSaved: 'కార్డ్‌ను సేవ్ చేయడం సాధ్యం కాలేదు. మళ్లీ ప్రయత్నించండి.',
+  storageFull: 'కార్డ్‌ను సేవ్ చేయడానికి ఫోన్‌లో తగినంత స్థలం లేదు. కొంత స్థలాన్ని ఖాళీ చేసి మళ్లీ ప్రయత్నించండి.',
   // Details-form labels and field defaults
   information: 'సమాచారం',
   relativesName: 'బంధువుల పేర్లు',

@@ -40,6 +40,7 @@ export const urTexts: CatalogueTable = {
   normalFontSize: 'عام حروف کا سائز',
   savedAtLowerResolution: 'معمول سے کم ریزولیوشن میں محفوظ کیا گیا: یہ فون پورے سائز کی تصویر نہیں رکھ سکتا۔',
   cardNotSaved: 'کارڈ محفوظ نہیں ہو سکا۔ براہ کرم دوبارہ کوشش کریں۔',
+  storageFull: 'کارڈ محفوظ کرنے کے لیے فون میں کافی جگہ نہیں ہے۔ کچھ جگہ خالی کر کے دوبارہ کوشش کریں۔',
   // Details-form labels and field defaults
   information: 'معلومات',
   relativesName: 'رشتہ داروں کے نام',

@@ -183,6 +183,7 @@ export const catalogueKeys = [
   'normalFontSize',
   'savedAtLowerResolution',
   'cardNotSaved',
+  'storageFull',
   // Details-form labels and field defaults
   'information',
   'relativesName',

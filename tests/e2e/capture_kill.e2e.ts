@@ -46,7 +46,7 @@ describe('a capture killed midway', () => {
           // the picture saved before, and how long a save takes here
           const started = Date.now();
           await visible(page).getByRole('button', { name: 'સાચવો', exact: true }).click();
-          await expect.poll(() => topRoute(page), { timeout: 60_000, intervals: [20] }).toBe('ShareCardScreen');
+          await expect.poll(() => topRoute(page), { timeout: 60_000, interval: 20 }).toBe('ShareCardScreen');
           const span = Date.now() - started;
           const [old] = await pictureFiles(page, cardFile);
           expect(old.fault).toBe('');
@@ -61,7 +61,7 @@ describe('a capture killed midway', () => {
           );
           await expect.poll(() => card.getAttribute('aria-label'), { timeout: 20_000 }).toContain(changedName);
           await visible(page).getByRole('button', { name: 'સાચવો', exact: true }).click();
-          await sleep(delay(span * 1.2));
+          await sleep(delay(span));
           second = await killApp(way, first, page, profileDir);
 
           page = await openHome(second, { preferences });

@@ -28,11 +28,24 @@ const topRoute = (page: Page) => inPage(page, (h) => h.router.pages.at(-1)?.entr
 const savedRows = (page: Page) =>
   inPage(page, async (h) => (await h.db.getSavedCardsData()).map((row) => row.savedCards ?? ''));
 
+/** The names of the gallery copies in the app's folder, without reading them. */
+const copyNames = (page: Page) =>
+  inPage(
+    page,
+    async (_h, source) => {
+      const root = (await navigator.storage.getDirectory()) as unknown as { keys(): AsyncIterable<string> };
+      const names: string[] = [];
+      for await (const name of root.keys()) if (new RegExp(source).test(name)) names.push(name);
+      return names;
+    },
+    galleryCopy.source,
+  );
+
 describe('a download killed midway', () => {
   it(
     'leaves a sound store, whole gallery copies, and each copy with its saved-cards row',
     async () => {
-      const failures = await killRuns('download', async (way, delay, profileDir) => {
+      const failures = await killRuns('download', async (way, delay, profileDir, _index, draw) => {
         const first = await startBrowser(profileDir);
         let second = first;
         try {
@@ -48,13 +61,20 @@ describe('a download killed midway', () => {
           // one download kept before, timed from the tap to its row
           const started = Date.now();
           await visible(page).getByRole('button', { name: 'સાચવો', exact: true }).click();
-          await expect.poll(() => savedRows(page), { timeout: 60_000, intervals: [20] }).toHaveLength(1);
+          await expect.poll(() => savedRows(page), { timeout: 60_000, interval: 20 }).toHaveLength(1);
           const span = Date.now() - started;
           await page.getByRole('dialog').getByRole('button', { name: 'હમણાં નહી' }).click({ timeout: 20_000 });
           const [kept] = await savedRows(page);
 
+          // half the kills are timed; the others land as soon as the new copy is in the folder,
+          // the moment between the copy and its row
+          const atCopy = draw() < 0.5;
           await visible(page).getByRole('button', { name: 'સાચવો', exact: true }).click();
-          await sleep(delay(span * 1.2));
+          if (atCopy) {
+            await expect.poll(async () => (await copyNames(page)).length, { timeout: 30_000, interval: 1 }).toBe(2);
+          } else {
+            await sleep(delay(span));
+          }
           second = await killApp(way, first, page, profileDir);
 
           page = await openHome(second, { preferences });
@@ -66,7 +86,7 @@ describe('a download killed midway', () => {
           expect(rows, `copies ${JSON.stringify(copies.map((c) => c.name))}, rows ${JSON.stringify(rows)}`).toEqual(
             copies.map((copy) => `opfs:/${copy.name}`),
           );
-          const note = `download ${span} ms`;
+          const note = `download ${span} ms${atCopy ? ', killed at the new copy' : ''}`;
           if (rows.length === 1) return { outcome: 'old', note };
           expect(rows).toHaveLength(2);
           return { outcome: 'new', note };

@@ -290,7 +290,13 @@ interface Tally {
  */
 export async function killRuns(
   kind: string,
-  attempt: (way: KillWay, delay: (span: number) => number, profileDir: string, index: number) => Promise<TryResult>,
+  attempt: (
+    way: KillWay,
+    delay: (span: number) => number,
+    profileDir: string,
+    index: number,
+    draw: () => number,
+  ) => Promise<TryResult>,
 ): Promise<string[]> {
   const next = random(seed(kind));
   const tallies = Object.fromEntries(
@@ -302,13 +308,13 @@ export async function killRuns(
     const way = killWays[index % killWays.length];
     let chosen = -1;
     // half the kills land in the first tens of milliseconds after the tap; the rest spread over
-    // the span the work takes (which the try measures first)
-    const delay = (span: number) => (chosen = Math.round(next() < 0.5 ? next() * 80 : 80 + next() * span));
+    // the span the work takes (which the try may measure first) and a little beyond
+    const delay = (span: number) => (chosen = Math.round(next() < 0.5 ? next() * 80 : 80 + next() * span * 1.5));
     const profileDir = mkdtempSync(join(tmpdir(), `velunda-kill-${kind}-`));
     const tally = tallies[way];
     tally.attempts++;
     try {
-      const result = await attempt(way, delay, profileDir, index);
+      const result = await attempt(way, delay, profileDir, index, next);
       tally[result.outcome]++;
       if (result.dataLost === true) {
         tally.dataLost++;

@@ -6,7 +6,7 @@ import { kColorSubTitle, kColorTitle } from '../../domain/utils/colors';
 import { debugPrint } from '../../domain/utils/debug_log';
 import { readDetailsLanguage } from '../../domain/utils/language_code';
 import type { ConnectivityResult, Connectivity } from '../../platform/connectivity/connectivity';
-import type { AppFile, DocumentsFolder } from '../../platform/documents/documents';
+import { isStorageFull, type AppFile, type DocumentsFolder } from '../../platform/documents/documents';
 import type { PreferencesStore } from '../../platform/preferences/preferences';
 import type { CardDefaults } from '../card/card_wording';
 import { godCaption, type GodPicture } from '../card/god_picture';
@@ -379,7 +379,7 @@ export class BsCardMakerBloc extends Bloc<BsCardMakerEvent, BsCardMakerState> {
       await this.saveImage();
     } catch (error) {
       debugPrint(`Error:: ${errorText(error)}`);
-      this.emit(new SaveCardFailedState());
+      this.emit(new SaveCardFailedState(isStorageFull(error)));
     } finally {
       this.isSaving = false;
       this.emit(new CardRefreshState());
