@@ -12,7 +12,11 @@ rmSync(results, { recursive: true, force: true });
 const tries = process.env.VELUNDA_KILL_TRIES ?? '20';
 const run = spawnSync(
   'node',
-  [resolve(root, 'scripts', 'run_e2e.mjs'), ...kinds.map((kind) => `tests/e2e/${kind}_kill.e2e.ts`), ...process.argv.slice(2)],
+  [
+    resolve(root, 'scripts', 'run_e2e.mjs'),
+    ...kinds.map((kind) => `tests/e2e/${kind}_kill.e2e.ts`),
+    ...process.argv.slice(2),
+  ],
   { cwd: root, stdio: 'inherit', env: { ...process.env, VELUNDA_KILL_TRIES: tries } },
 );
 
@@ -31,5 +35,6 @@ for (const kind of kinds.map((kind) => kind.replace('_', '-'))) {
 }
 const widths = rows[0].map((_, i) => Math.max(...rows.map((row) => row[i].length)));
 console.log(`\nKill soak, ${tries} tries of each kind:`);
-for (const row of rows) console.log(row.map((cell, i) => (i < 2 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  '));
+for (const row of rows)
+  console.log(row.map((cell, i) => (i < 2 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  '));
 process.exit(run.status ?? 1);

@@ -120,7 +120,7 @@ export async function killApp(way: KillWay, running: Running, page: Page, profil
   return startBrowser(profileDir);
 }
 
-export interface HomeOptions extends Pick<AppOptions, 'preferences' | 'fakes'> {}
+export type HomeOptions = Pick<AppOptions, 'preferences' | 'fakes'>;
 
 const prepared = new WeakSet<Running>();
 
@@ -306,7 +306,9 @@ export async function killRuns(
   const lines: string[] = [];
   for (let index = 0; index < killTries; index++) {
     const way = killWays[index % killWays.length];
+    // a try may kill on a sign from the page rather than after a delay
     let chosen = -1;
+    const when = () => (chosen < 0 ? 'on cue' : `${chosen} ms`);
     // half the kills land in the first tens of milliseconds after the tap; the rest spread over
     // the span the work takes (which the try may measure first) and a little beyond
     const delay = (span: number) => (chosen = Math.round(next() < 0.5 ? next() * 80 : 80 + next() * span * 1.5));
@@ -319,15 +321,15 @@ export async function killRuns(
       if (result.dataLost === true) {
         tally.dataLost++;
         failures.push(
-          `${kind}, ${way} kill ${chosen} ms after the tap, try ${index + 1} (VELUNDA_KILL_SEED=${killSeed}): what was kept before is gone`,
+          `${kind}, ${way} kill ${when()} after the tap, try ${index + 1} (VELUNDA_KILL_SEED=${killSeed}): what was kept before is gone`,
         );
       }
-      lines.push(`${way} ${chosen} ms: ${result.outcome}${result.note ? ` (${result.note})` : ''}`);
+      lines.push(`${way} ${when()}: ${result.outcome}${result.note ? ` (${result.note})` : ''}`);
     } catch (error) {
       tally.failures++;
-      const message = `${kind}, ${way} kill ${chosen} ms after the tap, try ${index + 1} (VELUNDA_KILL_SEED=${killSeed}): ${String(error)}`;
+      const message = `${kind}, ${way} kill ${when()} after the tap, try ${index + 1} (VELUNDA_KILL_SEED=${killSeed}): ${String(error)}`;
       failures.push(message);
-      lines.push(`${way} ${chosen} ms: FAILED ${String(error).split('\n')[0]}`);
+      lines.push(`${way} ${when()}: FAILED ${String(error).split('\n')[0]}`);
     } finally {
       rmSync(profileDir, { recursive: true, force: true });
     }
