@@ -86,7 +86,14 @@ describe('a download killed midway', () => {
           expect(rows, `copies ${JSON.stringify(copies.map((c) => c.name))}, rows ${JSON.stringify(rows)}`).toEqual(
             copies.map((copy) => `opfs:/${copy.name}`),
           );
-          const note = `download ${span} ms${atCopy ? ', killed at the new copy' : ''}`;
+          // what the start mended: a copy recorded, or an unwritten one removed
+          const mended = await inPage(page, (h) =>
+            h
+              .debugLines()
+              .filter((line) => line.startsWith('A gallery copy'))
+              .map((line) => line.split(':')[0]),
+          );
+          const note = [`download ${span} ms`, ...(atCopy ? ['killed at the new copy'] : []), ...mended].join(', ');
           if (rows.length === 1) return { outcome: 'old', note };
           expect(rows).toHaveLength(2);
           return { outcome: 'new', note };

@@ -169,6 +169,7 @@ export interface Hooks {
   records: { BsFormDetail: new (fields: Record<string, string>) => unknown };
   router: { pages: { entry: { name?: string; path: string } }[]; push(route: unknown): Promise<unknown> };
   routes: { BsCardMakerRoute(url: string): unknown; ShareCardRoute(file: unknown): unknown };
+  debugLines: () => readonly string[];
   platform: () => {
     preferences: { getString(key: string): Promise<string | null> };
     documents: { write(name: string, data: Blob): Promise<{ path: string }> };
