@@ -15,6 +15,7 @@ import type { SaveImageInputs } from '../save_image/logic/save_image_bloc';
 import type { SettingInputs } from '../setting_screen/logic/setting_bloc';
 import { settings } from '../settings';
 import type { ShareCardInputs } from '../share_card_screen/logic/share_card_bloc';
+import { recordGalleryCopies } from '../share_card_screen/logic/gallery_records';
 import type { SplashInputs } from '../splash_screen/logic/splash_bloc';
 
 // The state holders' inputs, taken from what start-up set up: the platform's services, the card
@@ -25,6 +26,7 @@ export function splashInputs(): SplashInputs {
     preferences: platform().preferences,
     remoteConfig: FetchBannerId.instance,
     database: locator.get(AppDatabase),
+    mendStore: () => recordGalleryCopies(locator.get(AppDatabase), platform().documents),
   };
 }
 

@@ -79,7 +79,11 @@ export function BsCardMakerScreen({
           const lowerResolution = (bloc.savedPixelRatio ?? capturePixelRatio) < capturePixelRatio;
           void router.push(ShareCardRoute(bloc.savedFile, { lowerResolution, preview: bloc.savedPreview }));
         } else if (state instanceof SaveCardFailedState) {
-          newSnackBar(colors.warning, context, context.l10n.cardNotSaved);
+          newSnackBar(
+            colors.warning,
+            context,
+            state.storageFull ? context.l10n.storageFull : context.l10n.cardNotSaved,
+          );
         } else if (state instanceof PictureNotOnDeviceState) {
           newSnackBar(colors.warning, context, context.l10n.pictureNotOnDevice);
         }

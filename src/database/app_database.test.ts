@@ -356,6 +356,28 @@ describe('values of another kind than their column', () => {
   });
 });
 
+describe('integrityCheck', () => {
+  it('answers "ok" for a sound file and names each fault of a file whose index no longer fits its rows', async () => {
+    const { db, file } = open();
+    for (const name of ['Ramesh', 'Suresh']) await db.addRelativeDetails(new RelativeDetailsDataData({ name }));
+    expect(await db.integrityCheck()).toEqual(['ok']);
+
+    const other = open(file).db;
+    const raw = new Database(file);
+    raw.exec('CREATE INDEX "probe" ON "relative_details_data" ("name")');
+    raw.unsafeMode(true);
+    raw.pragma('writable_schema = ON');
+    // the index says it holds another column than the one its entries were made from
+    raw
+      .prepare(
+        `UPDATE sqlite_master SET sql = 'CREATE INDEX "probe" ON "relative_details_data" ("id")' WHERE name = 'probe'`,
+      )
+      .run();
+    raw.close();
+    expect(await other.integrityCheck()).toEqual(['row 1 missing from index probe', 'row 2 missing from index probe']);
+  });
+});
+
 describe('operations', () => {
   it('stores a record with nothing set as a row of NULLs with a new id', async () => {
     const { db } = open();

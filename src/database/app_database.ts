@@ -236,6 +236,15 @@ export class AppDatabase extends CardStatements {
     return result;
   }
 
+  /**
+   * SQLite's own check of the whole file: ["ok"] when it is sound, else one line per fault found.
+   * The browser tests run it after killing the app midway through a write.
+   */
+  async integrityCheck(): Promise<string[]> {
+    const rows = await this.connection.all('PRAGMA integrity_check');
+    return rows.map((row) => String(Object.values(row)[0]));
+  }
+
   /** Runs several reads with no write in between, so that they see one state of the store. */
   readTogether<T>(work: (reads: CardReads) => Promise<T>): Promise<T> {
     return this.connection.enqueue((runner) =>

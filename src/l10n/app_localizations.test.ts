@@ -41,9 +41,9 @@ const englishEmptyKeys: CatalogueKey[] = [
 ];
 
 describe('catalogue keys', () => {
-  it('has 167 distinct keys, in groups of the expected sizes', () => {
-    expect(catalogueKeys).toHaveLength(167);
-    expect(new Set(catalogueKeys).size).toBe(167);
+  it('has 168 distinct keys, in groups of the expected sizes', () => {
+    expect(catalogueKeys).toHaveLength(168);
+    expect(new Set(catalogueKeys).size).toBe(168);
     expect([dayKeys.length, monthKeys.length, savantKeys.length]).toEqual([15, 12, 23]);
     expect([lunarMonthNameKeys.length, lunarDayNameKeys.length, lunarLineKeys.length]).toEqual([12, 16, 35]);
     expect(catalogueKeys.slice(-35)).toEqual([...lunarLineKeys]);
@@ -85,6 +85,11 @@ describe('English and Gujarati texts', () => {
       'સામાન્ય કરતાં ઓછા રિઝોલ્યુશનમાં સાચવ્યું: આ ફોન પૂરા કદનું ચિત્ર રાખી શકતો નથી.',
     ],
     ['cardNotSaved', 'The card could not be saved. Please try again.', 'કાર્ડ સાચવી શકાયું નહીં. ફરી પ્રયાસ કરો.'],
+    [
+      'storageFull',
+      'Not enough space on this phone to save the card. Free up some space and try again.',
+      'કાર્ડ સાચવવા માટે ફોનમાં પૂરતી જગ્યા નથી. થોડી જગ્યા ખાલી કરીને ફરી પ્રયાસ કરો.',
+    ],
     ['card', 'card', 'કાર્ડ'],
     ['information', 'Information', 'માહિતી'],
     ['relativesName', 'Names of relatives', 'સંબંધીઓના નામ'],

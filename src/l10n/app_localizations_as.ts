@@ -42,6 +42,7 @@ export const asTexts: CatalogueTable = {
   cardNotSaved: "কাৰ্ডখন সংৰক্ষণ কৰিব পৰা নগ'ল। পুনৰ চেষ্টা কৰক।",
   noInternetProposals: 'ইণ্টাৰনেট সংযোগ নাই: এতিয়া কোনো পৰামৰ্শ অনা নাযায়।',
   pictureNotOnDevice: 'এই ছবিখন এতিয়াও ফোনত নাই: ইয়াক ব্যৱহাৰ কৰিবলৈ ইণ্টাৰনেটৰ সৈতে সংযোগ কৰক।',
+  storageFull: 'কাৰ্ডখন সংৰক্ষণ কৰিবলৈ ফোনত পৰ্যাপ্ত ঠাই নাই। কিছু ঠাই খালী কৰি পুনৰ চেষ্টা কৰক।',
   // Details-form labels and field defaults
   information: 'তথ্য',
   relativesName: 'আত্মীয়ৰ নাম',

@@ -42,6 +42,7 @@ export const bnTexts: CatalogueTable = {
   cardNotSaved: 'কার্ডটি সংরক্ষণ করা যায়নি। আবার চেষ্টা করুন।',
   noInternetProposals: 'ইন্টারনেট সংযোগ নেই: এখন কোনো প্রস্তাব আনা যাচ্ছে না।',
   pictureNotOnDevice: 'এই ছবিটি এখনও ফোনে নেই: এটি ব্যবহার করতে ইন্টারনেটে যুক্ত হোন।',
+  storageFull: 'কার্ড সংরক্ষণ করার জন্য ফোনে যথেষ্ট জায়গা নেই। কিছু জায়গা খালি করে আবার চেষ্টা করুন।',
   // Details-form labels and field defaults
   information: 'তথ্য',
   relativesName: 'আত্মীয়দের নাম',

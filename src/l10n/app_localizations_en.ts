@@ -42,6 +42,7 @@ export const enTexts: CatalogueTable = {
   cardNotSaved: 'The card could not be saved. Please try again.',
   noInternetProposals: 'No internet connection: no proposals can be fetched now.',
   pictureNotOnDevice: 'This picture is not on the phone yet: connect to the internet to use it.',
+  storageFull: 'Not enough space on this phone to save the card. Free up some space and try again.',
   // Details-form labels and field defaults
   information: 'Information',
   relativesName: 'Names of relatives',

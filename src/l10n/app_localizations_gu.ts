@@ -41,6 +41,7 @@ export const guTexts: CatalogueTable = {
   cardNotSaved: 'કાર્ડ સાચવી શકાયું નહીં. ફરી પ્રયાસ કરો.',
   noInternetProposals: 'ઇન્ટરનેટ જોડાણ નથી: હમણાં સૂચનો મેળવી શકાતાં નથી.',
   pictureNotOnDevice: 'આ ચિત્ર હજી ફોનમાં નથી: તેનો ઉપયોગ કરવા ઇન્ટરનેટ ચાલુ કરો.',
+  storageFull: 'કાર્ડ સાચવવા માટે ફોનમાં પૂરતી જગ્યા નથી. થોડી જગ્યા ખાલી કરીને ફરી પ્રયાસ કરો.',
   // Details-form labels and field defaults
   information: 'માહિતી',
   relativesName: 'સંબંધીઓના નામ',

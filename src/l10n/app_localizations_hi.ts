@@ -42,6 +42,7 @@ export const hiTexts: CatalogueTable = {
   cardNotSaved: 'कार्ड सहेजा नहीं जा सका। कृपया फिर से कोशिश करें।',
   noInternetProposals: 'इंटरनेट कनेक्शन नहीं है: अभी सुझाव नहीं मिल सकते।',
   pictureNotOnDevice: 'यह चित्र अभी फ़ोन में नहीं है: इसे इस्तेमाल करने के लिए इंटरनेट से जुड़ें।',
+  storageFull: 'कार्ड सहेजने के लिए फ़ोन में पर्याप्त जगह नहीं है। थोड़ी जगह खाली करके फिर से कोशिश करें।',
   // Details-form labels and field defaults
   information: 'जानकारी',
   relativesName: 'रिश्तेदारों के नाम',

@@ -42,6 +42,7 @@ export const knTexts: CatalogueTable = {
   cardNotSaved: 'ಕಾರ್ಡ್ ಉಳಿಸಲು ಸಾಧ್ಯವಾಗಲಿಲ್ಲ. ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.',
   noInternetProposals: 'ಇಂಟರ್ನೆಟ್ ಸಂಪರ್ಕವಿಲ್ಲ: ಈಗ ಸಲಹೆಗಳನ್ನು ಪಡೆಯಲಾಗುವುದಿಲ್ಲ.',
   pictureNotOnDevice: 'ಈ ಚಿತ್ರ ಇನ್ನೂ ಫೋನ್‌ನಲ್ಲಿ ಇಲ್ಲ: ಇದನ್ನು ಬಳಸಲು ಇಂಟರ್ನೆಟ್‌ಗೆ ಸಂಪರ್ಕಿಸಿ.',
+  storageFull: 'ಕಾರ್ಡ್ ಉಳಿಸಲು ಫೋನ್‌ನಲ್ಲಿ ಸಾಕಷ್ಟು ಸ್ಥಳವಿಲ್ಲ. ಸ್ವಲ್ಪ ಸ್ಥಳವನ್ನು ಖಾಲಿ ಮಾಡಿ ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.',
   // Details-form labels and field defaults
   information: 'ಮಾಹಿತಿ',
   relativesName: 'ಸಂಬಂಧಿಕರ ಹೆಸರುಗಳು',

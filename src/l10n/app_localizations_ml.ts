@@ -42,6 +42,7 @@ export const mlTexts: CatalogueTable = {
   cardNotSaved: 'കാർഡ് സേവ് ചെയ്യാൻ കഴിഞ്ഞില്ല. വീണ്ടും ശ്രമിക്കുക.',
   noInternetProposals: 'ഇന്റർനെറ്റ് കണക്ഷൻ ഇല്ല: ഇപ്പോൾ നിർദ്ദേശങ്ങൾ ലഭ്യമാക്കാൻ കഴിയില്ല.',
   pictureNotOnDevice: 'ഈ ചിത്രം ഇതുവരെ ഫോണിൽ ഇല്ല: ഇത് ഉപയോഗിക്കാൻ ഇന്റർനെറ്റുമായി ബന്ധിപ്പിക്കുക.',
+  storageFull: 'കാർഡ് സേവ് ചെയ്യാൻ ഫോണിൽ മതിയായ സ്ഥലമില്ല. കുറച്ച് സ്ഥലം ഒഴിവാക്കി വീണ്ടും ശ്രമിക്കുക.',
   // Details-form labels and field defaults
   information: 'വിവരങ്ങൾ',
   relativesName: 'ബന്ധുക്കളുടെ പേരുകൾ',

@@ -42,6 +42,7 @@ export const mnTexts: CatalogueTable = {
   cardNotSaved: 'ꯀꯥꯔꯗ ꯁꯦꯚ ꯇꯧꯕ ꯉꯃꯗꯦ꯫ ꯑꯃꯨꯛ ꯍꯟꯅ ꯍꯣꯠꯅꯕꯤꯌꯨ꯫',
   noInternetProposals: 'ꯏꯟꯇꯔꯅꯦꯠ ꯂꯩꯇꯦ꯫ ꯍꯧꯖꯤꯛ ꯄꯥꯎꯇꯥꯛ ꯂꯧꯕ ꯉꯃꯗꯦ꯫',
   pictureNotOnDevice: 'ꯃꯤꯁꯤ ꯐꯣꯟꯗ ꯍꯧꯖꯤꯛ ꯂꯩꯇꯦ꯫ ꯁꯤꯖꯤꯟꯅꯅꯕ ꯏꯟꯇꯔꯅꯦꯠ ꯁꯝꯕꯤꯌꯨ꯫',
+  storageFull: 'ꯀꯥꯔꯗ ꯁꯦꯚ ꯇꯧꯅꯕ ꯐꯣꯟ ꯗ ꯃꯐꯝ ꯃꯇꯤꯛ ꯆꯥꯕ ꯂꯩꯇꯦ꯫ ꯃꯐꯝ ꯈꯔ ꯍꯥꯡꯗꯣꯛꯂꯒ ꯑꯃꯨꯛ ꯍꯟꯅ ꯍꯣꯠꯅꯕꯤꯌꯨ꯫',
   // Details-form labels and field defaults
   information: 'ꯃꯔꯣꯜ',
   relativesName: 'ꯏꯃꯨꯡ ꯃꯅꯨꯡꯁꯤꯡꯒꯤ ꯃꯤꯡ',

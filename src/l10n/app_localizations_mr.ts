@@ -41,6 +41,7 @@ export const mrTexts: CatalogueTable = {
   cardNotSaved: 'कार्ड जतन करता आले नाही. कृपया पुन्हा प्रयत्न करा.',
   noInternetProposals: 'इंटरनेट कनेक्शन नाही: आत्ता सूचना मिळू शकत नाहीत.',
   pictureNotOnDevice: 'हे चित्र अजून फोनमध्ये नाही: ते वापरण्यासाठी इंटरनेटशी जोडा.',
+  storageFull: 'कार्ड जतन करण्यासाठी फोनमध्ये पुरेशी जागा नाही. थोडी जागा मोकळी करून पुन्हा प्रयत्न करा.',
   // Details-form labels and field defaults
   information: 'माहिती',
   relativesName: 'नातेवाईकांची नावे',

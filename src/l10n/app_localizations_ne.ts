@@ -42,6 +42,7 @@ export const neTexts: CatalogueTable = {
   cardNotSaved: 'कार्ड सुरक्षित गर्न सकिएन। कृपया फेरि प्रयास गर्नुहोस्।',
   noInternetProposals: 'इन्टरनेट जडान छैन: अहिले सुझावहरू ल्याउन सकिँदैन।',
   pictureNotOnDevice: 'यो चित्र अझै फोनमा छैन: यसलाई प्रयोग गर्न इन्टरनेटमा जोडिनुहोस्।',
+  storageFull: 'कार्ड सुरक्षित गर्न फोनमा पर्याप्त ठाउँ छैन। केही ठाउँ खाली गरेर फेरि प्रयास गर्नुहोस्।',
   // Details-form labels and field defaults
   information: 'जानकारी',
   relativesName: 'आफन्तहरूको नाम',

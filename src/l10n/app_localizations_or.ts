@@ -42,6 +42,7 @@ export const orTexts: CatalogueTable = {
   cardNotSaved: 'କାର୍ଡ ସେଭ୍ କରାଯାଇପାରିଲା ନାହିଁ। ପୁଣି ଚେଷ୍ଟା କରନ୍ତୁ।',
   noInternetProposals: 'ଇଣ୍ଟରନେଟ ସଂଯୋଗ ନାହିଁ: ବର୍ତ୍ତମାନ କୌଣସି ପରାମର୍ଶ ଅଣାଯାଇପାରିବ ନାହିଁ।',
   pictureNotOnDevice: 'ଏହି ଛବି ଏପର୍ଯ୍ୟନ୍ତ ଫୋନରେ ନାହିଁ: ଏହାକୁ ବ୍ୟବହାର କରିବାକୁ ଇଣ୍ଟରନେଟ ସହ ସଂଯୋଗ କରନ୍ତୁ।',
+  storageFull: 'କାର୍ଡ ସେଭ୍ କରିବା ପାଇଁ ଫୋନରେ ଯଥେଷ୍ଟ ସ୍ଥାନ ନାହିଁ। କିଛି ସ୍ଥାନ ଖାଲି କରି ପୁଣି ଚେଷ୍ଟା କରନ୍ତୁ।',
   // Details-form labels and field defaults
   information: 'ସୂଚନା',
   relativesName: 'ସମ୍ପର୍କୀୟଙ୍କ ନାମ',

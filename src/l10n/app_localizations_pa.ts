@@ -41,6 +41,7 @@ export const paTexts: CatalogueTable = {
   cardNotSaved: 'ਕਾਰਡ ਸੰਭਾਲਿਆ ਨਹੀਂ ਜਾ ਸਕਿਆ। ਕਿਰਪਾ ਕਰਕੇ ਦੁਬਾਰਾ ਕੋਸ਼ਿਸ਼ ਕਰੋ।',
   noInternetProposals: 'ਇੰਟਰਨੈੱਟ ਕਨੈਕਸ਼ਨ ਨਹੀਂ ਹੈ: ਹੁਣ ਸੁਝਾਅ ਨਹੀਂ ਮਿਲ ਸਕਦੇ।',
   pictureNotOnDevice: 'ਇਹ ਤਸਵੀਰ ਅਜੇ ਫ਼ੋਨ ਵਿੱਚ ਨਹੀਂ ਹੈ: ਇਸਨੂੰ ਵਰਤਣ ਲਈ ਇੰਟਰਨੈੱਟ ਨਾਲ ਜੁੜੋ।',
+  storageFull: 'ਕਾਰਡ ਸੰਭਾਲਣ ਲਈ ਫ਼ੋਨ ਵਿੱਚ ਕਾਫ਼ੀ ਥਾਂ ਨਹੀਂ ਹੈ। ਕੁਝ ਥਾਂ ਖਾਲੀ ਕਰਕੇ ਦੁਬਾਰਾ ਕੋਸ਼ਿਸ਼ ਕਰੋ।',
   // Details-form labels and field defaults
   information: 'ਜਾਣਕਾਰੀ',
   relativesName: 'ਰਿਸ਼ਤੇਦਾਰਾਂ ਦੇ ਨਾਮ',

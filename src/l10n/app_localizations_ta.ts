@@ -42,6 +42,7 @@ export const taTexts: CatalogueTable = {
   cardNotSaved: 'கார்டைச் சேமிக்க முடியவில்லை. மீண்டும் முயலவும்.',
   noInternetProposals: 'இணைய இணைப்பு இல்லை: இப்போது பரிந்துரைகளைப் பெற முடியாது.',
   pictureNotOnDevice: 'இந்தப் படம் இன்னும் தொலைபேசியில் இல்லை: இதைப் பயன்படுத்த இணையத்துடன் இணைக்கவும்.',
+  storageFull: 'கார்டைச் சேமிக்க தொலைபேசியில் போதுமான இடம் இல்லை. சிறிது இடத்தைக் காலி செய்து மீண்டும் முயலவும்.',
   // Details-form labels and field defaults
   information: 'தகவல்',
   relativesName: 'உறவினர்களின் பெயர்கள்',

@@ -41,6 +41,7 @@ export const teTexts: CatalogueTable = {
   cardNotSaved: 'కార్డ్‌ను సేవ్ చేయడం సాధ్యం కాలేదు. మళ్లీ ప్రయత్నించండి.',
   noInternetProposals: 'ఇంటర్నెట్ కనెక్షన్ లేదు: ఇప్పుడు సూచనలు పొందడం సాధ్యం కాదు.',
   pictureNotOnDevice: 'ఈ చిత్రం ఇంకా ఫోన్‌లో లేదు: దీన్ని ఉపయోగించడానికి ఇంటర్నెట్‌కు కనెక్ట్ అవ్వండి.',
+  storageFull: 'కార్డ్‌ను సేవ్ చేయడానికి ఫోన్‌లో తగినంత స్థలం లేదు. కొంత స్థలాన్ని ఖాళీ చేసి మళ్లీ ప్రయత్నించండి.',
   // Details-form labels and field defaults
   information: 'సమాచారం',
   relativesName: 'బంధువుల పేర్లు',

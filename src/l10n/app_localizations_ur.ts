@@ -42,6 +42,7 @@ export const urTexts: CatalogueTable = {
   cardNotSaved: 'کارڈ محفوظ نہیں ہو سکا۔ براہ کرم دوبارہ کوشش کریں۔',
   noInternetProposals: 'انٹرنیٹ کنکشن نہیں ہے: ابھی تجاویز حاصل نہیں کی جا سکتیں۔',
   pictureNotOnDevice: 'یہ تصویر ابھی فون میں نہیں ہے: اسے استعمال کرنے کے لیے انٹرنیٹ سے جڑیں۔',
+  storageFull: 'کارڈ محفوظ کرنے کے لیے فون میں کافی جگہ نہیں ہے۔ کچھ جگہ خالی کر کے دوبارہ کوشش کریں۔',
   // Details-form labels and field defaults
   information: 'معلومات',
   relativesName: 'رشتہ داروں کے نام',

@@ -186,6 +186,7 @@ export const catalogueKeys = [
   'cardNotSaved',
   'noInternetProposals',
   'pictureNotOnDevice',
+  'storageFull',
   // Details-form labels and field defaults
   'information',
   'relativesName',

@@ -6,6 +6,7 @@ import type { BuildContext } from '../../app_context';
 import { AppDatabase } from '../../database/app_database';
 import { NodeSqlDriver } from '../../database/node_driver';
 import { BsFormDetail, RelativeDetailsDataData } from '../../database/records';
+import { errorText } from '../../domain/bloc/bloc';
 import { AppError, Either, type Result } from '../../domain/constant/either';
 import type { BackgroundStyle } from '../../domain/getdata_repo/background_style';
 import { clearDebugLines, debugLines } from '../../domain/utils/debug_log';
@@ -13,6 +14,7 @@ import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { localeOf } from '../../l10n/locale';
 import { FakeConnectivity } from '../../platform/connectivity/connectivity';
 import { FakeFilesAtHand } from '../../platform/connectivity/files_at_hand';
+import { StorageFullError } from '../../platform/documents/documents';
 import { FakeDocumentsFolder } from '../../platform/documents/fake_documents';
 import { FakePreferencesStore } from '../../platform/preferences/fake_preferences';
 import { BsCardMakerBloc } from './bs_card_maker_bloc';
@@ -746,18 +748,28 @@ describe('saving', () => {
     expect(last[1]).toBeInstanceOf(CardRefreshState);
   });
 
-  it('reports a file that cannot be written and does not navigate', async () => {
+  it.each([
+    ['a file that cannot be written', new Error('The file is locked'), false],
+    ['a full storage', new StorageFullError('Baby Shower Invitation.jpeg'), true],
+    ['a full disk, as Android words it', new Error('write failed: ENOSPC (No space left on device)'), true],
+    [
+      'a full quota, as the browser words it',
+      new DOMException('The quota has been exceeded.', 'QuotaExceededError'),
+      true,
+    ],
+  ])('reports %s, saying whether the storage is full, and does not navigate', async (_what, error, full) => {
     const s = setup();
     s.bloc.cardKey.attach({ capture: async () => ({ data: png('card'), pixelRatio: 12 }) });
     s.documents.write = async () => {
-      throw new Error('The storage is full');
+      throw error;
     };
     s.bloc.add(new SaveCardEvent());
     await settle();
     await settle();
-    expect(debugLines()).toEqual(['Error:: The storage is full']);
+    expect(debugLines()).toEqual([`Error:: ${errorText(error)}`]);
     expect(s.states.some((state) => state instanceof NavigationShareScreenState)).toBe(false);
-    expect(s.states.filter((state) => state instanceof SaveCardFailedState)).toHaveLength(1);
+    const failed = s.states.filter((state) => state instanceof SaveCardFailedState);
+    expect(failed.map((state) => state.storageFull)).toEqual([full]);
     expect(s.bloc.isSaving).toBe(false);
   });
 });

@@ -7,7 +7,7 @@ import { debugPrint } from '../../domain/utils/debug_log';
 import { readDetailsLanguage } from '../../domain/utils/language_code';
 import type { ConnectivityResult, Connectivity } from '../../platform/connectivity/connectivity';
 import type { FilesAtHand } from '../../platform/connectivity/files_at_hand';
-import type { AppFile, DocumentsFolder } from '../../platform/documents/documents';
+import { isStorageFull, type AppFile, type DocumentsFolder } from '../../platform/documents/documents';
 import type { PreferencesStore } from '../../platform/preferences/preferences';
 import { godCaption, type GodPicture } from '../card/god_picture';
 import { CardKey, type CardPicture } from '../card/card_key';
@@ -429,7 +429,7 @@ export class BsCardMakerBloc extends Bloc<BsCardMakerEvent, BsCardMakerState> {
       await this.saveImage();
     } catch (error) {
       debugPrint(`Error:: ${errorText(error)}`);
-      this.emit(new SaveCardFailedState());
+      this.emit(new SaveCardFailedState(isStorageFull(error)));
     } finally {
       this.isSaving = false;
       this.emit(new CardRefreshState());

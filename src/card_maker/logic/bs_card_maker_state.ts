@@ -17,8 +17,15 @@ export class SuccessfullySavedImgState extends BsCardMakerState {}
 /** The one notification with a meaning of its own: the screen opens the share screen on it. */
 export class NavigationShareScreenState extends BsCardMakerState {}
 
-/** A save wrote nothing: the screen tells the user, who would otherwise see only the Save tool come back. */
-export class SaveCardFailedState extends BsCardMakerState {}
+/**
+ * A save wrote nothing: the screen tells the user, who would otherwise see only the Save tool come
+ * back; `storageFull` when the phone had no room for the picture (the one saved before is kept).
+ */
+export class SaveCardFailedState extends BsCardMakerState {
+  constructor(readonly storageFull = false) {
+    super();
+  }
+}
 
 /**
  * Offline, a background whose full-size picture the device does not hold was picked: the card

@@ -13,6 +13,10 @@ export interface DocumentsFolder {
   write(name: string, data: Blob): Promise<AppFile>;
   read(file: AppFile): Promise<Blob>;
   exists(file: AppFile): Promise<boolean>;
+  /** Every file of the folder, in no set order. Folders that cannot be listed leave it out. */
+  list?(): Promise<AppFile[]>;
+  /** Deletes the file; one already gone is no error. Folders that cannot be listed leave it out. */
+  remove?(file: AppFile): Promise<void>;
 }
 
 /** Refuses names that could leave the folder. */
@@ -28,4 +32,23 @@ export class FileMissingError extends Error {
     super(`The file "${path}" does not exist`, { cause });
     this.name = 'FileMissingError';
   }
+}
+
+/** A write refused because the app's storage is full (the origin's quota, or the phone's disk). */
+export class StorageFullError extends Error {
+  constructor(name: string, cause?: unknown) {
+    super(`There is no room to write "${name}"`, { cause });
+    this.name = 'StorageFullError';
+  }
+}
+
+/**
+ * True for an error that says the storage is full, however the platform words it: the browser's
+ * "QuotaExceededError", Android's "ENOSPC" / "No space left on device".
+ */
+export function isStorageFull(error: unknown): boolean {
+  if (error instanceof StorageFullError) return true;
+  if (typeof error !== 'object' || error === null) return false;
+  const { name, message } = error as { name?: unknown; message?: unknown };
+  return name === 'QuotaExceededError' || /ENOSPC|no space left|quota/iu.test(String(message ?? ''));
 }

@@ -18,4 +18,12 @@ export class FakeDocumentsFolder implements DocumentsFolder {
   async exists(file: AppFile): Promise<boolean> {
     return this.files.has(file.path);
   }
+
+  async list(): Promise<AppFile[]> {
+    return [...this.files.keys()].map((path) => new AppFile(path));
+  }
+
+  async remove(file: AppFile): Promise<void> {
+    this.files.delete(file.path);
+  }
 }

@@ -1,4 +1,11 @@
-import { AppFile, checkedFileName, FileMissingError, type DocumentsFolder } from './documents';
+import {
+  AppFile,
+  checkedFileName,
+  FileMissingError,
+  isStorageFull,
+  StorageFullError,
+  type DocumentsFolder,
+} from './documents';
 
 /** The documents folder on the web: the root of the Origin Private File System. */
 export class OpfsDocumentsFolder implements DocumentsFolder {
@@ -7,11 +14,18 @@ export class OpfsDocumentsFolder implements DocumentsFolder {
   async write(name: string, data: Blob): Promise<AppFile> {
     const root = await navigator.storage.getDirectory();
     const handle = await root.getFileHandle(checkedFileName(name), { create: true });
-    const writable = await handle.createWritable();
     try {
-      await writable.write(data);
-    } finally {
+      const writable = await handle.createWritable();
+      try {
+        await writable.write(data);
+      } catch (error) {
+        // the bytes went to a swap file: dropping it keeps the file as it was
+        await writable.abort().catch(() => undefined);
+        throw error;
+      }
       await writable.close();
+    } catch (error) {
+      throw isStorageFull(error) ? new StorageFullError(name, error) : error;
     }
     return new AppFile(`${OpfsDocumentsFolder.prefix}${name}`);
   }
@@ -31,6 +45,27 @@ export class OpfsDocumentsFolder implements DocumentsFolder {
       return true;
     } catch {
       return false;
+    }
+  }
+
+  async list(): Promise<AppFile[]> {
+    const root = (await navigator.storage.getDirectory()) as FileSystemDirectoryHandle & {
+      entries(): AsyncIterable<[string, FileSystemHandle]>;
+    };
+    const files: AppFile[] = [];
+    for await (const [name, handle] of root.entries()) {
+      if (handle.kind === 'file') files.push(new AppFile(`${OpfsDocumentsFolder.prefix}${name}`));
+    }
+    return files;
+  }
+
+  async remove(file: AppFile): Promise<void> {
+    if (!file.path.startsWith(OpfsDocumentsFolder.prefix)) throw new FileMissingError(file.path);
+    const root = await navigator.storage.getDirectory();
+    try {
+      await root.removeEntry(checkedFileName(file.name));
+    } catch (error) {
+      if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
     }
   }
 

@@ -7,3 +7,8 @@ import { timestampText } from '../../domain/utils/date_time_texts';
 export function galleryFileName(time: Date, microsecond = 0): string {
   return `${timestampText(time, microsecond)}.jpg`;
 }
+
+/** True for a name `galleryFileName` gives, with or without the microseconds. */
+export function isGalleryFileName(name: string): boolean {
+  return /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}(\d{3})?\.jpg$/u.test(name);
+}

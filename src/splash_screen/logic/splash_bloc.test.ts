@@ -21,11 +21,16 @@ class SlowPreferences extends FakePreferencesStore {
   }
 }
 
-function start(stored: Record<string, string>, readMs = 0, database = { open: vi.fn(() => Promise.resolve()) }) {
+function start(
+  stored: Record<string, string>,
+  readMs = 0,
+  database = { open: vi.fn(() => Promise.resolve()) },
+  mendStore = vi.fn(() => Promise.resolve()),
+) {
   const router = new AppRouter();
   void router.push(SplashRoute);
   const remoteConfig = { initializeRemoteConfig: vi.fn(() => new Promise<void>(() => undefined)) };
-  const bloc = new SplashBloc({ preferences: new SlowPreferences(stored, readMs), remoteConfig, database });
+  const bloc = new SplashBloc({ preferences: new SlowPreferences(stored, readMs), remoteConfig, database, mendStore });
   bloc.add(new SplashInitialEvent({ router }));
   const stack = () => router.pages.map((page) => (page.entry as RouteValue).name);
   return { bloc, router, remoteConfig, database, stack };
@@ -64,11 +69,13 @@ describe('SplashBloc', () => {
     expect(stack()).toEqual(['AppLocalizationScreen']);
   });
 
-  it('starts opening the database at once, while it waits, and leaves on time however long that takes', async () => {
+  it('starts opening and mending the store at once, while it waits, and leaves on time however long that takes', async () => {
     const database = { open: vi.fn(() => new Promise<void>(() => undefined)) };
-    const { stack } = start({ firstSaveLan: 'ગુજરાતી' }, 700, database);
+    const mendStore = vi.fn(() => new Promise<void>(() => undefined));
+    const { stack } = start({ firstSaveLan: 'ગુજરાતી' }, 700, database, mendStore);
     await vi.advanceTimersByTimeAsync(0);
     expect(database.open).toHaveBeenCalledOnce();
+    expect(mendStore).toHaveBeenCalledOnce();
     expect(stack()).toEqual(['SplashScreen']);
     await vi.advanceTimersByTimeAsync(2700);
     expect(stack()).toEqual(['HomeScreen']);

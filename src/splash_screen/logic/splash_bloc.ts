@@ -1,6 +1,7 @@
 import { AppLocalizationRoute, HomeRoute } from '../../app_router/routes';
 import type { AppDatabase } from '../../database/app_database';
-import { Bloc } from '../../domain/bloc/bloc';
+import { Bloc, errorText } from '../../domain/bloc/bloc';
+import { debugPrint } from '../../domain/utils/debug_log';
 import type { FetchBannerId } from '../../domain/utils/fetch_banner_id';
 import { firstSaveLanKey } from '../../domain/utils/language_code';
 import type { PreferencesStore } from '../../platform/preferences/preferences';
@@ -18,6 +19,11 @@ export interface SplashInputs {
   readonly wait?: (ms: number) => Promise<void>;
   /** The card database, whose opening starts while the splash waits. */
   readonly database: Pick<AppDatabase, 'open'>;
+  /**
+   * Mends what an app ended midway left behind (a gallery copy without its saved-cards row). It
+   * must join the store's queue at once, so that every page's statement comes after it.
+   */
+  readonly mendStore?: () => Promise<unknown>;
 }
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -28,6 +34,7 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
   private readonly remoteConfig: Pick<FetchBannerId, 'initializeRemoteConfig'>;
   private readonly wait: (ms: number) => Promise<void>;
   private readonly database: () => Pick<AppDatabase, 'open'>;
+  private readonly mendStore: () => Promise<unknown>;
 
   constructor(inputs: SplashInputs) {
     super(new SplashState());
@@ -36,6 +43,7 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
     this.wait = inputs.wait ?? delay;
     const database = inputs.database;
     this.database = () => database;
+    this.mendStore = inputs.mendStore ?? (() => Promise.resolve());
     this.on(SplashInitialEvent, (event) => this.splashInitialEvent(event));
   }
 
@@ -45,6 +53,9 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
     // the database worker starts (and its SQLite loads) during the two seconds, not after them;
     // an open that fails is quiet here and met again by the first statement
     void this.database().open();
+    // it takes its place in the store's queue now, ahead of every page's statements; a store that
+    // cannot be read is told by the page that reads it, not here
+    this.mendStore().catch((error: unknown) => debugPrint(`Error :: ${errorText(error)}`));
     const firstSaveLan = await this.preferences.getString(firstSaveLanKey);
     // counted from the preference read, not from the start of the app
     await this.wait(splashDuration);

@@ -1,0 +1,103 @@
+// A save from the editor when the app's storage is nearly full: the user is told so in their
+// language, stays on the editor, and the picture saved before is kept whole and still opens.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { lookupAppLocalizations } from '../../src/l10n/app_localizations';
+import { localeOf } from '../../src/l10n/locale';
+import { gujaratiDetails, urduDetails } from './card_fixtures';
+import { baseUrl, gujaratiEntry, launchBrowser, openApp, screenshot } from './harness';
+import { folderNames, inPage, pictureFiles, visible } from './kill_lab';
+
+const urduEntry = JSON.stringify({ lanNameLst: 'اردو', lancode: 'ur', translateCode: 'ur-t-i0-und' });
+const cardFile = /^Baby Shower Invitation\.jpeg$/u;
+const topRoute = (page: Page) => inPage(page, (h) => h.router.pages.at(-1)?.entry.name);
+const snackBar = (page: Page) =>
+  page
+    .locator('[role="status"][aria-live="polite"]')
+    .innerText({ timeout: 1_000 })
+    .catch(() => '');
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('a save with the storage nearly full', () => {
+  it.each([
+    ['gu', { firstSaveLan: 'ગુજરાતી', languageCode: gujaratiEntry, preLanguage: 'gu' }, gujaratiDetails, 'ચિ. મહેશ'],
+    ['ur', { firstSaveLan: 'اردو', languageCode: urduEntry, preLanguage: 'ur' }, urduDetails, 'Mahesh Patel کی اہلیہ'],
+  ] as const)(
+    'says so in "%s" and keeps the picture saved before',
+    async (code, preferences, details, changedName) => {
+      const l10n = lookupAppLocalizations(localeOf(code));
+      const { context, page } = await openApp(browser, { preferences });
+      try {
+        await expect.poll(() => topRoute(page), { timeout: 20_000 }).toBe('HomeScreen');
+        await inPage(
+          page,
+          async (h, fields) => {
+            await (h.db as unknown as { addBsDetails(record: unknown): Promise<number> }).addBsDetails(
+              new h.records.BsFormDetail(fields as unknown as Record<string, string>),
+            );
+            void h.router.push(h.routes.BsCardMakerRoute(''));
+          },
+          details,
+        );
+        const card = visible(page).getByRole('img').first();
+        await expect.poll(() => card.getAttribute('aria-label'), { timeout: 20_000 }).toContain(details.husbandName);
+
+        // a first save with room to spare
+        await visible(page).getByRole('button', { name: l10n.save, exact: true }).click();
+        await expect.poll(() => topRoute(page), { timeout: 60_000 }).toBe('ShareCardScreen');
+        const [before] = await pictureFiles(page, cardFile);
+        expect(before.fault).toBe('');
+        await page.goBack();
+        await expect.poll(() => topRoute(page)).toBe('BsCardMakerScreen');
+
+        // the origin may now hold only a megabyte more than it does: far less than a new picture
+        const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Storage.overrideQuotaForOrigin', {
+          origin: new URL(baseUrl()).origin,
+          quotaSize: usage + 1_000_000,
+        });
+        await inPage(
+          page,
+          (h, name) => h.db.updateBgFormData(new h.records.BsFormDetail({ husbandName: name })),
+          changedName,
+        );
+        await expect.poll(() => card.getAttribute('aria-label'), { timeout: 20_000 }).toContain(changedName);
+        await visible(page).getByRole('button', { name: l10n.save, exact: true }).click();
+        await expect.poll(() => snackBar(page), { timeout: 60_000 }).toBe(l10n.storageFull);
+        await screenshot(page, `storage-full-${code}`);
+        expect(await topRoute(page)).toBe('BsCardMakerScreen');
+
+        // the picture saved before is there, whole and unchanged, with no half-written copy beside it
+        const after = await pictureFiles(page, cardFile);
+        expect(after).toEqual([before]);
+        expect((await folderNames(page)).filter((name) => name.endsWith('.crswap'))).toEqual([]);
+        await inPage(
+          page,
+          (h) =>
+            void h.router.push(
+              h.routes.ShareCardRoute({
+                path: 'opfs:/Baby Shower Invitation.jpeg',
+                name: 'Baby Shower Invitation.jpeg',
+              }),
+            ),
+        );
+        const picture = visible(page).getByRole('img', { name: 'Baby Shower Invitation.jpeg' });
+        await expect
+          .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth), { timeout: 20_000 })
+          .toBe(before.width);
+        await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(baseUrl()).origin });
+      } finally {
+        await context.close();
+      }
+    },
+    120_000,
+  );
+});
