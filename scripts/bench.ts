@@ -4,12 +4,16 @@
  * order: the floor (the same pixels drawn into one canvas and encoded by the browser, and the
  * encode alone), Konva's `toBlob`, the app's capture, and a tap on Save to the picture painted on
  * the share screen; for each, the renderer's peak memory over its start and the largest single
- * pixel buffer or file it held. Then the median time from a slider change to the redrawn card.
+ * pixel buffer or file it held. Then the median time from a slider change to the redrawn card's
+ * frame committed.
  * Figures are printed with their min and max and ratios, never asserted.
  *
  * A second part (`redrawAndStartBench`) measures the card's frames while a size slider is dragged,
  * at device scale 1 and at scale 3 with the CPU throttled 4× (a phone-class setup), with the card's
- * text reuse off and on in the same run, and the JavaScript the first screens load. Setting
+ * text reuse off and on in the same run, and beside them the same page with the card's canvases
+ * never redrawn (what the rest of the editor leaves to the card's drawing); with each, the time
+ * from a slider input to the card's frame committed and the pixel ratios the card was drawn at.
+ * Then the JavaScript the first screens load. Setting
  * VELUNDA_BENCH_BEFORE to another build folder (an older commit built with `vite build --outDir`)
  * adds that build's figures beside ours, measured in the same run.
  */
