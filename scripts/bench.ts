@@ -4,12 +4,16 @@
  * order: the floor (the same pixels drawn into one canvas and encoded by the browser, and the
  * encode alone), Konva's `toBlob`, the app's capture, and a tap on Save to the picture painted on
  * the share screen; for each, the renderer's peak memory over its start and the largest single
- * pixel buffer or file it held. Then the median time from a slider change to the redrawn card.
+ * pixel buffer or file it held. Then the median time from a slider change to the redrawn card's
+ * frame committed.
  * Figures are printed with their min and max and ratios, never asserted.
  *
  * A second part (`redrawAndStartBench`) measures the card's frames while a size slider is dragged,
  * at device scale 1 and at scale 3 with the CPU throttled 4× (a phone-class setup), with the card's
- * text reuse off and on in the same run, and the JavaScript the first screens load. Setting
+ * text reuse off and on in the same run, and beside them the same page with the card's canvases
+ * never redrawn (what the rest of the editor leaves to the card's drawing); with each, the time
+ * from a slider input to the card's frame committed and the pixel ratios the card was drawn at.
+ * Then the JavaScript the first screens load. Setting
  * VELUNDA_BENCH_BEFORE to another build folder (an older commit built with `vite build --outDir`)
  * adds that build's figures beside ours, measured in the same run.
  */
@@ -339,22 +343,34 @@ function saveLines(results: Record<ContenderName, Measured[]>): string[] {
   return lines;
 }
 
-/** A slider step as a person makes it, to the next redraw of the card's layer. */
+/** The layer that draws the card's texts (the card's pictures may sit on a layer under it). */
+const textLayerScript = `(${stageScript}).find('.title')[0].getLayer()`;
+
+/**
+ * A slider step as a person makes it, until the card's redrawn layer has been handed to the
+ * compositor: the frame in which the layer draws ends with its paint and commit, and a task posted
+ * from the draw runs only after them.
+ */
 function sliderRunsInPage(page: Page, runs: number): Promise<number[]> {
   return page.evaluate(`(async () => {
-    const stage = ${stageScript};
-    const layer = stage.getLayers()[0];
+    const layer = ${textLayerScript};
     const slider = document.querySelector('section.page:not([hidden]) input[type="range"]');
     const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
     const min = Number(slider.min);
     const step = Number(slider.step);
     const times = [];
     for (let i = 0; i < ${runs}; i++) {
-      const drawn = new Promise((resolve) => layer.on('draw.bench', () => resolve(performance.now())));
+      const shown = new Promise((resolve) =>
+        layer.on('draw.bench', () => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(performance.now());
+          channel.port2.postMessage(null);
+        }),
+      );
       const start = performance.now();
       setValue.call(slider, String(min + step * (4 + (i % 2))));
       slider.dispatchEvent(new Event('input', { bubbles: true }));
-      const end = await drawn;
+      const end = await shown;
       layer.off('draw.bench');
       times.push(end - start);
       await new Promise((resolve) => setTimeout(resolve, 30));
@@ -449,14 +465,44 @@ const framesLine = (label: string, figures: FrameFigures) =>
 const sweepFrames = 36;
 const dragRounds = 3;
 
+interface Drag {
+  /** Time between frames (requestAnimationFrame to requestAnimationFrame). */
+  readonly gaps: number[];
+  /** From each slider input to the commit of the frame whose draw of the card showed it. */
+  readonly latencies: number[];
+  /** The pixel ratios the card's text layer was drawn at. */
+  readonly ratios: number[];
+}
+
 /**
  * Drags both size sliders across their whole range and back, as a finger would: the thumb moves
- * every frame and the value changes whenever it crosses a stop. Returns the time between frames
- * (requestAnimationFrame to requestAnimationFrame) from the first movement until the card has
- * settled: a frame the page could not finish in time shows as a longer gap.
+ * every frame and the value changes whenever it crosses a stop. Counts the frames from the first
+ * movement until the card has settled: at least ten frames after the last movement, the card's last
+ * draw committed, and the card back at the pixel ratio it had before the drag. A frame the page
+ * could not finish in time shows as a longer gap.
  */
-function dragFrames(page: Page): Promise<number[]> {
+function dragFrames(page: Page): Promise<Drag> {
   return page.evaluate(`(async () => {
+    const layer = ${textLayerScript};
+    const ratioAtRest = layer.getCanvas().getPixelRatio();
+    const ratios = [];
+    const latencies = [];
+    let waiting = [];
+    let drawnAtFrame = -1;
+    let frameCount = 0;
+    layer.on('draw.bench', () => {
+      ratios.push(layer.getCanvas().getPixelRatio());
+      drawnAtFrame = frameCount;
+      const shown = waiting;
+      waiting = [];
+      // runs after the paint and commit of the frame the layer drew in
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        const now = performance.now();
+        for (const start of shown) latencies.push(now - start);
+      };
+      channel.port2.postMessage(null);
+    });
     const sliders = [...document.querySelectorAll('section.page:not([hidden]) input[type="range"]')];
     const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
     const moves = [];
@@ -475,22 +521,32 @@ function dragFrames(page: Page): Promise<number[]> {
     await new Promise((resolve) => {
       let previous;
       let index = 0;
-      let settle = 10;
+      let still = 0;
       const frame = (now) => {
+        frameCount++;
         if (previous !== undefined) gaps.push(now - previous);
         previous = now;
         if (index < moves.length) {
           const move = moves[index++];
           if (move !== null) {
+            waiting.push(performance.now());
             setValue.call(move[0], String(move[1]));
             move[0].dispatchEvent(new Event('input', { bubbles: true }));
           }
-        } else if (settle-- === 0) return resolve();
+        } else {
+          still++;
+          const settled =
+            still >= 10 &&
+            (globalThis.__benchCardDrawingOff === true ||
+              (waiting.length === 0 && frameCount - drawnAtFrame >= 2 && layer.getCanvas().getPixelRatio() === ratioAtRest));
+          if (settled || still >= 120) return resolve();
+        }
         requestAnimationFrame(frame);
       };
       requestAnimationFrame(frame);
     });
-    return gaps;
+    layer.off('draw.bench');
+    return { gaps, latencies, ratios };
   })()`);
 }
 
@@ -522,6 +578,7 @@ async function openSliderPage(
   scale: number,
   throttle: number,
   reuse: boolean | undefined,
+  drawing = true,
 ): Promise<SliderPage> {
   const context = await browser.newContext({ viewport, deviceScaleFactor: scale, isMobile: true, hasTouch: true });
   await context.addInitScript(
@@ -546,6 +603,16 @@ async function openSliderPage(
       reuse,
     );
   }
+  if (!drawing) {
+    // the page's own work with the card's canvases never drawn again: what the card's drawing has left
+    await page.evaluate(`(() => {
+      for (const layer of (${stageScript}).getLayers()) {
+        layer.batchDraw = () => layer;
+        layer.draw = () => layer;
+      }
+      globalThis.__benchCardDrawingOff = true;
+    })()`);
+  }
   const editor = page.locator('section.page:not([hidden])');
   // a tap, as on a phone: no mouse pointer hovers over the page afterwards
   await editor.getByRole('button', { name: 'અક્ષરનું કદ', exact: true }).tap();
@@ -556,27 +623,43 @@ async function openSliderPage(
 /** The slider's frames for each build and mode, the rounds interleaved so the machine's load falls on all alike. */
 async function sliderBench(
   browser: Browser,
-  variants: readonly { label: string; base: string; reuse: boolean | undefined }[],
+  variants: readonly { label: string; base: string; reuse: boolean | undefined; drawing?: boolean }[],
   scale: number,
   throttle: number,
 ): Promise<string[]> {
   const pages: SliderPage[] = [];
   try {
     for (const variant of variants) {
-      pages.push(await openSliderPage(browser, variant.base, variant.label, scale, throttle, variant.reuse));
+      pages.push(
+        await openSliderPage(browser, variant.base, variant.label, scale, throttle, variant.reuse, variant.drawing),
+      );
     }
     const frames = new Map<string, number[]>(pages.map((entry) => [entry.label, []]));
+    const latencies = new Map<string, number[]>(pages.map((entry) => [entry.label, []]));
+    const ratios = new Map<string, Set<number>>(pages.map((entry) => [entry.label, new Set()]));
     for (let round = 0; round < dragRounds; round++) {
       const order = round % 2 === 0 ? pages : [...pages].reverse();
       for (const entry of order) {
         await entry.page.bringToFront();
         await restSliders(entry.page);
-        frames.get(entry.label)?.push(...(await dragFrames(entry.page)));
+        const drag = await dragFrames(entry.page);
+        frames.get(entry.label)?.push(...drag.gaps);
+        latencies.get(entry.label)?.push(...drag.latencies);
+        for (const ratio of drag.ratios) ratios.get(entry.label)?.add(ratio);
       }
     }
     return [
       `slider dragged across its range and back (both sliders, ${dragRounds} rounds, interleaved), device scale ${scale}, CPU ${throttle === 1 ? 'not throttled' : `throttled ${throttle}×`}:`,
-      ...pages.map((entry) => framesLine(entry.label, frameFigures(frames.get(entry.label) ?? []))),
+      ...pages.map((entry) => {
+        const shown = latencies.get(entry.label) ?? [];
+        const drawnAt = [...(ratios.get(entry.label) ?? [])].sort((a, b) => a - b);
+        return (
+          framesLine(entry.label, frameFigures(frames.get(entry.label) ?? [])) +
+          (shown.length === 0
+            ? '; the card not drawn'
+            : `; input → card committed median ${ms(median(shown))}, p95 ${ms(percentile(shown, 95))}; drawn at pixel ratio ${drawnAt.join(', ')}`)
+        );
+      }),
     ];
   } finally {
     for (const entry of pages) await entry.context.close();
@@ -681,6 +764,7 @@ async function redrawAndStartBench(browser: Browser, base: string): Promise<stri
       ...(beforeBase === undefined ? [] : [{ label: 'before (older build)', base: beforeBase, reuse: undefined }]),
       { label: 'text reuse off', base, reuse: false },
       { label: 'text reuse on (the app)', base, reuse: true },
+      { label: 'the card never redrawn (floor)', base, reuse: true, drawing: false },
     ];
     const builds = [
       ...(beforeBase === undefined ? [] : [{ label: 'before', base: beforeBase }]),
