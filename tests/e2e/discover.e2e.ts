@@ -39,6 +39,8 @@ async function openDiscover(
     viewport: options.viewport,
     fakes: options.fakes,
     preferences: english,
+    // the service worker would answer the catalogue from its precache, past the lists a test routes
+    device: { serviceWorkers: 'block' },
   });
   await options.setUp?.(page);
   await visiblePage(page).getByRole('tab', { name: en.create, exact: true }).waitFor();

@@ -91,7 +91,7 @@ export async function openApp(
   options: AppOptions & {
     readonly viewport?: Viewport;
     readonly deviceScaleFactor?: number;
-    readonly device?: Pick<BrowserContextOptions, 'hasTouch' | 'isMobile' | 'deviceScaleFactor'>;
+    readonly device?: Pick<BrowserContextOptions, 'hasTouch' | 'isMobile' | 'deviceScaleFactor' | 'serviceWorkers'>;
     readonly prepare?: (context: BrowserContext) => Promise<unknown>;
   } = {},
 ): Promise<{ context: BrowserContext; page: Page; logs: string[] }> {

@@ -81,7 +81,10 @@ describe('offline', () => {
           const precache = Object.entries(all).find(([name]) => name.includes('precache'))?.[1] ?? [];
           return (
             precache.some((path) => /bs_card_maker_screen-.*\.js$/.test(path)) &&
-            (all['velunda-fonts'] ?? []).length > 0
+            // the language's faces are cached one by one as they arrive
+            ['roboto-latin-400', 'noto-sans-gujarati-gujarati-400', 'noto-serif-gujarati-gujarati-400'].every((face) =>
+              (all['velunda-fonts'] ?? []).some((path) => (path.split('/').pop() ?? '').startsWith(face)),
+            )
           );
         },
         { timeout: 20_000 },
