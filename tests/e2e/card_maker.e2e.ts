@@ -308,6 +308,8 @@ describe('saving the card', () => {
   it.each([
     ['canvases over 16.7 megapixels are refused', canvasAreaLimit(16_777_216), 'area'],
     ['canvases over 4096 pixels a side are refused', canvasAreaLimit(Number.MAX_SAFE_INTEGER, 4096), 'side'],
+    // the encoder threads then get no pictures to draw with: the page draws the strips
+    ['the page has no OffscreenCanvas', 'delete globalThis.OffscreenCanvas', 'no-offscreen-canvas'],
   ])('saves the full 4266 × 6400 picture where %s', async (_label, limit, name) => {
     const { context, page } = await openEditor(browser, {
       details: gujaratiDetails,

@@ -121,9 +121,11 @@ function takeEncoders(): ReturnType<EncoderSource> {
  * pictures still arriving, so the picture shows what the card will show.
  *
  * The picture is drawn strip by strip and encoded on other threads, which needs no canvas larger
- * than a strip: the full size even where a phone refuses large canvases. Where the encoder threads
- * fail, or not even a strip fits, it is drawn on one canvas and encoded by the browser, at the
- * largest ratio that canvas can have.
+ * than a strip: the full size even where a phone refuses large canvases. The threads draw their
+ * bands themselves from the items the stage was given (`describeStage`); where they cannot (no
+ * OffscreenCanvas, their faces do not load), the page draws the strips from the stage and the
+ * threads encode them. Where the encoder threads fail, or not even a strip fits, it is drawn on
+ * one canvas and encoded by the browser, at the largest ratio that canvas can have.
  */
 export async function captureStage(
   stage: Konva.Stage,
