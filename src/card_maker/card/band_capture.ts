@@ -156,7 +156,7 @@ export async function captureInBands(
   drawing: CardDrawing,
   ratio: number,
   options: BandOptions,
-  whileEncoding: () => void = () => undefined,
+  whileEncoding: (canvas: { width: number; height: number }) => void = () => undefined,
 ): Promise<Blob> {
   const { width, height } = capturePixels(drawing.setting.width, drawing.setting.height, ratio);
   const plan = planStrips(width, height, options.canHold);
@@ -173,7 +173,7 @@ async function encodeBands(
   stripRows: number,
   tileWidth: number,
   options: BandOptions,
-  whileEncoding: () => void,
+  whileEncoding: (canvas: { width: number; height: number }) => void,
 ): Promise<StripPiece[]> {
   const bands = Math.max(1, Math.min(options.encoderCount * bandsPerEncoder, Math.ceil(height / stripRows)));
   const bandRows = Math.ceil(height / bands);
@@ -200,7 +200,7 @@ async function encodeBands(
       await yieldToPage();
     }
     // the page is free while the threads work
-    whileEncoding();
+    whileEncoding({ width: tileWidth, height: stripRows });
     return await Promise.all(pending);
   } catch (error) {
     await Promise.allSettled(pending);

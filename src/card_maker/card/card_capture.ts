@@ -4,7 +4,7 @@ import { debugPrint } from '../../domain/utils/debug_log';
 import { canDrawInThreads, captureInBands, pageFaces, previewOfDrawing, type CardDrawing } from './band_capture';
 import type { CardPicture } from './card_key';
 import { capturePixels, largestCaptureRatio, smallerCaptureRatio } from './capture_ratio';
-import { encoderCount, StripEncoderPool, type StripEncoders } from './png/strip_encoder_pool';
+import { encoderCount, StripEncoderPool, type StripEncoders, type ThreadWarmUp } from './png/strip_encoder_pool';
 import { BandRefusedError } from './png/band_job';
 import { captureInStrips, StripsRefusedError } from './strip_capture';
 
@@ -60,10 +60,13 @@ export function describeStage(stage: Konva.Stage, drawing: () => CardDrawing | u
   };
 }
 
-function textOf(drawing: CardDrawing | undefined): { family: string; text: string } | undefined {
+/** The canvas the threads drew the last save's bands on: the next save's threads make it ahead. */
+let lastBandCanvas: { width: number; height: number } | undefined;
+
+function warmUpOf(drawing: CardDrawing | undefined): ThreadWarmUp | undefined {
   if (drawing === undefined) return undefined;
   const text = drawing.items.flatMap((item) => (item.kind === 'text' ? [item.text] : [])).join('\n');
-  return { family: drawing.setting.family, text };
+  return { family: drawing.setting.family, text, canvas: lastBandCanvas };
 }
 
 /** The pool of encoder threads of one save; they get the page's faces, and load those of the card shown. */
@@ -73,7 +76,7 @@ export function stripEncoders(): { encoders: StripEncoders; count: number } {
     count,
     () => new Worker(new URL('./png/png_strip_worker.ts', import.meta.url), { type: 'module' }),
   );
-  if (canDrawInThreads()) encoders.giveFaces(pageFaces(), textOf(latestDrawing?.()));
+  if (canDrawInThreads()) encoders.giveFaces(pageFaces(), warmUpOf(latestDrawing?.()));
   return { encoders, count };
 }
 
@@ -156,7 +159,8 @@ export async function captureStage(
       if (!onThePage) {
         try {
           // drawn while the threads work, from the same items: it shows the card the file holds
-          const data = await captureInBands(drawing!, wanted, options, () => {
+          const data = await captureInBands(drawing!, wanted, options, (canvas) => {
+            lastBandCanvas = canvas;
             if (previewWidth !== undefined) preview = previewOfDrawing(drawing!, previewWidth);
           });
           return { data, pixelRatio: wanted, preview };

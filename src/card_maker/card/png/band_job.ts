@@ -45,7 +45,7 @@ function release(buffer: ArrayBufferLike): void {
 const canvases = new Map<string, Context>();
 
 /** One canvas per size for the thread's life, checked once: a refused canvas draws nothing and reads back blank. */
-function canvasOf(width: number, height: number): Context {
+export function canvasOf(width: number, height: number): Context {
   const key = `${width}x${height}`;
   const known = canvases.get(key);
   if (known !== undefined) return known;

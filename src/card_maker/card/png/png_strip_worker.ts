@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
-import { bandText, BandRefusedError, closeCuts, encodeBand } from './band_job';
+import { bandText, BandRefusedError, canvasOf, closeCuts, encodeBand } from './band_job';
 import { deflatePiece, loadDeflate } from './deflate_piece';
 import { filterRows } from './png_rows';
 import type { EncoderMessage } from './strip_encoder_pool';
@@ -91,9 +91,14 @@ self.onmessage = async (message: MessageEvent<EncoderMessage>) => {
   if (data.kind === 'faces') {
     if (!facesGiven && self.fonts !== undefined) addFaces(self.fonts, data.faces);
     facesGiven = true;
-    // the card's current text, loaded while the thread waits for the save
-    if (data.warm !== undefined && self.fonts !== undefined)
-      void loadFacesFor(self.fonts, data.warm.family, data.warm.text).catch(() => undefined);
+    // the card's current text, loaded while the thread waits for the save, and its canvas made
+    const warm = data.warm;
+    if (warm !== undefined && self.fonts !== undefined)
+      void loadFacesFor(self.fonts, warm.family, warm.text).catch(() => undefined);
+    if (warm?.canvas !== undefined) {
+      const { width, height } = warm.canvas;
+      void ready.then(() => canvasOf(width, height)).catch(() => undefined);
+    }
     return;
   }
   const index = data.job.index;

@@ -2,6 +2,13 @@ import { BandRefusedError, type BandJob } from './band_job';
 import type { StripJob, StripPiece } from './strip_job';
 import type { FaceSource } from './thread_fonts';
 
+/** What a thread can make ready while it waits for a save. */
+export interface ThreadWarmUp {
+  readonly family: string;
+  readonly text: string;
+  readonly canvas?: { readonly width: number; readonly height: number };
+}
+
 /** Something that can run strip jobs on other threads; the capture's seam for tests that break it. */
 export interface StripEncoders {
   encode(job: StripJob): Promise<StripPiece>;
@@ -10,8 +17,11 @@ export interface StripEncoders {
    * a `BandRefusedError`, leaving the threads usable, where a thread cannot draw it.
    */
   encodeBand(job: BandJob, cuts: readonly ImageBitmap[]): Promise<StripPiece>;
-  /** Gives the threads the page's faces (once), and a text to load faces for while they wait. */
-  giveFaces(faces: readonly FaceSource[], warm?: { readonly family: string; readonly text: string }): void;
+  /**
+   * Gives the threads the page's faces (once), a text to load faces for while they wait, and the
+   * size of canvas the last bands were drawn on, to be made ahead.
+   */
+  giveFaces(faces: readonly FaceSource[], warm?: ThreadWarmUp): void;
   /** A thread failed: every strip given from now on fails at once. */
   readonly failed: boolean;
   /** Ends the threads; jobs still running fail. */
@@ -27,7 +37,7 @@ export type EncoderMessage =
   | {
       readonly kind: 'faces';
       readonly faces: readonly FaceSource[];
-      readonly warm?: { readonly family: string; readonly text: string };
+      readonly warm?: ThreadWarmUp;
     }
   | { readonly kind: 'strip'; readonly job: StripJob }
   | { readonly kind: 'band'; readonly job: BandJob };
@@ -92,7 +102,7 @@ export class StripEncoderPool implements StripEncoders {
     return this.queue({ kind: 'band', job }, [...cuts]);
   }
 
-  giveFaces(faces: readonly FaceSource[], warm?: { readonly family: string; readonly text: string }): void {
+  giveFaces(faces: readonly FaceSource[], warm?: ThreadWarmUp): void {
     if (this.broken !== undefined) return;
     // the list goes once; a later call only warms
     const message: EncoderMessage = { kind: 'faces', faces: this.facesGiven ? [] : faces, warm };
