@@ -234,7 +234,9 @@ const saveOnce: Contender = async (page) => {
         // the picture: a file decoded into an img, or the save's preview drawn into a canvas
         const image = page?.querySelector('main img, main canvas');
         const top = globalThis.__VELUNDA_TEST__.router.pages.at(-1)?.entry.name;
-        const ready = image instanceof HTMLImageElement ? image.complete && image.naturalWidth > 0 : image?.width > 0;
+        // a canvas counts once the picture is in it (its middle pixel drawn), not once it has a size
+        const drawn = (canvas) => canvas.width > 0 && canvas.getContext('2d').getImageData(canvas.width >> 1, canvas.height >> 1, 1, 1).data[3] > 0;
+        const ready = image instanceof HTMLImageElement ? image.complete && image.naturalWidth > 0 : image instanceof HTMLCanvasElement && drawn(image);
         if (top === 'ShareCardScreen' && ready) {
           if (image instanceof HTMLImageElement) await image.decode();
           requestAnimationFrame(() => requestAnimationFrame(() => resolve(image)));

@@ -308,6 +308,8 @@ describe('saving the card', () => {
   it.each([
     ['canvases over 16.7 megapixels are refused', canvasAreaLimit(16_777_216), 'area'],
     ['canvases over 4096 pixels a side are refused', canvasAreaLimit(Number.MAX_SAFE_INTEGER, 4096), 'side'],
+    // the encoder threads then get no pictures to draw with: the page draws the strips
+    ['the page has no OffscreenCanvas', 'delete globalThis.OffscreenCanvas', 'no-offscreen-canvas'],
   ])('saves the full 4266 × 6400 picture where %s', async (_label, limit, name) => {
     const { context, page } = await openEditor(browser, {
       details: gujaratiDetails,
@@ -473,11 +475,14 @@ describe('the saved picture matches the card on the screen', () => {
     const match = await compareWithSaved(page, screen, 284, 48);
     writePreview(`card-maker-${code}-screen-saved-diff.png`, match.sideBySide);
     expect(match.differing).toBeLessThan(0.002);
-    // every line, on the screen (the card 355.6 wide at 3 device pixels each), in the picture's
-    // strips and in its preview (as wide as the screen, 390 × 3), in the language's direction
+    // every line the page draws, on the screen (the card 355.6 wide at 3 device pixels each) and
+    // in the preview (as wide as the screen, 390 × 3), in the language's direction; the picture's
+    // strips are drawn by the encoder threads, whose lines the comparison above checks
     const drawn = await textDirections(page);
-    expect(new Set(drawn.map((call) => call.canvasWidth))).toEqual(new Set([1066, 1170, 4266]));
+    expect(new Set(drawn.map((call) => call.canvasWidth))).toEqual(new Set([1066, 1170]));
     expect(new Set(drawn.map((call) => call.direction))).toEqual(new Set([direction]));
+    const lines = await page.evaluate(() => (globalThis.__VELUNDA_TEST__ as Hooks).debugLines());
+    expect(lines.filter((line) => line.startsWith('Capture') || line.startsWith('Error ::'))).toEqual([]);
     await context.close();
   });
 });
@@ -537,13 +542,14 @@ describe('the picture captured in strips', () => {
       const one = stage.toCanvas({ x: 0, y: 0, width: stage.width(), height: stage.height(), pixelRatio: 12 });
       const reference = pixelsOf(one, one.width, one.height);
       one.width = 0;
-      // an edge of a glyph or of a scaled picture: the reference changes by more than 32/255 next to the pixel
+      // an edge of a glyph or of a scaled picture: the reference changes by more than 32/255 within
+      // two pixels of the pixel (a picture scaled up 2.2 times spreads an edge over that many)
       const nearEdge = (x: number, y: number) => {
         for (let c = 0; c < 3; c++) {
           let low = 255;
           let high = 0;
-          for (let dy = -1; dy <= 1; dy++) {
-            for (let dx = -1; dx <= 1; dx++) {
+          for (let dy = -2; dy <= 2; dy++) {
+            for (let dx = -2; dx <= 2; dx++) {
               const nx = Math.min(width - 1, Math.max(0, x + dx));
               const ny = Math.min(height - 1, Math.max(0, y + dy));
               const value = reference[(ny * width + nx) * 4 + c];

@@ -1,9 +1,11 @@
 import type Konva from 'konva';
 import { errorText } from '../../domain/bloc/bloc';
 import { debugPrint } from '../../domain/utils/debug_log';
+import { canDrawInThreads, captureInBands, pageFaces, previewOfDrawing, type CardDrawing } from './band_capture';
 import type { CardPicture } from './card_key';
 import { capturePixels, largestCaptureRatio, smallerCaptureRatio } from './capture_ratio';
-import { encoderCount, StripEncoderPool, type StripEncoders } from './png/strip_encoder_pool';
+import { encoderCount, StripEncoderPool, type StripEncoders, type ThreadWarmUp } from './png/strip_encoder_pool';
+import { BandRefusedError } from './png/band_job';
 import { captureInStrips, StripsRefusedError } from './strip_capture';
 
 const held = new Map<string, boolean>();
@@ -42,13 +44,39 @@ function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));
 }
 
-/** The pool of encoder threads of one save. */
+const drawings = new WeakMap<Konva.Stage, () => CardDrawing | undefined>();
+let latestDrawing: (() => CardDrawing | undefined) | undefined;
+
+/**
+ * Tells the capture what a stage draws, so the encoder threads can draw the picture themselves.
+ * A stage without one is drawn on the page, strip by strip.
+ */
+export function describeStage(stage: Konva.Stage, drawing: () => CardDrawing | undefined): () => void {
+  drawings.set(stage, drawing);
+  latestDrawing = drawing;
+  return () => {
+    if (drawings.get(stage) === drawing) drawings.delete(stage);
+    if (latestDrawing === drawing) latestDrawing = undefined;
+  };
+}
+
+/** The canvas the threads drew the last save's bands on: the next save's threads make it ahead. */
+let lastBandCanvas: { width: number; height: number } | undefined;
+
+function warmUpOf(drawing: CardDrawing | undefined): ThreadWarmUp | undefined {
+  if (drawing === undefined) return undefined;
+  const text = drawing.items.flatMap((item) => (item.kind === 'text' ? [item.text] : [])).join('\n');
+  return { family: drawing.setting.family, text, canvas: lastBandCanvas };
+}
+
+/** The pool of encoder threads of one save; they get the page's faces, and load those of the card shown. */
 export function stripEncoders(): { encoders: StripEncoders; count: number } {
   const count = encoderCount(navigator.hardwareConcurrency);
   const encoders = new StripEncoderPool(
     count,
     () => new Worker(new URL('./png/png_strip_worker.ts', import.meta.url), { type: 'module' }),
   );
+  if (canDrawInThreads()) encoders.giveFaces(pageFaces(), warmUpOf(latestDrawing?.()));
   return { encoders, count };
 }
 
@@ -96,9 +124,11 @@ function takeEncoders(): ReturnType<EncoderSource> {
  * pictures still arriving, so the picture shows what the card will show.
  *
  * The picture is drawn strip by strip and encoded on other threads, which needs no canvas larger
- * than a strip: the full size even where a phone refuses large canvases. Where the encoder threads
- * fail, or not even a strip fits, it is drawn on one canvas and encoded by the browser, at the
- * largest ratio that canvas can have.
+ * than a strip: the full size even where a phone refuses large canvases. The threads draw their
+ * bands themselves from the items the stage was given (`describeStage`); where they cannot (no
+ * OffscreenCanvas, their faces do not load), the page draws the strips from the stage and the
+ * threads encode them. Where the encoder threads fail, or not even a strip fits, it is drawn on
+ * one canvas and encoded by the browser, at the largest ratio that canvas can have.
  */
 export async function captureStage(
   stage: Konva.Stage,
@@ -118,20 +148,41 @@ export async function captureStage(
     await document.fonts.ready;
     await pending();
     await nextFrame();
-    const preview = previewWidth === undefined ? undefined : previewOf(stage, previewWidth);
+    const drawing = drawings.get(stage)?.();
+    let preview: HTMLCanvasElement | undefined;
+    const previewNow = () => {
+      if (previewWidth !== undefined) preview ??= previewOf(stage, previewWidth);
+    };
     if (source !== undefined) {
-      try {
-        const data = await captureInStrips(stage, wanted, {
-          encoders: source.encoders,
-          encoderCount: source.count,
-          canHold: probeCanvas,
-        });
-        return { data, pixelRatio: wanted, preview };
-      } catch (error) {
-        if (error instanceof StripsRefusedError) debugPrint(`Capture in strips :: ${error.message}`);
-        else debugPrint(`Error :: ${errorText(error)}; the card is captured on one canvas`);
+      const options = { encoders: source.encoders, encoderCount: source.count, canHold: probeCanvas };
+      let onThePage = drawing === undefined || !canDrawInThreads();
+      if (!onThePage) {
+        try {
+          // drawn while the threads work, from the same items: it shows the card the file holds
+          const data = await captureInBands(drawing!, wanted, options, (canvas) => {
+            lastBandCanvas = canvas;
+            if (previewWidth !== undefined) preview = previewOfDrawing(drawing!, previewWidth);
+          });
+          return { data, pixelRatio: wanted, preview };
+        } catch (error) {
+          if (error instanceof BandRefusedError) {
+            debugPrint(`Capture in strips :: ${error.message}; drawn on the page`);
+            onThePage = true;
+          } else if (error instanceof StripsRefusedError) debugPrint(`Capture in strips :: ${error.message}`);
+          else debugPrint(`Error :: ${errorText(error)}; the card is captured on one canvas`);
+        }
+      }
+      if (onThePage) {
+        previewNow();
+        try {
+          return { data: await captureInStrips(stage, wanted, options), pixelRatio: wanted, preview };
+        } catch (error) {
+          if (error instanceof StripsRefusedError) debugPrint(`Capture in strips :: ${error.message}`);
+          else debugPrint(`Error :: ${errorText(error)}; the card is captured on one canvas`);
+        }
       }
     }
+    previewNow();
     return { ...(await captureOnOneCanvas(stage, wanted)), preview };
   } finally {
     // the threads are the save's own: none stays behind it, and the next save's start ahead

@@ -4,7 +4,8 @@ import { Arc, Group, Layer, Rect, Shape, Stage } from 'react-konva';
 import { CustomLoader } from '../../domain/shared_ui/custom_loader';
 import { argbToCss, primaryColor } from '../../domain/utils/colors';
 import type { CardKey } from './card_key';
-import { captureStage, keepEncodersReady } from './card_capture';
+import type { CardDrawing } from './band_capture';
+import { captureStage, describeStage, keepEncodersReady } from './card_capture';
 import { useCardFonts } from './card_fonts';
 import { layoutCard, type CardLayout, type CardScene } from './card_layout';
 import { canvasCardMeasure, cardFont, CardTextMemo } from './card_measure';
@@ -276,6 +277,20 @@ export function CardView({
 
   // the save's encoder threads wait ready while the card is shown
   useEffect(() => keepEncodersReady(), []);
+
+  // what the stage draws, as the encoder threads draw it for the save (nothing before the faces are there)
+  const drawingRef = useRef<CardDrawing | undefined>(undefined);
+  drawingRef.current = ready
+    ? {
+        items: layout.items,
+        pictures: layout.items.map((item) => (item.kind === 'image' ? loadedCardPicture(item.url) : undefined)),
+        setting: { family: fontFamily, direction, width: layout.width, height: layout.height },
+      }
+    : undefined;
+  useEffect(() => {
+    const drawn = stage.current;
+    return drawn === null ? undefined : describeStage(drawn, () => drawingRef.current);
+  });
 
   useEffect(
     () =>

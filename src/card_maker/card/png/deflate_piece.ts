@@ -28,39 +28,68 @@ const writeChunk = 1 << 16;
 const maxFlushes = 16;
 
 /**
- * One strip's filtered rows as raw deflate, to be joined with the others into one stream as pigz
+ * Filtered rows as raw deflate, one piece of a stream that several threads write, joined as pigz
  * does: every piece but the last ends with a sync flush (an empty stored block, 00 00 FF FF, on a
  * byte boundary) and no final block; the last ends the stream. Each piece starts a fresh
- * compressor, so none refers back into another's bytes.
+ * compressor, so none refers back into another's bytes. The rows may come in several writes
+ * (a thread that draws its rows strip by strip); their output is taken after each, so the
+ * compressor's buffers stay small.
  */
-export function deflatePiece(filtered: Uint8Array, last: boolean): Uint8Array<ArrayBuffer> {
-  const encoder = new DeflateEncoder(stripDeflateLevel);
-  const parts: Uint8Array[] = [];
-  let finished = false;
-  try {
+export class PieceDeflater {
+  private readonly encoder = new DeflateEncoder(stripDeflateLevel);
+  private readonly parts: Uint8Array[] = [];
+  private done = false;
+
+  write(filtered: Uint8Array): void {
     for (let at = 0; at < filtered.length; at += writeChunk) {
       const input = new Memory(filtered.subarray(at, at + writeChunk));
       try {
-        encoder.write(input);
+        this.encoder.write(input);
       } finally {
         input.free();
       }
-      parts.push(encoder.read().copyAndDispose());
+      this.parts.push(this.encoder.read().copyAndDispose());
     }
+  }
+
+  /** The piece, ending the stream when `last`; the deflater is spent either way. */
+  end(last: boolean): Uint8Array<ArrayBuffer> {
+    if (this.done) throw new Error('The piece was already ended');
+    const parts = this.parts;
     if (last) {
-      finished = true; // finish consumes the encoder, even when it throws
-      parts.push(encoder.finish().copyAndDispose());
+      this.done = true; // finish consumes the encoder, even when it throws
+      parts.push(this.encoder.finish().copyAndDispose());
       return joined(parts);
     }
-    for (let flushes = 0; flushes < maxFlushes; flushes++) {
-      encoder.flush();
-      parts.push(encoder.read().copyAndDispose());
-      if (endsWithSyncFlush(parts)) return joined(parts);
+    try {
+      for (let flushes = 0; flushes < maxFlushes; flushes++) {
+        this.encoder.flush();
+        parts.push(this.encoder.read().copyAndDispose());
+        if (endsWithSyncFlush(parts)) return joined(parts);
+      }
+      const end = [...joined(parts).subarray(-6)].map((byte) => byte.toString(16).padStart(2, '0')).join(' ');
+      throw new Error(`A strip of the picture did not end with a sync flush (ending ${end})`);
+    } finally {
+      this.free();
     }
-    const end = [...joined(parts).subarray(-6)].map((byte) => byte.toString(16).padStart(2, '0')).join(' ');
-    throw new Error(`A strip of the picture did not end with a sync flush (ending ${end})`);
+  }
+
+  /** Lets go of the compressor without a piece (a strip that failed half way). */
+  free(): void {
+    if (this.done) return;
+    this.done = true;
+    this.encoder.free();
+  }
+}
+
+/** One strip's filtered rows as a piece of the joined stream (see `PieceDeflater`). */
+export function deflatePiece(filtered: Uint8Array, last: boolean): Uint8Array<ArrayBuffer> {
+  const deflater = new PieceDeflater();
+  try {
+    deflater.write(filtered);
+    return deflater.end(last);
   } finally {
-    if (!finished) encoder.free();
+    deflater.free();
   }
 }
 

@@ -1,7 +1,10 @@
 /// <reference lib="webworker" />
-import { loadDeflate } from './deflate_piece';
+import { bandText, BandRefusedError, canvasOf, closeCuts, encodeBand } from './band_job';
+import { deflatePiece, loadDeflate } from './deflate_piece';
+import { filterRows } from './png_rows';
 import type { EncoderMessage } from './strip_encoder_pool';
 import { encodeStrip } from './strip_job';
+import { addFaces, loadFacesFor } from './thread_fonts';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -16,11 +19,67 @@ function release(buffer: ArrayBufferLike): void {
 let ready: Promise<WebAssembly.Module> = Promise.reject(new Error('The encoder was not started'));
 ready.catch(() => undefined);
 let scratch = new Uint8Array(0);
+let facesGiven = false;
+
+function scratchFor(size: number): Uint8Array {
+  if (scratch.length < size) scratch = new Uint8Array(size);
+  return scratch;
+}
+
+/**
+ * Runs the row filter and the compressor over a few small rows while the thread waits, and draws
+ * and reads back a small canvas: a save's threads are new, and their first strips would otherwise
+ * run the filter's loop unoptimised and set up the thread's drawing on the way.
+ */
+async function warmUp(): Promise<void> {
+  try {
+    await warmUpDrawing();
+  } catch {
+    // a thread that cannot draw says so when given a band
+  }
+  const width = 256;
+  const rows = 16;
+  const rgba = new Uint8ClampedArray(width * rows * 4);
+  for (let i = 0; i < rgba.length; i++) rgba[i] = (i * 31) & 255;
+  const above = rgba.slice(0, width * 4);
+  for (let round = 0; round < 40; round++) {
+    const { filtered } = filterRows(
+      rgba,
+      width,
+      rows,
+      above,
+      round % 8 === 7 ? 4 : 3,
+      scratchFor(rows * (1 + width * 4)),
+    );
+    if (round % 10 === 0) deflatePiece(filtered, false);
+  }
+}
+
+async function warmUpDrawing(): Promise<void> {
+  if (typeof OffscreenCanvas === 'undefined') return;
+  const canvas = new OffscreenCanvas(64, 16);
+  const context = canvas.getContext('2d', { willReadFrequently: true });
+  if (context === null) return;
+  context.font = '12px serif';
+  context.fillText('Aa', 2, 12);
+  context.getImageData(0, 0, 64, 16);
+  if (typeof VideoFrame === 'undefined') return;
+  const frame = new VideoFrame(canvas, { timestamp: 0 });
+  try {
+    await frame.copyTo(new Uint8Array(frame.allocationSize()));
+  } finally {
+    frame.close();
+  }
+}
 
 self.onmessage = async (message: MessageEvent<EncoderMessage>) => {
-  if (message.data.kind === 'start') {
-    const given = message.data.compiled;
-    ready = loadDeflate(given);
+  const data = message.data;
+  if (data.kind === 'start') {
+    const given = data.compiled;
+    ready = loadDeflate(given).then(async (compiled) => {
+      await warmUp();
+      return compiled;
+    });
     // the first thread of a session hands its compiled module to the pool, for the next threads
     if (given === undefined)
       void ready.then(
@@ -29,16 +88,40 @@ self.onmessage = async (message: MessageEvent<EncoderMessage>) => {
       );
     return;
   }
-  const job = message.data.job;
+  if (data.kind === 'faces') {
+    if (!facesGiven && self.fonts !== undefined) addFaces(self.fonts, data.faces);
+    facesGiven = true;
+    // the card's current text, loaded while the thread waits for the save, and its canvas made
+    const warm = data.warm;
+    if (warm !== undefined && self.fonts !== undefined)
+      void loadFacesFor(self.fonts, warm.family, warm.text).catch(() => undefined);
+    if (warm?.canvas !== undefined) {
+      const { width, height } = warm.canvas;
+      void ready.then(() => canvasOf(width, height)).catch(() => undefined);
+    }
+    return;
+  }
+  const index = data.job.index;
   try {
     await ready;
-    const size = job.rows * (1 + job.width * job.channels);
-    if (scratch.length < size) scratch = new Uint8Array(size);
-    const result = encodeStrip(job, scratch);
-    release(job.rgba.buffer);
+    if (data.kind === 'strip') {
+      const job = data.job;
+      const result = encodeStrip(job, scratchFor(job.rows * (1 + job.width * job.channels)));
+      release(job.rgba.buffer);
+      self.postMessage({ kind: 'piece', ok: true, result }, [result.piece.buffer]);
+      return;
+    }
+    const job = data.job;
+    if (self.fonts === undefined || !facesGiven) throw new BandRefusedError('No font set in the encoder threads');
+    await loadFacesFor(self.fonts, job.setting.family, bandText(job));
+    const result = await encodeBand(job, scratchFor(job.stripRows * (1 + job.width * 3)));
     self.postMessage({ kind: 'piece', ok: true, result }, [result.piece.buffer]);
   } catch (error) {
     const text = error instanceof Error ? error.message : String(error);
-    self.postMessage({ kind: 'piece', ok: false, index: job.index, error: text });
+    // a band the thread cannot draw leaves the threads whole: the page draws the strips instead
+    const refused = data.kind === 'band';
+    self.postMessage({ kind: 'piece', ok: false, index, error: text, refused });
+  } finally {
+    if (data.kind === 'band') closeCuts(data.job);
   }
 };

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { BandRefusedError } from './band_job';
 import { encoderCount, StripEncoderPool, type EncoderMessage } from './strip_encoder_pool';
 import type { StripJob } from './strip_job';
 
@@ -22,6 +23,9 @@ class FakeWorker {
     this.onmessage?.({ data: { kind: 'piece', ok: true, result } } as MessageEvent);
   }
 
+  refuse(index: number, error: string): void {
+    this.onmessage?.({ data: { kind: 'piece', ok: false, index, error, refused: true } } as MessageEvent);
+  }
   crash(message: string): void {
     this.onerror?.({ message, preventDefault: () => undefined } as ErrorEvent);
   }
@@ -75,6 +79,33 @@ describe('the pool of strip encoders', () => {
     expect(encoders.failed).toBe(true);
     await expect(encoders.encode(job(3))).rejects.toThrow('out of memory');
     expect(workers.every((worker) => worker.terminated)).toBe(true);
+  });
+
+  it('fails only the band a thread cannot draw, and keeps its threads for the strips drawn on the page', async () => {
+    const { encoders, workers } = pool(1);
+    const band = encoders.encodeBand(
+      {
+        index: 0,
+        width: 1,
+        top: 0,
+        rows: 1,
+        stripRows: 1,
+        tileWidth: 1,
+        ratio: 1,
+        items: [],
+        setting: { family: 'serif', direction: 'ltr', width: 1, height: 1 },
+        last: true,
+      },
+      [],
+    );
+    expect(workers[0].received.at(-1)?.kind).toBe('band');
+    workers[0].refuse(0, 'No OffscreenCanvas in the encoder threads');
+    await expect(band).rejects.toThrow(BandRefusedError);
+    expect(encoders.failed).toBe(false);
+    const strip = encoders.encode(job(1));
+    workers[0].answer(1);
+    expect((await strip).index).toBe(1);
+    encoders.close();
   });
 
   it('uses about half a phone’s cores, four on eight, never more than eight', () => {

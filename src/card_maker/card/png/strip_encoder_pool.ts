@@ -1,31 +1,65 @@
+import { BandRefusedError, type BandJob } from './band_job';
 import type { StripJob, StripPiece } from './strip_job';
+import type { FaceSource } from './thread_fonts';
+
+/** What a thread can make ready while it waits for a save. */
+export interface ThreadWarmUp {
+  readonly family: string;
+  readonly text: string;
+  readonly canvas?: { readonly width: number; readonly height: number };
+}
 
 /** Something that can run strip jobs on other threads; the capture's seam for tests that break it. */
 export interface StripEncoders {
   encode(job: StripJob): Promise<StripPiece>;
+  /**
+   * A band drawn and encoded by a thread itself; its picture cuts move to that thread. Fails with
+   * a `BandRefusedError`, leaving the threads usable, where a thread cannot draw it.
+   */
+  encodeBand(job: BandJob, cuts: readonly ImageBitmap[]): Promise<StripPiece>;
+  /**
+   * Gives the threads the page's faces (once), a text to load faces for while they wait, and the
+   * size of canvas the last bands were drawn on, to be made ahead.
+   */
+  giveFaces(faces: readonly FaceSource[], warm?: ThreadWarmUp): void;
   /** A thread failed: every strip given from now on fails at once. */
   readonly failed: boolean;
   /** Ends the threads; jobs still running fail. */
   close(): void;
 }
 
-/** What the pool tells an encoder thread: start (from a compiled deflate, when the session has one), or encode a strip. */
+/**
+ * What the pool tells an encoder thread: start (from a compiled deflate, when the session has
+ * one), take the page's faces, encode a strip, or draw and encode a band.
+ */
 export type EncoderMessage =
   | { readonly kind: 'start'; readonly compiled?: WebAssembly.Module }
-  | { readonly kind: 'strip'; readonly job: StripJob };
+  | {
+      readonly kind: 'faces';
+      readonly faces: readonly FaceSource[];
+      readonly warm?: ThreadWarmUp;
+    }
+  | { readonly kind: 'strip'; readonly job: StripJob }
+  | { readonly kind: 'band'; readonly job: BandJob };
 
 type Answer =
   | { kind: 'compiled'; compiled: WebAssembly.Module }
   | { kind: 'piece'; ok: true; result: StripPiece }
-  | { kind: 'piece'; ok: false; index: number; error: string };
+  | { kind: 'piece'; ok: false; index: number; error: string; refused?: boolean };
 
 /** The deflate module compiled by the session's first encoder thread; later threads start from it. */
 let compiledDeflate: WebAssembly.Module | undefined;
 
 interface Task {
-  readonly job: StripJob;
+  readonly message: EncoderMessage;
+  readonly transfer: Transferable[];
   readonly resolve: (piece: StripPiece) => void;
   readonly reject: (error: Error) => void;
+}
+
+function closeBitmaps(transfer: readonly Transferable[]): void {
+  if (typeof ImageBitmap === 'undefined') return;
+  for (const item of transfer) if (item instanceof ImageBitmap) item.close();
 }
 
 /** How many encoder threads a save uses: half the cores (a phone's fast ones, four of eight), at most eight. */
@@ -43,6 +77,7 @@ export class StripEncoderPool implements StripEncoders {
   private readonly busy = new Map<Worker, Task>();
   private readonly waiting: Task[] = [];
   private broken: Error | undefined;
+  private facesGiven = false;
 
   constructor(size: number, spawn: () => Worker) {
     for (let i = 0; i < size; i++) {
@@ -60,9 +95,28 @@ export class StripEncoderPool implements StripEncoders {
   }
 
   encode(job: StripJob): Promise<StripPiece> {
-    if (this.broken !== undefined) return Promise.reject(this.broken);
+    return this.queue({ kind: 'strip', job }, [job.rgba.buffer as ArrayBuffer]);
+  }
+
+  encodeBand(job: BandJob, cuts: readonly ImageBitmap[]): Promise<StripPiece> {
+    return this.queue({ kind: 'band', job }, [...cuts]);
+  }
+
+  giveFaces(faces: readonly FaceSource[], warm?: ThreadWarmUp): void {
+    if (this.broken !== undefined) return;
+    // the list goes once; a later call only warms
+    const message: EncoderMessage = { kind: 'faces', faces: this.facesGiven ? [] : faces, warm };
+    this.facesGiven = true;
+    for (const worker of this.workers) worker.postMessage(message);
+  }
+
+  private queue(message: EncoderMessage, transfer: Transferable[]): Promise<StripPiece> {
+    if (this.broken !== undefined) {
+      closeBitmaps(transfer);
+      return Promise.reject(this.broken);
+    }
     return new Promise((resolve, reject) => {
-      this.waiting.push({ job, resolve, reject });
+      this.waiting.push({ message, transfer, resolve, reject });
       this.next();
     });
   }
@@ -80,8 +134,7 @@ export class StripEncoderPool implements StripEncoders {
       const worker = this.idle.pop()!;
       const task = this.waiting.shift()!;
       this.busy.set(worker, task);
-      const message: EncoderMessage = { kind: 'strip', job: task.job };
-      worker.postMessage(message, [task.job.rgba.buffer as ArrayBuffer]);
+      worker.postMessage(task.message, task.transfer);
     }
   }
 
@@ -95,6 +148,7 @@ export class StripEncoderPool implements StripEncoders {
     this.busy.delete(worker);
     this.idle.push(worker);
     if (answer.ok) task.resolve(answer.result);
+    else if (answer.refused === true) task.reject(new BandRefusedError(answer.error));
     else {
       this.fail(new Error(`A strip encoder failed: ${answer.error}`));
       task.reject(this.broken!);
@@ -105,6 +159,8 @@ export class StripEncoderPool implements StripEncoders {
   private fail(error: Error): void {
     this.broken ??= error;
     for (const task of [...this.busy.values(), ...this.waiting]) task.reject(this.broken);
+    // what never reached a thread is let go here
+    for (const task of this.waiting) closeBitmaps(task.transfer);
     this.busy.clear();
     this.waiting.length = 0;
     for (const worker of this.workers) worker.terminate();

@@ -1,5 +1,5 @@
 import { deflatePiece } from './deflate_piece';
-import { adler32, chunkCrc } from './png_format';
+import { chunkCrc } from './png_format';
 import { filterRows } from './png_rows';
 
 /** One strip of the picture for an encoder thread: its RGBA rows and the row above it. */
@@ -28,13 +28,13 @@ export interface StripPiece {
 
 /** Filters, checksums and compresses one strip: what each encoder thread does, reusing `scratch` for the rows. */
 export function encodeStrip(job: StripJob, scratch?: Uint8Array): StripPiece {
-  const { filtered, opaque } = filterRows(job.rgba, job.width, job.rows, job.above, job.channels, scratch);
+  const { filtered, opaque, adler } = filterRows(job.rgba, job.width, job.rows, job.above, job.channels, scratch);
   const piece = deflatePiece(filtered, job.last);
   return {
     index: job.index,
     piece,
     crc: chunkCrc('IDAT', piece),
-    adler: adler32(filtered),
+    adler,
     length: filtered.length,
     opaque: job.channels === 4 || opaque,
   };

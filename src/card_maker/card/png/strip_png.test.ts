@@ -4,6 +4,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { assemblePng, planStrips } from '../strip_capture';
 import { loadDeflate } from './deflate_piece';
 import { adler32, adler32Combine, crc32 } from './png_format';
+import { filterRows } from './png_rows';
 import { encodeStrip, type StripPiece } from './strip_job';
 
 beforeAll(async () => {
@@ -120,6 +121,39 @@ describe('the checksums', () => {
     }
     expect(crc32(bytes)).toBe(zlibCrc32(bytes));
   });
+
+  it.each([
+    [3, 'rgba'],
+    [4, 'rgba'],
+    [3, 'bgra'],
+    [4, 'bgra'],
+  ] as const)(
+    'come out of the filter pass as over its rows, word by word or byte by byte (%i channels, read as %s)',
+    (channels, order) => {
+      // white rows over black ones give the largest bytes, the worst case for the sums' reductions
+      const width = 700;
+      const rows = 5;
+      const rgba = picture(width, rows + 1);
+      rgba.fill(255, 0, width * 4 * 2);
+      const above = rgba.slice(0, width * 4).fill(0);
+      const read = rgba.slice(width * 4);
+      if (order === 'bgra') for (let i = 0; i < read.length; i += 4) [read[i], read[i + 2]] = [read[i + 2], read[i]];
+      const unaligned = new Uint8Array(read.length + 1).subarray(1);
+      unaligned.set(read);
+      const carried = adler32(new Uint8Array([1, 2, 3]));
+      const words = filterRows(read, width, rows, above, channels, undefined, carried, order);
+      const bytes = filterRows(unaligned, width, rows, above, channels, undefined, carried, order);
+      const reference = filterRows(rgba.subarray(width * 4), width, rows, above, channels, undefined, carried, 'rgba');
+      expect(Buffer.from(words.filtered).equals(Buffer.from(bytes.filtered))).toBe(true);
+      expect(Buffer.from(words.filtered).equals(Buffer.from(reference.filtered))).toBe(true);
+      expect(words.adler).toBe(adler32(words.filtered, carried));
+      expect([bytes.adler, reference.adler]).toEqual([words.adler, words.adler]);
+      // a row's filter byte, then each byte less the one above: the first row against the black row
+      const source = rgba.subarray(width * 4);
+      expect([...words.filtered.subarray(0, 4)]).toEqual([2, 255, 255, 255]);
+      expect(words.filtered[1 + width * channels + 1]).toBe((source[width * 4] - 255) & 255);
+    },
+  );
 });
 
 describe('the strips’ plan', () => {

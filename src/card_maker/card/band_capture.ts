@@ -1,0 +1,228 @@
+import type { CanvasProbe } from './capture_ratio';
+import { capturePixels } from './capture_ratio';
+import type { CardItem, ImageItem } from './layout_boxes';
+import { BandRefusedError, type BandJob } from './png/band_job';
+import type { StripPiece } from './png/strip_job';
+import type { StripEncoders } from './png/strip_encoder_pool';
+import type { FaceSource } from './png/thread_fonts';
+import { assemblePng, planStrips, yieldToPage } from './strip_capture';
+import {
+  intersection,
+  paintedRows,
+  paintItems,
+  type PaintItem,
+  type PaintSetting,
+  type PictureCut,
+} from './strip_paint';
+
+/** The card as the stage draws it: its items, the pictures they show, how its texts are set. */
+export interface CardDrawing {
+  readonly items: readonly CardItem[];
+  /** The picture each item of the same index shows, as the stage has it (none: not drawn). */
+  readonly pictures: readonly (HTMLImageElement | undefined)[];
+  readonly setting: PaintSetting;
+}
+
+/** Whether this page can cut pictures for the threads (the threads say themselves whether they can draw). */
+export function canDrawInThreads(): boolean {
+  return typeof OffscreenCanvas !== 'undefined' && typeof ImageBitmap !== 'undefined';
+}
+
+let faces: readonly FaceSource[] | undefined;
+
+/** The page's @font-face rules, with their files as full addresses, for the threads to make the same faces. */
+export function pageFaces(): readonly FaceSource[] {
+  if (faces !== undefined) return faces;
+  const found: FaceSource[] = [];
+  const visit = (sheet: CSSStyleSheet) => {
+    let rules: CSSRuleList;
+    try {
+      rules = sheet.cssRules;
+    } catch {
+      return; // a sheet from another origin
+    }
+    const base = sheet.href ?? document.baseURI;
+    for (const rule of rules) {
+      if (rule instanceof CSSImportRule && rule.styleSheet !== null) visit(rule.styleSheet);
+      if (!(rule instanceof CSSFontFaceRule)) continue;
+      const style = rule.style;
+      const src = style.getPropertyValue('src');
+      const family = style.getPropertyValue('font-family').trim();
+      if (src === '' || family === '') continue;
+      found.push({
+        family: family.replace(/^["']|["']$/g, ''),
+        src: src.replace(
+          /url\(\s*(["']?)(.*?)\1\s*\)/g,
+          (_all, _quote, url: string) => `url("${new URL(url, base).href}")`,
+        ),
+        weight: style.getPropertyValue('font-weight') || 'normal',
+        style: style.getPropertyValue('font-style') || 'normal',
+        unicodeRange: style.getPropertyValue('unicode-range'),
+      });
+    }
+  };
+  for (const sheet of document.styleSheets) visit(sheet);
+  if (found.length > 0) faces = found;
+  return found;
+}
+
+/** Source pixels kept around a cut beyond the rows it covers, so its filtered edge pixels sample as the whole picture does. */
+const cutMargin = 4;
+
+/**
+ * The part of a picture that device rows from … to of the card show, with its box on the card;
+ * copied 1:1 from the decoded picture, so the thread draws the very pixels the stage would.
+ */
+function cutOf(
+  item: ImageItem,
+  image: HTMLImageElement,
+  ratio: number,
+  from: number,
+  to: number,
+): (PictureCut & { readonly bitmap: ImageBitmap }) | null {
+  const shown = item.clip === undefined ? item : intersection(item, item.clip);
+  const top = Math.max(shown.y, from / ratio);
+  const bottom = Math.min(shown.y + shown.height, to / ratio);
+  if (bottom < top || shown.width <= 0 || item.width <= 0 || item.height <= 0) return null;
+  const naturalWidth = image.naturalWidth;
+  const naturalHeight = image.naturalHeight;
+  const sy = naturalHeight / item.height;
+  // whole rows: a cut that starts at the picture's left edge is drawn under the very transform
+  // the picture is, so its pixels are sampled as on one canvas
+  const x0 = 0;
+  const x1 = naturalWidth;
+  const y0 = Math.max(0, Math.floor((top - item.y) * sy) - cutMargin);
+  const y1 = Math.min(naturalHeight, Math.ceil((bottom - item.y) * sy) + cutMargin);
+  if (x1 <= x0 || y1 <= y0) return null;
+  const canvas = new OffscreenCanvas(x1 - x0, y1 - y0);
+  const context = canvas.getContext('2d');
+  if (context === null) throw new Error('No canvas to cut the pictures on');
+  context.drawImage(image, x0, y0, x1 - x0, y1 - y0, 0, 0, x1 - x0, y1 - y0);
+  return {
+    bitmap: canvas.transferToImageBitmap(),
+    x: item.x,
+    y: item.y + y0 / sy,
+    width: item.width,
+    height: (y1 - y0) / sy,
+  };
+}
+
+/** A band's items (those that paint its rows or the one above) and its pictures' cuts. */
+function bandItems(
+  drawing: CardDrawing,
+  ratio: number,
+  from: number,
+  to: number,
+): { items: PaintItem[]; cuts: ImageBitmap[] } {
+  const items: PaintItem[] = [];
+  const cuts: ImageBitmap[] = [];
+  drawing.items.forEach((item, index) => {
+    const { top, bottom } = paintedRows(item);
+    if (bottom * ratio < from || top * ratio > to) return;
+    if (item.kind !== 'image') {
+      items.push(item);
+      return;
+    }
+    const image = drawing.pictures[index];
+    if (image === undefined || image.naturalWidth === 0) return;
+    const cut = cutOf(item, image, ratio, from, to);
+    if (cut === null) return;
+    cuts.push(cut.bitmap);
+    items.push({ ...item, cut });
+  });
+  return { items, cuts };
+}
+
+/**
+ * Bands a thread: rows full of text take longer to draw than the background's, and a thread that
+ * is done early takes the next band, so the threads end close together.
+ */
+const bandsPerEncoder = 2;
+
+interface BandOptions {
+  readonly encoders: StripEncoders;
+  readonly encoderCount: number;
+  readonly canHold: CanvasProbe;
+}
+
+/**
+ * The card as PNG at `ratio`, each band of rows drawn and encoded by an encoder thread on a
+ * canvas of its own: the page only cuts the pictures each band shows. No canvas or buffer of
+ * the whole picture is held. Written without alpha: the card's white ground makes every pixel
+ * opaque. The threads read their pixels premultiplied, as the canvas holds them, so a picture
+ * that is not opaque after all is refused, for the page to draw with its alpha.
+ */
+export async function captureInBands(
+  drawing: CardDrawing,
+  ratio: number,
+  options: BandOptions,
+  whileEncoding: (canvas: { width: number; height: number }) => void = () => undefined,
+): Promise<Blob> {
+  const { width, height } = capturePixels(drawing.setting.width, drawing.setting.height, ratio);
+  const plan = planStrips(width, height, options.canHold);
+  const pieces = await encodeBands(drawing, ratio, width, height, plan.rows, plan.tileWidth, options, whileEncoding);
+  if (!pieces.every((piece) => piece.opaque)) throw new BandRefusedError('The card has pixels that are not opaque');
+  return assemblePng(width, height, 3, pieces);
+}
+
+async function encodeBands(
+  drawing: CardDrawing,
+  ratio: number,
+  width: number,
+  height: number,
+  stripRows: number,
+  tileWidth: number,
+  options: BandOptions,
+  whileEncoding: (canvas: { width: number; height: number }) => void,
+): Promise<StripPiece[]> {
+  const bands = Math.max(1, Math.min(options.encoderCount * bandsPerEncoder, Math.ceil(height / stripRows)));
+  const bandRows = Math.ceil(height / bands);
+  const pending: Promise<StripPiece>[] = [];
+  try {
+    for (let index = 0; index * bandRows < height; index++) {
+      const top = index * bandRows;
+      const rows = Math.min(bandRows, height - top);
+      const { items, cuts } = bandItems(drawing, ratio, Math.max(0, top - 1), top + rows);
+      const job: BandJob = {
+        index,
+        width,
+        top,
+        rows,
+        stripRows,
+        tileWidth,
+        ratio,
+        items,
+        setting: drawing.setting,
+        last: top + rows === height,
+      };
+      pending.push(options.encoders.encodeBand(job, cuts));
+      pending[index].catch(() => undefined);
+      await yieldToPage();
+    }
+    // the page is free while the threads work
+    whileEncoding({ width: tileWidth, height: stripRows });
+    return await Promise.all(pending);
+  } catch (error) {
+    await Promise.allSettled(pending);
+    throw error;
+  }
+}
+
+/** The card drawn small from the same items, `width` pixels wide, for the share screen to show at once. */
+export function previewOfDrawing(drawing: CardDrawing, width: number): HTMLCanvasElement {
+  const ratio = width / drawing.setting.width;
+  const canvas = document.createElement('canvas');
+  // as a stage's canvas is sized: the card's size times the ratio, cut to whole pixels
+  canvas.width = drawing.setting.width * ratio;
+  canvas.height = drawing.setting.height * ratio;
+  const context = canvas.getContext('2d');
+  if (context === null) return canvas;
+  const items = drawing.items.flatMap((item, index): PaintItem[] => {
+    if (item.kind !== 'image') return [item];
+    const image = drawing.pictures[index];
+    if (image === undefined) return [];
+    return [{ ...item, cut: { bitmap: image, x: item.x, y: item.y, width: item.width, height: item.height } }];
+  });
+  paintItems(context, items, drawing.setting, ratio, 0, 0);
+  return canvas;
+}

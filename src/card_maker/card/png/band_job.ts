@@ -1,0 +1,185 @@
+import { paintedRows, paintItems, type PaintItem, type PaintSetting } from '../strip_paint';
+import { PieceDeflater } from './deflate_piece';
+import { chunkCrc } from './png_format';
+import { filterRows, type ByteOrder } from './png_rows';
+import type { StripPiece } from './strip_job';
+
+/**
+ * A band of the picture for an encoder thread to draw and encode itself: a run of whole device
+ * rows, drawn strip by strip from the card's items, with the cuts of its pictures that the band
+ * needs. The band's first strip also draws the row above the band, which the PNG Up filter
+ * compares its first row with, so no thread waits for another's pixels.
+ */
+export interface BandJob {
+  readonly index: number;
+  /** The picture's width in device pixels. */
+  readonly width: number;
+  readonly top: number;
+  readonly rows: number;
+  /** Device rows drawn at a time, the row above included: the canvas's height. */
+  readonly stripRows: number;
+  /** The canvas's width: the picture's, or a column of it where a canvas cannot be that wide. */
+  readonly tileWidth: number;
+  readonly ratio: number;
+  readonly items: readonly PaintItem[];
+  readonly setting: PaintSetting;
+  /** The band that ends the picture: its piece closes the deflate stream. */
+  readonly last: boolean;
+}
+
+/** The thread could not draw the band (no canvas here, or the card's faces did not load); the page draws instead. */
+export class BandRefusedError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'BandRefusedError';
+  }
+}
+
+type Context = OffscreenCanvasRenderingContext2D;
+
+/** Frees a buffer now rather than leave a strip's pixels to the collector. */
+function release(buffer: ArrayBufferLike): void {
+  (buffer as ArrayBuffer & { transfer?: (length: number) => ArrayBuffer }).transfer?.(0);
+}
+
+const canvases = new Map<string, Context>();
+
+/** One canvas per size for the thread's life, checked once: a refused canvas draws nothing and reads back blank. */
+export function canvasOf(width: number, height: number): Context {
+  const key = `${width}x${height}`;
+  const known = canvases.get(key);
+  if (known !== undefined) return known;
+  if (typeof OffscreenCanvas === 'undefined') throw new BandRefusedError('No OffscreenCanvas in the encoder threads');
+  const context = new OffscreenCanvas(width, height).getContext('2d', { willReadFrequently: true });
+  if (context === null) throw new BandRefusedError(`No ${width} × ${height} canvas in the encoder threads`);
+  context.fillStyle = '#000';
+  context.fillRect(width - 1, height - 1, 1, 1);
+  if (context.getImageData(width - 1, height - 1, 1, 1).data[3] !== 255) {
+    throw new BandRefusedError(`A ${width} × ${height} canvas draws nothing in the encoder threads`);
+  }
+  canvases.set(key, context);
+  return context;
+}
+
+/** The items that paint any of device rows from … to, in the painting order. */
+function itemsIn(items: readonly PaintItem[], ratio: number, from: number, to: number): PaintItem[] {
+  return items.filter((item) => {
+    const { top, bottom } = paintedRows(item);
+    return bottom * ratio >= from && top * ratio <= to;
+  });
+}
+
+/** Rows read back from the canvas, with the order of their bytes. */
+interface ReadRows {
+  readonly bytes: Uint8Array;
+  readonly order: ByteOrder;
+}
+
+let readBuffer = new Uint8Array(0);
+
+/**
+ * Reads `columns` × `count` pixels of the canvas into `into` at `left` of rows `width` pixels
+ * wide. A frame of the canvas copies its pixels as they are held (a plain copy, BGRA on most
+ * machines), some eight times faster than image data, which converts every pixel to RGBA. Its
+ * bytes are premultiplied, as held: the same as unpremultiplied only where a pixel is opaque,
+ * which the filter checks, and the card is. Image data is the way where frames are missing.
+ */
+async function readInto(
+  context: Context,
+  into: Uint8Array,
+  width: number,
+  left: number,
+  columns: number,
+  count: number,
+): Promise<ByteOrder> {
+  if (typeof VideoFrame !== 'undefined') {
+    const frame = new VideoFrame(context.canvas, { timestamp: 0 });
+    try {
+      const order = frame.format === 'BGRA' ? 'bgra' : frame.format === 'RGBA' ? 'rgba' : null;
+      if (order !== null) {
+        await frame.copyTo(into, {
+          rect: { x: 0, y: 0, width: columns, height: count },
+          layout: [{ offset: left * 4, stride: width * 4 }],
+        });
+        return order;
+      }
+    } finally {
+      frame.close();
+    }
+  }
+  const data = context.getImageData(0, 0, columns, count).data;
+  for (let row = 0; row < count; row++) {
+    into.set(data.subarray(row * columns * 4, (row + 1) * columns * 4), (row * width + left) * 4);
+  }
+  release(data.buffer);
+  return 'rgba';
+}
+
+/** Draws `count` device rows from `from` and reads them back, column by column where the canvas is narrower. */
+async function drawRows(context: Context, job: BandJob, from: number, count: number): Promise<ReadRows> {
+  const items = itemsIn(job.items, job.ratio, from, from + count);
+  // a frame copies whole strides, the last row's too: the buffer has a row to spare past the strip
+  const size = job.width * (count + 1) * 4;
+  if (readBuffer.length < size) readBuffer = new Uint8Array(job.width * (job.stripRows + 1) * 4);
+  let order: ByteOrder = 'rgba';
+  for (let left = 0; left < job.width; left += job.tileWidth) {
+    const columns = Math.min(job.tileWidth, job.width - left);
+    context.setTransform(1, 0, 0, 1, 0, 0);
+    context.clearRect(0, 0, job.tileWidth, job.stripRows);
+    paintItems(context, items, job.setting, job.ratio, left, from);
+    order = await readInto(context, readBuffer, job.width, left, columns, count);
+  }
+  return { bytes: readBuffer.subarray(0, job.width * count * 4), order };
+}
+
+/**
+ * Draws, filters, checksums and compresses one band into one piece of the picture's deflate
+ * stream, as RGB, strip by strip (`scratch` holds the filtered rows of a strip). The pictures'
+ * cuts are closed once drawn.
+ */
+export async function encodeBand(job: BandJob, scratch?: Uint8Array): Promise<StripPiece> {
+  const stride = job.width * 4;
+  const context = canvasOf(job.tileWidth, job.stripRows);
+  const deflater = new PieceDeflater();
+  let above: Uint8Array | null = null;
+  let adler = 1;
+  let length = 0;
+  let opaque = true;
+  try {
+    const end = job.top + job.rows;
+    for (let from = job.top; from < end;) {
+      // the band's first strip draws the row above it too (none above the picture's first row)
+      const extra = above === null && from > 0 ? 1 : 0;
+      const rows = Math.min(job.stripRows - extra, end - from);
+      const read = await drawRows(context, job, from - extra, rows + extra);
+      if (extra === 1) above = read.bytes.slice(0, stride);
+      const body = read.bytes.subarray(extra * stride);
+      const strip = filterRows(body, job.width, rows, above, 3, scratch, adler, read.order);
+      opaque &&= strip.opaque;
+      adler = strip.adler;
+      length += strip.filtered.length;
+      deflater.write(strip.filtered);
+      // the next strip is filtered against this one's last row, read as this one's rows were
+      above = body.slice((rows - 1) * stride);
+      from += rows;
+    }
+    const piece = deflater.end(job.last);
+    return { index: job.index, piece, crc: chunkCrc('IDAT', piece), adler, length, opaque };
+  } finally {
+    deflater.free();
+    closeCuts(job);
+  }
+}
+
+/** Lets go of a band's picture cuts (drawn, or never to be). */
+export function closeCuts(job: BandJob): void {
+  for (const item of job.items) {
+    const bitmap = item.kind === 'image' ? item.cut?.bitmap : undefined;
+    if (bitmap !== undefined && 'close' in bitmap) bitmap.close();
+  }
+}
+
+/** The text a band draws, as a sample for loading the faces it needs. */
+export function bandText(job: BandJob): string {
+  return job.items.flatMap((item) => (item.kind === 'text' ? [item.text] : [])).join('\n');
+}
