@@ -745,7 +745,10 @@ describe('the tools', () => {
     // the strip shows the thumbnail; the card draws the full-size picture
     const picked = await items.nth(2).locator('img').getAttribute('src');
     expect(picked).toMatch(/\/catalogue\/background\/thumb\/\d+\.webp$/);
-    await expect.poll(() => drawnPictures(page, 'background')).toEqual([picked?.replace('/thumb/', '/')]);
+    // the full-size picture arrives from the network while the service worker fills its precache
+    await expect
+      .poll(() => drawnPictures(page, 'background'), { timeout: 15_000 })
+      .toEqual([picked?.replace('/thumb/', '/')]);
     expect(await items.nth(2).getAttribute('aria-pressed')).toBe('true');
     await screenshot(page, 'card-maker-background');
     await context.close();

@@ -33,7 +33,8 @@ describe('a save with the storage nearly full', () => {
     'says so in "%s" and keeps the picture saved before',
     async (code, preferences, details, changedName) => {
       const l10n = lookupAppLocalizations(localeOf(code));
-      const { context, page } = await openApp(browser, { preferences });
+      // without the service worker, whose precache would still be filling while the quota is measured
+      const { context, page } = await openApp(browser, { preferences, device: { serviceWorkers: 'block' } });
       try {
         await expect.poll(() => topRoute(page), { timeout: 20_000 }).toBe('HomeScreen');
         await inPage(
