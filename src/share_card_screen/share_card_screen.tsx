@@ -42,7 +42,8 @@ export function ShareCardScreen({
   fresh,
   inputs,
 }: {
-  readonly file: AppFile;
+  /** Absent right after a save: the file comes with `fresh`. */
+  readonly file?: AppFile;
   readonly fresh?: FreshPicture;
   readonly inputs: ShareCardInputs;
 }): ReactNode {
