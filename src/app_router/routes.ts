@@ -25,6 +25,8 @@ export interface SavedPicture {
  * once, and the file, which may still be being encoded and written behind it.
  */
 export interface FreshPicture {
+  /** The name the file is written under. */
+  readonly name: string;
   /** The picture drawn small: shown in its place, so the whole file is read only to share or download it. */
   readonly preview?: HTMLCanvasElement;
   /** The file once written; fails when it could not be, and the editor then takes the user back to the card. */

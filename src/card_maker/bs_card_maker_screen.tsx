@@ -19,7 +19,7 @@ import { preloadCardFonts } from './card/card_fonts';
 import { CardView } from './card/card_view';
 import { cardSceneOf } from './card/card_scene';
 import { BsFormDetailsScreen, type FormDetailsInputs } from './details_form/bs_form_details_screen';
-import { BsCardMakerBloc, type BsCardMakerInputs } from './logic/bs_card_maker_bloc';
+import { BsCardMakerBloc, savedCardFileName, type BsCardMakerInputs } from './logic/bs_card_maker_bloc';
 import {
   BsCardMakerInitialEvent,
   ChangeIndexEvent,
@@ -77,7 +77,7 @@ export function BsCardMakerScreen({
     let shareScreen: number | undefined;
     return bloc.listen((state) => {
       if (state instanceof NavigationShareScreenState) {
-        void router.push(FreshCardRoute({ preview: state.preview, saved: state.saved }));
+        void router.push(FreshCardRoute({ name: savedCardFileName, preview: state.preview, saved: state.saved }));
         shareScreen = router.top?.key;
       } else if (state instanceof SaveCardFailedState) {
         // never a share screen over a picture that was not saved: back to the card, as it was typed

@@ -95,7 +95,7 @@ export function ShareCardScreen({
         ) : fresh?.preview !== undefined ? (
           <PreviewPicture
             picture={fresh.preview}
-            alt={bloc.cardFile?.name ?? ''}
+            alt={bloc.cardFile?.name ?? fresh.name}
             style={{ display: 'block', height: 'auto', margin: '0 auto' }}
           />
         ) : (

@@ -30,7 +30,16 @@ interface Hooks {
     RelativeDetailsDataData: new (fields: object) => unknown;
   };
   router: {
-    pages: { entry: { name?: string; path: string; args?: { file?: { path: string; name: string } } } }[];
+    pages: {
+      entry: {
+        name?: string;
+        path: string;
+        args?: {
+          file?: { path: string; name: string };
+          fresh?: { saved: Promise<{ file: { path: string; name: string } }> };
+        };
+      };
+    }[];
     push(route: unknown): Promise<unknown>;
   };
   routes: { BsCardMakerRoute(url: string): unknown };
@@ -117,9 +126,10 @@ const visiblePage = (page: Page) => page.locator('section.page:not([hidden])');
 const snackBar = (page: Page) => page.locator('div[role="status"]');
 
 function topRoute(page: Page): Promise<{ name?: string; path: string; file?: string }> {
-  return page.evaluate(() => {
+  return page.evaluate(async () => {
     const entry = (globalThis.__VELUNDA_TEST__ as Hooks).router.pages.at(-1)?.entry;
-    return { name: entry?.name, path: entry?.path ?? '', file: entry?.args?.file?.path };
+    const saved = await entry?.args?.fresh?.saved.catch(() => undefined);
+    return { name: entry?.name, path: entry?.path ?? '', file: entry?.args?.file?.path ?? saved?.file.path };
   });
 }
 
@@ -136,7 +146,9 @@ interface SavedPicture {
 function savedPicture(page: Page, previewWidth = 720): Promise<SavedPicture> {
   return page.evaluate(async (width) => {
     const h = globalThis.__VELUNDA_TEST__ as Hooks;
-    const path = h.router.pages.at(-1)?.entry.args?.file?.path;
+    const args = h.router.pages.at(-1)?.entry.args;
+    // right after a save the file comes with the picture being saved
+    const path = args?.file?.path ?? (await args?.fresh?.saved)?.file.path;
     const file = { path, name: 'Baby Shower Invitation.jpeg' };
     const blob = await h.platform().documents.read(file);
     const head = new DataView(await blob.slice(0, 24).arrayBuffer());

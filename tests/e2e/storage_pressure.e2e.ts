@@ -6,7 +6,7 @@ import { lookupAppLocalizations } from '../../src/l10n/app_localizations';
 import { localeOf } from '../../src/l10n/locale';
 import { gujaratiDetails, urduDetails } from './card_fixtures';
 import { baseUrl, gujaratiEntry, launchBrowser, openApp, screenshot } from './harness';
-import { folderNames, inPage, pictureFiles, visible } from './kill_lab';
+import { fileWritten, folderNames, inPage, pictureFiles, visible } from './kill_lab';
 
 const urduEntry = JSON.stringify({ lanNameLst: 'اردو', lancode: 'ur', translateCode: 'ur-t-i0-und' });
 const cardFile = /^Baby Shower Invitation\.jpeg$/u;
@@ -52,6 +52,7 @@ describe('a save with the storage nearly full', () => {
         // a first save with room to spare
         await visible(page).getByRole('button', { name: l10n.save, exact: true }).click();
         await expect.poll(() => topRoute(page), { timeout: 60_000 }).toBe('ShareCardScreen');
+        await fileWritten(page);
         const [before] = await pictureFiles(page, cardFile);
         expect(before.fault).toBe('');
         await page.goBack();

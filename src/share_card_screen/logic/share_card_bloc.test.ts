@@ -124,7 +124,10 @@ describe('ShareCardBloc opening', () => {
       setup.bloc.add(
         lowerResolution === undefined
           ? new ShareCardInitialEvent(card)
-          : new ShareCardInitialEvent(undefined, { saved: Promise.resolve({ file: card, lowerResolution }) }),
+          : new ShareCardInitialEvent(undefined, {
+              name: card.name,
+              saved: Promise.resolve({ file: card, lowerResolution }),
+            }),
       );
       await vi.waitFor(() => expect(setup.bloc.cardFile).toBe(card));
       setup.bloc.add(new ExportImageEvent());
@@ -153,6 +156,7 @@ describe('ShareCardBloc opening', () => {
       const saved = new Promise<AppFile>((resolve, reject) => (finish = { resolve, reject }));
       setup.bloc.add(
         new ShareCardInitialEvent(undefined, {
+          name: 'Baby Shower Invitation.jpeg',
           saved: saved.then((file) => ({ file, lowerResolution: false })),
         }),
       );
