@@ -256,6 +256,61 @@ describe('saving the card', () => {
     await context.close();
   });
 
+  it('shares the whole new file when Share is tapped as soon as the share screen shows the card', async () => {
+    const { context, page } = await openEditor(browser, { details: gujaratiDetails });
+    await waitForCard(page);
+    // the write is held a moment, so the tap surely comes before the file is there
+    await page.evaluate(() => {
+      type Documents = {
+        write(name: string, data: Blob): Promise<{ path: string }>;
+        read(file: unknown): Promise<Blob>;
+      };
+      type Share = { shareFiles(files: { path: string }[]): Promise<unknown> };
+      const platform = (
+        globalThis.__VELUNDA_TEST__ as unknown as { platform(): { documents: Documents; share: Share } }
+      ).platform();
+      const write = platform.documents.write.bind(platform.documents);
+      platform.documents.write = async (name, data) => {
+        await new Promise((resolve) => setTimeout(resolve, 1_500));
+        return write(name, data);
+      };
+      // what the share sheet is handed, read at the moment it is handed it
+      const handed: { path: string; bytes: number; width: number; height: number }[] = [];
+      (globalThis as unknown as { handed: typeof handed }).handed = handed;
+      const shareFiles = platform.share.shareFiles.bind(platform.share);
+      platform.share.shareFiles = async (files) => {
+        for (const file of files) {
+          const blob = await platform.documents.read(file);
+          const bitmap = await createImageBitmap(blob);
+          handed.push({ path: file.path, bytes: blob.size, width: bitmap.width, height: bitmap.height });
+        }
+        return shareFiles(files);
+      };
+    });
+    await visiblePage(page).getByRole('button', { name: 'સાચવો', exact: true }).click();
+    const shown = visiblePage(page).getByRole('img', { name: 'Baby Shower Invitation.jpeg' });
+    await shown.waitFor({ timeout: 30_000 });
+    const toolbar = visiblePage(page).getByRole('toolbar');
+    await toolbar.getByRole('button', { name: 'શેર કરો' }).click();
+    // the button waits for the file, busy, and the card stays shown
+    await expect.poll(() => toolbar.getByRole('progressbar').count()).toBe(1);
+    expect(await page.evaluate(() => (globalThis as unknown as { handed: unknown[] }).handed)).toEqual([]);
+    await screenshot(page, 'card-maker-share-tapped-before-the-file');
+    await expect
+      .poll(() => page.evaluate(() => (globalThis as unknown as { handed: unknown[] }).handed), { timeout: 30_000 })
+      .toEqual([
+        {
+          path: 'opfs:/Baby Shower Invitation.jpeg',
+          bytes: expect.any(Number),
+          width: Math.floor((12 * 0.8 * 800) / 1.8),
+          height: 6400,
+        },
+      ]);
+    await expect.poll(() => toolbar.getByRole('button', { name: 'શેર કરો' }).count()).toBe(1);
+    expect((await topRoute(page)).name).toBe('ShareCardScreen');
+    await context.close();
+  });
+
   it('saves the free-text card in English', async () => {
     const { context, page } = await openEditor(browser, {
       preferences: englishPrefs,
