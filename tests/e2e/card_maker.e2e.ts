@@ -311,6 +311,47 @@ describe('saving the card', () => {
     await context.close();
   });
 
+  it('finishes the file whole when back is pressed on the share screen while it is written', async () => {
+    const { context, page } = await openEditor(browser, { details: gujaratiDetails });
+    await waitForCard(page);
+    await page.evaluate(() => {
+      type Documents = { write(name: string, data: Blob): Promise<{ path: string }> };
+      const documents = (globalThis.__VELUNDA_TEST__ as unknown as { platform(): { documents: Documents } }).platform()
+        .documents;
+      const write = documents.write.bind(documents);
+      documents.write = async (name, data) => {
+        await new Promise((resolve) => setTimeout(resolve, 1_500));
+        return write(name, data);
+      };
+    });
+    const save = visiblePage(page).getByRole('button', { name: 'સાચવો', exact: true });
+    await save.click();
+    await visiblePage(page).getByRole('img', { name: 'Baby Shower Invitation.jpeg' }).waitFor({ timeout: 30_000 });
+    await page.goBack();
+    await expect
+      .poll(() => page.evaluate(() => (globalThis.__VELUNDA_TEST__ as Hooks).router.pages.at(-1)?.entry.name))
+      .toBe('BsCardMakerScreen');
+    // the editor's Save waits for the write it started, which goes on to its end
+    const tools = visiblePage(page).getByRole('navigation', { name: 'Tools' });
+    expect(await tools.getByRole('progressbar').count()).toBe(1);
+    await save.waitFor({ timeout: 30_000 });
+    const written = await page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const names: string[] = [];
+      for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+      const blob = await (await root.getFileHandle('Baby Shower Invitation.jpeg')).getFile();
+      const bitmap = await createImageBitmap(blob);
+      return { names: names.filter((name) => name.startsWith('Baby')), width: bitmap.width, height: bitmap.height };
+    });
+    expect(written).toEqual({
+      names: ['Baby Shower Invitation.jpeg'],
+      width: Math.floor((12 * 0.8 * 800) / 1.8),
+      height: 6400,
+    });
+    expect(await snackBar(page).count()).toBe(0);
+    await context.close();
+  });
+
   it('saves the free-text card in English', async () => {
     const { context, page } = await openEditor(browser, {
       preferences: englishPrefs,
@@ -334,9 +375,11 @@ describe('saving the card', () => {
       ),
     );
     await tools.getByRole('button', { name: 'Save', exact: true }).click();
-    // the save tool turns into a loader while the card is captured
-    await expect.poll(() => tools.getByRole('progressbar').count()).toBe(1);
-    expect(await tools.getByRole('button', { name: 'Save', exact: true }).count()).toBe(0);
+    // the save tool turns into a loader while the card is captured and written, under the share
+    // screen too, which opens on the card's small copy before the file is written
+    const editorTools = page.getByRole('navigation', { name: 'Tools', includeHidden: true });
+    await expect.poll(() => editorTools.getByRole('progressbar', { includeHidden: true }).count()).toBe(1);
+    expect(await editorTools.getByRole('button', { name: 'Save', exact: true, includeHidden: true }).count()).toBe(0);
     await expect.poll(() => topRoute(page).then((r) => r.name), { timeout: 30_000 }).toBe('ShareCardScreen');
     const saved = await savedPicture(page);
     expect(saved.signature).toEqual(pngSignature);
@@ -692,9 +735,10 @@ describe('the picture captured in strips', () => {
     await expect.poll(() => drawnPictures(page, 'sticker').then((stickers) => stickers.length)).toBe(2);
     const before = await onScreenCard(page);
     await visiblePage(page).getByRole('button', { name: 'સાચવો' }).click();
-    // the sizes panel opens with the tap; its slider is moved while the save runs
-    const slider = visiblePage(page).getByRole('slider', { name: 'શીર્ષક અક્ષરનું કદ' });
-    await slider.waitFor();
+    // the sizes panel opens with the tap; its slider is moved while the save runs (by then the
+    // share screen may already show the card's small copy over the editor)
+    const slider = page.getByRole('slider', { name: 'શીર્ષક અક્ષરનું કદ', includeHidden: true });
+    await slider.waitFor({ state: 'attached' });
     await page.waitForTimeout(150);
     await slider.evaluate((input: HTMLInputElement) => {
       const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
