@@ -125,10 +125,11 @@ export interface PreviewRequest {
 }
 
 /**
- * The card on the stage as PNG at the wanted pixel ratio, with a small copy to show (`previewOf`
- * says how wide) so that the share screen need not decode the whole file. The copy is handed out as
- * soon as it is drawn, so the share screen can show it while the file is still being encoded. Waits for the fonts and
- * pictures still arriving, so the picture shows what the card will show.
+ * The card on the stage as PNG at the wanted pixel ratio, with a small copy to show (as wide as
+ * `previewRequest` says) so that the share screen need not decode the whole file. The copy is
+ * handed out as soon as it is drawn, so the share screen can show it while the file is still being
+ * encoded. Waits for the fonts and pictures still arriving, so the picture shows what the card will
+ * show.
  *
  * The picture is drawn strip by strip and encoded on other threads, which needs no canvas larger
  * than a strip: the full size even where a phone refuses large canvases. The threads draw their
