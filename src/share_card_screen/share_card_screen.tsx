@@ -42,8 +42,7 @@ export function ShareCardScreen({
   fresh,
   inputs,
 }: {
-  /** Absent right after a save: the file comes with `fresh`. */
-  readonly file?: AppFile;
+  readonly file: AppFile;
   readonly fresh?: FreshPicture;
   readonly inputs: ShareCardInputs;
 }): ReactNode {
@@ -95,7 +94,7 @@ export function ShareCardScreen({
         ) : fresh?.preview !== undefined ? (
           <PreviewPicture
             picture={fresh.preview}
-            alt={bloc.cardFile?.name ?? fresh.name}
+            alt={bloc.cardFile?.name ?? ''}
             style={{ display: 'block', height: 'auto', margin: '0 auto' }}
           />
         ) : (

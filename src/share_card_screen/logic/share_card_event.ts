@@ -3,13 +3,10 @@ import type { AppFile } from '../../platform/documents/documents';
 
 export abstract class ShareCardEvent {}
 
-/**
- * Sent once by the page with the picture file of its route, or, right after a save, what the save
- * tells of the picture (whose file may come later).
- */
+/** Sent once by the page with the picture file of its route, and what the save said about it. */
 export class ShareCardInitialEvent extends ShareCardEvent {
   constructor(
-    readonly file: AppFile | undefined,
+    readonly file: AppFile,
     readonly fresh?: FreshPicture,
   ) {
     super();
