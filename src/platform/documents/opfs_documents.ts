@@ -7,6 +7,16 @@ import {
   type DocumentsFolder,
 } from './documents';
 
+/** True when the origin's quota leaves less room than `size` bytes; false when the browser cannot tell. */
+async function lacksRoomFor(size: number): Promise<boolean> {
+  try {
+    const { usage, quota } = await navigator.storage.estimate();
+    return usage !== undefined && quota !== undefined && quota - usage < size;
+  } catch {
+    return false;
+  }
+}
+
 /** The documents folder on the web: the root of the Origin Private File System. */
 export class OpfsDocumentsFolder implements DocumentsFolder {
   static readonly prefix = 'opfs:/';
@@ -25,7 +35,8 @@ export class OpfsDocumentsFolder implements DocumentsFolder {
       }
       await writable.close();
     } catch (error) {
-      throw isStorageFull(error) ? new StorageFullError(name, error) : error;
+      // a write the quota cuts short does not always say so: Chromium may report the blob as unreadable
+      throw isStorageFull(error) || (await lacksRoomFor(data.size)) ? new StorageFullError(name, error) : error;
     }
     return new AppFile(`${OpfsDocumentsFolder.prefix}${name}`);
   }
