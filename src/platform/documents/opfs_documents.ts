@@ -17,6 +17,19 @@ async function lacksRoomFor(size: number): Promise<boolean> {
   }
 }
 
+/** Writes the file through a swap file that replaces it on close: on a failure the file stays as it was. */
+async function writeWhole(handle: FileSystemFileHandle, data: Blob): Promise<void> {
+  const writable = await handle.createWritable();
+  try {
+    await writable.write(data);
+  } catch (error) {
+    // the bytes went to a swap file: dropping it keeps the file as it was
+    await writable.abort().catch(() => undefined);
+    throw error;
+  }
+  await writable.close();
+}
+
 /** The documents folder on the web: the root of the Origin Private File System. */
 export class OpfsDocumentsFolder implements DocumentsFolder {
   static readonly prefix = 'opfs:/';
@@ -25,17 +38,13 @@ export class OpfsDocumentsFolder implements DocumentsFolder {
     const root = await navigator.storage.getDirectory();
     const handle = await root.getFileHandle(checkedFileName(name), { create: true });
     try {
-      const writable = await handle.createWritable();
-      try {
-        await writable.write(data);
-      } catch (error) {
-        // the bytes went to a swap file: dropping it keeps the file as it was
-        await writable.abort().catch(() => undefined);
+      await writeWhole(handle, data).catch((error: unknown) => {
+        // Chromium sometimes reports a write the quota cut short as a blob it could not read; the
+        // blob is in memory, so a second try tells what really stopped it
+        if (error instanceof DOMException && error.name === 'NotReadableError') return writeWhole(handle, data);
         throw error;
-      }
-      await writable.close();
+      });
     } catch (error) {
-      // a write the quota cuts short does not always say so: Chromium may report the blob as unreadable
       throw isStorageFull(error) || (await lacksRoomFor(data.size)) ? new StorageFullError(name, error) : error;
     }
     return new AppFile(`${OpfsDocumentsFolder.prefix}${name}`);
