@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { gujaratiEntry } from './harness';
 import {
   expectNoFailures,
-  fillDetails,
+  firstDetailsThroughForm,
   folderNames,
   inPage,
   integrity,
@@ -37,9 +37,7 @@ describe('a capture killed midway', () => {
         let second = first;
         try {
           let page = await openHome(first, { preferences });
-          await visible(page).getByRole('button', { name: 'પૃષ્ઠભૂમિ 1', exact: true }).first().click({ timeout: 20_000 });
-          await fillDetails(visible(page), fields, ['સંબંધી 1 પટેલ', 'સંબંધી 2 પટેલ']);
-          await visible(page).getByRole('button', { name: 'આગળ' }).click();
+          await firstDetailsThroughForm(page, fields, ['સંબંધી 1 પટેલ', 'સંબંધી 2 પટેલ']);
           const card = visible(page).getByRole('img').first();
           await expect.poll(() => card.getAttribute('aria-label'), { timeout: 20_000 }).toContain('સંબંધી 2 પટેલ');
 

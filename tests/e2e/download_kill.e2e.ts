@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { gujaratiEntry } from './harness';
 import {
   expectNoFailures,
-  fillDetails,
+  firstDetailsThroughForm,
   inPage,
   integrity,
   killApp,
@@ -50,9 +50,7 @@ describe('a download killed midway', () => {
         let second = first;
         try {
           let page = await openHome(first, { preferences });
-          await visible(page).getByRole('button', { name: 'પૃષ્ઠભૂમિ 1', exact: true }).first().click({ timeout: 20_000 });
-          await fillDetails(visible(page), fields, ['સંબંધી 1 પટેલ']);
-          await visible(page).getByRole('button', { name: 'આગળ' }).click();
+          await firstDetailsThroughForm(page, fields, ['સંબંધી 1 પટેલ']);
           const card = visible(page).getByRole('img').first();
           await expect.poll(() => card.getAttribute('aria-label'), { timeout: 20_000 }).toContain('સંબંધી 1 પટેલ');
           await visible(page).getByRole('button', { name: 'સાચવો', exact: true }).click();

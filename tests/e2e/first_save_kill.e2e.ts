@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { gujaratiEntry, screenshot } from './harness';
 import {
   expectNoFailures,
-  fillDetails,
+  firstDetailsThroughForm,
   inPage,
   integrity,
   killApp,
@@ -33,9 +33,7 @@ describe('a first save killed midway', () => {
         let second = first;
         try {
           let page = await openHome(first, { preferences });
-          await visible(page).getByRole('button', { name: 'પૃષ્ઠભૂમિ 1', exact: true }).first().click({ timeout: 20_000 });
-          await fillDetails(visible(page), typed, relativeNames);
-          await visible(page).getByRole('button', { name: 'આગળ' }).click();
+          await firstDetailsThroughForm(page, typed, relativeNames);
           // the save takes tens of milliseconds; the preferences may reach the disk a second later
           await sleep(delay(1_420));
           second = await killApp(way, first, page, profileDir);

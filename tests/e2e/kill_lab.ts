@@ -356,6 +356,17 @@ export function expectNoFailures(failures: string[]): void {
 
 export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** A first card's road on an empty store: the first background, the form filled as `fillDetails` does, Next. */
+export async function firstDetailsThroughForm(
+  page: Page,
+  fields: { husbandName: string; wifeName: string; fromText: string },
+  relatives: readonly string[],
+): Promise<void> {
+  await visible(page).getByRole('button', { name: 'પૃષ્ઠભૂમિ 1', exact: true }).first().click({ timeout: 20_000 });
+  await fillDetails(visible(page), fields, relatives);
+  await visible(page).getByRole('button', { name: 'આગળ' }).click();
+}
+
 /** The details form as a user fills it: three fields, then relatives' rows added or deleted, and named. */
 export async function fillDetails(
   form: ReturnType<typeof visible>,

@@ -6,6 +6,7 @@ import { gujaratiEntry } from './harness';
 import {
   expectNoFailures,
   fillDetails,
+  firstDetailsThroughForm,
   inPage,
   integrity,
   killApp,
@@ -39,9 +40,7 @@ describe('an update of the details killed midway', () => {
         try {
           let page = await openHome(first, { preferences });
           // the details as first saved, through the form
-          await visible(page).getByRole('button', { name: 'પૃષ્ઠભૂમિ 1', exact: true }).first().click({ timeout: 20_000 });
-          await fillDetails(visible(page), before.fields, before.relatives);
-          await visible(page).getByRole('button', { name: 'આગળ' }).click();
+          await firstDetailsThroughForm(page, before.fields, before.relatives);
           await expect
             .poll(async () => (await storedDetails(page)).relatives, { timeout: 20_000 })
             .toEqual(before.relatives);
