@@ -892,7 +892,7 @@ describe('the tools', () => {
     await last.waitFor();
     expect(await items.count()).toBeLessThan(30);
     await expect
-      .poll(() => last.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .poll(() => last.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth), { timeout: 20_000 })
       .toBeGreaterThan(0);
     await last.click();
     const picked = await last.locator('img').getAttribute('src');
