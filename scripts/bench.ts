@@ -221,7 +221,10 @@ const appCaptureOnce: Contender = (page) =>
     return { ms, bytes: picture.data.size, extra: { width: head.getUint32(16), height: head.getUint32(20), ratio: picture.pixelRatio } };
   })()`);
 
-/** A tap on Save to the share screen's picture decoded and painted; then back to the editor. */
+/**
+ * A tap on Save to the share screen's picture painted (a file decoded, or the save's small copy
+ * drawn), and on to the file written; then back to the editor.
+ */
 const saveOnce: Contender = async (page) => {
   const figures = (await page.evaluate(`(async () => {
     const save = [...document.querySelectorAll('section.page:not([hidden]) [role="button"], section.page:not([hidden]) button')]
@@ -245,8 +248,12 @@ const saveOnce: Contender = async (page) => {
       look();
     });
     const ms = performance.now() - start;
-    const file = await globalThis.__VELUNDA_TEST__.platform().documents.read(globalThis.__VELUNDA_TEST__.router.pages.at(-1).entry.args.file);
-    return { ms, bytes: file.size, extra: { shownWidth: shown.naturalWidth ?? shown.width } };
+    // the share screen shows the save's small copy while the file is still being encoded and written
+    const args = globalThis.__VELUNDA_TEST__.router.pages.at(-1).entry.args;
+    const saved = args.fresh === undefined ? { file: args.file } : await args.fresh.saved;
+    const writtenMs = performance.now() - start;
+    const file = await globalThis.__VELUNDA_TEST__.platform().documents.read(saved.file);
+    return { ms, bytes: file.size, extra: { shownWidth: shown.naturalWidth ?? shown.width, writtenMs } };
   })()`)) as { ms: number; bytes: number; extra: Record<string, number> };
   await page.goBack();
   await page.waitForFunction(
@@ -326,6 +333,8 @@ function saveLines(results: Record<ContenderName, Measured[]>): string[] {
         )}`,
     );
   }
+  const written = results.save.map((run) => run.extra?.writtenMs ?? 0);
+  lines.push(`tap Save → file written (the same saves): ${spread(written, ms)}`);
   lines.push(
     `floor's encode alone (canvas.toBlob of the drawn canvas): ${spread(
       results.floor.map((run) => run.extra?.encodeMs ?? 0),
@@ -338,6 +347,7 @@ function saveLines(results: Record<ContenderName, Measured[]>): string[] {
       `capture / encode alone ${ratio(median(ms_('capture')), encode)}, ` +
       `Konva toBlob / floor ${ratio(median(ms_('konva')), floor)}, ` +
       `tap → shown / floor ${ratio(median(ms_('save')), floor)} (target ≤ 0.6), ` +
+      `tap → file written / floor ${ratio(median(written), floor)}, ` +
       `file / browser PNG ${ratio(median(results.capture.map((run) => run.bytes)), browserPng)} (target ≤ 0.8), ` +
       `renderer rise of a save / Konva toBlob's ${ratio(median(results.save.map((run) => run.riseMb)), konvaRise)}, ` +
       `of the capture / Konva toBlob's ${ratio(median(results.capture.map((run) => run.riseMb)), konvaRise)} (target ≤ 0.5)`,

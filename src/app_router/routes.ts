@@ -13,18 +13,33 @@ export class BsFormDetailsScreenArgs {
   ) {}
 }
 
-/** What a save that has just written the picture tells the share screen about it. */
-export interface FreshPicture {
+/** A picture the editor has written. */
+export interface SavedPicture {
+  readonly file: AppFile;
   /** The device refused the full size, so the picture has fewer pixels than usual. */
   readonly lowerResolution: boolean;
-  /** The picture drawn small: shown in its place, so the whole file is read only to share or download it. */
-  readonly preview?: HTMLCanvasElement;
 }
 
-/** Opens the share screen on a card picture; `fresh` only right after the editor saved it. */
+/**
+ * What a save tells the share screen about the picture it is saving: the small copy, shown at
+ * once, and the file, which may still be being encoded and written behind it.
+ */
+export interface FreshPicture {
+  /** The name the file is written under. */
+  readonly name: string;
+  /** The picture drawn small: shown in its place, so the whole file is read only to share or download it. */
+  readonly preview?: HTMLCanvasElement;
+  /** The file once written; fails when it could not be, and the editor then takes the user back to the card. */
+  readonly saved: Promise<SavedPicture>;
+}
+
+/**
+ * Opens the share screen on a card picture: a file of the saved cards, or (`fresh`) the picture
+ * the editor is saving, whose file comes later.
+ */
 export class ShareCardScreenArgs {
   constructor(
-    readonly file: AppFile,
+    readonly file: AppFile | undefined,
     readonly fresh?: FreshPicture,
   ) {}
 }
@@ -82,6 +97,11 @@ export function BsFormDetailsRoute(bgImageUrl: string): RouteValue {
   return route('BsFormDetailsScreen', new BsFormDetailsScreenArgs(bgImageUrl, true));
 }
 
-export function ShareCardRoute(file: AppFile, fresh?: FreshPicture): RouteValue {
-  return route('ShareCardScreen', new ShareCardScreenArgs(file, fresh));
+export function ShareCardRoute(file: AppFile): RouteValue {
+  return route('ShareCardScreen', new ShareCardScreenArgs(file));
+}
+
+/** The share screen on the picture the editor is saving. */
+export function FreshCardRoute(fresh: FreshPicture): RouteValue {
+  return route('ShareCardScreen', new ShareCardScreenArgs(undefined, fresh));
 }

@@ -1,6 +1,6 @@
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { useBuildContext } from '../app_scope';
-import { ShareCardRoute } from '../app_router/routes';
+import { FreshCardRoute } from '../app_router/routes';
 import { useBloc } from '../domain/bloc/use_bloc';
 import { CustomAppBar } from '../domain/shared_ui/custom_app_bar';
 import { CustomLoader } from '../domain/shared_ui/custom_loader';
@@ -19,7 +19,7 @@ import { preloadCardFonts } from './card/card_fonts';
 import { CardView } from './card/card_view';
 import { cardSceneOf } from './card/card_scene';
 import { BsFormDetailsScreen, type FormDetailsInputs } from './details_form/bs_form_details_screen';
-import { BsCardMakerBloc, capturePixelRatio, type BsCardMakerInputs } from './logic/bs_card_maker_bloc';
+import { BsCardMakerBloc, savedCardFileName, type BsCardMakerInputs } from './logic/bs_card_maker_bloc';
 import {
   BsCardMakerInitialEvent,
   ChangeIndexEvent,
@@ -72,24 +72,22 @@ export function BsCardMakerScreen({
     void preloadCardFonts(cardFontFamilyCss(cardLanguage), cardFontSampleText(cardLanguage));
   }, [cardLanguage]);
 
-  useEffect(
-    () =>
-      bloc.listen((state) => {
-        if (state instanceof NavigationShareScreenState && bloc.savedFile !== undefined) {
-          const lowerResolution = (bloc.savedPixelRatio ?? capturePixelRatio) < capturePixelRatio;
-          void router.push(ShareCardRoute(bloc.savedFile, { lowerResolution, preview: bloc.savedPreview }));
-        } else if (state instanceof SaveCardFailedState) {
-          newSnackBar(
-            colors.warning,
-            context,
-            state.storageFull ? context.l10n.storageFull : context.l10n.cardNotSaved,
-          );
-        } else if (state instanceof PictureNotOnDeviceState) {
-          newSnackBar(colors.warning, context, context.l10n.pictureNotOnDevice);
-        }
-      }),
-    [bloc, router, context],
-  );
+  useEffect(() => {
+    // the share screen opened on the save in progress
+    let shareScreen: number | undefined;
+    return bloc.listen((state) => {
+      if (state instanceof NavigationShareScreenState) {
+        void router.push(FreshCardRoute({ name: savedCardFileName, preview: state.preview, saved: state.saved }));
+        shareScreen = router.top?.key;
+      } else if (state instanceof SaveCardFailedState) {
+        // never a share screen over a picture that was not saved: back to the card, as it was typed
+        if (state.shareScreenOpened && shareScreen !== undefined && router.top?.key === shareScreen) router.pop();
+        newSnackBar(colors.warning, context, state.storageFull ? context.l10n.storageFull : context.l10n.cardNotSaved);
+      } else if (state instanceof PictureNotOnDeviceState) {
+        newSnackBar(colors.warning, context, context.l10n.pictureNotOnDevice);
+      }
+    });
+  }, [bloc, router, context]);
 
   const navigateAndDisplaySelection = async () => {
     const result = await router.pushPage({

@@ -42,7 +42,8 @@ export function ShareCardScreen({
   fresh,
   inputs,
 }: {
-  readonly file: AppFile;
+  /** Absent right after a save: the file comes with `fresh`. */
+  readonly file?: AppFile;
   readonly fresh?: FreshPicture;
   readonly inputs: ShareCardInputs;
 }): ReactNode {
@@ -94,7 +95,7 @@ export function ShareCardScreen({
         ) : fresh?.preview !== undefined ? (
           <PreviewPicture
             picture={fresh.preview}
-            alt={bloc.cardFile?.name ?? ''}
+            alt={bloc.cardFile?.name ?? fresh.name}
             style={{ display: 'block', height: 'auto', margin: '0 auto' }}
           />
         ) : (

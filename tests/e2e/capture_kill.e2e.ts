@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { gujaratiEntry } from './harness';
 import {
+  fileWritten,
   expectNoFailures,
   firstDetailsThroughForm,
   folderNames,
@@ -45,6 +46,7 @@ describe('a capture killed midway', () => {
           const started = Date.now();
           await visible(page).getByRole('button', { name: 'સાચવો', exact: true }).click();
           await expect.poll(() => topRoute(page), { timeout: 60_000, interval: 20 }).toBe('ShareCardScreen');
+          await fileWritten(page);
           const span = Date.now() - started;
           const [old] = await pictureFiles(page, cardFile);
           expect(old.fault).toBe('');

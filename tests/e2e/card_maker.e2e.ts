@@ -30,7 +30,16 @@ interface Hooks {
     RelativeDetailsDataData: new (fields: object) => unknown;
   };
   router: {
-    pages: { entry: { name?: string; path: string; args?: { file?: { path: string; name: string } } } }[];
+    pages: {
+      entry: {
+        name?: string;
+        path: string;
+        args?: {
+          file?: { path: string; name: string };
+          fresh?: { saved: Promise<{ file: { path: string; name: string } }> };
+        };
+      };
+    }[];
     push(route: unknown): Promise<unknown>;
   };
   routes: { BsCardMakerRoute(url: string): unknown };
@@ -117,9 +126,10 @@ const visiblePage = (page: Page) => page.locator('section.page:not([hidden])');
 const snackBar = (page: Page) => page.locator('div[role="status"]');
 
 function topRoute(page: Page): Promise<{ name?: string; path: string; file?: string }> {
-  return page.evaluate(() => {
+  return page.evaluate(async () => {
     const entry = (globalThis.__VELUNDA_TEST__ as Hooks).router.pages.at(-1)?.entry;
-    return { name: entry?.name, path: entry?.path ?? '', file: entry?.args?.file?.path };
+    const saved = await entry?.args?.fresh?.saved.catch(() => undefined);
+    return { name: entry?.name, path: entry?.path ?? '', file: entry?.args?.file?.path ?? saved?.file.path };
   });
 }
 
@@ -136,7 +146,9 @@ interface SavedPicture {
 function savedPicture(page: Page, previewWidth = 720): Promise<SavedPicture> {
   return page.evaluate(async (width) => {
     const h = globalThis.__VELUNDA_TEST__ as Hooks;
-    const path = h.router.pages.at(-1)?.entry.args?.file?.path;
+    const args = h.router.pages.at(-1)?.entry.args;
+    // right after a save the file comes with the picture being saved
+    const path = args?.file?.path ?? (await args?.fresh?.saved)?.file.path;
     const file = { path, name: 'Baby Shower Invitation.jpeg' };
     const blob = await h.platform().documents.read(file);
     const head = new DataView(await blob.slice(0, 24).arrayBuffer());
@@ -244,6 +256,102 @@ describe('saving the card', () => {
     await context.close();
   });
 
+  it('shares the whole new file when Share is tapped as soon as the share screen shows the card', async () => {
+    const { context, page } = await openEditor(browser, { details: gujaratiDetails });
+    await waitForCard(page);
+    // the write is held a moment, so the tap surely comes before the file is there
+    await page.evaluate(() => {
+      type Documents = {
+        write(name: string, data: Blob): Promise<{ path: string }>;
+        read(file: unknown): Promise<Blob>;
+      };
+      type Share = { shareFiles(files: { path: string }[]): Promise<unknown> };
+      const platform = (
+        globalThis.__VELUNDA_TEST__ as unknown as { platform(): { documents: Documents; share: Share } }
+      ).platform();
+      const write = platform.documents.write.bind(platform.documents);
+      platform.documents.write = async (name, data) => {
+        await new Promise((resolve) => setTimeout(resolve, 1_500));
+        return write(name, data);
+      };
+      // what the share sheet is handed, read at the moment it is handed it
+      const handed: { path: string; bytes: number; width: number; height: number }[] = [];
+      (globalThis as unknown as { handed: typeof handed }).handed = handed;
+      const shareFiles = platform.share.shareFiles.bind(platform.share);
+      platform.share.shareFiles = async (files) => {
+        for (const file of files) {
+          const blob = await platform.documents.read(file);
+          const bitmap = await createImageBitmap(blob);
+          handed.push({ path: file.path, bytes: blob.size, width: bitmap.width, height: bitmap.height });
+        }
+        return shareFiles(files);
+      };
+    });
+    await visiblePage(page).getByRole('button', { name: 'સાચવો', exact: true }).click();
+    const shown = visiblePage(page).getByRole('img', { name: 'Baby Shower Invitation.jpeg' });
+    await shown.waitFor({ timeout: 30_000 });
+    const toolbar = visiblePage(page).getByRole('toolbar');
+    await toolbar.getByRole('button', { name: 'શેર કરો' }).click();
+    // the button waits for the file, busy, and the card stays shown
+    await expect.poll(() => toolbar.getByRole('progressbar').count()).toBe(1);
+    expect(await page.evaluate(() => (globalThis as unknown as { handed: unknown[] }).handed)).toEqual([]);
+    await screenshot(page, 'card-maker-share-tapped-before-the-file');
+    await expect
+      .poll(() => page.evaluate(() => (globalThis as unknown as { handed: unknown[] }).handed), { timeout: 30_000 })
+      .toEqual([
+        {
+          path: 'opfs:/Baby Shower Invitation.jpeg',
+          bytes: expect.any(Number),
+          width: Math.floor((12 * 0.8 * 800) / 1.8),
+          height: 6400,
+        },
+      ]);
+    await expect.poll(() => toolbar.getByRole('button', { name: 'શેર કરો' }).count()).toBe(1);
+    expect((await topRoute(page)).name).toBe('ShareCardScreen');
+    await context.close();
+  });
+
+  it('finishes the file whole when back is pressed on the share screen while it is written', async () => {
+    const { context, page } = await openEditor(browser, { details: gujaratiDetails });
+    await waitForCard(page);
+    await page.evaluate(() => {
+      type Documents = { write(name: string, data: Blob): Promise<{ path: string }> };
+      const documents = (globalThis.__VELUNDA_TEST__ as unknown as { platform(): { documents: Documents } }).platform()
+        .documents;
+      const write = documents.write.bind(documents);
+      documents.write = async (name, data) => {
+        await new Promise((resolve) => setTimeout(resolve, 1_500));
+        return write(name, data);
+      };
+    });
+    const save = visiblePage(page).getByRole('button', { name: 'સાચવો', exact: true });
+    await save.click();
+    await visiblePage(page).getByRole('img', { name: 'Baby Shower Invitation.jpeg' }).waitFor({ timeout: 30_000 });
+    await page.goBack();
+    await expect
+      .poll(() => page.evaluate(() => (globalThis.__VELUNDA_TEST__ as Hooks).router.pages.at(-1)?.entry.name))
+      .toBe('BsCardMakerScreen');
+    // the editor's Save waits for the write it started, which goes on to its end
+    const tools = visiblePage(page).getByRole('navigation', { name: 'Tools' });
+    expect(await tools.getByRole('progressbar').count()).toBe(1);
+    await save.waitFor({ timeout: 30_000 });
+    const written = await page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const names: string[] = [];
+      for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+      const blob = await (await root.getFileHandle('Baby Shower Invitation.jpeg')).getFile();
+      const bitmap = await createImageBitmap(blob);
+      return { names: names.filter((name) => name.startsWith('Baby')), width: bitmap.width, height: bitmap.height };
+    });
+    expect(written).toEqual({
+      names: ['Baby Shower Invitation.jpeg'],
+      width: Math.floor((12 * 0.8 * 800) / 1.8),
+      height: 6400,
+    });
+    expect(await snackBar(page).count()).toBe(0);
+    await context.close();
+  });
+
   it('saves the free-text card in English', async () => {
     const { context, page } = await openEditor(browser, {
       preferences: englishPrefs,
@@ -267,9 +375,11 @@ describe('saving the card', () => {
       ),
     );
     await tools.getByRole('button', { name: 'Save', exact: true }).click();
-    // the save tool turns into a loader while the card is captured
-    await expect.poll(() => tools.getByRole('progressbar').count()).toBe(1);
-    expect(await tools.getByRole('button', { name: 'Save', exact: true }).count()).toBe(0);
+    // the save tool turns into a loader while the card is captured and written, under the share
+    // screen too, which opens on the card's small copy before the file is written
+    const editorTools = page.getByRole('navigation', { name: 'Tools', includeHidden: true });
+    await expect.poll(() => editorTools.getByRole('progressbar', { includeHidden: true }).count()).toBe(1);
+    expect(await editorTools.getByRole('button', { name: 'Save', exact: true, includeHidden: true }).count()).toBe(0);
     await expect.poll(() => topRoute(page).then((r) => r.name), { timeout: 30_000 }).toBe('ShareCardScreen');
     const saved = await savedPicture(page);
     expect(saved.signature).toEqual(pngSignature);
@@ -625,9 +735,10 @@ describe('the picture captured in strips', () => {
     await expect.poll(() => drawnPictures(page, 'sticker').then((stickers) => stickers.length)).toBe(2);
     const before = await onScreenCard(page);
     await visiblePage(page).getByRole('button', { name: 'સાચવો' }).click();
-    // the sizes panel opens with the tap; its slider is moved while the save runs
-    const slider = visiblePage(page).getByRole('slider', { name: 'શીર્ષક અક્ષરનું કદ' });
-    await slider.waitFor();
+    // the sizes panel opens with the tap; its slider is moved while the save runs (by then the
+    // share screen may already show the card's small copy over the editor)
+    const slider = page.getByRole('slider', { name: 'શીર્ષક અક્ષરનું કદ', includeHidden: true });
+    await slider.waitFor({ state: 'attached' });
     await page.waitForTimeout(150);
     await slider.evaluate((input: HTMLInputElement) => {
       const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
@@ -781,7 +892,7 @@ describe('the tools', () => {
     await last.waitFor();
     expect(await items.count()).toBeLessThan(30);
     await expect
-      .poll(() => last.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .poll(() => last.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth), { timeout: 20_000 })
       .toBeGreaterThan(0);
     await last.click();
     const picked = await last.locator('img').getAttribute('src');

@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { gujaratiEntry } from './harness';
 import {
+  fileWritten,
   expectNoFailures,
   firstDetailsThroughForm,
   inPage,
@@ -55,6 +56,7 @@ describe('a download killed midway', () => {
           await expect.poll(() => card.getAttribute('aria-label'), { timeout: 20_000 }).toContain('સંબંધી 1 પટેલ');
           await visible(page).getByRole('button', { name: 'સાચવો', exact: true }).click();
           await expect.poll(() => topRoute(page), { timeout: 60_000 }).toBe('ShareCardScreen');
+          await fileWritten(page);
 
           // one download kept before, timed from the tap to its row
           const started = Date.now();

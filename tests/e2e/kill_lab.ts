@@ -167,7 +167,10 @@ export interface Hooks {
     updateBgFormData(record: unknown): Promise<number>;
   };
   records: { BsFormDetail: new (fields: Record<string, string>) => unknown };
-  router: { pages: { entry: { name?: string; path: string } }[]; push(route: unknown): Promise<unknown> };
+  router: {
+    pages: { entry: { name?: string; path: string; args?: { fresh?: { saved: Promise<unknown> } } } }[];
+    push(route: unknown): Promise<unknown>;
+  };
   routes: { BsCardMakerRoute(url: string): unknown; ShareCardRoute(file: unknown): unknown };
   debugLines: () => readonly string[];
   platform: () => {
@@ -181,6 +184,16 @@ export function inPage<T, A = null>(page: Page, read: (hooks: Hooks, arg: A) => 
   return page.evaluate(
     `(${read.toString()})(globalThis.__VELUNDA_TEST__, ${JSON.stringify(arg ?? null)})`,
   ) as Promise<T>;
+}
+
+/**
+ * Waits for the file of the save the share screen on top was opened on: the screen shows the
+ * picture's small copy while the file is still being written.
+ */
+export async function fileWritten(page: Page): Promise<void> {
+  await inPage(page, async (h) => {
+    await h.router.pages.at(-1)?.entry.args?.fresh?.saved;
+  });
 }
 
 /** SQLite's check of the whole database file, as the app's store runs it. */

@@ -15,7 +15,12 @@ interface Hooks {
     RelativeDetailsDataData: new (fields: object) => unknown;
   };
   router: {
-    pages: { entry: { name?: string; args?: { file?: { path: string } } } }[];
+    pages: {
+      entry: {
+        name?: string;
+        args?: { file?: { path: string }; fresh?: { saved: Promise<{ file: { path: string } }> } };
+      };
+    }[];
     push(route: unknown): Promise<unknown>;
   };
   routes: { BsCardMakerRoute(url: string): unknown };
@@ -113,7 +118,9 @@ function readSaved(page: Page, titleColour: readonly [number, number, number], c
   return page.evaluate(
     async ({ colour, parts }) => {
       const h = globalThis.__VELUNDA_TEST__ as Hooks;
-      const path = h.router.pages.at(-1)?.entry.args?.file?.path;
+      const args = h.router.pages.at(-1)?.entry.args;
+      // right after a save the file comes with the picture being saved
+      const path = args?.file?.path ?? (await args?.fresh?.saved)?.file.path;
       const blob = await h.platform().documents.read({ path, name: 'Baby Shower Invitation.jpeg' });
       const bitmap = await createImageBitmap(blob);
       const draw = (sx: number, sy: number, sw: number, sh: number, dw: number, dh: number) => {

@@ -6,7 +6,7 @@ import { lookupAppLocalizations } from '../../src/l10n/app_localizations';
 import { localeOf } from '../../src/l10n/locale';
 import { gujaratiDetails, urduDetails } from './card_fixtures';
 import { baseUrl, gujaratiEntry, launchBrowser, openApp, screenshot } from './harness';
-import { folderNames, inPage, pictureFiles, visible } from './kill_lab';
+import { fileWritten, folderNames, inPage, pictureFiles, visible } from './kill_lab';
 
 const urduEntry = JSON.stringify({ lanNameLst: 'اردو', lancode: 'ur', translateCode: 'ur-t-i0-und' });
 const cardFile = /^Baby Shower Invitation\.jpeg$/u;
@@ -53,6 +53,7 @@ describe('a save with the storage nearly full', () => {
         // a first save with room to spare
         await visible(page).getByRole('button', { name: l10n.save, exact: true }).click();
         await expect.poll(() => topRoute(page), { timeout: 60_000 }).toBe('ShareCardScreen');
+        await fileWritten(page);
         const [before] = await pictureFiles(page, cardFile);
         expect(before.fault).toBe('');
         await page.goBack();
@@ -71,10 +72,24 @@ describe('a save with the storage nearly full', () => {
           changedName,
         );
         await expect.poll(() => card.getAttribute('aria-label'), { timeout: 20_000 }).toContain(changedName);
+        // the pages on top from here on: the share screen opens on the card's small copy before the write
+        await inPage(page, (h) => {
+          const tops: (string | undefined)[] = [];
+          (globalThis as unknown as { tops: typeof tops }).tops = tops;
+          (h.router as unknown as { listen(listener: (pages: typeof h.router.pages) => void): void }).listen((pages) =>
+            tops.push(pages.at(-1)?.entry.name),
+          );
+        });
         await visible(page).getByRole('button', { name: l10n.save, exact: true }).click();
         await expect.poll(() => snackBar(page), { timeout: 60_000 }).toBe(l10n.storageFull);
         await screenshot(page, `storage-full-${code}`);
+        // the write failed after the share screen had opened: it is gone, and the editor shows the card as typed
+        expect(await page.evaluate(() => (globalThis as unknown as { tops: string[] }).tops)).toEqual([
+          'ShareCardScreen',
+          'BsCardMakerScreen',
+        ]);
         expect(await topRoute(page)).toBe('BsCardMakerScreen');
+        expect(await card.getAttribute('aria-label')).toContain(changedName);
 
         // the picture saved before is there, whole and unchanged, with no half-written copy beside it
         const after = await pictureFiles(page, cardFile);

@@ -2,7 +2,7 @@ import type Konva from 'konva';
 import { errorText } from '../../domain/bloc/bloc';
 import { debugPrint } from '../../domain/utils/debug_log';
 import { canDrawInThreads, captureInBands, pageFaces, previewOfDrawing, type CardDrawing } from './band_capture';
-import type { CardPicture } from './card_key';
+import type { CardPicture, PreviewListener } from './card_key';
 import { capturePixels, largestCaptureRatio, smallerCaptureRatio } from './capture_ratio';
 import { encoderCount, StripEncoderPool, type StripEncoders, type ThreadWarmUp } from './png/strip_encoder_pool';
 import { BandRefusedError } from './png/band_job';
@@ -118,10 +118,18 @@ function takeEncoders(): ReturnType<EncoderSource> {
   return stripEncoders();
 }
 
+/** The small copy of the card a capture draws: `width` pixels wide, handed to `onPreview` once drawn. */
+export interface PreviewRequest {
+  readonly width: number;
+  readonly onPreview?: PreviewListener;
+}
+
 /**
- * The card on the stage as PNG at the wanted pixel ratio, with a small copy to show (`previewWidth`
- * pixels wide) so that the share screen need not decode the whole file. Waits for the fonts and
- * pictures still arriving, so the picture shows what the card will show.
+ * The card on the stage as PNG at the wanted pixel ratio, with a small copy to show (as wide as
+ * `previewRequest` says) so that the share screen need not decode the whole file. The copy is
+ * handed out as soon as it is drawn, so the share screen can show it while the file is still being
+ * encoded. Waits for the fonts and pictures still arriving, so the picture shows what the card will
+ * show.
  *
  * The picture is drawn strip by strip and encoded on other threads, which needs no canvas larger
  * than a strip: the full size even where a phone refuses large canvases. The threads draw their
@@ -134,7 +142,7 @@ export async function captureStage(
   stage: Konva.Stage,
   wanted: number,
   pending: () => Promise<unknown>,
-  previewWidth?: number,
+  previewRequest?: PreviewRequest,
   encoderSource: EncoderSource = takeEncoders,
 ): Promise<CardPicture> {
   let source: ReturnType<EncoderSource> | undefined;
@@ -150,8 +158,18 @@ export async function captureStage(
     await nextFrame();
     const drawing = drawings.get(stage)?.();
     let preview: HTMLCanvasElement | undefined;
+    const handOut = (drawn: HTMLCanvasElement) => {
+      if (preview !== undefined) return;
+      preview = drawn;
+      try {
+        previewRequest?.onPreview?.(drawn);
+      } catch (error) {
+        // the listener's fault is its own: the file is still made
+        debugPrint(`Error :: ${errorText(error)}`);
+      }
+    };
     const previewNow = () => {
-      if (previewWidth !== undefined) preview ??= previewOf(stage, previewWidth);
+      if (previewRequest !== undefined && preview === undefined) handOut(previewOf(stage, previewRequest.width));
     };
     if (source !== undefined) {
       const options = { encoders: source.encoders, encoderCount: source.count, canHold: probeCanvas };
@@ -161,7 +179,7 @@ export async function captureStage(
           // drawn while the threads work, from the same items: it shows the card the file holds
           const data = await captureInBands(drawing!, wanted, options, (canvas) => {
             lastBandCanvas = canvas;
-            if (previewWidth !== undefined) preview = previewOfDrawing(drawing!, previewWidth);
+            if (previewRequest !== undefined) handOut(previewOfDrawing(drawing!, previewRequest.width));
           });
           return { data, pixelRatio: wanted, preview };
         } catch (error) {

@@ -8,10 +8,16 @@ export interface CardPicture {
   readonly preview?: HTMLCanvasElement;
 }
 
+/** Hears of the small copy of the card as soon as it is drawn, while the file is still being made. */
+export type PreviewListener = (preview: HTMLCanvasElement) => void;
+
 /** Whatever draws the card and can turn it into a picture. */
 export interface CardCapturer {
-  /** The card as PNG at `pixelRatio` device pixels per logical pixel, or at the largest the device holds. */
-  capture(pixelRatio: number): Promise<CardPicture>;
+  /**
+   * The card as PNG at `pixelRatio` device pixels per logical pixel, or at the largest the device
+   * holds. `onPreview`, if given, hears of the small copy once, as soon as it is drawn.
+   */
+  capture(pixelRatio: number, onPreview?: PreviewListener): Promise<CardPicture>;
 }
 
 /** The handle through which the editor finds the drawn card; the card attaches itself while it is drawn. */
@@ -30,8 +36,8 @@ export class CardKey {
     return this.capturer !== undefined;
   }
 
-  capture(pixelRatio: number): Promise<CardPicture> {
+  capture(pixelRatio: number, onPreview?: PreviewListener): Promise<CardPicture> {
     if (this.capturer === undefined) return Promise.reject(new Error('The card is not drawn'));
-    return this.capturer.capture(pixelRatio);
+    return this.capturer.capture(pixelRatio, onPreview);
   }
 }

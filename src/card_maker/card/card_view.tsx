@@ -295,12 +295,15 @@ export function CardView({
   useEffect(
     () =>
       cardKey.attach({
-        capture: (ratio) => {
+        capture: (ratio, onPreview) => {
           const current = stage.current;
           if (current === null) return Promise.reject(new Error('The card is not drawn'));
           // the share screen shows the picture as wide as the screen: its preview has that many device pixels
           const previewWidth = Math.round(document.documentElement.clientWidth * window.devicePixelRatio);
-          return captureStage(current, ratio, () => pendingCardPictures(urlsRef.current), previewWidth);
+          return captureStage(current, ratio, () => pendingCardPictures(urlsRef.current), {
+            width: previewWidth,
+            onPreview,
+          });
         },
       }),
     [cardKey],

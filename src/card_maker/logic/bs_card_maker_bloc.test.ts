@@ -151,7 +151,7 @@ const names = (relatives: readonly { readonly name?: string }[] | undefined) =>
 /** Sends an event and waits until the holder emits a state of the given type. */
 function until<T extends BsCardMakerState>(
   bloc: BsCardMakerBloc,
-  type: abstract new () => T,
+  type: abstract new (...args: never[]) => T,
   send: () => void,
 ): Promise<void> {
   return new Promise((resolve) => {
@@ -747,6 +747,84 @@ describe('saving', () => {
     expect(last[0]).toBeInstanceOf(SaveCardFailedState);
     expect(last[1]).toBeInstanceOf(CardRefreshState);
   });
+
+  it.each([
+    [12, false],
+    [9.4, true],
+  ])(
+    'at ratio %d, opens the share screen on the small copy before the file is written, then hands it the file (smaller: %s)',
+    async (ratio, lowerResolution) => {
+      const s = setup();
+      const preview = { width: 390 } as HTMLCanvasElement;
+      let encoded!: () => void;
+      s.bloc.cardKey.attach({
+        capture: async (_ratio, onPreview) => {
+          onPreview?.(preview);
+          // the encoder threads are still at work
+          await new Promise<void>((resolve) => (encoded = resolve));
+          return { data: png('card'), pixelRatio: ratio, preview };
+        },
+      });
+      const opened: NavigationShareScreenState[] = [];
+      s.bloc.listen((state) => {
+        if (state instanceof NavigationShareScreenState) opened.push(state);
+      });
+      s.bloc.add(new SaveCardEvent());
+      await settle();
+      expect(opened).toHaveLength(1);
+      expect(opened[0].preview).toBe(preview);
+      expect(s.documents.files.size).toBe(0);
+      expect(s.bloc.isSaving).toBe(true);
+      encoded();
+      const saved = await opened[0].saved;
+      expect(saved.file.name).toBe('Baby Shower Invitation.jpeg');
+      expect(saved.lowerResolution).toBe(lowerResolution);
+      expect(await (await s.documents.read(saved.file)).text()).toContain('card');
+      await settle();
+      // one share screen for one save, and no failure
+      expect(opened).toHaveLength(1);
+      expect(s.bloc.isSaving).toBe(false);
+      expect(s.states.some((state) => state instanceof SaveCardFailedState)).toBe(false);
+    },
+  );
+
+  it.each([
+    ['the capture fails after drawing its small copy', 'capture', new Error('A strip could not be encoded'), false],
+    ['the write is refused for a full storage', 'write', new StorageFullError('Baby Shower Invitation.jpeg'), true],
+    ['the write fails otherwise', 'write', new Error('The file is locked'), false],
+  ] as const)(
+    'when %s after the share screen opened, takes the user back and says why',
+    async (_label, where, error, full) => {
+      const s = setup();
+      s.bloc.cardKey.attach({
+        capture: async (_ratio, onPreview) => {
+          onPreview?.({ width: 390 } as HTMLCanvasElement);
+          await settle();
+          if (where === 'capture') throw error;
+          return { data: png('card'), pixelRatio: 12 };
+        },
+      });
+      s.documents.write = async () => {
+        throw error;
+      };
+      const order: string[] = [];
+      let saved: Promise<unknown> | undefined;
+      s.bloc.listen((state) => {
+        if (state instanceof NavigationShareScreenState) {
+          order.push('share screen');
+          saved = state.saved;
+        } else if (state instanceof SaveCardFailedState) {
+          order.push(`failed, full ${state.storageFull}, share screen opened ${state.shareScreenOpened}`);
+        }
+      });
+      s.bloc.add(new SaveCardEvent());
+      await expect.poll(() => s.bloc.isSaving).toBe(false);
+      expect(order).toEqual(['share screen', `failed, full ${full}, share screen opened true`]);
+      // the share screen hears of it too: it never gets a file
+      await expect(saved).rejects.toThrow();
+      expect(s.documents.files.size).toBe(0);
+    },
+  );
 
   it.each([
     ['a file that cannot be written', new Error('The file is locked'), false],

@@ -1,4 +1,5 @@
 import type { CardChangeListener, CardReads } from '../../database/app_database';
+import type { SavedPicture } from '../../app_router/routes';
 import type { CardDetails, RelativeDetailsDataData } from '../../database/records';
 import { Bloc, errorText } from '../../domain/bloc/bloc';
 import type { Result } from '../../domain/constant/either';
@@ -127,8 +128,6 @@ export class BsCardMakerBloc extends Bloc<BsCardMakerEvent, BsCardMakerState> {
   savedFile: AppFile | undefined;
   /** The pixel ratio of the picture last saved: below `capturePixelRatio` where the device refused the full size. */
   savedPixelRatio: number | undefined;
-  /** The picture last saved, drawn small, for the share screen to show without decoding the file. */
-  savedPreview: HTMLCanvasElement | undefined;
 
   selectedSticker: string | undefined;
   isStickersShow = true;
@@ -425,30 +424,50 @@ export class BsCardMakerBloc extends Bloc<BsCardMakerEvent, BsCardMakerState> {
   private async saveCardEvent(): Promise<void> {
     this.isSaving = true;
     this.emit(new SuccessfullySavedImgState());
+    const save = { shareScreenOpened: false };
     try {
-      await this.saveImage();
+      await this.saveImage(save);
     } catch (error) {
       debugPrint(`Error:: ${errorText(error)}`);
-      this.emit(new SaveCardFailedState(isStorageFull(error)));
+      this.emit(new SaveCardFailedState(isStorageFull(error), save.shareScreenOpened));
     } finally {
       this.isSaving = false;
       this.emit(new CardRefreshState());
     }
   }
 
-  /** Captures the drawn card as PNG into the one saved-card file. Fails when there is nothing to write. */
-  private async saveImage(): Promise<void> {
-    let picture: CardPicture | undefined;
+  /**
+   * Captures the drawn card as PNG into the one saved-card file. Fails when there is nothing to
+   * write. The share screen is opened as soon as the capture has drawn the card small, and waits
+   * there for the file; the save goes on to its end whatever the user does meanwhile.
+   */
+  private async saveImage(save: { shareScreenOpened: boolean }): Promise<void> {
+    let written!: { resolve: (picture: SavedPicture) => void; reject: (error: unknown) => void };
+    const saved = new Promise<SavedPicture>((resolve, reject) => (written = { resolve, reject }));
+    // the share screen hears of a failure through it; the editor is the one to tell the user
+    saved.catch(() => undefined);
+    const openShareScreen = (preview: HTMLCanvasElement | undefined) => {
+      if (save.shareScreenOpened) return;
+      save.shareScreenOpened = true;
+      this.emit(new NavigationShareScreenState(preview, saved));
+    };
     try {
-      picture = await this.cardKey.capture(capturePixelRatio);
+      let picture: CardPicture | undefined;
+      try {
+        picture = await this.cardKey.capture(capturePixelRatio, openShareScreen);
+      } catch (error) {
+        debugPrint(`Error :: ${errorText(error)}`);
+      }
+      // Without a picture nothing is written: the file keeps the card saved before.
+      if (picture === undefined) throw new Error('There is no picture of the card to write');
+      const file = await this.deps.documents.write(savedCardFileName, picture.data);
+      this.savedFile = file;
+      this.savedPixelRatio = picture.pixelRatio;
+      written.resolve({ file, lowerResolution: picture.pixelRatio < capturePixelRatio });
+      openShareScreen(picture.preview);
     } catch (error) {
-      debugPrint(`Error :: ${errorText(error)}`);
+      written.reject(error);
+      throw error;
     }
-    // Without a picture nothing is written: the file keeps the card saved before.
-    if (picture === undefined) throw new Error('There is no picture of the card to write');
-    this.savedFile = await this.deps.documents.write(savedCardFileName, picture.data);
-    this.savedPixelRatio = picture.pixelRatio;
-    this.savedPreview = picture.preview;
-    this.emit(new NavigationShareScreenState());
   }
 }

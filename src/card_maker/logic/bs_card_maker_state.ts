@@ -1,4 +1,9 @@
-/** The editor's notifications carry no data: each asks the screen to redraw from the holder's fields. */
+import type { SavedPicture } from '../../app_router/routes';
+
+/**
+ * The editor's notifications carry no data but for the save's: each asks the screen to redraw from
+ * the holder's fields.
+ */
 export class BsCardMakerState {}
 
 export class BsCardMakerInitialState extends BsCardMakerState {}
@@ -14,15 +19,32 @@ export class ChangeTitleTextColorState extends BsCardMakerState {}
 export class ChangeSubTitleTextColorState extends BsCardMakerState {}
 export class SuccessfullySavedImgState extends BsCardMakerState {}
 
-/** The one notification with a meaning of its own: the screen opens the share screen on it. */
-export class NavigationShareScreenState extends BsCardMakerState {}
+/**
+ * The screen opens the share screen on it: as soon as the save has drawn the picture small, while
+ * its file is still being made (or once written, when the capture drew no small copy).
+ */
+export class NavigationShareScreenState extends BsCardMakerState {
+  constructor(
+    /** The picture drawn small, as soon as the save has drawn it. */
+    readonly preview: HTMLCanvasElement | undefined,
+    /** The file, which may still be being encoded and written. */
+    readonly saved: Promise<SavedPicture>,
+  ) {
+    super();
+  }
+}
 
 /**
  * A save wrote nothing: the screen tells the user, who would otherwise see only the Save tool come
  * back; `storageFull` when the phone had no room for the picture (the one saved before is kept).
+ * `shareScreenOpened` when the share screen was already opened on the picture's small copy: it is
+ * closed again, so that no share screen stays over a picture that was not saved.
  */
 export class SaveCardFailedState extends BsCardMakerState {
-  constructor(readonly storageFull = false) {
+  constructor(
+    readonly storageFull = false,
+    readonly shareScreenOpened = false,
+  ) {
     super();
   }
 }

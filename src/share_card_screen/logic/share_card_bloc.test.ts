@@ -59,7 +59,7 @@ function setUp(options: { permission?: boolean; galleryWorks?: boolean; share?: 
   });
   const states: { state: ShareCardState; saving: boolean; sharing: boolean }[] = [];
   bloc.listen((state) => states.push({ state, saving: bloc.isSaveLoading, sharing: bloc.isShareLoading }));
-  return { bloc, db, file, documents, gallery, review, states };
+  return { bloc, db, file, documents, gallery, review, share, states };
 }
 
 async function openOn(setup: ReturnType<typeof setUp>, contents: Uint8Array | null = png): Promise<AppFile> {
@@ -110,18 +110,25 @@ describe('ShareCardBloc opening', () => {
   });
 
   it.each([
-    ['a picture just saved smaller than usual', { lowerResolution: true }, 1],
-    ['a picture just saved at the full size', { lowerResolution: false }, 0],
+    ['a picture just saved smaller than usual', true, 1],
+    ['a picture just saved at the full size', false, 0],
     ['a picture opened from the saved cards', undefined, 0],
   ] as const)(
     'with %s, tells of a lower resolution %i times, after the page has its file',
-    async (_label, fresh, told) => {
+    async (_label, lowerResolution, told) => {
       const setup = setUp();
       const card = await setup.documents.write(
         'Baby Shower Invitation.jpeg',
         new Blob([png as Uint8Array<ArrayBuffer>]),
       );
-      setup.bloc.add(new ShareCardInitialEvent(card, fresh));
+      setup.bloc.add(
+        lowerResolution === undefined
+          ? new ShareCardInitialEvent(card)
+          : new ShareCardInitialEvent(undefined, {
+              name: card.name,
+              saved: Promise.resolve({ file: card, lowerResolution }),
+            }),
+      );
       await vi.waitFor(() => expect(setup.bloc.cardFile).toBe(card));
       setup.bloc.add(new ExportImageEvent());
       const states = await settled(setup, 5);
@@ -129,8 +136,51 @@ describe('ShareCardBloc opening', () => {
       expect(notices).toHaveLength(told);
       // told right after the page's picture is there, not again with the download
       if (told === 1)
-        expect(states.slice(0, notices[0])).toEqual([expect.any(LoadingRefreshState), expect.any(LoadingRefreshState)]);
+        expect(states.slice(0, notices[0])).toEqual([
+          expect.any(LoadingRefreshState),
+          expect.any(LoadingRefreshState),
+          expect.any(LoadingRefreshState),
+        ]);
       expect(states.some((state) => state instanceof ExportImageState)).toBe(true);
+    },
+  );
+
+  it.each([
+    ['is written', true],
+    ['cannot be written', false],
+  ] as const)(
+    'opened while the file of a save is still being made, a share waits with its loader until the file %s',
+    async (_label, written) => {
+      const setup = setUp();
+      let finish!: { resolve: (file: AppFile) => void; reject: (error: Error) => void };
+      const saved = new Promise<AppFile>((resolve, reject) => (finish = { resolve, reject }));
+      setup.bloc.add(
+        new ShareCardInitialEvent(undefined, {
+          name: 'Baby Shower Invitation.jpeg',
+          saved: saved.then((file) => ({ file, lowerResolution: false })),
+        }),
+      );
+      await vi.waitFor(() => expect(setup.states.length).toBeGreaterThanOrEqual(2));
+      expect(setup.bloc.cardFile).toBeUndefined();
+      setup.bloc.add(new ShareImgEvent());
+      await vi.waitFor(() => expect(setup.bloc.isShareLoading).toBe(true));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      const share = setup.share as FakeShareSheet;
+      expect(share.sharedFiles).toEqual([]);
+      expect(setup.bloc.isShareLoading).toBe(true);
+      if (written) {
+        finish.resolve(
+          await setup.documents.write('Baby Shower Invitation.jpeg', new Blob([png as Uint8Array<ArrayBuffer>])),
+        );
+        await vi.waitFor(() => expect(setup.states.at(-1)?.state).toBeInstanceOf(ShareImgState));
+        expect(share.sharedFiles).toEqual([['fake:/Baby Shower Invitation.jpeg']]);
+      } else {
+        finish.reject(new Error('The quota has been exceeded.'));
+        await vi.waitFor(() => expect(setup.bloc.isShareLoading).toBe(false));
+        // nothing is shared, and the page tells nothing of its own: the editor says the card was not saved
+        expect(share.sharedFiles).toEqual([]);
+        expect(setup.states.some((entry) => entry.state instanceof ShareImgFailedState)).toBe(false);
+      }
     },
   );
 });

@@ -1,3 +1,4 @@
+import type { SavedPicture } from '../../app_router/routes';
 import type { AppDatabase } from '../../database/app_database';
 import { applicationId } from '../../domain/constant/app_identity';
 import { IsSavedCard, ReviewCountData } from '../../database/records';
@@ -73,6 +74,10 @@ export class ShareCardBloc extends Bloc<ShareCardEvent, ShareCardState> {
   private readonly now: () => Date;
   /** The initial event's handling, which a tap in the page's first moments waits for. */
   private opening: Promise<void> | undefined;
+  /** Right after a save: the file being written, which a share or download waits for. */
+  private writing: Promise<void> | undefined;
+  /** The save the page was opened on did not write its file: the editor tells of it, not this page. */
+  private notSaved = false;
 
   constructor(inputs: ShareCardInputs) {
     super(new ShareCardState());
@@ -86,6 +91,8 @@ export class ShareCardBloc extends Bloc<ShareCardEvent, ShareCardState> {
     this.now = inputs.now ?? (() => new Date());
     this.on(ShareCardInitialEvent, (event) => {
       this.opening = this.shareCardInitialEvent(event);
+      const saved = event.fresh?.saved;
+      if (saved !== undefined) this.writing = this.fileWritten(saved);
       return this.opening;
     });
     this.on(ExportImageEvent, () => this.exportImgEvent());
@@ -111,7 +118,20 @@ export class ShareCardBloc extends Bloc<ShareCardEvent, ShareCardState> {
       this.cardFile = event.file;
       this.isLoading = false;
       this.emit(new LoadingRefreshState());
-      if (event.fresh?.lowerResolution === true) this.emit(new LowerResolutionState());
+    }
+  }
+
+  /** The file of the picture just saved, once written; told of a lower resolution only then. */
+  private async fileWritten(saved: Promise<SavedPicture>): Promise<void> {
+    await this.opening;
+    try {
+      const picture = await saved;
+      this.cardFile = picture.file;
+      this.emit(new LoadingRefreshState());
+      if (picture.lowerResolution) this.emit(new LowerResolutionState());
+    } catch {
+      // the editor, which made the save, says why and takes the user back to the card
+      this.notSaved = true;
     }
   }
 
@@ -161,7 +181,7 @@ export class ShareCardBloc extends Bloc<ShareCardEvent, ShareCardState> {
       if (answer === 'shared') outcome = new ShareImgState(sharedMessage);
     } catch (error) {
       logError(error);
-      outcome = new ShareImgFailedState(shareFailedMessage);
+      if (!this.notSaved) outcome = new ShareImgFailedState(shareFailedMessage);
     } finally {
       this.isShareLoading = false;
       this.emit(outcome);
@@ -176,6 +196,7 @@ export class ShareCardBloc extends Bloc<ShareCardEvent, ShareCardState> {
 
   private async pageFile(): Promise<AppFile> {
     await this.opening;
+    await this.writing;
     if (this.cardFile === undefined) throw new Error('The share page has no picture file');
     return this.cardFile;
   }

@@ -3,10 +3,13 @@ import type { AppFile } from '../../platform/documents/documents';
 
 export abstract class ShareCardEvent {}
 
-/** Sent once by the page with the picture file of its route, and what the save said about it. */
+/**
+ * Sent once by the page with the picture file of its route, or, right after a save, what the save
+ * tells of the picture (whose file may come later).
+ */
 export class ShareCardInitialEvent extends ShareCardEvent {
   constructor(
-    readonly file: AppFile,
+    readonly file: AppFile | undefined,
     readonly fresh?: FreshPicture,
   ) {
     super();
