@@ -1368,8 +1368,10 @@ describe('zooming the card to proofread', () => {
     await expect.poll(async () => (await shownTexts(page, 'relative'))[0].x).toBeLessThan(pinched.x - 60);
     const [moved] = await shownTexts(page, 'relative');
     expect(await cardZoom(page)).toBe(zoom);
-    // the name is still drawn as large where it now shows
-    expect(await inkHeight(page, await visiblePart(page, moved))).toBeGreaterThan(inkPinched * 0.8);
+    // the name is still drawn as large where it now shows, once the card is drawn again there
+    await expect
+      .poll(async () => inkHeight(page, await visiblePart(page, moved)), { timeout: 10_000 })
+      .toBeGreaterThan(inkPinched * 0.8);
 
     // the tools keep working on the zoomed card
     const editor = visiblePage(page);
