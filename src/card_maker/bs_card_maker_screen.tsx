@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useBuildContext } from '../app_scope';
 import { FreshCardRoute } from '../app_router/routes';
 import { useBloc } from '../domain/bloc/use_bloc';
@@ -14,6 +14,7 @@ import { FetchBannerId } from '../domain/utils/fetch_banner_id';
 import { screenUnit } from '../domain/utils/screen_unit';
 import { cardFontFamilyCss, cardFontSampleText } from '../l10n/fonts';
 import { textDirectionOf } from '../l10n/locale';
+import { isStorageFull } from '../platform/documents/documents';
 import { settings } from '../settings';
 import { preloadCardFonts } from './card/card_fonts';
 import { CardView } from './card/card_view';
@@ -72,6 +73,15 @@ export function BsCardMakerScreen({
     void preloadCardFonts(cardFontFamilyCss(cardLanguage), cardFontSampleText(cardLanguage));
   }, [cardLanguage]);
 
+  // whether the editor has left the screen: a save it started may still be writing its file
+  const left = useRef(false);
+  useEffect(() => {
+    left.current = false;
+    return () => {
+      left.current = true;
+    };
+  }, []);
+
   useEffect(() => {
     // the share screen opened on the save in progress
     let shareScreen: number | undefined;
@@ -79,14 +89,23 @@ export function BsCardMakerScreen({
       if (state instanceof NavigationShareScreenState) {
         void router.push(FreshCardRoute({ name: savedCardFileName, preview: state.preview, saved: state.saved }));
         shareScreen = router.top?.key;
+        // the user may leave the share screen and the editor before the file is written; a write
+        // that then fails is still told, on whatever screen is showing (the editor tells it itself
+        // while it is there)
+        state.saved.catch((error: unknown) => {
+          if (left.current) saveFailedMessage(isStorageFull(error));
+        });
       } else if (state instanceof SaveCardFailedState) {
         // never a share screen over a picture that was not saved: back to the card, as it was typed
         if (state.shareScreenOpened && shareScreen !== undefined && router.top?.key === shareScreen) router.pop();
-        newSnackBar(colors.warning, context, state.storageFull ? context.l10n.storageFull : context.l10n.cardNotSaved);
+        saveFailedMessage(state.storageFull);
       } else if (state instanceof PictureNotOnDeviceState) {
         newSnackBar(colors.warning, context, context.l10n.pictureNotOnDevice);
       }
     });
+    function saveFailedMessage(storageFull: boolean): void {
+      newSnackBar(colors.warning, context, storageFull ? context.l10n.storageFull : context.l10n.cardNotSaved);
+    }
   }, [bloc, router, context]);
 
   const navigateAndDisplaySelection = async () => {

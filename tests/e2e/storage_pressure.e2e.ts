@@ -116,4 +116,60 @@ describe('a save with the storage nearly full', () => {
     },
     120_000,
   );
+
+  it('still says so when the user has left the share screen and the editor before the write fails', async () => {
+    const l10n = lookupAppLocalizations(localeOf('gu'));
+    const preferences = { firstSaveLan: 'ગુજરાતી', languageCode: gujaratiEntry, preLanguage: 'gu' };
+    const { context, page } = await openApp(browser, { preferences, device: { serviceWorkers: 'block' } });
+    try {
+      await expect.poll(() => topRoute(page), { timeout: 20_000 }).toBe('HomeScreen');
+      await inPage(
+        page,
+        async (h, fields) => {
+          await (h.db as unknown as { addBsDetails(record: unknown): Promise<number> }).addBsDetails(
+            new h.records.BsFormDetail(fields as unknown as Record<string, string>),
+          );
+          void h.router.push(h.routes.BsCardMakerRoute(''));
+        },
+        gujaratiDetails,
+      );
+      const card = visible(page).getByRole('img').first();
+      await expect
+        .poll(() => card.getAttribute('aria-label'), { timeout: 20_000 })
+        .toContain(gujaratiDetails.husbandName);
+      const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Storage.overrideQuotaForOrigin', {
+        origin: new URL(baseUrl()).origin,
+        quotaSize: usage + 1_000_000,
+      });
+      // the picture's file waits to be opened until the test lets it
+      await page.evaluate(() => {
+        const held = globalThis as unknown as { letWrite?: () => void };
+        const opened = new Promise<void>((resolve) => (held.letWrite = resolve));
+        const createWritable = FileSystemFileHandle.prototype.createWritable;
+        FileSystemFileHandle.prototype.createWritable = async function (this: FileSystemFileHandle, ...rest) {
+          await opened;
+          return createWritable.apply(this, rest);
+        };
+      });
+
+      await visible(page).getByRole('button', { name: l10n.save, exact: true }).click();
+      await expect.poll(() => topRoute(page), { timeout: 60_000 }).toBe('ShareCardScreen');
+      await page.goBack();
+      await expect.poll(() => topRoute(page)).toBe('BsCardMakerScreen');
+      await page.goBack();
+      await expect.poll(() => topRoute(page)).toBe('HomeScreen');
+      expect(await snackBar(page)).toBe('');
+      await page.evaluate(() => (globalThis as unknown as { letWrite: () => void }).letWrite());
+
+      await expect.poll(() => snackBar(page), { timeout: 30_000 }).toBe(l10n.storageFull);
+      expect(await topRoute(page)).toBe('HomeScreen');
+      await screenshot(page, 'storage-full-after-leaving-gu');
+      expect(await pictureFiles(page, cardFile)).toEqual([]);
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(baseUrl()).origin });
+    } finally {
+      await context.close();
+    }
+  }, 120_000);
 });

@@ -36,7 +36,14 @@ export class OpfsDocumentsFolder implements DocumentsFolder {
 
   async write(name: string, data: Blob): Promise<AppFile> {
     const root = await navigator.storage.getDirectory();
-    const handle = await root.getFileHandle(checkedFileName(name), { create: true });
+    const checked = checkedFileName(name);
+    // a name first written here is an empty file from the moment it is opened: a write that fails
+    // takes it away again, so that no empty picture is left under the name
+    const existed = await root.getFileHandle(checked).then(
+      () => true,
+      () => false,
+    );
+    const handle = await root.getFileHandle(checked, { create: true });
     try {
       await writeWhole(handle, data).catch((error: unknown) => {
         // Chromium sometimes reports a write the quota cut short as a blob it could not read; the
@@ -45,6 +52,7 @@ export class OpfsDocumentsFolder implements DocumentsFolder {
         throw error;
       });
     } catch (error) {
+      if (!existed) await root.removeEntry(checked).catch(() => undefined);
       throw isStorageFull(error) || (await lacksRoomFor(data.size)) ? new StorageFullError(name, error) : error;
     }
     return new AppFile(`${OpfsDocumentsFolder.prefix}${name}`);
