@@ -27,6 +27,8 @@ import { gujaratiDetails as details, relatives } from '../tests/e2e/card_fixture
 const viewport = { width: 390, height: 800 };
 const saveRounds = Number(process.env.BENCH_ROUNDS ?? 5);
 const sliderRuns = 40;
+/** BENCH_PARTS=save measures only the save (its rounds and the capture's stages), not the slider or the start. */
+const onlySave = process.env.BENCH_PARTS === 'save';
 
 const languageEntry = JSON.stringify({ lanNameLst: 'ગુજરાતી', lancode: 'gu', translateCode: 'gu-t-i0-und' });
 
@@ -59,6 +61,18 @@ declare global {
 /** The editor's stage: the one that draws a title. */
 const stageScript = `(globalThis.Konva?.stages ?? []).find((stage) => stage.find('.title').length > 0)`;
 
+/**
+ * Waits until an expression is true in the page. Evaluated from outside each time: a string
+ * polled inside the page would be run through eval, which the app's Content-Security-Policy refuses.
+ */
+async function waitForExpression(page: Page, expression: string, timeoutMs = 30_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await page.evaluate(expression))) {
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${expression}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
 async function openEditor(page: Page, base: string): Promise<void> {
   await page.goto(base);
   await page.waitForFunction(
@@ -86,10 +100,9 @@ async function openEditor(page: Page, base: string): Promise<void> {
   const editor = page.locator('section.page:not([hidden])');
   await editor.getByRole('button', { name: 'ભગવાન', exact: true }).click({ timeout: 30_000 });
   for (const name of ['શ્રી', 'ઓમ', 'કળશ']) await editor.getByRole('checkbox', { name, exact: true }).check();
-  await page.waitForFunction(
+  await waitForExpression(
+    page,
     `(() => { const s = ${stageScript}; return s !== undefined && s.find('.god').length === 3 && s.find('.sticker').length === 2 && s.find('.background').length === 1 && s.find('.frame').length >= 3; })()`,
-    undefined,
-    { timeout: 30_000 },
   );
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
 }
@@ -182,9 +195,13 @@ interface Measured {
   readonly gpuRiseMb: number;
   readonly buffers: Buffers;
   readonly extra?: Readonly<Record<string, number>>;
+  /** The app capture's stages (ms), where it recorded them. */
+  readonly stages?: Readonly<Record<string, number>>;
 }
 
-type Contender = (page: Page) => Promise<{ ms: number; bytes: number; extra?: Record<string, number> }>;
+type Contender = (
+  page: Page,
+) => Promise<{ ms: number; bytes: number; extra?: Record<string, number>; stages?: Record<string, number> }>;
 
 /** The floor: the same scene drawn into one canvas at pixel ratio 12 and encoded by the browser; the encode timed alone too. */
 const floorOnce: Contender = (page) =>
@@ -213,12 +230,47 @@ const konvaOnce: Contender = (page) =>
 const appCaptureOnce: Contender = (page) =>
   page.evaluate(`(async () => {
     const stage = ${stageScript};
-    const { captureStage } = await globalThis.__VELUNDA_TEST__.cardCapture();
+    const { captureStage, lastCaptureStages } = await globalThis.__VELUNDA_TEST__.cardCapture();
     const start = performance.now();
     const picture = await captureStage(stage, 12, async () => undefined);
     const ms = performance.now() - start;
     const head = new DataView(await picture.data.slice(0, 24).arrayBuffer());
-    return { ms, bytes: picture.data.size, extra: { width: head.getUint32(16), height: head.getUint32(20), ratio: picture.pixelRatio } };
+    const stages = {};
+    const report = lastCaptureStages();
+    if (report !== undefined) {
+      const { marks, bands } = report;
+      const at = (name) => (marks[name] === undefined ? NaN : marks[name] - marks.start);
+      Object.assign(stages, {
+        'page: take threads': at('encoders'),
+        'page: fonts + pictures awaited': at('pending') - at('encoders'),
+        'page: next frame': at('frame') - at('pending'),
+        'page: cut pictures (sum)': marks.cutMs ?? 0,
+        'page: bands handed out': at('posted') - at('frame'),
+        'page: preview drawn': at('preview') - at('posted'),
+        'page: wait for last band': at('joined') - at('preview'),
+        'page: assemble file': at('assembled') - at('joined'),
+      });
+      if (bands.length > 0) {
+        const sum = (pick) => bands.reduce((total, band) => total + pick(band), 0);
+        const max = (pick) => Math.max(...bands.map(pick));
+        const min = (pick) => Math.min(...bands.map(pick));
+        Object.assign(stages, {
+          'bands': bands.length,
+          'band: first taken by a thread (from start)': min((band) => band.taken) - marks.start,
+          'band: last taken by a thread (from start)': max((band) => band.taken) - marks.start,
+          'band: ready + faces wait (max)': max((band) => band.begun - band.taken),
+          'band: first done (from start)': min((band) => band.done) - marks.start,
+          'band: last done (from start)': max((band) => band.done) - marks.start,
+          'band: longest band (taken → done)': max((band) => band.done - band.taken),
+          'threads: paint (sum)': sum((band) => band.paintMs),
+          'threads: read back (sum)': sum((band) => band.readMs),
+          'threads: filter + adler (sum)': sum((band) => band.filterMs),
+          'threads: deflate + crc (sum)': sum((band) => band.deflateMs),
+          'threads: all work (sum)': sum((band) => band.done - band.begun),
+        });
+      }
+    }
+    return { ms, bytes: picture.data.size, extra: { width: head.getUint32(16), height: head.getUint32(20), ratio: picture.pixelRatio }, stages };
   })()`);
 
 /**
@@ -256,7 +308,8 @@ const saveOnce: Contender = async (page) => {
     return { ms, bytes: file.size, extra: { shownWidth: shown.naturalWidth ?? shown.width, writtenMs } };
   })()`)) as { ms: number; bytes: number; extra: Record<string, number> };
   await page.goBack();
-  await page.waitForFunction(
+  await waitForExpression(
+    page,
     `(${stageScript}) !== undefined && globalThis.__VELUNDA_TEST__.router.pages.at(-1)?.entry.name === 'BsCardMakerScreen'`,
   );
   return figures;
@@ -332,6 +385,17 @@ function saveLines(results: Record<ContenderName, Measured[]>): string[] {
           median(runs.map((run) => run.buffers.blob)),
         )}`,
     );
+  }
+  const stageNames = [...new Set(results.capture.flatMap((run) => Object.keys(run.stages ?? {})))];
+  if (stageNames.length > 0) {
+    lines.push(`the app capture's stages, median (min, max) over its ${results.capture.length} runs:`);
+    for (const stage of stageNames) {
+      const values = results.capture.map((run) => run.stages?.[stage] ?? NaN).filter((value) => !Number.isNaN(value));
+      if (values.length === 0) continue;
+      lines.push(`  ${stage.padEnd(46)} ${stage === 'bands' ? String(median(values)) : spread(values, ms)}`);
+    }
+    const draw = results.floor.map((run) => run.extra?.drawMs ?? 0);
+    lines.push(`  ${"the floor's draw alone (stage.toCanvas at 12×)".padEnd(46)} ${spread(draw, ms)}`);
   }
   const written = results.save.map((run) => run.extra?.writtenMs ?? 0);
   lines.push(`tap Save → file written (the same saves): ${spread(written, ms)}`);
@@ -428,6 +492,15 @@ async function main(): Promise<void> {
         .filter((line) => line.startsWith('Capture') || line.startsWith('Error ::')),
     )) as string[];
 
+    const lines = [
+      `Card editor bench: Chromium ${browser.version()}, headless, viewport ${viewport.width} × ${viewport.height} (H = ${viewport.height})`,
+      ...saveLines(saves),
+      `the capture's fallbacks and errors: ${ratioLines.length === 0 ? 'none (pixel ratio 12 in strips)' : [...new Set(ratioLines)].join('; ')}`,
+    ];
+    if (onlySave) {
+      console.log(lines.join('\n'));
+      return;
+    }
     const editor = page.locator('section.page:not([hidden])');
     // the encoder threads the editor starts ahead for the next save come up first, not during the slider
     await page.waitForTimeout(1500);
@@ -435,12 +508,9 @@ async function main(): Promise<void> {
     await editor.getByRole('slider').first().waitFor();
     const sliders = await sliderRunsInPage(page, sliderRuns);
 
-    const lines = [
-      `Card editor bench: Chromium ${browser.version()}, headless, viewport ${viewport.width} × ${viewport.height} (H = ${viewport.height})`,
-      ...saveLines(saves),
-      `the capture's fallbacks and errors: ${ratioLines.length === 0 ? 'none (pixel ratio 12 in strips)' : [...new Set(ratioLines)].join('; ')}`,
+    lines.push(
       `slider change to redrawn card, median of ${sliderRuns}: ${ms(median(sliders))} (90th percentile ${ms(percentile(sliders, 90))}, fastest ${ms(Math.min(...sliders))})`,
-    ];
+    );
     console.log(lines.join('\n'));
     await context.close();
     console.log((await redrawAndStartBench(browser, base)).join('\n'));

@@ -2,6 +2,7 @@ import type { CanvasProbe } from './capture_ratio';
 import { capturePixels } from './capture_ratio';
 import type { CardItem, ImageItem } from './layout_boxes';
 import { BandRefusedError, type BandJob } from './png/band_job';
+import { addCaptureStage, markCaptureStage, recordBandStages } from './png/stage_times';
 import type { StripPiece } from './png/strip_job';
 import type { StripEncoders } from './png/strip_encoder_pool';
 import type { FaceSource } from './png/thread_fonts';
@@ -162,7 +163,9 @@ export async function captureInBands(
   const plan = planStrips(width, height, options.canHold);
   const pieces = await encodeBands(drawing, ratio, width, height, plan.rows, plan.tileWidth, options, whileEncoding);
   if (!pieces.every((piece) => piece.opaque)) throw new BandRefusedError('The card has pixels that are not opaque');
-  return assemblePng(width, height, 3, pieces);
+  const png = assemblePng(width, height, 3, pieces);
+  markCaptureStage('assembled');
+  return png;
 }
 
 async function encodeBands(
@@ -182,7 +185,9 @@ async function encodeBands(
     for (let index = 0; index * bandRows < height; index++) {
       const top = index * bandRows;
       const rows = Math.min(bandRows, height - top);
+      const cutStart = performance.now();
       const { items, cuts } = bandItems(drawing, ratio, Math.max(0, top - 1), top + rows);
+      addCaptureStage('cutMs', performance.now() - cutStart);
       const job: BandJob = {
         index,
         width,
@@ -199,9 +204,14 @@ async function encodeBands(
       pending[index].catch(() => undefined);
       await yieldToPage();
     }
+    markCaptureStage('posted');
     // the page is free while the threads work
     whileEncoding({ width: tileWidth, height: stripRows });
-    return await Promise.all(pending);
+    markCaptureStage('preview');
+    const pieces = await Promise.all(pending);
+    markCaptureStage('joined');
+    for (const piece of pieces) recordBandStages(piece.stages);
+    return pieces;
   } catch (error) {
     await Promise.allSettled(pending);
     throw error;

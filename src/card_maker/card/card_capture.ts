@@ -6,7 +6,10 @@ import type { CardPicture, PreviewListener } from './card_key';
 import { capturePixels, largestCaptureRatio, smallerCaptureRatio } from './capture_ratio';
 import { encoderCount, StripEncoderPool, type StripEncoders, type ThreadWarmUp } from './png/strip_encoder_pool';
 import { BandRefusedError } from './png/band_job';
+import { beginCaptureStages, markCaptureStage } from './png/stage_times';
 import { captureInStrips, StripsRefusedError } from './strip_capture';
+
+export { lastCaptureStages } from './png/stage_times';
 
 const held = new Map<string, boolean>();
 
@@ -146,16 +149,20 @@ export async function captureStage(
   encoderSource: EncoderSource = takeEncoders,
 ): Promise<CardPicture> {
   let source: ReturnType<EncoderSource> | undefined;
+  beginCaptureStages();
   try {
     // the threads load their code while the fonts and pictures are awaited
     source = encoderSource();
   } catch (error) {
     debugPrint(`Error :: ${errorText(error)}; the card is captured on one canvas`);
   }
+  markCaptureStage('encoders');
   try {
     await document.fonts.ready;
     await pending();
+    markCaptureStage('pending');
     await nextFrame();
+    markCaptureStage('frame');
     const drawing = drawings.get(stage)?.();
     let preview: HTMLCanvasElement | undefined;
     const handOut = (drawn: HTMLCanvasElement) => {

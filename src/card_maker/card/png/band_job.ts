@@ -2,6 +2,7 @@ import { paintedRows, paintItems, type PaintItem, type PaintSetting } from '../s
 import { PieceDeflater } from './deflate_piece';
 import { chunkCrc } from './png_format';
 import { filterRows, type ByteOrder } from './png_rows';
+import { StageClock, wallNow } from './stage_times';
 import type { StripPiece } from './strip_job';
 
 /**
@@ -116,7 +117,13 @@ async function readInto(
 }
 
 /** Draws `count` device rows from `from` and reads them back, column by column where the canvas is narrower. */
-async function drawRows(context: Context, job: BandJob, from: number, count: number): Promise<ReadRows> {
+async function drawRows(
+  context: Context,
+  job: BandJob,
+  from: number,
+  count: number,
+  clock: StageClock,
+): Promise<ReadRows> {
   const items = itemsIn(job.items, job.ratio, from, from + count);
   // a frame copies whole strides, the last row's too: the buffer has a row to spare past the strip
   const size = job.width * (count + 1) * 4;
@@ -127,7 +134,9 @@ async function drawRows(context: Context, job: BandJob, from: number, count: num
     context.setTransform(1, 0, 0, 1, 0, 0);
     context.clearRect(0, 0, job.tileWidth, job.stripRows);
     paintItems(context, items, job.setting, job.ratio, left, from);
+    clock.lap('paint');
     order = await readInto(context, readBuffer, job.width, left, columns, count);
+    clock.lap('read');
   }
   return { bytes: readBuffer.subarray(0, job.width * count * 4), order };
 }
@@ -137,7 +146,10 @@ async function drawRows(context: Context, job: BandJob, from: number, count: num
  * stream, as RGB, strip by strip (`scratch` holds the filtered rows of a strip). The pictures'
  * cuts are closed once drawn.
  */
-export async function encodeBand(job: BandJob, scratch?: Uint8Array): Promise<StripPiece> {
+export async function encodeBand(job: BandJob, scratch?: Uint8Array, taken = wallNow()): Promise<StripPiece> {
+  const begun = wallNow();
+  const clock = new StageClock();
+  let strips = 0;
   const stride = job.width * 4;
   const context = canvasOf(job.tileWidth, job.stripRows);
   const deflater = new PieceDeflater();
@@ -151,20 +163,37 @@ export async function encodeBand(job: BandJob, scratch?: Uint8Array): Promise<St
       // the band's first strip draws the row above it too (none above the picture's first row)
       const extra = above === null && from > 0 ? 1 : 0;
       const rows = Math.min(job.stripRows - extra, end - from);
-      const read = await drawRows(context, job, from - extra, rows + extra);
+      clock.reset();
+      const read = await drawRows(context, job, from - extra, rows + extra, clock);
       if (extra === 1) above = read.bytes.slice(0, stride);
       const body = read.bytes.subarray(extra * stride);
       const strip = filterRows(body, job.width, rows, above, 3, scratch, adler, read.order);
       opaque &&= strip.opaque;
       adler = strip.adler;
       length += strip.filtered.length;
+      clock.lap('filter');
       deflater.write(strip.filtered);
+      clock.lap('deflate');
+      strips++;
       // the next strip is filtered against this one's last row, read as this one's rows were
       above = body.slice((rows - 1) * stride);
       from += rows;
     }
+    clock.reset();
     const piece = deflater.end(job.last);
-    return { index: job.index, piece, crc: chunkCrc('IDAT', piece), adler, length, opaque };
+    const crc = chunkCrc('IDAT', piece);
+    clock.lap('deflate');
+    const stages = {
+      taken,
+      begun,
+      done: wallNow(),
+      paintMs: clock.get('paint'),
+      readMs: clock.get('read'),
+      filterMs: clock.get('filter'),
+      deflateMs: clock.get('deflate'),
+      strips,
+    };
+    return { index: job.index, piece, crc, adler, length, opaque, stages };
   } finally {
     deflater.free();
     closeCuts(job);

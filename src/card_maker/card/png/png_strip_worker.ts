@@ -3,6 +3,7 @@ import { bandText, BandRefusedError, canvasOf, closeCuts, encodeBand } from './b
 import { deflatePiece, loadDeflate } from './deflate_piece';
 import { filterRows } from './png_rows';
 import type { EncoderMessage } from './strip_encoder_pool';
+import { wallNow } from './stage_times';
 import { encodeStrip } from './strip_job';
 import { addFaces, loadFacesFor } from './thread_fonts';
 
@@ -102,6 +103,7 @@ self.onmessage = async (message: MessageEvent<EncoderMessage>) => {
     return;
   }
   const index = data.job.index;
+  const taken = wallNow();
   try {
     await ready;
     if (data.kind === 'strip') {
@@ -114,7 +116,7 @@ self.onmessage = async (message: MessageEvent<EncoderMessage>) => {
     const job = data.job;
     if (self.fonts === undefined || !facesGiven) throw new BandRefusedError('No font set in the encoder threads');
     await loadFacesFor(self.fonts, job.setting.family, bandText(job));
-    const result = await encodeBand(job, scratchFor(job.stripRows * (1 + job.width * 3)));
+    const result = await encodeBand(job, scratchFor(job.stripRows * (1 + job.width * 3)), taken);
     self.postMessage({ kind: 'piece', ok: true, result }, [result.piece.buffer]);
   } catch (error) {
     const text = error instanceof Error ? error.message : String(error);
