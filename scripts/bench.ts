@@ -170,9 +170,13 @@ async function processIds(browser: Browser): Promise<{ renderer: number[]; gpu: 
 }
 
 function statusKb(pid: number, field: 'VmRSS' | 'VmHWM'): number {
-  const line = readFileSync(`/proc/${pid}/status`, 'utf8')
-    .split('\n')
-    .find((entry) => entry.startsWith(`${field}:`));
+  let status: string;
+  try {
+    status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  } catch {
+    return 0; // a process that ended meanwhile (a spare renderer)
+  }
+  const line = status.split('\n').find((entry) => entry.startsWith(`${field}:`));
   return line === undefined ? 0 : Number(line.split(/\s+/)[1]);
 }
 
@@ -182,7 +186,13 @@ function statusKb(pid: number, field: 'VmRSS' | 'VmHWM'): number {
  */
 async function peakRise<T>(pids: readonly number[], action: () => Promise<T>): Promise<{ result: T; riseMb: number }> {
   const before = pids.map((pid) => statusKb(pid, 'VmRSS'));
-  for (const pid of pids) writeFileSync(`/proc/${pid}/clear_refs`, '5');
+  for (const pid of pids) {
+    try {
+      writeFileSync(`/proc/${pid}/clear_refs`, '5');
+    } catch {
+      // ended meanwhile
+    }
+  }
   const result = await action();
   const rise = pids.reduce((sum, pid, index) => sum + Math.max(0, statusKb(pid, 'VmHWM') - before[index]), 0);
   return { result, riseMb: rise / 1024 };
@@ -236,7 +246,7 @@ const appCaptureOnce: Contender = (page) =>
     const ms = performance.now() - start;
     const head = new DataView(await picture.data.slice(0, 24).arrayBuffer());
     const stages = {};
-    const report = lastCaptureStages();
+    const report = typeof lastCaptureStages === 'function' ? lastCaptureStages() : undefined;
     if (report !== undefined) {
       const { marks, bands } = report;
       const at = (name) => (marks[name] === undefined ? NaN : marks[name] - marks.start);
@@ -316,15 +326,17 @@ const saveOnce: Contender = async (page) => {
 };
 
 const contenders = { floor: floorOnce, konva: konvaOnce, capture: appCaptureOnce, save: saveOnce } as const;
-type ContenderName = keyof typeof contenders;
+/** The contenders, and the older build's capture when one is measured beside ours (in a page of its own). */
+type ContenderName = keyof typeof contenders | 'captureBefore';
 
 /** Rounds of every contender once, the order turned by one each round, with memory and buffers around each. */
 async function saveRoundsInPage(
   browser: Browser,
   page: Page,
   rounds: number,
+  beforePage?: Page,
 ): Promise<Record<ContenderName, Measured[]>> {
-  const names = Object.keys(contenders) as ContenderName[];
+  const names = [...Object.keys(contenders), ...(beforePage === undefined ? [] : ['captureBefore'])] as ContenderName[];
   const results = Object.fromEntries(names.map((name) => [name, [] as Measured[]])) as Record<
     ContenderName,
     Measured[]
@@ -338,7 +350,9 @@ async function saveRoundsInPage(
       await resetBuffers(page);
       let gpuRiseMb = 0;
       const { result, riseMb } = await peakRise(renderer, async () => {
-        const inner = await peakRise(gpu, () => contenders[name](page));
+        const inner = await peakRise(gpu, () =>
+          name === 'captureBefore' ? appCaptureOnce(beforePage!) : contenders[name](page),
+        );
         gpuRiseMb = inner.riseMb;
         return inner.result;
       });
@@ -368,12 +382,13 @@ function saveLines(results: Record<ContenderName, Measured[]>): string[] {
     konva: 'Konva stage.toBlob at 12×',
     capture: 'the app capture (captureStage)',
     save: 'tap Save → picture painted on the share screen',
+    captureBefore: 'the older build’s capture (VELUNDA_BENCH_BEFORE, a page of its own)',
   };
   const lines = [
     `the app's saved picture: ${first.width} × ${first.height} pixels at pixel ratio ${first.ratio}`,
     `rounds: ${saveRounds}, each contender once a round, order turned each round; time median (min, max)`,
   ];
-  for (const name of Object.keys(contenders) as ContenderName[]) {
+  for (const name of Object.keys(results) as ContenderName[]) {
     const runs = results[name];
     lines.push(
       `${labels[name]}: ${spread(ms_(name), ms)}; file ${mb(median(runs.map((run) => run.bytes)))}; ` +
@@ -406,6 +421,9 @@ function saveLines(results: Record<ContenderName, Measured[]>): string[] {
     )}`,
   );
   const ratio = (value: number, of: number) => (value / of).toFixed(2);
+  if (results.captureBefore !== undefined) {
+    lines.push(`ratios: the older build's capture / floor ${ratio(median(ms_('captureBefore')), floor)}`);
+  }
   lines.push(
     `ratios: capture / floor ${ratio(median(ms_('capture')), floor)} (target ≤ 0.4), ` +
       `capture / encode alone ${ratio(median(ms_('capture')), encode)}, ` +
@@ -455,6 +473,42 @@ function sliderRunsInPage(page: Page, runs: number): Promise<number[]> {
   })()`);
 }
 
+/**
+ * With VELUNDA_BENCH_BEFORE (an older build's folder) and BENCH_PARTS=save: that build served and
+ * its editor opened in a page of its own, for its capture to be measured in the same rounds.
+ */
+async function beforeCapturePage(browser: Browser): Promise<{ page: Page; close(): Promise<void> } | undefined> {
+  const beforeDist = process.env.VELUNDA_BENCH_BEFORE;
+  if (!beforeDist || !onlySave) return undefined;
+  const port = await freePort();
+  const server = await preview({
+    configFile: 'vite.config.ts',
+    logLevel: 'warn',
+    build: { outDir: beforeDist },
+    preview: { host: '127.0.0.1', port, strictPort: true },
+  });
+  const context = await browser.newContext({ viewport });
+  await context.addInitScript(
+    ({ entry }) => {
+      (globalThis as Record<string, unknown>).__VELUNDA_SETTINGS__ = { platformFakes: { testHooks: 'on' } };
+      for (const [key, value] of Object.entries({ firstSaveLan: 'ગુજરાતી', languageCode: entry, preLanguage: 'gu' })) {
+        localStorage.setItem(`CapacitorStorage.${key}`, value);
+      }
+    },
+    { entry: languageEntry },
+  );
+  const page = await context.newPage();
+  await openEditor(page, `http://127.0.0.1:${port}`);
+  await appCaptureOnce(page);
+  return {
+    page,
+    close: async () => {
+      await context.close();
+      await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    },
+  };
+}
+
 async function main(): Promise<void> {
   const dist = process.env.VELUNDA_DIST;
   const executablePath = process.env.CHROMIUM_PATH;
@@ -485,7 +539,9 @@ async function main(): Promise<void> {
 
     await appCaptureOnce(page); // warms the encoders, the workers and the pictures' upload
     await konvaOnce(page);
-    const saves = await saveRoundsInPage(browser, page, saveRounds);
+    const beforeSave = await beforeCapturePage(browser);
+    const saves = await saveRoundsInPage(browser, page, saveRounds, beforeSave?.page);
+    await beforeSave?.close();
     const ratioLines = (await page.evaluate(() =>
       (globalThis as unknown as { __VELUNDA_TEST__: { debugLines(): string[] } }).__VELUNDA_TEST__
         .debugLines()
@@ -497,6 +553,28 @@ async function main(): Promise<void> {
       ...saveLines(saves),
       `the capture's fallbacks and errors: ${ratioLines.length === 0 ? 'none (pixel ratio 12 in strips)' : [...new Set(ratioLines)].join('; ')}`,
     ];
+    const keep = process.env.BENCH_KEEP_PNG;
+    if (keep) {
+      // the app's saved picture and the floor's, written out to be looked at or studied
+      const files = (await page.evaluate(`(async () => {
+        const stage = ${stageScript};
+        const { captureStage } = await globalThis.__VELUNDA_TEST__.cardCapture();
+        const picture = await captureStage(stage, 12, async () => undefined);
+        const canvas = stage.toCanvas({ x: 0, y: 0, width: stage.width(), height: stage.height(), pixelRatio: 12 });
+        const floor = await new Promise((resolve) => canvas.toBlob(resolve, 'image/png'));
+        canvas.width = 0;
+        const text = async (blob) => {
+          const bytes = new Uint8Array(await blob.arrayBuffer());
+          let out = '';
+          for (let at = 0; at < bytes.length; at += 0x8000) out += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
+          return btoa(out);
+        };
+        return { app: await text(picture.data), floor: await text(floor) };
+      })()`)) as { app: string; floor: string };
+      writeFileSync(`${keep}.app.png`, Buffer.from(files.app, 'base64'));
+      writeFileSync(`${keep}.floor.png`, Buffer.from(files.floor, 'base64'));
+      lines.push(`the app's picture and the floor's written to ${keep}.app.png and ${keep}.floor.png`);
+    }
     if (onlySave) {
       console.log(lines.join('\n'));
       return;

@@ -1,7 +1,14 @@
 import type Konva from 'konva';
 import { errorText } from '../../domain/bloc/bloc';
 import { debugPrint } from '../../domain/utils/debug_log';
-import { canDrawInThreads, captureInBands, pageFaces, previewOfDrawing, type CardDrawing } from './band_capture';
+import {
+  canDrawInThreads,
+  captureInBands,
+  holdPictures,
+  pageFaces,
+  previewOfDrawing,
+  type CardDrawing,
+} from './band_capture';
 import type { CardPicture, PreviewListener } from './card_key';
 import { capturePixels, largestCaptureRatio, smallerCaptureRatio } from './capture_ratio';
 import { encoderCount, StripEncoderPool, type StripEncoders, type ThreadWarmUp } from './png/strip_encoder_pool';
@@ -79,7 +86,11 @@ export function stripEncoders(): { encoders: StripEncoders; count: number } {
     count,
     () => new Worker(new URL('./png/png_strip_worker.ts', import.meta.url), { type: 'module' }),
   );
-  if (canDrawInThreads()) encoders.giveFaces(pageFaces(), warmUpOf(latestDrawing?.()));
+  if (canDrawInThreads()) {
+    const drawing = latestDrawing?.();
+    encoders.giveFaces(pageFaces(), warmUpOf(drawing));
+    holdPictures(drawing);
+  }
   return { encoders, count };
 }
 
@@ -108,6 +119,7 @@ export function keepEncodersReady(): () => void {
     if (editorsOpen === 0) {
       ready?.encoders.close();
       ready = undefined;
+      if (canDrawInThreads()) holdPictures(undefined);
     }
   };
 }

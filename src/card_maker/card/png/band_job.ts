@@ -167,13 +167,19 @@ export async function encodeBand(job: BandJob, scratch?: Uint8Array, taken = wal
       const read = await drawRows(context, job, from - extra, rows + extra, clock);
       if (extra === 1) above = read.bytes.slice(0, stride);
       const body = read.bytes.subarray(extra * stride);
-      const strip = filterRows(body, job.width, rows, above, 3, scratch, adler, read.order);
-      opaque &&= strip.opaque;
-      adler = strip.adler;
-      length += strip.filtered.length;
-      clock.lap('filter');
-      deflater.write(strip.filtered);
-      clock.lap('deflate');
+      // a few rows at a time: their filtered bytes are still in the core's cache when compressed
+      for (let row = 0; row < rows; row += cachedRows) {
+        const count = Math.min(cachedRows, rows - row);
+        const prior = row === 0 ? above : body.subarray((row - 1) * stride, row * stride);
+        const part = body.subarray(row * stride, (row + count) * stride);
+        const strip = filterRows(part, job.width, count, prior, 3, scratch, adler, read.order);
+        opaque &&= strip.opaque;
+        adler = strip.adler;
+        length += strip.filtered.length;
+        clock.lap('filter');
+        deflater.write(strip.filtered);
+        clock.lap('deflate');
+      }
       strips++;
       // the next strip is filtered against this one's last row, read as this one's rows were
       above = body.slice((rows - 1) * stride);
@@ -199,6 +205,9 @@ export async function encodeBand(job: BandJob, scratch?: Uint8Array, taken = wal
     closeCuts(job);
   }
 }
+
+/** Rows filtered and compressed at a time: some 200 KB of a wide picture's, which a core's cache holds. */
+const cachedRows = 16;
 
 /** Lets go of a band's picture cuts (drawn, or never to be). */
 export function closeCuts(job: BandJob): void {
