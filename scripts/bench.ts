@@ -277,6 +277,16 @@ const appCaptureOnce: Contender = (page) =>
           'threads: filter + adler (sum)': sum((band) => band.filterMs),
           'threads: deflate + crc (sum)': sum((band) => band.deflateMs),
           'threads: all work (sum)': sum((band) => band.done - band.begun),
+          'threads: waits for faces + deflate ready (sum)': sum((band) => band.begun - band.taken),
+          'threads': new Set(bands.map((band) => band.thread)).size,
+          'threads: idle between own bands (sum)': [...new Set(bands.map((band) => band.thread))].reduce((total, thread) => {
+            const own = bands.filter((band) => band.thread === thread).sort((a, b) => a.taken - b.taken);
+            return total + own.slice(1).reduce((gaps, band, index) => gaps + band.taken - own[index].done, 0);
+          }, 0),
+          'threads: idle after own last band (sum)': [...new Set(bands.map((band) => band.thread))].reduce((total, thread) => {
+            const own = bands.filter((band) => band.thread === thread);
+            return total + max((band) => band.done) - Math.max(...own.map((band) => band.done));
+          }, 0),
         });
       }
     }
@@ -407,7 +417,9 @@ function saveLines(results: Record<ContenderName, Measured[]>): string[] {
     for (const stage of stageNames) {
       const values = results.capture.map((run) => run.stages?.[stage] ?? NaN).filter((value) => !Number.isNaN(value));
       if (values.length === 0) continue;
-      lines.push(`  ${stage.padEnd(46)} ${stage === 'bands' ? String(median(values)) : spread(values, ms)}`);
+      lines.push(
+        `  ${stage.padEnd(46)} ${stage === 'bands' || stage === 'threads' ? String(median(values)) : spread(values, ms)}`,
+      );
     }
     const draw = results.floor.map((run) => run.extra?.drawMs ?? 0);
     lines.push(`  ${"the floor's draw alone (stage.toCanvas at 12×)".padEnd(46)} ${spread(draw, ms)}`);

@@ -184,11 +184,30 @@ async function bandItems(
   return { items: painted, cuts };
 }
 
+/** Band heights are whole multiples of this many rows (the rows a thread filters at a time). */
+const bandRowStep = 16;
+
 /**
- * Bands a thread: rows full of text take longer to draw than the background's, and a thread that
- * is done early takes the next band, so the threads end close together.
+ * The heights of the bands the picture is cut into, top to bottom. A free thread takes the next
+ * band, and rows full of text take longer than the background's: the first bands are large (each
+ * a share of the rows left for twice as many threads), later ones ever smaller, down to
+ * `leastRows`, so the threads' last bands end close together without a crowd of small bands,
+ * each of which costs its cuts and its own start of the compressor.
  */
-const bandsPerEncoder = 4;
+export function bandHeights(height: number, threads: number, leastRows: number): number[] {
+  const heights: number[] = [];
+  const least = Math.max(1, leastRows);
+  let left = height;
+  while (left > 0) {
+    const share = Math.ceil(left / (2 * Math.max(1, threads)) / bandRowStep) * bandRowStep;
+    let rows = Math.max(least, share);
+    // no sliver of a band at the bottom
+    if (left - rows < least) rows = left;
+    heights.push(rows);
+    left -= rows;
+  }
+  return heights;
+}
 
 interface BandOptions {
   readonly encoders: StripEncoders;
@@ -228,13 +247,11 @@ async function encodeBands(
   options: BandOptions,
   whileEncoding: (canvas: { width: number; height: number }) => void,
 ): Promise<StripPiece[]> {
-  const bands = Math.max(1, Math.min(options.encoderCount * bandsPerEncoder, Math.ceil(height / stripRows)));
-  const bandRows = Math.ceil(height / bands);
+  const heights = bandHeights(height, options.encoderCount, stripRows);
   const pending: Promise<StripPiece>[] = [];
   try {
-    for (let index = 0; index * bandRows < height; index++) {
-      const top = index * bandRows;
-      const rows = Math.min(bandRows, height - top);
+    let top = 0;
+    for (const [index, rows] of heights.entries()) {
       const cutStart = performance.now();
       const { items, cuts } = await bandItems(drawing, ratio, Math.max(0, top - 1), top + rows);
       addCaptureStage('cutMs', performance.now() - cutStart);
@@ -252,6 +269,7 @@ async function encodeBands(
       };
       pending.push(options.encoders.encodeBand(job, cuts));
       pending[index].catch(() => undefined);
+      top += rows;
       await yieldToPage();
     }
     markCaptureStage('posted');

@@ -2,7 +2,7 @@ import { paintedRows, paintItems, type PaintItem, type PaintSetting } from '../s
 import { PieceDeflater } from './deflate_piece';
 import { chunkCrc } from './png_format';
 import { filterRows, type ByteOrder } from './png_rows';
-import { StageClock, wallNow } from './stage_times';
+import { StageClock, threadMark, wallNow } from './stage_times';
 import type { StripPiece } from './strip_job';
 
 /**
@@ -190,6 +190,7 @@ export async function encodeBand(job: BandJob, scratch?: Uint8Array, taken = wal
     const crc = chunkCrc('IDAT', piece);
     clock.lap('deflate');
     const stages = {
+      thread: threadMark,
       taken,
       begun,
       done: wallNow(),

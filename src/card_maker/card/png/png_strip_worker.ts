@@ -73,8 +73,23 @@ async function warmUpDrawing(): Promise<void> {
   }
 }
 
-self.onmessage = async (message: MessageEvent<EncoderMessage>) => {
+// A thread holds its next job while it works on one: jobs run one after the other, in the order
+// given (they share the thread's canvas and buffers, and the pool takes their answers in order).
+let queue: Promise<void> = Promise.resolve();
+
+self.onmessage = (message: MessageEvent<EncoderMessage>) => {
   const data = message.data;
+  queue = queue
+    .then(() => handle(data))
+    .catch((error: unknown) => {
+      // thrown outside the chain, so the pool hears of it as of any thread that stops
+      setTimeout(() => {
+        throw error;
+      });
+    });
+};
+
+async function handle(data: EncoderMessage): Promise<void> {
   if (data.kind === 'start') {
     const given = data.compiled;
     ready = loadDeflate(given).then(async (compiled) => {
@@ -126,4 +141,4 @@ self.onmessage = async (message: MessageEvent<EncoderMessage>) => {
   } finally {
     if (data.kind === 'band') closeCuts(data.job);
   }
-};
+}

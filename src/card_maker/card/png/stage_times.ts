@@ -12,6 +12,8 @@ export function wallNow(): number {
 
 /** A band's stages as its thread saw them: moments (wall clock) and summed durations (ms). */
 export interface BandStages {
+  /** Which thread drew it (a number each thread picks for itself). */
+  readonly thread: number;
   /** When the thread took the band. */
   readonly taken: number;
   /** When it began drawing: its deflate ready and its faces loaded. */
@@ -23,6 +25,9 @@ export interface BandStages {
   readonly deflateMs: number;
   readonly strips: number;
 }
+
+/** A number for this thread, to tell the bands of one thread from another's. */
+export const threadMark = Math.floor(Math.random() * 2 ** 31);
 
 /** Sums durations by name between marks. */
 export class StageClock {

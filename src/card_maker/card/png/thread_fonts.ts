@@ -27,6 +27,8 @@ export function addFaces(fonts: FontFaceSet, faces: readonly FaceSource[]): void
 export async function loadFacesFor(fonts: FontFaceSet, family: string, text: string): Promise<void> {
   if (text === '') return;
   const weights = [400, 700];
+  // loaded for an earlier band: no need to wait for the font set's answer
+  if (weights.every((weight) => fonts.check(paintFont(20, weight, family), text))) return;
   try {
     await Promise.all(weights.map((weight) => fonts.load(paintFont(20, weight, family), text)));
   } catch (error) {
