@@ -247,7 +247,8 @@ async function encodeBands(
   options: BandOptions,
   whileEncoding: (canvas: { width: number; height: number }) => void,
 ): Promise<StripPiece[]> {
-  const heights = bandHeights(height, options.encoderCount, stripRows);
+  // the last bands half a strip: the threads' ends come closer together
+  const heights = bandHeights(height, options.encoderCount, Math.max(bandRowStep, stripRows / 2));
   const pending: Promise<StripPiece>[] = [];
   try {
     let top = 0;

@@ -170,10 +170,13 @@ export async function captureStage(
   }
   markCaptureStage('encoders');
   try {
+    const asked = drawings.get(stage)?.();
     await document.fonts.ready;
     await pending();
     markCaptureStage('pending');
-    await nextFrame();
+    // what arrived meanwhile shows once the card has been drawn again; a card that had everything
+    // when asked, and was not drawn again since, is captured as it is
+    if (!isComplete(asked) || drawings.get(stage)?.() !== asked) await nextFrame();
     markCaptureStage('frame');
     const drawing = drawings.get(stage)?.();
     let preview: HTMLCanvasElement | undefined;
@@ -226,6 +229,11 @@ export async function captureStage(
     source?.encoders.close();
     startAheadSoon();
   }
+}
+
+/** Whether a drawing shows every picture of its items (none still on its way). */
+function isComplete(drawing: CardDrawing | undefined): boolean {
+  return drawing !== undefined && drawing.items.every((item, index) => item.kind !== 'image' || drawing.pictures[index] !== undefined);
 }
 
 /** The card drawn again small, for the share screen to show at once. */

@@ -132,8 +132,14 @@ async function drawRows(
   for (let left = 0; left < job.width; left += job.tileWidth) {
     const columns = Math.min(job.tileWidth, job.width - left);
     context.setTransform(1, 0, 0, 1, 0, 0);
-    context.clearRect(0, 0, job.tileWidth, job.stripRows);
+    context.clearRect(0, 0, job.tileWidth, count);
+    // only the rows read back are drawn (a band's last strip may be shorter than the canvas)
+    context.save();
+    context.beginPath();
+    context.rect(0, 0, job.tileWidth, count);
+    context.clip();
     paintItems(context, items, job.setting, job.ratio, left, from);
+    context.restore();
     clock.lap('paint');
     order = await readInto(context, readBuffer, job.width, left, columns, count);
     clock.lap('read');
