@@ -233,7 +233,10 @@ export async function captureStage(
 
 /** Whether a drawing shows every picture of its items (none still on its way). */
 function isComplete(drawing: CardDrawing | undefined): boolean {
-  return drawing !== undefined && drawing.items.every((item, index) => item.kind !== 'image' || drawing.pictures[index] !== undefined);
+  return (
+    drawing !== undefined &&
+    drawing.items.every((item, index) => item.kind !== 'image' || drawing.pictures[index] !== undefined)
+  );
 }
 
 /** The card drawn again small, for the share screen to show at once. */
