@@ -23,12 +23,20 @@ export function addFaces(fonts: FontFaceSet, faces: readonly FaceSource[]): void
   }
 }
 
+/** The texts (with their family) whose faces this thread has loaded: faces once loaded stay. */
+const loadedTexts = new Set<string>();
+
 /** Loads the faces a text needs in both weights of the card's family, or says why the thread cannot draw it. */
 export async function loadFacesFor(fonts: FontFaceSet, family: string, text: string): Promise<void> {
   if (text === '') return;
+  const key = `${family}\n${text}`;
+  // loaded for an earlier band: no need to ask the font set again (a check walks all its faces)
+  if (loadedTexts.has(key)) return;
   const weights = [400, 700];
-  // loaded for an earlier band: no need to wait for the font set's answer
-  if (weights.every((weight) => fonts.check(paintFont(20, weight, family), text))) return;
+  if (weights.every((weight) => fonts.check(paintFont(20, weight, family), text))) {
+    loadedTexts.add(key);
+    return;
+  }
   try {
     await Promise.all(weights.map((weight) => fonts.load(paintFont(20, weight, family), text)));
   } catch (error) {
@@ -37,4 +45,5 @@ export async function loadFacesFor(fonts: FontFaceSet, family: string, text: str
   if (!weights.every((weight) => fonts.check(paintFont(20, weight, family), text))) {
     throw new BandRefusedError("The card's faces did not load in the encoder threads");
   }
+  loadedTexts.add(key);
 }
