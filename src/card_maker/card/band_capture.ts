@@ -68,36 +68,6 @@ export function pageFaces(): readonly FaceSource[] {
   return found;
 }
 
-/**
- * The card's pictures decoded once into bitmaps of their own, which the bands' cuts are cropped
- * from. An image element's pixels may be let go by the browser and decoded again whenever they
- * are read; a crop of a held bitmap is only a copy of its rows.
- */
-const heldPictures = new Map<HTMLImageElement, Promise<ImageBitmap | null>>();
-
-function decodedPicture(image: HTMLImageElement): Promise<ImageBitmap | null> {
-  let held = heldPictures.get(image);
-  if (held === undefined) {
-    held = createImageBitmap(image).catch(() => null);
-    heldPictures.set(image, held);
-  }
-  return held;
-}
-
-/**
- * Decodes the pictures a drawing shows ahead of a save and lets go of those it no longer shows;
- * with no drawing, of all.
- */
-export function holdPictures(drawing: CardDrawing | undefined): void {
-  const shown = new Set(drawing?.pictures.filter((image) => image !== undefined && image.naturalWidth > 0));
-  for (const [image, held] of heldPictures) {
-    if (shown.has(image)) continue;
-    heldPictures.delete(image);
-    void held.then((bitmap) => bitmap?.close());
-  }
-  for (const image of shown) if (image !== undefined) void decodedPicture(image);
-}
-
 /** Source pixels kept around a cut beyond the rows it covers, so its filtered edge pixels sample as the whole picture does. */
 const cutMargin = 4;
 
@@ -105,13 +75,13 @@ const cutMargin = 4;
  * The part of a picture that device rows from … to of the card show, with its box on the card;
  * copied 1:1 from the decoded picture, so the thread draws the very pixels the stage would.
  */
-async function cutOf(
+function cutOf(
   item: ImageItem,
   image: HTMLImageElement,
   ratio: number,
   from: number,
   to: number,
-): Promise<(PictureCut & { readonly bitmap: ImageBitmap }) | null> {
+): (PictureCut & { readonly bitmap: ImageBitmap }) | null {
   const shown = item.clip === undefined ? item : intersection(item, item.clip);
   const top = Math.max(shown.y, from / ratio);
   const bottom = Math.min(shown.y + shown.height, to / ratio);
@@ -126,15 +96,12 @@ async function cutOf(
   const y0 = Math.max(0, Math.floor((top - item.y) * sy) - cutMargin);
   const y1 = Math.min(naturalHeight, Math.ceil((bottom - item.y) * sy) + cutMargin);
   if (x1 <= x0 || y1 <= y0) return null;
-  // cropped from the picture decoded once (no canvas of the page's in between, which may live on
-  // the GPU and would have to be read back by the thread that draws it)
-  const decoded = await decodedPicture(image);
-  const bitmap =
-    decoded !== null && decoded.width === naturalWidth && decoded.height === naturalHeight
-      ? await createImageBitmap(decoded, x0, y0, x1 - x0, y1 - y0)
-      : canvasCut(image, x0, y0, x1 - x0, y1 - y0);
+  const canvas = new OffscreenCanvas(x1 - x0, y1 - y0);
+  const context = canvas.getContext('2d');
+  if (context === null) throw new Error('No canvas to cut the pictures on');
+  context.drawImage(image, x0, y0, x1 - x0, y1 - y0, 0, 0, x1 - x0, y1 - y0);
   return {
-    bitmap,
+    bitmap: canvas.transferToImageBitmap(),
     x: item.x,
     y: item.y + y0 / sy,
     width: item.width,
@@ -142,23 +109,15 @@ async function cutOf(
   };
 }
 
-/** The rows of a picture copied through a canvas: where it cannot be decoded into a bitmap of its own. */
-function canvasCut(image: HTMLImageElement, x: number, y: number, width: number, height: number): ImageBitmap {
-  const canvas = new OffscreenCanvas(width, height);
-  const context = canvas.getContext('2d');
-  if (context === null) throw new Error('No canvas to cut the pictures on');
-  context.drawImage(image, x, y, width, height, 0, 0, width, height);
-  return canvas.transferToImageBitmap();
-}
-
 /** A band's items (those that paint its rows or the one above) and its pictures' cuts. */
-async function bandItems(
+function bandItems(
   drawing: CardDrawing,
   ratio: number,
   from: number,
   to: number,
-): Promise<{ items: PaintItem[]; cuts: ImageBitmap[] }> {
-  const items: (PaintItem | Promise<PaintItem | null>)[] = [];
+): { items: PaintItem[]; cuts: ImageBitmap[] } {
+  const items: PaintItem[] = [];
+  const cuts: ImageBitmap[] = [];
   drawing.items.forEach((item, index) => {
     const { top, bottom } = paintedRows(item);
     if (bottom * ratio < from || top * ratio > to) return;
@@ -168,21 +127,12 @@ async function bandItems(
     }
     const image = drawing.pictures[index];
     if (image === undefined || image.naturalWidth === 0) return;
-    items.push(cutOf(item, image, ratio, from, to).then((cut) => (cut === null ? null : { ...item, cut })));
+    const cut = cutOf(item, image, ratio, from, to);
+    if (cut === null) return;
+    cuts.push(cut.bitmap);
+    items.push({ ...item, cut });
   });
-  const settled = await Promise.allSettled(items);
-  const painted = settled.flatMap((result) =>
-    result.status === 'fulfilled' && result.value !== null ? [result.value] : [],
-  );
-  const cuts = painted.flatMap((item) =>
-    item.kind === 'image' && item.cut !== undefined ? [item.cut.bitmap as ImageBitmap] : [],
-  );
-  const failed = settled.find((result) => result.status === 'rejected');
-  if (failed !== undefined) {
-    for (const cut of cuts) cut.close();
-    throw failed.reason;
-  }
-  return { items: painted, cuts };
+  return { items, cuts };
 }
 
 interface BandOptions {
@@ -230,7 +180,7 @@ async function encodeBands(
     let top = 0;
     for (const [index, rows] of heights.entries()) {
       const cutStart = performance.now();
-      const { items, cuts } = await bandItems(drawing, ratio, Math.max(0, top - 1), top + rows);
+      const { items, cuts } = bandItems(drawing, ratio, Math.max(0, top - 1), top + rows);
       addCaptureStage('cutMs', performance.now() - cutStart);
       const job: BandJob = {
         index,

@@ -1,14 +1,7 @@
 import type Konva from 'konva';
 import { errorText } from '../../domain/bloc/bloc';
 import { debugPrint } from '../../domain/utils/debug_log';
-import {
-  canDrawInThreads,
-  captureInBands,
-  holdPictures,
-  pageFaces,
-  previewOfDrawing,
-  type CardDrawing,
-} from './band_capture';
+import { canDrawInThreads, captureInBands, pageFaces, previewOfDrawing, type CardDrawing } from './band_capture';
 import type { CardPicture, PreviewListener } from './card_key';
 import { capturePixels, largestCaptureRatio, smallerCaptureRatio } from './capture_ratio';
 import { encoderCount, StripEncoderPool, type StripEncoders, type ThreadWarmUp } from './png/strip_encoder_pool';
@@ -86,11 +79,7 @@ export function stripEncoders(): { encoders: StripEncoders; count: number } {
     count,
     () => new Worker(new URL('./png/png_strip_worker.ts', import.meta.url), { type: 'module' }),
   );
-  if (canDrawInThreads()) {
-    const drawing = latestDrawing?.();
-    encoders.giveFaces(pageFaces(), warmUpOf(drawing));
-    holdPictures(drawing);
-  }
+  if (canDrawInThreads()) encoders.giveFaces(pageFaces(), warmUpOf(latestDrawing?.()));
   return { encoders, count };
 }
 
@@ -119,7 +108,6 @@ export function keepEncodersReady(): () => void {
     if (editorsOpen === 0) {
       ready?.encoders.close();
       ready = undefined;
-      if (canDrawInThreads()) holdPictures(undefined);
     }
   };
 }
