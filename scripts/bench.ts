@@ -15,7 +15,12 @@
  * from a slider input to the card's frame committed and the pixel ratios the card was drawn at.
  * Then the JavaScript the first screens load. Setting
  * VELUNDA_BENCH_BEFORE to another build folder (an older commit built with `vite build --outDir`)
- * adds that build's figures beside ours, measured in the same run.
+ * adds that build's figures beside ours, measured in the same run (with BENCH_PARTS=save, its
+ * capture in the save's rounds).
+ *
+ * The app capture's own record of its stages (`lastCaptureStages`) is printed as a breakdown:
+ * the page's waits, cuts and join, and the encoder threads' drawing, read-back, filter and
+ * compression summed over the bands, with the time the threads sat idle.
  */
 import { gzipSync } from 'node:zlib';
 import { readFileSync, writeFileSync } from 'node:fs';
