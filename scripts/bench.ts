@@ -15,7 +15,12 @@
  * from a slider input to the card's frame committed and the pixel ratios the card was drawn at.
  * Then the JavaScript the first screens load. Setting
  * VELUNDA_BENCH_BEFORE to another build folder (an older commit built with `vite build --outDir`)
- * adds that build's figures beside ours, measured in the same run.
+ * adds that build's figures beside ours, measured in the same run (with BENCH_PARTS=save, its
+ * capture in the save's rounds).
+ *
+ * The app capture's own record of its stages (`lastCaptureStages`) is printed as a breakdown:
+ * the page's waits, cuts and join, and the encoder threads' drawing, read-back, filter and
+ * compression summed over the bands, with the time the threads sat idle.
  */
 import { gzipSync } from 'node:zlib';
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -27,6 +32,8 @@ import { gujaratiDetails as details, relatives } from '../tests/e2e/card_fixture
 const viewport = { width: 390, height: 800 };
 const saveRounds = Number(process.env.BENCH_ROUNDS ?? 5);
 const sliderRuns = 40;
+/** BENCH_PARTS=save measures only the save (its rounds and the capture's stages), not the slider or the start. */
+const onlySave = process.env.BENCH_PARTS === 'save';
 
 const languageEntry = JSON.stringify({ lanNameLst: 'ગુજરાતી', lancode: 'gu', translateCode: 'gu-t-i0-und' });
 
@@ -59,6 +66,18 @@ declare global {
 /** The editor's stage: the one that draws a title. */
 const stageScript = `(globalThis.Konva?.stages ?? []).find((stage) => stage.find('.title').length > 0)`;
 
+/**
+ * Waits until an expression is true in the page. Evaluated from outside each time: a string
+ * polled inside the page would be run through eval, which the app's Content-Security-Policy refuses.
+ */
+async function waitForExpression(page: Page, expression: string, timeoutMs = 30_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await page.evaluate(expression))) {
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${expression}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
 async function openEditor(page: Page, base: string): Promise<void> {
   await page.goto(base);
   await page.waitForFunction(
@@ -86,10 +105,9 @@ async function openEditor(page: Page, base: string): Promise<void> {
   const editor = page.locator('section.page:not([hidden])');
   await editor.getByRole('button', { name: 'ભગવાન', exact: true }).click({ timeout: 30_000 });
   for (const name of ['શ્રી', 'ઓમ', 'કળશ']) await editor.getByRole('checkbox', { name, exact: true }).check();
-  await page.waitForFunction(
+  await waitForExpression(
+    page,
     `(() => { const s = ${stageScript}; return s !== undefined && s.find('.god').length === 3 && s.find('.sticker').length === 2 && s.find('.background').length === 1 && s.find('.frame').length >= 3; })()`,
-    undefined,
-    { timeout: 30_000 },
   );
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
 }
@@ -157,9 +175,13 @@ async function processIds(browser: Browser): Promise<{ renderer: number[]; gpu: 
 }
 
 function statusKb(pid: number, field: 'VmRSS' | 'VmHWM'): number {
-  const line = readFileSync(`/proc/${pid}/status`, 'utf8')
-    .split('\n')
-    .find((entry) => entry.startsWith(`${field}:`));
+  let status: string;
+  try {
+    status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  } catch {
+    return 0; // a process that ended meanwhile (a spare renderer)
+  }
+  const line = status.split('\n').find((entry) => entry.startsWith(`${field}:`));
   return line === undefined ? 0 : Number(line.split(/\s+/)[1]);
 }
 
@@ -169,7 +191,13 @@ function statusKb(pid: number, field: 'VmRSS' | 'VmHWM'): number {
  */
 async function peakRise<T>(pids: readonly number[], action: () => Promise<T>): Promise<{ result: T; riseMb: number }> {
   const before = pids.map((pid) => statusKb(pid, 'VmRSS'));
-  for (const pid of pids) writeFileSync(`/proc/${pid}/clear_refs`, '5');
+  for (const pid of pids) {
+    try {
+      writeFileSync(`/proc/${pid}/clear_refs`, '5');
+    } catch {
+      // ended meanwhile
+    }
+  }
   const result = await action();
   const rise = pids.reduce((sum, pid, index) => sum + Math.max(0, statusKb(pid, 'VmHWM') - before[index]), 0);
   return { result, riseMb: rise / 1024 };
@@ -182,9 +210,13 @@ interface Measured {
   readonly gpuRiseMb: number;
   readonly buffers: Buffers;
   readonly extra?: Readonly<Record<string, number>>;
+  /** The app capture's stages (ms), where it recorded them. */
+  readonly stages?: Readonly<Record<string, number>>;
 }
 
-type Contender = (page: Page) => Promise<{ ms: number; bytes: number; extra?: Record<string, number> }>;
+type Contender = (
+  page: Page,
+) => Promise<{ ms: number; bytes: number; extra?: Record<string, number>; stages?: Record<string, number> }>;
 
 /** The floor: the same scene drawn into one canvas at pixel ratio 12 and encoded by the browser; the encode timed alone too. */
 const floorOnce: Contender = (page) =>
@@ -213,12 +245,57 @@ const konvaOnce: Contender = (page) =>
 const appCaptureOnce: Contender = (page) =>
   page.evaluate(`(async () => {
     const stage = ${stageScript};
-    const { captureStage } = await globalThis.__VELUNDA_TEST__.cardCapture();
+    const { captureStage, lastCaptureStages } = await globalThis.__VELUNDA_TEST__.cardCapture();
     const start = performance.now();
     const picture = await captureStage(stage, 12, async () => undefined);
     const ms = performance.now() - start;
     const head = new DataView(await picture.data.slice(0, 24).arrayBuffer());
-    return { ms, bytes: picture.data.size, extra: { width: head.getUint32(16), height: head.getUint32(20), ratio: picture.pixelRatio } };
+    const stages = {};
+    const report = typeof lastCaptureStages === 'function' ? lastCaptureStages() : undefined;
+    if (report !== undefined) {
+      const { marks, bands } = report;
+      const at = (name) => (marks[name] === undefined ? NaN : marks[name] - marks.start);
+      Object.assign(stages, {
+        'page: take threads': at('encoders'),
+        'page: fonts + pictures awaited': at('pending') - at('encoders'),
+        'page: next frame': at('frame') - at('pending'),
+        'page: cut pictures (sum)': marks.cutMs ?? 0,
+        'page: bands handed out': at('posted') - at('frame'),
+        'page: preview drawn': at('preview') - at('posted'),
+        'page: wait for last band': at('joined') - at('preview'),
+        'page: assemble file': at('assembled') - at('joined'),
+      });
+      if (bands.length > 0) {
+        const sum = (pick) => bands.reduce((total, band) => total + pick(band), 0);
+        const max = (pick) => Math.max(...bands.map(pick));
+        const min = (pick) => Math.min(...bands.map(pick));
+        Object.assign(stages, {
+          'bands': bands.length,
+          'band: first taken by a thread (from start)': min((band) => band.taken) - marks.start,
+          'band: last taken by a thread (from start)': max((band) => band.taken) - marks.start,
+          'band: ready + faces wait (max)': max((band) => band.begun - band.taken),
+          'band: first done (from start)': min((band) => band.done) - marks.start,
+          'band: last done (from start)': max((band) => band.done) - marks.start,
+          'band: longest band (taken → done)': max((band) => band.done - band.taken),
+          'threads: paint (sum)': sum((band) => band.paintMs),
+          'threads: read back (sum)': sum((band) => band.readMs),
+          'threads: filter + adler (sum)': sum((band) => band.filterMs),
+          'threads: deflate + crc (sum)': sum((band) => band.deflateMs),
+          'threads: all work (sum)': sum((band) => band.done - band.begun),
+          'threads: waits for faces + deflate ready (sum)': sum((band) => band.begun - band.taken),
+          'threads': new Set(bands.map((band) => band.thread)).size,
+          'threads: idle between own bands (sum)': [...new Set(bands.map((band) => band.thread))].reduce((total, thread) => {
+            const own = bands.filter((band) => band.thread === thread).sort((a, b) => a.taken - b.taken);
+            return total + own.slice(1).reduce((gaps, band, index) => gaps + band.taken - own[index].done, 0);
+          }, 0),
+          'threads: idle after own last band (sum)': [...new Set(bands.map((band) => band.thread))].reduce((total, thread) => {
+            const own = bands.filter((band) => band.thread === thread);
+            return total + max((band) => band.done) - Math.max(...own.map((band) => band.done));
+          }, 0),
+        });
+      }
+    }
+    return { ms, bytes: picture.data.size, extra: { width: head.getUint32(16), height: head.getUint32(20), ratio: picture.pixelRatio }, stages };
   })()`);
 
 /**
@@ -256,22 +333,25 @@ const saveOnce: Contender = async (page) => {
     return { ms, bytes: file.size, extra: { shownWidth: shown.naturalWidth ?? shown.width, writtenMs } };
   })()`)) as { ms: number; bytes: number; extra: Record<string, number> };
   await page.goBack();
-  await page.waitForFunction(
+  await waitForExpression(
+    page,
     `(${stageScript}) !== undefined && globalThis.__VELUNDA_TEST__.router.pages.at(-1)?.entry.name === 'BsCardMakerScreen'`,
   );
   return figures;
 };
 
 const contenders = { floor: floorOnce, konva: konvaOnce, capture: appCaptureOnce, save: saveOnce } as const;
-type ContenderName = keyof typeof contenders;
+/** The contenders, and the older build's capture when one is measured beside ours (in a page of its own). */
+type ContenderName = keyof typeof contenders | 'captureBefore';
 
 /** Rounds of every contender once, the order turned by one each round, with memory and buffers around each. */
 async function saveRoundsInPage(
   browser: Browser,
   page: Page,
   rounds: number,
+  beforePage?: Page,
 ): Promise<Record<ContenderName, Measured[]>> {
-  const names = Object.keys(contenders) as ContenderName[];
+  const names = [...Object.keys(contenders), ...(beforePage === undefined ? [] : ['captureBefore'])] as ContenderName[];
   const results = Object.fromEntries(names.map((name) => [name, [] as Measured[]])) as Record<
     ContenderName,
     Measured[]
@@ -285,7 +365,9 @@ async function saveRoundsInPage(
       await resetBuffers(page);
       let gpuRiseMb = 0;
       const { result, riseMb } = await peakRise(renderer, async () => {
-        const inner = await peakRise(gpu, () => contenders[name](page));
+        const inner = await peakRise(gpu, () =>
+          name === 'captureBefore' ? appCaptureOnce(beforePage!) : contenders[name](page),
+        );
         gpuRiseMb = inner.riseMb;
         return inner.result;
       });
@@ -315,12 +397,13 @@ function saveLines(results: Record<ContenderName, Measured[]>): string[] {
     konva: 'Konva stage.toBlob at 12×',
     capture: 'the app capture (captureStage)',
     save: 'tap Save → picture painted on the share screen',
+    captureBefore: 'the older build’s capture (VELUNDA_BENCH_BEFORE, a page of its own)',
   };
   const lines = [
     `the app's saved picture: ${first.width} × ${first.height} pixels at pixel ratio ${first.ratio}`,
     `rounds: ${saveRounds}, each contender once a round, order turned each round; time median (min, max)`,
   ];
-  for (const name of Object.keys(contenders) as ContenderName[]) {
+  for (const name of Object.keys(results) as ContenderName[]) {
     const runs = results[name];
     lines.push(
       `${labels[name]}: ${spread(ms_(name), ms)}; file ${mb(median(runs.map((run) => run.bytes)))}; ` +
@@ -333,6 +416,19 @@ function saveLines(results: Record<ContenderName, Measured[]>): string[] {
         )}`,
     );
   }
+  const stageNames = [...new Set(results.capture.flatMap((run) => Object.keys(run.stages ?? {})))];
+  if (stageNames.length > 0) {
+    lines.push(`the app capture's stages, median (min, max) over its ${results.capture.length} runs:`);
+    for (const stage of stageNames) {
+      const values = results.capture.map((run) => run.stages?.[stage] ?? NaN).filter((value) => !Number.isNaN(value));
+      if (values.length === 0) continue;
+      lines.push(
+        `  ${stage.padEnd(46)} ${stage === 'bands' || stage === 'threads' ? String(median(values)) : spread(values, ms)}`,
+      );
+    }
+    const draw = results.floor.map((run) => run.extra?.drawMs ?? 0);
+    lines.push(`  ${"the floor's draw alone (stage.toCanvas at 12×)".padEnd(46)} ${spread(draw, ms)}`);
+  }
   const written = results.save.map((run) => run.extra?.writtenMs ?? 0);
   lines.push(`tap Save → file written (the same saves): ${spread(written, ms)}`);
   lines.push(
@@ -342,6 +438,9 @@ function saveLines(results: Record<ContenderName, Measured[]>): string[] {
     )}`,
   );
   const ratio = (value: number, of: number) => (value / of).toFixed(2);
+  if (results.captureBefore !== undefined) {
+    lines.push(`ratios: the older build's capture / floor ${ratio(median(ms_('captureBefore')), floor)}`);
+  }
   lines.push(
     `ratios: capture / floor ${ratio(median(ms_('capture')), floor)} (target ≤ 0.4), ` +
       `capture / encode alone ${ratio(median(ms_('capture')), encode)}, ` +
@@ -391,6 +490,42 @@ function sliderRunsInPage(page: Page, runs: number): Promise<number[]> {
   })()`);
 }
 
+/**
+ * With VELUNDA_BENCH_BEFORE (an older build's folder) and BENCH_PARTS=save: that build served and
+ * its editor opened in a page of its own, for its capture to be measured in the same rounds.
+ */
+async function beforeCapturePage(browser: Browser): Promise<{ page: Page; close(): Promise<void> } | undefined> {
+  const beforeDist = process.env.VELUNDA_BENCH_BEFORE;
+  if (!beforeDist || !onlySave) return undefined;
+  const port = await freePort();
+  const server = await preview({
+    configFile: 'vite.config.ts',
+    logLevel: 'warn',
+    build: { outDir: beforeDist },
+    preview: { host: '127.0.0.1', port, strictPort: true },
+  });
+  const context = await browser.newContext({ viewport });
+  await context.addInitScript(
+    ({ entry }) => {
+      (globalThis as Record<string, unknown>).__VELUNDA_SETTINGS__ = { platformFakes: { testHooks: 'on' } };
+      for (const [key, value] of Object.entries({ firstSaveLan: 'ગુજરાતી', languageCode: entry, preLanguage: 'gu' })) {
+        localStorage.setItem(`CapacitorStorage.${key}`, value);
+      }
+    },
+    { entry: languageEntry },
+  );
+  const page = await context.newPage();
+  await openEditor(page, `http://127.0.0.1:${port}`);
+  await appCaptureOnce(page);
+  return {
+    page,
+    close: async () => {
+      await context.close();
+      await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    },
+  };
+}
+
 async function main(): Promise<void> {
   const dist = process.env.VELUNDA_DIST;
   const executablePath = process.env.CHROMIUM_PATH;
@@ -421,13 +556,46 @@ async function main(): Promise<void> {
 
     await appCaptureOnce(page); // warms the encoders, the workers and the pictures' upload
     await konvaOnce(page);
-    const saves = await saveRoundsInPage(browser, page, saveRounds);
+    const beforeSave = await beforeCapturePage(browser);
+    const saves = await saveRoundsInPage(browser, page, saveRounds, beforeSave?.page);
+    await beforeSave?.close();
     const ratioLines = (await page.evaluate(() =>
       (globalThis as unknown as { __VELUNDA_TEST__: { debugLines(): string[] } }).__VELUNDA_TEST__
         .debugLines()
         .filter((line) => line.startsWith('Capture') || line.startsWith('Error ::')),
     )) as string[];
 
+    const lines = [
+      `Card editor bench: Chromium ${browser.version()}, headless, viewport ${viewport.width} × ${viewport.height} (H = ${viewport.height})`,
+      ...saveLines(saves),
+      `the capture's fallbacks and errors: ${ratioLines.length === 0 ? 'none (pixel ratio 12 in strips)' : [...new Set(ratioLines)].join('; ')}`,
+    ];
+    const keep = process.env.BENCH_KEEP_PNG;
+    if (keep) {
+      // the app's saved picture and the floor's, written out to be looked at or studied
+      const files = (await page.evaluate(`(async () => {
+        const stage = ${stageScript};
+        const { captureStage } = await globalThis.__VELUNDA_TEST__.cardCapture();
+        const picture = await captureStage(stage, 12, async () => undefined);
+        const canvas = stage.toCanvas({ x: 0, y: 0, width: stage.width(), height: stage.height(), pixelRatio: 12 });
+        const floor = await new Promise((resolve) => canvas.toBlob(resolve, 'image/png'));
+        canvas.width = 0;
+        const text = async (blob) => {
+          const bytes = new Uint8Array(await blob.arrayBuffer());
+          let out = '';
+          for (let at = 0; at < bytes.length; at += 0x8000) out += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
+          return btoa(out);
+        };
+        return { app: await text(picture.data), floor: await text(floor) };
+      })()`)) as { app: string; floor: string };
+      writeFileSync(`${keep}.app.png`, Buffer.from(files.app, 'base64'));
+      writeFileSync(`${keep}.floor.png`, Buffer.from(files.floor, 'base64'));
+      lines.push(`the app's picture and the floor's written to ${keep}.app.png and ${keep}.floor.png`);
+    }
+    if (onlySave) {
+      console.log(lines.join('\n'));
+      return;
+    }
     const editor = page.locator('section.page:not([hidden])');
     // the encoder threads the editor starts ahead for the next save come up first, not during the slider
     await page.waitForTimeout(1500);
@@ -435,12 +603,9 @@ async function main(): Promise<void> {
     await editor.getByRole('slider').first().waitFor();
     const sliders = await sliderRunsInPage(page, sliderRuns);
 
-    const lines = [
-      `Card editor bench: Chromium ${browser.version()}, headless, viewport ${viewport.width} × ${viewport.height} (H = ${viewport.height})`,
-      ...saveLines(saves),
-      `the capture's fallbacks and errors: ${ratioLines.length === 0 ? 'none (pixel ratio 12 in strips)' : [...new Set(ratioLines)].join('; ')}`,
+    lines.push(
       `slider change to redrawn card, median of ${sliderRuns}: ${ms(median(sliders))} (90th percentile ${ms(percentile(sliders, 90))}, fastest ${ms(Math.min(...sliders))})`,
-    ];
+    );
     console.log(lines.join('\n'));
     await context.close();
     console.log((await redrawAndStartBench(browser, base)).join('\n'));

@@ -1,7 +1,9 @@
 import type { CanvasProbe } from './capture_ratio';
+import { bandHeights, bandRowStep } from './band_plan';
 import { capturePixels } from './capture_ratio';
 import type { CardItem, ImageItem } from './layout_boxes';
 import { BandRefusedError, type BandJob } from './png/band_job';
+import { addCaptureStage, markCaptureStage, recordBandStages } from './png/stage_times';
 import type { StripPiece } from './png/strip_job';
 import type { StripEncoders } from './png/strip_encoder_pool';
 import type { FaceSource } from './png/thread_fonts';
@@ -133,12 +135,6 @@ function bandItems(
   return { items, cuts };
 }
 
-/**
- * Bands a thread: rows full of text take longer to draw than the background's, and a thread that
- * is done early takes the next band, so the threads end close together.
- */
-const bandsPerEncoder = 2;
-
 interface BandOptions {
   readonly encoders: StripEncoders;
   readonly encoderCount: number;
@@ -162,7 +158,9 @@ export async function captureInBands(
   const plan = planStrips(width, height, options.canHold);
   const pieces = await encodeBands(drawing, ratio, width, height, plan.rows, plan.tileWidth, options, whileEncoding);
   if (!pieces.every((piece) => piece.opaque)) throw new BandRefusedError('The card has pixels that are not opaque');
-  return assemblePng(width, height, 3, pieces);
+  const png = assemblePng(width, height, 3, pieces);
+  markCaptureStage('assembled');
+  return png;
 }
 
 async function encodeBands(
@@ -175,14 +173,15 @@ async function encodeBands(
   options: BandOptions,
   whileEncoding: (canvas: { width: number; height: number }) => void,
 ): Promise<StripPiece[]> {
-  const bands = Math.max(1, Math.min(options.encoderCount * bandsPerEncoder, Math.ceil(height / stripRows)));
-  const bandRows = Math.ceil(height / bands);
+  // the last bands half a strip: the threads' ends come closer together
+  const heights = bandHeights(height, options.encoderCount, Math.max(bandRowStep, stripRows / 2));
   const pending: Promise<StripPiece>[] = [];
   try {
-    for (let index = 0; index * bandRows < height; index++) {
-      const top = index * bandRows;
-      const rows = Math.min(bandRows, height - top);
+    let top = 0;
+    for (const [index, rows] of heights.entries()) {
+      const cutStart = performance.now();
       const { items, cuts } = bandItems(drawing, ratio, Math.max(0, top - 1), top + rows);
+      addCaptureStage('cutMs', performance.now() - cutStart);
       const job: BandJob = {
         index,
         width,
@@ -197,11 +196,17 @@ async function encodeBands(
       };
       pending.push(options.encoders.encodeBand(job, cuts));
       pending[index].catch(() => undefined);
+      top += rows;
       await yieldToPage();
     }
+    markCaptureStage('posted');
     // the page is free while the threads work
     whileEncoding({ width: tileWidth, height: stripRows });
-    return await Promise.all(pending);
+    markCaptureStage('preview');
+    const pieces = await Promise.all(pending);
+    markCaptureStage('joined');
+    for (const piece of pieces) recordBandStages(piece.stages);
+    return pieces;
   } catch (error) {
     await Promise.allSettled(pending);
     throw error;

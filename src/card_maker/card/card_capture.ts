@@ -6,7 +6,10 @@ import type { CardPicture, PreviewListener } from './card_key';
 import { capturePixels, largestCaptureRatio, smallerCaptureRatio } from './capture_ratio';
 import { encoderCount, StripEncoderPool, type StripEncoders, type ThreadWarmUp } from './png/strip_encoder_pool';
 import { BandRefusedError } from './png/band_job';
+import { beginCaptureStages, markCaptureStage } from './png/stage_times';
 import { captureInStrips, StripsRefusedError } from './strip_capture';
+
+export { lastCaptureStages } from './png/stage_times';
 
 const held = new Map<string, boolean>();
 
@@ -146,16 +149,23 @@ export async function captureStage(
   encoderSource: EncoderSource = takeEncoders,
 ): Promise<CardPicture> {
   let source: ReturnType<EncoderSource> | undefined;
+  beginCaptureStages();
   try {
     // the threads load their code while the fonts and pictures are awaited
     source = encoderSource();
   } catch (error) {
     debugPrint(`Error :: ${errorText(error)}; the card is captured on one canvas`);
   }
+  markCaptureStage('encoders');
   try {
+    const asked = drawings.get(stage)?.();
     await document.fonts.ready;
     await pending();
-    await nextFrame();
+    markCaptureStage('pending');
+    // what arrived meanwhile shows once the card has been drawn again; a card that had everything
+    // when asked, and was not drawn again since, is captured as it is
+    if (!isComplete(asked) || drawings.get(stage)?.() !== asked) await nextFrame();
+    markCaptureStage('frame');
     const drawing = drawings.get(stage)?.();
     let preview: HTMLCanvasElement | undefined;
     const handOut = (drawn: HTMLCanvasElement) => {
@@ -207,6 +217,14 @@ export async function captureStage(
     source?.encoders.close();
     startAheadSoon();
   }
+}
+
+/** Whether a drawing shows every picture of its items (none still on its way). */
+function isComplete(drawing: CardDrawing | undefined): boolean {
+  return (
+    drawing !== undefined &&
+    drawing.items.every((item, index) => item.kind !== 'image' || drawing.pictures[index] !== undefined)
+  );
 }
 
 /** The card drawn again small, for the share screen to show at once. */

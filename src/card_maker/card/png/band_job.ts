@@ -2,6 +2,7 @@ import { paintedRows, paintItems, type PaintItem, type PaintSetting } from '../s
 import { PieceDeflater } from './deflate_piece';
 import { chunkCrc } from './png_format';
 import { filterRows, type ByteOrder } from './png_rows';
+import { StageClock, threadMark, wallNow } from './stage_times';
 import type { StripPiece } from './strip_job';
 
 /**
@@ -116,7 +117,13 @@ async function readInto(
 }
 
 /** Draws `count` device rows from `from` and reads them back, column by column where the canvas is narrower. */
-async function drawRows(context: Context, job: BandJob, from: number, count: number): Promise<ReadRows> {
+async function drawRows(
+  context: Context,
+  job: BandJob,
+  from: number,
+  count: number,
+  clock: StageClock,
+): Promise<ReadRows> {
   const items = itemsIn(job.items, job.ratio, from, from + count);
   // a frame copies whole strides, the last row's too: the buffer has a row to spare past the strip
   const size = job.width * (count + 1) * 4;
@@ -125,9 +132,17 @@ async function drawRows(context: Context, job: BandJob, from: number, count: num
   for (let left = 0; left < job.width; left += job.tileWidth) {
     const columns = Math.min(job.tileWidth, job.width - left);
     context.setTransform(1, 0, 0, 1, 0, 0);
-    context.clearRect(0, 0, job.tileWidth, job.stripRows);
+    context.clearRect(0, 0, job.tileWidth, count);
+    // only the rows read back are drawn (a band's last strip may be shorter than the canvas)
+    context.save();
+    context.beginPath();
+    context.rect(0, 0, job.tileWidth, count);
+    context.clip();
     paintItems(context, items, job.setting, job.ratio, left, from);
+    context.restore();
+    clock.lap('paint');
     order = await readInto(context, readBuffer, job.width, left, columns, count);
+    clock.lap('read');
   }
   return { bytes: readBuffer.subarray(0, job.width * count * 4), order };
 }
@@ -137,7 +152,10 @@ async function drawRows(context: Context, job: BandJob, from: number, count: num
  * stream, as RGB, strip by strip (`scratch` holds the filtered rows of a strip). The pictures'
  * cuts are closed once drawn.
  */
-export async function encodeBand(job: BandJob, scratch?: Uint8Array): Promise<StripPiece> {
+export async function encodeBand(job: BandJob, scratch?: Uint8Array, taken = wallNow()): Promise<StripPiece> {
+  const begun = wallNow();
+  const clock = new StageClock();
+  let strips = 0;
   const stride = job.width * 4;
   const context = canvasOf(job.tileWidth, job.stripRows);
   const deflater = new PieceDeflater();
@@ -151,25 +169,52 @@ export async function encodeBand(job: BandJob, scratch?: Uint8Array): Promise<St
       // the band's first strip draws the row above it too (none above the picture's first row)
       const extra = above === null && from > 0 ? 1 : 0;
       const rows = Math.min(job.stripRows - extra, end - from);
-      const read = await drawRows(context, job, from - extra, rows + extra);
+      clock.reset();
+      const read = await drawRows(context, job, from - extra, rows + extra, clock);
       if (extra === 1) above = read.bytes.slice(0, stride);
       const body = read.bytes.subarray(extra * stride);
-      const strip = filterRows(body, job.width, rows, above, 3, scratch, adler, read.order);
-      opaque &&= strip.opaque;
-      adler = strip.adler;
-      length += strip.filtered.length;
-      deflater.write(strip.filtered);
+      // a few rows at a time: their filtered bytes are still in the core's cache when compressed
+      for (let row = 0; row < rows; row += cachedRows) {
+        const count = Math.min(cachedRows, rows - row);
+        const prior = row === 0 ? above : body.subarray((row - 1) * stride, row * stride);
+        const part = body.subarray(row * stride, (row + count) * stride);
+        const strip = filterRows(part, job.width, count, prior, 3, scratch, adler, read.order);
+        opaque &&= strip.opaque;
+        adler = strip.adler;
+        length += strip.filtered.length;
+        clock.lap('filter');
+        deflater.write(strip.filtered);
+        clock.lap('deflate');
+      }
+      strips++;
       // the next strip is filtered against this one's last row, read as this one's rows were
       above = body.slice((rows - 1) * stride);
       from += rows;
     }
+    clock.reset();
     const piece = deflater.end(job.last);
-    return { index: job.index, piece, crc: chunkCrc('IDAT', piece), adler, length, opaque };
+    const crc = chunkCrc('IDAT', piece);
+    clock.lap('deflate');
+    const stages = {
+      thread: threadMark,
+      taken,
+      begun,
+      done: wallNow(),
+      paintMs: clock.get('paint'),
+      readMs: clock.get('read'),
+      filterMs: clock.get('filter'),
+      deflateMs: clock.get('deflate'),
+      strips,
+    };
+    return { index: job.index, piece, crc, adler, length, opaque, stages };
   } finally {
     deflater.free();
     closeCuts(job);
   }
 }
+
+/** Rows filtered and compressed at a time: some 200 KB of a wide picture's, which a core's cache holds. */
+const cachedRows = 16;
 
 /** Lets go of a band's picture cuts (drawn, or never to be). */
 export function closeCuts(job: BandJob): void {

@@ -8,6 +8,10 @@ const adlerBase = 65521;
 /** Pixels summed between two reductions of the Adler-32 sums: few enough that they stay 32-bit integers. */
 const pixelsPerReduction = 256;
 
+/** Each byte's top bit, and the seven below it, of a 32-bit word. */
+const highBits = 0x80808080 | 0;
+const lowBits = 0x7f7f7f7f;
+
 const littleEndian = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
 
 /** The order of a pixel's bytes as read back: a canvas's image data, or a frame of its own pixels on most machines. */
@@ -63,9 +67,11 @@ export function filterRows(
         for (let x = chunk; x < end; x++) {
           const p = source[start + x];
           const q = prior[priorStart + x];
-          const r = (((p >> redShift) & 255) - ((q >> redShift) & 255)) & 255;
-          const g = (((p >> 8) & 255) - ((q >> 8) & 255)) & 255;
-          const bl = (((p >> blueShift) & 255) - ((q >> blueShift) & 255)) & 255;
+          // the four bytes less the four above at once, each modulo 256 (no borrow crosses a byte)
+          const d = ((p | highBits) - (q & lowBits)) ^ ((p ^ ~q) & highBits);
+          const r = (d >> redShift) & 255;
+          const g = (d >> 8) & 255;
+          const bl = (d >> blueShift) & 255;
           filtered[out] = r;
           filtered[out + 1] = g;
           filtered[out + 2] = bl;

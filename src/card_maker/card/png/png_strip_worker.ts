@@ -3,6 +3,7 @@ import { bandText, BandRefusedError, canvasOf, closeCuts, encodeBand } from './b
 import { deflatePiece, loadDeflate } from './deflate_piece';
 import { filterRows } from './png_rows';
 import type { EncoderMessage } from './strip_encoder_pool';
+import { wallNow } from './stage_times';
 import { encodeStrip } from './strip_job';
 import { addFaces, loadFacesFor } from './thread_fonts';
 
@@ -72,8 +73,23 @@ async function warmUpDrawing(): Promise<void> {
   }
 }
 
-self.onmessage = async (message: MessageEvent<EncoderMessage>) => {
+// A thread holds its next job while it works on one: jobs run one after the other, in the order
+// given (they share the thread's canvas and buffers, and the pool takes their answers in order).
+let queue: Promise<void> = Promise.resolve();
+
+self.onmessage = (message: MessageEvent<EncoderMessage>) => {
   const data = message.data;
+  queue = queue
+    .then(() => handle(data))
+    .catch((error: unknown) => {
+      // thrown outside the chain, so the pool hears of it as of any thread that stops
+      setTimeout(() => {
+        throw error;
+      });
+    });
+};
+
+async function handle(data: EncoderMessage): Promise<void> {
   if (data.kind === 'start') {
     const given = data.compiled;
     ready = loadDeflate(given).then(async (compiled) => {
@@ -102,6 +118,7 @@ self.onmessage = async (message: MessageEvent<EncoderMessage>) => {
     return;
   }
   const index = data.job.index;
+  const taken = wallNow();
   try {
     await ready;
     if (data.kind === 'strip') {
@@ -114,7 +131,7 @@ self.onmessage = async (message: MessageEvent<EncoderMessage>) => {
     const job = data.job;
     if (self.fonts === undefined || !facesGiven) throw new BandRefusedError('No font set in the encoder threads');
     await loadFacesFor(self.fonts, job.setting.family, bandText(job));
-    const result = await encodeBand(job, scratchFor(job.stripRows * (1 + job.width * 3)));
+    const result = await encodeBand(job, scratchFor(job.stripRows * (1 + job.width * 3)), taken);
     self.postMessage({ kind: 'piece', ok: true, result }, [result.piece.buffer]);
   } catch (error) {
     const text = error instanceof Error ? error.message : String(error);
@@ -124,4 +141,4 @@ self.onmessage = async (message: MessageEvent<EncoderMessage>) => {
   } finally {
     if (data.kind === 'band') closeCuts(data.job);
   }
-};
+}

@@ -56,17 +56,25 @@ function pool(size: number) {
 }
 
 describe('the pool of strip encoders', () => {
-  it('starts every thread, gives each free one the oldest waiting strip and hands back its piece', async () => {
+  it('starts every thread, gives the least busy one the oldest waiting strip, two at most, and hands back the pieces in order', async () => {
     const { encoders, workers } = pool(2);
     expect(workers.map((worker) => worker.received[0]?.kind)).toEqual(['start', 'start']);
-    const pieces = [0, 1, 2].map((index) => encoders.encode(job(index)));
-    expect([...workers[0].strips, ...workers[1].strips].sort()).toEqual([0, 1]);
+    const pieces = [0, 1, 2, 3, 4].map((index) => encoders.encode(job(index)));
+    // each thread holds the strip it works on and its next one; the fifth waits for a free place
     const first = workers.find((worker) => worker.strips.includes(0))!;
+    const second = workers.find((worker) => worker !== first)!;
+    expect([first.strips, second.strips]).toEqual([
+      [0, 2],
+      [1, 3],
+    ]);
     first.answer(0);
     expect((await pieces[0]).index).toBe(0);
-    expect(first.strips).toEqual([0, 2]);
+    expect(first.strips).toEqual([0, 2, 4]);
+    // a thread answers its strips in the order given
+    first.answer(2);
+    expect((await pieces[2]).index).toBe(2);
     encoders.close();
-    for (const strip of pieces.slice(1)) await expect(strip).rejects.toThrow('closed');
+    for (const strip of [pieces[1], pieces[3], pieces[4]]) await expect(strip).rejects.toThrow('closed');
     expect(workers.every((worker) => worker.terminated)).toBe(true);
   });
 

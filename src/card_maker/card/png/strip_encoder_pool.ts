@@ -68,13 +68,20 @@ export function encoderCount(cores: number | undefined): number {
 }
 
 /**
- * A pool of workers that encode strips; a free worker takes the oldest waiting strip. A worker that
- * fails (its script does not load, or it throws) fails its strip, and the pool stops taking more.
+ * Jobs a thread holds at a time: the one it works on and the next, which waits in its own queue,
+ * so a thread done with a job starts the next at once rather than after the page, busy cutting
+ * pictures or drawing, has heard of it.
+ */
+const jobsHeld = 2;
+
+/**
+ * A pool of workers that encode strips; the least busy worker takes the oldest waiting strip, up to
+ * `jobsHeld` at a time, and answers them in order. A worker that fails (its script does not load,
+ * or it throws) fails its strips, and the pool stops taking more.
  */
 export class StripEncoderPool implements StripEncoders {
   private readonly workers: Worker[] = [];
-  private readonly idle: Worker[] = [];
-  private readonly busy = new Map<Worker, Task>();
+  private readonly busy = new Map<Worker, Task[]>();
   private readonly waiting: Task[] = [];
   private broken: Error | undefined;
   private facesGiven = false;
@@ -90,7 +97,7 @@ export class StripEncoderPool implements StripEncoders {
       const start: EncoderMessage = { kind: 'start', compiled: compiledDeflate };
       worker.postMessage(start);
       this.workers.push(worker);
-      this.idle.push(worker);
+      this.busy.set(worker, []);
     }
   }
 
@@ -130,10 +137,18 @@ export class StripEncoderPool implements StripEncoders {
   }
 
   private next(): void {
-    while (this.broken === undefined && this.idle.length > 0 && this.waiting.length > 0) {
-      const worker = this.idle.pop()!;
+    while (this.broken === undefined && this.waiting.length > 0) {
+      let worker: Worker | undefined;
+      let held = jobsHeld;
+      for (const [candidate, tasks] of this.busy) {
+        if (tasks.length < held) {
+          worker = candidate;
+          held = tasks.length;
+        }
+      }
+      if (worker === undefined) return;
       const task = this.waiting.shift()!;
-      this.busy.set(worker, task);
+      this.busy.get(worker)!.push(task);
       worker.postMessage(task.message, task.transfer);
     }
   }
@@ -143,10 +158,8 @@ export class StripEncoderPool implements StripEncoders {
       compiledDeflate ??= answer.compiled;
       return;
     }
-    const task = this.busy.get(worker);
+    const task = this.busy.get(worker)?.shift();
     if (task === undefined) return;
-    this.busy.delete(worker);
-    this.idle.push(worker);
     if (answer.ok) task.resolve(answer.result);
     else if (answer.refused === true) task.reject(new BandRefusedError(answer.error));
     else {
@@ -158,12 +171,11 @@ export class StripEncoderPool implements StripEncoders {
 
   private fail(error: Error): void {
     this.broken ??= error;
-    for (const task of [...this.busy.values(), ...this.waiting]) task.reject(this.broken);
+    for (const task of [...[...this.busy.values()].flat(), ...this.waiting]) task.reject(this.broken);
     // what never reached a thread is let go here
     for (const task of this.waiting) closeBitmaps(task.transfer);
-    this.busy.clear();
+    for (const tasks of this.busy.values()) tasks.length = 0;
     this.waiting.length = 0;
     for (const worker of this.workers) worker.terminate();
-    this.idle.length = 0;
   }
 }

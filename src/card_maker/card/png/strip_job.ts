@@ -1,6 +1,7 @@
 import { deflatePiece } from './deflate_piece';
 import { chunkCrc } from './png_format';
 import { filterRows } from './png_rows';
+import type { BandStages } from './stage_times';
 
 /** One strip of the picture for an encoder thread: its RGBA rows and the row above it. */
 export interface StripJob {
@@ -24,6 +25,8 @@ export interface StripPiece {
   readonly length: number;
   /** False when the strip had a pixel that was not opaque though it was written without alpha. */
   readonly opaque: boolean;
+  /** How long the band's stages took, where a thread drew it. */
+  readonly stages?: BandStages;
 }
 
 /** Filters, checksums and compresses one strip: what each encoder thread does, reusing `scratch` for the rows. */

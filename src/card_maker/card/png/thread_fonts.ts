@@ -23,16 +23,27 @@ export function addFaces(fonts: FontFaceSet, faces: readonly FaceSource[]): void
   }
 }
 
-/** Loads the faces a text needs in both weights of the card's family, or says why the thread cannot draw it. */
+/** The lines of text (with their family) whose faces this thread has loaded: faces once loaded stay. */
+const loadedLines = new Set<string>();
+
+/**
+ * Loads the faces the lines of a text need in both weights of the card's family, or says why the
+ * thread cannot draw it. Lines loaded before (the card's text is loaded while the thread waits for
+ * the save) are not asked for again: a check walks all the font set's faces.
+ */
 export async function loadFacesFor(fonts: FontFaceSet, family: string, text: string): Promise<void> {
-  if (text === '') return;
+  const lines = text.split('\n').filter((line) => line !== '' && !loadedLines.has(`${family}\n${line}`));
+  if (lines.length === 0) return;
+  const missing = lines.join('\n');
   const weights = [400, 700];
-  try {
-    await Promise.all(weights.map((weight) => fonts.load(paintFont(20, weight, family), text)));
-  } catch (error) {
-    throw new BandRefusedError(`The card's faces did not load in the encoder threads: ${String(error)}`);
+  const held = () => weights.every((weight) => fonts.check(paintFont(20, weight, family), missing));
+  if (!held()) {
+    try {
+      await Promise.all(weights.map((weight) => fonts.load(paintFont(20, weight, family), missing)));
+    } catch (error) {
+      throw new BandRefusedError(`The card's faces did not load in the encoder threads: ${String(error)}`);
+    }
+    if (!held()) throw new BandRefusedError("The card's faces did not load in the encoder threads");
   }
-  if (!weights.every((weight) => fonts.check(paintFont(20, weight, family), text))) {
-    throw new BandRefusedError("The card's faces did not load in the encoder threads");
-  }
+  for (const line of lines) loadedLines.add(`${family}\n${line}`);
 }
