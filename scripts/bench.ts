@@ -261,8 +261,8 @@ const appCaptureOnce: Contender = (page) =>
         'page: next frame': at('frame') - at('pending'),
         'page: cut pictures (sum)': marks.cutMs ?? 0,
         'page: bands handed out': at('posted') - at('frame'),
-        'page: preview drawn': at('preview') - at('posted'),
-        'page: wait for last band': at('joined') - at('preview'),
+        'page: preview drawn (from start)': at('preview'),
+        'page: wait for last band': at('joined') - at('posted'),
         'page: assemble file': at('assembled') - at('joined'),
       });
       if (bands.length > 0) {

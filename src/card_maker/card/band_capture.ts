@@ -146,13 +146,15 @@ interface BandOptions {
  * canvas of its own: the page only cuts the pictures each band shows. No canvas or buffer of
  * the whole picture is held. Written without alpha: the card's white ground makes every pixel
  * opaque. The threads read their pixels premultiplied, as the canvas holds them, so a picture
- * that is not opaque after all is refused, for the page to draw with its alpha.
+ * that is not opaque after all is refused, for the page to draw with its alpha. `whileEncoding`
+ * runs once every thread has work in hand and tells whether it drew something to show, which is
+ * then painted before the page cuts on.
  */
 export async function captureInBands(
   drawing: CardDrawing,
   ratio: number,
   options: BandOptions,
-  whileEncoding: (canvas: { width: number; height: number }) => void = () => undefined,
+  whileEncoding: (canvas: { width: number; height: number }) => boolean = () => false,
 ): Promise<Blob> {
   const { width, height } = capturePixels(drawing.setting.width, drawing.setting.height, ratio);
   const plan = planStrips(width, height, options.canHold);
@@ -163,6 +165,17 @@ export async function captureInBands(
   return png;
 }
 
+/** Resolves once the page has painted a frame (or after 50 ms where no frame comes, as in a hidden page). */
+function framePainted(): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, 50);
+    requestAnimationFrame(() => {
+      clearTimeout(timer);
+      setTimeout(resolve, 0);
+    });
+  });
+}
+
 async function encodeBands(
   drawing: CardDrawing,
   ratio: number,
@@ -171,11 +184,19 @@ async function encodeBands(
   stripRows: number,
   tileWidth: number,
   options: BandOptions,
-  whileEncoding: (canvas: { width: number; height: number }) => void,
+  whileEncoding: (canvas: { width: number; height: number }) => boolean,
 ): Promise<StripPiece[]> {
   // the last bands half a strip: the threads' ends come closer together
   const heights = bandHeights(height, options.encoderCount, Math.max(bandRowStep, stripRows / 2));
   const pending: Promise<StripPiece>[] = [];
+  // once every thread holds its first two bands, the page draws what it has to show meanwhile
+  // (the share screen's small copy) before it cuts the rest
+  const busyAfter = Math.min(heights.length, 2 * options.encoderCount);
+  const pageWhileEncoding = () => {
+    const toShow = whileEncoding({ width: tileWidth, height: stripRows });
+    markCaptureStage('preview');
+    return toShow;
+  };
   try {
     let top = 0;
     for (const [index, rows] of heights.entries()) {
@@ -197,12 +218,11 @@ async function encodeBands(
       pending.push(options.encoders.encodeBand(job, cuts));
       pending[index].catch(() => undefined);
       top += rows;
-      await yieldToPage();
+      // what the page drew to show is painted before it cuts on: the threads have work in hand
+      if (index + 1 === busyAfter && pageWhileEncoding()) await framePainted();
+      else await yieldToPage();
     }
     markCaptureStage('posted');
-    // the page is free while the threads work
-    whileEncoding({ width: tileWidth, height: stripRows });
-    markCaptureStage('preview');
     const pieces = await Promise.all(pending);
     markCaptureStage('joined');
     for (const piece of pieces) recordBandStages(piece.stages);

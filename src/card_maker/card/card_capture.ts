@@ -189,7 +189,9 @@ export async function captureStage(
           // drawn while the threads work, from the same items: it shows the card the file holds
           const data = await captureInBands(drawing!, wanted, options, (canvas) => {
             lastBandCanvas = canvas;
-            if (previewRequest !== undefined) handOut(previewOfDrawing(drawing!, previewRequest.width));
+            if (previewRequest === undefined) return false;
+            handOut(previewOfDrawing(drawing!, previewRequest.width));
+            return true;
           });
           return { data, pixelRatio: wanted, preview };
         } catch (error) {
