@@ -13,7 +13,7 @@
  * text reuse off and on in the same run, and beside them the same page with the card's canvases
  * never redrawn (what the rest of the editor leaves to the card's drawing); with each, the time
  * from a slider input to the card's frame committed and the pixel ratios the card was drawn at.
- * Then the JavaScript the first screens load. Setting
+ * Then the JavaScript the first screens load. BENCH_ONLY names the parts to run (see `benchParts`). Setting
  * VELUNDA_BENCH_BEFORE to another build folder (an older commit built with `vite build --outDir`)
  * adds that build's figures beside ours, measured in the same run.
  */
@@ -26,6 +26,14 @@ import { gujaratiDetails as details, relatives } from '../tests/e2e/card_fixture
 
 const viewport = { width: 390, height: 800 };
 const saveRounds = Number(process.env.BENCH_ROUNDS ?? 5);
+/**
+ * The parts to run, by name, comma-separated (all when unset): "save" (the save's figures and the
+ * slider-to-redraw median), "slider1" and "slider3" (the slider's frames at device scale 1, and at
+ * scale 3 with the CPU throttled 4×), "start" (the first screens' JavaScript).
+ */
+const benchParts = new Set(
+  (process.env.BENCH_ONLY ?? 'save,slider1,slider3,start').split(',').map((part) => part.trim()),
+);
 const sliderRuns = 40;
 
 const languageEntry = JSON.stringify({ lanNameLst: 'ગુજરાતી', lancode: 'gu', translateCode: 'gu-t-i0-und' });
@@ -405,49 +413,54 @@ async function main(): Promise<void> {
   const base = `http://127.0.0.1:${port}`;
   const browser = await chromium.launch({ executablePath, args: launchArgs, headless: true });
   try {
-    const context = await browser.newContext({ viewport });
-    await context.addInitScript(bufferProbe);
-    await context.addInitScript(
-      ({ entry }) => {
-        (globalThis as Record<string, unknown>).__VELUNDA_SETTINGS__ = { platformFakes: { testHooks: 'on' } };
-        for (const [key, value] of Object.entries({ firstSaveLan: 'ગુજરાતી', languageCode: entry, preLanguage: 'gu' })) {
-          localStorage.setItem(`CapacitorStorage.${key}`, value);
-        }
-      },
-      { entry: languageEntry },
-    );
-    const page = await context.newPage();
-    await openEditor(page, base);
-
-    await appCaptureOnce(page); // warms the encoders, the workers and the pictures' upload
-    await konvaOnce(page);
-    const saves = await saveRoundsInPage(browser, page, saveRounds);
-    const ratioLines = (await page.evaluate(() =>
-      (globalThis as unknown as { __VELUNDA_TEST__: { debugLines(): string[] } }).__VELUNDA_TEST__
-        .debugLines()
-        .filter((line) => line.startsWith('Capture') || line.startsWith('Error ::')),
-    )) as string[];
-
-    const editor = page.locator('section.page:not([hidden])');
-    // the encoder threads the editor starts ahead for the next save come up first, not during the slider
-    await page.waitForTimeout(1500);
-    await editor.getByRole('button', { name: 'અક્ષરનું કદ', exact: true }).click();
-    await editor.getByRole('slider').first().waitFor();
-    const sliders = await sliderRunsInPage(page, sliderRuns);
-
-    const lines = [
-      `Card editor bench: Chromium ${browser.version()}, headless, viewport ${viewport.width} × ${viewport.height} (H = ${viewport.height})`,
-      ...saveLines(saves),
-      `the capture's fallbacks and errors: ${ratioLines.length === 0 ? 'none (pixel ratio 12 in strips)' : [...new Set(ratioLines)].join('; ')}`,
-      `slider change to redrawn card, median of ${sliderRuns}: ${ms(median(sliders))} (90th percentile ${ms(percentile(sliders, 90))}, fastest ${ms(Math.min(...sliders))})`,
-    ];
-    console.log(lines.join('\n'));
-    await context.close();
+    if (benchParts.has('save')) await saveBench(browser, base);
     console.log((await redrawAndStartBench(browser, base)).join('\n'));
   } finally {
     await browser.close();
     await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
   }
+}
+
+/** The save's rounds, then the slider-to-redraw median, on one page. */
+async function saveBench(browser: Browser, base: string): Promise<void> {
+  const context = await browser.newContext({ viewport });
+  await context.addInitScript(bufferProbe);
+  await context.addInitScript(
+    ({ entry }) => {
+      (globalThis as Record<string, unknown>).__VELUNDA_SETTINGS__ = { platformFakes: { testHooks: 'on' } };
+      for (const [key, value] of Object.entries({ firstSaveLan: 'ગુજરાતી', languageCode: entry, preLanguage: 'gu' })) {
+        localStorage.setItem(`CapacitorStorage.${key}`, value);
+      }
+    },
+    { entry: languageEntry },
+  );
+  const page = await context.newPage();
+  await openEditor(page, base);
+
+  await appCaptureOnce(page); // warms the encoders, the workers and the pictures' upload
+  await konvaOnce(page);
+  const saves = await saveRoundsInPage(browser, page, saveRounds);
+  const ratioLines = (await page.evaluate(() =>
+    (globalThis as unknown as { __VELUNDA_TEST__: { debugLines(): string[] } }).__VELUNDA_TEST__
+      .debugLines()
+      .filter((line) => line.startsWith('Capture') || line.startsWith('Error ::')),
+  )) as string[];
+
+  const editor = page.locator('section.page:not([hidden])');
+  // the encoder threads the editor starts ahead for the next save come up first, not during the slider
+  await page.waitForTimeout(1500);
+  await editor.getByRole('button', { name: 'અક્ષરનું કદ', exact: true }).click();
+  await editor.getByRole('slider').first().waitFor();
+  const sliders = await sliderRunsInPage(page, sliderRuns);
+
+  const lines = [
+    `Card editor bench: Chromium ${browser.version()}, headless, viewport ${viewport.width} × ${viewport.height} (H = ${viewport.height})`,
+    ...saveLines(saves),
+    `the capture's fallbacks and errors: ${ratioLines.length === 0 ? 'none (pixel ratio 12 in strips)' : [...new Set(ratioLines)].join('; ')}`,
+    `slider change to redrawn card, median of ${sliderRuns}: ${ms(median(sliders))} (90th percentile ${ms(percentile(sliders, 90))}, fastest ${ms(Math.min(...sliders))})`,
+  ];
+  console.log(lines.join('\n'));
+  await context.close();
 }
 
 // ---- the slider's frames and the first screens' JavaScript ----
@@ -783,9 +796,9 @@ async function redrawAndStartBench(browser: Browser, base: string): Promise<stri
       { label: 'now', base },
     ];
     return [
-      ...(await sliderBench(browser, variants, 1, 1)),
-      ...(await sliderBench(browser, variants, 3, 4)),
-      ...(await startBench(browser, builds)),
+      ...(benchParts.has('slider1') ? await sliderBench(browser, variants, 1, 1) : []),
+      ...(benchParts.has('slider3') ? await sliderBench(browser, variants, 3, 4) : []),
+      ...(benchParts.has('start') ? await startBench(browser, builds) : []),
     ];
   } finally {
     if (before !== undefined) {
