@@ -6,6 +6,10 @@ import { cardFont } from './card_measure';
 import { displayPicture } from './display_picture';
 import type { CardItem, ImageItem, Rect as Box, TextItem } from './layout_boxes';
 
+// The card decides when its layers draw: a layer painted in a thread is never drawn on the page,
+// and the others draw once after their nodes have changed, not at every change.
+Konva.autoDrawEnabled = false;
+
 /** How the card's texts are set: their faces, and the direction of the card's language. */
 export interface TextSetting {
   readonly family: string;

@@ -8,6 +8,7 @@ import { useCardFonts } from './card_fonts';
 import { layoutCard, type CardLayout, type CardScene } from './card_layout';
 import { canvasCardMeasure, CardTextMemo } from './card_measure';
 import { CardLayer, type TextSetting } from './card_layer';
+import { ScreenPainter } from './screen_painter';
 import { cardTextReuse } from './card_text_reuse';
 import { useSizeStopsWarmUp } from './size_stops_warm_up';
 import { cardTexts } from './card_wording';
@@ -73,25 +74,31 @@ const settleMs = 250;
  * The saved picture is drawn on a canvas of its own and never sees the lower ratio.
  */
 class DraftWhileResizing {
-  private full: number | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private current: number;
 
-  constructor(private readonly layer: Konva.Layer) {}
+  constructor(
+    private readonly full: number,
+    /** Draws the card again at the ratio. */
+    private readonly apply: (ratio: number) => void,
+  ) {
+    this.current = full;
+  }
+
+  get ratio(): number {
+    return this.current;
+  }
 
   resized(): void {
-    const { layer } = this;
-    const canvas = layer.getCanvas();
-    this.full ??= canvas.getPixelRatio();
-    const fullRatio = this.full;
-    if (fullRatio <= draftRatio) return;
-    if (canvas.getPixelRatio() !== draftRatio) {
-      canvas.setPixelRatio(draftRatio);
-      layer.batchDraw();
+    if (this.full <= draftRatio) return;
+    if (this.current !== draftRatio) {
+      this.current = draftRatio;
+      this.apply(draftRatio);
     }
     clearTimeout(this.timer);
     this.timer = setTimeout(() => {
-      canvas.setPixelRatio(fullRatio);
-      layer.batchDraw();
+      this.current = this.full;
+      this.apply(this.full);
     }, settleMs);
   }
 
@@ -164,6 +171,8 @@ export function CardView({
   const drawingRef = useRef<CardDrawing | undefined>(undefined);
   /** The layout every stage of the card shows, and the sizes it was laid out at. */
   const shownRef = useRef<{ layout: CardLayout; sizes: string } | undefined>(undefined);
+  const painter = useRef<ScreenPainter | null>(null);
+  const mainLayer = useRef<CardLayer | null>(null);
   const show = useRef((_shown: CardLayout, _sizes: string) => {});
   show.current = (shown, sizes) => {
     drawingRef.current = ready
@@ -178,28 +187,66 @@ export function CardView({
     if (!ready) return;
     if (before !== undefined && before.sizes !== sizes) draft.current?.resized();
     for (const cardLayer of layers.current) {
-      if (cardLayer.show(shown.items, setting, pictureOf)) cardLayer.layer.batchDraw();
+      const changed = cardLayer.show(shown.items, setting, pictureOf);
+      if (cardLayer === mainLayer.current && painter.current !== null) {
+        if (changed) paintOnScreen.current();
+      } else if (changed) cardLayer.layer.batchDraw();
     }
+  };
+  /** The card's canvas on screen, painted in its thread from the layout shown. */
+  const paintOnScreen = useRef(() => {});
+  paintOnScreen.current = () => {
+    const drawing = drawingRef.current;
+    if (drawing === undefined || painter.current === null) return;
+    painter.current.paint(drawing.items, drawing.setting, draft.current?.ratio ?? window.devicePixelRatio);
   };
 
   // the stage, once the card can be drawn: its one layer holds the card's items
   useLayoutEffect(() => {
-    const container = holder.current;
-    if (!ready || container === null) return;
+    const box = holder.current;
+    if (!ready || box === null) return;
+    // the screen's canvas, painted in a thread; the stage then only holds the scene (for the save)
+    const onScreen = document.createElement('canvas');
+    Object.assign(onScreen.style, { display: 'block', width: `${layout.width}px`, height: `${layout.height}px` });
+    onScreen.dataset.card = 'screen';
+    const screenPainter = ScreenPainter.create(onScreen);
+    const container = document.createElement('div');
+    if (screenPainter !== null) {
+      container.style.display = 'none';
+      box.append(onScreen);
+    }
+    box.append(container);
     const created = new Konva.Stage({ container, width: layout.width, height: layout.height, listening: false });
     const layer = new Konva.Layer({ listening: false });
     created.add(layer);
     const cardLayer = new CardLayer(layer);
     const shownOn = layers.current;
     stage.current = created;
+    painter.current = screenPainter;
+    mainLayer.current = cardLayer;
     shownOn.add(cardLayer);
-    draft.current = new DraftWhileResizing(layer);
+    draft.current = new DraftWhileResizing(
+      screenPainter === null ? layer.getCanvas().getPixelRatio() : window.devicePixelRatio,
+      (ratio) => {
+        if (screenPainter !== null) {
+          paintOnScreen.current();
+          return;
+        }
+        layer.getCanvas().setPixelRatio(ratio);
+        layer.batchDraw();
+      },
+    );
     return () => {
       draft.current?.stop();
       draft.current = null;
       shownOn.delete(cardLayer);
       stage.current = null;
+      painter.current = null;
+      mainLayer.current = null;
+      screenPainter?.close();
       created.destroy();
+      onScreen.remove();
+      container.remove();
     };
     // the stage's size follows below; it is made once
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -210,6 +257,10 @@ export function CardView({
     const drawn = stage.current;
     if (drawn !== null && (drawn.width() !== layout.width || drawn.height() !== layout.height)) {
       drawn.size({ width: layout.width, height: layout.height });
+      const onScreen = painter.current?.canvas;
+      if (onScreen !== undefined)
+        Object.assign(onScreen.style, { width: `${layout.width}px`, height: `${layout.height}px` });
+      drawn.batchDraw();
     }
     for (const cardLayer of layers.current) {
       cardLayer.layer.clip({ x: 0, y: 0, width: layout.width, height: layout.height });

@@ -1,0 +1,107 @@
+import { pageFaces } from './band_capture';
+import { loadedCardPicture } from './card_pictures';
+import type { CardItem } from './layout_boxes';
+import type { ScreenPainted, ScreenPainterMessage } from './screen_painter_worker';
+import type { PaintSetting } from './strip_paint';
+
+/** The event the screen's canvas fires when a painting is on it; its detail is the pixel ratio. */
+export const cardPaintedEvent = 'cardpainted';
+
+interface Job {
+  readonly items: readonly CardItem[];
+  readonly setting: PaintSetting;
+  readonly ratio: number;
+}
+
+/**
+ * The card's canvas on screen, painted in a thread of its own with the painter of the saved
+ * picture's threads (strip_paint.ts). The page lays the card out and hands over the items; the
+ * painting, and the copy of the canvas the browser makes at every frame it shows it, stay off the
+ * page's thread, which is left to the finger on the slider. Each picture goes to the thread once.
+ */
+export class ScreenPainter {
+  private readonly sent = new Set<string>();
+  private serial = 0;
+  private latest: Job | undefined;
+  private sending = false;
+  private closed = false;
+
+  private constructor(
+    private readonly worker: Worker,
+    readonly canvas: HTMLCanvasElement,
+  ) {
+    worker.onmessage = (event: MessageEvent<ScreenPainted>) => {
+      if (this.closed) return;
+      canvas.dataset.ratio = String(event.data.ratio);
+      canvas.dispatchEvent(new CustomEvent(cardPaintedEvent, { detail: event.data.ratio }));
+    };
+  }
+
+  /** A painter for the canvas; none where the page cannot hand a canvas to a thread (the card is then drawn on the page). */
+  static create(canvas: HTMLCanvasElement): ScreenPainter | null {
+    if (
+      typeof canvas.transferControlToOffscreen !== 'function' ||
+      typeof OffscreenCanvas === 'undefined' ||
+      typeof createImageBitmap !== 'function'
+    ) {
+      return null;
+    }
+    let offscreen: OffscreenCanvas;
+    try {
+      offscreen = canvas.transferControlToOffscreen();
+    } catch {
+      return null;
+    }
+    const worker = new Worker(new URL('./screen_painter_worker.ts', import.meta.url), { type: 'module' });
+    const message: ScreenPainterMessage = { kind: 'canvas', canvas: offscreen, faces: pageFaces() };
+    worker.postMessage(message, [offscreen]);
+    return new ScreenPainter(worker, canvas);
+  }
+
+  /** Paints the items at `ratio` device pixels a card pixel, once the pictures they show are in the thread. */
+  paint(items: readonly CardItem[], setting: PaintSetting, ratio: number): void {
+    this.latest = { items, setting, ratio };
+    if (!this.sending) void this.send();
+  }
+
+  close(): void {
+    this.closed = true;
+    this.worker.terminate();
+  }
+
+  private async send(): Promise<void> {
+    this.sending = true;
+    try {
+      while (this.latest !== undefined && !this.closed) {
+        const job = this.latest;
+        const missing = job.items.flatMap((item) =>
+          item.kind === 'image' && !this.sent.has(item.url) && loadedCardPicture(item.url) !== undefined
+            ? [item.url]
+            : [],
+        );
+        for (const url of new Set(missing)) {
+          const image = loadedCardPicture(url);
+          if (image === undefined) continue;
+          const bitmap = await createImageBitmap(image);
+          const message: ScreenPainterMessage = { kind: 'picture', url, bitmap };
+          this.worker.postMessage(message, [bitmap]);
+          this.sent.add(url);
+        }
+        if (this.latest !== job) continue;
+        this.latest = undefined;
+        // only the pictures that are in the thread: one still loading is left out, as on the page
+        const items = job.items.filter((item) => item.kind !== 'image' || this.sent.has(item.url));
+        const message: ScreenPainterMessage = {
+          kind: 'paint',
+          serial: ++this.serial,
+          items,
+          setting: job.setting,
+          ratio: job.ratio,
+        };
+        this.worker.postMessage(message);
+      }
+    } finally {
+      this.sending = false;
+    }
+  }
+}
