@@ -367,13 +367,39 @@ function saveLines(results: Record<ContenderName, Measured[]>): string[] {
 const textLayerScript = `(${stageScript}).find('.title')[0].getLayer()`;
 
 /**
+ * The card as drawn on screen: its canvas painted in a thread (which says so with a "cardpainted"
+ * event once a painting is on it, with its pixel ratio), or, in an older build, the Konva layer
+ * drawing its texts on the page. `onDrawn` hears each drawing, `ratio` is the pixel ratio now.
+ */
+const drawnCardScript = `(() => {
+  const canvas = document.querySelector('section.page:not([hidden]) canvas[data-card="screen"]');
+  if (canvas !== null) {
+    let listener;
+    return {
+      ratio: () => Number(canvas.dataset.ratio),
+      onDrawn: (heard) => {
+        listener = (event) => heard(event.detail);
+        canvas.addEventListener('cardpainted', listener);
+      },
+      stop: () => canvas.removeEventListener('cardpainted', listener),
+    };
+  }
+  const layer = ${textLayerScript};
+  return {
+    ratio: () => layer.getCanvas().getPixelRatio(),
+    onDrawn: (heard) => layer.on('draw.bench', () => heard(layer.getCanvas().getPixelRatio())),
+    stop: () => layer.off('draw.bench'),
+  };
+})()`;
+
+/**
  * A slider step as a person makes it, until the card's redrawn layer has been handed to the
  * compositor: the frame in which the layer draws ends with its paint and commit, and a task posted
  * from the draw runs only after them.
  */
 function sliderRunsInPage(page: Page, runs: number): Promise<number[]> {
   return page.evaluate(`(async () => {
-    const layer = ${textLayerScript};
+    const drawnCard = ${drawnCardScript};
     const slider = document.querySelector('section.page:not([hidden]) input[type="range"]');
     const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
     const min = Number(slider.min);
@@ -381,7 +407,7 @@ function sliderRunsInPage(page: Page, runs: number): Promise<number[]> {
     const times = [];
     for (let i = 0; i < ${runs}; i++) {
       const shown = new Promise((resolve) =>
-        layer.on('draw.bench', () => {
+        drawnCard.onDrawn(() => {
           const channel = new MessageChannel();
           channel.port1.onmessage = () => resolve(performance.now());
           channel.port2.postMessage(null);
@@ -391,7 +417,7 @@ function sliderRunsInPage(page: Page, runs: number): Promise<number[]> {
       setValue.call(slider, String(min + step * (4 + (i % 2))));
       slider.dispatchEvent(new Event('input', { bubbles: true }));
       const end = await shown;
-      layer.off('draw.bench');
+      drawnCard.stop();
       times.push(end - start);
       await new Promise((resolve) => setTimeout(resolve, 30));
     }
@@ -508,19 +534,19 @@ interface Drag {
  */
 function dragFrames(page: Page): Promise<Drag> {
   return page.evaluate(`(async () => {
-    const layer = ${textLayerScript};
-    const ratioAtRest = layer.getCanvas().getPixelRatio();
+    const drawnCard = ${drawnCardScript};
+    const ratioAtRest = drawnCard.ratio();
     const ratios = [];
     const latencies = [];
     let waiting = [];
     let drawnAtFrame = -1;
     let frameCount = 0;
-    layer.on('draw.bench', () => {
-      ratios.push(layer.getCanvas().getPixelRatio());
+    drawnCard.onDrawn((ratio) => {
+      ratios.push(ratio);
       drawnAtFrame = frameCount;
       const shown = waiting;
       waiting = [];
-      // runs after the paint and commit of the frame the layer drew in
+      // runs after the paint and commit of the frame the card was drawn in
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
         const now = performance.now();
@@ -563,14 +589,14 @@ function dragFrames(page: Page): Promise<Drag> {
           const settled =
             still >= 10 &&
             (globalThis.__benchCardDrawingOff === true ||
-              (waiting.length === 0 && frameCount - drawnAtFrame >= 2 && layer.getCanvas().getPixelRatio() === ratioAtRest));
+              (waiting.length === 0 && frameCount - drawnAtFrame >= 2 && drawnCard.ratio() === ratioAtRest));
           if (settled || still >= 120) return resolve();
         }
         requestAnimationFrame(frame);
       };
       requestAnimationFrame(frame);
     });
-    layer.off('draw.bench');
+    drawnCard.stop();
     return { gaps, latencies, ratios };
   })()`);
 }
@@ -635,6 +661,12 @@ async function openSliderPage(
         layer.batchDraw = () => layer;
         layer.draw = () => layer;
       }
+      // a card painted in a thread: its paintings are never asked for
+      const post = Worker.prototype.postMessage;
+      Worker.prototype.postMessage = function (message, ...rest) {
+        if (message?.kind === 'paint') return;
+        return post.call(this, message, ...rest);
+      };
       globalThis.__benchCardDrawingOff = true;
     })()`);
   }
