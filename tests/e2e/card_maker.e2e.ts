@@ -54,11 +54,6 @@ declare global {
   var __VELUNDA_TEST__: unknown;
 }
 
-interface KonvaStageLike {
-  find(selector: string): unknown[];
-  getLayers(): { on(event: string, listener: () => void): void; getCanvas(): { getPixelRatio(): number } }[];
-}
-
 const gujaratiPrefs = { firstSaveLan: 'ગુજરાતી', languageCode: gujaratiEntry, preLanguage: 'gu' };
 const englishPrefs = { firstSaveLan: 'English', languageCode: englishEntry, preLanguage: 'en' };
 const urduEntry = JSON.stringify({ lanNameLst: 'اردو', lancode: 'ur', translateCode: 'ur-t-i0-und' });
@@ -500,12 +495,30 @@ interface PictureMatch {
   readonly sideBySide: string;
 }
 
-/** The card as the editor shows it right now: its canvas, as a PNG data URL. */
-function onScreenCard(page: Page): Promise<string> {
-  return page
-    .locator('section.page:not([hidden]) .konvajs-content canvas')
-    .first()
-    .evaluate((canvas) => (canvas as HTMLCanvasElement).toDataURL('image/png'));
+/**
+ * The card as the editor shows it once its latest painting is on the screen at full sharpness:
+ * its canvas as the screen shows it, as a PNG data URL. The canvas is painted in a thread where
+ * the page can hand one over, and by the page itself (a Konva canvas) elsewhere.
+ */
+async function onScreenCard(page: Page): Promise<string> {
+  const screen = visiblePage(page).locator('canvas[data-card="screen"]');
+  if ((await screen.count()) === 0) {
+    return visiblePage(page)
+      .locator('.konvajs-content canvas')
+      .first()
+      .evaluate((canvas) => (canvas as HTMLCanvasElement).toDataURL('image/png'));
+  }
+  await expect
+    .poll(() =>
+      screen.evaluate(
+        (canvas: HTMLCanvasElement) =>
+          canvas.dataset.asked !== undefined &&
+          canvas.dataset.painted === canvas.dataset.asked &&
+          Number(canvas.dataset.ratio) === window.devicePixelRatio,
+      ),
+    )
+    .toBe(true);
+  return `data:image/png;base64,${(await screen.screenshot({ animations: 'disabled' })).toString('base64')}`;
 }
 
 /**
@@ -557,6 +570,25 @@ const recordTextDirections = `(() => {
   };
 })()`;
 
+/**
+ * Records the direction of every text the thread that paints the card's canvas on screen paints
+ * from now on; returns the way to read them.
+ */
+async function recordScreenDirections(
+  page: Page,
+): Promise<() => Promise<{ direction: string; canvasWidth: number }[]>> {
+  const painter = page.workers().find((worker) => worker.url().includes('screen_painter'));
+  if (painter === undefined) throw new Error('No thread paints the card on screen');
+  await painter.evaluate(
+    recordTextDirections.replaceAll('CanvasRenderingContext2D', 'OffscreenCanvasRenderingContext2D'),
+  );
+  return () =>
+    painter.evaluate(
+      () =>
+        (globalThis as unknown as { __textDirections: { direction: string; canvasWidth: number }[] }).__textDirections,
+    );
+}
+
 function textDirections(page: Page): Promise<{ direction: string; canvasWidth: number }[]> {
   return page.evaluate(
     () =>
@@ -578,18 +610,26 @@ describe('the saved picture matches the card on the screen', () => {
     });
     await waitForCard(page);
     await expect.poll(() => drawnPictures(page, 'sticker').then((stickers) => stickers.length)).toBe(2);
-    await screenshot(page, `card-maker-${code}-editor`);
+    // the card painted again (a step of the text size) with every text heard in its thread
+    const screenDirections = await recordScreenDirections(page);
+    await visiblePage(page).getByRole('navigation', { name: 'Tools' }).getByRole('button').nth(4).click();
+    await visiblePage(page).getByRole('slider').last().press('ArrowRight');
     const screen = await onScreenCard(page);
+    await screenshot(page, `card-maker-${code}-editor`);
     await visiblePage(page).getByRole('button', { name: saveLabel, exact: true }).click();
     await expect.poll(() => topRoute(page).then((route) => route.name), { timeout: 30_000 }).toBe('ShareCardScreen');
     const match = await compareWithSaved(page, screen, 284, 48);
     writePreview(`card-maker-${code}-screen-saved-diff.png`, match.sideBySide);
     expect(match.differing).toBeLessThan(0.002);
-    // every line the page draws, on the screen (the card 355.6 wide at 3 device pixels each) and
-    // in the preview (as wide as the screen, 390 × 3), in the language's direction; the picture's
-    // strips are drawn by the encoder threads, whose lines the comparison above checks
+    // every line painted on the screen (the card 355.6 wide at 3 device pixels each, at 1.5 while
+    // the size changes) in its thread, and every line the page draws (the preview, as wide as the
+    // screen, 390 × 3), in the language's direction; the picture's strips are drawn by the encoder
+    // threads, whose lines the comparison above checks
+    const onScreen = await screenDirections();
+    expect(new Set(onScreen.map((call) => call.canvasWidth))).toEqual(new Set([533, 1066]));
+    expect(new Set(onScreen.map((call) => call.direction))).toEqual(new Set([direction]));
     const drawn = await textDirections(page);
-    expect(new Set(drawn.map((call) => call.canvasWidth))).toEqual(new Set([1066, 1170]));
+    expect(new Set(drawn.map((call) => call.canvasWidth))).toEqual(new Set([1170]));
     expect(new Set(drawn.map((call) => call.direction))).toEqual(new Set([direction]));
     const lines = await page.evaluate(() => (globalThis.__VELUNDA_TEST__ as Hooks).debugLines());
     expect(lines.filter((line) => line.startsWith('Capture') || line.startsWith('Error ::'))).toEqual([]);
@@ -905,14 +945,14 @@ describe('the tools', () => {
   it('on a phone screen draws the card softer while a size is dragged, and at its full sharpness right after', async () => {
     const { context, page } = await openEditor(browser, { details: gujaratiDetails, deviceScaleFactor: 3 });
     await waitForCard(page);
-    await page.evaluate(() => {
-      const konva = (globalThis as { Konva?: { stages: KonvaStageLike[] } }).Konva;
-      const stage = konva?.stages.find((candidate) => candidate.find('.title').length > 0);
-      const layer = stage?.getLayers()[0];
-      const ratios: number[] = [];
-      (globalThis as { drawnRatios?: number[] }).drawnRatios = ratios;
-      layer?.on('draw', () => ratios.push(layer.getCanvas().getPixelRatio()));
-    });
+    // the ratio of each painting of the card's canvas on screen, which a thread paints
+    await visiblePage(page)
+      .locator('canvas[data-card="screen"]')
+      .evaluate((canvas) => {
+        const ratios: number[] = [];
+        (globalThis as { drawnRatios?: number[] }).drawnRatios = ratios;
+        canvas.addEventListener('cardpainted', (event) => ratios.push((event as CustomEvent<number>).detail));
+      });
     await visiblePage(page).getByRole('button', { name: 'અક્ષરનું કદ', exact: true }).click();
     const slider = visiblePage(page).getByRole('slider', { name: 'સામાન્ય અક્ષરનું કદ' });
     await slider.focus();

@@ -4,7 +4,11 @@ import type { CardItem } from './layout_boxes';
 import type { ScreenPainted, ScreenPainterMessage } from './screen_painter_worker';
 import type { PaintSetting } from './strip_paint';
 
-/** The event the screen's canvas fires when a painting is on it; its detail is the pixel ratio. */
+/**
+ * The event the screen's canvas fires when a painting is on it; its detail is the pixel ratio.
+ * The canvas also carries the serial of the painting last asked for ("data-asked"), of the one
+ * last painted ("data-painted") and the pixel ratio of that one ("data-ratio").
+ */
 export const cardPaintedEvent = 'cardpainted';
 
 interface Job {
@@ -32,6 +36,7 @@ export class ScreenPainter {
   ) {
     worker.onmessage = (event: MessageEvent<ScreenPainted>) => {
       if (this.closed) return;
+      canvas.dataset.painted = String(event.data.serial);
       canvas.dataset.ratio = String(event.data.ratio);
       canvas.dispatchEvent(new CustomEvent(cardPaintedEvent, { detail: event.data.ratio }));
     };
@@ -99,6 +104,8 @@ export class ScreenPainter {
           ratio: job.ratio,
         };
         this.worker.postMessage(message);
+        // the canvas shows the latest painting asked for once "painted" has caught up with this
+        this.canvas.dataset.asked = String(this.serial);
       }
     } finally {
       this.sending = false;
