@@ -518,7 +518,19 @@ async function onScreenCard(page: Page): Promise<string> {
       ),
     )
     .toBe(true);
-  return `data:image/png;base64,${(await screen.screenshot({ animations: 'disabled' })).toString('base64')}`;
+  // the pixels the thread painted, which the screen shows, read back from it
+  return screen.evaluate(async (canvas: HTMLCanvasElement) => {
+    const hooks = globalThis.__VELUNDA_TEST__ as {
+      screenPainter(): Promise<{ paintedPixels(canvas: HTMLCanvasElement): Promise<Blob | null> }>;
+    };
+    const png = await (await hooks.screenPainter()).paintedPixels(canvas);
+    if (png === null) throw new Error('The card on screen could not be read');
+    return new Promise<string>((resolve) => {
+      const reader = new FileReader();
+      reader.onload = () => resolve(reader.result as string);
+      reader.readAsDataURL(png);
+    });
+  });
 }
 
 /**
@@ -963,6 +975,40 @@ describe('the tools', () => {
     expect(ratios).toContain(1.5);
     expect(ratios.filter((ratio) => ratio !== 1.5 && ratio !== 3)).toEqual([]);
     await screenshot(page, 'card-maker-sizes-phone');
+    await context.close();
+  });
+
+  it('ends a quick drag of the title size with the card at the size left on the screen and in the saved picture', async () => {
+    const { context, page } = await openEditor(browser, { details: gujaratiDetails, deviceScaleFactor: 3 });
+    await waitForCard(page);
+    await expect.poll(() => drawnPictures(page, 'sticker').then((stickers) => stickers.length)).toBe(2);
+    const before = (await drawnTexts(page, 'title'))[0].height;
+    await visiblePage(page).getByRole('button', { name: 'અક્ષરનું કદ', exact: true }).click();
+    const slider = visiblePage(page).getByRole('slider', { name: 'શીર્ષક અક્ષરનું કદ' });
+    const box = (await slider.boundingBox())!;
+    const y = box.y + box.height / 2;
+    // a finger across the whole range and back to two thirds, its moves faster than frames
+    await page.mouse.move(box.x + 2, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width - 2, y, { steps: 25 });
+    await page.mouse.move(box.x + (2 * box.width) / 3, y, { steps: 10 });
+    await page.mouse.up();
+    const { value, min, max } = await slider.evaluate((input: HTMLInputElement) => ({
+      value: Number(input.value),
+      min: Number(input.min),
+      max: Number(input.max),
+    }));
+    expect(value).toBeGreaterThan(min + (max - min) / 2);
+    expect(value).toBeLessThan(max);
+    // the scene at the size left, the screen's canvas showing it (at full sharpness) and the save too
+    await expect.poll(async () => (await drawnTexts(page, 'title'))[0].height).toBeGreaterThan(before);
+    const screen = await onScreenCard(page);
+    await screenshot(page, 'card-maker-after-title-drag');
+    await visiblePage(page).getByRole('button', { name: 'સાચવો', exact: true }).click();
+    await expect.poll(() => topRoute(page).then((route) => route.name), { timeout: 30_000 }).toBe('ShareCardScreen');
+    const match = await compareWithSaved(page, screen, 284, 48);
+    writePreview('card-maker-after-title-drag-screen-saved-diff.png', match.sideBySide);
+    expect(match.differing).toBeLessThan(0.002);
     await context.close();
   });
 

@@ -212,7 +212,16 @@ export function CardView({
     const screenPainter = ScreenPainter.create(onScreen);
     const container = document.createElement('div');
     if (screenPainter !== null) {
-      container.style.display = 'none';
+      // kept in its place, for whoever reads where the scene's nodes are, but never shown
+      Object.assign(container.style, {
+        position: 'absolute',
+        left: '0',
+        top: '0',
+        width: '0',
+        height: '0',
+        overflow: 'hidden',
+        visibility: 'hidden',
+      });
       box.append(onScreen);
     }
     box.append(container);

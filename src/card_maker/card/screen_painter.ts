@@ -11,6 +11,13 @@ import type { PaintSetting } from './strip_paint';
  */
 export const cardPaintedEvent = 'cardpainted';
 
+const painters = new WeakMap<HTMLCanvasElement, ScreenPainter>();
+
+/** The pixels a canvas painted in a thread shows, as a PNG; null for another canvas. */
+export function paintedPixels(canvas: HTMLCanvasElement): Promise<Blob | null> {
+  return painters.get(canvas)?.read() ?? Promise.resolve(null);
+}
+
 interface Job {
   readonly items: readonly CardItem[];
   readonly setting: PaintSetting;
@@ -29,17 +36,24 @@ export class ScreenPainter {
   private latest: Job | undefined;
   private sending = false;
   private closed = false;
+  private readonly readers: ((png: Blob | null) => void)[] = [];
 
   private constructor(
     private readonly worker: Worker,
     readonly canvas: HTMLCanvasElement,
   ) {
     worker.onmessage = (event: MessageEvent<ScreenPainted>) => {
+      const data = event.data;
+      if (data.kind === 'pixels') {
+        for (const reader of this.readers.splice(0)) reader(data.png);
+        return;
+      }
       if (this.closed) return;
-      canvas.dataset.painted = String(event.data.serial);
-      canvas.dataset.ratio = String(event.data.ratio);
-      canvas.dispatchEvent(new CustomEvent(cardPaintedEvent, { detail: event.data.ratio }));
+      canvas.dataset.painted = String(data.serial);
+      canvas.dataset.ratio = String(data.ratio);
+      canvas.dispatchEvent(new CustomEvent(cardPaintedEvent, { detail: data.ratio }));
     };
+    painters.set(canvas, this);
   }
 
   /** A painter for the canvas; none where the page cannot hand a canvas to a thread (the card is then drawn on the page). */
@@ -67,6 +81,16 @@ export class ScreenPainter {
   paint(items: readonly CardItem[], setting: PaintSetting, ratio: number): void {
     this.latest = { items, setting, ratio };
     if (!this.sending) void this.send();
+  }
+
+  /** The canvas's pixels as a PNG, as its thread last painted them. */
+  read(): Promise<Blob | null> {
+    if (this.closed) return Promise.resolve(null);
+    return new Promise((resolve) => {
+      this.readers.push(resolve);
+      const message: ScreenPainterMessage = { kind: 'read' };
+      this.worker.postMessage(message);
+    });
   }
 
   close(): void {

@@ -15,13 +15,13 @@ export type ScreenPainterMessage =
       readonly items: readonly CardItem[];
       readonly setting: PaintSetting;
       readonly ratio: number;
-    };
+    }
+  | { readonly kind: 'read' };
 
-/** What the thread answers: a painting committed, with the pixel ratio it was painted at. */
-export interface ScreenPainted {
-  readonly serial: number;
-  readonly ratio: number;
-}
+/** What the thread answers: a painting committed, with the pixel ratio it was painted at; or the canvas's pixels, when asked to read them. */
+export type ScreenPainted =
+  | { readonly kind: 'painted'; readonly serial: number; readonly ratio: number }
+  | { readonly kind: 'pixels'; readonly png: Blob | null };
 
 let context: OffscreenCanvasRenderingContext2D | null = null;
 const pictures = new Map<string, ImageBitmap>();
@@ -72,8 +72,9 @@ async function paint(job: Extract<ScreenPainterMessage, { kind: 'paint' }>): Pro
     };
   });
   const canvas = context.canvas;
-  const width = Math.round(setting.width * ratio);
-  const height = Math.round(setting.height * ratio);
+  // whole device pixels, cut down as a canvas sized in fractions would be
+  const width = Math.floor(setting.width * ratio);
+  const height = Math.floor(setting.height * ratio);
   if (canvas.width !== width || canvas.height !== height) {
     canvas.width = width;
     canvas.height = height;
@@ -82,7 +83,7 @@ async function paint(job: Extract<ScreenPainterMessage, { kind: 'paint' }>): Pro
     context.clearRect(0, 0, width, height);
   }
   paintItems(context, items, setting, ratio, 0, 0);
-  const painted: ScreenPainted = { serial: job.serial, ratio };
+  const painted: ScreenPainted = { kind: 'painted', serial: job.serial, ratio };
   self.postMessage(painted);
 }
 
@@ -109,6 +110,10 @@ self.onmessage = (event: MessageEvent<ScreenPainterMessage>) => {
     pictures.get(data.url)?.close();
     pictures.set(data.url, data.bitmap);
     copies.delete(data.url);
+  } else if (data.kind === 'read') {
+    const answer = (png: Blob | null) => self.postMessage({ kind: 'pixels', png } satisfies ScreenPainted);
+    if (context === null) answer(null);
+    else context.canvas.convertToBlob({ type: 'image/png' }).then(answer, () => answer(null));
   } else {
     pending = data;
     schedule();
