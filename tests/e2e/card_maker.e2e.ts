@@ -100,10 +100,13 @@ async function openEditor(
 
 const card = (page: Page) => page.locator('section.page:not([hidden])').getByRole('img').first();
 
+/** Waits for the card's scene, and for the card on screen to show the latest painting asked of its thread. */
 async function waitForCard(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const konva = (globalThis as { Konva?: { stages: { find(selector: string): unknown[] }[] } }).Konva;
-    return konva !== undefined && konva.stages.some((stage) => stage.find('.title').length > 0);
+    if (konva === undefined || !konva.stages.some((stage) => stage.find('.title').length > 0)) return false;
+    const screen = document.querySelector<HTMLCanvasElement>('section.page:not([hidden]) canvas[data-card="screen"]');
+    return screen === null || (screen.dataset.asked !== undefined && screen.dataset.painted === screen.dataset.asked);
   });
 }
 
@@ -987,21 +990,22 @@ describe('the tools', () => {
     const slider = visiblePage(page).getByRole('slider', { name: 'શીર્ષક અક્ષરનું કદ' });
     const box = (await slider.boundingBox())!;
     const y = box.y + box.height / 2;
-    // a finger across the whole range and back to two thirds, its moves faster than frames
+    // a finger across the whole range and back to a third of it, its moves faster than frames
     await page.mouse.move(box.x + 2, y);
     await page.mouse.down();
     await page.mouse.move(box.x + box.width - 2, y, { steps: 25 });
-    await page.mouse.move(box.x + (2 * box.width) / 3, y, { steps: 10 });
+    await page.mouse.move(box.x + box.width / 3, y, { steps: 15 });
     await page.mouse.up();
     const { value, min, max } = await slider.evaluate((input: HTMLInputElement) => ({
       value: Number(input.value),
       min: Number(input.min),
       max: Number(input.max),
     }));
-    expect(value).toBeGreaterThan(min + (max - min) / 2);
-    expect(value).toBeLessThan(max);
+    // the title starts at three quarters of the range
+    expect(value).toBeGreaterThan(min);
+    expect(value).toBeLessThan(min + (max - min) / 2);
     // the scene at the size left, the screen's canvas showing it (at full sharpness) and the save too
-    await expect.poll(async () => (await drawnTexts(page, 'title'))[0].height).toBeGreaterThan(before);
+    await expect.poll(async () => (await drawnTexts(page, 'title'))[0].height).toBeLessThan(before);
     const screen = await onScreenCard(page);
     await screenshot(page, 'card-maker-after-title-drag');
     await visiblePage(page).getByRole('button', { name: 'સાચવો', exact: true }).click();

@@ -209,7 +209,7 @@ export function CardView({
     const onScreen = document.createElement('canvas');
     Object.assign(onScreen.style, { display: 'block', width: `${layout.width}px`, height: `${layout.height}px` });
     onScreen.dataset.card = 'screen';
-    const screenPainter = ScreenPainter.create(onScreen);
+    const screenPainter = ScreenPainter.create(onScreen, window.devicePixelRatio);
     const container = document.createElement('div');
     if (screenPainter !== null) {
       // kept in its place, for whoever reads where the scene's nodes are, but never shown

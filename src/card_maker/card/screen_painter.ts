@@ -28,10 +28,12 @@ interface Job {
  * The card's canvas on screen, painted in a thread of its own with the painter of the saved
  * picture's threads (strip_paint.ts). The page lays the card out and hands over the items; the
  * painting, and the copy of the canvas the browser makes at every frame it shows it, stay off the
- * page's thread, which is left to the finger on the slider. Each picture goes to the thread once.
+ * page's thread, which is left to the finger on the slider. Each picture goes to the thread once,
+ * at the size it is shown at.
  */
 export class ScreenPainter {
-  private readonly sent = new Set<string>();
+  /** The pictures in the thread, with the size each was sent at. */
+  private readonly sent = new Map<string, { readonly width: number; readonly height: number }>();
   private serial = 0;
   private latest: Job | undefined;
   private sending = false;
@@ -41,6 +43,8 @@ export class ScreenPainter {
   private constructor(
     private readonly worker: Worker,
     readonly canvas: HTMLCanvasElement,
+    /** The pixel ratio the canvas is painted at when the card is still. */
+    private readonly fullRatio: number,
   ) {
     worker.onmessage = (event: MessageEvent<ScreenPainted>) => {
       const data = event.data;
@@ -57,7 +61,7 @@ export class ScreenPainter {
   }
 
   /** A painter for the canvas; none where the page cannot hand a canvas to a thread (the card is then drawn on the page). */
-  static create(canvas: HTMLCanvasElement): ScreenPainter | null {
+  static create(canvas: HTMLCanvasElement, fullRatio: number): ScreenPainter | null {
     if (
       typeof canvas.transferControlToOffscreen !== 'function' ||
       typeof OffscreenCanvas === 'undefined' ||
@@ -74,7 +78,7 @@ export class ScreenPainter {
     const worker = new Worker(new URL('./screen_painter_worker.ts', import.meta.url), { type: 'module' });
     const message: ScreenPainterMessage = { kind: 'canvas', canvas: offscreen, faces: pageFaces() };
     worker.postMessage(message, [offscreen]);
-    return new ScreenPainter(worker, canvas);
+    return new ScreenPainter(worker, canvas, fullRatio);
   }
 
   /** Paints the items at `ratio` device pixels a card pixel, once the pictures they show are in the thread. */
@@ -103,18 +107,24 @@ export class ScreenPainter {
     try {
       while (this.latest !== undefined && !this.closed) {
         const job = this.latest;
-        const missing = job.items.flatMap((item) =>
-          item.kind === 'image' && !this.sent.has(item.url) && loadedCardPicture(item.url) !== undefined
-            ? [item.url]
-            : [],
-        );
-        for (const url of new Set(missing)) {
-          const image = loadedCardPicture(url);
+        for (const item of job.items) {
+          if (item.kind !== 'image') continue;
+          const image = loadedCardPicture(item.url);
           if (image === undefined) continue;
-          const bitmap = await createImageBitmap(image);
-          const message: ScreenPainterMessage = { kind: 'picture', url, bitmap };
+          // the picture at the size its box takes at the full ratio: a plain blit to paint, and
+          // far less memory than the whole picture (a background is 2160 × 3240)
+          const width = Math.min(image.naturalWidth, Math.max(1, Math.round(item.width * this.fullRatio)));
+          const height = Math.min(image.naturalHeight, Math.max(1, Math.round(item.height * this.fullRatio)));
+          const sent = this.sent.get(item.url);
+          if (sent !== undefined && sent.width >= width && sent.height >= height) continue;
+          const bitmap = await createImageBitmap(image, {
+            resizeWidth: width,
+            resizeHeight: height,
+            resizeQuality: 'high',
+          });
+          const message: ScreenPainterMessage = { kind: 'picture', url: item.url, bitmap };
           this.worker.postMessage(message, [bitmap]);
-          this.sent.add(url);
+          this.sent.set(item.url, { width, height });
         }
         if (this.latest !== job) continue;
         this.latest = undefined;
