@@ -120,6 +120,16 @@ function drawnPictures(page: Page, role: string): Promise<string[]> {
 
 const visiblePage = (page: Page) => page.locator('section.page:not([hidden])');
 
+/** The thread that paints the card on screen is given a script that does not run. */
+const failingScreenThread = `(() => {
+  const NativeWorker = globalThis.Worker;
+  globalThis.Worker = class extends NativeWorker {
+    constructor(url, options) {
+      super(String(url).includes('screen_painter') ? '/no-such-thread.js' : url, options);
+    }
+  };
+})()`;
+
 /** The snack bar at the bottom of the screen (the sliders' read-outs are status outputs too). */
 const snackBar = (page: Page) => page.locator('div[role="status"]');
 
@@ -418,6 +428,8 @@ describe('saving the card', () => {
     ['canvases over 4096 pixels a side are refused', canvasAreaLimit(Number.MAX_SAFE_INTEGER, 4096), 'side'],
     // the encoder threads then get no pictures to draw with: the page draws the strips
     ['the page has no OffscreenCanvas', 'delete globalThis.OffscreenCanvas', 'no-offscreen-canvas'],
+    // the card on screen is then drawn on the page, as without OffscreenCanvas
+    ["the card's screen thread fails to start", failingScreenThread, 'failing-screen-thread'],
   ])('saves the full 4266 × 6400 picture where %s', async (_label, limit, name) => {
     const { context, page } = await openEditor(browser, {
       details: gujaratiDetails,

@@ -209,8 +209,16 @@ export function CardView({
     const onScreen = document.createElement('canvas');
     Object.assign(onScreen.style, { display: 'block', width: `${layout.width}px`, height: `${layout.height}px` });
     onScreen.dataset.card = 'screen';
-    const screenPainter = ScreenPainter.create(onScreen, window.devicePixelRatio);
     const container = document.createElement('div');
+    // a thread that cannot start or paint: the page draws the card itself, as where there is none
+    const paintOnThePage = () => {
+      painter.current = null;
+      container.removeAttribute('style');
+      onScreen.remove();
+      layer.getCanvas().setPixelRatio(draft.current?.ratio ?? window.devicePixelRatio);
+      layer.batchDraw();
+    };
+    const screenPainter = ScreenPainter.create(onScreen, window.devicePixelRatio, paintOnThePage);
     if (screenPainter !== null) {
       // kept in its place, for whoever reads where the scene's nodes are, but never shown
       Object.assign(container.style, {
@@ -234,17 +242,14 @@ export function CardView({
     painter.current = screenPainter;
     mainLayer.current = cardLayer;
     shownOn.add(cardLayer);
-    draft.current = new DraftWhileResizing(
-      screenPainter === null ? layer.getCanvas().getPixelRatio() : window.devicePixelRatio,
-      (ratio) => {
-        if (screenPainter !== null) {
-          paintOnScreen.current();
-          return;
-        }
-        layer.getCanvas().setPixelRatio(ratio);
-        layer.batchDraw();
-      },
-    );
+    draft.current = new DraftWhileResizing(window.devicePixelRatio, (ratio) => {
+      if (painter.current !== null) {
+        paintOnScreen.current();
+        return;
+      }
+      layer.getCanvas().setPixelRatio(ratio);
+      layer.batchDraw();
+    });
     return () => {
       draft.current?.stop();
       draft.current = null;

@@ -45,7 +45,15 @@ export class ScreenPainter {
     readonly canvas: HTMLCanvasElement,
     /** The pixel ratio the canvas is painted at when the card is still. */
     private readonly fullRatio: number,
+    failed: () => void,
   ) {
+    const fail = () => {
+      if (this.closed) return;
+      this.close();
+      failed();
+    };
+    worker.onerror = fail;
+    worker.onmessageerror = fail;
     worker.onmessage = (event: MessageEvent<ScreenPainted>) => {
       const data = event.data;
       if (data.kind === 'pixels') {
@@ -60,8 +68,11 @@ export class ScreenPainter {
     painters.set(canvas, this);
   }
 
-  /** A painter for the canvas; none where the page cannot hand a canvas to a thread (the card is then drawn on the page). */
-  static create(canvas: HTMLCanvasElement, fullRatio: number): ScreenPainter | null {
+  /**
+   * A painter for the canvas; none where the page cannot hand a canvas to a thread (the card is
+   * then drawn on the page). Should the thread fail later, it is ended and `failed` is called.
+   */
+  static create(canvas: HTMLCanvasElement, fullRatio: number, failed: () => void): ScreenPainter | null {
     if (
       typeof canvas.transferControlToOffscreen !== 'function' ||
       typeof OffscreenCanvas === 'undefined' ||
@@ -75,10 +86,15 @@ export class ScreenPainter {
     } catch {
       return null;
     }
-    const worker = new Worker(new URL('./screen_painter_worker.ts', import.meta.url), { type: 'module' });
+    let worker: Worker;
+    try {
+      worker = new Worker(new URL('./screen_painter_worker.ts', import.meta.url), { type: 'module' });
+    } catch {
+      return null;
+    }
     const message: ScreenPainterMessage = { kind: 'canvas', canvas: offscreen, faces: pageFaces() };
     worker.postMessage(message, [offscreen]);
-    return new ScreenPainter(worker, canvas, fullRatio);
+    return new ScreenPainter(worker, canvas, fullRatio, failed);
   }
 
   /** Paints the items at `ratio` device pixels a card pixel, once the pictures they show are in the thread. */

@@ -105,6 +105,8 @@ self.onmessage = (event: MessageEvent<ScreenPainterMessage>) => {
   const data = event.data;
   if (data.kind === 'canvas') {
     context = data.canvas.getContext('2d');
+    // without a font set the thread cannot paint the card's faces: the page is told, and paints it
+    if (context === null || self.fonts === undefined) throw new Error('The card cannot be painted in this thread');
     addFaces(self.fonts, data.faces);
   } else if (data.kind === 'picture') {
     pictures.get(data.url)?.close();
