@@ -247,8 +247,9 @@ const saveOnce: Contender = async (page) => {
         const top = globalThis.__VELUNDA_TEST__.router.pages.at(-1)?.entry.name;
         // a canvas counts once the picture is in it (its middle pixel drawn), not once it has a size
         const drawn = (canvas) => canvas.width > 0 && canvas.getContext('2d').getImageData(canvas.width >> 1, canvas.height >> 1, 1, 1).data[3] > 0;
-        const ready = image instanceof HTMLImageElement ? image.complete && image.naturalWidth > 0 : image instanceof HTMLCanvasElement && drawn(image);
-        if (top === 'ShareCardScreen' && ready) {
+        // (asked of the share screen only: the editor's card canvas is painted in a thread, and cannot be read here)
+        const ready = top === 'ShareCardScreen' && (image instanceof HTMLImageElement ? image.complete && image.naturalWidth > 0 : image instanceof HTMLCanvasElement && drawn(image));
+        if (ready) {
           if (image instanceof HTMLImageElement) await image.decode();
           requestAnimationFrame(() => requestAnimationFrame(() => resolve(image)));
         } else setTimeout(look, 2);
