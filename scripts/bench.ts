@@ -13,9 +13,9 @@
  * text reuse off and on in the same run, and beside them the same page with the card's canvases
  * never redrawn (what the rest of the editor leaves to the card's drawing); with each, the time
  * from a slider input to the card's frame committed and the pixel ratios the card was drawn at.
- * Then the JavaScript the first screens load. Setting
+ * Then the JavaScript the first screens load. BENCH_ONLY names the parts to run (see `benchParts`). Setting
  * VELUNDA_BENCH_BEFORE to another build folder (an older commit built with `vite build --outDir`)
- * adds that build's figures beside ours, measured in the same run (with BENCH_PARTS=save, its
+ * adds that build's figures beside ours, measured in the same run (with BENCH_ONLY=save, its
  * capture in the save's rounds).
  *
  * The app capture's own record of its stages (`lastCaptureStages`) is printed as a breakdown:
@@ -31,9 +31,19 @@ import { gujaratiDetails as details, relatives } from '../tests/e2e/card_fixture
 
 const viewport = { width: 390, height: 800 };
 const saveRounds = Number(process.env.BENCH_ROUNDS ?? 5);
+/**
+ * The parts to run, by name, comma-separated (all when unset): "save" (the save's figures and the
+ * slider-to-redraw median), "slider1" and "slider3" (the slider's frames at device scale 1, and at
+ * scale 3 with the CPU throttled 4×), "start" (the first screens' JavaScript).
+ */
+const benchParts = new Set(
+  (process.env.BENCH_ONLY ?? process.env.BENCH_PARTS ?? 'save,slider1,slider3,start')
+    .split(',')
+    .map((part) => part.trim()),
+);
 const sliderRuns = 40;
-/** BENCH_PARTS=save measures only the save (its rounds and the capture's stages), not the slider or the start. */
-const onlySave = process.env.BENCH_PARTS === 'save';
+/** Only the save (its rounds and the capture's stages): an older build's capture is then measured in its rounds. */
+const onlySave = benchParts.size === 1 && benchParts.has('save');
 
 const languageEntry = JSON.stringify({ lanNameLst: 'ગુજરાતી', lancode: 'gu', translateCode: 'gu-t-i0-und' });
 
@@ -316,8 +326,9 @@ const saveOnce: Contender = async (page) => {
         const top = globalThis.__VELUNDA_TEST__.router.pages.at(-1)?.entry.name;
         // a canvas counts once the picture is in it (its middle pixel drawn), not once it has a size
         const drawn = (canvas) => canvas.width > 0 && canvas.getContext('2d').getImageData(canvas.width >> 1, canvas.height >> 1, 1, 1).data[3] > 0;
-        const ready = image instanceof HTMLImageElement ? image.complete && image.naturalWidth > 0 : image instanceof HTMLCanvasElement && drawn(image);
-        if (top === 'ShareCardScreen' && ready) {
+        // (asked of the share screen only: the editor's card canvas is painted in a thread, and cannot be read here)
+        const ready = top === 'ShareCardScreen' && (image instanceof HTMLImageElement ? image.complete && image.naturalWidth > 0 : image instanceof HTMLCanvasElement && drawn(image));
+        if (ready) {
           if (image instanceof HTMLImageElement) await image.decode();
           requestAnimationFrame(() => requestAnimationFrame(() => resolve(image)));
         } else setTimeout(look, 2);
@@ -458,13 +469,39 @@ function saveLines(results: Record<ContenderName, Measured[]>): string[] {
 const textLayerScript = `(${stageScript}).find('.title')[0].getLayer()`;
 
 /**
+ * The card as drawn on screen: its canvas painted in a thread (which says so with a "cardpainted"
+ * event once a painting is on it, with its pixel ratio), or, in an older build, the Konva layer
+ * drawing its texts on the page. `onDrawn` hears each drawing, `ratio` is the pixel ratio now.
+ */
+const drawnCardScript = `(() => {
+  const canvas = document.querySelector('section.page:not([hidden]) canvas[data-card="screen"]');
+  if (canvas !== null) {
+    let listener;
+    return {
+      ratio: () => Number(canvas.dataset.ratio),
+      onDrawn: (heard) => {
+        listener = (event) => heard(event.detail);
+        canvas.addEventListener('cardpainted', listener);
+      },
+      stop: () => canvas.removeEventListener('cardpainted', listener),
+    };
+  }
+  const layer = ${textLayerScript};
+  return {
+    ratio: () => layer.getCanvas().getPixelRatio(),
+    onDrawn: (heard) => layer.on('draw.bench', () => heard(layer.getCanvas().getPixelRatio())),
+    stop: () => layer.off('draw.bench'),
+  };
+})()`;
+
+/**
  * A slider step as a person makes it, until the card's redrawn layer has been handed to the
  * compositor: the frame in which the layer draws ends with its paint and commit, and a task posted
  * from the draw runs only after them.
  */
 function sliderRunsInPage(page: Page, runs: number): Promise<number[]> {
   return page.evaluate(`(async () => {
-    const layer = ${textLayerScript};
+    const drawnCard = ${drawnCardScript};
     const slider = document.querySelector('section.page:not([hidden]) input[type="range"]');
     const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
     const min = Number(slider.min);
@@ -472,7 +509,7 @@ function sliderRunsInPage(page: Page, runs: number): Promise<number[]> {
     const times = [];
     for (let i = 0; i < ${runs}; i++) {
       const shown = new Promise((resolve) =>
-        layer.on('draw.bench', () => {
+        drawnCard.onDrawn(() => {
           const channel = new MessageChannel();
           channel.port1.onmessage = () => resolve(performance.now());
           channel.port2.postMessage(null);
@@ -482,7 +519,7 @@ function sliderRunsInPage(page: Page, runs: number): Promise<number[]> {
       setValue.call(slider, String(min + step * (4 + (i % 2))));
       slider.dispatchEvent(new Event('input', { bubbles: true }));
       const end = await shown;
-      layer.off('draw.bench');
+      drawnCard.stop();
       times.push(end - start);
       await new Promise((resolve) => setTimeout(resolve, 30));
     }
@@ -491,7 +528,7 @@ function sliderRunsInPage(page: Page, runs: number): Promise<number[]> {
 }
 
 /**
- * With VELUNDA_BENCH_BEFORE (an older build's folder) and BENCH_PARTS=save: that build served and
+ * With VELUNDA_BENCH_BEFORE (an older build's folder) and BENCH_ONLY=save: that build served and
  * its editor opened in a page of its own, for its capture to be measured in the same rounds.
  */
 async function beforeCapturePage(browser: Browser): Promise<{ page: Page; close(): Promise<void> } | undefined> {
@@ -540,79 +577,85 @@ async function main(): Promise<void> {
   const base = `http://127.0.0.1:${port}`;
   const browser = await chromium.launch({ executablePath, args: launchArgs, headless: true });
   try {
-    const context = await browser.newContext({ viewport });
-    await context.addInitScript(bufferProbe);
-    await context.addInitScript(
-      ({ entry }) => {
-        (globalThis as Record<string, unknown>).__VELUNDA_SETTINGS__ = { platformFakes: { testHooks: 'on' } };
-        for (const [key, value] of Object.entries({ firstSaveLan: 'ગુજરાતી', languageCode: entry, preLanguage: 'gu' })) {
-          localStorage.setItem(`CapacitorStorage.${key}`, value);
-        }
-      },
-      { entry: languageEntry },
-    );
-    const page = await context.newPage();
-    await openEditor(page, base);
-
-    await appCaptureOnce(page); // warms the encoders, the workers and the pictures' upload
-    await konvaOnce(page);
-    const beforeSave = await beforeCapturePage(browser);
-    const saves = await saveRoundsInPage(browser, page, saveRounds, beforeSave?.page);
-    await beforeSave?.close();
-    const ratioLines = (await page.evaluate(() =>
-      (globalThis as unknown as { __VELUNDA_TEST__: { debugLines(): string[] } }).__VELUNDA_TEST__
-        .debugLines()
-        .filter((line) => line.startsWith('Capture') || line.startsWith('Error ::')),
-    )) as string[];
-
-    const lines = [
-      `Card editor bench: Chromium ${browser.version()}, headless, viewport ${viewport.width} × ${viewport.height} (H = ${viewport.height})`,
-      ...saveLines(saves),
-      `the capture's fallbacks and errors: ${ratioLines.length === 0 ? 'none (pixel ratio 12 in strips)' : [...new Set(ratioLines)].join('; ')}`,
-    ];
-    const keep = process.env.BENCH_KEEP_PNG;
-    if (keep) {
-      // the app's saved picture and the floor's, written out to be looked at or studied
-      const files = (await page.evaluate(`(async () => {
-        const stage = ${stageScript};
-        const { captureStage } = await globalThis.__VELUNDA_TEST__.cardCapture();
-        const picture = await captureStage(stage, 12, async () => undefined);
-        const canvas = stage.toCanvas({ x: 0, y: 0, width: stage.width(), height: stage.height(), pixelRatio: 12 });
-        const floor = await new Promise((resolve) => canvas.toBlob(resolve, 'image/png'));
-        canvas.width = 0;
-        const text = async (blob) => {
-          const bytes = new Uint8Array(await blob.arrayBuffer());
-          let out = '';
-          for (let at = 0; at < bytes.length; at += 0x8000) out += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
-          return btoa(out);
-        };
-        return { app: await text(picture.data), floor: await text(floor) };
-      })()`)) as { app: string; floor: string };
-      writeFileSync(`${keep}.app.png`, Buffer.from(files.app, 'base64'));
-      writeFileSync(`${keep}.floor.png`, Buffer.from(files.floor, 'base64'));
-      lines.push(`the app's picture and the floor's written to ${keep}.app.png and ${keep}.floor.png`);
-    }
-    if (onlySave) {
-      console.log(lines.join('\n'));
-      return;
-    }
-    const editor = page.locator('section.page:not([hidden])');
-    // the encoder threads the editor starts ahead for the next save come up first, not during the slider
-    await page.waitForTimeout(1500);
-    await editor.getByRole('button', { name: 'અક્ષરનું કદ', exact: true }).click();
-    await editor.getByRole('slider').first().waitFor();
-    const sliders = await sliderRunsInPage(page, sliderRuns);
-
-    lines.push(
-      `slider change to redrawn card, median of ${sliderRuns}: ${ms(median(sliders))} (90th percentile ${ms(percentile(sliders, 90))}, fastest ${ms(Math.min(...sliders))})`,
-    );
-    console.log(lines.join('\n'));
-    await context.close();
+    if (benchParts.has('save')) await saveBench(browser, base);
     console.log((await redrawAndStartBench(browser, base)).join('\n'));
   } finally {
     await browser.close();
     await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
   }
+}
+
+/** The save's rounds, then the slider-to-redraw median, on one page. */
+async function saveBench(browser: Browser, base: string): Promise<void> {
+  const context = await browser.newContext({ viewport });
+  await context.addInitScript(bufferProbe);
+  await context.addInitScript(
+    ({ entry }) => {
+      (globalThis as Record<string, unknown>).__VELUNDA_SETTINGS__ = { platformFakes: { testHooks: 'on' } };
+      for (const [key, value] of Object.entries({ firstSaveLan: 'ગુજરાતી', languageCode: entry, preLanguage: 'gu' })) {
+        localStorage.setItem(`CapacitorStorage.${key}`, value);
+      }
+    },
+    { entry: languageEntry },
+  );
+  const page = await context.newPage();
+  await openEditor(page, base);
+
+  await appCaptureOnce(page); // warms the encoders, the workers and the pictures' upload
+  await konvaOnce(page);
+  const beforeSave = await beforeCapturePage(browser);
+  const saves = await saveRoundsInPage(browser, page, saveRounds, beforeSave?.page);
+  await beforeSave?.close();
+  const ratioLines = (await page.evaluate(() =>
+    (globalThis as unknown as { __VELUNDA_TEST__: { debugLines(): string[] } }).__VELUNDA_TEST__
+      .debugLines()
+      .filter((line) => line.startsWith('Capture') || line.startsWith('Error ::')),
+  )) as string[];
+
+  const lines = [
+    `Card editor bench: Chromium ${browser.version()}, headless, viewport ${viewport.width} × ${viewport.height} (H = ${viewport.height})`,
+    ...saveLines(saves),
+    `the capture's fallbacks and errors: ${ratioLines.length === 0 ? 'none (pixel ratio 12 in strips)' : [...new Set(ratioLines)].join('; ')}`,
+  ];
+  const keep = process.env.BENCH_KEEP_PNG;
+  if (keep) {
+    // the app's saved picture and the floor's, written out to be looked at or studied
+    const files = (await page.evaluate(`(async () => {
+      const stage = ${stageScript};
+      const { captureStage } = await globalThis.__VELUNDA_TEST__.cardCapture();
+      const picture = await captureStage(stage, 12, async () => undefined);
+      const canvas = stage.toCanvas({ x: 0, y: 0, width: stage.width(), height: stage.height(), pixelRatio: 12 });
+      const floor = await new Promise((resolve) => canvas.toBlob(resolve, 'image/png'));
+      canvas.width = 0;
+      const text = async (blob) => {
+        const bytes = new Uint8Array(await blob.arrayBuffer());
+        let out = '';
+        for (let at = 0; at < bytes.length; at += 0x8000) out += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
+        return btoa(out);
+      };
+      return { app: await text(picture.data), floor: await text(floor) };
+    })()`)) as { app: string; floor: string };
+    writeFileSync(`${keep}.app.png`, Buffer.from(files.app, 'base64'));
+    writeFileSync(`${keep}.floor.png`, Buffer.from(files.floor, 'base64'));
+    lines.push(`the app's picture and the floor's written to ${keep}.app.png and ${keep}.floor.png`);
+  }
+  if (onlySave) {
+    console.log(lines.join('\n'));
+    await context.close();
+    return;
+  }
+  const editor = page.locator('section.page:not([hidden])');
+  // the encoder threads the editor starts ahead for the next save come up first, not during the slider
+  await page.waitForTimeout(1500);
+  await editor.getByRole('button', { name: 'અક્ષરનું કદ', exact: true }).click();
+  await editor.getByRole('slider').first().waitFor();
+  const sliders = await sliderRunsInPage(page, sliderRuns);
+
+  lines.push(
+    `slider change to redrawn card, median of ${sliderRuns}: ${ms(median(sliders))} (90th percentile ${ms(percentile(sliders, 90))}, fastest ${ms(Math.min(...sliders))})`,
+  );
+  console.log(lines.join('\n'));
+  await context.close();
 }
 
 // ---- the slider's frames and the first screens' JavaScript ----
@@ -660,19 +703,19 @@ interface Drag {
  */
 function dragFrames(page: Page): Promise<Drag> {
   return page.evaluate(`(async () => {
-    const layer = ${textLayerScript};
-    const ratioAtRest = layer.getCanvas().getPixelRatio();
+    const drawnCard = ${drawnCardScript};
+    const ratioAtRest = drawnCard.ratio();
     const ratios = [];
     const latencies = [];
     let waiting = [];
     let drawnAtFrame = -1;
     let frameCount = 0;
-    layer.on('draw.bench', () => {
-      ratios.push(layer.getCanvas().getPixelRatio());
+    drawnCard.onDrawn((ratio) => {
+      ratios.push(ratio);
       drawnAtFrame = frameCount;
       const shown = waiting;
       waiting = [];
-      // runs after the paint and commit of the frame the layer drew in
+      // runs after the paint and commit of the frame the card was drawn in
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
         const now = performance.now();
@@ -715,14 +758,14 @@ function dragFrames(page: Page): Promise<Drag> {
           const settled =
             still >= 10 &&
             (globalThis.__benchCardDrawingOff === true ||
-              (waiting.length === 0 && frameCount - drawnAtFrame >= 2 && layer.getCanvas().getPixelRatio() === ratioAtRest));
+              (waiting.length === 0 && frameCount - drawnAtFrame >= 2 && drawnCard.ratio() === ratioAtRest));
           if (settled || still >= 120) return resolve();
         }
         requestAnimationFrame(frame);
       };
       requestAnimationFrame(frame);
     });
-    layer.off('draw.bench');
+    drawnCard.stop();
     return { gaps, latencies, ratios };
   })()`);
 }
@@ -787,6 +830,12 @@ async function openSliderPage(
         layer.batchDraw = () => layer;
         layer.draw = () => layer;
       }
+      // a card painted in a thread: its paintings are never asked for
+      const post = Worker.prototype.postMessage;
+      Worker.prototype.postMessage = function (message, ...rest) {
+        if (message?.kind === 'paint') return;
+        return post.call(this, message, ...rest);
+      };
       globalThis.__benchCardDrawingOff = true;
     })()`);
   }
@@ -948,9 +997,9 @@ async function redrawAndStartBench(browser: Browser, base: string): Promise<stri
       { label: 'now', base },
     ];
     return [
-      ...(await sliderBench(browser, variants, 1, 1)),
-      ...(await sliderBench(browser, variants, 3, 4)),
-      ...(await startBench(browser, builds)),
+      ...(benchParts.has('slider1') ? await sliderBench(browser, variants, 1, 1) : []),
+      ...(benchParts.has('slider3') ? await sliderBench(browser, variants, 3, 4) : []),
+      ...(benchParts.has('start') ? await startBench(browser, builds) : []),
     ];
   } finally {
     if (before !== undefined) {

@@ -13,12 +13,10 @@ import { colors } from '../domain/utils/colors';
 import { FetchBannerId } from '../domain/utils/fetch_banner_id';
 import { screenUnit } from '../domain/utils/screen_unit';
 import { cardFontFamilyCss, cardFontSampleText } from '../l10n/fonts';
-import { textDirectionOf } from '../l10n/locale';
 import { isStorageFull } from '../platform/documents/documents';
 import { settings } from '../settings';
 import { preloadCardFonts } from './card/card_fonts';
-import { CardView } from './card/card_view';
-import { cardSceneOf } from './card/card_scene';
+import { EditorCard } from './editor_card';
 import { BsFormDetailsScreen, type FormDetailsInputs } from './details_form/bs_form_details_screen';
 import { BsCardMakerBloc, savedCardFileName, type BsCardMakerInputs } from './logic/bs_card_maker_bloc';
 import {
@@ -28,7 +26,12 @@ import {
   ChangeTitleTextColorEvent,
   SaveCardEvent,
 } from './logic/bs_card_maker_event';
-import { NavigationShareScreenState, PictureNotOnDeviceState, SaveCardFailedState } from './logic/bs_card_maker_state';
+import {
+  isCardSizeState,
+  NavigationShareScreenState,
+  PictureNotOnDeviceState,
+  SaveCardFailedState,
+} from './logic/bs_card_maker_state';
 import { NoInternetView } from './widgets/no_internet_view';
 import { ToolPanel } from './widgets/tool_panels';
 
@@ -60,6 +63,8 @@ export function BsCardMakerScreen({
   const bloc = useBloc(
     () => new BsCardMakerBloc(inputs),
     (created) => created.add(new BsCardMakerInitialEvent(bgImageUrl, context)),
+    // a size step redraws the card and the sliders alone
+    (state) => !isCardSizeState(state),
   );
   const [colourDialog, setColourDialog] = useState<'title' | 'subtitle' | null>(null);
   const cardZoom = usePinchZoom(cardZoomLimits);
@@ -158,14 +163,15 @@ export function BsCardMakerScreen({
           {/* centred by its margins, so a card wider than a narrow, tall screen still scrolls into view */}
           {cardReady ? (
             <div ref={cardZoom.contentRef} style={{ margin: '0 auto' }}>
-              <CardView
-                scene={cardSceneOf(bloc, l10n, bgImageUrl, imageServer)}
+              <EditorCard
+                bloc={bloc}
+                l10n={l10n}
+                bgImageUrl={bgImageUrl}
+                imageServer={imageServer}
                 H={H}
-                cardKey={bloc.cardKey}
-                fontFamily={cardFontFamilyCss(cardLanguage)}
+                language={cardLanguage}
                 zoom={cardZoom.zoom}
                 viewport={cardZoom.scroller}
-                direction={textDirectionOf(cardLanguage)}
               />
             </div>
           ) : (

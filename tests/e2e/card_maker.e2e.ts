@@ -54,11 +54,6 @@ declare global {
   var __VELUNDA_TEST__: unknown;
 }
 
-interface KonvaStageLike {
-  find(selector: string): unknown[];
-  getLayers(): { on(event: string, listener: () => void): void; getCanvas(): { getPixelRatio(): number } }[];
-}
-
 const gujaratiPrefs = { firstSaveLan: 'ગુજરાતી', languageCode: gujaratiEntry, preLanguage: 'gu' };
 const englishPrefs = { firstSaveLan: 'English', languageCode: englishEntry, preLanguage: 'en' };
 const urduEntry = JSON.stringify({ lanNameLst: 'اردو', lancode: 'ur', translateCode: 'ur-t-i0-und' });
@@ -105,10 +100,13 @@ async function openEditor(
 
 const card = (page: Page) => page.locator('section.page:not([hidden])').getByRole('img').first();
 
+/** Waits for the card's scene, and for the card on screen to show the latest painting asked of its thread. */
 async function waitForCard(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const konva = (globalThis as { Konva?: { stages: { find(selector: string): unknown[] }[] } }).Konva;
-    return konva !== undefined && konva.stages.some((stage) => stage.find('.title').length > 0);
+    if (konva === undefined || !konva.stages.some((stage) => stage.find('.title').length > 0)) return false;
+    const screen = document.querySelector<HTMLCanvasElement>('section.page:not([hidden]) canvas[data-card="screen"]');
+    return screen === null || (screen.dataset.asked !== undefined && screen.dataset.painted === screen.dataset.asked);
   });
 }
 
@@ -121,6 +119,16 @@ function drawnPictures(page: Page, role: string): Promise<string[]> {
 }
 
 const visiblePage = (page: Page) => page.locator('section.page:not([hidden])');
+
+/** The thread that paints the card on screen is given a script that does not run. */
+const failingScreenThread = `(() => {
+  const NativeWorker = globalThis.Worker;
+  globalThis.Worker = class extends NativeWorker {
+    constructor(url, options) {
+      super(String(url).includes('screen_painter') ? '/no-such-thread.js' : url, options);
+    }
+  };
+})()`;
 
 /** The snack bar at the bottom of the screen (the sliders' read-outs are status outputs too). */
 const snackBar = (page: Page) => page.locator('div[role="status"]');
@@ -420,6 +428,8 @@ describe('saving the card', () => {
     ['canvases over 4096 pixels a side are refused', canvasAreaLimit(Number.MAX_SAFE_INTEGER, 4096), 'side'],
     // the encoder threads then get no pictures to draw with: the page draws the strips
     ['the page has no OffscreenCanvas', 'delete globalThis.OffscreenCanvas', 'no-offscreen-canvas'],
+    // the card on screen is then drawn on the page, as without OffscreenCanvas
+    ["the card's screen thread fails to start", failingScreenThread, 'failing-screen-thread'],
   ])('saves the full 4266 × 6400 picture where %s', async (_label, limit, name) => {
     const { context, page } = await openEditor(browser, {
       details: gujaratiDetails,
@@ -500,12 +510,42 @@ interface PictureMatch {
   readonly sideBySide: string;
 }
 
-/** The card as the editor shows it right now: its canvas, as a PNG data URL. */
-function onScreenCard(page: Page): Promise<string> {
-  return page
-    .locator('section.page:not([hidden]) .konvajs-content canvas')
-    .first()
-    .evaluate((canvas) => (canvas as HTMLCanvasElement).toDataURL('image/png'));
+/**
+ * The card as the editor shows it once its latest painting is on the screen at full sharpness:
+ * its canvas as the screen shows it, as a PNG data URL. The canvas is painted in a thread where
+ * the page can hand one over, and by the page itself (a Konva canvas) elsewhere.
+ */
+async function onScreenCard(page: Page): Promise<string> {
+  const screen = visiblePage(page).locator('canvas[data-card="screen"]');
+  if ((await screen.count()) === 0) {
+    return visiblePage(page)
+      .locator('.konvajs-content canvas')
+      .first()
+      .evaluate((canvas) => (canvas as HTMLCanvasElement).toDataURL('image/png'));
+  }
+  await expect
+    .poll(() =>
+      screen.evaluate(
+        (canvas: HTMLCanvasElement) =>
+          canvas.dataset.asked !== undefined &&
+          canvas.dataset.painted === canvas.dataset.asked &&
+          Number(canvas.dataset.ratio) === window.devicePixelRatio,
+      ),
+    )
+    .toBe(true);
+  // the pixels the thread painted, which the screen shows, read back from it
+  return screen.evaluate(async (canvas: HTMLCanvasElement) => {
+    const hooks = globalThis.__VELUNDA_TEST__ as {
+      screenPainter(): Promise<{ paintedPixels(canvas: HTMLCanvasElement): Promise<Blob | null> }>;
+    };
+    const png = await (await hooks.screenPainter()).paintedPixels(canvas);
+    if (png === null) throw new Error('The card on screen could not be read');
+    return new Promise<string>((resolve) => {
+      const reader = new FileReader();
+      reader.onload = () => resolve(reader.result as string);
+      reader.readAsDataURL(png);
+    });
+  });
 }
 
 /**
@@ -557,6 +597,25 @@ const recordTextDirections = `(() => {
   };
 })()`;
 
+/**
+ * Records the direction of every text the thread that paints the card's canvas on screen paints
+ * from now on; returns the way to read them.
+ */
+async function recordScreenDirections(
+  page: Page,
+): Promise<() => Promise<{ direction: string; canvasWidth: number }[]>> {
+  const painter = page.workers().find((worker) => worker.url().includes('screen_painter'));
+  if (painter === undefined) throw new Error('No thread paints the card on screen');
+  await painter.evaluate(
+    recordTextDirections.replaceAll('CanvasRenderingContext2D', 'OffscreenCanvasRenderingContext2D'),
+  );
+  return () =>
+    painter.evaluate(
+      () =>
+        (globalThis as unknown as { __textDirections: { direction: string; canvasWidth: number }[] }).__textDirections,
+    );
+}
+
 function textDirections(page: Page): Promise<{ direction: string; canvasWidth: number }[]> {
   return page.evaluate(
     () =>
@@ -578,18 +637,26 @@ describe('the saved picture matches the card on the screen', () => {
     });
     await waitForCard(page);
     await expect.poll(() => drawnPictures(page, 'sticker').then((stickers) => stickers.length)).toBe(2);
-    await screenshot(page, `card-maker-${code}-editor`);
+    // the card painted again (a step of the text size) with every text heard in its thread
+    const screenDirections = await recordScreenDirections(page);
+    await visiblePage(page).getByRole('navigation', { name: 'Tools' }).getByRole('button').nth(4).click();
+    await visiblePage(page).getByRole('slider').last().press('ArrowRight');
     const screen = await onScreenCard(page);
+    await screenshot(page, `card-maker-${code}-editor`);
     await visiblePage(page).getByRole('button', { name: saveLabel, exact: true }).click();
     await expect.poll(() => topRoute(page).then((route) => route.name), { timeout: 30_000 }).toBe('ShareCardScreen');
     const match = await compareWithSaved(page, screen, 284, 48);
     writePreview(`card-maker-${code}-screen-saved-diff.png`, match.sideBySide);
     expect(match.differing).toBeLessThan(0.002);
-    // every line the page draws, on the screen (the card 355.6 wide at 3 device pixels each) and
-    // in the preview (as wide as the screen, 390 × 3), in the language's direction; the picture's
-    // strips are drawn by the encoder threads, whose lines the comparison above checks
+    // every line painted on the screen (the card 355.6 wide at 3 device pixels each, at 1.5 while
+    // the size changes) in its thread, and every line the page draws (the preview, as wide as the
+    // screen, 390 × 3), in the language's direction; the picture's strips are drawn by the encoder
+    // threads, whose lines the comparison above checks
+    const onScreen = await screenDirections();
+    expect(new Set(onScreen.map((call) => call.canvasWidth))).toEqual(new Set([533, 1066]));
+    expect(new Set(onScreen.map((call) => call.direction))).toEqual(new Set([direction]));
     const drawn = await textDirections(page);
-    expect(new Set(drawn.map((call) => call.canvasWidth))).toEqual(new Set([1066, 1170]));
+    expect(new Set(drawn.map((call) => call.canvasWidth))).toEqual(new Set([1170]));
     expect(new Set(drawn.map((call) => call.direction))).toEqual(new Set([direction]));
     const lines = await page.evaluate(() => (globalThis.__VELUNDA_TEST__ as Hooks).debugLines());
     expect(lines.filter((line) => line.startsWith('Capture') || line.startsWith('Error ::'))).toEqual([]);
@@ -905,14 +972,14 @@ describe('the tools', () => {
   it('on a phone screen draws the card softer while a size is dragged, and at its full sharpness right after', async () => {
     const { context, page } = await openEditor(browser, { details: gujaratiDetails, deviceScaleFactor: 3 });
     await waitForCard(page);
-    await page.evaluate(() => {
-      const konva = (globalThis as { Konva?: { stages: KonvaStageLike[] } }).Konva;
-      const stage = konva?.stages.find((candidate) => candidate.find('.title').length > 0);
-      const layer = stage?.getLayers()[0];
-      const ratios: number[] = [];
-      (globalThis as { drawnRatios?: number[] }).drawnRatios = ratios;
-      layer?.on('draw', () => ratios.push(layer.getCanvas().getPixelRatio()));
-    });
+    // the ratio of each painting of the card's canvas on screen, which a thread paints
+    await visiblePage(page)
+      .locator('canvas[data-card="screen"]')
+      .evaluate((canvas) => {
+        const ratios: number[] = [];
+        (globalThis as { drawnRatios?: number[] }).drawnRatios = ratios;
+        canvas.addEventListener('cardpainted', (event) => ratios.push((event as CustomEvent<number>).detail));
+      });
     await visiblePage(page).getByRole('button', { name: 'અક્ષરનું કદ', exact: true }).click();
     const slider = visiblePage(page).getByRole('slider', { name: 'સામાન્ય અક્ષરનું કદ' });
     await slider.focus();
@@ -923,6 +990,41 @@ describe('the tools', () => {
     expect(ratios).toContain(1.5);
     expect(ratios.filter((ratio) => ratio !== 1.5 && ratio !== 3)).toEqual([]);
     await screenshot(page, 'card-maker-sizes-phone');
+    await context.close();
+  });
+
+  it('ends a quick drag of the title size with the card at the size left on the screen and in the saved picture', async () => {
+    const { context, page } = await openEditor(browser, { details: gujaratiDetails, deviceScaleFactor: 3 });
+    await waitForCard(page);
+    await expect.poll(() => drawnPictures(page, 'sticker').then((stickers) => stickers.length)).toBe(2);
+    const before = (await drawnTexts(page, 'title'))[0].height;
+    await visiblePage(page).getByRole('button', { name: 'અક્ષરનું કદ', exact: true }).click();
+    const slider = visiblePage(page).getByRole('slider', { name: 'શીર્ષક અક્ષરનું કદ' });
+    const box = (await slider.boundingBox())!;
+    const y = box.y + box.height / 2;
+    // a finger across the whole range and back to a third of it, its moves faster than frames
+    await page.mouse.move(box.x + 2, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width - 2, y, { steps: 25 });
+    await page.mouse.move(box.x + box.width / 3, y, { steps: 15 });
+    await page.mouse.up();
+    const { value, min, max } = await slider.evaluate((input: HTMLInputElement) => ({
+      value: Number(input.value),
+      min: Number(input.min),
+      max: Number(input.max),
+    }));
+    // the title starts at three quarters of the range
+    expect(value).toBeGreaterThan(min);
+    expect(value).toBeLessThan(min + (max - min) / 2);
+    // the scene at the size left, the screen's canvas showing it (at full sharpness) and the save too
+    await expect.poll(async () => (await drawnTexts(page, 'title'))[0].height).toBeLessThan(before);
+    const screen = await onScreenCard(page);
+    await screenshot(page, 'card-maker-after-title-drag');
+    await visiblePage(page).getByRole('button', { name: 'સાચવો', exact: true }).click();
+    await expect.poll(() => topRoute(page).then((route) => route.name), { timeout: 30_000 }).toBe('ShareCardScreen');
+    const match = await compareWithSaved(page, screen, 284, 48);
+    writePreview('card-maker-after-title-drag-screen-saved-diff.png', match.sideBySide);
+    expect(match.differing).toBeLessThan(0.002);
     await context.close();
   });
 

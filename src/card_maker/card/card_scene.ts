@@ -55,23 +55,32 @@ export function cardPictureUrls(fields: CardPictureFields, bgImageUrl: string, i
   );
 }
 
-/** What the card shows: its lines in the current language over the pictures of `cardPicturesOf`. */
+/** The card's lines in the current language: what the sizes, colours and pictures leave alone. */
+export function cardLinesOf(fields: CardSceneFields, phrases: CardPhrases): CardScene['lines'] {
+  return composeCardLines(
+    {
+      ...fields.details,
+      relatives: fields.relatives,
+      currentLanCode: fields.currentLanCode,
+      selectedGodNames: fields.selectedGods.map(godCaption),
+    },
+    phrases,
+  );
+}
+
+/**
+ * What the card shows: its lines in the current language (`cardLinesOf`, which a caller that
+ * already has them passes in) over the pictures of `cardPicturesOf`.
+ */
 export function cardSceneOf(
   fields: CardSceneFields,
   phrases: CardPhrases,
   bgImageUrl: string,
   imageServer: string,
+  lines: CardScene['lines'] = cardLinesOf(fields, phrases),
 ): CardScene {
   return {
-    lines: composeCardLines(
-      {
-        ...fields.details,
-        relatives: fields.relatives,
-        currentLanCode: fields.currentLanCode,
-        selectedGodNames: fields.selectedGods.map(godCaption),
-      },
-      phrases,
-    ),
+    lines,
     titleSize: fields.titleSize,
     textSize: fields.textSize,
     titleColor: fields.titleColor,

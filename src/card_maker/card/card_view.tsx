@@ -1,20 +1,19 @@
-import type Konva from 'konva';
-import { memo, useEffect, useMemo, useRef, type ReactNode, type RefObject } from 'react';
-import { Arc, Group, Layer, Rect, Shape, Stage } from 'react-konva';
+import Konva from 'konva/lib/Core';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
 import { CustomLoader } from '../../domain/shared_ui/custom_loader';
-import { argbToCss, primaryColor } from '../../domain/utils/colors';
 import type { CardKey } from './card_key';
 import type { CardDrawing } from './band_capture';
 import { captureStage, describeStage, keepEncodersReady } from './card_capture';
 import { useCardFonts } from './card_fonts';
 import { layoutCard, type CardLayout, type CardScene } from './card_layout';
-import { canvasCardMeasure, cardFont, CardTextMemo } from './card_measure';
+import { canvasCardMeasure, CardTextMemo } from './card_measure';
+import { CardLayer, type TextSetting } from './card_layer';
+import { ScreenPainter } from './screen_painter';
 import { cardTextReuse } from './card_text_reuse';
-import { displayPicture } from './display_picture';
 import { useSizeStopsWarmUp } from './size_stops_warm_up';
 import { cardTexts } from './card_wording';
 import { loadedCardPicture, pendingCardPictures, useCardPictures } from './card_pictures';
-import type { CardItem, ImageItem, Rect as Box, TextItem } from './layout_boxes';
+import type { ImageItem } from './layout_boxes';
 import { ZoomedStage } from './zoomed_stage';
 
 function pictureUrls(scene: CardScene): string[] {
@@ -24,59 +23,6 @@ function pictureUrls(scene: CardScene): string[] {
     ...(scene.stickerUrl === undefined ? [] : [scene.stickerUrl]),
     scene.frameUrl,
   ];
-}
-
-/** How the card's texts are set: their faces, and the direction of the card's language. */
-interface TextSetting {
-  readonly family: string;
-  readonly direction: 'ltr' | 'rtl';
-}
-
-function TextLine({ item, setting }: { readonly item: TextItem; readonly setting: TextSetting }): ReactNode {
-  return (
-    <Shape
-      name={item.tag}
-      {...rectOf(item)}
-      listening={false}
-      perfectDrawEnabled={false}
-      sceneFunc={(context) => {
-        context.setAttr('font', cardFont(item.fontSize, item.fontWeight, setting.family));
-        // Set, never inherited: the saved picture is drawn on a canvas outside the page, whose
-        // direction would be the default left to right, and the bidirectional order of a line
-        // (a Latin name in an Urdu line, the title's marks) follows the paragraph's direction.
-        context.setAttr('direction', setting.direction);
-        // letter spacing would split the conjuncts of Indic scripts
-        context.setAttr('letterSpacing', '0px');
-        context.setAttr('textBaseline', 'alphabetic');
-        context.setAttr('textAlign', 'left');
-        context.setAttr('fillStyle', argbToCss(item.color));
-        context.fillText(item.text, 0, item.baseline);
-      }}
-    />
-  );
-}
-
-/** A picture stretched to its box; on the screen's own canvas it is drawn from a copy of the box's size. */
-function Picture({ item, image }: { readonly item: ImageItem; readonly image: HTMLImageElement }): ReactNode {
-  return (
-    <Shape
-      name={item.role}
-      id={item.url}
-      // the picture drawn, for whoever reads the scene (its natural size tells which file it is)
-      picture={image}
-      {...rectOf(item)}
-      listening={false}
-      perfectDrawEnabled={false}
-      sceneFunc={(context, shape) => {
-        let source: CanvasImageSource = image;
-        if (context.canvas === shape.getLayer()?.getCanvas()) {
-          const { a, d } = context._context.getTransform();
-          source = displayPicture(image, item.width * Math.abs(a), item.height * Math.abs(d));
-        }
-        context.drawImage(source, 0, 0, item.width, item.height);
-      }}
-    />
-  );
 }
 
 const textSettings = new Map<string, TextSetting>();
@@ -92,108 +38,16 @@ function textSettingOf(family: string, direction: 'ltr' | 'rtl'): TextSetting {
   return setting;
 }
 
-function paint(item: CardItem, setting: TextSetting, image: HTMLImageElement | undefined): ReactNode {
-  switch (item.kind) {
-    case 'fill':
-      return <Rect {...rectOf(item)} fill={argbToCss(item.color)} listening={false} />;
-    case 'border': {
-      const half = item.strokeWidth / 2;
-      return (
-        <Rect
-          x={item.x + half}
-          y={item.y + half}
-          width={item.width - item.strokeWidth}
-          height={item.height - item.strokeWidth}
-          stroke={argbToCss(item.color)}
-          strokeWidth={item.strokeWidth}
-          listening={false}
-        />
-      );
-    }
-    case 'image': {
-      if (image === undefined) return null;
-      const node = <Picture item={item} image={image} />;
-      if (item.clip === undefined) return <Group>{node}</Group>;
-      return (
-        <Group clipX={item.clip.x} clipY={item.clip.y} clipWidth={item.clip.width} clipHeight={item.clip.height}>
-          {node}
-        </Group>
-      );
-    }
-    case 'text':
-      return <TextLine item={item} setting={setting} />;
-    case 'loader':
-      return (
-        <Arc
-          name="loader"
-          x={item.x + item.width / 2}
-          y={item.y + item.height / 2}
-          innerRadius={item.width / 2 - 4}
-          outerRadius={item.width / 2}
-          angle={270}
-          fill={argbToCss(primaryColor)}
-          listening={false}
-        />
-      );
-  }
-}
-
-function rectOf(item: Box) {
-  return { x: item.x, y: item.y, width: item.width, height: item.height };
-}
-
-function sameFields<T extends object>(a: T, b: T): boolean {
-  const keys = Object.keys(a) as (keyof T)[];
-  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
-}
-
-function sameItem(a: CardItem, b: CardItem): boolean {
-  if (a.kind === 'image' && b.kind === 'image' && a.clip !== undefined && b.clip !== undefined) {
-    return sameFields({ ...a, clip: undefined }, { ...b, clip: undefined }) && sameFields(a.clip, b.clip);
-  }
-  return sameFields(a, b);
-}
-
-interface CardNodeProps {
-  readonly item: CardItem;
-  readonly setting: TextSetting;
-  readonly image: HTMLImageElement | undefined;
-}
-
-/**
- * One item of the layout. A redraw gives every item a new object, so the node compares its
- * fields: what did not move or change keeps its Konva node untouched.
- */
-const CardNode = memo(
-  ({ item, setting, image }: CardNodeProps) => paint(item, setting, image),
-  (before, after) =>
-    before.setting.family === after.setting.family &&
-    before.setting.direction === after.setting.direction &&
-    before.image === after.image &&
-    sameItem(before.item, after.item),
-);
-
-/** Keys that follow an item from one layout to the next: its kind and part, and its place among those. */
-function itemKeys(items: readonly CardItem[]): string[] {
-  const seen = new Map<string, number>();
-  return items.map((item) => {
-    const part = `${item.kind}:${item.kind === 'text' ? item.tag : item.kind === 'image' ? item.role : ''}`;
-    const index = seen.get(part) ?? 0;
-    seen.set(part, index + 1);
-    return `${part}:${index}`;
-  });
-}
+const pictureOf = (item: ImageItem) => loadedCardPicture(item.url);
 
 /**
  * The card's layout; boxes whose texts, widths and sizes did not change come back from the memo
  * (none when the bench has switched reuse off).
  */
 function useCardLayout(
-  scene: CardScene,
-  H: number,
   fontFamily: string,
   fonts: number,
-): { layout: CardLayout; memo: CardTextMemo | null } {
+): { lay: (scene: CardScene, H: number) => CardLayout; memo: CardTextMemo | null } {
   const { enabled, generation } = cardTextReuse;
   // a new memo when fonts arrive: the widths measured with the fallback face are stale
   const memo = useMemo(
@@ -201,9 +55,12 @@ function useCardLayout(
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [fontFamily, fonts, generation],
   );
-  return enabled
-    ? { layout: layoutCard(scene, H, memo, memo.wrap), memo }
-    : { layout: layoutCard(scene, H, canvasCardMeasure(fontFamily)), memo: null };
+  const lay = useCallback(
+    (scene: CardScene, H: number) =>
+      enabled ? layoutCard(scene, H, memo, memo.wrap) : layoutCard(scene, H, canvasCardMeasure(fontFamily)),
+    [enabled, memo, fontFamily],
+  );
+  return { lay, memo: enabled ? memo : null };
 }
 
 /** The screen canvas's pixel ratio while a font size is being dragged, and how long after the last step it stays. */
@@ -216,33 +73,58 @@ const settleMs = 250;
  * (some 1.7 million pixels at device scale 3) takes longer than a frame; a quarter of them fits.
  * The saved picture is drawn on a canvas of its own and never sees the lower ratio.
  */
-function useDraftWhileResizing(stage: RefObject<Konva.Stage | null>, sizes: string): void {
-  const first = useRef(sizes);
-  const full = useRef<number | undefined>(undefined);
-  useEffect(() => {
-    if (first.current === sizes) return;
-    first.current = '';
-    const layer = stage.current?.getLayers()[0];
-    if (layer === undefined) return;
-    const canvas = layer.getCanvas();
-    full.current ??= canvas.getPixelRatio();
-    const fullRatio = full.current;
-    if (fullRatio <= draftRatio) return;
-    if (canvas.getPixelRatio() !== draftRatio) {
-      canvas.setPixelRatio(draftRatio);
-      layer.batchDraw();
+class DraftWhileResizing {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private current: number;
+
+  constructor(
+    private readonly full: number,
+    /** Draws the card again at the ratio. */
+    private readonly apply: (ratio: number) => void,
+  ) {
+    this.current = full;
+  }
+
+  get ratio(): number {
+    return this.current;
+  }
+
+  resized(): void {
+    if (this.full <= draftRatio) return;
+    if (this.current !== draftRatio) {
+      this.current = draftRatio;
+      this.apply(draftRatio);
     }
-    const timer = setTimeout(() => {
-      canvas.setPixelRatio(fullRatio);
-      layer.batchDraw();
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.current = this.full;
+      this.apply(this.full);
     }, settleMs);
-    return () => clearTimeout(timer);
-  }, [stage, sizes]);
+  }
+
+  stop(): void {
+    clearTimeout(this.timer);
+  }
 }
 
 /**
+ * The font sizes as they change during a drag, read by the card itself: a size step lays out and
+ * redraws the card without the screen around it drawing again.
+ */
+export interface LiveSizes {
+  read(): { readonly titleSize: number; readonly textSize: number };
+  /** Calls `changed` at each size step; returns the way to stop. */
+  listen(changed: () => void): () => void;
+}
+
+/** What a stage showing the card needs: its layer, which the card fills with its items. */
+export type AttachLayer = (layer: CardLayer) => () => void;
+
+/**
  * The card, painted on a Konva stage from the layout of its scene. The stage attaches itself to
- * the editor's card key, through which the save captures it.
+ * the editor's card key, through which the save captures it. With `liveSizes`, size steps reach
+ * the card directly: it lays out again with the new sizes and changes only the nodes whose boxes
+ * changed.
  */
 export function CardView({
   scene,
@@ -252,6 +134,7 @@ export function CardView({
   zoom = 1,
   viewport = null,
   direction,
+  liveSizes,
 }: {
   readonly scene: CardScene;
   readonly H: number;
@@ -262,31 +145,161 @@ export function CardView({
   /** The scrolling box the zoomed card is shown in. */
   readonly viewport?: HTMLElement | null;
   readonly direction: 'ltr' | 'rtl';
+  readonly liveSizes?: LiveSizes;
 }): ReactNode {
   const urls = pictureUrls(scene);
   const text = cardTexts(scene.lines).join('\n');
   useCardPictures(urls);
   const { ready, arrivals: fonts } = useCardFonts(fontFamily, text);
-  const { layout, memo } = useCardLayout(scene, H, fontFamily, fonts);
-  useSizeStopsWarmUp(ready ? memo : null, scene, H, `${scene.stickerUrl === undefined}|${text}`);
-  const keys = itemKeys(layout.items);
-  const stage = useRef<Konva.Stage>(null);
+  const { lay, memo } = useCardLayout(fontFamily, fonts);
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const sized = liveSizes === undefined ? scene : { ...scene, ...liveSizes.read() };
+  const layout = lay(sized, H);
+  useSizeStopsWarmUp(ready ? memo : null, sized, H, `${scene.stickerUrl === undefined}|${text}`);
+  const holder = useRef<HTMLDivElement>(null);
+  const stage = useRef<Konva.Stage | null>(null);
+  const layers = useRef(new Set<CardLayer>());
+  const draft = useRef<DraftWhileResizing | null>(null);
   const urlsRef = useRef(urls);
   urlsRef.current = urls;
-  useDraftWhileResizing(stage, `${scene.titleSize}|${scene.textSize}`);
+  const setting: TextSetting = textSettingOf(fontFamily, direction);
 
   // the save's encoder threads wait ready while the card is shown
   useEffect(() => keepEncodersReady(), []);
 
   // what the stage draws, as the encoder threads draw it for the save (nothing before the faces are there)
   const drawingRef = useRef<CardDrawing | undefined>(undefined);
-  drawingRef.current = ready
-    ? {
-        items: layout.items,
-        pictures: layout.items.map((item) => (item.kind === 'image' ? loadedCardPicture(item.url) : undefined)),
-        setting: { family: fontFamily, direction, width: layout.width, height: layout.height },
+  /** The layout every stage of the card shows, and the sizes it was laid out at. */
+  const shownRef = useRef<{ layout: CardLayout; sizes: string } | undefined>(undefined);
+  const painter = useRef<ScreenPainter | null>(null);
+  const mainLayer = useRef<CardLayer | null>(null);
+  const show = useRef((_shown: CardLayout, _sizes: string) => {});
+  show.current = (shown, sizes) => {
+    drawingRef.current = ready
+      ? {
+          items: shown.items,
+          pictures: shown.items.map((item) => (item.kind === 'image' ? loadedCardPicture(item.url) : undefined)),
+          setting: { family: fontFamily, direction, width: shown.width, height: shown.height },
+        }
+      : undefined;
+    const before = shownRef.current;
+    shownRef.current = { layout: shown, sizes };
+    if (!ready) return;
+    if (before !== undefined && before.sizes !== sizes) draft.current?.resized();
+    for (const cardLayer of layers.current) {
+      const changed = cardLayer.show(shown.items, setting, pictureOf);
+      if (cardLayer === mainLayer.current && painter.current !== null) {
+        if (changed) paintOnScreen.current();
+      } else if (changed) cardLayer.layer.batchDraw();
+    }
+  };
+  /** The card's canvas on screen, painted in its thread from the layout shown. */
+  const paintOnScreen = useRef(() => {});
+  paintOnScreen.current = () => {
+    const drawing = drawingRef.current;
+    if (drawing === undefined || painter.current === null) return;
+    painter.current.paint(drawing.items, drawing.setting, draft.current?.ratio ?? window.devicePixelRatio);
+  };
+
+  // the stage, once the card can be drawn: its one layer holds the card's items
+  useLayoutEffect(() => {
+    const box = holder.current;
+    if (!ready || box === null) return;
+    // the screen's canvas, painted in a thread; the stage then only holds the scene (for the save)
+    const onScreen = document.createElement('canvas');
+    Object.assign(onScreen.style, { display: 'block', width: `${layout.width}px`, height: `${layout.height}px` });
+    onScreen.dataset.card = 'screen';
+    const container = document.createElement('div');
+    // a thread that cannot start or paint: the page draws the card itself, as where there is none
+    const paintOnThePage = () => {
+      painter.current = null;
+      container.removeAttribute('style');
+      onScreen.remove();
+      layer.getCanvas().setPixelRatio(draft.current?.ratio ?? window.devicePixelRatio);
+      layer.batchDraw();
+    };
+    const screenPainter = ScreenPainter.create(onScreen, window.devicePixelRatio, paintOnThePage);
+    if (screenPainter !== null) {
+      // kept in its place, for whoever reads where the scene's nodes are, but never shown
+      Object.assign(container.style, {
+        position: 'absolute',
+        left: '0',
+        top: '0',
+        width: '0',
+        height: '0',
+        overflow: 'hidden',
+        visibility: 'hidden',
+      });
+      box.append(onScreen);
+    }
+    box.append(container);
+    const created = new Konva.Stage({ container, width: layout.width, height: layout.height, listening: false });
+    const layer = new Konva.Layer({ listening: false });
+    created.add(layer);
+    const cardLayer = new CardLayer(layer);
+    const shownOn = layers.current;
+    stage.current = created;
+    painter.current = screenPainter;
+    mainLayer.current = cardLayer;
+    shownOn.add(cardLayer);
+    draft.current = new DraftWhileResizing(window.devicePixelRatio, (ratio) => {
+      if (painter.current !== null) {
+        paintOnScreen.current();
+        return;
       }
-    : undefined;
+      layer.getCanvas().setPixelRatio(ratio);
+      layer.batchDraw();
+    });
+    return () => {
+      draft.current?.stop();
+      draft.current = null;
+      shownOn.delete(cardLayer);
+      stage.current = null;
+      painter.current = null;
+      mainLayer.current = null;
+      screenPainter?.close();
+      created.destroy();
+      onScreen.remove();
+      container.remove();
+    };
+    // the stage's size follows below; it is made once
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [ready]);
+
+  // every render shows its layout on every stage (nodes that did not change stay as they are)
+  useLayoutEffect(() => {
+    const drawn = stage.current;
+    if (drawn !== null && (drawn.width() !== layout.width || drawn.height() !== layout.height)) {
+      drawn.size({ width: layout.width, height: layout.height });
+      const onScreen = painter.current?.canvas;
+      if (onScreen !== undefined)
+        Object.assign(onScreen.style, { width: `${layout.width}px`, height: `${layout.height}px` });
+      drawn.batchDraw();
+    }
+    for (const cardLayer of layers.current) {
+      cardLayer.layer.clip({ x: 0, y: 0, width: layout.width, height: layout.height });
+    }
+    show.current(layout, `${sized.titleSize}|${sized.textSize}`);
+  });
+
+  // a size step: laid out and shown at once; the rest of the page is not drawn again
+  const latest = useRef({ scene, H, lay });
+  latest.current = { scene, H, lay };
+  useEffect(() => {
+    if (liveSizes === undefined) return;
+    return liveSizes.listen(() => {
+      const sizes = liveSizes.read();
+      const key = `${sizes.titleSize}|${sizes.textSize}`;
+      if (shownRef.current?.sizes === key) return;
+      const { scene: current, H: height, lay: layOut } = latest.current;
+      const next = layOut({ ...current, ...sizes }, height);
+      const before = shownRef.current?.layout;
+      // a card of another size is laid out by the page
+      if (before === undefined || before.width !== next.width || before.height !== next.height) redraw();
+      else show.current(next, key);
+    });
+  }, [liveSizes]);
+
   useEffect(() => {
     const drawn = stage.current;
     return drawn === null ? undefined : describeStage(drawn, () => drawingRef.current);
@@ -309,6 +322,21 @@ export function CardView({
     [cardKey],
   );
 
+  // a zoomed stage's layer shows what the card's own shows
+  const attachLayer = useCallback<AttachLayer>((cardLayer) => {
+    layers.current.add(cardLayer);
+    const shown = shownRef.current;
+    if (shown !== undefined) {
+      cardLayer.layer.clip({ x: 0, y: 0, width: shown.layout.width, height: shown.layout.height });
+      cardLayer.show(shown.layout.items, setting, pictureOf);
+      cardLayer.layer.batchDraw();
+    }
+    return () => {
+      layers.current.delete(cardLayer);
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   if (!ready) {
     // the card is first laid out with its own faces, not with a fallback's widths
     return (
@@ -318,19 +346,6 @@ export function CardView({
     );
   }
 
-  const setting: TextSetting = textSettingOf(fontFamily, direction);
-  const drawing = (
-    <Layer listening={false} clipX={0} clipY={0} clipWidth={layout.width} clipHeight={layout.height}>
-      {layout.items.map((item, index) => (
-        <CardNode
-          key={keys[index]}
-          item={item}
-          setting={setting}
-          image={item.kind === 'image' ? loadedCardPicture(item.url) : undefined}
-        />
-      ))}
-    </Layer>
-  );
   const zoomed = zoom > 1 && viewport !== null;
 
   return (
@@ -350,14 +365,16 @@ export function CardView({
           zoomed ? { position: 'absolute', width: 0, height: 0, overflow: 'hidden', visibility: 'hidden' } : undefined
         }
       >
-        <Stage ref={stage} width={layout.width} height={layout.height}>
-          {drawing}
-        </Stage>
+        <div ref={holder} />
       </div>
       {zoomed ? (
-        <ZoomedStage zoom={zoom} viewport={viewport} cardWidth={layout.width} cardHeight={layout.height}>
-          {drawing}
-        </ZoomedStage>
+        <ZoomedStage
+          zoom={zoom}
+          viewport={viewport}
+          cardWidth={layout.width}
+          cardHeight={layout.height}
+          attachLayer={attachLayer}
+        />
       ) : null}
     </div>
   );

@@ -40,6 +40,7 @@ import {
   BsCardMakerInitialState,
   BsCardMakerState,
   CardRefreshState,
+  CardSizeState,
   ChangeCardBgState,
   ChangeIndexState,
   ChangeSubTitleTextColorState,
@@ -395,12 +396,12 @@ export class BsCardMakerBloc extends Bloc<BsCardMakerEvent, BsCardMakerState> {
 
   private changeTitleFontSizeEvent(event: ChangeTitleFontSizeEvent): void {
     this.titleSize = event.value;
-    this.emit(new ChangeTitleTextColorState());
+    this.emit(new CardSizeState());
   }
 
   private changeTxtFontSizeEvent(event: ChangeTextFontSizeEvent): void {
     this.textSize = event.value;
-    this.emit(new ChangeTitleTextColorState());
+    this.emit(new CardSizeState());
   }
 
   /** Ticks or unticks one god picture; ticking a fourth drops the one ticked earliest. */

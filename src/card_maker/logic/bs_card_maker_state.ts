@@ -14,8 +14,15 @@ export class ChangeIndexState extends BsCardMakerState {}
 export class SelectFlowerBorderState extends BsCardMakerState {}
 export class DeleteStickersState extends BsCardMakerState {}
 export class SelectOneImgEventState extends BsCardMakerState {}
-/** Also what the two size events emit, though they change no colour. */
 export class ChangeTitleTextColorState extends BsCardMakerState {}
+/**
+ * What the two size events emit (a kind of `ChangeTitleTextColorState`, though no colour changed):
+ * only the card and the size sliders show the sizes, so only they redraw on it, at every step of a
+ * drag, while the rest of the editor stays as it was.
+ */
+export class CardSizeState extends ChangeTitleTextColorState {}
+
+export const isCardSizeState = (state: object): boolean => state instanceof CardSizeState;
 export class ChangeSubTitleTextColorState extends BsCardMakerState {}
 export class SuccessfullySavedImgState extends BsCardMakerState {}
 

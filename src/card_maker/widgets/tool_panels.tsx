@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { AppLocalizations } from '../../l10n/app_localizations';
+import { useRedrawOn } from '../../domain/bloc/use_bloc';
 import { CustomSlider } from '../../domain/shared_ui/custom_slider';
 import { argbToCss, colors, kColorTitle } from '../../domain/utils/colors';
 import { textStylePoppins } from '../../domain/utils/text';
@@ -15,6 +16,7 @@ import {
   SelectOneImgEvent,
 } from '../logic/bs_card_maker_event';
 import { isGodChosen } from '../logic/god_selection';
+import { isCardSizeState } from '../logic/bs_card_maker_state';
 import { PanelPicture } from './panel_picture';
 import { VirtualStrip } from './virtual_strip';
 
@@ -235,6 +237,8 @@ function ColoursPanel({ bloc, H, l10n, onOpenColour }: PanelProps): ReactNode {
 }
 
 function SizesPanel({ bloc, H, l10n }: PanelProps): ReactNode {
+  // the rest of the editor does not redraw at a size step
+  useRedrawOn(bloc, isCardSizeState);
   return (
     <div style={{ margin: '20px 20px 0', display: 'flex', flexDirection: 'column', gap: 5 }}>
       <CustomSlider
