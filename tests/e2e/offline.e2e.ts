@@ -41,6 +41,19 @@ function cardDrawnOver(page: Page, background: string): Promise<boolean> {
   }, background);
 }
 
+/** The card on screen (painted in a thread of its own where the page can hand its canvas over) shows its latest painting. */
+function cardOnScreen(page: Page): Promise<{ asked?: string; painted?: string } | 'painted on the page'> {
+  return page.evaluate(() => {
+    const screen = document.querySelector<HTMLCanvasElement>('section.page:not([hidden]) canvas[data-card="screen"]');
+    if (screen === null) return 'painted on the page' as const;
+    return { asked: screen.dataset.asked, painted: screen.dataset.painted };
+  });
+}
+const cardPainted = async (page: Page) => {
+  const state = await cardOnScreen(page);
+  return state === 'painted on the page' || (state.asked !== undefined && state.painted === state.asked);
+};
+
 /**
  * The fonts Chromium drew the matching elements' texts with that the app does not ship: a glyph
  * whose face is not at hand offline falls to a system font or to a box, and shows here.
@@ -93,6 +106,7 @@ describe('after one visit online', () => {
     await page.getByRole('button', { name: backgroundCellName(3) }).click();
     await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe('BsCardMakerScreen');
     await expect.poll(() => cardDrawnOver(page, '/background/31.webp'), { timeout: 15_000 }).toBe(true);
+    await expect.poll(() => cardPainted(page), { timeout: 15_000 }).toBe(true);
     await screenshot(page, `offline-editor-${code}`);
 
     expect(await top(page).getByText('No Internet !').count()).toBe(0);
