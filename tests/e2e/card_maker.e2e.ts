@@ -650,13 +650,16 @@ describe('the saved picture matches the card on the screen', () => {
     expect(match.differing).toBeLessThan(0.002);
     // every line painted on the screen (the card 355.6 wide at 3 device pixels each, at 1.5 while
     // the size changes) in its thread, and every line the page draws (the preview, as wide as the
-    // screen, 390 × 3), in the language's direction; the picture's strips are drawn by the encoder
-    // threads, whose lines the comparison above checks
+    // screen, 390 × 3, and the card itself until its thread's first painting), in the language's
+    // direction; the picture's strips are drawn by the encoder threads, whose lines the comparison
+    // above checks
     const onScreen = await screenDirections();
     expect(new Set(onScreen.map((call) => call.canvasWidth))).toEqual(new Set([533, 1066]));
     expect(new Set(onScreen.map((call) => call.direction))).toEqual(new Set([direction]));
     const drawn = await textDirections(page);
-    expect(new Set(drawn.map((call) => call.canvasWidth))).toEqual(new Set([1170]));
+    const drawnWidths = new Set(drawn.map((call) => call.canvasWidth));
+    expect(drawnWidths).toContain(1170);
+    expect([...drawnWidths].filter((width) => width !== 1170 && width !== 1066)).toEqual([]);
     expect(new Set(drawn.map((call) => call.direction))).toEqual(new Set([direction]));
     const lines = await page.evaluate(() => (globalThis.__VELUNDA_TEST__ as Hooks).debugLines());
     expect(lines.filter((line) => line.startsWith('Capture') || line.startsWith('Error ::'))).toEqual([]);

@@ -17,6 +17,22 @@ const snackBar = (page: Page) =>
     .innerText({ timeout: 1_000 })
     .catch(() => '');
 
+/**
+ * The origin's usage once the browser's count of it has settled: right after a write it can still
+ * count the swap file beside the picture it replaced, which would leave room for another picture.
+ */
+async function settledUsage(page: Page): Promise<number> {
+  const read = () => page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+  let last = await read();
+  for (let same = 0, tries = 0; same < 3 && tries < 40; tries++) {
+    await page.waitForTimeout(150);
+    const now = await read();
+    same = now === last ? same + 1 : 0;
+    last = now;
+  }
+  return last;
+}
+
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -60,7 +76,7 @@ describe('a save with the storage nearly full', () => {
         await expect.poll(() => topRoute(page)).toBe('BsCardMakerScreen');
 
         // the origin may now hold only a megabyte more than it does: far less than a new picture
-        const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+        const usage = await settledUsage(page);
         const cdp = await context.newCDPSession(page);
         await cdp.send('Storage.overrideQuotaForOrigin', {
           origin: new URL(baseUrl()).origin,
@@ -81,7 +97,17 @@ describe('a save with the storage nearly full', () => {
           );
         });
         await visible(page).getByRole('button', { name: l10n.save, exact: true }).click();
-        await expect.poll(() => snackBar(page), { timeout: 60_000 }).toBe(l10n.storageFull);
+        await expect
+          .poll(() => snackBar(page), { timeout: 60_000 })
+          .toBe(l10n.storageFull)
+          .catch(async (error: unknown) => {
+            // what the save did instead, for whoever reads the failure
+            const said = await inPage(page, (h) => (h as unknown as { debugLines(): string[] }).debugLines());
+            console.log(
+              `no message; top: ${await topRoute(page)}; usage ${usage}; log:\n${said.slice(-15).join('\n')}`,
+            );
+            throw error;
+          });
         await screenshot(page, `storage-full-${code}`);
         // the write failed after the share screen had opened: it is gone, and the editor shows the card as typed
         expect(await page.evaluate(() => (globalThis as unknown as { tops: string[] }).tops)).toEqual([
@@ -137,7 +163,7 @@ describe('a save with the storage nearly full', () => {
       await expect
         .poll(() => card.getAttribute('aria-label'), { timeout: 20_000 })
         .toContain(gujaratiDetails.husbandName);
-      const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+      const usage = await settledUsage(page);
       const cdp = await context.newCDPSession(page);
       await cdp.send('Storage.overrideQuotaForOrigin', {
         origin: new URL(baseUrl()).origin,

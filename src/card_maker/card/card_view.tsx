@@ -8,7 +8,7 @@ import { useCardFonts } from './card_fonts';
 import { layoutCard, type CardLayout, type CardScene } from './card_layout';
 import { canvasCardMeasure, CardTextMemo } from './card_measure';
 import { CardLayer, type TextSetting } from './card_layer';
-import { ScreenPainter } from './screen_painter';
+import { cardPaintedEvent, ScreenPainter } from './screen_painter';
 import { cardTextReuse } from './card_text_reuse';
 import { useSizeStopsWarmUp } from './size_stops_warm_up';
 import { cardTexts } from './card_wording';
@@ -172,6 +172,8 @@ export function CardView({
   /** The layout every stage of the card shows, and the sizes it was laid out at. */
   const shownRef = useRef<{ layout: CardLayout; sizes: string } | undefined>(undefined);
   const painter = useRef<ScreenPainter | null>(null);
+  /** Draws the scene on the page while it is shown, before the thread's first painting. */
+  const sceneShown = useRef(() => {});
   const mainLayer = useRef<CardLayer | null>(null);
   const show = useRef((_shown: CardLayout, _sizes: string) => {});
   show.current = (shown, sizes) => {
@@ -189,7 +191,10 @@ export function CardView({
     for (const cardLayer of layers.current) {
       const changed = cardLayer.show(shown.items, setting, pictureOf);
       if (cardLayer === mainLayer.current && painter.current !== null) {
-        if (changed) paintOnScreen.current();
+        if (changed) {
+          paintOnScreen.current();
+          sceneShown.current();
+        }
       } else if (changed) cardLayer.layer.batchDraw();
     }
   };
@@ -220,16 +225,20 @@ export function CardView({
     };
     const screenPainter = ScreenPainter.create(onScreen, window.devicePixelRatio, paintOnThePage);
     if (screenPainter !== null) {
-      // kept in its place, for whoever reads where the scene's nodes are, but never shown
-      Object.assign(container.style, {
-        position: 'absolute',
-        left: '0',
-        top: '0',
-        width: '0',
-        height: '0',
-        overflow: 'hidden',
-        visibility: 'hidden',
-      });
+      // until the thread's first painting is there (it loads its own faces first), the page draws
+      // the card once over the thread's canvas, so the card never shows blank
+      Object.assign(container.style, { position: 'absolute', left: '0', top: '0' });
+      const hideScene = () => {
+        onScreen.removeEventListener(cardPaintedEvent, hideScene);
+        sceneShown.current = () => {};
+        if (painter.current === null) return;
+        // kept in its place, for whoever reads where the scene's nodes are, but no longer shown
+        Object.assign(container.style, { width: '0', height: '0', overflow: 'hidden', visibility: 'hidden' });
+      };
+      onScreen.addEventListener(cardPaintedEvent, hideScene);
+      sceneShown.current = () => {
+        if (container.style.visibility !== 'hidden') layer.batchDraw();
+      };
       box.append(onScreen);
     }
     box.append(container);
