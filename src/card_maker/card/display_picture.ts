@@ -4,28 +4,55 @@
  * drawing a copy of (nearly) that many device pixels is a plain blit. Only the on-screen canvas
  * uses them: a capture at another pixel ratio draws the picture itself, so it keeps every pixel.
  */
-const copies = new WeakMap<CanvasImageSource, { readonly key: string; readonly canvas: HTMLCanvasElement }[]>();
-
 /** Copies kept per picture: the card's full pixel ratio and the lower one it draws at during a drag. */
 const keptPerPicture = 2;
 
-/** The picture as it should be drawn into a box of this many device pixels; the latest copies are kept. */
-export function displayPicture(image: HTMLImageElement, deviceWidth: number, deviceHeight: number): CanvasImageSource {
+/** A picture's kept copies, latest first, each under its size in device pixels. */
+export type PictureCopies<C> = { readonly key: string; readonly canvas: C }[];
+
+/**
+ * The picture as it should be drawn into a box of this many device pixels: itself where a copy
+ * would not be smaller, else a copy drawn once with `newCanvas` and kept in `kept`.
+ */
+export function sizedPicture<S extends CanvasImageSource, C extends HTMLCanvasElement | OffscreenCanvas>(
+  picture: S,
+  pictureWidth: number,
+  pictureHeight: number,
+  deviceWidth: number,
+  deviceHeight: number,
+  kept: PictureCopies<C>,
+  newCanvas: (width: number, height: number) => C,
+): S | C {
   const width = Math.max(1, Math.round(deviceWidth));
   const height = Math.max(1, Math.round(deviceHeight));
   // a copy would not be smaller than the picture: it gains nothing
-  if (width >= image.naturalWidth && height >= image.naturalHeight) return image;
+  if (width >= pictureWidth && height >= pictureHeight) return picture;
   const key = `${width}x${height}`;
-  const kept = copies.get(image) ?? [];
   const known = kept.find((copy) => copy.key === key);
   if (known !== undefined) return known.canvas;
-  const canvas = document.createElement('canvas');
-  canvas.width = width;
-  canvas.height = height;
-  const context = canvas.getContext('2d');
-  if (context === null) return image;
+  const canvas = newCanvas(width, height);
+  const context = canvas.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
+  if (context === null) return picture;
   context.imageSmoothingQuality = 'high';
-  context.drawImage(image, 0, 0, width, height);
-  copies.set(image, [{ key, canvas }, ...kept].slice(0, keptPerPicture));
+  context.drawImage(picture, 0, 0, width, height);
+  kept.unshift({ key, canvas });
+  kept.splice(keptPerPicture);
   return canvas;
+}
+
+const copies = new WeakMap<CanvasImageSource, PictureCopies<HTMLCanvasElement>>();
+
+/** The picture as it should be drawn into a box of this many device pixels; the latest copies are kept. */
+export function displayPicture(image: HTMLImageElement, deviceWidth: number, deviceHeight: number): CanvasImageSource {
+  let kept = copies.get(image);
+  if (kept === undefined) copies.set(image, (kept = []));
+  return sizedPicture(
+    image,
+    image.naturalWidth,
+    image.naturalHeight,
+    deviceWidth,
+    deviceHeight,
+    kept,
+    (width, height) => Object.assign(document.createElement('canvas'), { width, height }),
+  );
 }

@@ -2,6 +2,7 @@
 import { addFaces, loadFacesFor, type FaceSource } from './png/thread_fonts';
 import { paintItems, type PaintItem, type PaintSetting } from './strip_paint';
 import type { CardItem } from './layout_boxes';
+import { sizedPicture, type PictureCopies } from './display_picture';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -25,8 +26,8 @@ export type ScreenPainted =
 
 let context: OffscreenCanvasRenderingContext2D | null = null;
 const pictures = new Map<string, ImageBitmap>();
-/** Copies of each picture at the size it takes on the canvas (as display_picture.ts on the page). */
-const copies = new Map<string, { key: string; copy: OffscreenCanvas }[]>();
+/** Copies of each picture at the size it takes on the canvas, as on the page. */
+const copies = new Map<string, PictureCopies<OffscreenCanvas>>();
 const facesLoaded = new Set<string>();
 let pending: Extract<ScreenPainterMessage, { kind: 'paint' }> | undefined;
 let scheduled = false;
@@ -34,21 +35,17 @@ let scheduled = false;
 function copyOf(url: string, deviceWidth: number, deviceHeight: number): ImageBitmap | OffscreenCanvas | undefined {
   const picture = pictures.get(url);
   if (picture === undefined) return undefined;
-  const width = Math.max(1, Math.round(deviceWidth));
-  const height = Math.max(1, Math.round(deviceHeight));
-  if (width >= picture.width && height >= picture.height) return picture;
-  const key = `${width}x${height}`;
-  const kept = copies.get(url) ?? [];
-  const known = kept.find((entry) => entry.key === key);
-  if (known !== undefined) return known.copy;
-  const copy = new OffscreenCanvas(width, height);
-  const drawing = copy.getContext('2d');
-  if (drawing === null) return picture;
-  drawing.imageSmoothingQuality = 'high';
-  drawing.drawImage(picture, 0, 0, width, height);
-  // the card's full pixel ratio and the lower one it paints at during a drag
-  copies.set(url, [{ key, copy }, ...kept].slice(0, 2));
-  return copy;
+  let kept = copies.get(url);
+  if (kept === undefined) copies.set(url, (kept = []));
+  return sizedPicture(
+    picture,
+    picture.width,
+    picture.height,
+    deviceWidth,
+    deviceHeight,
+    kept,
+    (width, height) => new OffscreenCanvas(width, height),
+  );
 }
 
 async function paint(job: Extract<ScreenPainterMessage, { kind: 'paint' }>): Promise<void> {
