@@ -47,6 +47,29 @@ const onlySave = benchParts.size === 1 && benchParts.has('save');
 
 const languageEntry = JSON.stringify({ lanNameLst: 'ગુજરાતી', lancode: 'gu', translateCode: 'gu-t-i0-und' });
 
+/** A build folder served on `port`, as `vite preview` serves it. */
+function serveBuild(outDir: string, port: number): ReturnType<typeof preview> {
+  return preview({
+    configFile: 'vite.config.ts',
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port, strictPort: true },
+  });
+}
+
+/** The app's test hooks on, and the preferences of a returning user who speaks Gujarati. */
+async function asGujaratiUser(context: BrowserContext): Promise<void> {
+  await context.addInitScript(
+    ({ entry }) => {
+      (globalThis as Record<string, unknown>).__VELUNDA_SETTINGS__ = { platformFakes: { testHooks: 'on' } };
+      for (const [key, value] of Object.entries({ firstSaveLan: 'ગુજરાતી', languageCode: entry, preLanguage: 'gu' })) {
+        localStorage.setItem(`CapacitorStorage.${key}`, value);
+      }
+    },
+    { entry: languageEntry },
+  );
+}
+
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -535,22 +558,9 @@ async function beforeCapturePage(browser: Browser): Promise<{ page: Page; close(
   const beforeDist = process.env.VELUNDA_BENCH_BEFORE;
   if (!beforeDist || !onlySave) return undefined;
   const port = await freePort();
-  const server = await preview({
-    configFile: 'vite.config.ts',
-    logLevel: 'warn',
-    build: { outDir: beforeDist },
-    preview: { host: '127.0.0.1', port, strictPort: true },
-  });
+  const server = await serveBuild(beforeDist, port);
   const context = await browser.newContext({ viewport });
-  await context.addInitScript(
-    ({ entry }) => {
-      (globalThis as Record<string, unknown>).__VELUNDA_SETTINGS__ = { platformFakes: { testHooks: 'on' } };
-      for (const [key, value] of Object.entries({ firstSaveLan: 'ગુજરાતી', languageCode: entry, preLanguage: 'gu' })) {
-        localStorage.setItem(`CapacitorStorage.${key}`, value);
-      }
-    },
-    { entry: languageEntry },
-  );
+  await asGujaratiUser(context);
   const page = await context.newPage();
   await openEditor(page, `http://127.0.0.1:${port}`);
   await appCaptureOnce(page);
@@ -568,12 +578,7 @@ async function main(): Promise<void> {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!dist || !executablePath) throw new Error('Run the bench with `npm run bench`');
   const port = await freePort();
-  const server = await preview({
-    configFile: 'vite.config.ts',
-    logLevel: 'warn',
-    build: { outDir: dist },
-    preview: { host: '127.0.0.1', port, strictPort: true },
-  });
+  const server = await serveBuild(dist, port);
   const base = `http://127.0.0.1:${port}`;
   const browser = await chromium.launch({ executablePath, args: launchArgs, headless: true });
   try {
@@ -589,15 +594,7 @@ async function main(): Promise<void> {
 async function saveBench(browser: Browser, base: string): Promise<void> {
   const context = await browser.newContext({ viewport });
   await context.addInitScript(bufferProbe);
-  await context.addInitScript(
-    ({ entry }) => {
-      (globalThis as Record<string, unknown>).__VELUNDA_SETTINGS__ = { platformFakes: { testHooks: 'on' } };
-      for (const [key, value] of Object.entries({ firstSaveLan: 'ગુજરાતી', languageCode: entry, preLanguage: 'gu' })) {
-        localStorage.setItem(`CapacitorStorage.${key}`, value);
-      }
-    },
-    { entry: languageEntry },
-  );
+  await asGujaratiUser(context);
   const page = await context.newPage();
   await openEditor(page, base);
 
@@ -801,15 +798,7 @@ async function openSliderPage(
   drawing = true,
 ): Promise<SliderPage> {
   const context = await browser.newContext({ viewport, deviceScaleFactor: scale, isMobile: true, hasTouch: true });
-  await context.addInitScript(
-    ({ entry }) => {
-      (globalThis as Record<string, unknown>).__VELUNDA_SETTINGS__ = { platformFakes: { testHooks: 'on' } };
-      for (const [key, value] of Object.entries({ firstSaveLan: 'ગુજરાતી', languageCode: entry, preLanguage: 'gu' })) {
-        localStorage.setItem(`CapacitorStorage.${key}`, value);
-      }
-    },
-    { entry: languageEntry },
-  );
+  await asGujaratiUser(context);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
@@ -977,12 +966,7 @@ async function redrawAndStartBench(browser: Browser, base: string): Promise<stri
   let beforeBase: string | undefined;
   if (beforeDist) {
     const port = await freePort();
-    before = await preview({
-      configFile: 'vite.config.ts',
-      logLevel: 'warn',
-      build: { outDir: beforeDist },
-      preview: { host: '127.0.0.1', port, strictPort: true },
-    });
+    before = await serveBuild(beforeDist, port);
     beforeBase = `http://127.0.0.1:${port}`;
   }
   try {
