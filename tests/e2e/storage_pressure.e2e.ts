@@ -1,6 +1,6 @@
 // A save from the editor when the app's storage is nearly full: the user is told so in their
 // language, stays on the editor, and the picture saved before is kept whole and still opens.
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '../../src/l10n/app_localizations';
 import { localeOf } from '../../src/l10n/locale';
@@ -33,6 +33,24 @@ async function settledUsage(page: Page): Promise<number> {
   return last;
 }
 
+/** From the home screen, the editor on a card of these details, once its card shows them. */
+async function editorOn(page: Page, details: typeof gujaratiDetails | typeof urduDetails): Promise<Locator> {
+  await expect.poll(() => topRoute(page), { timeout: 20_000 }).toBe('HomeScreen');
+  await inPage(
+    page,
+    async (h, fields) => {
+      await (h.db as unknown as { addBsDetails(record: unknown): Promise<number> }).addBsDetails(
+        new h.records.BsFormDetail(fields as unknown as Record<string, string>),
+      );
+      void h.router.push(h.routes.BsCardMakerRoute(''));
+    },
+    details,
+  );
+  const card = visible(page).getByRole('img').first();
+  await expect.poll(() => card.getAttribute('aria-label'), { timeout: 20_000 }).toContain(details.husbandName);
+  return card;
+}
+
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -52,19 +70,7 @@ describe('a save with the storage nearly full', () => {
       // without the service worker, whose precache would still be filling while the quota is measured
       const { context, page } = await openApp(browser, { preferences, device: { serviceWorkers: 'block' } });
       try {
-        await expect.poll(() => topRoute(page), { timeout: 20_000 }).toBe('HomeScreen');
-        await inPage(
-          page,
-          async (h, fields) => {
-            await (h.db as unknown as { addBsDetails(record: unknown): Promise<number> }).addBsDetails(
-              new h.records.BsFormDetail(fields as unknown as Record<string, string>),
-            );
-            void h.router.push(h.routes.BsCardMakerRoute(''));
-          },
-          details,
-        );
-        const card = visible(page).getByRole('img').first();
-        await expect.poll(() => card.getAttribute('aria-label'), { timeout: 20_000 }).toContain(details.husbandName);
+        const card = await editorOn(page, details);
 
         // a first save with room to spare
         await visible(page).getByRole('button', { name: l10n.save, exact: true }).click();
@@ -148,21 +154,7 @@ describe('a save with the storage nearly full', () => {
     const preferences = { firstSaveLan: 'ગુજરાતી', languageCode: gujaratiEntry, preLanguage: 'gu' };
     const { context, page } = await openApp(browser, { preferences, device: { serviceWorkers: 'block' } });
     try {
-      await expect.poll(() => topRoute(page), { timeout: 20_000 }).toBe('HomeScreen');
-      await inPage(
-        page,
-        async (h, fields) => {
-          await (h.db as unknown as { addBsDetails(record: unknown): Promise<number> }).addBsDetails(
-            new h.records.BsFormDetail(fields as unknown as Record<string, string>),
-          );
-          void h.router.push(h.routes.BsCardMakerRoute(''));
-        },
-        gujaratiDetails,
-      );
-      const card = visible(page).getByRole('img').first();
-      await expect
-        .poll(() => card.getAttribute('aria-label'), { timeout: 20_000 })
-        .toContain(gujaratiDetails.husbandName);
+      await editorOn(page, gujaratiDetails);
       const usage = await settledUsage(page);
       const cdp = await context.newCDPSession(page);
       await cdp.send('Storage.overrideQuotaForOrigin', {
