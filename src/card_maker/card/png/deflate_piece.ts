@@ -27,7 +27,7 @@ export async function loadDeflate(compiled?: WebAssembly.Module): Promise<WebAss
       fast = await startFastDeflate(compiled);
       return fast.module;
     } catch {
-      // an engine without WebAssembly SIMD: the general deflate does the strips, a little slower
+      // an engine without WebAssembly SIMD: the general deflate does the strips, some three times slower
     }
     compiled = undefined;
   }
