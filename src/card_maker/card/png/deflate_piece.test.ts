@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { inflateRawSync, inflateSync } from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { deflateInUse, loadDeflate, loadGeneralDeflate, PieceDeflater } from './deflate_piece';
 import { fastDeflateBytes, FastPieceDeflater, startFastDeflate } from './fast_deflate';
 
@@ -183,6 +183,18 @@ describe('the general deflate, where the strips’ own cannot run', () => {
 
   it('is used once the thread is started from its module', () => {
     expect(deflateInUse()).toBe('general');
+  });
+
+  it('is used where the engine refuses to compile the strips’ own (no WebAssembly SIMD)', async () => {
+    const compile = vi.spyOn(WebAssembly, 'compile').mockRejectedValueOnce(new WebAssembly.CompileError('no SIMD'));
+    try {
+      await loadDeflate();
+      expect(deflateInUse()).toBe('general');
+      const input = cardRows.subarray(0, 100_000);
+      expect(Buffer.compare(inflateRawSync(piece(input, true)), Buffer.from(input))).toBe(0);
+    } finally {
+      compile.mockRestore();
+    }
   });
 
   it('writes pieces that join into one stream, the open ones ending with a sync flush', () => {
