@@ -127,6 +127,45 @@ describe('the strips’ deflate', () => {
     expect(Buffer.compare(inflateRawSync(joined(pieces)), Buffer.from(joined(inputs)))).toBe(0);
   });
 
+  it('writes mixes of runs, repeats at every distance and skewed bytes, in pieces and writes of random sizes', () => {
+    let seed = 41;
+    const random = () => {
+      seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
+      return seed / 2 ** 32;
+    };
+    for (let round = 0; round < 40; round++) {
+      const size = Math.floor(random() ** 2 * 400_000);
+      const input = new Uint8Array(size);
+      const skew = 1 + random() * 30;
+      for (let at = 0; at < size;) {
+        const pick = random();
+        if (pick < 0.2 && at > 3) {
+          const distance = 1 + Math.floor(random() ** 3 * Math.min(at, 40_000));
+          const length = 3 + Math.floor(random() ** 2 * 400);
+          for (let step = 0; step < length && at < size; step++, at++) input[at] = input[at - distance];
+        } else if (pick < 0.3) {
+          const end = Math.min(size, at + Math.floor(random() * 600));
+          input.fill(Math.floor(random() * 256), at, end);
+          at = end;
+        } else {
+          // few symbols far commoner than the rest: deep codes, which are cut to deflate's 15 bits
+          input[at++] = Math.min(255, Math.floor((-Math.log(1 - random()) * 64) / skew));
+        }
+      }
+      const pieces: Uint8Array[] = [];
+      const rowBytes = random() < 0.5 ? 0 : 1 + Math.floor(random() * 20_000);
+      const count = 1 + Math.floor(random() * 4);
+      for (let index = 0, at = 0; index < count; index++) {
+        const end = index === count - 1 ? size : at + Math.floor(random() * (size - at));
+        const writes = [1 + Math.floor(random() ** 3 * 200_000), 1 + Math.floor(random() * 5000)];
+        pieces.push(piece(input.subarray(at, end), index === count - 1, writes, rowBytes));
+        at = end;
+      }
+      for (const open of pieces.slice(0, -1)) expect([...open.subarray(-4)]).toEqual(syncFlush);
+      expect(Buffer.compare(inflateRawSync(joined(pieces)), Buffer.from(input))).toBe(0);
+    }
+  });
+
   it('compresses the card’s rows as well as the general deflate at its strip level', async () => {
     const fastSize = piece(cardRows, true, [16 * cardRowBytes], cardRowBytes).length;
     await loadDeflate(await loadGeneralDeflate());
