@@ -44,15 +44,9 @@ async function warmUp(): Promise<void> {
   for (let i = 0; i < rgba.length; i++) rgba[i] = (i * 31) & 255;
   const above = rgba.slice(0, width * 4);
   for (let round = 0; round < 40; round++) {
-    const { filtered } = filterRows(
-      rgba,
-      width,
-      rows,
-      above,
-      round % 8 === 7 ? 4 : 3,
-      scratchFor(rows * (1 + width * 4)),
-    );
-    if (round % 10 === 0) deflatePiece(filtered, false);
+    const channels = round % 8 === 7 ? 4 : 3;
+    const { filtered } = filterRows(rgba, width, rows, above, channels, scratchFor(rows * (1 + width * 4)));
+    if (round % 10 === 0) deflatePiece(filtered, false, 1 + width * channels);
   }
 }
 

@@ -32,7 +32,7 @@ export interface StripPiece {
 /** Filters, checksums and compresses one strip: what each encoder thread does, reusing `scratch` for the rows. */
 export function encodeStrip(job: StripJob, scratch?: Uint8Array): StripPiece {
   const { filtered, opaque, adler } = filterRows(job.rgba, job.width, job.rows, job.above, job.channels, scratch);
-  const piece = deflatePiece(filtered, job.last);
+  const piece = deflatePiece(filtered, job.last, 1 + job.width * job.channels);
   return {
     index: job.index,
     piece,
