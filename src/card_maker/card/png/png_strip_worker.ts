@@ -5,6 +5,7 @@ import { filterRows } from './png_rows';
 import type { EncoderMessage } from './strip_encoder_pool';
 import { wallNow } from './stage_times';
 import { encodeStrip } from './strip_job';
+import { wasmRowFilter } from './wasm_row_filter';
 import { addFaces, loadFacesFor } from './thread_fonts';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -53,6 +54,11 @@ async function warmUp(): Promise<void> {
       scratchFor(rows * (1 + width * 4)),
     );
     if (round % 10 === 0) deflatePiece(filtered, false);
+  }
+  // the bands' filter, compiled and run hot before the first band (null where WebAssembly SIMD is missing)
+  const wasm = wasmRowFilter();
+  for (let round = 0; wasm !== null && round < 40; round++) {
+    wasm.filter(rgba, width, rows, above, 1, round % 2 === 0 ? 'bgra' : 'rgba');
   }
 }
 
