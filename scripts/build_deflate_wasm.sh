@@ -1,7 +1,7 @@
 #!/bin/sh
 # Builds the strips' deflate (src/card_maker/card/png/wasm/deflate.c) to WebAssembly and writes it,
 # as base64, into a TypeScript module beside it, which is committed: the app's build and its tests
-# need no C compiler. Run it (npm run wasm:deflate) after changing the C; a unit test rebuilds it
+# need no C compiler. Run it (npm run wasm) after changing the C; a unit test rebuilds it
 # where clang is installed and checks the committed module is current.
 set -eu
 cd "$(dirname "$0")/.."
@@ -21,7 +21,7 @@ wasm-ld --no-entry --strip-all -o "$wasm" "$object"
 rm -f "$object"
 if [ "$keep" = 1 ]; then exit 0; fi
 {
-  echo '// Made by scripts/build_deflate_wasm.sh from deflate.c: do not edit, run `npm run wasm:deflate`.'
+  echo '// Made by scripts/build_deflate_wasm.sh from deflate.c: do not edit, run `npm run wasm`.'
   echo ''
   echo '/** The strips'"'"' deflate, compiled to WebAssembly (with SIMD and bulk memory), as base64. */'
   echo 'export const deflateWasmBase64 ='

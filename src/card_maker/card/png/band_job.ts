@@ -4,6 +4,7 @@ import { chunkCrc } from './png_format';
 import { filterRows, type ByteOrder } from './png_rows';
 import { StageClock, threadMark, wallNow } from './stage_times';
 import type { StripPiece } from './strip_job';
+import { wasmRowFilter } from './wasm_row_filter';
 
 /**
  * A band of the picture for an encoder thread to draw and encode itself: a run of whole device
@@ -127,7 +128,10 @@ async function drawRows(
   const items = itemsIn(job.items, job.ratio, from, from + count);
   // a frame copies whole strides, the last row's too: the buffer has a row to spare past the strip
   const size = job.width * (count + 1) * 4;
-  if (readBuffer.length < size) readBuffer = new Uint8Array(job.width * (job.stripRows + 1) * 4);
+  const wasm = wasmRowFilter();
+  // read back straight into the row filter's memory where it has one (a fresh view: its memory may have grown)
+  if (wasm !== null) readBuffer = wasm.input(job.width * (job.stripRows + 1) * 4);
+  else if (readBuffer.length < size) readBuffer = new Uint8Array(job.width * (job.stripRows + 1) * 4);
   let order: ByteOrder = 'rgba';
   for (let left = 0; left < job.width; left += job.tileWidth) {
     const columns = Math.min(job.tileWidth, job.width - left);
@@ -163,6 +167,9 @@ export async function encodeBand(job: BandJob, scratch?: Uint8Array, taken = wal
   let adler = 1;
   let length = 0;
   let opaque = true;
+  const wasm = wasmRowFilter();
+  // its memory grown now, so that no filtering detaches the view of the rows read back
+  wasm?.reserve(job.width, cachedRows);
   try {
     const end = job.top + job.rows;
     for (let from = job.top; from < end;) {
@@ -178,7 +185,10 @@ export async function encodeBand(job: BandJob, scratch?: Uint8Array, taken = wal
         const count = Math.min(cachedRows, rows - row);
         const prior = row === 0 ? above : body.subarray((row - 1) * stride, row * stride);
         const part = body.subarray(row * stride, (row + count) * stride);
-        const strip = filterRows(part, job.width, count, prior, 3, scratch, adler, read.order);
+        const strip =
+          wasm !== null
+            ? wasm.filter(part, job.width, count, prior, adler, read.order)
+            : filterRows(part, job.width, count, prior, 3, scratch, adler, read.order);
         opaque &&= strip.opaque;
         adler = strip.adler;
         length += strip.filtered.length;

@@ -109,7 +109,7 @@ export function filterRows(
 }
 
 /** The same, a byte at a time: for a big-endian machine or rows that do not start on a 4-byte boundary. */
-function filterBytes(
+export function filterBytes(
   rgba: Uint8Array | Uint8ClampedArray,
   width: number,
   rows: number,

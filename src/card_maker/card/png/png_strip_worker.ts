@@ -5,6 +5,7 @@ import { filterRows } from './png_rows';
 import type { EncoderMessage } from './strip_encoder_pool';
 import { wallNow } from './stage_times';
 import { encodeStrip } from './strip_job';
+import { wasmRowFilter } from './wasm_row_filter';
 import { addFaces, loadFacesFor } from './thread_fonts';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -47,6 +48,11 @@ async function warmUp(): Promise<void> {
     const channels = round % 8 === 7 ? 4 : 3;
     const { filtered } = filterRows(rgba, width, rows, above, channels, scratchFor(rows * (1 + width * 4)));
     if (round % 10 === 0) deflatePiece(filtered, false, 1 + width * channels);
+  }
+  // the bands' filter, compiled and run hot before the first band (null where WebAssembly SIMD is missing)
+  const wasm = wasmRowFilter();
+  for (let round = 0; wasm !== null && round < 40; round++) {
+    wasm.filter(rgba, width, rows, above, 1, round % 2 === 0 ? 'bgra' : 'rgba');
   }
 }
 
@@ -125,7 +131,9 @@ async function handle(data: EncoderMessage): Promise<void> {
     const job = data.job;
     if (self.fonts === undefined || !facesGiven) throw new BandRefusedError('No font set in the encoder threads');
     await loadFacesFor(self.fonts, job.setting.family, bandText(job));
-    const result = await encodeBand(job, scratchFor(job.stripRows * (1 + job.width * 3)), taken);
+    // the WebAssembly filter writes into its own memory: no scratch rows held beside it
+    const scratchRows = wasmRowFilter() === null ? scratchFor(job.stripRows * (1 + job.width * 3)) : undefined;
+    const result = await encodeBand(job, scratchRows, taken);
     self.postMessage({ kind: 'piece', ok: true, result }, [result.piece.buffer]);
   } catch (error) {
     const text = error instanceof Error ? error.message : String(error);

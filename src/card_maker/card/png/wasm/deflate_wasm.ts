@@ -1,4 +1,4 @@
-// Made by scripts/build_deflate_wasm.sh from deflate.c: do not edit, run `npm run wasm:deflate`.
+// Made by scripts/build_deflate_wasm.sh from deflate.c: do not edit, run `npm run wasm`.
 
 /** The strips' deflate, compiled to WebAssembly (with SIMD and bulk memory), as base64. */
 export const deflateWasmBase64 =
