@@ -1,4 +1,5 @@
 import { deflateWasmBase64 } from './wasm/deflate_wasm';
+import { wasmBytes } from './wasm_bytes';
 
 /** What the deflate written for the strips' rows (wasm/deflate.c) offers. */
 interface FastDeflateExports {
@@ -29,10 +30,7 @@ const exportNames = [
 
 /** The module's bytes, decoded from the base64 the build script wrote. */
 export function fastDeflateBytes(): Uint8Array<ArrayBuffer> {
-  const text = atob(deflateWasmBase64);
-  const bytes = new Uint8Array(text.length);
-  for (let at = 0; at < text.length; at++) bytes[at] = text.charCodeAt(at);
-  return bytes;
+  return wasmBytes(deflateWasmBase64);
 }
 
 /** Whether a compiled module is this deflate (rather than the general one the strips fall back to). */

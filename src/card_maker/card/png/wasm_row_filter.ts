@@ -1,5 +1,6 @@
 import type { ByteOrder } from './png_rows';
 import { rowFilterWasm } from './wasm/row_filter_wasm';
+import { wasmBytes } from './wasm_bytes';
 
 interface RowFilterExports {
   readonly memory: WebAssembly.Memory;
@@ -23,13 +24,6 @@ interface Region {
 }
 
 const pageBytes = 65536;
-
-function decodeBase64(text: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
 
 /**
  * The PNG Up filter of RGB rows in WebAssembly SIMD, with their Adler-32, the same bytes as
@@ -144,7 +138,7 @@ export function rowFilterModule(): WebAssembly.Module | null {
   if (compiled !== undefined) return compiled;
   compiled = null;
   if (typeof WebAssembly === 'undefined') return null;
-  const bytes = decodeBase64(rowFilterWasm);
+  const bytes = wasmBytes(rowFilterWasm);
   // the module is a couple of kilobytes: compiled synchronously, also where that is limited to small ones
   if (WebAssembly.validate(bytes)) compiled = new WebAssembly.Module(bytes);
   return compiled;
