@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { inflateRawSync, inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { deflateInUse, loadDeflate, loadGeneralDeflate, PieceDeflater } from './deflate_piece';
+import { deflateInUse, joined, loadDeflate, loadGeneralDeflate, PieceDeflater } from './deflate_piece';
 import { fastDeflateBytes, FastPieceDeflater, startFastDeflate } from './fast_deflate';
 
 /** A filtered row of the card as the threads write it: RGB, 4266 pixels, and its filter byte. */
@@ -36,16 +36,6 @@ function repeatedRows(rowBytes: number, rows: number): Uint8Array {
 function pixelRun(pixels: number): Uint8Array {
   const bytes = new Uint8Array(pixels * 3);
   for (let at = 0; at < bytes.length; at += 3) bytes.set([201, 17, 250], at);
-  return bytes;
-}
-
-function joined(parts: readonly Uint8Array[]): Uint8Array {
-  const bytes = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
-  let at = 0;
-  for (const part of parts) {
-    bytes.set(part, at);
-    at += part.length;
-  }
   return bytes;
 }
 

@@ -159,7 +159,8 @@ function endsWithSyncFlush(parts: readonly Uint8Array[]): boolean {
   return tail.length === 4 && syncFlushEnd.every((byte, index) => tail[index] === byte);
 }
 
-function joined(parts: readonly Uint8Array[]): Uint8Array<ArrayBuffer> {
+/** The parts' bytes one after the other, in one buffer. */
+export function joined(parts: readonly Uint8Array[]): Uint8Array<ArrayBuffer> {
   const bytes = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
   let at = 0;
   for (const part of parts) {
