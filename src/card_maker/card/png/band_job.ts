@@ -153,10 +153,15 @@ async function drawRows(
 
 /**
  * Draws, filters, checksums and compresses one band into one piece of the picture's deflate
- * stream, as RGB, strip by strip (`scratch` holds the filtered rows of a strip). The pictures'
- * cuts are closed once drawn.
+ * stream, as RGB, strip by strip. `scratchFor` lends the JavaScript filter a buffer for the rows
+ * it filters at a time (the WebAssembly one writes into its own memory). The pictures' cuts are
+ * closed once drawn.
  */
-export async function encodeBand(job: BandJob, scratch?: Uint8Array, taken = wallNow()): Promise<StripPiece> {
+export async function encodeBand(
+  job: BandJob,
+  scratchFor?: (bytes: number) => Uint8Array,
+  taken = wallNow(),
+): Promise<StripPiece> {
   const begun = wallNow();
   const clock = new StageClock();
   let strips = 0;
@@ -188,7 +193,16 @@ export async function encodeBand(job: BandJob, scratch?: Uint8Array, taken = wal
         const strip =
           wasm !== null
             ? wasm.filter(part, job.width, count, prior, adler, read.order)
-            : filterRows(part, job.width, count, prior, 3, scratch, adler, read.order);
+            : filterRows(
+                part,
+                job.width,
+                count,
+                prior,
+                3,
+                scratchFor?.(count * (1 + job.width * 3)),
+                adler,
+                read.order,
+              );
         opaque &&= strip.opaque;
         adler = strip.adler;
         length += strip.filtered.length;

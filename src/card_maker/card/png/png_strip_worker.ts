@@ -131,9 +131,7 @@ async function handle(data: EncoderMessage): Promise<void> {
     const job = data.job;
     if (self.fonts === undefined || !facesGiven) throw new BandRefusedError('No font set in the encoder threads');
     await loadFacesFor(self.fonts, job.setting.family, bandText(job));
-    // the WebAssembly filter writes into its own memory: no scratch rows held beside it
-    const scratchRows = wasmRowFilter() === null ? scratchFor(job.stripRows * (1 + job.width * 3)) : undefined;
-    const result = await encodeBand(job, scratchRows, taken);
+    const result = await encodeBand(job, scratchFor, taken);
     self.postMessage({ kind: 'piece', ok: true, result }, [result.piece.buffer]);
   } catch (error) {
     const text = error instanceof Error ? error.message : String(error);
