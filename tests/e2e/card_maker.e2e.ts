@@ -1071,9 +1071,11 @@ describe('the tools', () => {
     await editor.getByRole('button', { name: 'Subtitle Color', exact: true }).click();
     const dialog = page.getByRole('dialog', { name: 'Subtitle Color' });
     const circles = dialog.getByRole('button', { name: /^Palette #/ });
-    await circles.last().click();
-    const picked = (await circles.last().getAttribute('aria-label'))?.slice('Palette '.length);
-    expect(await dialog.getByRole('textbox').inputValue()).toBe(picked);
+    // the palette's circles may still grow while the background's colours are read: pick one by its name
+    const label = (await circles.last().getAttribute('aria-label')) ?? '';
+    await dialog.getByRole('button', { name: label, exact: true }).click();
+    const picked = label.slice('Palette '.length);
+    await expect.poll(() => dialog.getByRole('textbox').inputValue()).toBe(picked);
 
     await page.goBack();
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
