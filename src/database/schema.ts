@@ -105,9 +105,11 @@ export function columnDefinition(column: ColumnSpec): string {
  * The columns each version added to a table that already existed: a file of an earlier version
  * gains them when it is opened, its rows reading NULL there.
  */
-export const columnsAddedIn: readonly { readonly version: number; readonly table: TableSpec; readonly columns: readonly string[] }[] = [
-  { version: 5, table: bsFormDetailsTable, columns: ['dark_half', 'adhik_month'] },
-];
+export const columnsAddedIn: readonly {
+  readonly version: number;
+  readonly table: TableSpec;
+  readonly columns: readonly string[];
+}[] = [{ version: 5, table: bsFormDetailsTable, columns: ['dark_half', 'adhik_month'] }];
 
 export function createTableSql(table: TableSpec): string {
   return `CREATE TABLE IF NOT EXISTS "${table.name}" (${table.columns.map(columnDefinition).join(', ')})`;

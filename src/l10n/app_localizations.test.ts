@@ -399,7 +399,6 @@ describe('the texts of the lunar date line', () => {
     expect(digits.every((digit, i) => digit.codePointAt(0) === digits[0].codePointAt(0)! + i)).toBe(true);
     expect(text(code, 'savantSn')).toBe(inDigits('2079', digits[0]));
   });
-
 });
 
 describe('the texts of the whole lunar date on the form and the card', () => {

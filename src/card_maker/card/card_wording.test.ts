@@ -150,9 +150,7 @@ describe('the structured body', () => {
   ] as const)('states the lunar date of %s', (_label, lunar, first) => {
     const lines = body({ ...structured, ...lunar }, gujaratiPhrases, 'structured');
     expect(lines.ceremony.split('\n')[0]).toBe(first);
-    expect(lines.ceremony.split('\n')[1]).toBe(
-      'ને તા. 02/02/2025 ના શુભ દિને સવારે 10:30 કલાકે રાખેલ છે. તો આ શુભ અવસરે ',
-    );
+    expect(lines.ceremony.split('\n')[1]).toBe('ને તા. 02/02/2025 ના શુભ દિને સવારે 10:30 કલાકે રાખેલ છે. તો આ શુભ અવસરે ');
   });
 
   it('names the dark half and the leap month in the app language, in Hindi', () => {

@@ -74,7 +74,12 @@ describe('the form entries of the dark half and the leap month', () => {
     ['gu', '2026-05-31', 'a bright leap day', { savant: '૨૦૮૨', month: 'જેઠ', day: 'પૂનમ', paksha: 'sud', adhik: true }],
     ['gu', '2026-06-08', 'a dark leap day', { savant: '૨૦૮૨', month: 'જેઠ', day: 'આઠમ', paksha: 'vad', adhik: true }],
     ['gu', '2026-06-15', 'the leap new moon', { savant: '૨૦૮૨', month: 'જેઠ', day: 'અમાસ', paksha: 'vad', adhik: true }],
-    ['hi', '2027-10-29', 'the Diwali new moon', { savant: '२०८३', month: 'आश्विन', day: 'अमावस', paksha: 'vad', adhik: false }],
+    [
+      'hi',
+      '2027-10-29',
+      'the Diwali new moon',
+      { savant: '२०८३', month: 'आश्विन', day: 'अमावस', paksha: 'vad', adhik: false },
+    ],
   ] as const)('in "%s", %s (%s) selects %j', (code, date, _label, expected) => {
     const lunar = day(date);
     const lists = listsOf(code, lunar.paksha);
@@ -82,7 +87,7 @@ describe('the form entries of the dark half and the leap month', () => {
     expect(lists.gujDayList).toContain(expected.day);
   });
 
-  it('maps every dark day onto the dark list, where the new moon stands in the full moon\'s place', () => {
+  it("maps every dark day onto the dark list, where the new moon stands in the full moon's place", () => {
     const bright = listsOf('gu', 'sud');
     const dark = listsOf('gu', 'vad');
     const entries = Array.from(
