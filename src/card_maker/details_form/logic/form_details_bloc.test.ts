@@ -684,6 +684,23 @@ describe('the lunar date of the ceremony', () => {
     expect(choices(bloc)).toEqual(['૨૦૮૩', 'આસો', 'અગિયારસ']);
   });
 
+  it('saves the worked-out date when Next is pressed before the arithmetic has come', async () => {
+    const loader = heldLoader();
+    const setup = store({ languageCode: guEntry });
+    const { bloc, states } = openForm(setup, gu, undefined, {
+      now: () => new Date(2027, 0, 2, 9, 0),
+      loadLunarDate: loader.loadLunarDate,
+    });
+    await vi.waitFor(() => expect(stateNames(states)).toContain('FormDetailsInitialState'));
+    bloc.nextTapped(new AppRouter(), { bgImageUrl: '/x.png', isFormScreen: true });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(await setup.db.getBgFormData()).toEqual([]);
+    loader.release();
+    await vi.waitFor(async () => expect(await setup.db.getBgFormData()).toHaveLength(1));
+    const [row] = await setup.db.getBgFormData();
+    expect(row).toMatchObject({ selectedSavant: '૨૦૮૩', selectedGujMonth: 'માગશર', gujaratiDay: 'દશમ', darkHalf: true });
+  });
+
   it('drops the lunar date of a day that was replaced before it was worked out', async () => {
     const loader = heldLoader();
     const { bloc, states } = openForm(store({ languageCode: guEntry }), gu, undefined, {

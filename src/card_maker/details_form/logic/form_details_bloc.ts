@@ -125,6 +125,9 @@ function sameTime(a: TimeOfDay | undefined, b: TimeOfDay | undefined): boolean {
   return a !== undefined && b !== undefined && a.hour === b.hour && a.minute === b.minute;
 }
 
+/** How long a save waits for the ceremony date's lunar date before it saves without it. */
+const lunarWaitMs = 3000;
+
 /** Opens the text entry on a text and answers the composed text, or nothing when it was left. */
 export type TextEntryOpener = (context: BuildContext, text: string) => Promise<string | undefined>;
 
@@ -177,6 +180,8 @@ export class FormDetailsBloc extends Bloc<FormDetailsEvent, FormDetailsState> {
   private readonly loadLunarDate: () => Promise<LunarDateOf>;
   private lunarDateOf: Promise<LunarDateOf> | undefined;
   private lunarTexts: LunarLineTexts | undefined;
+  /** The working out of the ceremony date's lunar date; it never fails (a failure is logged). */
+  private lunarWork: Promise<void> = Promise.resolve();
   /** Counts the ceremony date's changes: a lunar date worked out for an earlier date is dropped. */
   private ceremonyDateChanges = 0;
   /** The drop-downs the user chose (or the stored details did) since the date last changed. */
@@ -315,7 +320,7 @@ export class FormDetailsBloc extends Bloc<FormDetailsEvent, FormDetailsState> {
     const date = readDateText(this.controllers.dateController.text);
     const texts = this.lunarTexts;
     if (date === undefined || texts === undefined) return;
-    this.lunarArithmetic()
+    this.lunarWork = this.lunarArithmetic()
       .then((lunarDateOf) => {
         if (change !== this.ceremonyDateChanges) return;
         const lunar = lunarDateOf(date);
@@ -497,6 +502,7 @@ export class FormDetailsBloc extends Bloc<FormDetailsEvent, FormDetailsState> {
    */
   private async saveFormDataEvent(): Promise<void> {
     try {
+      await this.lunarDateWorkedOut();
       const record = buildFormRecord(this);
       const relatives = [...this.relativeList];
       const code = await readLanguageCode(this.preferences);
@@ -520,6 +526,7 @@ export class FormDetailsBloc extends Bloc<FormDetailsEvent, FormDetailsState> {
    */
   private async updateFormDataEvent(): Promise<void> {
     try {
+      await this.lunarDateWorkedOut();
       const record = buildFormRecord(this);
       const relatives = [...this.relativeList];
       const code = await readLanguageCode(this.preferences);
@@ -549,6 +556,17 @@ export class FormDetailsBloc extends Bloc<FormDetailsEvent, FormDetailsState> {
     } finally {
       this.emit(new UpdateFormDataState());
     }
+  }
+
+  /**
+   * A Next pressed before the ceremony date's lunar date was worked out (its arithmetic still on
+   * the way) would save the lists' first entries, a date years off: the save waits for it, but
+   * no longer than `lunarWaitMs`, and then saves what the form holds.
+   */
+  private lunarDateWorkedOut(): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const bound = new Promise<void>((resolve) => (timer = setTimeout(resolve, lunarWaitMs)));
+    return Promise.race([this.lunarWork, bound]).finally(() => clearTimeout(timer));
   }
 
   /**
