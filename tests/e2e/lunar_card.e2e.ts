@@ -52,7 +52,7 @@ async function cardScreenshots(page: Page, name: string): Promise<void> {
   mkdirSync(dir, { recursive: true });
   await page.screenshot({
     path: join(dir, `${name}-card.png`),
-    clip: { x: box.x, y: box.y + box.height * 0.25, width: box.width, height: box.height * 0.3 },
+    clip: { x: box.x, y: box.y + box.height * 0.2, width: box.width, height: box.height * 0.2 },
   });
 }
 
@@ -130,7 +130,10 @@ describe('the card of a first use, Next pressed without touching the form', () =
     // the form has worked the date out, and says it plainly, before anything is touched
     await expect.poll(() => form.getByRole('status').textContent(), { timeout: 10_000 }).not.toBe('');
     expect(await form.getByRole('status').textContent()).not.toContain(' — ');
-    const slug = `${code}-${label.replace(/[^a-z]+/gu, '-').replace(/-$/u, '')}`;
+    const slug = `${code}-${label
+      .toLowerCase()
+      .replace(/[^a-z]+/gu, '-')
+      .replace(/-$/u, '')}`;
     await screenshot(page, `lunar-card-form-${slug}`);
 
     await form.getByRole('button', { name: l10n.next }).click();
@@ -156,4 +159,47 @@ describe('the card of a first use, Next pressed without touching the form', () =
     await cardScreenshots(page, `lunar-card-${slug}`);
     await context.close();
   });
+});
+
+describe("the form's lunar choices on the new moon of the leap month (15 June 2026)", () => {
+  it.each(['en', 'hi'])(
+    'in "%s" select every part, and the half switched by hand keeps the day\'s place',
+    async (code) => {
+      const l10n = lookupAppLocalizations(localeOf(code));
+      const { context, page } = await firstUse(code, new Date(2026, 5, 15, 10, 0));
+      const form = shownPage(page);
+      // English opens on the free texts: the lunar date is part of the other mode
+      await form.getByRole('radio', { name: l10n.information }).check();
+      const line = form.getByRole('status');
+      await expect
+        .poll(() => line.textContent(), { timeout: 10_000 })
+        .toBe(
+          `${l10n.lunarAdhik} ${l10n.lunarJeth} ${l10n.lunarVad} ${l10n.lunarAmas}, ${l10n.lunarSamvat} ${code === 'hi' ? '२०८२' : '2082'}`,
+        );
+      const parts = () =>
+        Promise.all(
+          [l10n.savant, l10n.month, l10n.paksha, l10n.tithi].map((label) =>
+            form.getByLabel(label, { exact: true }).inputValue(),
+          ),
+        );
+      expect(await parts()).toEqual([l10n.savantEt, l10n.jeth, l10n.vad, l10n.amas]);
+      expect(await form.getByLabel(l10n.adhikMonth).isChecked()).toBe(true);
+      expect(await form.getByLabel(l10n.paksha).locator('option').allTextContents()).toEqual([l10n.sud, l10n.vad]);
+      await screenshot(page, `lunar-card-form-${code}-leap-new-moon`);
+      await form.getByLabel(l10n.paksha).selectOption(l10n.sud);
+      await expect.poll(() => form.getByLabel(l10n.tithi).inputValue()).toBe(l10n.punam);
+      await form.getByLabel(l10n.adhikMonth).uncheck();
+      await form.getByRole('button', { name: l10n.next }).click();
+      await expect.poll(() => shownRoute(page)).toBe('BsCardMakerScreen');
+      const rows = await page.evaluate(async () => {
+        const h = (globalThis as unknown as { __VELUNDA_TEST__: Hooks }).__VELUNDA_TEST__;
+        for (let tries = 0; tries < 100 && (await h.db.getBgFormData()).length === 0; tries++) {
+          await new Promise((done) => setTimeout(done, 50));
+        }
+        return (await h.db.getBgFormData()).map((r) => ({ ...r }));
+      });
+      expect(rows[0]).toMatchObject({ gujaratiDay: l10n.punam, darkHalf: false, adhikMonth: false });
+      await context.close();
+    },
+  );
 });
