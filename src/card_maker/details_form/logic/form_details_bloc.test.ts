@@ -698,7 +698,12 @@ describe('the lunar date of the ceremony', () => {
     loader.release();
     await vi.waitFor(async () => expect(await setup.db.getBgFormData()).toHaveLength(1));
     const [row] = await setup.db.getBgFormData();
-    expect(row).toMatchObject({ selectedSavant: '૨૦૮૩', selectedGujMonth: 'માગશર', gujaratiDay: 'દશમ', darkHalf: true });
+    expect(row).toMatchObject({
+      selectedSavant: '૨૦૮૩',
+      selectedGujMonth: 'માગશર',
+      gujaratiDay: 'દશમ',
+      darkHalf: true,
+    });
   });
 
   it('drops the lunar date of a day that was replaced before it was worked out', async () => {
