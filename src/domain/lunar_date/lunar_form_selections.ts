@@ -1,4 +1,4 @@
-import { gujDayKeys, savantKeys, type CatalogueKey, type CatalogueTable } from '../../l10n/catalogue_keys';
+import { gujDayKeys, savantKeys, type CatalogueKey } from '../../l10n/catalogue_keys';
 import type { LunarDate, Paksha } from './lunar_date';
 
 type GujDayKey = (typeof gujDayKeys)[number];
@@ -36,11 +36,6 @@ export function savantListHolds(samvat: number): boolean {
  */
 export function dayKeysOf(paksha: Paksha): readonly CatalogueKey[] {
   return paksha === 'sud' ? gujDayKeys : gujDayKeys.map((key) => (key === 'punam' ? 'amas' : key));
-}
-
-/** The half drop-down's entries in a language: the card's words for the halves, bright then dark. */
-export function pakshaTexts(l10n: Pick<CatalogueTable, 'sud' | 'vad'>): readonly string[] {
-  return [l10n.sud, l10n.vad];
 }
 
 /** The three calendar lists of the details form, each in the order of its catalogue keys. */
