@@ -65,20 +65,24 @@ describe('schema', () => {
     const details = createTableSql(allTables[0]);
     expect(details).toContain('"check_box" INTEGER NULL CHECK ("check_box" IN (0, 1)), "mother_name" TEXT NULL');
     expect(details).toContain('"is_details" INTEGER NULL CHECK ("is_details" IN (0, 1))');
-    expect(details.endsWith('"from_text" TEXT NULL, "address_title" TEXT NULL)')).toBe(true);
+    expect(
+      details.endsWith(
+        '"address_title" TEXT NULL, "dark_half" INTEGER NULL CHECK ("dark_half" IN (0, 1)), "adhik_month" INTEGER NULL CHECK ("adhik_month" IN (0, 1)))',
+      ),
+    ).toBe(true);
     expect(createTableSql(allTables[2])).toBe('CREATE TABLE IF NOT EXISTS "is_saved_cards" ("saved_cards" TEXT NULL)');
     expect(createTableSql(allTables[3])).toBe('CREATE TABLE IF NOT EXISTS "review_count" ("rate" INTEGER NULL)');
   });
 });
 
 describe('opening and migration', () => {
-  it('opens nothing until the first statement, then creates the five tables in order at version 4', async () => {
+  it('opens nothing until the first statement, then creates the five tables in order at version 5', async () => {
     const { db, file } = open();
     const { existsSync } = await import('node:fs');
     expect(existsSync(file)).toBe(false);
     expect(await db.getBgFormData()).toEqual([]);
     const raw = inspect(file);
-    expect(raw.pragma('user_version', { simple: true })).toBe(4);
+    expect(raw.pragma('user_version', { simple: true })).toBe(5);
     const names = raw
       .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid")
       .all();
@@ -95,7 +99,7 @@ describe('opening and migration', () => {
   it.each([
     [2, true, false],
     [3, true, true],
-    [5, false, false],
+    [6, false, false],
   ])('a version-%i file keeps its rows and gains the tables it lacks', async (version, hasRows, hasReviewTable) => {
     const file = tempFile();
     const raw = new Database(file);
@@ -126,8 +130,80 @@ describe('opening and migration', () => {
       expect([details, relatives, cards]).toEqual([[], [], []]);
     }
     const after = inspect(file);
-    expect(after.pragma('user_version', { simple: true })).toBe(4);
+    expect(after.pragma('user_version', { simple: true })).toBe(5);
     after.close();
+  });
+
+  describe('a file of version 4, before the half and the leap month of the lunar date were kept', () => {
+    const addedColumns = ['dark_half', 'adhik_month'];
+    /** The details table as version 4 made it: every column but the two added since. */
+    const version4Details = {
+      ...allTables[0],
+      columns: allTables[0].columns.filter((column) => !addedColumns.includes(column.column)),
+    };
+    function version4File(columnsAlreadyAdded: readonly string[] = []): string {
+      const file = tempFile();
+      const raw = new Database(file);
+      raw.exec(createTableSql(version4Details));
+      for (const table of allTables.slice(1)) raw.exec(createTableSql(table));
+      for (const name of columnsAlreadyAdded) {
+        raw.exec(`ALTER TABLE bs_form_details ADD COLUMN "${name}" INTEGER NULL CHECK ("${name}" IN (0, 1))`);
+      }
+      raw
+        .prepare(
+          'INSERT INTO bs_form_details (title, is_details, selected_savant, selected_guj_month, gujarati_day, selected_date) VALUES (?, 1, ?, ?, ?, ?)',
+        )
+        .run('સિમંત વિધિ', '૨૦૮૧', 'મહા', 'પાંચમ', '02/02/2025');
+      raw.exec(`INSERT INTO details_language (lan_code) VALUES ('gu')`);
+      raw.pragma('user_version = 4');
+      raw.close();
+      return file;
+    }
+    const columnsOf = (file: string): string[] => {
+      const raw = inspect(file);
+      const names = raw
+        .prepare(`SELECT name FROM pragma_table_info('bs_form_details')`)
+        .all()
+        .map((row) => (row as { name: string }).name);
+      raw.close();
+      return names;
+    };
+
+    it.each([
+      ['as version 4 left it', []],
+      ['after an opening that was killed between the two columns', ['dark_half']],
+    ])('%s gains both columns; its row reads as the bright half of an ordinary month', async (_label, added) => {
+      const file = version4File(added);
+      const { db } = open(file);
+      const [row] = await db.getBgFormData();
+      expect(row.toJson()).toMatchObject({
+        id: 1,
+        selectedSavant: '૨૦૮૧',
+        selectedGujMonth: 'મહા',
+        gujaratiDay: 'પાંચમ',
+        darkHalf: null,
+        adhikMonth: null,
+      });
+      expect(await db.getDetailsLanguage()).toBe('gu');
+      expect(columnsOf(file)).toEqual(allTables[0].columns.map((column) => column.column));
+      const raw = inspect(file);
+      expect(raw.pragma('user_version', { simple: true })).toBe(5);
+      raw.close();
+    });
+
+    it('keeps the half and the leap month from then on, as flags that take only 0 and 1', async () => {
+      const file = version4File();
+      const { db } = open(file);
+      expect(await db.updateBgFormData(new BsFormDetail({ darkHalf: true, adhikMonth: false }))).toBe(1);
+      expect((await db.getBgFormData())[0]).toMatchObject({ darkHalf: true, adhikMonth: false, title: 'સિમંત વિધિ' });
+      drivers.splice(0).forEach((driver) => driver.close());
+      // opened again: nothing is added twice
+      const again = open(file).db;
+      expect((await again.getBgFormData())[0]).toMatchObject({ darkHalf: true, adhikMonth: false });
+      const raw = new Database(file);
+      expect(() => raw.exec('UPDATE bs_form_details SET dark_half = 2')).toThrow(/CHECK constraint failed/);
+      raw.close();
+    });
   });
 
   it('makes the tables a current-version file lacks, keeping the rows of the others', async () => {
@@ -136,7 +212,7 @@ describe('opening and migration', () => {
     for (const table of [allTables[0], allTables[2]]) raw.exec(createTableSql(table));
     raw.exec(`INSERT INTO bs_form_details (title) VALUES ('Simant')`);
     raw.exec(`INSERT INTO is_saved_cards (saved_cards) VALUES ('/a.png')`);
-    raw.pragma('user_version = 4');
+    raw.pragma(`user_version = ${schemaVersion}`);
     raw.close();
 
     const { db } = open(file);
@@ -191,7 +267,7 @@ describe('a damaged or vanished store', () => {
     for (const table of allTables) raw.exec(createTableSql(table));
     const insert = raw.prepare('INSERT INTO bs_form_details (title, address) VALUES (?, ?)');
     for (let i = 0; i < 40; i++) insert.run(`title ${i}`, 'x'.repeat(400));
-    raw.pragma('user_version = 4');
+    raw.pragma(`user_version = ${schemaVersion}`);
     raw.close();
     const bytes = readFileSync(file);
     const pageSize = bytes.readUInt16BE(16);
@@ -602,7 +678,7 @@ describe('announcing committed changes of the card', () => {
 describe('record JSON', () => {
   it('names every field and writes null for unset ones', () => {
     const json = new BsFormDetail({ husbandName: 'Karan', checkBox: false }).toJson();
-    expect(Object.keys(json)).toHaveLength(25);
+    expect(Object.keys(json)).toHaveLength(27);
     expect(json).toMatchObject({ id: null, husbandName: 'Karan', checkBox: false, addressTitle: null });
     expect(new RelativeDetailsDataData({ moNumber: '9' }).toJson()).toEqual({ id: null, name: null, moNumber: '9' });
     expect(new IsSavedCard({ savedCards: 'p' }).toJson()).toEqual({ savedCards: 'p' });

@@ -9,6 +9,7 @@ import {
   isSavedCardsTable,
   schemaVersion,
 } from './schema';
+import { addColumnsSince } from './schema_steps';
 import { isDamage, StoreHealth, type StoreMemory } from './store_health';
 
 export class DatabaseOpenError extends Error {
@@ -146,6 +147,7 @@ export class LazyConnection {
     for (const table of allTables) {
       if (!present.has(table.name)) await this.driver.run(createTableSql(table), []);
     }
+    await addColumnsSince(this.driver, stored);
     if (stored !== schemaVersion) await this.driver.run(`PRAGMA user_version = ${schemaVersion}`, []);
     await this.compareWithMemory(stored === 0);
   }

@@ -19,7 +19,7 @@ type Fields<T> = { readonly [K in keyof T]?: T[K] };
 
 /**
  * The card's details as the form saves them and the card prints them: the twenty texts, the meal
- * switch and the kind of body. Every field may be absent, and absent is not the empty text.
+ * switch, the kind of body, and the half and leap month of the lunar date. Every field may be absent, and absent is not the empty text.
  */
 export interface CardDetails {
   readonly title?: string;
@@ -45,6 +45,10 @@ export interface CardDetails {
   readonly selectedGujMonth?: string;
   readonly fromText?: string;
   readonly addressTitle?: string;
+  /** The lunar day is of the dark half ("vad"); absent, as in a row saved before the half was kept: the bright half. */
+  readonly darkHalf?: boolean;
+  /** The lunar month is the leap ("adhik") one; absent: an ordinary month. */
+  readonly adhikMonth?: boolean;
 }
 
 /** A row of "bs_form_details": the card's details and three columns the card never prints. */

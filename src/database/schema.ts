@@ -1,9 +1,10 @@
 /**
  * The card database: one file "db.sqlite", five tables. Version 4 added "details_language", which
- * records the language the stored details were saved in, committed with them.
+ * records the language the stored details were saved in, committed with them. Version 5 added the
+ * half and the leap month of the lunar date to "bs_form_details" ("dark_half", "adhik_month").
  */
 export const databaseFileName = 'db.sqlite';
-export const schemaVersion = 4;
+export const schemaVersion = 5;
 
 export type ColumnKind = 'integer' | 'text' | 'flag';
 
@@ -56,6 +57,8 @@ export const bsFormDetailsTable: TableSpec = {
     text('selectedGujMonth', 'selected_guj_month'),
     text('fromText', 'from_text'),
     text('addressTitle', 'address_title'),
+    flag('darkHalf', 'dark_half'),
+    flag('adhikMonth', 'adhik_month'),
   ],
 };
 
@@ -92,11 +95,21 @@ export const allTables: readonly TableSpec[] = [
   detailsLanguageTable,
 ];
 
-function columnDefinition(column: ColumnSpec): string {
+export function columnDefinition(column: ColumnSpec): string {
   const type = column.kind === 'text' ? 'TEXT' : 'INTEGER';
   const definition = `"${column.column}" ${type} NULL`;
   return column.constraint === undefined ? definition : `${definition} ${column.constraint}`;
 }
+
+/**
+ * The columns each version added to a table that already existed: a file of an earlier version
+ * gains them when it is opened, its rows reading NULL there.
+ */
+export const columnsAddedIn: readonly {
+  readonly version: number;
+  readonly table: TableSpec;
+  readonly columns: readonly string[];
+}[] = [{ version: 5, table: bsFormDetailsTable, columns: ['dark_half', 'adhik_month'] }];
 
 export function createTableSql(table: TableSpec): string {
   return `CREATE TABLE IF NOT EXISTS "${table.name}" (${table.columns.map(columnDefinition).join(', ')})`;

@@ -14,6 +14,7 @@ import {
   lunarLineKeys,
   lunarMonthNameKeys,
   savantKeys,
+  wholeLunarDateKeys,
 } from './catalogue_keys';
 import { localeOf } from './locale';
 
@@ -41,12 +42,12 @@ const englishEmptyKeys: CatalogueKey[] = [
 ];
 
 describe('catalogue keys', () => {
-  it('has 168 distinct keys, in groups of the expected sizes', () => {
-    expect(catalogueKeys).toHaveLength(168);
-    expect(new Set(catalogueKeys).size).toBe(168);
+  it('has 172 distinct keys, in groups of the expected sizes', () => {
+    expect(catalogueKeys).toHaveLength(172);
+    expect(new Set(catalogueKeys).size).toBe(172);
     expect([dayKeys.length, monthKeys.length, savantKeys.length]).toEqual([15, 12, 23]);
-    expect([lunarMonthNameKeys.length, lunarDayNameKeys.length, lunarLineKeys.length]).toEqual([12, 16, 35]);
-    expect(catalogueKeys.slice(-35)).toEqual([...lunarLineKeys]);
+    expect([lunarMonthNameKeys.length, lunarDayNameKeys.length, lunarLineKeys.length]).toEqual([12, 16, 33]);
+    expect(catalogueKeys.slice(-39)).toEqual([...lunarLineKeys, ...wholeLunarDateKeys]);
   });
 
   it.each(catalogueLanguageCodes)('"%s" answers every key with a text, through a read-only property', (code) => {
@@ -398,11 +399,28 @@ describe('the texts of the lunar date line', () => {
     expect(digits.every((digit, i) => digit.codePointAt(0) === digits[0].codePointAt(0)! + i)).toBe(true);
     expect(text(code, 'savantSn')).toBe(inDigits('2079', digits[0]));
   });
+});
 
-  it.each(catalogueLanguageCodes)('"%s" warns of the dark half with the word the card prints for it', (code) => {
-    // the card's sentence prints the `sud` text whatever the half, so the warning quotes it
-    expect(text(code, 'lunarDarkHalfNote')).toContain(text(code, 'sud'));
-    expect(text(code, 'lunarLeapMonthNote')).toContain(text(code, 'lunarAdhik'));
+describe('the texts of the whole lunar date on the form and the card', () => {
+  it.each([
+    ['gu', 'સુદ', 'વદ', 'પૂનમ', 'અમાસ', 'અધિક'],
+    ['hi', 'सुदी', 'बदी', 'पूनम', 'अमावस', 'अधिक'],
+    ['mr', 'शुद्ध', 'वद्य', 'पौर्णिमा', 'अमावास्या', 'अधिक'],
+    ['kn', 'ಶುದ್ಧ', 'ಬಹುಳ', 'ಹುಣ್ಣಿಮೆ', 'ಅಮಾವಾಸ್ಯೆ', 'ಅಧಿಕ'],
+    ['te', 'శుద్ధ', 'బహుళ', 'పౌర్ణమి', 'అమావాస్య', 'అధిక'],
+    ['ta', 'வளர்பிறை', 'தேய்பிறை', 'பௌர்ணமி', 'அமாவாசை', 'அதிக'],
+    ['pa', 'ਸੁਦੀ', 'ਵਦੀ', 'ਪੂਰਨਮਾਸ਼ੀ', 'ਮੱਸਿਆ', 'ਅਧਿਕ'],
+    ['ur', 'سدی', 'بدی', 'پونم', 'اماوس', 'ادھک'],
+  ])('"%s" pairs its card\'s bright half %j with %j, its full moon %j with %j, and says %j', (code, ...expected) => {
+    expect((['sud', 'vad', 'punam', 'amas', 'lunarAdhik'] as const).map((key) => text(code, key))).toEqual(expected);
+  });
+
+  it.each(catalogueLanguageCodes)('"%s" tells the halves apart and gives the new moon a day of its own', (code) => {
+    expect(text(code, 'vad')).not.toBe(text(code, 'sud'));
+    expect(dayKeys.map((key) => text(code, key))).not.toContain(text(code, 'amas'));
+    // the captions of the four choices differ, or a label would name two of them
+    const captions = (['savant', 'month', 'paksha', 'tithi', 'adhikMonth'] as const).map((key) => text(code, key));
+    expect(new Set(captions).size).toBe(captions.length);
   });
 });
 

@@ -180,8 +180,13 @@ export const asTexts: CatalogueTable = {
   lunarAdhik: 'অধিক',
   lunarSamvat: 'সম্বৎ',
   lunarDigits: '0123456789',
-  lunarDarkHalfNote: 'কৃষ্ণপক্ষ: কাৰ্ডৰ বাক্যত সদায় শুক্ল লিখা থাকে, সেয়েহে তিথি নিজে বাছি লওক।',
-  lunarLeapMonthNote: "অধিক মাহ: কাৰ্ডৰ বাক্যই এইটো ক'ব নোৱাৰে, সেয়েহে মাহ নিজে বাছি লওক।",
+  // The whole lunar date: the dark half, the new moon, the leap month
+  vad: 'কৃষ্ণ',
+  amas: 'অমাৱস্যা',
+  paksha: 'পক্ষ',
+  tithi: 'তিথি',
+  adhikMonth: 'অধিক মাহ',
+  lunarSamvatOffListNote: 'এই সম্বৎ তালিকাত নাই: বছৰটো নিজে বাছনি কৰক।',
 };
 
 /** The Assamese catalogue. */

@@ -180,8 +180,13 @@ export const bnTexts: CatalogueTable = {
   lunarAdhik: 'অধিক',
   lunarSamvat: 'সংবৎ',
   lunarDigits: '0123456789',
-  lunarDarkHalfNote: 'কৃষ্ণপক্ষ: কার্ডের বাক্যে সবসময় শুক্ল লেখা থাকে, তাই তিথি নিজে বেছে নিন।',
-  lunarLeapMonthNote: 'অধিক মাস: কার্ডের বাক্য এটি বলতে পারে না, তাই মাস নিজে বেছে নিন।',
+  // The whole lunar date: the dark half, the new moon, the leap month
+  vad: 'কৃষ্ণ',
+  amas: 'অমাবস্যা',
+  paksha: 'পক্ষ',
+  tithi: 'তিথি',
+  adhikMonth: 'অধিক মাস',
+  lunarSamvatOffListNote: 'এই সংবৎ তালিকায় নেই: বছরটি নিজে বেছে নিন।',
 };
 
 /** The Bengali catalogue. */

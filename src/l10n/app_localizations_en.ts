@@ -180,9 +180,13 @@ export const enTexts: CatalogueTable = {
   lunarAdhik: 'Adhik',
   lunarSamvat: 'Samvat',
   lunarDigits: '0123456789',
-  lunarDarkHalfNote:
-    "Krishna paksha (vad, the dark half): the card's sentence always says Sud, so choose the lunar day yourself.",
-  lunarLeapMonthNote: "Adhik (leap) month: the card's sentence cannot say so, so choose the month yourself.",
+  // The whole lunar date: the dark half, the new moon, the leap month
+  vad: 'Vad',
+  amas: 'Amas',
+  paksha: 'Fortnight',
+  tithi: 'Lunar day',
+  adhikMonth: 'Adhik (leap) month',
+  lunarSamvatOffListNote: 'This Samvat is not in the list: choose the year yourself.',
 };
 
 /** The English catalogue. */

@@ -179,8 +179,13 @@ export const guTexts: CatalogueTable = {
   lunarAdhik: 'અધિક',
   lunarSamvat: 'સંવત',
   lunarDigits: '૦૧૨૩૪૫૬૭૮૯',
-  lunarDarkHalfNote: 'વદ પક્ષ: કાર્ડના વાક્યમાં હંમેશાં સુદ લખાય છે, તેથી તિથિ જાતે પસંદ કરો.',
-  lunarLeapMonthNote: 'અધિક માસ: કાર્ડનું વાક્ય અધિક માસ કહી શકતું નથી, તેથી મહિનો જાતે પસંદ કરો.',
+  // The whole lunar date: the dark half, the new moon, the leap month
+  vad: 'વદ',
+  amas: 'અમાસ',
+  paksha: 'પક્ષ',
+  tithi: 'તિથિ',
+  adhikMonth: 'અધિક માસ',
+  lunarSamvatOffListNote: 'આ સંવત યાદીમાં નથી: વર્ષ જાતે પસંદ કરો.',
 };
 
 /** The Gujarati catalogue. */

@@ -180,8 +180,13 @@ export const hiTexts: CatalogueTable = {
   lunarAdhik: 'अधिक',
   lunarSamvat: 'संवत',
   lunarDigits: '०१२३४५६७८९',
-  lunarDarkHalfNote: 'कृष्ण पक्ष (वदी): कार्ड के वाक्य में हमेशा सुदी लिखा जाता है, इसलिए तिथि स्वयं चुनें।',
-  lunarLeapMonthNote: 'अधिक मास: कार्ड का वाक्य इसे नहीं बता सकता, इसलिए महीना स्वयं चुनें।',
+  // The whole lunar date: the dark half, the new moon, the leap month
+  vad: 'बदी',
+  amas: 'अमावस',
+  paksha: 'पक्ष',
+  tithi: 'तिथि',
+  adhikMonth: 'अधिक मास',
+  lunarSamvatOffListNote: 'यह संवत सूची में नहीं है: वर्ष स्वयं चुनें।',
 };
 
 /** The Hindi catalogue. */

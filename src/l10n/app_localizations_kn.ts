@@ -181,8 +181,13 @@ export const knTexts: CatalogueTable = {
   lunarAdhik: 'ಅಧಿಕ',
   lunarSamvat: 'ಸಂವತ್',
   lunarDigits: '0123456789',
-  lunarDarkHalfNote: 'ಕೃಷ್ಣ ಪಕ್ಷ: ಕಾರ್ಡಿನ ವಾಕ್ಯದಲ್ಲಿ ಯಾವಾಗಲೂ ಶುದ್ಧ ಎಂದೇ ಬರುತ್ತದೆ, ಆದ್ದರಿಂದ ತಿಥಿಯನ್ನು ನೀವೇ ಆರಿಸಿ.',
-  lunarLeapMonthNote: 'ಅಧಿಕ ಮಾಸ: ಕಾರ್ಡಿನ ವಾಕ್ಯ ಇದನ್ನು ಹೇಳಲಾರದು, ಆದ್ದರಿಂದ ತಿಂಗಳನ್ನು ನೀವೇ ಆರಿಸಿ.',
+  // The whole lunar date: the dark half, the new moon, the leap month
+  vad: 'ಬಹುಳ',
+  amas: 'ಅಮಾವಾಸ್ಯೆ',
+  paksha: 'ಪಕ್ಷ',
+  tithi: 'ತಿಥಿ',
+  adhikMonth: 'ಅಧಿಕ ಮಾಸ',
+  lunarSamvatOffListNote: 'ಈ ಸಂವತ್ ಪಟ್ಟಿಯಲ್ಲಿ ಇಲ್ಲ: ವರ್ಷವನ್ನು ನೀವೇ ಆಯ್ಕೆಮಾಡಿ.',
 };
 
 /** The Kannada catalogue. */

@@ -180,8 +180,13 @@ export const mlTexts: CatalogueTable = {
   lunarAdhik: 'അധിക',
   lunarSamvat: 'സംവത്',
   lunarDigits: '0123456789',
-  lunarDarkHalfNote: 'കൃഷ്ണപക്ഷം: കാർഡിലെ വാചകത്തിൽ എപ്പോഴും ശുക്ലപക്ഷ എന്നേ വരൂ, അതിനാൽ തിഥി സ്വയം തിരഞ്ഞെടുക്കുക.',
-  lunarLeapMonthNote: 'അധിക മാസം: കാർഡിലെ വാചകത്തിന് ഇത് പറയാനാവില്ല, അതിനാൽ മാസം സ്വയം തിരഞ്ഞെടുക്കുക.',
+  // The whole lunar date: the dark half, the new moon, the leap month
+  vad: 'കൃഷ്ണപക്ഷ',
+  amas: 'അമാവാസി',
+  paksha: 'പക്ഷം',
+  tithi: 'തിഥി',
+  adhikMonth: 'അധിക മാസം',
+  lunarSamvatOffListNote: 'ഈ സംവത് പട്ടികയിൽ ഇല്ല: വർഷം സ്വയം തിരഞ്ഞെടുക്കുക.',
 };
 
 /** The Malayalam catalogue. */

@@ -181,8 +181,13 @@ export const mnTexts: CatalogueTable = {
   lunarAdhik: 'ꯑꯙꯤꯛ',
   lunarSamvat: 'ꯁꯝꯕꯠ',
   lunarDigits: '꯰꯱꯲꯳꯴꯵꯶꯷꯸꯹',
-  lunarDarkHalfNote: 'ꯋꯗ ꯄꯛꯁ: ꯀꯥꯔꯗꯀꯤ ꯋꯥꯍꯩꯗꯥ ꯁꯨꯗ ꯈꯛꯇꯃꯛ ꯏꯕꯥ ꯌꯥꯏ, ꯃꯔꯝ ꯑꯗꯨꯅꯥ ꯇꯤꯊꯤ ꯅꯁꯥꯅꯥ ꯈꯅꯕꯤꯌꯨ꯫',
-  lunarLeapMonthNote: 'ꯑꯙꯤꯛ ꯊꯥ: ꯀꯥꯔꯗꯀꯤ ꯋꯥꯍꯩꯅꯥ ꯃꯁꯤ ꯍꯥꯏꯕꯥ ꯉꯝꯗꯦ, ꯃꯔꯝ ꯑꯗꯨꯅꯥ ꯊꯥ ꯅꯁꯥꯅꯥ ꯈꯅꯕꯤꯌꯨ꯫',
+  // The whole lunar date: the dark half, the new moon, the leap month
+  vad: 'ꯋꯗ',
+  amas: 'ꯑꯃꯥꯁ',
+  paksha: 'ꯄꯛꯁ',
+  tithi: 'ꯇꯤꯊꯤ',
+  adhikMonth: 'ꯑꯙꯤꯛ ꯊꯥ',
+  lunarSamvatOffListNote: 'ꯁꯝꯕꯠ ꯑꯁꯤ ꯂꯤꯁ꯭ꯇꯇꯥ ꯂꯩꯇꯦ: ꯆꯍꯤ ꯑꯗꯨ ꯅꯁꯥꯅꯥ ꯈꯅꯕꯤꯌꯨ꯫',
 };
 
 /** The Manipuri catalogue. */

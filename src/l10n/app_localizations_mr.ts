@@ -179,8 +179,13 @@ export const mrTexts: CatalogueTable = {
   lunarAdhik: 'अधिक',
   lunarSamvat: 'संवत',
   lunarDigits: '0123456789',
-  lunarDarkHalfNote: 'वद्य पक्ष: कार्डच्या वाक्यात नेहमी शुद्ध लिहिले जाते, म्हणून तिथी स्वतः निवडा.',
-  lunarLeapMonthNote: 'अधिक मास: कार्डचे वाक्य हे सांगू शकत नाही, म्हणून महिना स्वतः निवडा.',
+  // The whole lunar date: the dark half, the new moon, the leap month
+  vad: 'वद्य',
+  amas: 'अमावास्या',
+  paksha: 'पक्ष',
+  tithi: 'तिथी',
+  adhikMonth: 'अधिक मास',
+  lunarSamvatOffListNote: 'हा संवत यादीत नाही: वर्ष स्वतः निवडा.',
 };
 
 /** The Marathi catalogue. */

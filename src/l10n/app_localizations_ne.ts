@@ -180,8 +180,13 @@ export const neTexts: CatalogueTable = {
   lunarAdhik: 'अधिक',
   lunarSamvat: 'संवत',
   lunarDigits: '०१२३४५६७८९',
-  lunarDarkHalfNote: 'कृष्ण पक्ष: कार्डको वाक्यमा सधैं शुक्ल लेखिन्छ, त्यसैले तिथि आफैं छान्नुहोस्।',
-  lunarLeapMonthNote: 'अधिक मास: कार्डको वाक्यले यो भन्न सक्दैन, त्यसैले महिना आफैं छान्नुहोस्।',
+  // The whole lunar date: the dark half, the new moon, the leap month
+  vad: 'कृष्ण',
+  amas: 'अमावस्या',
+  paksha: 'पक्ष',
+  tithi: 'तिथि',
+  adhikMonth: 'अधिक मास',
+  lunarSamvatOffListNote: 'यो संवत सूचीमा छैन: वर्ष आफैं छान्नुहोस्।',
 };
 
 /** The Nepali catalogue. */

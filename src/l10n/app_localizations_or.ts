@@ -180,8 +180,13 @@ export const orTexts: CatalogueTable = {
   lunarAdhik: 'ଅଧିକ',
   lunarSamvat: 'ସମ୍ବତ',
   lunarDigits: '0123456789',
-  lunarDarkHalfNote: 'କୃଷ୍ଣ ପକ୍ଷ: କାର୍ଡର ବାକ୍ୟରେ ସର୍ବଦା ଶୁକ୍ଳ ଲେଖାଯାଏ, ତେଣୁ ତିଥି ନିଜେ ବାଛନ୍ତୁ।',
-  lunarLeapMonthNote: 'ଅଧିକ ମାସ: କାର୍ଡର ବାକ୍ୟ ଏହା କହିପାରିବ ନାହିଁ, ତେଣୁ ମାସ ନିଜେ ବାଛନ୍ତୁ।',
+  // The whole lunar date: the dark half, the new moon, the leap month
+  vad: 'କୃଷ୍ଣ',
+  amas: 'ଅମାବାସ୍ୟା',
+  paksha: 'ପକ୍ଷ',
+  tithi: 'ତିଥି',
+  adhikMonth: 'ଅଧିକ ମାସ',
+  lunarSamvatOffListNote: 'ଏହି ସମ୍ବତ ତାଲିକାରେ ନାହିଁ: ବର୍ଷଟି ନିଜେ ବାଛନ୍ତୁ।',
 };
 
 /** The Odia catalogue. */

@@ -180,8 +180,13 @@ export const paTexts: CatalogueTable = {
   lunarAdhik: 'ਅਧਿਕ',
   lunarSamvat: 'ਸੰਮਤ',
   lunarDigits: '0123456789',
-  lunarDarkHalfNote: 'ਵਦੀ (ਹਨੇਰਾ ਪੱਖ): ਕਾਰਡ ਦੇ ਵਾਕ ਵਿੱਚ ਹਮੇਸ਼ਾ ਸੁਦੀ ਲਿਖਿਆ ਜਾਂਦਾ ਹੈ, ਇਸ ਲਈ ਤਿਥੀ ਆਪ ਚੁਣੋ।',
-  lunarLeapMonthNote: 'ਅਧਿਕ ਮਹੀਨਾ: ਕਾਰਡ ਦਾ ਵਾਕ ਇਹ ਨਹੀਂ ਦੱਸ ਸਕਦਾ, ਇਸ ਲਈ ਮਹੀਨਾ ਆਪ ਚੁਣੋ।',
+  // The whole lunar date: the dark half, the new moon, the leap month
+  vad: 'ਵਦੀ',
+  amas: 'ਮੱਸਿਆ',
+  paksha: 'ਪੱਖ',
+  tithi: 'ਤਿਥੀ',
+  adhikMonth: 'ਅਧਿਕ ਮਹੀਨਾ',
+  lunarSamvatOffListNote: 'ਇਹ ਸੰਮਤ ਸੂਚੀ ਵਿੱਚ ਨਹੀਂ ਹੈ: ਸਾਲ ਆਪ ਚੁਣੋ।',
 };
 
 /** The Punjabi catalogue. */

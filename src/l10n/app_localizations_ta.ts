@@ -181,8 +181,13 @@ export const taTexts: CatalogueTable = {
   lunarAdhik: 'அதிக',
   lunarSamvat: 'சம்வத்',
   lunarDigits: '0123456789',
-  lunarDarkHalfNote: 'தேய்பிறை: அட்டையின் வாக்கியத்தில் எப்போதும் வளர்பிறை என்றே வரும், எனவே திதியை நீங்களே தேர்ந்தெடுக்கவும்.',
-  lunarLeapMonthNote: 'அதிக மாதம்: அட்டையின் வாக்கியம் இதைச் சொல்ல முடியாது, எனவே மாதத்தை நீங்களே தேர்ந்தெடுக்கவும்.',
+  // The whole lunar date: the dark half, the new moon, the leap month
+  vad: 'தேய்பிறை',
+  amas: 'அமாவாசை',
+  paksha: 'பட்சம்',
+  tithi: 'திதி',
+  adhikMonth: 'அதிக மாதம்',
+  lunarSamvatOffListNote: 'இந்த சம்வத் பட்டியலில் இல்லை: ஆண்டை நீங்களே தேர்ந்தெடுக்கவும்.',
 };
 
 /** The Tamil catalogue. */

@@ -179,8 +179,13 @@ export const teTexts: CatalogueTable = {
   lunarAdhik: 'అధిక',
   lunarSamvat: 'సంవత్',
   lunarDigits: '0123456789',
-  lunarDarkHalfNote: 'కృష్ణ పక్షం: కార్డు వాక్యంలో ఎప్పుడూ శుద్ధ అనే ఉంటుంది, కాబట్టి తిథిని మీరే ఎంచుకోండి.',
-  lunarLeapMonthNote: 'అధిక మాసం: కార్డు వాక్యం దీన్ని చెప్పలేదు, కాబట్టి నెలను మీరే ఎంచుకోండి.',
+  // The whole lunar date: the dark half, the new moon, the leap month
+  vad: 'బహుళ',
+  amas: 'అమావాస్య',
+  paksha: 'పక్షం',
+  tithi: 'తిథి',
+  adhikMonth: 'అధిక మాసం',
+  lunarSamvatOffListNote: 'ఈ సంవత్ జాబితాలో లేదు: సంవత్సరాన్ని మీరే ఎంచుకోండి.',
 };
 
 /** The Telugu catalogue. */

@@ -181,8 +181,13 @@ export const urTexts: CatalogueTable = {
   lunarAdhik: 'ادھک',
   lunarSamvat: 'سموت',
   lunarDigits: '0123456789',
-  lunarDarkHalfNote: 'بدی (اندھیرا پکھ): کارڈ کے جملے میں ہمیشہ سدی لکھا جاتا ہے، اس لیے تتھی خود چنیں۔',
-  lunarLeapMonthNote: 'ادھک مہینہ: کارڈ کا جملہ یہ نہیں بتا سکتا، اس لیے مہینہ خود چنیں۔',
+  // The whole lunar date: the dark half, the new moon, the leap month
+  vad: 'بدی',
+  amas: 'اماوس',
+  paksha: 'پکش',
+  tithi: 'تتھی',
+  adhikMonth: 'ادھک ماس',
+  lunarSamvatOffListNote: 'یہ سموت فہرست میں نہیں ہے: سال خود منتخب کریں۔',
 };
 
 /** The Urdu catalogue. */

@@ -102,8 +102,7 @@ export const lunarDayNameKeys = [
 
 /**
  * The line that states the lunar date of the ceremony day: the month and day names, the words for
- * the halves, the leap month and the era, the digits the year is written in (zero to nine), and
- * the two warnings for what the card's sentence cannot say.
+ * the halves, the leap month and the era, and the digits the year is written in (zero to nine).
  */
 export const lunarLineKeys = [
   ...lunarMonthNameKeys,
@@ -113,9 +112,14 @@ export const lunarLineKeys = [
   'lunarAdhik',
   'lunarSamvat',
   'lunarDigits',
-  'lunarDarkHalfNote',
-  'lunarLeapMonthNote',
 ] as const;
+
+/**
+ * The rest of the whole lunar date: the card's word for the dark half (beside its `sud`), the new
+ * moon's entry of the day list (where the bright half has the full moon), the captions of the half
+ * and day drop-downs and of the leap-month box, and the warning for a Samvat the list lacks.
+ */
+export const wholeLunarDateKeys = ['vad', 'amas', 'paksha', 'tithi', 'adhikMonth', 'lunarSamvatOffListNote'] as const;
 
 /** The parts of the day before a time: morning, afternoon, evening. */
 export const periodKeys = ['morning', 'afterNoon', 'evening'] as const;
@@ -217,6 +221,7 @@ export const catalogueKeys = [
   ...savantKeys,
   ...cardPhraseKeys,
   ...lunarLineKeys,
+  ...wholeLunarDateKeys,
 ] as const;
 
 export type CatalogueKey = (typeof catalogueKeys)[number];
@@ -256,6 +261,9 @@ export const cardWordingKeys = [
   'kuldeviName',
   'date',
   'sud',
+  'vad',
+  'lunarAdhik',
+  'amas',
   'swaruchiBhojan',
   'addressTitle',
   'fromText',

@@ -103,7 +103,7 @@ afterAll(async () => {
 
 describe('the details form in Gujarati', () => {
   it('is filled, saved, reopened with the stored fill and saved again with fewer relatives', async () => {
-    // a day of the dark half, for which the lunar drop-downs keep their first entries
+    // a day of the dark half: every part of the lunar date is worked out, the half among them
     const { context, page } = await start(gujaratiEntry, new Date(2025, 7, 16, 10, 15));
     await chooseBackground(page);
     await expect.poll(() => shownRoute(page)).toBe('BsFormDetailsScreen');
@@ -115,10 +115,11 @@ describe('the details form in Gujarati', () => {
     const clock = await pageClock(page);
     expect(await form.getByLabel('તા.', { exact: true }).inputValue()).toBe(clock.date);
     expect(clock.times).toContain(await form.getByLabel('સમય', { exact: true }).first().inputValue());
-    expect(await form.getByLabel('સવંત').inputValue()).toBe('૨૦૭૮');
-    expect(await form.getByLabel('મહિનો').inputValue()).toBe('કારતક');
-    expect(await form.getByLabel('સુદ').inputValue()).toBe('અગિયારસ');
-    await expect.poll(() => form.getByRole('status').textContent()).toMatch(/^શ્રાવણ વદ આઠમ, સંવત ૨૦૮૧ — /u);
+    await expect.poll(() => form.getByRole('status').textContent()).toBe('શ્રાવણ વદ આઠમ, સંવત ૨૦૮૧');
+    expect(
+      await Promise.all(['સવંત', 'મહિનો', 'પક્ષ', 'તિથિ'].map((label) => form.getByLabel(label).inputValue())),
+    ).toEqual(['૨૦૮૧', 'શ્રાવણ', 'વદ', 'આઠમ']);
+    expect(await form.getByLabel('અધિક માસ').isChecked()).toBe(false);
     await screenshot(page, 'details-form-gujarati-opened');
 
     // the date picker opens at today; cancelling changes nothing
@@ -138,7 +139,8 @@ describe('the details form in Gujarati', () => {
     await form.getByLabel('પત્નીનું નામ', { exact: true }).fill('અ.સૌ. પ્રિયા');
     await form.getByLabel('સવંત').selectOption('૨૦૮૧');
     await form.getByLabel('મહિનો').selectOption('મહા');
-    await form.getByLabel('સુદ').selectOption('પાંચમ');
+    await form.getByLabel('પક્ષ').selectOption('સુદ');
+    await form.getByLabel('તિથિ').selectOption('પાંચમ');
 
     // the meals: a date two months on, 7:45 in the evening, a place
     await form.getByLabel('સ્વરુચિ ભોજન').check();
@@ -256,8 +258,8 @@ describe('the details form in Gujarati', () => {
     await expect.poll(() => again.getByLabel('પતિનું નામ', { exact: true }).inputValue()).toBe('ચિ. રાજેશ');
     // the drop-downs follow the filled state's redraw, a moment after the text fields
     await expect
-      .poll(() => Promise.all(['સવંત', 'મહિનો', 'સુદ'].map((label) => again.getByLabel(label).inputValue())))
-      .toEqual(['૨૦૮૧', 'મહા', 'પાંચમ']);
+      .poll(() => Promise.all(['સવંત', 'મહિનો', 'પક્ષ', 'તિથિ'].map((label) => again.getByLabel(label).inputValue())))
+      .toEqual(['૨૦૮૧', 'મહા', 'સુદ', 'પાંચમ']);
     expect(await again.getByLabel('લિ.', { exact: true }).inputValue()).toBe('લિ. પટેલ પરિવાર');
     await screenshot(page, 'details-form-gujarati-reopened');
     expect(await again.getByLabel('ભોજન તારીખ').inputValue()).toBe(mealDay.text);
@@ -276,9 +278,15 @@ describe('the details form in Gujarati', () => {
     const updated = await stored(page);
     expect(updated.rows).toHaveLength(1);
     // pressing Next without touching the lunar date keeps it
-    expect(updated.rows[0]).toMatchObject({ selectedSavant: '૨૦૮૧', selectedGujMonth: 'મહા', gujaratiDay: 'પાંચમ' });
+    expect(updated.rows[0]).toMatchObject({
+      selectedSavant: '૨૦૮૧',
+      selectedGujMonth: 'મહા',
+      gujaratiDay: 'પાંચમ',
+      darkHalf: false,
+      adhikMonth: false,
+    });
 
-    // in another language the stored Gujarati entries are not in the lists: the first entries show
+    // in another language the stored Gujarati entries are not in the lists: today's lunar date shows
     await page.evaluate(async () => {
       const h = (globalThis as unknown as { __VELUNDA_TEST__: Hooks }).__VELUNDA_TEST__;
       const hindi = { lanNameLst: 'हिन्दी', lancode: 'hi', translateCode: 'hi-t-i0-und' };
@@ -297,8 +305,12 @@ describe('the details form in Gujarati', () => {
     const hindiForm = page.locator('section.page:not([hidden])');
     await expect.poll(() => hindiForm.getByLabel(hi.title, { exact: true }).inputValue()).toBe(hi.simantVidhi);
     await expect
-      .poll(() => Promise.all([hi.savant, hi.month, hi.sud].map((label) => hindiForm.getByLabel(label).inputValue())))
-      .toEqual([hi.savantSe, hi.kartak, hi.agiyaras]);
+      .poll(() =>
+        Promise.all(
+          [hi.savant, hi.month, hi.paksha, hi.tithi].map((label) => hindiForm.getByLabel(label).inputValue()),
+        ),
+      )
+      .toEqual([hi.savantEo, hi.sravan, hi.vad, hi.atham]);
     await context.close();
   });
 });
@@ -377,63 +389,77 @@ describe('the lunar date of the ceremony date', () => {
       .toBe(`${two(day)}/${two(month)}/${year}`);
   }
 
-  it('in Gujarati: selects the entries of a bright day, and says plainly when the card cannot state the date', async () => {
-    const gu = lookupAppLocalizations(localeOf('gu'));
+  it('in Gujarati: every part follows each picked date, a dark day after a bright one included', async () => {
     const { context, page } = await start(gujaratiEntry, new Date(2026, 11, 20, 10, 0));
     await chooseBackground(page);
     await expect.poll(() => shownRoute(page)).toBe('BsFormDetailsScreen');
     const form = page.locator('section.page:not([hidden])');
     const line = form.getByRole('status');
-    const dropDowns = () => Promise.all(['સવંત', 'મહિનો', 'સુદ'].map((label) => form.getByLabel(label).inputValue()));
+    const parts = async () => [
+      ...(await Promise.all(['સવંત', 'મહિનો', 'પક્ષ', 'તિથિ'].map((label) => form.getByLabel(label).inputValue()))),
+      (await form.getByLabel('અધિક માસ').isChecked()) ? 'અધિક' : '',
+    ];
 
     // opened today, 20 December 2026: Magshar sud 11 (Mokshada Ekadashi), Samvat 2083
     await expect.poll(() => line.textContent()).toBe('માગશર સુદ અગિયારસ, સંવત ૨૦૮૩');
     expect(await form.getByLabel('તા.', { exact: true }).inputValue()).toBe('20/12/2026');
-    expect(await dropDowns()).toEqual(['૨૦૮૩', 'માગશર', 'અગિયારસ']);
+    expect(await parts()).toEqual(['૨૦૮૩', 'માગશર', 'સુદ', 'અગિયારસ', '']);
     await screenshot(page, 'details-form-lunar-gujarati-bright');
 
-    // the user's own lunar day stands; a day of the dark half changes no drop-down and says why
-    await form.getByLabel('સુદ').selectOption('બારસ');
+    // the user's own lunar day stands only until the date changes: then the dark day's parts come
+    await form.getByLabel('તિથિ').selectOption('બારસ');
     await pickCeremonyDate(page, 'તા.', 2026, 12, 5);
-    await expect.poll(() => line.textContent()).toBe(`કારતક વદ બારસ, સંવત ૨૦૮૩ — ${gu.lunarDarkHalfNote}`);
-    expect(await dropDowns()).toEqual(['૨૦૮૩', 'માગશર', 'બારસ']);
+    await expect.poll(() => line.textContent()).toBe('કારતક વદ બારસ, સંવત ૨૦૮૩');
+    expect(await parts()).toEqual(['૨૦૮૩', 'કારતક', 'વદ', 'બારસ', '']);
+    // the meal's date went with the ceremony's
+    expect(await form.getByLabel('સ્વરુચિ ભોજન').isChecked()).toBe(false);
+    await form.getByLabel('સ્વરુચિ ભોજન').check();
+    await expect.poll(() => form.getByLabel('ભોજન તારીખ').inputValue()).toBe('05/12/2026');
 
-    // the leap month of 2026 (adhik Jeth, 17 May to 15 June): its bright half is no card date either
-    await pickCeremonyDate(page, 'તા.', 2026, 5, 31);
-    await expect.poll(() => line.textContent()).toBe(`અધિક જેઠ સુદ પૂનમ, સંવત ૨૦૮૨ — ${gu.lunarLeapMonthNote}`);
-    expect(await dropDowns()).toEqual(['૨૦૮૩', 'માગશર', 'બારસ']);
-    await screenshot(page, 'details-form-lunar-gujarati-leap-month');
+    // the leap month of 2026 (adhik Jeth, 17 May to 15 June), on its new moon
+    await pickCeremonyDate(page, 'તા.', 2026, 6, 15);
+    await expect.poll(() => line.textContent()).toBe('અધિક જેઠ વદ અમાસ, સંવત ૨૦૮૨');
+    expect(await parts()).toEqual(['૨૦૮૨', 'જેઠ', 'વદ', 'અમાસ', 'અધિક']);
+    expect(await form.getByLabel('તિથિ').locator('option').allTextContents()).not.toContain('પૂનમ');
+    await screenshot(page, 'details-form-lunar-gujarati-leap-new-moon');
 
-    // a bright day of an ordinary month: all three follow the new date
-    await pickCeremonyDate(page, 'તા.', 2026, 4, 20);
-    await expect.poll(() => line.textContent()).toBe('વૈશાખ સુદ ત્રીજ, સંવત ૨૦૮૨');
-    expect(await dropDowns()).toEqual(['૨૦૮૨', 'વૈશાખ', 'ત્રીજ']);
+    // the half switched by hand turns the new moon into the full moon
+    await form.getByLabel('પક્ષ').selectOption('સુદ');
+    await expect.poll(() => form.getByLabel('તિથિ').inputValue()).toBe('પૂનમ');
+    await form.getByLabel('પક્ષ').selectOption('વદ');
+    await expect.poll(() => form.getByLabel('તિથિ').inputValue()).toBe('અમાસ');
 
     await form.getByRole('button', { name: 'આગળ' }).click();
     await expect.poll(() => shownRoute(page)).toBe('BsCardMakerScreen');
     await expect
       .poll(async () => (await stored(page)).rows[0])
       .toMatchObject({
-        selectedDate: '20/04/2026',
+        selectedDate: '15/06/2026',
+        selectMealsDate: '15/06/2026',
         selectedSavant: '૨૦૮૨',
-        selectedGujMonth: 'વૈશાખ',
-        gujaratiDay: 'ત્રીજ',
+        selectedGujMonth: 'જેઠ',
+        gujaratiDay: 'અમાસ',
+        darkHalf: true,
+        adhikMonth: true,
       });
+    const card = page.locator('section.page:not([hidden])').getByRole('img').first();
+    await expect
+      .poll(() => card.getAttribute('aria-label'), { timeout: 20_000 })
+      .toContain('સવંત ૨૦૮૨ ના અધિક જેઠ વદ અમાસ');
 
-    // reopened on another bright day, the stored choice is kept and the line states the stored date
+    // reopened on another day, the stored date is kept and the line states the stored date
     await page.getByRole('button', { name: 'વિગતો' }).click({ timeout: 20_000 });
     await expect.poll(() => shownRoute(page)).toBe('/bs-form-details-screen');
     const again = page.locator('section.page:not([hidden])');
-    await expect.poll(() => again.getByRole('status').textContent()).toBe('વૈશાખ સુદ ત્રીજ, સંવત ૨૦૮૨');
-    expect(await Promise.all(['સવંત', 'મહિનો', 'સુદ'].map((label) => again.getByLabel(label).inputValue()))).toEqual([
-      '૨૦૮૨',
-      'વૈશાખ',
-      'ત્રીજ',
-    ]);
+    await expect.poll(() => again.getByRole('status').textContent()).toBe('અધિક જેઠ વદ અમાસ, સંવત ૨૦૮૨');
+    expect(
+      await Promise.all(['સવંત', 'મહિનો', 'પક્ષ', 'તિથિ'].map((label) => again.getByLabel(label).inputValue())),
+    ).toEqual(['૨૦૮૨', 'જેઠ', 'વદ', 'અમાસ']);
+    expect(await again.getByLabel('અધિક માસ').isChecked()).toBe(true);
     await context.close();
   });
 
-  it('in Hindi: states the line in Hindi', async () => {
+  it('in Hindi: states the line in Hindi and selects the Hindi parts', async () => {
     const hi = lookupAppLocalizations(localeOf('hi'));
     const { context, page } = await start(hindiEntry, new Date(2026, 11, 20, 10, 0));
     await chooseBackground(page);
@@ -441,17 +467,16 @@ describe('the lunar date of the ceremony date', () => {
     const form = page.locator('section.page:not([hidden])');
     const line = form.getByRole('status');
     const dropDowns = () =>
-      Promise.all([hi.savant, hi.month, hi.sud].map((label) => form.getByLabel(label).inputValue()));
+      Promise.all([hi.savant, hi.month, hi.paksha, hi.tithi].map((label) => form.getByLabel(label).inputValue()));
 
     await expect.poll(() => line.textContent()).toBe('मार्गशीर्ष शुक्ल एकादशी, संवत २०८३');
-    expect(await dropDowns()).toEqual([hi.savantEth, hi.magshar, hi.agiyaras]);
+    expect(await dropDowns()).toEqual([hi.savantEth, hi.magshar, hi.sud, hi.agiyaras]);
     await screenshot(page, 'details-form-lunar-hindi-bright');
 
     await pickCeremonyDate(page, hi.date, 2026, 6, 11);
-    await expect
-      .poll(() => line.textContent())
-      .toBe(`अधिक ज्येष्ठ कृष्ण एकादशी, संवत २०८२ — ${hi.lunarDarkHalfNote} — ${hi.lunarLeapMonthNote}`);
-    expect(await dropDowns()).toEqual([hi.savantEth, hi.magshar, hi.agiyaras]);
+    await expect.poll(() => line.textContent()).toBe('अधिक ज्येष्ठ कृष्ण एकादशी, संवत २०८२');
+    expect(await dropDowns()).toEqual([hi.savantEt, hi.jeth, hi.vad, hi.agiyaras]);
+    expect(await form.getByLabel(hi.adhikMonth).isChecked()).toBe(true);
     await screenshot(page, 'details-form-lunar-hindi-dark-leap');
     await context.close();
   });

@@ -107,7 +107,7 @@ describe('a card saved under the former month names', () => {
     const form = shownPage(page);
     await expect
       .poll(
-        () => Promise.all([l10n.savant, l10n.month, l10n.sud].map((label) => form.getByLabel(label).inputValue())),
+        () => Promise.all([l10n.savant, l10n.month, l10n.tithi].map((label) => form.getByLabel(label).inputValue())),
         { timeout: 10_000 },
       )
       .toEqual([l10n.savantEo, 'माघ', 'बिज']);

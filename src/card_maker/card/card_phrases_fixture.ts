@@ -10,6 +10,8 @@ export const gujaratiPhrases: CardPhrases = {
   nuSimantvidhi: 'નું સીમંત વિધી નું મુહૂર્ત સવંત',
   na: 'ના',
   sud: 'સુદ',
+  vad: 'વદ',
+  lunarAdhik: 'અધિક',
   neDate: 'ને તા.',
   naShubhDine: 'ના શુભ દિને',
   kalakeRakhelche: 'કલાકે રાખેલ છે. તો આ શુભ અવસરે \nઆપ શ્રી આશીર્વાદ પાઠવવા પધારશોજી.',

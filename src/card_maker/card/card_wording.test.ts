@@ -120,6 +120,48 @@ describe('the structured body', () => {
     expect(lines.relatives).toBeUndefined();
   });
 
+  it.each([
+    [
+      'a row saved before the half was kept: exactly as it printed then',
+      {},
+      'નું સીમંત વિધી નું મુહૂર્ત સવંત ૨૦૮૧ ના મહા સુદ પાંચમ',
+    ],
+    ['the bright half', { darkHalf: false, adhikMonth: false }, 'નું સીમંત વિધી નું મુહૂર્ત સવંત ૨૦૮૧ ના મહા સુદ પાંચમ'],
+    [
+      'the dark half',
+      { selectedSavant: '૨૦૮૩', selectedGujMonth: 'માગશર', darkHalf: true, gujaratiDay: 'દશમ' },
+      'નું સીમંત વિધી નું મુહૂર્ત સવંત ૨૦૮૩ ના માગશર વદ દશમ',
+    ],
+    [
+      'a dark day of the leap month',
+      { selectedSavant: '૨૦૮૨', selectedGujMonth: 'જેઠ', adhikMonth: true, darkHalf: true, gujaratiDay: 'આઠમ' },
+      'નું સીમંત વિધી નું મુહૂર્ત સવંત ૨૦૮૨ ના અધિક જેઠ વદ આઠમ',
+    ],
+    [
+      'the new moon',
+      { selectedSavant: '૨૦૮૩', selectedGujMonth: 'આસો', darkHalf: true, gujaratiDay: 'અમાસ' },
+      'નું સીમંત વિધી નું મુહૂર્ત સવંત ૨૦૮૩ ના આસો વદ અમાસ',
+    ],
+    [
+      'a leap month without a month chosen: no lone leap word',
+      { selectedGujMonth: undefined, adhikMonth: true },
+      'નું સીમંત વિધી નું મુહૂર્ત સવંત ૨૦૮૧ ના  સુદ પાંચમ',
+    ],
+  ] as const)('states the lunar date of %s', (_label, lunar, first) => {
+    const lines = body({ ...structured, ...lunar }, gujaratiPhrases, 'structured');
+    expect(lines.ceremony.split('\n')[0]).toBe(first);
+    expect(lines.ceremony.split('\n')[1]).toBe('ને તા. 02/02/2025 ના શુભ દિને સવારે 10:30 કલાકે રાખેલ છે. તો આ શુભ અવસરે ');
+  });
+
+  it('names the dark half and the leap month in the app language, in Hindi', () => {
+    const hindi = { ...hindiPhrases, sud: 'सुदी', vad: 'बदी', lunarAdhik: 'अधिक' };
+    const fields = { ...structured, selectedSavant: '२०८२', selectedGujMonth: 'ज्येष्ठ', gujaratiDay: 'आठम' };
+    expect(body({ ...fields, darkHalf: true, adhikMonth: true }, hindi, 'structured').ceremony).toMatch(
+      /^का सीमंत विधि का मुहूर्त संवत २०८२ के अधिक ज्येष्ठ बदी आठम\n/u,
+    );
+    expect(body(fields, hindi, 'structured').ceremony).toMatch(/^का सीमंत विधि का मुहूर्त संवत २०८२ के ज्येष्ठ सुदी आठम\n/u);
+  });
+
   it('prints the placeholders for every value that was never loaded', () => {
     const lines = body({ isDetails: true, checkBox: true, selectedGodNames: [] }, gujaratiPhrases, 'structured');
     expect(lines.announcement).toBe(

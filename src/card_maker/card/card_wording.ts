@@ -17,6 +17,10 @@ export interface CardPhrases {
   readonly nuSimantvidhi: string;
   readonly na: string;
   readonly sud: string;
+  /** The dark half, printed where a bright-half card prints `sud`. */
+  readonly vad: string;
+  /** Before the month's name in a leap month. */
+  readonly lunarAdhik: string;
   readonly neDate: string;
   readonly naShubhDine: string;
   readonly kalakeRakhelche: string;
@@ -132,6 +136,17 @@ function hasText(value: string | undefined): value is string {
   return value !== undefined && value !== '';
 }
 
+/** The month as the ceremony sentence names it: "અધિક જેઠ" in a leap month. */
+function lunarMonth(fields: CardWordingFields, p: CardPhrases): string {
+  const month = or(fields.selectedGujMonth, '');
+  return fields.adhikMonth === true && month !== '' ? `${p.lunarAdhik} ${month}` : month;
+}
+
+/** The half: a row saved before the half was kept has none, and reads as the bright half it printed. */
+function lunarHalf(fields: CardWordingFields, p: CardPhrases): string {
+  return fields.darkHalf === true ? p.vad : p.sud;
+}
+
 function structuredBody(fields: CardWordingFields, p: CardPhrases): StructuredBody {
   const announcement = [
     p.sharshKhushali,
@@ -143,7 +158,7 @@ function structuredBody(fields: CardWordingFields, p: CardPhrases): StructuredBo
     p.naSuputra,
   ].join(' ');
   const ceremony =
-    [p.nuSimantvidhi, or(fields.selectedSavant, '...'), p.na, or(fields.selectedGujMonth, ''), p.sud].join(' ') +
+    [p.nuSimantvidhi, or(fields.selectedSavant, '...'), p.na, lunarMonth(fields, p), lunarHalf(fields, p)].join(' ') +
     ` ${or(fields.gujaratiDay, '...')}\n` +
     [p.neDate, or(fields.selectedDate, '...'), p.naShubhDine, or(fields.selectTime, '...'), p.kalakeRakhelche].join(
       ' ',

@@ -16,6 +16,7 @@ import { componentTexts } from '../../l10n/l10n';
 import { DatePickerDialog } from './date_picker_dialog';
 import { FormDetailsBloc, type FormDetailsInputs } from './logic/form_details_bloc';
 import {
+  ChangeAdhikMonthEvent,
   ChangeCheckBoxValEvent,
   FormDetailsInitialEvent,
   NavigateAndDisplaySelectionEvent,
@@ -26,6 +27,7 @@ import {
   SelectInformationEvent,
   SelectMealsDateEvent,
   SelectMealsTimeEvent,
+  SelectPakshaEvent,
   SelectSavantEvent,
   SelectTimeEvent,
 } from './logic/form_details_event';
@@ -185,7 +187,7 @@ function CalendarChoice({
 
 /**
  * The ceremony date's lunar date under the drop-downs, in the interface language; in the warning
- * colour when the card's sentence cannot state it and the user is asked to choose.
+ * colour when the form cannot select it (a Samvat its list lacks) and the user is asked to choose.
  */
 function LunarDateLineView({ parts }: { readonly parts: FormParts }): ReactNode {
   const line = parts.bloc.lunarLine;
@@ -206,31 +208,57 @@ function LunarDateLineView({ parts }: { readonly parts: FormParts }): ReactNode 
   );
 }
 
-function MealsBox({ parts }: { readonly parts: FormParts }): ReactNode {
-  const { bloc, context, ids } = parts;
+function CheckBoxRow({
+  id,
+  label,
+  checked,
+  onChange,
+}: {
+  readonly id: string;
+  readonly label: string;
+  readonly checked: boolean;
+  readonly onChange: (checked: boolean) => void;
+}): ReactNode {
   return (
     <label
-      htmlFor={`${ids}-meals`}
+      htmlFor={id}
       style={{ ...textStylePoppins, display: 'flex', alignItems: 'center', gap: 8, margin: '12px 0 0', fontSize: 14 }}
     >
       <input
-        id={`${ids}-meals`}
+        id={id}
         type="checkbox"
-        checked={bloc.checkBoxVal}
-        onChange={(event) => bloc.add(new ChangeCheckBoxValEvent(event.target.checked))}
+        checked={checked}
+        onChange={(event) => onChange(event.target.checked)}
         style={{ width: 20, height: 20, accentColor: colors.primary }}
       />
-      {context.l10n.swaruchiBhojan}
+      {label}
     </label>
   );
 }
 
-function InformationSection({ parts }: { readonly parts: FormParts }): ReactNode {
-  const { bloc, context } = parts;
+function MealsBox({ parts }: { readonly parts: FormParts }): ReactNode {
+  const { bloc, context, ids } = parts;
+  return (
+    <CheckBoxRow
+      id={`${ids}-meals`}
+      label={context.l10n.swaruchiBhojan}
+      checked={bloc.checkBoxVal}
+      onChange={(checked) => bloc.add(new ChangeCheckBoxValEvent(checked))}
+    />
+  );
+}
+
+/**
+ * The whole lunar date: the Samvat and the month, whether that month is the leap one, then the half
+ * and the lunar day, whose list ends at the full moon in the bright half and the new moon in the
+ * dark one. Two to a row, so that long month names keep their room on a phone.
+ */
+function LunarDateChoices({ parts }: { readonly parts: FormParts }): ReactNode {
+  const { bloc, context, ids } = parts;
   const l10n = context.l10n;
+  const halves = [l10n.sud, l10n.vad] as const;
   return (
     <>
-      <FieldRows parts={parts} rows={informationRows.top} />
       <Row>
         <CalendarChoice
           parts={parts}
@@ -248,15 +276,41 @@ function InformationSection({ parts }: { readonly parts: FormParts }): ReactNode
           value={bloc.selectedGujMonth}
           onChoose={(value) => bloc.add(new SelectGujMonthEvent(value))}
         />
+      </Row>
+      <CheckBoxRow
+        id={`${ids}-adhik`}
+        label={l10n.adhikMonth}
+        checked={bloc.adhikMonth}
+        onChange={(checked) => bloc.add(new ChangeAdhikMonthEvent(checked))}
+      />
+      <Row>
         <CalendarChoice
           parts={parts}
-          name="sud"
-          label={l10n.sud}
+          name="paksha"
+          label={l10n.paksha}
+          entries={halves}
+          value={bloc.selectedPaksha === 'sud' ? halves[0] : halves[1]}
+          onChoose={(value) => bloc.add(new SelectPakshaEvent(value === halves[1] ? 'vad' : 'sud'))}
+        />
+        <CalendarChoice
+          parts={parts}
+          name="day"
+          label={l10n.tithi}
           entries={bloc.gujDayList}
           value={bloc.selectedGujDay}
           onChoose={(value) => bloc.add(new SelectGujDayEvent(value))}
         />
       </Row>
+    </>
+  );
+}
+
+function InformationSection({ parts }: { readonly parts: FormParts }): ReactNode {
+  const { bloc } = parts;
+  return (
+    <>
+      <FieldRows parts={parts} rows={informationRows.top} />
+      <LunarDateChoices parts={parts} />
       <LunarDateLineView parts={parts} />
       <FieldRows parts={parts} rows={informationRows.below} />
       <MealsBox parts={parts} />

@@ -23,24 +23,25 @@ describe('the lunar date line', () => {
   });
 
   it.each([
-    ['gu', '2025-08-16', 'શ્રાવણ વદ આઠમ, સંવત ૨૦૮૧', ['lunarDarkHalfNote']],
-    ['gu', '2025-10-21', 'આસો વદ અમાસ, સંવત ૨૦૮૧', ['lunarDarkHalfNote']],
-    ['gu', '2026-05-31', 'અધિક જેઠ સુદ પૂનમ, સંવત ૨૦૮૨', ['lunarLeapMonthNote']],
-    ['gu', '2026-06-11', 'અધિક જેઠ વદ અગિયારસ, સંવત ૨૦૮૨', ['lunarDarkHalfNote', 'lunarLeapMonthNote']],
-    ['hi', '2025-08-16', 'श्रावण कृष्ण अष्टमी, संवत २०८१', ['lunarDarkHalfNote']],
-    ['hi', '2026-05-31', 'अधिक ज्येष्ठ शुक्ल पूर्णिमा, संवत २०८२', ['lunarLeapMonthNote']],
-  ] as const)('in "%s" states %s as %j and says plainly what the card cannot', (code, date, stated, notes) => {
+    ['gu', '2027-01-02', 'માગશર વદ દશમ, સંવત ૨૦૮૩'],
+    ['gu', '2025-10-21', 'આસો વદ અમાસ, સંવત ૨૦૮૧'],
+    ['gu', '2026-05-31', 'અધિક જેઠ સુદ પૂનમ, સંવત ૨૦૮૨'],
+    ['gu', '2026-06-11', 'અધિક જેઠ વદ અગિયારસ, સંવત ૨૦૮૨'],
+    ['hi', '2025-08-16', 'श्रावण कृष्ण अष्टमी, संवत २०८१'],
+    ['hi', '2026-05-31', 'अधिक ज्येष्ठ शुक्ल पूर्णिमा, संवत २०८२'],
+  ])('in "%s" states %s, of the dark half or a leap month, plainly as %j', (code, date, stated) => {
     const l10n = texts(code);
-    const lunar = day(date);
-    expect(lunarDateText(lunar, l10n)).toBe(stated);
-    expect(lunarDateNotes(lunar, l10n)).toEqual(notes.map((key) => l10n[key]));
-    expect(lunarDateLine(lunar, l10n)).toBe([stated, ...notes.map((key) => l10n[key])].join(' — '));
+    expect(lunarDateNotes(day(date), l10n)).toEqual([]);
+    expect(lunarDateLine(day(date), l10n)).toBe(stated);
   });
 
-  it('shows the Gujarati warnings word for word', () => {
-    const line = lunarDateLine(day('2026-06-11'), texts('gu'));
-    expect(line).toContain('વદ પક્ષ: કાર્ડના વાક્યમાં હંમેશાં સુદ લખાય છે, તેથી તિથિ જાતે પસંદ કરો.');
-    expect(line).toContain('અધિક માસ: કાર્ડનું વાક્ય અધિક માસ કહી શકતું નથી, તેથી મહિનો જાતે પસંદ કરો.');
+  it.each([
+    ['2021-10-20', 'October 2021', 'આસો સુદ પૂનમ, સંવત ૨૦૭૭'],
+    ['2044-03-10', 'March 2044', 'ફાગણ સુદ અગિયારસ, સંવત ૨૧૦૦'],
+  ])('warns of a Samvat the list lacks (%s, %s)', (date, _label, stated) => {
+    const gu = texts('gu');
+    expect(lunarDateText(day(date), gu)).toBe(stated);
+    expect(lunarDateLine(day(date), gu)).toBe(`${stated} — આ સંવત યાદીમાં નથી: વર્ષ જાતે પસંદ કરો.`);
   });
 
   it.each(catalogueLanguageCodes)('"%s" fills every part of the line from its own catalogue', (code) => {
@@ -48,7 +49,6 @@ describe('the lunar date line', () => {
     const line = lunarDateLine(day('2026-06-15'), l10n);
     expect(line.startsWith(`${l10n.lunarAdhik} ${l10n.lunarJeth} ${l10n.lunarVad} ${l10n.lunarAmas}, `)).toBe(true);
     expect(line).toContain(`${l10n.lunarSamvat} ${inDigits(2082, l10n.lunarDigits)}`);
-    expect(line.endsWith(`${l10n.lunarDarkHalfNote} — ${l10n.lunarLeapMonthNote}`)).toBe(true);
     expect(line).not.toContain('undefined');
   });
 });

@@ -1,8 +1,9 @@
 import { lunarDayNameKeys, lunarMonthNameKeys, type lunarLineKeys } from '../../l10n/catalogue_keys';
 import type { LunarDate } from './lunar_date';
+import { savantListHolds } from './lunar_form_selections';
 
 /** The catalogue texts the line is made of. */
-export type LunarLineTexts = Readonly<Record<(typeof lunarLineKeys)[number], string>>;
+export type LunarLineTexts = Readonly<Record<(typeof lunarLineKeys)[number] | 'lunarSamvatOffListNote', string>>;
 
 /** A number written with a language's digits, given as its digits zero to nine. */
 export function inDigits(value: number, digits: string): string {
@@ -19,12 +20,12 @@ export function lunarDateText(lunar: LunarDate, texts: LunarLineTexts): string {
   return `${monthName} ${half} ${texts[dayKey]}, ${texts.lunarSamvat} ${inDigits(lunar.samvat, texts.lunarDigits)}`;
 }
 
-/** What the card's sentence cannot express about the date: the dark half, a leap month. */
+/**
+ * What the form cannot select for the date: a Samvat its list lacks. Every half, lunar day and
+ * leap month has its place in the form and on the card.
+ */
 export function lunarDateNotes(lunar: LunarDate, texts: LunarLineTexts): string[] {
-  return [
-    ...(lunar.paksha === 'vad' ? [texts.lunarDarkHalfNote] : []),
-    ...(lunar.adhik ? [texts.lunarLeapMonthNote] : []),
-  ];
+  return savantListHolds(lunar.samvat) ? [] : [texts.lunarSamvatOffListNote];
 }
 
 /** The one line under the form's calendar lists: the date, then any warning. */

@@ -25,6 +25,7 @@ import { FakePreferencesStore } from '../../../platform/preferences/fake_prefere
 import { FormDetailsBloc, type FormDetailsInputs, type TextEntryOpener } from './form_details_bloc';
 import {
   AddRelativeDetailsEvent,
+  ChangeAdhikMonthEvent,
   ChangeCheckBoxValEvent,
   EditRelativeNameEvent,
   FormDetailsInitialEvent,
@@ -36,7 +37,9 @@ import {
   SelectGujDayEvent,
   SelectGujMonthEvent,
   SelectInformationEvent,
+  SelectMealsDateEvent,
   SelectMealsTimeEvent,
+  SelectPakshaEvent,
   SelectTimeEvent,
   UpdateFormDataEvent,
 } from './form_details_event';
@@ -174,16 +177,24 @@ describe('filling a fresh form', () => {
     expect(debugLines()).toContain('Get Lst Relative is Empty ....');
   });
 
-  it('offers the calendar lists in their order and selects the first entry of each', async () => {
+  it('offers the calendar lists in their order, the day list of the half the date falls in', async () => {
+    // 5 March 2024 is Maha vad 9: the dark half's list, with the new moon where the full moon was
     const { bloc } = await filled(store({ languageCode: guEntry }));
+    expect(bloc.selectedPaksha).toBe('vad');
     expect(bloc.gujDayList).toHaveLength(15);
-    expect(bloc.gujDayList.slice(0, 6)).toEqual(['અગિયારસ', 'બારસ', 'તેરસ', 'ચૌદસ', 'પૂનમ', 'એકમ']);
+    expect(bloc.gujDayList.slice(0, 6)).toEqual(['અગિયારસ', 'બારસ', 'તેરસ', 'ચૌદસ', 'અમાસ', 'એકમ']);
+    expect(bloc.dayLists.sud.slice(0, 6)).toEqual(['અગિયારસ', 'બારસ', 'તેરસ', 'ચૌદસ', 'પૂનમ', 'એકમ']);
     expect(bloc.gujDayList[8]).toBe('ચોથ ');
     expect(bloc.gujMonthList).toHaveLength(12);
     expect([bloc.gujMonthList[0], bloc.gujMonthList[11]]).toEqual(['કારતક', 'આસો']);
     expect(bloc.savantList).toHaveLength(23);
     expect([bloc.savantList[0], bloc.savantList[21], bloc.savantList[22]]).toEqual(['૨૦૭૮', '૨૦૯૯', '૩૦૦૦']);
-    expect([bloc.selectedSavant, bloc.selectedGujMonth, bloc.selectedGujDay]).toEqual(['૨૦૭૮', 'કારતક', 'અગિયારસ']);
+    expect([bloc.selectedSavant, bloc.selectedGujMonth, bloc.adhikMonth, bloc.selectedGujDay]).toEqual([
+      '૨૦૮૦',
+      'મહા',
+      false,
+      'નોમ',
+    ]);
   });
 
   it('opens in Details mode in English, even over a row saved in Information mode', async () => {
@@ -284,7 +295,6 @@ describe('filling from the stored details', () => {
 
   it.each([
     ['entries of another language', { selectedSavant: '२०९०', selectedGujMonth: 'आसो', gujaratiDay: 'नोम' }, 0, 0, 0],
-    ['no entries (saved only in Details mode)', { details1: 'd1' }, 0, 0, 0],
     [
       'a month the list does not offer',
       { selectedSavant: '૨૦૯૦', selectedGujMonth: 'Aaso', gujaratiDay: 'નોમ' },
@@ -292,9 +302,11 @@ describe('filling from the stored details', () => {
       0,
       13,
     ],
-  ])('falls back to the first calendar entry for %s', async (_label, fields, savant, month, day) => {
+  ])('on its stored date falls back to the first calendar entry for %s', async (_label, fields, savant, month, day) => {
     const setup = store({ languageCode: guEntry, preLanguage: 'gu' });
-    await setup.db.addBsDetails(new BsFormDetail({ title: 'T', motherOfFamily: 'K', isDetails: true, ...fields }));
+    await setup.db.addBsDetails(
+      new BsFormDetail({ title: 'T', motherOfFamily: 'K', isDetails: true, selectedDate: '01/02/2025', ...fields }),
+    );
     const { bloc } = await filled(setup);
     expect([bloc.selectedSavant, bloc.selectedGujMonth, bloc.selectedGujDay]).toEqual([
       bloc.savantList[savant],
@@ -462,7 +474,8 @@ describe('the events of the form', () => {
     expect(bloc.checkBoxVal).toBe(true);
     expect(bloc.selectedGujDay).toBe('નોમ');
     expect(bloc.controllers.dateController.text).toBe('31/12/2030');
-    expect(bloc.controllers.mealsDateController.text).toBe('05/03/2024');
+    // the meal's date, never picked, goes with the ceremony's
+    expect(bloc.controllers.mealsDateController.text).toBe('31/12/2030');
     expect(bloc.initialDate).toEqual(opened);
     expect(bloc.controllers.timeController.text).toBe('સાંજે 2:30');
     expect(bloc.controllers.mealsTimeController.text).toBe('સવારે  2:30 ');
@@ -536,39 +549,51 @@ describe('the lunar date of the ceremony', () => {
     return { loadLunarDate: () => held.then(loadLunarDateOf), release: () => release() };
   }
 
+  /** The whole lunar date the form holds, as the card's sentence words it. */
+  const wholeDate = (bloc: FormDetailsBloc) =>
+    [
+      bloc.selectedSavant,
+      bloc.adhikMonth ? `અધિક ${bloc.selectedGujMonth}` : bloc.selectedGujMonth,
+      bloc.selectedPaksha === 'sud' ? 'સુદ' : 'વદ',
+      bloc.selectedGujDay,
+    ].join(' ');
+
   it.each([
-    [
-      'a bright day: the drop-downs take its entries',
-      new Date(2026, 11, 20, 9, 0),
-      ['૨૦૮૩', 'માગશર', 'અગિયારસ'],
-      'માગશર સુદ અગિયારસ, સંવત ૨૦૮૩',
-      false,
-    ],
-    [
-      'a day of the dark half: the first entries stay, the line says so',
-      new Date(2025, 7, 16, 9, 0),
-      ['૨૦૭૮', 'કારતક', 'અગિયારસ'],
-      `શ્રાવણ વદ આઠમ, સંવત ૨૦૮૧ — ${gu.lunarDarkHalfNote}`,
-      true,
-    ],
-    [
-      'a bright day of the leap month: the first entries stay, the line says so',
-      new Date(2026, 4, 31, 9, 0),
-      ['૨૦૭૮', 'કારતક', 'અગિયારસ'],
-      `અધિક જેઠ સુદ પૂનમ, સંવત ૨૦૮૨ — ${gu.lunarLeapMonthNote}`,
-      true,
-    ],
-    [
-      'a bright day in a year the Samvat list lacks: the Samvat stays',
-      new Date(2044, 2, 10, 9, 0),
-      ['૨૦૭૮', 'ફાગણ', 'અગિયારસ'],
-      'ફાગણ સુદ અગિયારસ, સંવત ૨૧૦૦',
-      false,
-    ],
-  ])('a fresh form opening on %s', async (_label, now, expected, line, asksChoice) => {
+    ['a bright day', new Date(2026, 11, 20, 9, 0), '૨૦૮૩ માગશર સુદ અગિયારસ', 'માગશર સુદ અગિયારસ, સંવત ૨૦૮૩'],
+    ['the dark half (today)', new Date(2027, 0, 2, 9, 0), '૨૦૮૩ માગશર વદ દશમ', 'માગશર વદ દશમ, સંવત ૨૦૮૩'],
+    ['a full moon', new Date(2027, 0, 22, 9, 0), '૨૦૮૩ પોષ સુદ પૂનમ', 'પોષ સુદ પૂનમ, સંવત ૨૦૮૩'],
+    ['the Diwali new moon', new Date(2027, 9, 29, 9, 0), '૨૦૮૩ આસો વદ અમાસ', 'આસો વદ અમાસ, સંવત ૨૦૮૩'],
+    ['a bright day of the leap month', new Date(2026, 4, 31, 9, 0), '૨૦૮૨ અધિક જેઠ સુદ પૂનમ', 'અધિક જેઠ સુદ પૂનમ, સંવત ૨૦૮૨'],
+    ['a dark day of the leap month', new Date(2026, 5, 8, 9, 0), '૨૦૮૨ અધિક જેઠ વદ આઠમ', 'અધિક જેઠ વદ આઠમ, સંવત ૨૦૮૨'],
+  ])('a fresh form opening on %s holds every part of its lunar date', async (_label, now, expected, line) => {
     const { bloc } = await filled(store({ languageCode: guEntry }), gu, undefined, { now: () => now });
-    expect(choices(bloc)).toEqual(expected);
-    expect(bloc.lunarLine).toEqual({ text: line, asksChoice });
+    expect(wholeDate(bloc)).toBe(expected);
+    expect(bloc.gujDayList).toContain(bloc.selectedGujDay);
+    expect(bloc.lunarLine).toEqual({ text: line, asksChoice: false });
+  });
+
+  it('keeps the Samvat it had, and says so, for a year the Samvat list lacks', async () => {
+    const { bloc } = await filled(store({ languageCode: guEntry }), gu, undefined, {
+      now: () => new Date(2044, 2, 10, 9, 0),
+    });
+    expect(wholeDate(bloc)).toBe('૨૦૭૮ ફાગણ સુદ અગિયારસ');
+    expect(bloc.lunarLine).toEqual({
+      text: `ફાગણ સુદ અગિયારસ, સંવત ૨૧૦૦ — ${gu.lunarSamvatOffListNote}`,
+      asksChoice: true,
+    });
+  });
+
+  it.each([
+    ['the dark half', new Date(2027, 0, 2, 9, 0), { darkHalf: true, adhikMonth: false, gujaratiDay: 'દશમ' }],
+    ['a dark day of the leap month', new Date(2026, 5, 8, 9, 0), { darkHalf: true, adhikMonth: true }],
+    ['the new moon', new Date(2027, 9, 29, 9, 0), { darkHalf: true, adhikMonth: false, gujaratiDay: 'અમાસ' }],
+  ])('saves %s with its half and leap month when Next is pressed untouched', async (_label, now, expected) => {
+    const setup = store({ languageCode: guEntry });
+    const { bloc, states } = await filled(setup, gu, undefined, { now: () => now });
+    await next(bloc, states, 'SaveFormDataState', 2);
+    const [row] = await setup.db.getBgFormData();
+    expect(row).toMatchObject(expected);
+    expect((setup.messages[0] as SaveBsFormDataEventBus).formDetail).toMatchObject(expected);
   });
 
   it('states the line and selects the entries in the interface language', async () => {
@@ -576,6 +601,16 @@ describe('the lunar date of the ceremony', () => {
     const { bloc } = await filled(store({ languageCode: hiEntry }), hi, undefined, { now: () => now });
     expect(choices(bloc)).toEqual([hi.savantEth, hi.magshar, hi.agiyaras]);
     expect(bloc.lunarLine?.text).toBe('मार्गशीर्ष शुक्ल एकादशी, संवत २०८३');
+    // the leap month's dark half and its new moon, in the Hindi lists
+    bloc.add(new SelectDateEvent(new Date(2026, 5, 15)));
+    await vi.waitFor(() => expect(bloc.lunarLine?.text).toBe('अधिक ज्येष्ठ कृष्ण अमावस्या, संवत २०८२'));
+    expect([...choices(bloc), bloc.selectedPaksha, bloc.adhikMonth]).toEqual([
+      hi.savantEt,
+      hi.jeth,
+      'अमावस',
+      'vad',
+      true,
+    ]);
   });
 
   it('follows each picked date, and keeps a drop-down the user chose until the date changes', async () => {
@@ -604,13 +639,34 @@ describe('the lunar date of the ceremony', () => {
     expect(choices(bloc)).toEqual(['૨૦૮૩', 'માગશર', 'અગિયારસ']);
 
     bloc.add(new SelectGujMonthEvent('પોષ'));
-    // a dark day of the leap month: nothing the card could state, so the user's entries stay
+    bloc.add(new ChangeAdhikMonthEvent(true));
+    // a dark day after a bright one: every part follows, the user's month and leap box too
     await pick(new Date(2026, 5, 11));
-    expect(choices(bloc)).toEqual(['૨૦૮૩', 'પોષ', 'અગિયારસ']);
-    expect(bloc.lunarLine).toEqual({
-      text: `અધિક જેઠ વદ અગિયારસ, સંવત ૨૦૮૨ — ${gu.lunarDarkHalfNote} — ${gu.lunarLeapMonthNote}`,
-      asksChoice: true,
+    expect(wholeDate(bloc)).toBe('૨૦૮૨ અધિક જેઠ વદ અગિયારસ');
+    expect(bloc.lunarLine).toEqual({ text: 'અધિક જેઠ વદ અગિયારસ, સંવત ૨૦૮૨', asksChoice: false });
+
+    // the user's half stands until the date changes; the day keeps its place in the other list
+    bloc.add(new SelectGujDayEvent('ચૌદસ'));
+    bloc.add(new SelectPakshaEvent('sud'));
+    await vi.waitFor(() => expect(stateNames(states).at(-1)).toBe('SelectPakshaState'));
+    expect(wholeDate(bloc)).toBe('૨૦૮૨ અધિક જેઠ સુદ ચૌદસ');
+    await pick(new Date(2026, 5, 15));
+    expect(wholeDate(bloc)).toBe('૨૦૮૨ અધિક જેઠ વદ અમાસ');
+    await pick(new Date(2026, 5, 16));
+    expect(wholeDate(bloc)).toBe('૨૦૮૨ જેઠ સુદ બીજ');
+  });
+
+  it('turns the full moon into the new moon and back when the half is switched', async () => {
+    const { bloc, states } = await filled(store({ languageCode: guEntry }), gu, undefined, {
+      now: () => new Date(2027, 0, 22, 9, 0),
     });
+    expect(wholeDate(bloc)).toBe('૨૦૮૩ પોષ સુદ પૂનમ');
+    bloc.add(new SelectPakshaEvent('vad'));
+    await vi.waitFor(() => expect(wholeDate(bloc)).toBe('૨૦૮૩ પોષ વદ અમાસ'));
+    expect(bloc.gujDayList).not.toContain('પૂનમ');
+    bloc.add(new SelectPakshaEvent('sud'));
+    await vi.waitFor(() => expect(wholeDate(bloc)).toBe('૨૦૮૩ પોષ સુદ પૂનમ'));
+    expect(stateNames(states).slice(-2)).toEqual(['SelectPakshaState', 'SelectPakshaState']);
   });
 
   it('never overwrites a drop-down chosen while the lunar arithmetic was still loading', async () => {
@@ -626,6 +682,28 @@ describe('the lunar date of the ceremony', () => {
     loader.release();
     await vi.waitFor(() => expect(bloc.lunarLine).toBeDefined());
     expect(choices(bloc)).toEqual(['૨૦૮૩', 'આસો', 'અગિયારસ']);
+  });
+
+  it('saves the worked-out date when Next is pressed before the arithmetic has come', async () => {
+    const loader = heldLoader();
+    const setup = store({ languageCode: guEntry });
+    const { bloc, states } = openForm(setup, gu, undefined, {
+      now: () => new Date(2027, 0, 2, 9, 0),
+      loadLunarDate: loader.loadLunarDate,
+    });
+    await vi.waitFor(() => expect(stateNames(states)).toContain('FormDetailsInitialState'));
+    bloc.nextTapped(new AppRouter(), { bgImageUrl: '/x.png', isFormScreen: true });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(await setup.db.getBgFormData()).toEqual([]);
+    loader.release();
+    await vi.waitFor(async () => expect(await setup.db.getBgFormData()).toHaveLength(1));
+    const [row] = await setup.db.getBgFormData();
+    expect(row).toMatchObject({
+      selectedSavant: '૨૦૮૩',
+      selectedGujMonth: 'માગશર',
+      gujaratiDay: 'દશમ',
+      darkHalf: true,
+    });
   });
 
   it('drops the lunar date of a day that was replaced before it was worked out', async () => {
@@ -682,6 +760,38 @@ describe('the lunar date of the ceremony', () => {
     });
   });
 
+  it.each([
+    [
+      'a new moon of the leap month',
+      { darkHalf: true, adhikMonth: true, selectedGujMonth: 'જેઠ', gujaratiDay: 'અમાસ' },
+      '૨૦૮૧ અધિક જેઠ વદ અમાસ',
+      { darkHalf: true, adhikMonth: true },
+    ],
+    [
+      'a full moon saved before the half was kept',
+      { selectedGujMonth: 'પોષ', gujaratiDay: 'પૂનમ' },
+      '૨૦૮૧ પોષ સુદ પૂનમ',
+      { darkHalf: false, adhikMonth: false },
+    ],
+  ])('a reopened form shows %s as stored, and Next keeps it', async (_label, lunar, expected, saved) => {
+    const setup = store({ languageCode: guEntry, preLanguage: 'gu' });
+    await setup.db.addBsDetails(
+      new BsFormDetail({
+        motherOfFamily: 'K',
+        isDetails: true,
+        selectedDate: '02/01/2027',
+        selectedSavant: '૨૦૮૧',
+        ...lunar,
+      }),
+    );
+    const { bloc, states } = await filled(setup, gu, undefined, { now: () => new Date(2027, 0, 2, 9, 0) });
+    expect(wholeDate(bloc)).toBe(expected);
+    expect(bloc.lunarLine?.text).toBe('માગશર વદ દશમ, સંવત ૨૦૮૩');
+    await next(bloc, states, 'UpdateFormDataState', 2);
+    const [row] = await setup.db.getBgFormData();
+    expect(row).toMatchObject({ ...lunar, ...saved, selectedSavant: '૨૦૮૧' });
+  });
+
   it('fills the form without the line when the arithmetic cannot be fetched, and tries again at the next date', async () => {
     let fails = 1;
     const loadLunarDate = () => (fails-- > 0 ? Promise.reject(new Error('offline')) : loadLunarDateOf());
@@ -696,6 +806,55 @@ describe('the lunar date of the ceremony', () => {
     bloc.add(new SelectDateEvent(new Date(2026, 2, 3)));
     await vi.waitFor(() => expect(bloc.lunarLine?.text).toBe('ફાગણ સુદ પૂનમ, સંવત ૨૦૮૨'));
     expect(choices(bloc)).toEqual(['૨૦૮૨', 'ફાગણ', 'પૂનમ']);
+  });
+});
+
+describe("the meal's date and time", () => {
+  it("follow the ceremony's until the user picks them", async () => {
+    const { bloc, context } = await filled(store({ languageCode: guEntry }));
+    bloc.add(new SelectDateEvent(new Date(2027, 0, 22)));
+    bloc.add(new SelectTimeEvent({ hour: 2, minute: 30 }, context));
+    await vi.waitFor(() => expect(bloc.controllers.timeController.text).toBe('સાંજે 2:30'));
+    expect(bloc.controllers.mealsDateController.text).toBe('22/01/2027');
+    // the meal's own words for the hour: 2:30 at night is morning for a meal
+    expect(bloc.controllers.mealsTimeController.text).toBe('સવારે  2:30 ');
+    expect(bloc.selectedMealsTime).toEqual({ hour: 2, minute: 30 });
+
+    bloc.add(new SelectMealsDateEvent(new Date(2027, 0, 23)));
+    bloc.add(new SelectMealsTimeEvent({ hour: 13, minute: 0 }, context));
+    bloc.add(new SelectDateEvent(new Date(2027, 1, 5)));
+    bloc.add(new SelectTimeEvent({ hour: 11, minute: 15 }, context));
+    await vi.waitFor(() => expect(bloc.controllers.timeController.text).toBe('બપોરે 11:15'));
+    expect(bloc.controllers.dateController.text).toBe('05/02/2027');
+    expect([bloc.controllers.mealsDateController.text, bloc.controllers.mealsTimeController.text]).toEqual([
+      '23/01/2027',
+      'બપોરે  1:00 ',
+    ]);
+  });
+
+  it.each([
+    ['kept apart when they were stored apart', '03/02/2025', 'બપોરે  1:00 ', '03/02/2025', 'બપોરે  1:00 '],
+    ["follow when they were stored as the ceremony's", '02/02/2025', 'સવારે  10:30 ', '10/02/2025', 'બપોરે  12:05 '],
+  ])('on a reopened form are %s', async (_label, mealDate, mealTime, shownDate, shownTime) => {
+    const setup = store({ languageCode: guEntry, preLanguage: 'gu' });
+    await setup.db.addBsDetails(
+      new BsFormDetail({
+        motherOfFamily: 'K',
+        isDetails: true,
+        selectedDate: '02/02/2025',
+        selectTime: 'સવારે 10:30',
+        selectMealsDate: mealDate,
+        selectMealsTime: mealTime,
+      }),
+    );
+    const { bloc, context } = await filled(setup);
+    bloc.add(new SelectDateEvent(new Date(2025, 1, 10)));
+    bloc.add(new SelectTimeEvent({ hour: 12, minute: 5 }, context));
+    await vi.waitFor(() => expect(bloc.controllers.timeController.text).toBe('બપોરે 12:05'));
+    expect([bloc.controllers.mealsDateController.text, bloc.controllers.mealsTimeController.text]).toEqual([
+      shownDate,
+      shownTime,
+    ]);
   });
 });
 
@@ -729,11 +888,14 @@ describe('the first save', () => {
       selectMealsTime: 'સાંજે 6:30 ',
       isDetails: true,
       motherOfFamily: 'અંબા',
-      gujaratiDay: 'અગિયારસ',
-      selectedSavant: '૨૦૭૮',
-      selectedGujMonth: 'કારતક',
+      // the lunar date of 5 March 2024, worked out: Maha vad 9, Samvat 2080
+      gujaratiDay: 'નોમ',
+      selectedSavant: '૨૦૮૦',
+      selectedGujMonth: 'મહા',
       fromText: 'લિ.',
       addressTitle: 'શુભ સ્થળ',
+      darkHalf: true,
+      adhikMonth: false,
     };
     const [row] = await setup.db.getBgFormData();
     expect(row).toEqual(new BsFormDetail({ id: 1, ...expected }));

@@ -11,6 +11,7 @@ import {
   SaveRelativeDataEventBus,
 } from '../../../domain/constant/event_bus_messages';
 import type { LunarDateOf } from '../../../domain/lunar_date/load_lunar_date';
+import type { Paksha } from '../../../domain/lunar_date/lunar_date';
 import type { LunarLineTexts } from '../../../domain/lunar_date/lunar_date_line';
 import { Relative } from '../../../domain/relative_details/relative';
 import { debugPrint } from '../../../domain/utils/debug_log';
@@ -18,7 +19,7 @@ import { preLanguageKey, readLanguageCode, readDetailsLanguage } from '../../../
 import type { PreferencesStore } from '../../../platform/preferences/preferences';
 import {
   calendarTexts,
-  gujDayKeys,
+  dayKeysOf,
   gujMonthKeys,
   lunarListTextNow,
   savantKeys,
@@ -26,6 +27,7 @@ import {
 } from './calendar_lists';
 import {
   AddRelativeDetailsEvent,
+  ChangeAdhikMonthEvent,
   ChangeCheckBoxValEvent,
   EditRelativeNameEvent,
   FormDetailsEvent,
@@ -40,12 +42,14 @@ import {
   SelectInformationEvent,
   SelectMealsDateEvent,
   SelectMealsTimeEvent,
+  SelectPakshaEvent,
   SelectSavantEvent,
   SelectTimeEvent,
   UpdateFormDataEvent,
 } from './form_details_event';
 import {
   AddRelativeDetailsState,
+  ChangeAdhikMonthState,
   ChangeCheckBoxValState,
   FormDetailsInitialState,
   FormDetailsState,
@@ -60,6 +64,7 @@ import {
   SelectInformationState,
   SelectMealsDateState,
   SelectMealsTimeState,
+  SelectPakshaState,
   SelectSavantState,
   SelectTimeState,
   UpdateFormDataState,
@@ -67,10 +72,12 @@ import {
 import { createControllers, detailsMode, formFields, informationMode, type FormControllers } from './form_fields';
 import { buildFormRecord, filledTexts, relativeRecord } from './form_record';
 import {
+  dayInHalf,
   lunarLineFor,
   lunarSelectionFor,
   type LunarChoice,
   type LunarDateLine,
+  type LunarLists,
   type LunarSelection,
 } from './lunar_date_choice';
 import { dateText, readStoredTime } from '../../../domain/utils/date_time_texts';
@@ -89,21 +96,37 @@ function entryOrFirst(list: readonly string[], stored: string | undefined): stri
 }
 
 /**
- * The lunar entries a stored row chose, in the texts of the lists now: a row saved in `code` before
- * the month and day names were mended holds their former texts.
+ * The lunar date a stored row chose, its entries in the texts of the lists now: a row saved in
+ * `code` before the month and day names were mended holds their former texts. A row saved before
+ * the half and the leap month were kept reads as the bright half of an ordinary month, as its card
+ * always printed.
  */
 function storedLunarEntries(
   stored: BsFormDetail | undefined,
   code: string | undefined,
   texts: LunarListTexts,
 ): LunarSelection {
-  if (stored === undefined || code === undefined) return { savant: undefined, month: undefined, day: undefined };
+  const paksha: Paksha = stored?.darkHalf === true ? 'vad' : 'sud';
+  const adhik = stored?.adhikMonth === true;
+  if (stored === undefined || code === undefined) {
+    return { savant: undefined, month: undefined, day: undefined, paksha, adhik };
+  }
   return {
     savant: stored.selectedSavant,
     month: lunarListTextNow(code, texts, stored.selectedGujMonth),
     day: lunarListTextNow(code, texts, stored.gujaratiDay),
+    paksha,
+    adhik,
   };
 }
+
+/** Whether a time picked for the meal is the ceremony's: the same hour and minute. */
+function sameTime(a: TimeOfDay | undefined, b: TimeOfDay | undefined): boolean {
+  return a !== undefined && b !== undefined && a.hour === b.hour && a.minute === b.minute;
+}
+
+/** How long a save waits for the ceremony date's lunar date before it saves without it. */
+const lunarWaitMs = 3000;
 
 /** Opens the text entry on a text and answers the composed text, or nothing when it was left. */
 export type TextEntryOpener = (context: BuildContext, text: string) => Promise<string | undefined>;
@@ -135,9 +158,14 @@ export class FormDetailsBloc extends Bloc<FormDetailsEvent, FormDetailsState> {
   selectedGujDay: string | undefined;
   selectedGujMonth: string | undefined;
   selectedSavant: string | undefined;
+  /** The half of the lunar month: "sud" (bright, to the full moon) or "vad" (dark, to the new moon). */
+  selectedPaksha: Paksha = 'sud';
+  /** The chosen month is the leap ("adhik") one. */
+  adhikMonth = false;
   savantList: string[] = [];
   gujMonthList: string[] = [];
-  gujDayList: string[] = [];
+  /** The day list of each half: the dark half's has the new moon where the bright half's has the full moon. */
+  dayLists: Readonly<Record<Paksha, readonly string[]>> = { sud: [], vad: [] };
   selectedTime: TimeOfDay | undefined;
   selectedMealsTime: TimeOfDay | undefined;
   storedRelatives: RelativeDetailsDataData[] = [];
@@ -152,10 +180,15 @@ export class FormDetailsBloc extends Bloc<FormDetailsEvent, FormDetailsState> {
   private readonly loadLunarDate: () => Promise<LunarDateOf>;
   private lunarDateOf: Promise<LunarDateOf> | undefined;
   private lunarTexts: LunarLineTexts | undefined;
+  /** The working out of the ceremony date's lunar date; it never fails (a failure is logged). */
+  private lunarWork: Promise<void> = Promise.resolve();
   /** Counts the ceremony date's changes: a lunar date worked out for an earlier date is dropped. */
   private ceremonyDateChanges = 0;
   /** The drop-downs the user chose (or the stored details did) since the date last changed. */
   private readonly keptLunarChoices = new Set<LunarChoice>();
+  /** The meal's date and time follow the ceremony's until the user picks them (or stored others). */
+  private mealsDatePicked = false;
+  private mealsTimePicked = false;
 
   constructor(inputs: FormDetailsInputs) {
     super(new FormDetailsState());
@@ -180,6 +213,8 @@ export class FormDetailsBloc extends Bloc<FormDetailsEvent, FormDetailsState> {
     this.on(SelectSavantEvent, (event) => this.selectSavantEvent(event));
     this.on(SelectGujMonthEvent, (event) => this.selectGujMonthEvent(event));
     this.on(SelectGujDayEvent, (event) => this.selectGujDayEvent(event));
+    this.on(SelectPakshaEvent, (event) => this.selectPakshaEvent(event));
+    this.on(ChangeAdhikMonthEvent, (event) => this.changeAdhikMonthEvent(event));
     this.on(AddRelativeDetailsEvent, () => this.addRelativeDetailsEvent());
     this.on(RemoveRelativeDetailEvent, (event) => this.removeRelativeDetailEvent(event));
     this.on(EditRelativeNameEvent, (event) => this.editRelativeNameEvent(event));
@@ -193,7 +228,7 @@ export class FormDetailsBloc extends Bloc<FormDetailsEvent, FormDetailsState> {
   private async formDetailsInitialEvent(event: FormDetailsInitialEvent): Promise<void> {
     const l10n = event.context.l10n;
     try {
-      this.gujDayList = calendarTexts(l10n, gujDayKeys);
+      this.dayLists = { sud: calendarTexts(l10n, dayKeysOf('sud')), vad: calendarTexts(l10n, dayKeysOf('vad')) };
       this.gujMonthList = calendarTexts(l10n, gujMonthKeys);
       this.savantList = calendarTexts(l10n, savantKeys);
       this.bsFormDetailList = await this.database.getBgFormData();
@@ -220,11 +255,17 @@ export class FormDetailsBloc extends Bloc<FormDetailsEvent, FormDetailsState> {
       if (filledFrom !== undefined) this.storedRelatives = await this.database.getRelativeData();
       // the saved lunar date is chosen again, or a Next would silently rewrite it to the first entries
       const storedLunar = storedLunarEntries(filledFrom, code, l10n);
+      this.selectedPaksha = storedLunar.paksha;
+      this.adhikMonth = storedLunar.adhik;
       this.selectedSavant = entryOrFirst(this.savantList, storedLunar.savant);
       this.selectedGujMonth = entryOrFirst(this.gujMonthList, storedLunar.month);
       this.selectedGujDay = entryOrFirst(this.gujDayList, storedLunar.day);
+      // stored meal values of their own were picked; the fresh ones are the ceremony's
+      this.mealsDatePicked =
+        filledFrom !== undefined && this.controllers.mealsDateController.text !== this.controllers.dateController.text;
+      this.mealsTimePicked = filledFrom !== undefined && !sameTime(this.selectedMealsTime, this.selectedTime);
       this.lunarTexts = l10n;
-      this.ceremonyDateChanged(this.storedLunarChoices(filledFrom?.selectedDate, storedLunar));
+      this.ceremonyDateChanged(this.storedLunarChoices(filledFrom, storedLunar));
       if (this.storedRelatives.length > 0) {
         for (const row of this.storedRelatives)
           this.relativeList.push(new Relative(row.name ?? '', row.moNumber ?? ''));
@@ -237,26 +278,39 @@ export class FormDetailsBloc extends Bloc<FormDetailsEvent, FormDetailsState> {
     }
   }
 
+  /** The day list of the half chosen, in the order of the form's list. */
+  get gujDayList(): readonly string[] {
+    return this.dayLists[this.selectedPaksha];
+  }
+
+  private get lunarLists(): LunarLists {
+    return { savantList: this.savantList, gujMonthList: this.gujMonthList, dayLists: this.dayLists };
+  }
+
   /**
-   * The drop-downs the fill keeps: a stored entry is the user's choice. A stored ceremony date keeps
-   * all three, whatever they hold; only a form opening on today's date has them worked out.
+   * The parts the fill keeps: a stored entry is the user's choice. A stored ceremony date keeps
+   * them all, whatever they hold; only a form opening on today's date has them worked out.
    */
-  private storedLunarChoices(storedDate: string | undefined, stored: LunarSelection): LunarChoice[] {
-    if (storedDate !== undefined) return ['savant', 'month', 'day'];
+  private storedLunarChoices(row: BsFormDetail | undefined, stored: LunarSelection): LunarChoice[] {
+    if (row?.selectedDate !== undefined) return ['savant', 'month', 'adhik', 'paksha', 'day'];
     const offered: [LunarChoice, readonly string[], string | undefined][] = [
       ['savant', this.savantList, stored.savant],
       ['month', this.gujMonthList, stored.month],
       ['day', this.gujDayList, stored.day],
     ];
-    return offered.filter(([, list, entry]) => entry !== undefined && list.includes(entry)).map(([choice]) => choice);
+    return [
+      ...offered.filter(([, list, entry]) => entry !== undefined && list.includes(entry)).map(([choice]) => choice),
+      ...(row?.darkHalf === undefined ? [] : (['paksha'] as const)),
+      ...(row?.adhikMonth === undefined ? [] : (['adhik'] as const)),
+    ];
   }
 
   // ---- the lunar date of the ceremony
 
   /**
    * The ceremony date now shows a new day: its lunar date is worked out afresh, its line replaces
-   * the old one, and the drop-downs not in `kept` take the entries for it where the card can state
-   * them.
+   * the old one, and every part not in `kept` takes its value for the date: the Samvat, the month
+   * and whether it is the leap one, the half and the lunar day, the new moon included.
    */
   private ceremonyDateChanged(kept: readonly LunarChoice[]): void {
     const change = ++this.ceremonyDateChanges;
@@ -266,15 +320,22 @@ export class FormDetailsBloc extends Bloc<FormDetailsEvent, FormDetailsState> {
     const date = readDateText(this.controllers.dateController.text);
     const texts = this.lunarTexts;
     if (date === undefined || texts === undefined) return;
-    this.lunarArithmetic()
+    this.lunarWork = this.lunarArithmetic()
       .then((lunarDateOf) => {
         if (change !== this.ceremonyDateChanges) return;
         const lunar = lunarDateOf(date);
-        const lists = { savantList: this.savantList, gujMonthList: this.gujMonthList, gujDayList: this.gujDayList };
-        const current = { savant: this.selectedSavant, month: this.selectedGujMonth, day: this.selectedGujDay };
-        const selection = lunarSelectionFor(lunar, lists, current, this.keptLunarChoices);
+        const current: LunarSelection = {
+          savant: this.selectedSavant,
+          month: this.selectedGujMonth,
+          day: this.selectedGujDay,
+          paksha: this.selectedPaksha,
+          adhik: this.adhikMonth,
+        };
+        const selection = lunarSelectionFor(lunar, this.lunarLists, current, this.keptLunarChoices);
         this.selectedSavant = selection.savant;
         this.selectedGujMonth = selection.month;
+        this.selectedPaksha = selection.paksha;
+        this.adhikMonth = selection.adhik;
         this.selectedGujDay = selection.day;
         this.lunarLine = lunarLineFor(lunar, texts);
         this.emit(new LunarDateState());
@@ -308,26 +369,35 @@ export class FormDetailsBloc extends Bloc<FormDetailsEvent, FormDetailsState> {
     this.emit(new SelectDetailsState());
   }
 
+  /** A new ceremony date; the meal's date goes with it until the user has picked one. */
   private selectDateEvent(event: SelectDateEvent): void {
     const text = dateText(event.date);
     const changed = text !== this.controllers.dateController.text;
     this.controllers.dateController.text = text;
+    if (!this.mealsDatePicked) this.controllers.mealsDateController.text = text;
     if (changed) this.ceremonyDateChanged([]);
     this.emit(new SelectDateState());
   }
 
   private selectMealsDateEvent(event: SelectMealsDateEvent): void {
+    this.mealsDatePicked = true;
     this.controllers.mealsDateController.text = dateText(event.date);
     this.emit(new SelectMealsDateState());
   }
 
+  /** A new ceremony time; the meal's time goes with it, in the meal's words, until the user has picked one. */
   private selectTimeEvent(event: SelectTimeEvent): void {
     this.selectedTime = event.time;
     this.controllers.timeController.text = timeText(event.context.l10n, event.time, 'ceremony');
+    if (!this.mealsTimePicked) {
+      this.selectedMealsTime = event.time;
+      this.controllers.mealsTimeController.text = timeText(event.context.l10n, event.time, 'meal');
+    }
     this.emit(new SelectTimeState());
   }
 
   private selectMealsTimeEvent(event: SelectMealsTimeEvent): void {
+    this.mealsTimePicked = true;
     this.selectedMealsTime = event.time;
     this.controllers.mealsTimeController.text = timeText(event.context.l10n, event.time, 'meal');
     this.emit(new SelectMealsTimeState());
@@ -349,6 +419,20 @@ export class FormDetailsBloc extends Bloc<FormDetailsEvent, FormDetailsState> {
     this.selectedGujDay = event.value;
     this.keptLunarChoices.add('day');
     this.emit(new SelectGujDayState());
+  }
+
+  /** The other half: the day keeps its place, the full moon becoming the new moon and back. */
+  private selectPakshaEvent(event: SelectPakshaEvent): void {
+    this.selectedPaksha = event.value;
+    this.selectedGujDay = dayInHalf(this.selectedGujDay, this.lunarLists, event.value);
+    this.keptLunarChoices.add('paksha');
+    this.emit(new SelectPakshaState());
+  }
+
+  private changeAdhikMonthEvent(event: ChangeAdhikMonthEvent): void {
+    this.adhikMonth = event.value;
+    this.keptLunarChoices.add('adhik');
+    this.emit(new ChangeAdhikMonthState());
   }
 
   // ---- relatives
@@ -418,6 +502,7 @@ export class FormDetailsBloc extends Bloc<FormDetailsEvent, FormDetailsState> {
    */
   private async saveFormDataEvent(): Promise<void> {
     try {
+      await this.lunarDateWorkedOut();
       const record = buildFormRecord(this);
       const relatives = [...this.relativeList];
       const code = await readLanguageCode(this.preferences);
@@ -441,6 +526,7 @@ export class FormDetailsBloc extends Bloc<FormDetailsEvent, FormDetailsState> {
    */
   private async updateFormDataEvent(): Promise<void> {
     try {
+      await this.lunarDateWorkedOut();
       const record = buildFormRecord(this);
       const relatives = [...this.relativeList];
       const code = await readLanguageCode(this.preferences);
@@ -470,6 +556,17 @@ export class FormDetailsBloc extends Bloc<FormDetailsEvent, FormDetailsState> {
     } finally {
       this.emit(new UpdateFormDataState());
     }
+  }
+
+  /**
+   * A Next pressed before the ceremony date's lunar date was worked out (its arithmetic still on
+   * the way) would save the lists' first entries, a date years off: the save waits for it, but
+   * no longer than `lunarWaitMs`, and then saves what the form holds.
+   */
+  private lunarDateWorkedOut(): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const bound = new Promise<void>((resolve) => (timer = setTimeout(resolve, lunarWaitMs)));
+    return Promise.race([this.lunarWork, bound]).finally(() => clearTimeout(timer));
   }
 
   /**

@@ -1,4 +1,5 @@
 import type { BuildContext } from '../../../app_context';
+import type { Paksha } from '../../../domain/lunar_date/lunar_date';
 import type { TextEditingController } from '../../../domain/shared_ui/text_editing_controller';
 import type { TimeOfDay } from './time_texts';
 
@@ -75,6 +76,20 @@ export class SelectGujMonthEvent extends FormDetailsEvent {
 
 export class SelectGujDayEvent extends FormDetailsEvent {
   constructor(readonly value: string) {
+    super();
+  }
+}
+
+/** The half of the lunar month: bright ("sud") or dark ("vad"). */
+export class SelectPakshaEvent extends FormDetailsEvent {
+  constructor(readonly value: Paksha) {
+    super();
+  }
+}
+
+/** The leap-month box: the month chosen is the adhik one. */
+export class ChangeAdhikMonthEvent extends FormDetailsEvent {
+  constructor(readonly value: boolean) {
     super();
   }
 }

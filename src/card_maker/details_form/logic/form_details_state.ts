@@ -18,6 +18,10 @@ export class RemoveRelativeDetailState extends FormDetailsState {}
 export class SelectSavantState extends FormDetailsState {}
 export class SelectGujDayState extends FormDetailsState {}
 export class SelectGujMonthState extends FormDetailsState {}
+/** The half of the lunar month was chosen. */
+export class SelectPakshaState extends FormDetailsState {}
+/** The leap-month box was ticked or cleared. */
+export class ChangeAdhikMonthState extends FormDetailsState {}
 export class NavigateAndDisplaySelectionState extends FormDetailsState {}
-/** The ceremony date's lunar date is worked out: its line, and the drop-downs it could set. */
+/** The ceremony date's lunar date is worked out: its line, and every part of it in the form. */
 export class LunarDateState extends FormDetailsState {}

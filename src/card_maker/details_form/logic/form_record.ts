@@ -1,4 +1,5 @@
 import { BsFormDetail, RelativeDetailsDataData } from '../../../database/records';
+import type { Paksha } from '../../../domain/lunar_date/lunar_date';
 import type { Relative } from '../../../domain/relative_details/relative';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import {
@@ -21,6 +22,8 @@ export interface FormRecordSource {
   readonly selectedGujDay: string | undefined;
   readonly selectedGujMonth: string | undefined;
   readonly selectedSavant: string | undefined;
+  readonly selectedPaksha: Paksha;
+  readonly adhikMonth: boolean;
 }
 
 /**
@@ -44,6 +47,8 @@ export function buildFormRecord(form: FormRecordSource): BsFormDetail {
           gujaratiDay: form.selectedGujDay,
           selectedSavant: form.selectedSavant,
           selectedGujMonth: form.selectedGujMonth,
+          darkHalf: form.selectedPaksha === 'vad',
+          adhikMonth: form.adhikMonth,
         }
       : {}),
   });
