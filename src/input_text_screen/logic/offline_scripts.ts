@@ -46,6 +46,26 @@ const habitsByLanguage: Readonly<Record<string, SpellingHabits>> = {
   ml: { ...dravidian, scheme: 'malayalam', letters: /^\p{Script=Malayalam}+$/u },
 };
 
+/**
+ * Assamese and Manipuri ask the service in Bengali's code, but are written offline in their own
+ * letters: Assamese with ৰ and ৱ, Manipuri in Meetei Mayek, the script its interface shows.
+ */
+const ownScriptLanguages = new Set(['as', 'mn']);
+
+/** Urdu is written offline only for the names the device knows, in their usual Urdu spelling. */
+const knownNamesOnly = new Set(['ur']);
+
+/** The language whose script the offline proposals are written in, from the chosen language and its code. */
+export function offlineLanguageOf(languageCode: string | undefined, inputToolCode: string): string {
+  const coded = inputToolCode.split('-')[0].toLowerCase();
+  return languageCode !== undefined && ownScriptLanguages.has(languageCode) && coded === 'bn' ? languageCode : coded;
+}
+
+/** Whether the device makes proposals of its own in a language's script. */
+export function writesOffline(language: string): boolean {
+  return spellingHabitsOf(language) !== undefined || knownNamesOnly.has(language.split('-')[0].toLowerCase());
+}
+
 /** The habits for a transliteration code such as "gu-t-i0-und", or none when no offline script serves it. */
 export function spellingHabitsOf(inputToolCode: string): SpellingHabits | undefined {
   const language = inputToolCode.split('-')[0].toLowerCase();
