@@ -494,12 +494,16 @@ describe('offline proposals when the service fails', () => {
     ['cannot be reached', true],
     ['answers with an error status', false],
     ['answers with no proposals', false],
-  ])('tells an Urdu writer no proposals can come when the service %s, and only then', async (label, unreachable) => {
-    const urdu = JSON.stringify({ lanNameLst: 'اردو', lancode: 'ur', translateCode: 'ur-t-i0-und' });
-    const respond = failures.find(([name]) => name === label)?.[1] ?? (() => answer());
-    const { bloc } = await typed('rajesh', respond, urdu);
-    expect([bloc.suggestionList, bloc.offlineSuggestionList, bloc.serviceUnreachable]).toEqual([[], [], unreachable]);
-  });
+  ])(
+    'tells an Urdu writer no proposals can come for an unknown word when the service %s, and only then',
+    async (label, unreachable) => {
+      const urdu = JSON.stringify({ lanNameLst: 'اردو', lancode: 'ur', translateCode: 'ur-t-i0-und' });
+      const respond = failures.find(([name]) => name === label)?.[1] ?? (() => answer());
+      // a word that names no one the device knows: Urdu is not spelled letter by letter
+      const { bloc } = await typed('qwzx', respond, urdu);
+      expect([bloc.suggestionList, bloc.offlineSuggestionList, bloc.serviceUnreachable]).toEqual([[], [], unreachable]);
+    },
+  );
 
   it('forgets that the service was out of reach once it answers, or once a proposal is chosen', async () => {
     let down = true;
@@ -517,6 +521,20 @@ describe('offline proposals when the service fails', () => {
     void bloc.searchChanged('mahesh');
     await vi.advanceTimersByTimeAsync(600);
     expect([bloc.suggestionList, bloc.serviceUnreachable]).toEqual([['મહેશ'], false]);
+  });
+
+  it.each([
+    ['Assamese', 'অসমীয়া', 'as', 'bn-t-i0-und', 'ৰাজেশ'],
+    ['Manipuri', 'ꯃꯤꯇꯩꯂꯣꯟ', 'mn', 'bn-t-i0-und', 'ꯔꯥꯖꯦꯁ'],
+    ['Bengali', 'বাংলা', 'bn', 'bn-t-i0-und', 'রাজেশ'],
+    ['Urdu', 'اردو', 'ur', 'ur-t-i0-und', 'راجیش'],
+  ])('writes its own %s proposals in the script of the interface language', async (_name, label, code, itc, rajesh) => {
+    const stored = JSON.stringify({ lanNameLst: label, lancode: code, translateCode: itc });
+    const { bloc, http, loads } = await typed('rajesh', () => Promise.reject(new TypeError('Failed to fetch')), stored);
+    // the service is still asked in the code the language list gives
+    expect(query(http.requests[0])).toContainEqual(['itc', itc]);
+    expect(loads).toHaveBeenCalledTimes(1);
+    expect(bloc.offlineSuggestionList[0]).toBe(rajesh);
   });
 
   it('inserts a chosen offline proposal like any other and then clears both lists', async () => {

@@ -27,9 +27,9 @@ const indoAryan = { ...common, inherentVowelEndsWord: true, shIsRetroflex: false
 const dravidian = { ...common, inherentVowelEndsWord: false, shIsRetroflex: true };
 
 /**
- * The scripts the offline proposals are written in, by the language of the transliteration code.
- * Urdu and English have none: the library's Urdu is not how Urdu is written (it marks every short
- * vowel), and English needs no transliteration.
+ * The scripts the offline proposals are spelled in letter by letter, by language. Urdu has none:
+ * the library's Urdu is not how Urdu is written (it marks every short vowel), so Urdu is written
+ * only for the names the device knows; English needs no transliteration.
  */
 const habitsByLanguage: Readonly<Record<string, SpellingHabits>> = {
   gu: { ...indoAryan, scheme: 'gujarati', letters: /^\p{Script=Gujarati}+$/u, ehWrittenAhe: true, z: 'jh' },
@@ -38,6 +38,13 @@ const habitsByLanguage: Readonly<Record<string, SpellingHabits>> = {
   ne: { ...indoAryan, scheme: 'devanagari', letters: /^\p{Script=Devanagari}+$/u },
   bn: { ...indoAryan, scheme: 'bengali', letters: /^\p{Script=Bengali}+$/u, yAfterVowel: 'Y' },
   as: { ...indoAryan, scheme: 'assamese', letters: /^\p{Script=Bengali}+$/u, yAfterVowel: 'Y' },
+  // Meetei Mayek closes a word on its consonant (ꯄꯇꯦꯜ), as the Dravidian scripts do
+  mn: {
+    ...indoAryan,
+    inherentVowelEndsWord: false,
+    scheme: 'manipuri',
+    letters: /^\p{Script=Meetei_Mayek}+$/u,
+  },
   or: { ...indoAryan, scheme: 'oriya', letters: /^\p{Script=Oriya}+$/u, yAfterVowel: 'Y' },
   pa: { ...indoAryan, scheme: 'gurmukhi', letters: /^\p{Script=Gurmukhi}+$/u, f: 'f', z: 'z' },
   kn: { ...dravidian, scheme: 'kannada', letters: /^\p{Script=Kannada}+$/u, shIsRetroflex: false },
