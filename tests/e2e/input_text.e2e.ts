@@ -311,12 +311,23 @@ describe('choosing under a quick finger', () => {
     // the next name typed 150 ms after a pick, into the field that still shows the picked word
     await search(entry).pressSequentially('rajesh', { delay: 30 });
     await expect.poll(() => proposals(entry).allTextContents()).toEqual(['રજેશ', 'રાજેશ']);
+    // every value the field takes, to see that the letters came while "rajesh" was still there
+    await search(entry).evaluate((field: HTMLTextAreaElement | HTMLInputElement) => {
+      const seen: string[] = [];
+      (globalThis as { searchValues?: string[] }).searchValues = seen;
+      field.addEventListener('input', () => seen.push(field.value));
+    });
     await tapRow(entry, 1);
     await page.waitForTimeout(150);
     await search(entry).tap();
     await page.keyboard.press('End');
     await page.keyboard.type('priya', { delay: 40 });
     await expect.poll(() => search(entry).inputValue()).toBe('priya');
+    const values = await page.evaluate(() => (globalThis as { searchValues?: string[] }).searchValues ?? []);
+    expect(
+      values.some((value) => /^rajeshp/u.test(value)),
+      values.join(' | '),
+    ).toBe(true);
     await expect.poll(() => proposals(entry).allTextContents()).toEqual(['પ્રિયા', 'પ્રિય']);
     expect(await composed(entry).inputValue()).toBe('રજેશ રાજેશ ');
     expect(await requestsFor('priya')).toHaveLength(1);

@@ -40,6 +40,8 @@ describe('known names come first, in their usual spelling', () => {
     ['rameshbhai', 'ta', 'ரமேஷ்பாய்'],
     ['rajeshkumar', 'hi', 'राजेशकुमार'],
     ['rameshbhai', 'ur', 'رمیش بھائی'],
+    // the closing virama stays a virama, not a conjunct with the b
+    ['rameshbhai', 'kn', 'ರಮೇಶ್\u200Cಭಾಯಿ'],
   ])('writes "%s" in %s as the name and its "bhai", "ben" or "kumar": %s', (typed, language, usual) => {
     expect(offlineProposals(typed, language)[0]).toBe(usual);
   });
@@ -74,7 +76,11 @@ describe('each script in its own letters', () => {
 
   it.each(scripts)('spells every entry of the lexicon in %s with that script alone', (language, letters) => {
     expect(lexiconWrites(language)).toBe(true);
-    const wrong = firstKeys.flatMap((key) => lexiconSpellings(key, language).filter((s) => !letters.test(s)));
+    const wrong = firstKeys.flatMap((key) =>
+      [...lexiconSpellings(key, language), ...lexiconSpellings(`${key}bhai`, language)].filter(
+        (s) => !letters.test(s.replaceAll('\u200C', '')),
+      ),
+    );
     expect(wrong).toEqual([]);
   });
 

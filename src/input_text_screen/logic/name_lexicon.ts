@@ -99,6 +99,19 @@ function spellingOf(entry: LexiconEntry, language: string): string {
 /** Words that follow a given name inside one typed word: "rameshbhai", "savitaben", "ambaji". */
 const joinedSuffixes = ['bhai', 'ben', 'kumar', 'ji'];
 
+/** A virama that closes a stem would join it to the next letter as a conjunct (ರಮೇಶ್ಭಾಯಿ). */
+const closingVirama = /[\u0CCD\u0C4D\u0D4D]$/u;
+
+/**
+ * A name and the word that follows it, written as one word as they were typed. Urdu letters would
+ * join across the two: Urdu writes them apart, as it says them; a Kannada, Telugu or Malayalam
+ * stem that ends on its virama keeps it visible with a zero-width non-joiner.
+ */
+function joined(stem: string, tail: string, language: string): string {
+  if (language === 'ur') return `${stem} ${tail}`;
+  return closingVirama.test(stem) ? `${stem}\u200C${tail}` : stem + tail;
+}
+
 function entriesFor(word: string): readonly LexiconEntry[] {
   const { exact, loose } = lexiconIndex();
   const found = [...(exact.get(word) ?? [])];
@@ -120,9 +133,7 @@ export function lexiconSpellings(typed: string, language: string): string[] {
     const stems = entriesFor(word.slice(0, -suffix.length));
     const tail = entriesFor(suffix)[0] as LexiconEntry | undefined;
     if (stems.length === 0 || tail === undefined) continue;
-    // Urdu letters would join across the two words: it writes them apart, as it says them
-    const joint = language === 'ur' ? ' ' : '';
-    return [...new Set(stems.map((stem) => `${spellingOf(stem, language)}${joint}${spellingOf(tail, language)}`))];
+    return [...new Set(stems.map((stem) => joined(spellingOf(stem, language), spellingOf(tail, language), language)))];
   }
   return [];
 }

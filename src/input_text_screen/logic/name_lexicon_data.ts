@@ -810,7 +810,7 @@ saurashtra|सौराष्ट्र|சௌராஷ்டிரா
 kathiawad,kathiyawad|काठियावाड़्|கத்தியவாட்|gu:કાઠિયાવાડ
 mumbai|मुम्बई|மும்பை|gu:મુંબઈ
 delhi,dilli|दिल्ली|டெல்லி|gu:દિલ્હી
-pune|पुणे|புனே
+pune|पुणे|புனே|ur:پونے
 nagpur|नागपुर्|நாக்பூர்
 nashik,nasik|नासिक्|நாசிக்
 jaipur|जयपुर्|ஜெய்ப்பூர்
