@@ -71,7 +71,8 @@ function Proposals({ bloc, l10n }: { readonly bloc: InputTextBloc; readonly l10n
   if (bloc.isLoading) return <CustomLoader />;
   const rows = bloc.shownProposals();
   if (rows.length === 0) {
-    // where the device makes no proposals of its own (Urdu), the user is told why none come
+    // where the device makes no proposals of its own (English, an Urdu word it does not know), the
+    // user is told why none come
     return bloc.serviceUnreachable ? (
       <p role="status" style={{ ...textStylePoppins, margin: 0, fontSize: 15, color: colors.inactiveGrey }}>
         {l10n.noInternetProposals}
