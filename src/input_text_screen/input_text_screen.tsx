@@ -67,20 +67,12 @@ function ComposedText({ bloc }: { readonly bloc: InputTextBloc }): ReactNode {
   );
 }
 
-/** The service's proposals, then those made on the device (marked, and none twice). */
-function proposalRows(bloc: InputTextBloc): { readonly proposal: string; readonly offline: boolean }[] {
-  const online = bloc.suggestionList.map((proposal) => ({ proposal, offline: false }));
-  const offline = bloc.offlineSuggestionList
-    .filter((proposal) => !bloc.suggestionList.includes(proposal))
-    .map((proposal) => ({ proposal, offline: true }));
-  return [...online, ...offline];
-}
-
 function Proposals({ bloc, l10n }: { readonly bloc: InputTextBloc; readonly l10n: AppLocalizations }): ReactNode {
   if (bloc.isLoading) return <CustomLoader />;
-  const rows = proposalRows(bloc);
+  const rows = bloc.shownProposals();
   if (rows.length === 0) {
-    // where the device makes no proposals of its own (Urdu), the user is told why none come
+    // where the device makes no proposals of its own (English, an Urdu word it does not know), the
+    // user is told why none come
     return bloc.serviceUnreachable ? (
       <p role="status" style={{ ...textStylePoppins, margin: 0, fontSize: 15, color: colors.inactiveGrey }}>
         {l10n.noInternetProposals}

@@ -21,6 +21,8 @@ const proposals: Readonly<Record<string, Readonly<Record<string, readonly string
     simant: ['સિમંત', 'સીમંત', 'સિમન્ત'],
     vidhi: ['વિધિ', 'વિધી'],
     kaka: ['કાકા', 'કાકાં'],
+    rajesh: ['રજેશ', 'રાજેશ'],
+    priya: ['પ્રિયા', 'પ્રિય'],
   },
   'hi-t-i0-und': {
     namaste: ['नमस्ते', 'नमस्टे', 'नमसते'],

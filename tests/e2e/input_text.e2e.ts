@@ -3,6 +3,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { baseUrl, gujaratiEntry, hindiEntry, launchBrowser, openApp, screenshot, serviceUrl } from './harness';
 import { backgroundCellName } from './catalogue_names';
 import { maxProposalLength } from '../../src/input_text_screen/logic/transliteration';
+import { asTexts } from '../../src/l10n/app_localizations_as';
+import { enTexts } from '../../src/l10n/app_localizations_en';
+import { guTexts } from '../../src/l10n/app_localizations_gu';
+import { hiTexts } from '../../src/l10n/app_localizations_hi';
+import { mnTexts } from '../../src/l10n/app_localizations_mn';
+import { urTexts } from '../../src/l10n/app_localizations_ur';
 
 interface Hooks {
   debugLines: () => readonly string[];
@@ -33,10 +39,12 @@ function errorLines(page: Page): Promise<string[]> {
 async function start(
   languageCode: string,
   inputToolsHost = serviceUrl('inputTools'),
+  device?: { hasTouch: boolean; isMobile: boolean },
 ): Promise<{ context: BrowserContext; page: Page; form: Locator }> {
   const { context, page } = await openApp(browser, {
     preferences: { firstSaveLan: '', languageCode },
     settings: { inputToolsHost },
+    device,
   });
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
   await page.waitForFunction(() => (globalThis as { __VELUNDA_TEST__?: unknown }).__VELUNDA_TEST__ !== undefined);
@@ -166,10 +174,10 @@ describe('talking to the Input Tools service', () => {
       await expect.poll(async () => (await requestsFor(failure)).length).toBe(1);
       await expect.poll(async () => (await errorLines(page)).length).toBe(before + 1);
       expect(await proposals(entry).allTextContents()).toEqual([shown]);
-      // the device's own spelling of the letters follows the service's kept proposals
+      // the device's own spelling of these letters stands above the service's proposals kept from before
       if (/[a-z]/u.test(failure)) {
         await expect.poll(async () => (await offlineTexts(entry))[0] ?? '').toMatch(/^!\p{Script=Gujarati}+$/u);
-        expect(await proposalList(entry).locator('li').first().getAttribute('data-offline')).toBeNull();
+        expect(await proposalList(entry).locator('li').first().getAttribute('data-offline')).toBe('true');
       } else {
         await expect.poll(() => offlineTexts(entry)).toEqual([]);
       }
@@ -184,12 +192,16 @@ describe('talking to the Input Tools service', () => {
     await context.close();
   });
 
-  it('shows the first 10 of 400,000 proposals, and a 2,000,000-character one cut, which goes in as shown', async () => {
+  it('shows the first 13 of 400,000 proposals, as many as it asks for, and a 2,000,000-character one cut, which goes in as shown', async () => {
     const { context, page, form } = await start(gujaratiEntry);
     const entry = await compose(page, form, 'કુળદેવીનું નામ');
     await search(entry).fill('!many');
-    await expect.poll(() => proposals(entry).count(), { timeout: 20_000 }).toBe(10);
-    expect(await proposals(entry).allTextContents()).toEqual(Array.from({ length: 10 }, (_, i) => `પ${i}`));
+    await expect.poll(() => proposals(entry).count(), { timeout: 20_000 }).toBe(13);
+    expect(await proposals(entry).allTextContents()).toEqual(Array.from({ length: 13 }, (_, i) => `પ${i}`));
+    // the last of them is reached by scrolling the list
+    await proposals(entry).last().scrollIntoViewIfNeeded();
+    expect(await proposals(entry).last().textContent()).toBe('પ12');
+    await screenshot(page, 'input-text-13-proposals');
     await search(entry).fill('!long');
     await expect
       .poll(() => proposals(entry).allTextContents(), { timeout: 20_000 })
@@ -204,7 +216,7 @@ describe('talking to the Input Tools service', () => {
     const lines = await page.evaluate(() =>
       (globalThis as unknown as { __VELUNDA_TEST__: Hooks }).__VELUNDA_TEST__.debugLines(),
     );
-    expect(lines).toContain('The Input Tools answer held 400000 proposals: the first 10 are kept');
+    expect(lines).toContain('The Input Tools answer held 400000 proposals: the first 13 are kept');
     expect(lines).toContain('A proposal of 2000000 characters was cut to 500');
     await context.close();
   });
@@ -246,7 +258,8 @@ describe('typing without the transliteration service', () => {
       .toBe(1);
 
     await search(entry).fill('rajesh');
-    await expect.poll(() => offlineTexts(entry)).toContain('રાજેશ');
+    // the usual spelling of a known name first, the letters' own reading after it
+    await expect.poll(async () => (await offlineTexts(entry)).slice(0, 2)).toEqual(['રાજેશ', 'રજેશ']);
     expect(await proposals(entry).count()).toBe(0);
     const row = offlineProposals(entry).filter({ hasText: 'રાજેશ' });
     expect(await row.textContent()).toBe('રાજેશoffline');
@@ -258,7 +271,7 @@ describe('typing without the transliteration service', () => {
     await expect.poll(() => offlineProposals(entry).count()).toBe(0);
 
     await search(entry).fill('savitaben patel');
-    await expect.poll(async () => (await offlineTexts(entry)).slice(0, 2)).toContain('સવિતાબેન પટેલ');
+    await expect.poll(async () => (await offlineTexts(entry))[0]).toBe('સવિતાબેન પટેલ');
     await context.close();
   });
 
@@ -268,6 +281,119 @@ describe('typing without the transliteration service', () => {
     await search(entry).fill('priyanka mehta');
     await expect.poll(async () => (await offlineTexts(entry))[0]).toBe('प्रियंका मेहता');
     await screenshot(page, 'input-text-offline-hi');
+    await context.close();
+  });
+});
+
+/** A tap on a proposal row with the touch screen, as a finger gives it. */
+const tapRow = (entry: Locator, index: number) =>
+  proposalList(entry).locator('li').nth(index).getByRole('button').tap();
+
+describe('choosing under a quick finger', () => {
+  const touch = { hasTouch: true, isMobile: true };
+
+  it('takes one proposal per list, keeps what is typed during the pause, and searches it', async () => {
+    const { context, page, form } = await start(gujaratiEntry, serviceUrl('inputTools'), touch);
+    const entry = await compose(page, form, 'કુળદેવીનું નામ');
+    await search(entry).tap();
+    await search(entry).pressSequentially('rajesh', { delay: 30 });
+    await expect.poll(() => proposals(entry).allTextContents()).toEqual(['રજેશ', 'રાજેશ']);
+    await screenshot(page, 'input-text-before-double-tap');
+
+    // a second tap 200 ms after the first, while the list still shows, puts nothing more in
+    await tapRow(entry, 0);
+    await page.waitForTimeout(200);
+    await tapRow(entry, 1);
+    await expect.poll(() => proposals(entry).count()).toBe(0);
+    await page.waitForTimeout(700);
+    expect(await composed(entry).inputValue()).toBe('રજેશ ');
+
+    // the next name typed 150 ms after a pick, into the field that still shows the picked word
+    await search(entry).pressSequentially('rajesh', { delay: 30 });
+    await expect.poll(() => proposals(entry).allTextContents()).toEqual(['રજેશ', 'રાજેશ']);
+    // every value the field takes, to see that the letters came while "rajesh" was still there
+    await search(entry).evaluate((field: HTMLTextAreaElement | HTMLInputElement) => {
+      const seen: string[] = [];
+      (globalThis as { searchValues?: string[] }).searchValues = seen;
+      field.addEventListener('input', () => seen.push(field.value));
+    });
+    await tapRow(entry, 1);
+    await page.waitForTimeout(150);
+    await search(entry).tap();
+    await page.keyboard.press('End');
+    await page.keyboard.type('priya', { delay: 40 });
+    await expect.poll(() => search(entry).inputValue()).toBe('priya');
+    const values = await page.evaluate(() => (globalThis as { searchValues?: string[] }).searchValues ?? []);
+    expect(
+      values.some((value) => /^rajeshp/u.test(value)),
+      values.join(' | '),
+    ).toBe(true);
+    await expect.poll(() => proposals(entry).allTextContents()).toEqual(['પ્રિયા', 'પ્રિય']);
+    expect(await composed(entry).inputValue()).toBe('રજેશ રાજેશ ');
+    expect(await requestsFor('priya')).toHaveLength(1);
+    await screenshot(page, 'input-text-typed-in-pause');
+    await tapRow(entry, 0);
+    await expect.poll(() => composed(entry).inputValue()).toBe('રજેશ રાજેશ પ્રિયા ');
+    await context.close();
+  });
+
+  it('lists the device’s proposals for a new word above the service’s for an earlier one, once the network drops', async () => {
+    const { context, page, form } = await start(gujaratiEntry, serviceUrl('inputTools'), touch);
+    const entry = await compose(page, form, 'કુળદેવીનું નામ');
+    await search(entry).tap();
+    await search(entry).pressSequentially('rajesh', { delay: 30 });
+    await expect.poll(() => proposals(entry).allTextContents()).toEqual(['રજેશ', 'રાજેશ']);
+    await context.setOffline(true);
+    await search(entry).fill('');
+    await search(entry).pressSequentially('patel', { delay: 30 });
+    await expect.poll(async () => (await offlineTexts(entry))[0]).toBe('પટેલ');
+    // the earlier word's list is kept, as a failed request leaves it, but below
+    const rows = proposalList(entry).locator('li');
+    expect(await rows.first().getAttribute('data-offline')).toBe('true');
+    expect(await proposals(entry).allTextContents()).toEqual(['રજેશ', 'રાજેશ']);
+    await screenshot(page, 'input-text-offline-above-earlier');
+    await tapRow(entry, 0);
+    await expect.poll(() => composed(entry).inputValue()).toBe('પટેલ ');
+    await context.setOffline(false);
+    await context.close();
+  });
+});
+
+describe('known names offline, in the script of each language', () => {
+  const entryOf = (lanNameLst: string, lancode: string, translateCode: string) =>
+    JSON.stringify({ lanNameLst, lancode, translateCode });
+
+  it.each([
+    ['gu', gujaratiEntry, guTexts, 'પ્રિયંકા પટેલ', /^[\p{Script=Gujarati} ]+$/u],
+    ['hi', hindiEntry, hiTexts, 'प्रियंका पटेल', /^[\p{Script=Devanagari} ]+$/u],
+    ['ur', entryOf('اردو', 'ur', 'ur-t-i0-und'), urTexts, 'پریانکا پٹیل', /^[\p{Script=Arabic} ]+$/u],
+    ['mn', entryOf('ꯃꯤꯇꯩꯂꯣꯟ', 'mn', 'bn-t-i0-und'), mnTexts, 'ꯄ꯭ꯔꯤꯌꯡꯀꯥ ꯄꯇꯦꯜ', /^[\p{Script=Meetei_Mayek} ]+$/u],
+    ['as', entryOf('অসমীয়া', 'as', 'bn-t-i0-und'), asTexts, 'প্ৰিয়ঙ্কা পটেল', /^[\p{Script=Bengali} ]+$/u],
+  ])(
+    '%s: "priyanka patel" proposes its usual spelling first, and inserts it',
+    async (code, languageCode, texts, usual, script) => {
+      const { context, page, form } = await start(languageCode, 'http://127.0.0.1:9');
+      const entry = await compose(page, form, texts.title);
+      await search(entry).fill('priyanka patel');
+      await expect.poll(async () => (await offlineTexts(entry))[0], { timeout: 10_000 }).toBe(usual);
+      for (const proposal of await offlineTexts(entry)) expect(proposal).toMatch(script);
+      if (code === 'as') for (const proposal of await offlineTexts(entry)) expect(proposal).not.toContain('র');
+      await screenshot(page, `input-text-offline-names-${code}`);
+      await offlineProposals(entry).first().click();
+      await expect.poll(() => composed(entry).inputValue()).toMatch(new RegExp(`${usual} $`, 'u'));
+      await context.close();
+    },
+  );
+
+  it('en: says that no proposals can be fetched, as English needs none made', async () => {
+    const { context, page, form } = await start(entryOf('English', 'en', 'en-t-i0-und'), 'http://127.0.0.1:9');
+    const entry = await compose(page, form, enTexts.title);
+    await search(entry).fill('priyanka patel');
+    await expect
+      .poll(() => entry.getByRole('status').textContent(), { timeout: 10_000 })
+      .toBe(enTexts.noInternetProposals);
+    expect(await offlineProposals(entry).count()).toBe(0);
+    await screenshot(page, 'input-text-offline-names-en');
     await context.close();
   });
 });

@@ -23,7 +23,9 @@ const offlineScripts: Record<string, RegExp | undefined> = {
   gu: /^\p{Script=Gujarati}+$/u,
   hi: /^\p{Script=Devanagari}+$/u,
   ta: /^\p{Script=Tamil}+$/u,
-  mn: /^\p{Script=Bengali}+$/u,
+  // Manipuri in the Meetei Mayek its interface shows; Urdu for the names the device knows
+  mn: /^\p{Script=Meetei_Mayek}+$/u,
+  ur: /^\p{Script=Arabic}+$/u,
 };
 
 const top = (page: Page) => page.locator('section.page:not([hidden])');

@@ -193,7 +193,7 @@ describe('asking for proposals while typing', () => {
     expect(debugLines()).toEqual(['Error :: Failed to fetch']);
   });
 
-  it('shows at most 10 proposals of at most 500 characters from a wild answer, and inserts a cut one as shown', async () => {
+  it('shows at most 13 proposals of at most 500 characters from a wild answer, and inserts a cut one as shown', async () => {
     const huge = ['ખ'.repeat(2_000_000), ...Array.from({ length: 399_999 }, (_, i) => `પ${i}`)];
     const body = JSON.stringify(['SUCCESS', [['kh', huge, [], {}]]]);
     const parts = setup({ stored: 'gu', respond: () => ({ status: 200, body }) });
@@ -203,10 +203,11 @@ describe('asking for proposals while typing', () => {
     clearDebugLines();
     void parts.bloc.searchChanged('kh');
     await vi.advanceTimersByTimeAsync(600);
-    expect(parts.bloc.suggestionList).toHaveLength(10);
+    expect(parts.bloc.suggestionList).toHaveLength(13);
     expect(parts.bloc.suggestionList[0]).toBe('ખ'.repeat(500));
+    expect(parts.bloc.suggestionList.at(-1)).toBe('પ11');
     expect(debugLines()).toEqual([
-      'The Input Tools answer held 400000 proposals: the first 10 are kept',
+      'The Input Tools answer held 400000 proposals: the first 13 are kept',
       'A proposal of 2000000 characters was cut to 500',
     ]);
     await parts.bloc.chooseSuggestion(parts.bloc.suggestionList[0]);
@@ -257,6 +258,64 @@ describe('choosing a proposal', () => {
     await vi.advanceTimersByTimeAsync(500);
     expect(bloc.textController.text).toBe('સિમંત શુભ વિધિ');
     expect(bloc.cursorIndex).toBe(0);
+  });
+
+  it('ignores a second tap on the list it has taken a proposal from, and takes one from the next list', async () => {
+    const { bloc, http } = await started('');
+    bloc.searchController.text = 'rajesh';
+    bloc.suggestionList = ['રજેશ', 'રાજેશ'];
+    void bloc.chooseSuggestion('રજેશ');
+    await vi.advanceTimersByTimeAsync(200);
+    void bloc.chooseSuggestion('રાજેશ');
+    await vi.advanceTimersByTimeAsync(300);
+    expect(bloc.textController.text).toBe('રજેશ ');
+    expect([bloc.suggestionList, bloc.searchController.text]).toEqual([[], '']);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(bloc.textController.text).toBe('રજેશ ');
+    // the next word's list is a new one
+    void bloc.searchChanged('patel');
+    await vi.advanceTimersByTimeAsync(600);
+    expect(http.requests).toHaveLength(1);
+    void bloc.chooseSuggestion(bloc.suggestionList[0]);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(bloc.textController.text).toBe('રજેશ રમેશ ');
+  });
+
+  it('keeps and searches what is typed during the pause after a choice, dropping only the chosen word', async () => {
+    const { bloc, http } = await started('');
+    bloc.searchController.text = 'rajesh';
+    bloc.suggestionList = ['રાજેશ'];
+    void bloc.chooseSuggestion('રાજેશ');
+    await vi.advanceTimersByTimeAsync(150);
+    // typed into the field that still shows "rajesh"
+    bloc.searchController.text = 'rajesh priya';
+    void bloc.searchChanged(bloc.searchController.text);
+    await vi.advanceTimersByTimeAsync(350);
+    expect(bloc.textController.text).toBe('રાજેશ ');
+    expect(bloc.searchController.text).toBe('priya');
+    await vi.advanceTimersByTimeAsync(600);
+    expect(http.requests.map((url) => query(url)[0])).toEqual([['text', 'priya']]);
+    expect(bloc.suggestionList).toEqual(['રમેશ', 'રામેશ']);
+  });
+
+  it('keeps a search text that was replaced during the pause, and a list that answered it', async () => {
+    const { bloc, http } = await started('');
+    bloc.searchController.text = 'rajesh';
+    bloc.suggestionList = ['રાજેશ'];
+    void bloc.chooseSuggestion('રાજેશ');
+    await vi.advanceTimersByTimeAsync(100);
+    bloc.searchController.text = 'pri';
+    void bloc.searchChanged('pri');
+    Object.assign(bloc, { transliterationClient: new FakeHttpClient(() => answer('પ્રિ')) });
+    await vi.advanceTimersByTimeAsync(400);
+    expect(bloc.searchController.text).toBe('pri');
+    await vi.advanceTimersByTimeAsync(300);
+    expect(bloc.suggestionList).toEqual(['પ્રિ']);
+    expect(http.requests).toEqual([]);
+    // the new list takes a tap
+    void bloc.chooseSuggestion('પ્રિ');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(bloc.textController.text).toBe('રાજેશ પ્રિ ');
   });
 
   it('still inserts the proposal when the clipboard refuses to be read or written', async () => {
@@ -364,21 +423,36 @@ describe('offline proposals when the service fails', () => {
     },
   );
 
-  it('keeps the service’s earlier proposals above its own, and drops its own once the service answers', async () => {
-    let down = true;
+  it('lists its own proposals for the new word above the service’s kept ones, and drops its own once the service answers', async () => {
+    let down = false;
     const { bloc } = await typed('raj', (url) =>
       down ? Promise.reject(new TypeError('Failed to fetch')) : answer(`online ${query(url)[0][1]}`),
     );
-    expect(bloc.offlineSuggestionList.length).toBeGreaterThan(0);
-    bloc.suggestionList = ['earlier'];
+    expect(bloc.shownProposals()).toEqual([{ proposal: 'online raj', offline: false }]);
+    down = true;
     void bloc.searchChanged('rajesh');
     await vi.advanceTimersByTimeAsync(600);
-    expect(bloc.suggestionList).toEqual(['earlier']);
+    // the service's list answers "raj": kept, as a failure leaves it, but below this word's own
+    expect(bloc.suggestionList).toEqual(['online raj']);
+    const rows = bloc.shownProposals();
     expect(bloc.offlineSuggestionList).toContain('રાજેશ');
+    expect(rows[0]).toEqual({ proposal: bloc.offlineSuggestionList[0], offline: true });
+    expect(rows.at(-1)).toEqual({ proposal: 'online raj', offline: false });
+    // a word the device cannot spell leaves none of the earlier word's own proposals behind
+    void bloc.searchChanged('123');
+    await vi.advanceTimersByTimeAsync(600);
+    expect(bloc.shownProposals()).toEqual([{ proposal: 'online raj', offline: false }]);
     down = false;
     void bloc.searchChanged('rajesh');
     await vi.advanceTimersByTimeAsync(600);
     expect([bloc.suggestionList, bloc.offlineSuggestionList]).toEqual([['online rajesh'], []]);
+  });
+
+  it('keeps the service’s proposals first when they answer the same text as its own', async () => {
+    const { bloc } = await typed('rajesh', () => answer());
+    bloc.suggestionList = ['same text'];
+    Object.assign(bloc, { suggestionText: 'rajesh' });
+    expect(bloc.shownProposals()[0]).toEqual({ proposal: 'same text', offline: false });
   });
 
   it('loads the library once, when the text entry opens, and not for a script it cannot write', async () => {
@@ -387,10 +461,10 @@ describe('offline proposals when the service fails', () => {
     await vi.advanceTimersByTimeAsync(600);
     expect(gujaratiEntry.loads).toHaveBeenCalledTimes(1);
     expect(gujaratiEntry.bloc.offlineSuggestionList[0]).toBe('મહેશ');
-    const urdu = JSON.stringify({ lanNameLst: 'اردو', lancode: 'ur', translateCode: 'ur-t-i0-und' });
-    const urduEntry = await typed('rajesh', () => ({ status: 503, body: '' }), urdu);
-    expect(urduEntry.loads).not.toHaveBeenCalled();
-    expect(urduEntry.bloc.offlineSuggestionList).toEqual([]);
+    const english = JSON.stringify({ lanNameLst: 'English', lancode: 'en', translateCode: 'en-t-i0-und' });
+    const englishEntry = await typed('rajesh', () => ({ status: 503, body: '' }), english);
+    expect(englishEntry.loads).not.toHaveBeenCalled();
+    expect(englishEntry.bloc.offlineSuggestionList).toEqual([]);
   });
 
   it('logs a library that fails to load and tries it again with the next failure', async () => {
@@ -420,12 +494,16 @@ describe('offline proposals when the service fails', () => {
     ['cannot be reached', true],
     ['answers with an error status', false],
     ['answers with no proposals', false],
-  ])('tells an Urdu writer no proposals can come when the service %s, and only then', async (label, unreachable) => {
-    const urdu = JSON.stringify({ lanNameLst: 'اردو', lancode: 'ur', translateCode: 'ur-t-i0-und' });
-    const respond = failures.find(([name]) => name === label)?.[1] ?? (() => answer());
-    const { bloc } = await typed('rajesh', respond, urdu);
-    expect([bloc.suggestionList, bloc.offlineSuggestionList, bloc.serviceUnreachable]).toEqual([[], [], unreachable]);
-  });
+  ])(
+    'tells an Urdu writer no proposals can come for an unknown word when the service %s, and only then',
+    async (label, unreachable) => {
+      const urdu = JSON.stringify({ lanNameLst: 'اردو', lancode: 'ur', translateCode: 'ur-t-i0-und' });
+      const respond = failures.find(([name]) => name === label)?.[1] ?? (() => answer());
+      // a word that names no one the device knows: Urdu is not spelled letter by letter
+      const { bloc } = await typed('qwzx', respond, urdu);
+      expect([bloc.suggestionList, bloc.offlineSuggestionList, bloc.serviceUnreachable]).toEqual([[], [], unreachable]);
+    },
+  );
 
   it('forgets that the service was out of reach once it answers, or once a proposal is chosen', async () => {
     let down = true;
@@ -443,6 +521,20 @@ describe('offline proposals when the service fails', () => {
     void bloc.searchChanged('mahesh');
     await vi.advanceTimersByTimeAsync(600);
     expect([bloc.suggestionList, bloc.serviceUnreachable]).toEqual([['મહેશ'], false]);
+  });
+
+  it.each([
+    ['Assamese', 'অসমীয়া', 'as', 'bn-t-i0-und', 'ৰাজেশ'],
+    ['Manipuri', 'ꯃꯤꯇꯩꯂꯣꯟ', 'mn', 'bn-t-i0-und', 'ꯔꯥꯖꯦꯁ'],
+    ['Bengali', 'বাংলা', 'bn', 'bn-t-i0-und', 'রাজেশ'],
+    ['Urdu', 'اردو', 'ur', 'ur-t-i0-und', 'راجیش'],
+  ])('writes its own %s proposals in the script of the interface language', async (_name, label, code, itc, rajesh) => {
+    const stored = JSON.stringify({ lanNameLst: label, lancode: code, translateCode: itc });
+    const { bloc, http, loads } = await typed('rajesh', () => Promise.reject(new TypeError('Failed to fetch')), stored);
+    // the service is still asked in the code the language list gives
+    expect(query(http.requests[0])).toContainEqual(['itc', itc]);
+    expect(loads).toHaveBeenCalledTimes(1);
+    expect(bloc.offlineSuggestionList[0]).toBe(rajesh);
   });
 
   it('inserts a chosen offline proposal like any other and then clears both lists', async () => {

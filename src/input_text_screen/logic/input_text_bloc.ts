@@ -17,7 +17,7 @@ import {
   RemoveStoredTextState,
   StoreSelectedTextState,
 } from './input_text_state';
-import { spellingHabitsOf } from './offline_scripts';
+import { offlineLanguageOf, writesOffline } from './offline_scripts';
 import { collapsedAt, TextEditingController } from '../../domain/shared_ui/text_editing_controller';
 import { defaultInputToolCode, parseProposals, transliterationUrl } from './transliteration';
 
@@ -62,6 +62,8 @@ export class InputTextBloc extends Bloc<InputTextEvent, InputTextState> {
   cursorIndex: number | undefined;
   inputToolCode: string | undefined;
 
+  /** The interface language: Assamese and Manipuri share Bengali's transliteration code. */
+  private languageCode: string | undefined;
   private readonly preferences: PreferencesStore;
   private readonly clipboard: ClipboardService;
   private readonly host: string;
@@ -72,6 +74,13 @@ export class InputTextBloc extends Bloc<InputTextEvent, InputTextState> {
   private latestRequest = 0;
   /** The proposal last chosen, and whether the clipboard took it. */
   private choice: { readonly proposal: string; readonly onClipboard: boolean } | undefined;
+  /** Counts the lists shown: each answer, and each emptying after a choice, is a list of its own. */
+  private shownList = 0;
+  /** The list a proposal was chosen from and the search text then, until that choice's pause ends. */
+  private chosenFrom: { readonly list: number; readonly search: string } | undefined;
+  /** The text each list of proposals answers, so that a kept older list never stands first. */
+  private suggestionText: string | undefined;
+  private offlineText: string | undefined;
 
   constructor(inputs: InputTextInputs) {
     super(new InputTextState());
@@ -101,9 +110,11 @@ export class InputTextBloc extends Bloc<InputTextEvent, InputTextState> {
   private async inputTextInitialEvent(event: InputTextInitialEvent): Promise<void> {
     try {
       if (event.initialText !== '') this.textController.text = event.initialText;
-      this.inputToolCode = (await readChosenLanguage(this.preferences))?.translateCode;
+      const chosen = await readChosenLanguage(this.preferences);
+      this.inputToolCode = chosen?.translateCode;
+      this.languageCode = chosen?.code;
       // loaded while the screen is open, so that it is at hand when the connection drops
-      if (spellingHabitsOf(this.inputToolCode ?? defaultInputToolCode) !== undefined) {
+      if (writesOffline(this.offlineLanguage())) {
         this.offlineLibrary().catch((error: unknown) => debugPrint(`Error :: ${errorText(error)}`));
       }
       this.emit(new InputTextInitialState());
@@ -148,7 +159,9 @@ export class InputTextBloc extends Bloc<InputTextEvent, InputTextState> {
       // an answer that overtook a later request's would show proposals for an older text
       if (request === this.latestRequest) {
         this.suggestionList = proposals;
+        this.suggestionText = text;
         this.offlineSuggestionList = [];
+        this.shownList++;
       }
       if (proposals.length === 0) await this.proposeOffline(text, request);
     } catch (error) {
@@ -169,20 +182,51 @@ export class InputTextBloc extends Bloc<InputTextEvent, InputTextState> {
     return this.offline;
   }
 
+  /** The language whose script the device's own proposals are written in. */
+  private offlineLanguage(): string {
+    return offlineLanguageOf(this.languageCode, this.inputToolCode ?? defaultInputToolCode);
+  }
+
   /** The device's own proposals for a text the service gave none for. */
   private async proposeOffline(text: string, request: number): Promise<void> {
-    const code = this.inputToolCode ?? defaultInputToolCode;
-    if (spellingHabitsOf(code) === undefined) return;
+    let proposals: string[] = [];
     try {
-      const proposals = (await this.offlineLibrary()).offlineProposals(text, code);
-      if (request === this.latestRequest && !this.isClosed) this.offlineSuggestionList = proposals;
+      if (writesOffline(this.offlineLanguage())) {
+        proposals = (await this.offlineLibrary()).offlineProposals(text, this.offlineLanguage());
+      }
     } catch (error) {
       if (!this.isClosed) debugPrint(`Error :: ${errorText(error)}`);
     }
+    // an earlier word's proposals never stay beside this one's
+    if (request === this.latestRequest && !this.isClosed) {
+      this.offlineSuggestionList = proposals;
+      this.offlineText = text;
+      this.shownList++;
+    }
   }
 
-  /** A tap on a proposal: it goes onto the clipboard, from where the handler reads it. */
+  /**
+   * The proposals as listed: the service's, then the device's own, none twice. When the service's
+   * list was kept from an earlier text (it failed for this one), the device's proposals for this
+   * text come first, so a tap on the top row never inserts the previous word.
+   */
+  shownProposals(): { readonly proposal: string; readonly offline: boolean }[] {
+    const online = this.suggestionList.map((proposal) => ({ proposal, offline: false }));
+    const offline = this.offlineSuggestionList
+      .filter((proposal) => !this.suggestionList.includes(proposal))
+      .map((proposal) => ({ proposal, offline: true }));
+    const onlineIsOlder = offline.length > 0 && this.suggestionText !== this.offlineText;
+    return onlineIsOlder ? [...offline, ...online] : [...online, ...offline];
+  }
+
+  /**
+   * A tap on a proposal: it goes onto the clipboard, from where the handler reads it. A list that a
+   * proposal was already taken from ignores further taps until it is emptied or replaced, so a
+   * second quick tap cannot put a second word in.
+   */
   async chooseSuggestion(proposal: string): Promise<void> {
+    if (this.chosenFrom?.list === this.shownList) return;
+    this.chosenFrom = { list: this.shownList, search: this.searchController.text };
     let onClipboard = true;
     try {
       await this.clipboard.setText(proposal);
@@ -200,14 +244,39 @@ export class InputTextBloc extends Bloc<InputTextEvent, InputTextState> {
   }
 
   private async storeSelectedTextEvent(): Promise<void> {
+    const chosen = this.chosenFrom;
     const inserting = this.insertChosenText();
     await wait(insertPause);
-    this.suggestionList = [];
-    this.offlineSuggestionList = [];
-    this.serviceUnreachable = false;
-    this.searchController.clear();
+    // a list that came during the pause answers what was typed since: it stays
+    if (chosen === undefined || chosen.list === this.shownList) {
+      this.suggestionList = [];
+      this.offlineSuggestionList = [];
+      this.suggestionText = undefined;
+      this.offlineText = undefined;
+      this.serviceUnreachable = false;
+      this.shownList++;
+    }
+    if (this.chosenFrom === chosen) this.chosenFrom = undefined;
+    this.clearChosenSearch(chosen?.search);
     this.emit(new StoreSelectedTextState());
     await inserting;
+  }
+
+  /**
+   * Takes the chosen word out of the search input, keeping what was typed during the pause: that
+   * is the start of the next word, and is searched.
+   */
+  private clearChosenSearch(chosenSearch: string | undefined): void {
+    const now = this.searchController.text;
+    if (chosenSearch === undefined || now === chosenSearch) {
+      this.searchController.clear();
+      return;
+    }
+    // the searched text was replaced, not extended: its own search is already under way
+    if (!now.startsWith(chosenSearch)) return;
+    const typedSince = now.slice(chosenSearch.length).trimStart();
+    this.searchController.text = typedSince;
+    if (typedSince !== '') void this.searchChanged(typedSince);
   }
 
   private async insertChosenText(): Promise<void> {

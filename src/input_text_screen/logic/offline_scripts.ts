@@ -27,9 +27,9 @@ const indoAryan = { ...common, inherentVowelEndsWord: true, shIsRetroflex: false
 const dravidian = { ...common, inherentVowelEndsWord: false, shIsRetroflex: true };
 
 /**
- * The scripts the offline proposals are written in, by the language of the transliteration code.
- * Urdu and English have none: the library's Urdu is not how Urdu is written (it marks every short
- * vowel), and English needs no transliteration.
+ * The scripts the offline proposals are spelled in letter by letter, by language. Urdu has none:
+ * the library's Urdu is not how Urdu is written (it marks every short vowel), so Urdu is written
+ * only for the names the device knows; English needs no transliteration.
  */
 const habitsByLanguage: Readonly<Record<string, SpellingHabits>> = {
   gu: { ...indoAryan, scheme: 'gujarati', letters: /^\p{Script=Gujarati}+$/u, ehWrittenAhe: true, z: 'jh' },
@@ -38,6 +38,13 @@ const habitsByLanguage: Readonly<Record<string, SpellingHabits>> = {
   ne: { ...indoAryan, scheme: 'devanagari', letters: /^\p{Script=Devanagari}+$/u },
   bn: { ...indoAryan, scheme: 'bengali', letters: /^\p{Script=Bengali}+$/u, yAfterVowel: 'Y' },
   as: { ...indoAryan, scheme: 'assamese', letters: /^\p{Script=Bengali}+$/u, yAfterVowel: 'Y' },
+  // Meetei Mayek closes a word on its consonant (ꯄꯇꯦꯜ), as the Dravidian scripts do
+  mn: {
+    ...indoAryan,
+    inherentVowelEndsWord: false,
+    scheme: 'manipuri',
+    letters: /^\p{Script=Meetei_Mayek}+$/u,
+  },
   or: { ...indoAryan, scheme: 'oriya', letters: /^\p{Script=Oriya}+$/u, yAfterVowel: 'Y' },
   pa: { ...indoAryan, scheme: 'gurmukhi', letters: /^\p{Script=Gurmukhi}+$/u, f: 'f', z: 'z' },
   kn: { ...dravidian, scheme: 'kannada', letters: /^\p{Script=Kannada}+$/u, shIsRetroflex: false },
@@ -45,6 +52,26 @@ const habitsByLanguage: Readonly<Record<string, SpellingHabits>> = {
   ta: { ...dravidian, scheme: 'tamil', letters: /^\p{Script=Tamil}+$/u, nasalSign: false },
   ml: { ...dravidian, scheme: 'malayalam', letters: /^\p{Script=Malayalam}+$/u },
 };
+
+/**
+ * Assamese and Manipuri ask the service in Bengali's code, but are written offline in their own
+ * letters: Assamese with ৰ and ৱ, Manipuri in Meetei Mayek, the script its interface shows.
+ */
+const ownScriptLanguages = new Set(['as', 'mn']);
+
+/** Urdu is written offline only for the names the device knows, in their usual Urdu spelling. */
+const knownNamesOnly = new Set(['ur']);
+
+/** The language whose script the offline proposals are written in, from the chosen language and its code. */
+export function offlineLanguageOf(languageCode: string | undefined, inputToolCode: string): string {
+  const coded = inputToolCode.split('-')[0].toLowerCase();
+  return languageCode !== undefined && ownScriptLanguages.has(languageCode) && coded === 'bn' ? languageCode : coded;
+}
+
+/** Whether the device makes proposals of its own in a language's script. */
+export function writesOffline(language: string): boolean {
+  return spellingHabitsOf(language) !== undefined || knownNamesOnly.has(language.split('-')[0].toLowerCase());
+}
 
 /** The habits for a transliteration code such as "gu-t-i0-und", or none when no offline script serves it. */
 export function spellingHabitsOf(inputToolCode: string): SpellingHabits | undefined {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { offlineProposalLimit, offlineProposals } from './offline_transliteration';
+import { letterByLetterProposals, offlineProposalLimit, offlineProposals } from './offline_transliteration';
 
 /**
  * Common names typed in Latin letters, with the spelling a Gujarati or Hindi reader expects. The
@@ -34,8 +34,8 @@ describe('offline proposals for names', () => {
   it('reads capitals as the same letters, and keeps spaces, digits and punctuation as typed', () => {
     expect(offlineProposals('Mahesh', 'gu-t-i0-und')[0]).toBe('મહેશ');
     const proposals = offlineProposals('ramesh patel, 12', 'gu-t-i0-und');
-    expect(proposals[0]).toBe('રમેશ પતેલ, 12');
-    expect(proposals).toContain('રમેશ પટેલ, 12');
+    expect(proposals[0]).toBe('રમેશ પટેલ, 12');
+    expect(proposals).toContain('રમેશ પતેલ, 12');
   });
 
   it('gives a few distinct proposals, and none for a text without letters', () => {
@@ -72,11 +72,11 @@ describe('the scripts written offline', () => {
   });
 
   it('writes the nasal of the row in Tamil, which has no nasal sign, and the ya of Bengali after a vowel', () => {
-    expect(offlineProposals('priyanka', 'ta-t-i0-und')[0]).toBe('ப்ரியங்கா');
+    expect(letterByLetterProposals('priyanka', 'ta-t-i0-und')[0]).toBe('ப்ரியங்கா');
     expect(offlineProposals('priya', 'bn-t-i0-und')[0]).toBe('প্রিয়া'.normalize('NFC'));
   });
 
-  it.each(['ur-t-i0-und', 'en-t-i0-und', 'mni-t-i0-und', 'xx'])('proposes nothing for %s', (code) => {
+  it.each(['en-t-i0-und', 'mni-t-i0-und', 'xx'])('proposes nothing for %s', (code) => {
     expect(offlineProposals('rajesh', code)).toEqual([]);
   });
 });

@@ -7,10 +7,10 @@ describe('an Input Tools answer is bounded', () => {
   it.each([
     ['a usual answer, kept whole and quietly', ['રમેશ', 'રામેશ'], ['રમેશ', 'રામેશ'], []],
     [
-      '400,000 proposals: the first 10',
+      '400,000 proposals: the first 13, as many as are asked for',
       Array.from({ length: 400_000 }, (_, i) => `પ${i}`),
-      Array.from({ length: 10 }, (_, i) => `પ${i}`),
-      ['The Input Tools answer held 400000 proposals: the first 10 are kept'],
+      Array.from({ length: 13 }, (_, i) => `પ${i}`),
+      ['The Input Tools answer held 400000 proposals: the first 13 are kept'],
     ],
     [
       'a proposal of 2,000,000 characters: its first 500',
@@ -26,9 +26,9 @@ describe('an Input Tools answer is bounded', () => {
     ],
     [
       'something other than text past the kept ones: not read',
-      [...Array.from({ length: 10 }, () => 'ok'), 42, null],
-      Array.from({ length: 10 }, () => 'ok'),
-      ['The Input Tools answer held 12 proposals: the first 10 are kept'],
+      [...Array.from({ length: 13 }, () => 'ok'), 42, null],
+      Array.from({ length: 13 }, () => 'ok'),
+      ['The Input Tools answer held 15 proposals: the first 13 are kept'],
     ],
   ])('%s', (_case, proposals, kept, lines) => {
     const log: string[] = [];
@@ -38,6 +38,6 @@ describe('an Input Tools answer is bounded', () => {
 
   it('still refuses an answer whose kept proposals are not all text', () => {
     expect(() => parseProposals(body(['ok', 7]))).toThrow('The Input Tools answer has no list of proposals');
-    expect(maxProposals * maxProposalLength).toBe(5000);
+    expect(maxProposals * maxProposalLength).toBe(6500);
   });
 });

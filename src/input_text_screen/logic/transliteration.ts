@@ -4,14 +4,14 @@ import { cutText } from '../../domain/utils/well_formed';
 export const defaultInputToolCode = 'gu-t-i0-und';
 
 /**
- * Bounds on an answer from outside: a list is read for its first proposals only (the service is
- * asked for 13; a person chooses among the first few), and no proposal is longer than a long
- * field of the card, so that a wild answer can neither stall the list nor flood the text.
+ * Bounds on an answer from outside: a list is read for as many proposals as the service is asked
+ * for (13), and no proposal is longer than a long field of the card, so that a wild answer can
+ * neither stall the list nor flood the text.
  */
-export const maxProposals = 10;
+export const maxProposals = 13;
 export const maxProposalLength = 500;
 
-const fixedTail = '&num=13&cp=0&cs=1&ie=utf-8&oe=utf-8&app=demopage';
+const fixedTail = `&num=${maxProposals}&cp=0&cs=1&ie=utf-8&oe=utf-8&app=demopage`;
 
 /**
  * The Input Tools request for the whole search text. Both values are percent-encoded as UTF-8,
