@@ -91,6 +91,7 @@ export function cardMakerInputs(): BsCardMakerInputs {
     catalogueOnDevice: catalogueOnDevice(services.filesAtHand),
     documents: services.documents,
     now: () => new Date(),
+    loadLunarDate: loadLunarDateOf,
   };
 }
 

@@ -7,6 +7,7 @@ import { AppDatabase } from '../../database/app_database';
 import { NodeSqlDriver } from '../../database/node_driver';
 import { BsFormDetail, RelativeDetailsDataData } from '../../database/records';
 import { errorText } from '../../domain/bloc/bloc';
+import { loadLunarDateOf, type LunarDateOf } from '../../domain/lunar_date/load_lunar_date';
 import { AppError, Either, type Result } from '../../domain/constant/either';
 import type { BackgroundStyle } from '../../domain/getdata_repo/background_style';
 import { clearDebugLines, debugLines } from '../../domain/utils/debug_log';
@@ -116,7 +117,10 @@ afterEach(() => {
 /** An editor over a fresh store; "preLanguage" stands for the language of the details stored in it. */
 function setup(
   preferences: Record<string, string> = { languageCode: entry('gu'), preLanguage: 'gu' },
-  { onDevice = false }: { onDevice?: boolean } = {},
+  {
+    onDevice = false,
+    loadLunarDate = loadLunarDateOf,
+  }: { onDevice?: boolean; loadLunarDate?: () => Promise<LunarDateOf> } = {},
 ): Setup {
   const store = openStore();
   const files = new FakeFilesAtHand();
@@ -138,6 +142,7 @@ function setup(
     catalogueOnDevice: onDevice ? { imageServer, files } : null,
     documents,
     now: () => now,
+    loadLunarDate,
   });
   blocs.push(bloc);
   const states: BsCardMakerState[] = [];
@@ -432,7 +437,8 @@ describe('the language the stored details are in', () => {
       expect(names(s.bloc.relatives)).toEqual(['રમેશ']);
     } else {
       const gu = lookupAppLocalizations(localeOf('gu'));
-      expect(s.bloc.details).toMatchObject({ motherName: gu.auso, selectedSavant: gu.savantSs });
+      // the defaults stand for today, 7 March 2025: Samvat 2081
+      expect(s.bloc.details).toMatchObject({ motherName: gu.auso, selectedSavant: gu.savantEo });
       expect(s.bloc.relatives).toBeUndefined();
     }
   });
@@ -476,14 +482,33 @@ describe('the default texts', () => {
       motherName: hindi.auso,
       motherOfFamily: hindi.kuldeviName,
       fatherName: hindi.shree,
-      gujaratiDay: hindi.agiyaras,
-      selectedSavant: hindi.savantSs,
-      selectedGujMonth: hindi.kartak,
+      // 7 March 2025 is Phagan sud 8 of Samvat 2081
+      gujaratiDay: hindi.atham,
+      selectedSavant: hindi.savantEo,
+      selectedGujMonth: hindi.fagan,
+      darkHalf: false,
+      adhikMonth: false,
       isDetails: true,
       fromText: 'લિ.',
       addressTitle: 'શુભ સ્થળ',
     });
     expect(s.bloc.relatives).toBeUndefined();
+  });
+
+  it('keeps the default lunar texts where the lunar arithmetic cannot be had', async () => {
+    const s = setup(
+      { languageCode: entry('hi'), preLanguage: 'gu' },
+      { loadLunarDate: () => Promise.reject(new Error('offline')) },
+    );
+    await s.store.addBsDetails(structuredRow);
+    await load(s, 'hi');
+    const hindi = lookupAppLocalizations(localeOf('hi'));
+    expect(s.bloc.details).toMatchObject({
+      gujaratiDay: hindi.agiyaras,
+      selectedSavant: hindi.savantSs,
+      selectedGujMonth: hindi.kartak,
+    });
+    expect(s.bloc.details?.darkHalf).toBeUndefined();
   });
 });
 

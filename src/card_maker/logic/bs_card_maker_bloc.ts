@@ -2,6 +2,8 @@ import type { CardChangeListener, CardReads } from '../../database/app_database'
 import type { SavedPicture } from '../../app_router/routes';
 import type { CardDetails, RelativeDetailsDataData } from '../../database/records';
 import { Bloc, errorText } from '../../domain/bloc/bloc';
+import type { LunarDateOf } from '../../domain/lunar_date/load_lunar_date';
+import type { LunarDate } from '../../domain/lunar_date/lunar_date';
 import type { Result } from '../../domain/constant/either';
 import { kColorSubTitle, kColorTitle } from '../../domain/utils/colors';
 import { debugPrint } from '../../domain/utils/debug_log';
@@ -89,7 +91,12 @@ export interface BsCardMakerInputs {
   readonly catalogueOnDevice: CatalogueOnDevice | null;
   readonly documents: DocumentsFolder;
   readonly now: () => Date;
+  /** The lunar arithmetic, for a card of default texts dated today. */
+  readonly loadLunarDate: () => Promise<LunarDateOf>;
 }
+
+/** How long a card of default texts waits for today's lunar date before it keeps the default lunar texts. */
+const lunarWaitMs = 3000;
 
 function listText(values: readonly string[]): string {
   return `[${values.join(', ')}]`;
@@ -318,8 +325,28 @@ export class BsCardMakerBloc extends Bloc<BsCardMakerEvent, BsCardMakerState> {
     }));
     const detail = stored.rows.at(0);
     const row = detail === undefined ? undefined : { detail, savedIn: stored.savedIn };
-    this.details = detailsForCard(row, languageCode, { texts, now: this.deps.now() });
+    const now = this.deps.now();
+    const lunarToday =
+      row === undefined || isShownAsStored(row, languageCode) ? undefined : await this.lunarDateOn(now);
+    this.details = detailsForCard(row, languageCode, { texts, now, lunarToday });
     this.relatives = isShownAsStored(row, languageCode) ? stored.relatives : undefined;
+  }
+
+  /** The lunar date of a day, or absent where the arithmetic could not be had within its bound. */
+  private async lunarDateOn(day: Date): Promise<LunarDate | undefined> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const bound = new Promise<undefined>((resolve) => (timer = setTimeout(() => resolve(undefined), lunarWaitMs)));
+    try {
+      const worked = this.deps
+        .loadLunarDate()
+        .then((lunarDateOf) => lunarDateOf({ year: day.getFullYear(), month: day.getMonth() + 1, day: day.getDate() }));
+      return await Promise.race([worked, bound]);
+    } catch (error) {
+      debugPrint(`Error ${errorText(error)}`);
+      return undefined;
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   /** The small picture of a background, for the strip and the palette; the picture itself when it has none. */

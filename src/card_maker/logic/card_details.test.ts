@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BsFormDetail } from '../../database/records';
+import { lunarDateOf } from '../../domain/lunar_date/lunar_date';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { localeOf } from '../../l10n/locale';
 import { detailsForCard, isShownAsStored, type StoredRow } from './card_details';
@@ -94,6 +95,50 @@ describe('the details the card shows', () => {
     });
     expect(isShownAsStored(savedIn(structured, saved), 'gu')).toBe(false);
   });
+
+  it.each([
+    // the dark half, Samvat 2083
+    [
+      'gu',
+      { year: 2027, month: 1, day: 2 },
+      { gujaratiDay: 'dasham', selectedGujMonth: 'magshar', selectedSavant: 'savantEth' },
+      true,
+      false,
+    ],
+    // the leap Jeth of 2026, dark half
+    [
+      'hi',
+      { year: 2026, month: 6, day: 8 },
+      { gujaratiDay: 'atham', selectedGujMonth: 'jeth', selectedSavant: 'savantEt' },
+      true,
+      true,
+    ],
+    // the full moon of Posh
+    [
+      'gu',
+      { year: 2027, month: 1, day: 22 },
+      { gujaratiDay: 'punam', selectedGujMonth: 'posh', selectedSavant: 'savantEth' },
+      false,
+      false,
+    ],
+  ] as const)(
+    'names today in "%s" on %j by its lunar date when defaults stand in',
+    (code, day, keys, darkHalf, adhikMonth) => {
+      const texts = lookupAppLocalizations(localeOf(code));
+      const details = detailsForCard(savedIn(structured, 'mr'), code, {
+        texts,
+        now: new Date(day.year, day.month - 1, day.day, 9),
+        lunarToday: lunarDateOf(day),
+      });
+      expect(details).toMatchObject({
+        gujaratiDay: texts[keys.gujaratiDay],
+        selectedGujMonth: texts[keys.selectedGujMonth],
+        selectedSavant: texts[keys.selectedSavant],
+        darkHalf,
+        adhikMonth,
+      });
+    },
+  );
 
   it('draws the defaults of English as free text', () => {
     expect(detailsForCard(savedIn(structured, 'gu'), 'en', defaults)?.isDetails).toBe(false);

@@ -1,5 +1,10 @@
 import type { BsFormDetail, CardDetails } from '../../database/records';
+import type { LunarDate } from '../../domain/lunar_date/lunar_date';
+import { dayKeysOf, lunarFormSelections } from '../../domain/lunar_date/lunar_form_selections';
 import { dateText } from '../../domain/utils/date_time_texts';
+import type { CatalogueTable } from '../../l10n/app_localizations';
+import { calendarTexts } from '../../l10n/calendar_texts';
+import { gujMonthKeys, savantKeys } from '../../l10n/catalogue_keys';
 import { lunarListTextNow, type LunarListTexts } from '../../l10n/former_lunar_list_texts';
 import { defaultCardTime, reformatStoredTime, type CardDefaults } from '../card/card_wording';
 
@@ -11,14 +16,39 @@ export interface StoredRow {
 
 /**
  * The catalogue texts the card's details come from: the defaults, and the lunar lists a stored
- * month and day are read against.
+ * month and day are read against and today's lunar date is named from.
  */
-export type DetailsTexts = CardDefaults & LunarListTexts;
+export type DetailsTexts = CardDefaults & LunarListTexts & CatalogueTable;
 
-/** What a card of default texts is filled from: the catalogue of the current language, and now. */
+/**
+ * What a card of default texts is filled from: the catalogue of the current language, now, and
+ * today's lunar date where it could be worked out (without it the card keeps the default lunar texts).
+ */
 export interface DetailsDefaults {
   readonly texts: DetailsTexts;
   readonly now: Date;
+  readonly lunarToday?: LunarDate;
+}
+
+/** Today's lunar date in the language's lists, or the default texts where it is not known. */
+function lunarDetailsOf(
+  texts: DetailsTexts,
+  lunar: LunarDate | undefined,
+): Pick<CardDetails, 'gujaratiDay' | 'selectedSavant' | 'selectedGujMonth' | 'darkHalf' | 'adhikMonth'> {
+  const fallback = { gujaratiDay: texts.agiyaras, selectedSavant: texts.savantSs, selectedGujMonth: texts.kartak };
+  if (lunar === undefined) return fallback;
+  const parts = lunarFormSelections(lunar, {
+    savantList: calendarTexts(texts, savantKeys),
+    gujMonthList: calendarTexts(texts, gujMonthKeys),
+    gujDayList: calendarTexts(texts, dayKeysOf(lunar.paksha)),
+  });
+  return {
+    gujaratiDay: parts.day ?? fallback.gujaratiDay,
+    selectedSavant: parts.savant ?? fallback.selectedSavant,
+    selectedGujMonth: parts.month ?? fallback.selectedGujMonth,
+    darkHalf: parts.paksha === 'vad',
+    adhikMonth: parts.adhik,
+  };
 }
 
 /** The stored details are shown only in the language they were saved in. */
@@ -58,8 +88,8 @@ function lunarEntriesNow(
 /**
  * The details the card shows. Stored details saved in the current language are shown as saved,
  * their times in the card's form and their lunar month and day in today's names; details of
- * another language give way to that language's default texts, today's date and the time now,
- * keeping only the kind of body, the sender line and the place title. English always draws the
+ * another language give way to that language's default texts, today's date, its lunar date and
+ * the time now, keeping only the kind of body, the sender line and the place title. English always draws the
  * free-text body. Without a stored row there is nothing to show yet: the card waits for the form's
  * save.
  */
@@ -101,9 +131,7 @@ export function detailsForCard(
     selectMealsDate: today,
     selectMealsTime: time,
     isDetails,
-    gujaratiDay: texts.agiyaras,
-    selectedSavant: texts.savantSs,
-    selectedGujMonth: texts.kartak,
+    ...lunarDetailsOf(texts, defaults.lunarToday),
     // kept even though they may be in the other language: the form saved them as the family typed them
     fromText: stored.fromText,
     addressTitle: stored.addressTitle,
