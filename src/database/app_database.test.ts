@@ -282,6 +282,29 @@ describe('a damaged or vanished store', () => {
     expect(later).toEqual([]);
   });
 
+  it('takes no commit that changed nothing for kept rows, so an emptied fresh install is not called lost', async () => {
+    const memory = memoryOf(false);
+    const fresh = open(tempFile(), memory);
+    // the start's look for gallery copies: a transaction that only reads, and one that changes nothing
+    await fresh.db.transaction((tx) => tx.getSavedCardsData());
+    await fresh.db.transaction((tx) => tx.deleteRelativeData());
+    await fresh.db.updateBgFormData(new BsFormDetail({ title: 'no row to change' }));
+    // a row-changing statement before the transaction must not lend it its count
+    await fresh.db.transaction((tx) => tx.getBgFormData());
+    expect([memory.held, memory.writes]).toEqual([false, 0]);
+
+    const vanished = open(tempFile(), memory);
+    const troubles = troublesOf(vanished.db);
+    expect(await vanished.db.getBgFormData()).toEqual([]);
+    expect(troubles).toEqual([]);
+    // once a transaction has changed a row, the memory is kept
+    await vanished.db.transaction(async (tx) => {
+      await tx.getSavedCardsData();
+      await tx.saveCards(new IsSavedCard({ savedCards: '/cards/1.png' }));
+    });
+    expect([memory.held, memory.writes]).toEqual([true, 1]);
+  });
+
   it('remembers rows that were stored before it kept this in mind', async () => {
     const file = tempFile();
     await open(file).db.addBsDetails(new BsFormDetail({ title: 'old' }));
