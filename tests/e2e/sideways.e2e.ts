@@ -1,90 +1,10 @@
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '../../src/l10n/app_localizations';
 import { localeOf } from '../../src/l10n/locale';
-import { gujaratiDetails, relatives, urduDetails, urduRelatives } from './card_fixtures';
-import { launchBrowser, openApp, screenshot } from './harness';
+import { drawnPictures, openEditor, topRoute, visiblePage } from './editor_steps';
+import { launchBrowser, screenshot } from './harness';
 import { drag } from './zoom_probe';
-
-interface Hooks {
-  db: {
-    addBsDetails(record: unknown): Promise<number>;
-    addRelativeDetails(record: unknown): Promise<number>;
-  };
-  records: {
-    BsFormDetail: new (fields: object) => unknown;
-    RelativeDetailsDataData: new (fields: object) => unknown;
-  };
-  router: { pages: { entry: { name?: string } }[]; push(route: unknown): Promise<unknown> };
-  routes: { BsCardMakerRoute(url: string): unknown };
-}
-
-declare global {
-  var __VELUNDA_TEST__: unknown;
-}
-
-type Code = 'gu' | 'ur' | 'en' | 'hi' | 'mn';
-const languageNames: Record<Code, string> = {
-  gu: 'ગુજરાતી',
-  ur: 'اردو',
-  en: 'English',
-  hi: 'हिन्दी',
-  mn: 'ꯃꯤꯇꯩꯂꯣꯟ',
-};
-
-/** The preferences of someone who uses the app in `code`, with the card in Urdu or Gujarati. */
-function preferencesOf(code: Code): Record<string, string> {
-  const entry = JSON.stringify({ lanNameLst: languageNames[code], lancode: code, translateCode: `${code}-t-i0-und` });
-  return { firstSaveLan: languageNames[code], languageCode: entry, preLanguage: code === 'ur' ? 'ur' : 'gu' };
-}
-
-/** A phone: 390 × 800, three device pixels to the point, a touch screen. */
-const touchPhone = { hasTouch: true, isMobile: true, deviceScaleFactor: 3 } as const;
-
-const visiblePage = (page: Page) => page.locator('section.page:not([hidden])');
-const topRoute = (page: Page) =>
-  page.evaluate(() => (globalThis.__VELUNDA_TEST__ as Hooks).router.pages.at(-1)?.entry.name);
-
-/** The app on its home screen with card details stored, then the editor opened over it. */
-async function openEditor(browser: Browser, code: Code): Promise<{ context: BrowserContext; page: Page }> {
-  const { context, page } = await openApp(browser, { preferences: preferencesOf(code), device: touchPhone });
-  await page.waitForFunction(
-    () => (globalThis.__VELUNDA_TEST__ as Hooks | undefined)?.router?.pages.at(-1)?.entry.name === 'HomeScreen',
-    undefined,
-    { timeout: 20_000 },
-  );
-  await page.evaluate(
-    async ({ details, names }) => {
-      const h = globalThis.__VELUNDA_TEST__ as Hooks;
-      await h.db.addBsDetails(new h.records.BsFormDetail(details));
-      for (const name of names) await h.db.addRelativeDetails(new h.records.RelativeDetailsDataData({ name }));
-      void h.router.push(h.routes.BsCardMakerRoute(''));
-    },
-    { details: code === 'ur' ? urduDetails : gujaratiDetails, names: code === 'ur' ? urduRelatives : relatives },
-  );
-  await expect.poll(() => topRoute(page)).toBe('BsCardMakerScreen');
-  await waitForCard(page);
-  return { context, page };
-}
-
-async function waitForCard(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const konva = (globalThis as { Konva?: { stages: { find(selector: string): unknown[] }[] } }).Konva;
-      return konva !== undefined && konva.stages.some((stage) => stage.find('.title').length > 0);
-    },
-    undefined,
-    { timeout: 20_000 },
-  );
-}
-
-/** The pictures drawn on the card, by role. */
-function drawnPictures(page: Page, role: string): Promise<string[]> {
-  return page.evaluate((name) => {
-    const konva = (globalThis as { Konva?: { stages: { find(selector: string): { id(): string }[] }[] } }).Konva;
-    return (konva?.stages ?? []).flatMap((stage) => stage.find(`.${name}`).map((node) => node.id()));
-  }, role);
-}
 
 interface InView {
   /** The items' names, from the left edge of the screen to the right. */
