@@ -1073,7 +1073,8 @@ describe('the tools', () => {
     const circles = dialog.getByRole('button', { name: /^Palette #/ });
     await circles.last().click();
     const picked = (await circles.last().getAttribute('aria-label'))?.slice('Palette '.length);
-    expect(await dialog.getByRole('textbox').inputValue()).toBe(picked);
+    // the tap goes through the editor's holder, and the dialog follows a moment later
+    await expect.poll(() => dialog.getByRole('textbox').inputValue()).toBe(picked);
 
     await page.goBack();
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);

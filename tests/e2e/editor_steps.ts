@@ -43,7 +43,11 @@ export const topRoute = (page: Page) =>
   page.evaluate(() => (globalThis.__VELUNDA_TEST__ as Hooks).router.pages.at(-1)?.entry.name);
 
 /** The app on its home screen with card details stored, then the editor opened over it. */
-export async function openEditor(browser: Browser, code: Code): Promise<{ context: BrowserContext; page: Page }> {
+export async function openEditor(
+  browser: Browser,
+  code: Code,
+  background = '',
+): Promise<{ context: BrowserContext; page: Page }> {
   const { context, page } = await openApp(browser, { preferences: preferencesOf(code), device: touchPhone });
   await page.waitForFunction(
     () => (globalThis.__VELUNDA_TEST__ as Hooks | undefined)?.router?.pages.at(-1)?.entry.name === 'HomeScreen',
@@ -51,13 +55,17 @@ export async function openEditor(browser: Browser, code: Code): Promise<{ contex
     { timeout: 20_000 },
   );
   await page.evaluate(
-    async ({ details, names }) => {
+    async ({ details, names, background }) => {
       const h = globalThis.__VELUNDA_TEST__ as Hooks;
       await h.db.addBsDetails(new h.records.BsFormDetail(details));
       for (const name of names) await h.db.addRelativeDetails(new h.records.RelativeDetailsDataData({ name }));
-      void h.router.push(h.routes.BsCardMakerRoute(''));
+      void h.router.push(h.routes.BsCardMakerRoute(background));
     },
-    { details: code === 'ur' ? urduDetails : gujaratiDetails, names: code === 'ur' ? urduRelatives : relatives },
+    {
+      details: code === 'ur' ? urduDetails : gujaratiDetails,
+      names: code === 'ur' ? urduRelatives : relatives,
+      background,
+    },
   );
   await expect.poll(() => topRoute(page)).toBe('BsCardMakerScreen');
   await waitForCard(page);

@@ -129,6 +129,20 @@ describe('the sideways strips in both directions of writing', () => {
       await expect.poll(() => drawnPictures(page, 'god').then((drawn) => drawn.length)).toBe(1);
       await page.evaluate(() => document.fonts.ready);
       await screenshot(page, `sideways-gods-${code}`);
+
+      // the colour dialog's palette, a plain sideways list, starts at the reading start too
+      await editor.getByRole('button', { name: l10n.color, exact: true }).tap();
+      await editor.getByRole('button', { name: 'Title Color', exact: true }).tap();
+      const palette = page.getByRole('dialog', { name: 'Title Color' }).getByRole('group', { name: 'Palette' });
+      await palette.getByRole('button').first().waitFor();
+      const firstAtStart = await palette.evaluate((list: HTMLElement, fromRight) => {
+        const box = list.getBoundingClientRect();
+        const first = list.querySelector('button')!.getBoundingClientRect();
+        // each circle has 5 of margin around it
+        return fromRight ? Math.abs(box.right - first.right - 5) < 2 : Math.abs(first.left - box.left - 5) < 2;
+      }, rtl);
+      expect(firstAtStart).toBe(true);
+      await screenshot(page, `sideways-palette-${code}`);
       await context.close();
     },
   );
@@ -188,6 +202,18 @@ describe('a sideways swipe', () => {
         { x: tools.x + tools.width * start + back, y: tools.y + tools.height / 2 },
       );
       await stillEditing(page, 2);
+
+      // in the colour dialog's palette: the dialog stays open
+      await editor.getByRole('button', { name: l10n.color, exact: true }).tap();
+      await editor.getByRole('button', { name: 'Title Color', exact: true }).tap();
+      const dialog = page.getByRole('dialog', { name: 'Title Color' });
+      const palette = (await dialog.getByRole('group', { name: 'Palette' }).boundingBox())!;
+      const paletteStart = { x: palette.x + palette.width * start, y: palette.y + palette.height / 2 };
+      await drag(cdp, paletteStart, { x: paletteStart.x + back, y: paletteStart.y });
+      await stillEditing(page, 2);
+      expect(await dialog.isVisible()).toBe(true);
+      await dialog.getByRole('button', { name: 'Select' }).tap();
+      await expect.poll(() => dialog.count()).toBe(0);
 
       // the phone's back (its edge gesture, its back key) still leaves as it did: the browser's back
       await page.goBack();
