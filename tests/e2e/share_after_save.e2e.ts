@@ -59,7 +59,11 @@ describe('the share screen right after Save', () => {
 
       await doubleTap(page, spot);
       await expect.poll(() => zoomOf(page)).toBe(3);
-      expect((await picture.boundingBox())!.width).toBeCloseTo(fitted.width * 3, 0);
+      const zoomed = (await picture.boundingBox())!;
+      expect(zoomed.width).toBeCloseTo(fitted.width * 3, 0);
+      // the spot of the card under the finger stays under it, in either direction of writing
+      expect((spot.x - zoomed.x) / zoomed.width).toBeCloseTo((spot.x - fitted.x) / fitted.width, 2);
+      expect((spot.y - zoomed.y) / zoomed.height).toBeCloseTo((spot.y - fitted.y) / fitted.height, 2);
       // drawn from the 4266-pixel file at the zoom, over the drawing made for the unzoomed screen
       await expect
         .poll(() => filePicture(page), { timeout: 15_000 })
