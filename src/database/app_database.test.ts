@@ -305,6 +305,22 @@ describe('a damaged or vanished store', () => {
     expect([memory.held, memory.writes]).toEqual([true, 1]);
   });
 
+  it('forgets a memory of rows that a kept store without cards never held', async () => {
+    const file = tempFile();
+    // a store an earlier version opened, remembered as holding rows after an empty commit
+    await open(file).db.transaction((tx) => tx.getSavedCardsData());
+    const memory = memoryOf(true);
+    const kept = open(file, memory);
+    const troubles = troublesOf(kept.db);
+    expect(await kept.db.getBgFormData()).toEqual([]);
+    expect([memory.held, troubles]).toEqual([false, []]);
+    // so the same store vanishing later is no loss to tell
+    const vanished = open(tempFile(), memory);
+    const later = troublesOf(vanished.db);
+    await vanished.db.getBgFormData();
+    expect(later).toEqual([]);
+  });
+
   it('remembers rows that were stored before it kept this in mind', async () => {
     const file = tempFile();
     await open(file).db.addBsDetails(new BsFormDetail({ title: 'old' }));

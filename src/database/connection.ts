@@ -171,6 +171,11 @@ export class LazyConnection {
         // rows stored before the app kept this in mind
         await this.memory.rememberRows();
         this.rowsRemembered = true;
+      } else if (!newFile && held && !(await this.holdsRows())) {
+        // no card's details or saved card is ever deleted: a kept store without them never held
+        // one, and the memory came from an earlier version that counted the start's empty commit
+        await this.memory.forgetRows();
+        this.rowsRemembered = false;
       } else {
         this.rowsRemembered = held && !newFile;
       }
