@@ -8,9 +8,13 @@ export interface ScreenSize {
   readonly height: number;
 }
 
-/** Shows short messages at the bottom of the current screen, one after another. */
+/**
+ * Shows short messages at the bottom of the current screen, one after another. `above` lifts a
+ * message over the screen's own bottom bar (its height in logical pixels), so the message never
+ * hides the buttons a user may want next.
+ */
 export interface MessageHost {
-  show(message: { readonly text: string; readonly color: string }): void;
+  show(message: { readonly text: string; readonly color: string; readonly above?: number }): void;
 }
 
 /** What the app root offers to the screens below it. */

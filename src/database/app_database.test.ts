@@ -358,6 +358,45 @@ describe('a damaged or vanished store', () => {
     expect(later).toEqual([]);
   });
 
+  it('takes no commit that changed nothing for kept rows, so an emptied fresh install is not called lost', async () => {
+    const memory = memoryOf(false);
+    const fresh = open(tempFile(), memory);
+    // the start's look for gallery copies: a transaction that only reads, and one that changes nothing
+    await fresh.db.transaction((tx) => tx.getSavedCardsData());
+    await fresh.db.transaction((tx) => tx.deleteRelativeData());
+    await fresh.db.updateBgFormData(new BsFormDetail({ title: 'no row to change' }));
+    // a row-changing statement before the transaction must not lend it its count
+    await fresh.db.transaction((tx) => tx.getBgFormData());
+    expect([memory.held, memory.writes]).toEqual([false, 0]);
+
+    const vanished = open(tempFile(), memory);
+    const troubles = troublesOf(vanished.db);
+    expect(await vanished.db.getBgFormData()).toEqual([]);
+    expect(troubles).toEqual([]);
+    // once a transaction has changed a row, the memory is kept
+    await vanished.db.transaction(async (tx) => {
+      await tx.getSavedCardsData();
+      await tx.saveCards(new IsSavedCard({ savedCards: '/cards/1.png' }));
+    });
+    expect([memory.held, memory.writes]).toEqual([true, 1]);
+  });
+
+  it('forgets a memory of rows that a kept store without cards never held', async () => {
+    const file = tempFile();
+    // a store an earlier version opened, remembered as holding rows after an empty commit
+    await open(file).db.transaction((tx) => tx.getSavedCardsData());
+    const memory = memoryOf(true);
+    const kept = open(file, memory);
+    const troubles = troublesOf(kept.db);
+    expect(await kept.db.getBgFormData()).toEqual([]);
+    expect([memory.held, troubles]).toEqual([false, []]);
+    // so the same store vanishing later is no loss to tell
+    const vanished = open(tempFile(), memory);
+    const later = troublesOf(vanished.db);
+    await vanished.db.getBgFormData();
+    expect(later).toEqual([]);
+  });
+
   it('remembers rows that were stored before it kept this in mind', async () => {
     const file = tempFile();
     await open(file).db.addBsDetails(new BsFormDetail({ title: 'old' }));

@@ -41,6 +41,8 @@ export class LazyConnection {
   private tail: Promise<unknown> = Promise.resolve();
   /** Inside BEGIN … COMMIT a change is not yet kept. */
   private inTransaction = false;
+  /** Rows changed since BEGIN: a commit keeps rows only when some were. */
+  private changedInTransaction = false;
   private rowsRemembered = false;
 
   constructor(
@@ -95,6 +97,7 @@ export class LazyConnection {
       debugPrint(`The damaged card database was kept as "${keptAs}"; an empty one takes its place`);
       this.opened = undefined;
       this.inTransaction = false;
+      this.changedInTransaction = false;
       // the empty file is wanted: it is not a store that vanished
       await this.memory?.forgetRows();
       this.rowsRemembered = false;
@@ -115,13 +118,17 @@ export class LazyConnection {
     },
   };
 
-  /** Remembers, once, that the store has held a committed row. */
+  /**
+   * Remembers, once, that the store has held a committed row: a statement outside a transaction
+   * that changed rows, or the commit of a transaction in which one did. A commit that changed
+   * nothing (the start's look for unrecorded gallery copies on a fresh install) keeps no row, so
+   * a store that vanishes later is not taken for one that held cards.
+   */
   private async noteKept(sql: string, result: RunResult): Promise<void> {
-    const word = sql.trimStart().slice(0, 8).toUpperCase();
-    if (word.startsWith('BEGIN')) this.inTransaction = true;
-    const kept = word.startsWith('COMMIT') || (!this.inTransaction && result.changes > 0);
-    if (word.startsWith('COMMIT') || word.startsWith('ROLLBACK')) this.inTransaction = false;
-    if (!kept || this.rowsRemembered || this.memory === undefined) return;
+    const step = keptRowsStep(sql, result.changes, this.inTransaction, this.changedInTransaction);
+    this.inTransaction = step.inTransaction;
+    this.changedInTransaction = step.changedInTransaction;
+    if (!step.kept || this.rowsRemembered || this.memory === undefined) return;
     this.rowsRemembered = true;
     await this.memory.rememberRows().catch((error: unknown) => debugPrint(errorMessage(error)));
   }
@@ -166,6 +173,11 @@ export class LazyConnection {
         // rows stored before the app kept this in mind
         await this.memory.rememberRows();
         this.rowsRemembered = true;
+      } else if (!newFile && held && !(await this.holdsRows())) {
+        // no card's details or saved card is ever deleted: a kept store without them never held
+        // one, and the memory came from an earlier version that counted the start's empty commit
+        await this.memory.forgetRows();
+        this.rowsRemembered = false;
       } else {
         this.rowsRemembered = held && !newFile;
       }
@@ -182,6 +194,38 @@ export class LazyConnection {
     );
     return Number(row?.held ?? 0) !== 0;
   }
+}
+
+/** Where the connection stands after one statement, and whether that statement kept changed rows. */
+export interface KeptRowsStep {
+  readonly inTransaction: boolean;
+  readonly changedInTransaction: boolean;
+  readonly kept: boolean;
+}
+
+// SQLite reports the changes of the last row-changing statement again after any other statement
+// (BEGIN, COMMIT, a read), so only these statements' counts are their own
+const rowChangingWords = /^(INSERT|UPDATE|DELETE|REPLACE)\b/;
+
+/**
+ * One statement's part in whether the store has kept a row: `changes` is what the engine answered
+ * for it, `inTransaction` and `changedInTransaction` where the connection stood before it.
+ */
+export function keptRowsStep(
+  sql: string,
+  changes: number,
+  inTransaction: boolean,
+  changedInTransaction: boolean,
+): KeptRowsStep {
+  const word = sql.trimStart().toUpperCase();
+  if (word.startsWith('BEGIN')) return { inTransaction: true, changedInTransaction: false, kept: false };
+  if (word.startsWith('COMMIT') || word.startsWith('END')) {
+    return { inTransaction: false, changedInTransaction: false, kept: inTransaction && changedInTransaction };
+  }
+  if (word.startsWith('ROLLBACK')) return { inTransaction: false, changedInTransaction: false, kept: false };
+  const changed = rowChangingWords.test(word) && changes > 0;
+  if (inTransaction) return { inTransaction, changedInTransaction: changedInTransaction || changed, kept: false };
+  return { inTransaction, changedInTransaction: false, kept: changed };
 }
 
 function errorMessage(error: unknown): string {

@@ -35,6 +35,9 @@ import { ReviewDialog } from './review_dialog';
 import { ZoomedPicture } from './zoomed_picture';
 
 const pictureZoomLimits = { maxZoom: 5, doubleTapZoom: 3 } as const;
+const bannerHeight = 50;
+/** The action bar's height as a share of the screen's. */
+const actionBarShare = 0.09;
 
 /** One finished card picture, with its download into the gallery and its share. */
 export function ShareCardScreen({
@@ -57,23 +60,25 @@ export function ShareCardScreen({
   const [reviewOpen, setReviewOpen] = useState(false);
   const pictureZoom = usePinchZoom(pictureZoomLimits);
 
+  // the messages stand over the banner and the actions, which stay in sight and at hand
+  const bottomBar = bannerHeight + size.height * actionBarShare;
   useEffect(
     () =>
       bloc.listen((state) => {
         if (state instanceof ShareImgState || state instanceof ExportImageState) {
-          newSnackBar(colors.success, context, state.message);
+          newSnackBar(colors.success, context, state.message, bottomBar);
         } else if (
           state instanceof StoragePermissionState ||
           state instanceof ExportImageFailedState ||
           state instanceof ShareImgFailedState
         ) {
-          newSnackBar(colors.warning, context, state.message);
+          newSnackBar(colors.warning, context, state.message, bottomBar);
         } else if (state instanceof LowerResolutionState) {
-          newSnackBar(colors.warning, context, context.l10n.savedAtLowerResolution);
+          newSnackBar(colors.warning, context, context.l10n.savedAtLowerResolution, bottomBar);
         }
         if (state instanceof ExportImageState && state.reviewCount === 0) setReviewOpen(true);
       }),
-    [bloc, context],
+    [bloc, context, bottomBar],
   );
 
   const act = (event: ShareCardEvent) => {
@@ -92,31 +97,45 @@ export function ShareCardScreen({
       >
         {bloc.isLoading ? (
           <CustomLoader />
-        ) : fresh?.preview !== undefined ? (
-          <PreviewPicture
-            picture={fresh.preview}
-            alt={bloc.cardFile?.name ?? fresh.name}
-            style={{ display: 'block', height: 'auto', margin: '0 auto' }}
-          />
         ) : (
           <ZoomedPicture zoom={pictureZoom}>
-            <FilePicture
-              file={bloc.cardFile}
-              alt={bloc.cardFile?.name ?? ''}
-              style={{ display: 'block', maxWidth: '100%', height: 'auto', margin: '0 auto' }}
-            />
+            {fresh?.preview !== undefined ? (
+              <div style={{ position: 'relative' }}>
+                <PreviewPicture
+                  picture={fresh.preview}
+                  alt={bloc.cardFile?.name ?? fresh.name}
+                  style={{ display: 'block', height: 'auto', margin: '0 auto' }}
+                />
+                {/* the small drawing is as sharp as the screen only unzoomed: zoomed in, the written
+                    file is laid over it, drawn by the browser at the zoom, while the drawing shows
+                    until the file's picture is there */}
+                {pictureZoom.zoom > 1 && bloc.cardFile !== undefined ? (
+                  <FilePicture
+                    file={bloc.cardFile}
+                    alt=""
+                    style={{ position: 'absolute', inset: 0, display: 'block', width: '100%', height: '100%' }}
+                  />
+                ) : null}
+              </div>
+            ) : (
+              <FilePicture
+                file={bloc.cardFile}
+                alt={bloc.cardFile?.name ?? ''}
+                style={{ display: 'block', maxWidth: '100%', height: 'auto', margin: '0 auto' }}
+              />
+            )}
           </ZoomedPicture>
         )}
       </main>
-      <div style={{ flex: '0 0 50px', height: 50 }}>
+      <div style={{ flex: `0 0 ${bannerHeight}px`, height: bannerHeight }}>
         <FacebookBanner placementId={bannerId} />
       </div>
       <div
         role="toolbar"
         aria-label={`${l10n.share} / ${l10n.save}`}
         style={{
-          flex: `0 0 ${size.height * 0.09}px`,
-          height: size.height * 0.09,
+          flex: `0 0 ${size.height * actionBarShare}px`,
+          height: size.height * actionBarShare,
           width: size.width,
           display: 'flex',
           justifyContent: 'space-evenly',

@@ -1075,6 +1075,7 @@ describe('the tools', () => {
     const label = (await circles.last().getAttribute('aria-label')) ?? '';
     await dialog.getByRole('button', { name: label, exact: true }).click();
     const picked = label.slice('Palette '.length);
+    // the tap goes through the editor's holder, and the dialog follows a moment later
     await expect.poll(() => dialog.getByRole('textbox').inputValue()).toBe(picked);
 
     await page.goBack();

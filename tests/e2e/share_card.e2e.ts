@@ -121,6 +121,13 @@ async function waitForSnackBar(page: Page, text: string): Promise<{ text: string
   return snackBar(page);
 }
 
+/** How far the snack bar's bottom stands above the top of the share and download buttons' bar. */
+async function snackBarClearance(page: Page): Promise<number> {
+  const message = (await page.getByRole('status').locator(':scope > div').boundingBox())!;
+  const toolbar = (await visiblePage(page).getByRole('toolbar').boundingBox())!;
+  return toolbar.y - (message.y + message.height);
+}
+
 const savedPaths = (page: Page) =>
   withHooks(page, async (h) => (await h.db.getSavedCardsData()).map((row) => row.savedCards));
 const reviewRows = (page: Page) => withHooks(page, async (h) => (await h.db.getReviewData()).length);
@@ -161,6 +168,8 @@ describe('the share screen', () => {
       text: 'Image is successfully downloaded.',
       color: success,
     });
+    // the message leaves the share and download buttons in sight
+    expect(await snackBarClearance(page)).toBeGreaterThanOrEqual(0);
     await dialog(page).waitFor();
     await screenshot(page, 'share-review-dialog-en');
     expect(await savedPaths(page)).toEqual([`opfs:/${first}`]);
@@ -361,9 +370,10 @@ describe('zooming the share screen’s picture', () => {
     );
     await screenshot(page, 'share-zoom-pinch');
 
-    // the actions below the zoomed picture still answer
+    // the actions below the zoomed picture still answer: this browser has no sheet for files, and
+    // downloads the picture instead
     await button(page, en.share).tap();
-    await waitForSnackBar(page, 'Image is successfully shared.');
+    await waitForSnackBar(page, 'Image is successfully downloaded.');
     await context.close();
   });
 });
@@ -381,6 +391,9 @@ describe('the share screen with an ad network that fills every request', () => {
     await button(page, en.share).click();
     await download(page);
     await waitForSnackBar(page, 'Image is successfully shared.');
+    // above the banner too, which stays in sight
+    const message = (await page.getByRole('status').locator(':scope > div').boundingBox())!;
+    expect(message.y + message.height).toBeLessThanOrEqual(banner!.y);
     const network = await withHooks(page, (h) => h.platform().ads);
     expect(network).toMatchObject({ interstitialRequests: ['', ''], shownInterstitials: ['', ''] });
     await expect.poll(() => savedPaths(page)).toHaveLength(1);
@@ -519,8 +532,13 @@ describe('the share screen where the browser cannot share files', () => {
       path,
     );
     expect(stillStored).toBe(bytes.length);
-    await waitForSnackBar(page, 'Image is successfully shared.');
+    // the picture went to the Downloads, not to anyone: the message says so, over the buttons
+    expect(await waitForSnackBar(page, 'Image is successfully downloaded.')).toMatchObject({ color: success });
+    expect(await snackBarClearance(page)).toBeGreaterThanOrEqual(0);
     await screenshot(page, 'share-downloaded-instead');
+    // the buttons under it answer while it shows
+    await Promise.all([page.waitForEvent('download'), button(page, en.save).click()]);
+    await expect.poll(() => savedPaths(page)).toHaveLength(1);
     await plain.close();
   });
 });

@@ -58,6 +58,8 @@ export function ColorDialog({
             if (hex.length === 7 && Number.isFinite(rgb)) onChanged(((color & 0xff000000) | rgb) >>> 0);
           }}
           prefixed
+          // a colour code reads left to right in every language, its "#" first
+          dir="ltr"
           style={{ fontSize: 14, padding: 6, border: '1px solid #ccc', borderRadius: 4 }}
         />
         <div

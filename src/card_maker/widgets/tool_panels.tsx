@@ -6,6 +6,7 @@ import { argbToCss, colors, kColorTitle } from '../../domain/utils/colors';
 import { textStylePoppins } from '../../domain/utils/text';
 import { screenUnit } from '../../domain/utils/screen_unit';
 import { interfaceFontFamilyCss } from '../../l10n/fonts';
+import { textDirectionOf } from '../../l10n/locale';
 import type { BsCardMakerBloc } from '../logic/bs_card_maker_bloc';
 import {
   ChangeCardBgEvent,
@@ -41,6 +42,7 @@ function BackgroundsPanel({ bloc, H, l10n }: PanelProps): ReactNode {
     <VirtualStrip
       count={urls.length}
       label={l10n.card}
+      direction={textDirectionOf(l10n.localeName)}
       style={strip(height)}
       // a background is two thirds as wide as it is high, and 10 apart from the next
       estimateWidth={((height - 2) * 2) / 3 + 12}
@@ -57,7 +59,7 @@ function BackgroundsPanel({ bloc, H, l10n }: PanelProps): ReactNode {
             style={{
               ...plainButton,
               height,
-              marginRight: 10,
+              marginInlineEnd: 10,
               border: `1px solid ${selected ? colors.primary : 'white'}`,
               overflow: 'hidden',
             }}
@@ -105,7 +107,8 @@ function StickersPanel({ bloc, H, l10n }: PanelProps): ReactNode {
       // the no-sticker tile comes after the last sticker
       count={urls.length + 1}
       label={l10n.baby}
-      style={{ ...strip(height), marginRight: 10 }}
+      direction={textDirectionOf(l10n.localeName)}
+      style={{ ...strip(height), marginInlineEnd: 10 }}
       estimateWidth={side + 5}
       itemKey={(index) => (index === urls.length ? 'none' : `${index} ${urls[index]}`)}
       renderItem={(index) => {
@@ -122,7 +125,7 @@ function StickersPanel({ bloc, H, l10n }: PanelProps): ReactNode {
               ...plainButton,
               width: side,
               height: side,
-              marginRight: 5,
+              marginInlineEnd: 5,
               borderRadius: 5,
               border: frame(selected),
               overflow: 'hidden',
@@ -144,6 +147,7 @@ function GodsPanel({ bloc, H, l10n }: PanelProps): ReactNode {
     <VirtualStrip
       count={gods.length}
       label={l10n.god}
+      direction={textDirectionOf(l10n.localeName)}
       style={strip(0.12 * H)}
       estimateWidth={side + 10}
       itemKey={(index) => `${index}:${gods[index].image}`}

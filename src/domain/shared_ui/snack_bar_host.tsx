@@ -8,15 +8,16 @@ interface Message {
   readonly id: number;
   readonly text: string;
   readonly color: string;
+  readonly above: number;
 }
 
 /** Shows one message at a time at the bottom of the screen; the next waits until it has gone. */
 export function useSnackBarHost(): { host: MessageHost; view: ReactNode } {
   const [queue, setQueue] = useState<readonly Message[]>([]);
   const nextId = useRef(1);
-  const show = useCallback((message: { text: string; color: string }) => {
+  const show = useCallback((message: { text: string; color: string; above?: number }) => {
     const id = nextId.current++;
-    setQueue((old) => [...old, { id, ...message }]);
+    setQueue((old) => [...old, { id, text: message.text, color: message.color, above: message.above ?? 0 }]);
   }, []);
   const host = useMemo<MessageHost>(() => ({ show }), [show]);
   const current = queue[0];
@@ -31,7 +32,14 @@ export function useSnackBarHost(): { host: MessageHost; view: ReactNode } {
         role="status"
         aria-live="polite"
         key={current.id}
-        style={{ position: 'absolute', left: 12, right: 12, bottom: 12, zIndex: 1000, pointerEvents: 'none' }}
+        style={{
+          position: 'absolute',
+          left: 12,
+          right: 12,
+          bottom: 12 + current.above,
+          zIndex: 1000,
+          pointerEvents: 'none',
+        }}
       >
         <div
           style={{

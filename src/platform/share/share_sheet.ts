@@ -1,7 +1,10 @@
 import type { AppFile } from '../documents/documents';
 
-/** What the user did with the share sheet. A sheet that failed rejects instead. */
-export type ShareOutcome = 'shared' | 'cancelled';
+/**
+ * What the user did with the share sheet; 'downloaded' where no sheet could take the files and
+ * they were downloaded instead. A sheet that failed rejects instead.
+ */
+export type ShareOutcome = 'shared' | 'cancelled' | 'downloaded';
 
 /** The platform's share sheet. */
 export interface ShareSheet {

@@ -45,7 +45,7 @@ describe('WebShareSheet', () => {
     ['a browser that cannot share files', { share: vi.fn(), canShare: () => false }],
   ])('downloads the picture with %s', async (_, api) => {
     const { card, download, sheet } = await setUp(api);
-    expect(await sheet.shareFiles([card])).toBe('shared');
+    expect(await sheet.shareFiles([card])).toBe('downloaded');
     expect(download).toHaveBeenCalledOnce();
     const [data, name] = download.mock.calls[0];
     // the bytes are PNG: the download says so, while the stored file keeps its name

@@ -42,7 +42,7 @@ export class WebShareSheet implements ShareSheet {
     if (api.share !== undefined && api.canShare?.(shareData) === true) return this.share(api.share, shareData);
     // a download lands where the name decides how it opens: it takes the extension of its bytes
     for (const { file, picture } of pictures) this.download(file, downloadName(file.name, picture));
-    return 'shared';
+    return 'downloaded';
   }
 
   async shareText(text: string): Promise<ShareOutcome> {

@@ -307,6 +307,8 @@ class HeldShareSheet implements ShareSheet {
 describe('ShareCardBloc share', () => {
   it.each([
     ['shared', ShareImgState, 'Image is successfully shared.', []],
+    // no sheet took the picture: the browser downloaded it, and the message says so
+    ['downloaded', ShareImgState, 'Image is successfully downloaded.', []],
     ['cancelled', LoadingRefreshState, undefined, []],
     [
       new Error('The share sheet failed'),

@@ -179,6 +179,8 @@ export class ShareCardBloc extends Bloc<ShareCardEvent, ShareCardState> {
       // the loader stays until the sheet has answered
       const answer = await this.share.shareFiles([await this.pageFile()]);
       if (answer === 'shared') outcome = new ShareImgState(sharedMessage);
+      // the browser had no sheet for the picture and downloaded it: the user must not be told it went anywhere
+      else if (answer === 'downloaded') outcome = new ShareImgState(downloadedMessage);
     } catch (error) {
       logError(error);
       if (!this.notSaved) outcome = new ShareImgFailedState(shareFailedMessage);

@@ -1,0 +1,92 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { gujaratiDetails, relatives, urduDetails, urduRelatives } from './card_fixtures';
+import { openApp } from './harness';
+
+interface Hooks {
+  db: {
+    addBsDetails(record: unknown): Promise<number>;
+    addRelativeDetails(record: unknown): Promise<number>;
+  };
+  records: {
+    BsFormDetail: new (fields: object) => unknown;
+    RelativeDetailsDataData: new (fields: object) => unknown;
+  };
+  router: { pages: { entry: { name?: string } }[]; push(route: unknown): Promise<unknown> };
+  routes: { BsCardMakerRoute(url: string): unknown };
+}
+
+declare global {
+  var __VELUNDA_TEST__: unknown;
+}
+
+export type Code = 'gu' | 'ur' | 'en' | 'hi' | 'mn';
+const languageNames: Record<Code, string> = {
+  gu: 'ગુજરાતી',
+  ur: 'اردو',
+  en: 'English',
+  hi: 'हिन्दी',
+  mn: 'ꯃꯤꯇꯩꯂꯣꯟ',
+};
+
+/** The preferences of someone who uses the app in `code`, with the card in Urdu or Gujarati. */
+export function preferencesOf(code: Code): Record<string, string> {
+  const entry = JSON.stringify({ lanNameLst: languageNames[code], lancode: code, translateCode: `${code}-t-i0-und` });
+  return { firstSaveLan: languageNames[code], languageCode: entry, preLanguage: code === 'ur' ? 'ur' : 'gu' };
+}
+
+/** A phone: 390 × 800, three device pixels to the point, a touch screen. */
+export const touchPhone = { hasTouch: true, isMobile: true, deviceScaleFactor: 3 } as const;
+
+export const visiblePage = (page: Page) => page.locator('section.page:not([hidden])');
+export const topRoute = (page: Page) =>
+  page.evaluate(() => (globalThis.__VELUNDA_TEST__ as Hooks).router.pages.at(-1)?.entry.name);
+
+/** The app on its home screen with card details stored, then the editor opened over it. */
+export async function openEditor(
+  browser: Browser,
+  code: Code,
+  background = '',
+): Promise<{ context: BrowserContext; page: Page }> {
+  const { context, page } = await openApp(browser, { preferences: preferencesOf(code), device: touchPhone });
+  await page.waitForFunction(
+    () => (globalThis.__VELUNDA_TEST__ as Hooks | undefined)?.router?.pages.at(-1)?.entry.name === 'HomeScreen',
+    undefined,
+    { timeout: 20_000 },
+  );
+  await page.evaluate(
+    async ({ details, names, background }) => {
+      const h = globalThis.__VELUNDA_TEST__ as Hooks;
+      await h.db.addBsDetails(new h.records.BsFormDetail(details));
+      for (const name of names) await h.db.addRelativeDetails(new h.records.RelativeDetailsDataData({ name }));
+      void h.router.push(h.routes.BsCardMakerRoute(background));
+    },
+    {
+      details: code === 'ur' ? urduDetails : gujaratiDetails,
+      names: code === 'ur' ? urduRelatives : relatives,
+      background,
+    },
+  );
+  await expect.poll(() => topRoute(page)).toBe('BsCardMakerScreen');
+  await waitForCard(page);
+  return { context, page };
+}
+
+export async function waitForCard(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const konva = (globalThis as { Konva?: { stages: { find(selector: string): unknown[] }[] } }).Konva;
+      return konva !== undefined && konva.stages.some((stage) => stage.find('.title').length > 0);
+    },
+    undefined,
+    { timeout: 20_000 },
+  );
+}
+
+/** The pictures drawn on the card, by role. */
+export function drawnPictures(page: Page, role: string): Promise<string[]> {
+  return page.evaluate((name) => {
+    const konva = (globalThis as { Konva?: { stages: { find(selector: string): { id(): string }[] }[] } }).Konva;
+    return (konva?.stages ?? []).flatMap((stage) => stage.find(`.${name}`).map((node) => node.id()));
+  }, role);
+}
