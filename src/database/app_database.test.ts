@@ -407,6 +407,83 @@ describe('a damaged or vanished store', () => {
   });
 });
 
+describe('a damaged store left for later', () => {
+  async function damagedStore(): Promise<{ db: AppDatabase; file: string; bytes: Buffer; changes: CardChanges[] }> {
+    const file = tempFile();
+    writeFileSync(file, Buffer.from('Dear family, the shower is on Sunday.\n'.repeat(200)));
+    const { db } = open(file, memoryOf(true));
+    await expect(db.getBgFormData()).rejects.toThrow();
+    const changes: CardChanges[] = [];
+    db.onCardChanged((change) => changes.push(change));
+    return { db, file, bytes: readFileSync(file), changes };
+  }
+
+  it('holds what is made next, says once that it cannot be stored, and starting again stores it', async () => {
+    const { db, file, bytes, changes } = await damagedStore();
+    const troubles = troublesOf(db);
+    db.goOnWithoutStoring();
+    expect(db.isHoldingUnstored).toBe(true);
+    expect(await db.getBgFormData()).toEqual([]);
+    await db.transaction(async (tx) => {
+      await tx.addBsDetails(new BsFormDetail({ title: 'Simant', wifeName: 'Priya', checkBox: true }));
+      await tx.addRelativeDetails(new RelativeDetailsDataData({ name: 'Ramesh', moNumber: '98' }));
+      await tx.saveDetailsLanguage('gu');
+    });
+    // a later save, as the form makes it
+    await db.transaction(async (tx) => {
+      await tx.updateBgFormData(new BsFormDetail({ wifeName: 'Priya Patel' }));
+      await tx.deleteRelativeData();
+      await tx.addRelativeDetails(new RelativeDetailsDataData({ name: 'Suresh' }));
+    });
+    // a save that fails midway keeps nothing of itself
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.updateBgFormData(new BsFormDetail({ title: 'dropped' }));
+        throw new Error('failed midway');
+      }),
+    ).rejects.toThrow('failed midway');
+    await db.saveCards(new IsSavedCard({ savedCards: '/cards/a.jpg' }));
+    const read = async () =>
+      db.readTogether(async (reads) => ({
+        details: (await reads.getBgFormData()).map((row) => row.toJson()),
+        relatives: (await reads.getRelativeData()).map((row) => row.toJson()),
+        cards: (await reads.getSavedCardsData()).map((row) => row.savedCards),
+        language: await reads.getDetailsLanguage(),
+      }));
+    const held = await read();
+    expect(held).toEqual({
+      details: [expect.objectContaining({ id: 1, title: 'Simant', wifeName: 'Priya Patel', checkBox: true })],
+      relatives: [{ id: 2, name: 'Suresh', moNumber: null }],
+      cards: ['/cards/a.jpg'],
+      language: 'gu',
+    });
+    expect(changes.some((change) => change.details) && changes.some((change) => change.relatives)).toBe(true);
+    expect(troubles.filter((trouble) => trouble.kind === 'unstored')).toHaveLength(1);
+    // nothing went into the damaged file
+    expect(readFileSync(file).equals(bytes)).toBe(true);
+
+    const keptAs = await db.startAfresh();
+    expect(db.isHoldingUnstored).toBe(false);
+    expect(readFileSync(join(dirname(file), keptAs)).equals(bytes)).toBe(true);
+    expect(await read()).toEqual(held);
+    const raw = inspect(file);
+    expect(raw.prepare('SELECT wife_name FROM bs_form_details').all()).toEqual([{ wife_name: 'Priya Patel' }]);
+    raw.close();
+    expect(db.health.trouble).toBeUndefined();
+  });
+
+  it('is not entered while the store is sound', async () => {
+    const { db, file } = open();
+    await db.getBgFormData();
+    db.goOnWithoutStoring();
+    expect(db.isHoldingUnstored).toBe(false);
+    await db.addBsDetails(new BsFormDetail({ title: 'kept' }));
+    const raw = inspect(file);
+    expect(raw.prepare('SELECT title FROM bs_form_details').all()).toEqual([{ title: 'kept' }]);
+    raw.close();
+  });
+});
+
 describe('texts with a lone surrogate', () => {
   it('are stored with U+FFFD in its place, with a log line, and whole pairs as typed', async () => {
     const { db } = open();

@@ -41,12 +41,12 @@ const englishEmptyKeys: CatalogueKey[] = [
 ];
 
 describe('catalogue keys', () => {
-  it('has 168 distinct keys, in groups of the expected sizes', () => {
-    expect(catalogueKeys).toHaveLength(168);
-    expect(new Set(catalogueKeys).size).toBe(168);
+  it('has 174 distinct keys, in groups of the expected sizes', () => {
+    expect(catalogueKeys).toHaveLength(174);
+    expect(new Set(catalogueKeys).size).toBe(174);
     expect([dayKeys.length, monthKeys.length, savantKeys.length]).toEqual([15, 12, 23]);
     expect([lunarMonthNameKeys.length, lunarDayNameKeys.length, lunarLineKeys.length]).toEqual([12, 16, 35]);
-    expect(catalogueKeys.slice(-35)).toEqual([...lunarLineKeys]);
+    expect(catalogueKeys.slice(-41, -6)).toEqual([...lunarLineKeys]);
   });
 
   it.each(catalogueLanguageCodes)('"%s" answers every key with a text, through a read-only property', (code) => {

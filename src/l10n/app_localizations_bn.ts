@@ -182,6 +182,14 @@ export const bnTexts: CatalogueTable = {
   lunarDigits: '0123456789',
   lunarDarkHalfNote: 'কৃষ্ণপক্ষ: কার্ডের বাক্যে সবসময় শুক্ল লেখা থাকে, তাই তিথি নিজে বেছে নিন।',
   lunarLeapMonthNote: 'অধিক মাস: কার্ডের বাক্য এটি বলতে পারে না, তাই মাস নিজে বেছে নিন।',
+  // The card store left for later, the catalogue, backgrounds and saved cards that fail to load
+  storeNotKept:
+    'এই ফোনে সংরক্ষিত কার্ডের বিবরণ নষ্ট হয়ে গেছে, তাই এখন আপনি যা লিখবেন তা সংরক্ষণ করা যাবে না। অ্যাপ বন্ধ না করা পর্যন্ত এটি স্ক্রিনে থাকবে। এটি সংরক্ষণ করতে আবার শুরু করবেন? নষ্ট ফাইলটি রেখে দেওয়া হয়।',
+  catalogueNotLoaded: 'ছবিগুলি লোড করা যায়নি।',
+  tryAgain: 'আবার চেষ্টা করুন',
+  backgroundNotLoaded: 'এই পটভূমি লোড করা যায়নি। কার্ডে আগের পটভূমিই থাকবে।',
+  savedCardMissing: 'এই ছবিটি আর ফোনে নেই।',
+  removeSavedCard: 'সরিয়ে দিন',
 };
 
 /** The Bengali catalogue. */

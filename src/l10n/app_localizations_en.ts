@@ -183,6 +183,14 @@ export const enTexts: CatalogueTable = {
   lunarDarkHalfNote:
     "Krishna paksha (vad, the dark half): the card's sentence always says Sud, so choose the lunar day yourself.",
   lunarLeapMonthNote: "Adhik (leap) month: the card's sentence cannot say so, so choose the month yourself.",
+  // The card store left for later, the catalogue, backgrounds and saved cards that fail to load
+  storeNotKept:
+    'The card details saved on this phone are damaged, so what you type now cannot be saved. It stays on screen until you close the app. Start again to save it? The damaged file is kept.',
+  catalogueNotLoaded: 'The pictures could not be loaded.',
+  tryAgain: 'Try again',
+  backgroundNotLoaded: 'This background could not be loaded. The card keeps its earlier background.',
+  savedCardMissing: 'This picture is no longer on the phone.',
+  removeSavedCard: 'Remove',
 };
 
 /** The English catalogue. */

@@ -182,6 +182,14 @@ export const paTexts: CatalogueTable = {
   lunarDigits: '0123456789',
   lunarDarkHalfNote: 'ਵਦੀ (ਹਨੇਰਾ ਪੱਖ): ਕਾਰਡ ਦੇ ਵਾਕ ਵਿੱਚ ਹਮੇਸ਼ਾ ਸੁਦੀ ਲਿਖਿਆ ਜਾਂਦਾ ਹੈ, ਇਸ ਲਈ ਤਿਥੀ ਆਪ ਚੁਣੋ।',
   lunarLeapMonthNote: 'ਅਧਿਕ ਮਹੀਨਾ: ਕਾਰਡ ਦਾ ਵਾਕ ਇਹ ਨਹੀਂ ਦੱਸ ਸਕਦਾ, ਇਸ ਲਈ ਮਹੀਨਾ ਆਪ ਚੁਣੋ।',
+  // The card store left for later, the catalogue, backgrounds and saved cards that fail to load
+  storeNotKept:
+    'ਇਸ ਫ਼ੋਨ ਵਿੱਚ ਸੰਭਾਲੇ ਕਾਰਡ ਦੇ ਵੇਰਵੇ ਖ਼ਰਾਬ ਹੋ ਗਏ ਹਨ, ਇਸ ਲਈ ਹੁਣ ਤੁਸੀਂ ਜੋ ਲਿਖੋਗੇ ਉਹ ਸੰਭਾਲਿਆ ਨਹੀਂ ਜਾ ਸਕੇਗਾ। ਐਪ ਬੰਦ ਕਰਨ ਤੱਕ ਇਹ ਸਕ੍ਰੀਨ ਉੱਤੇ ਰਹੇਗਾ। ਇਸ ਨੂੰ ਸੰਭਾਲਣ ਲਈ ਮੁੜ ਸ਼ੁਰੂ ਕਰਨਾ ਹੈ? ਖ਼ਰਾਬ ਫ਼ਾਈਲ ਰੱਖੀ ਜਾਂਦੀ ਹੈ।',
+  catalogueNotLoaded: 'ਤਸਵੀਰਾਂ ਲੋਡ ਨਹੀਂ ਹੋ ਸਕੀਆਂ।',
+  tryAgain: 'ਮੁੜ ਕੋਸ਼ਿਸ਼ ਕਰੋ',
+  backgroundNotLoaded: 'ਇਹ ਪਿਛੋਕੜ ਲੋਡ ਨਹੀਂ ਹੋ ਸਕਿਆ। ਕਾਰਡ ਵਿੱਚ ਪਹਿਲਾਂ ਵਾਲਾ ਪਿਛੋਕੜ ਰਹੇਗਾ।',
+  savedCardMissing: 'ਇਹ ਤਸਵੀਰ ਹੁਣ ਫ਼ੋਨ ਵਿੱਚ ਨਹੀਂ ਹੈ।',
+  removeSavedCard: 'ਹਟਾਓ',
 };
 
 /** The Punjabi catalogue. */

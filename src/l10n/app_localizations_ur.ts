@@ -183,6 +183,14 @@ export const urTexts: CatalogueTable = {
   lunarDigits: '0123456789',
   lunarDarkHalfNote: 'بدی (اندھیرا پکھ): کارڈ کے جملے میں ہمیشہ سدی لکھا جاتا ہے، اس لیے تتھی خود چنیں۔',
   lunarLeapMonthNote: 'ادھک مہینہ: کارڈ کا جملہ یہ نہیں بتا سکتا، اس لیے مہینہ خود چنیں۔',
+  // The card store left for later, the catalogue, backgrounds and saved cards that fail to load
+  storeNotKept:
+    'اس فون میں محفوظ کارڈ کی تفصیلات خراب ہو گئی ہیں، اس لیے اب آپ جو لکھیں گے وہ محفوظ نہیں ہو سکے گا۔ ایپ بند کرنے تک یہ اسکرین پر رہے گا۔ اسے محفوظ کرنے کے لیے دوبارہ شروع کریں؟ خراب فائل رکھی جاتی ہے۔',
+  catalogueNotLoaded: 'تصویریں لوڈ نہیں ہو سکیں۔',
+  tryAgain: 'دوبارہ کوشش کریں',
+  backgroundNotLoaded: 'یہ پس منظر لوڈ نہیں ہو سکا۔ کارڈ میں پہلے والا پس منظر رہے گا۔',
+  savedCardMissing: 'یہ تصویر اب فون میں نہیں ہے۔',
+  removeSavedCard: 'ہٹائیں',
 };
 
 /** The Urdu catalogue. */

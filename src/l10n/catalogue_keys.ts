@@ -217,6 +217,13 @@ export const catalogueKeys = [
   ...savantKeys,
   ...cardPhraseKeys,
   ...lunarLineKeys,
+  // The card store left for later, the catalogue, backgrounds and saved cards that fail to load
+  'storeNotKept',
+  'catalogueNotLoaded',
+  'tryAgain',
+  'backgroundNotLoaded',
+  'savedCardMissing',
+  'removeSavedCard',
 ] as const;
 
 export type CatalogueKey = (typeof catalogueKeys)[number];
