@@ -27,19 +27,21 @@ function AppRoot({ router, initialLocale }: { readonly router: AppRouter; readon
   const [locale, setLocaleState] = useState<Locale>(initialLocale);
   const { host, view } = useSnackBarHost();
 
-  useEffect(() => {
-    document.documentElement.lang = locale.languageCode;
-    document.documentElement.dir = textDirectionOf(locale.languageCode);
-    // once the first screen has what it needs, keep the language's fonts for offline starts
-    const timer = setTimeout(() => void keepLanguageFonts(locale.languageCode), 3000);
-    return () => clearTimeout(timer);
-  }, [locale]);
-
   const appState = useMemo<AppStateHandle>(() => ({ locale, setLocale: setLocaleState }), [locale]);
   const scope = useMemo<AppScopeValue>(
     () => ({ router, l10n: safeLookup(locale), appState, messenger: host }),
     [router, locale, appState, host],
   );
+  // the language the screens are in, not the stored text: "GU" shows Gujarati, an unknown code English
+  const shownLanguage = scope.l10n.localeName;
+
+  useEffect(() => {
+    document.documentElement.lang = shownLanguage;
+    document.documentElement.dir = textDirectionOf(shownLanguage);
+    // once the first screen has what it needs, keep the language's fonts for offline starts
+    const timer = setTimeout(() => void keepLanguageFonts(shownLanguage), 3000);
+    return () => clearTimeout(timer);
+  }, [shownLanguage]);
   return (
     <AppScopeContext.Provider value={scope}>
       <div className="phone-column">

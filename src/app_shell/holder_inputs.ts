@@ -11,6 +11,7 @@ import { FetchBannerId } from '../domain/utils/fetch_banner_id';
 import { locator } from '../locator';
 import { platform } from '../platform';
 import type { FilesAtHand } from '../platform/connectivity/files_at_hand';
+import { removeWriteLeftovers } from '../platform/documents/write_leftovers';
 import type { SaveImageInputs } from '../save_image/logic/save_image_bloc';
 import type { SettingInputs } from '../setting_screen/logic/setting_bloc';
 import { settings } from '../settings';
@@ -26,7 +27,12 @@ export function splashInputs(): SplashInputs {
     preferences: platform().preferences,
     remoteConfig: FetchBannerId.instance,
     database: locator.get(AppDatabase),
-    mendStore: () => recordGalleryCopies(locator.get(AppDatabase), platform().documents),
+    mendStore: () =>
+      Promise.all([
+        recordGalleryCopies(locator.get(AppDatabase), platform().documents),
+        // a killed write's swap file is as large as the picture and is never removed otherwise
+        removeWriteLeftovers(platform().documents),
+      ]),
   };
 }
 
