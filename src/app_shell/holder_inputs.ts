@@ -45,7 +45,7 @@ export function discoverInputs(): DiscoverInputs {
 }
 
 export function saveImageInputs(): SaveImageInputs {
-  return { store: locator.get(AppDatabase) };
+  return { store: locator.get(AppDatabase), documents: platform().documents };
 }
 
 export function settingInputs(): SettingInputs {

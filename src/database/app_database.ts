@@ -90,6 +90,12 @@ class CardStatements {
     return rows.map((row) => IsSavedCard.fromRow(row));
   }
 
+  /** Forgets every saved card recorded under `path` (its picture is gone); answers how many. */
+  async removeSavedCards(path: string): Promise<number> {
+    const result = await this.runner.run(`DELETE FROM "${isSavedCardsTable.name}" WHERE "saved_cards" = ?`, [path]);
+    return result.changes;
+  }
+
   async saveReview(): Promise<number> {
     return this.insert(reviewCountTable, new ReviewCountData({ rate: 1 }));
   }
@@ -242,6 +248,10 @@ export class AppDatabase extends CardStatements {
 
   override getSavedCardsData(): Promise<IsSavedCard[]> {
     return this.held?.getSavedCardsData() ?? super.getSavedCardsData();
+  }
+
+  override removeSavedCards(path: string): Promise<number> {
+    return this.held?.removeSavedCards(path) ?? super.removeSavedCards(path);
   }
 
   override saveReview(): Promise<number> {

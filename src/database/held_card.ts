@@ -116,6 +116,15 @@ export class HeldCard implements CardTransaction {
     return this.rowsOf(isSavedCardsTable).map((row) => IsSavedCard.fromRow(row));
   }
 
+  async removeSavedCards(path: string): Promise<number> {
+    const rows = this.rowsOf(isSavedCardsTable);
+    const kept = rows.filter((row) => row.saved_cards !== path);
+    const count = rows.length - kept.length;
+    rows.splice(0, rows.length, ...kept);
+    if (count > 0) this.changed(undefined);
+    return count;
+  }
+
   async saveReview(): Promise<number> {
     return this.insert(reviewCountTable, new ReviewCountData({ rate: 1 }), undefined);
   }

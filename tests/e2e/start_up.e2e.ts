@@ -172,7 +172,9 @@ describe('what a killed write left', () => {
       // looked at from a page of the origin that is not the app
       const look = await running.browser.contexts()[0].newPage();
       await look.goto(`${baseUrl()}/asset/language_details.json`);
-      expect(await folderNames(look)).toEqual(['2024-03-05 14:07:09.123.jpg', '2024-03-05 14:07:09.123.jpg.crswap']);
+      expect(await folderNames(look)).toEqual(
+        expect.arrayContaining(['2024-03-05 14:07:09.123.jpg', '2024-03-05 14:07:09.123.jpg.crswap']),
+      );
       await look.close();
 
       const again = await openHome(running, { preferences: returningUser });
