@@ -1,5 +1,6 @@
 import type { BsCardMakerInputs, CatalogueOnDevice } from '../card_maker/logic/bs_card_maker_bloc';
 import type { FormDetailsInputs } from '../card_maker/details_form/bs_form_details_screen';
+import { backgroundLoads } from './background_check';
 import { loadLunarDateOf } from '../domain/lunar_date/load_lunar_date';
 import type { AppLocalizationInputs } from '../app_localization_screen/logic/app_localization_bloc';
 import { AppDatabase } from '../database/app_database';
@@ -97,6 +98,7 @@ export function cardMakerInputs(): BsCardMakerInputs {
     catalogueOnDevice: catalogueOnDevice(services.filesAtHand),
     documents: services.documents,
     now: () => new Date(),
+    backgroundLoads: (url) => backgroundLoads(url),
   };
 }
 

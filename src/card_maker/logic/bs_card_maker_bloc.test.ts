@@ -40,6 +40,7 @@ import {
   InterNetDataRefreshState,
   NavigationShareScreenState,
   PictureNotOnDeviceState,
+  BackgroundNotLoadedState,
   SaveCardFailedState,
   SelectOneImgEventState,
   SuccessfullySavedImgState,
@@ -116,7 +117,10 @@ afterEach(() => {
 /** An editor over a fresh store; "preLanguage" stands for the language of the details stored in it. */
 function setup(
   preferences: Record<string, string> = { languageCode: entry('gu'), preLanguage: 'gu' },
-  { onDevice = false }: { onDevice?: boolean } = {},
+  {
+    onDevice = false,
+    backgroundLoads,
+  }: { onDevice?: boolean; backgroundLoads?: (url: string) => Promise<boolean> } = {},
 ): Setup {
   const store = openStore();
   const files = new FakeFilesAtHand();
@@ -138,6 +142,7 @@ function setup(
     catalogueOnDevice: onDevice ? { imageServer, files } : null,
     documents,
     now: () => now,
+    backgroundLoads,
   });
   blocs.push(bloc);
   const states: BsCardMakerState[] = [];
@@ -550,6 +555,21 @@ describe('the other tools', () => {
     expect(s.bloc.paletteColors).toEqual([]);
     expect(s.bloc.isRefreshing).toBe(false);
     expect(debugLines()).toContain('The picture /background/missing.png could not be loaded');
+  });
+
+  it('refuses a background that cannot be loaded: the card keeps the one it had, and the screen is told', async () => {
+    const s = setup(undefined, { backgroundLoads: async (url) => !url.includes('broken') });
+    await load(s, 'gu', '/background/13.png');
+    await until(s.bloc, ChangeCardBgState, () => s.bloc.add(new ChangeCardBgEvent('/background/20.png')));
+    const palettes = s.palette.calls.length;
+    await until(s.bloc, BackgroundNotLoadedState, () => s.bloc.add(new ChangeCardBgEvent('/background/broken.png')));
+    await settle();
+    expect(s.bloc.selectedBgUrl).toBe('/background/20.png');
+    expect(s.bloc.isRefreshing).toBe(false);
+    expect(s.palette.calls.length).toBe(palettes);
+    expect(debugLines()).toContain(
+      'The background /background/broken.png could not be loaded: the card keeps the one it had',
+    );
   });
 
   it('reads the palette of a background from its thumbnail, and of one without from the picture', async () => {

@@ -37,6 +37,7 @@ import {
   SelectOneImgEvent,
 } from './bs_card_maker_event';
 import {
+  BackgroundNotLoadedState,
   BsCardMakerInitialState,
   BsCardMakerState,
   CardRefreshState,
@@ -89,6 +90,11 @@ export interface BsCardMakerInputs {
   readonly catalogueOnDevice: CatalogueOnDevice | null;
   readonly documents: DocumentsFolder;
   readonly now: () => Date;
+  /**
+   * Whether a picked background's picture can be drawn; one that cannot is refused, so the card
+   * keeps its background rather than being saved white. Absent: every picture is taken.
+   */
+  readonly backgroundLoads?: (url: string) => Promise<boolean>;
 }
 
 function listText(values: readonly string[]): string {
@@ -345,6 +351,11 @@ export class BsCardMakerBloc extends Bloc<BsCardMakerEvent, BsCardMakerState> {
       if (this.worksOffline && !(await this.holds(event.imageUrl))) {
         debugPrint(`Offline: the background ${event.imageUrl} is not on the device`);
         this.emit(new PictureNotOnDeviceState());
+        return;
+      }
+      if (this.deps.backgroundLoads !== undefined && !(await this.deps.backgroundLoads(event.imageUrl))) {
+        debugPrint(`The background ${event.imageUrl} could not be loaded: the card keeps the one it had`);
+        this.emit(new BackgroundNotLoadedState());
         return;
       }
       this.selectedBgUrl = event.imageUrl;
