@@ -3,6 +3,7 @@ import type { AppStateHandle } from '../app_context';
 import { AppRouter } from '../app_router/app_router';
 import { bindBackKey } from '../app_router/back_key_handler';
 import { bindBrowserHistory } from '../app_router/browser_history';
+import { scheduleBackgroundKeeping } from './browser_background_keeper';
 import { RouterView } from './router_view';
 import { StoreTroubleHost } from './store_trouble_dialog';
 import { AppDatabase } from '../database/app_database';
@@ -77,6 +78,8 @@ export function App({ locale }: { readonly locale: Locale }): ReactNode {
   currentRouter = router;
   useEffect(() => {
     if (router.pages.length === 0) router.push(SplashRoute);
+    // every background of the embedded catalogue works offline from the next start
+    scheduleBackgroundKeeping();
     const stopHistory = bindBrowserHistory(router);
     const stopBackKey = bindBackKey(router, platform().backKey);
     return () => {

@@ -77,12 +77,17 @@ export function shareCardInputs(): ShareCardInputs {
  * service worker keeps it, the Android shell carries it.
  */
 function catalogueOnDevice(files: FilesAtHand): CatalogueOnDevice | null {
+  return catalogueIsOnDevice() ? { imageServer: settings().imageServer, files } : null;
+}
+
+/** Whether the catalogue is the embedded one with its pictures on the app's own origin. */
+export function catalogueIsOnDevice(): boolean {
   const { firebaseConfig, imageServer } = settings();
-  if (firebaseConfig !== null) return null;
+  if (firebaseConfig !== null) return false;
   try {
-    return new URL(imageServer).origin === location.origin ? { imageServer, files } : null;
+    return new URL(imageServer).origin === location.origin;
   } catch {
-    return null;
+    return false;
   }
 }
 
