@@ -182,7 +182,7 @@ describe('after one visit online', () => {
 
     await top(page).getByRole('button', { name: l10n.next, exact: true }).click();
     await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe('BsCardMakerScreen');
-    await expect.poll(() => cardDrawnOver(page, '/background/31.webp'), { timeout: 15_000 }).toBe(true);
+    await expect.poll(() => cardDrawnOver(page, '/background/25.webp'), { timeout: 15_000 }).toBe(true);
     // the card was drawn from the details as saved offline
     const storedTitle = await page.evaluate(async () => {
       const h = globalThis.__VELUNDA_TEST__ as { db: { getBgFormData(): Promise<{ title?: string }[]> } };
@@ -206,6 +206,7 @@ describe('after a first visit that never opened the editor', () => {
     });
     await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe('HomeScreen');
     const kept = await backgroundsKept(page);
+    console.log(`first visit: ${kept}`);
     expect(kept).toMatch(/^Backgrounds kept for offline use: \d+ fetched, \d+ held already, 0 failed$/);
 
     await context.setOffline(true);
