@@ -227,14 +227,14 @@ describe('the background chooser', () => {
   });
 
   it.each([
-    ['a server error', { status: 500, body: 'down' }, 'HTTP 500', 'en'],
-    ['a missing list', { status: 404, body: 'not found' }, 'HTTP 404', 'gu'],
-    ['a body cut short', { status: 200, body: '{"documents": [' }, 'JSON', 'hi'],
-    ['a body that is no list', { status: 200, body: '{"documents": {"a": 1}}' }, 'not an object', 'ur'],
-    ['a server error', { status: 503, body: '' }, 'HTTP 503', 'mn'],
+    ['a server error', 'en', { status: 500, body: 'down' }, 'HTTP 500'],
+    ['a missing list', 'gu', { status: 404, body: 'not found' }, 'HTTP 404'],
+    ['a body cut short', 'hi', { status: 200, body: '{"documents": [' }, 'JSON'],
+    ['a body that is no list', 'ur', { status: 200, body: '{"documents": {"a": 1}}' }, 'not an object'],
+    ['a server error', 'mn', { status: 503, body: '' }, 'HTTP 503'],
   ])(
-    'says a list it cannot read (%s) could not be loaded, and Try again loads it (%s)',
-    async (_case, response, reason, code) => {
+    'says a list it cannot read (%s) could not be loaded, and Try again loads it, in %s',
+    async (_case, code, response, reason) => {
       const texts = lookupAppLocalizations(localeOf(code));
       const entry = JSON.stringify({ lanNameLst: code, lancode: code, translateCode: `${code}-t-i0-und` });
       let failing = true;
