@@ -3,6 +3,7 @@ import type { AppStateHandle } from '../app_context';
 import { AppRouter } from '../app_router/app_router';
 import { bindBackKey } from '../app_router/back_key_handler';
 import { bindBrowserHistory } from '../app_router/browser_history';
+import { scheduleBackgroundKeeping } from './browser_background_keeper';
 import { RouterView } from './router_view';
 import { StoreTroubleHost } from './store_trouble_dialog';
 import { AppDatabase } from '../database/app_database';
@@ -27,19 +28,21 @@ function AppRoot({ router, initialLocale }: { readonly router: AppRouter; readon
   const [locale, setLocaleState] = useState<Locale>(initialLocale);
   const { host, view } = useSnackBarHost();
 
-  useEffect(() => {
-    document.documentElement.lang = locale.languageCode;
-    document.documentElement.dir = textDirectionOf(locale.languageCode);
-    // once the first screen has what it needs, keep the language's fonts for offline starts
-    const timer = setTimeout(() => void keepLanguageFonts(locale.languageCode), 3000);
-    return () => clearTimeout(timer);
-  }, [locale]);
-
   const appState = useMemo<AppStateHandle>(() => ({ locale, setLocale: setLocaleState }), [locale]);
   const scope = useMemo<AppScopeValue>(
     () => ({ router, l10n: safeLookup(locale), appState, messenger: host }),
     [router, locale, appState, host],
   );
+  // the language the screens are in, not the stored text: "GU" shows Gujarati, an unknown code English
+  const shownLanguage = scope.l10n.localeName;
+
+  useEffect(() => {
+    document.documentElement.lang = shownLanguage;
+    document.documentElement.dir = textDirectionOf(shownLanguage);
+    // once the first screen has what it needs, keep the language's fonts for offline starts
+    const timer = setTimeout(() => void keepLanguageFonts(shownLanguage), 3000);
+    return () => clearTimeout(timer);
+  }, [shownLanguage]);
   return (
     <AppScopeContext.Provider value={scope}>
       <div className="phone-column">
@@ -75,6 +78,8 @@ export function App({ locale }: { readonly locale: Locale }): ReactNode {
   currentRouter = router;
   useEffect(() => {
     if (router.pages.length === 0) router.push(SplashRoute);
+    // every background of the embedded catalogue works offline from the next start
+    scheduleBackgroundKeeping();
     const stopHistory = bindBrowserHistory(router);
     const stopBackKey = bindBackKey(router, platform().backKey);
     return () => {

@@ -1,5 +1,6 @@
 import type { BsCardMakerInputs, CatalogueOnDevice } from '../card_maker/logic/bs_card_maker_bloc';
 import type { FormDetailsInputs } from '../card_maker/details_form/bs_form_details_screen';
+import { backgroundLoads } from './background_check';
 import { loadLunarDateOf } from '../domain/lunar_date/load_lunar_date';
 import type { AppLocalizationInputs } from '../app_localization_screen/logic/app_localization_bloc';
 import { AppDatabase } from '../database/app_database';
@@ -11,6 +12,7 @@ import { FetchBannerId } from '../domain/utils/fetch_banner_id';
 import { locator } from '../locator';
 import { platform } from '../platform';
 import type { FilesAtHand } from '../platform/connectivity/files_at_hand';
+import { removeWriteLeftovers } from '../platform/documents/write_leftovers';
 import type { SaveImageInputs } from '../save_image/logic/save_image_bloc';
 import type { SettingInputs } from '../setting_screen/logic/setting_bloc';
 import { settings } from '../settings';
@@ -26,7 +28,12 @@ export function splashInputs(): SplashInputs {
     preferences: platform().preferences,
     remoteConfig: FetchBannerId.instance,
     database: locator.get(AppDatabase),
-    mendStore: () => recordGalleryCopies(locator.get(AppDatabase), platform().documents),
+    mendStore: () =>
+      Promise.all([
+        recordGalleryCopies(locator.get(AppDatabase), platform().documents),
+        // a killed write's swap file is as large as the picture and is never removed otherwise
+        removeWriteLeftovers(platform().documents),
+      ]),
   };
 }
 
@@ -39,7 +46,7 @@ export function discoverInputs(): DiscoverInputs {
 }
 
 export function saveImageInputs(): SaveImageInputs {
-  return { store: locator.get(AppDatabase) };
+  return { store: locator.get(AppDatabase), documents: platform().documents };
 }
 
 export function settingInputs(): SettingInputs {
@@ -70,12 +77,17 @@ export function shareCardInputs(): ShareCardInputs {
  * service worker keeps it, the Android shell carries it.
  */
 function catalogueOnDevice(files: FilesAtHand): CatalogueOnDevice | null {
+  return catalogueIsOnDevice() ? { imageServer: settings().imageServer, files } : null;
+}
+
+/** Whether the catalogue is the embedded one with its pictures on the app's own origin. */
+export function catalogueIsOnDevice(): boolean {
   const { firebaseConfig, imageServer } = settings();
-  if (firebaseConfig !== null) return null;
+  if (firebaseConfig !== null) return false;
   try {
-    return new URL(imageServer).origin === location.origin ? { imageServer, files } : null;
+    return new URL(imageServer).origin === location.origin;
   } catch {
-    return null;
+    return false;
   }
 }
 
@@ -92,6 +104,7 @@ export function cardMakerInputs(): BsCardMakerInputs {
     documents: services.documents,
     now: () => new Date(),
     loadLunarDate: loadLunarDateOf,
+    backgroundLoads: (url) => backgroundLoads(url),
   };
 }
 

@@ -11,8 +11,10 @@ import './store_trouble_dialog.css';
 
 /**
  * Tells the user plainly when the card store cannot be read, and offers to start again with an
- * empty one (the damaged file is kept); or says once that the store came up empty although it
- * had held cards. One message at a time, whichever screen asked the store.
+ * empty one (the damaged file is kept); left for later, the app goes on with what the user makes
+ * held in memory, and the first save says once why it cannot be stored, offering to start again
+ * there. Or says once that the store came up empty although it had held cards. One message at a
+ * time, whichever screen asked the store.
  */
 export function StoreTroubleHost({ db }: { readonly db: AppDatabase }): ReactNode {
   const [trouble, setTrouble] = useState<StoreTrouble | undefined>(undefined);
@@ -22,6 +24,8 @@ export function StoreTroubleHost({ db }: { readonly db: AppDatabase }): ReactNod
   const close = () => {
     // a store said to be lost is said so once
     if (trouble.kind === 'lost') db.health.mended();
+    // left for later: what is typed next stays on screen rather than failing every save
+    if (trouble.kind === 'damaged') db.goOnWithoutStoring();
     setTrouble(undefined);
   };
   return <StoreTroubleDialog db={db} trouble={trouble} onClose={close} />;
@@ -44,8 +48,11 @@ function StoreTroubleDialog({
   const startAgain = async () => {
     setBusy(true);
     try {
+      const held = db.isHoldingUnstored;
       await db.startAfresh();
       onClose();
+      // what the user made meanwhile is now stored, and the screens show it: they stay
+      if (held) return;
       // the screens below read the old store: they start again on the empty one
       void router.pushAndPopUntil(HomeRoute, () => false);
     } catch (error) {
@@ -54,7 +61,8 @@ function StoreTroubleDialog({
     }
   };
 
-  const damaged = trouble.kind === 'damaged';
+  // both offer to start again: the store at open, and the first save that it cannot keep
+  const damaged = trouble.kind !== 'lost';
   return (
     <dialog
       ref={dialog}
@@ -69,7 +77,11 @@ function StoreTroubleDialog({
     >
       <div style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: 20 }}>
         <p id={messageId} style={{ ...textStylePoppins, margin: 0, fontSize: 16, lineHeight: 1.45, color: 'black' }}>
-          {damaged ? l10n.storeDamaged : l10n.storeLost}
+          {trouble.kind === 'damaged'
+            ? l10n.storeDamaged
+            : trouble.kind === 'unstored'
+              ? l10n.storeNotKept
+              : l10n.storeLost}
         </p>
         <div style={{ display: 'flex', gap: 12, width: '100%' }}>
           {damaged ? (

@@ -30,6 +30,7 @@ import {
   isCardSizeState,
   NavigationShareScreenState,
   PictureNotOnDeviceState,
+  BackgroundNotLoadedState,
   SaveCardFailedState,
 } from './logic/bs_card_maker_state';
 import { NoInternetView } from './widgets/no_internet_view';
@@ -106,6 +107,8 @@ export function BsCardMakerScreen({
         saveFailedMessage(state.storageFull);
       } else if (state instanceof PictureNotOnDeviceState) {
         newSnackBar(colors.warning, context, context.l10n.pictureNotOnDevice);
+      } else if (state instanceof BackgroundNotLoadedState) {
+        newSnackBar(colors.warning, context, context.l10n.backgroundNotLoaded);
       }
     });
     function saveFailedMessage(storageFull: boolean): void {

@@ -259,6 +259,84 @@ describe('opening and migration', () => {
   });
 });
 
+describe('a file whose tables lack columns', () => {
+  /** Every column name of each table, as the file now has them. */
+  function columnsOf(file: string): Record<string, string[]> {
+    const raw = inspect(file);
+    const found = Object.fromEntries(
+      allTables.map((table) => [
+        table.name,
+        raw
+          .prepare(`PRAGMA table_info("${table.name}")`)
+          .all()
+          .map((row) => (row as { name: string }).name),
+      ]),
+    );
+    raw.close();
+    return found;
+  }
+
+  it.each([
+    [
+      'the details without their later columns',
+      `CREATE TABLE bs_form_details (id INTEGER PRIMARY KEY AUTOINCREMENT, title TEXT, wife_name TEXT)`,
+      `INSERT INTO bs_form_details (title, wife_name) VALUES ('Simant', 'Priya')`,
+    ],
+    [
+      'the details without an id, with a column of their own',
+      `CREATE TABLE bs_form_details (title TEXT, wife_name TEXT, "note" TEXT)`,
+      `INSERT INTO bs_form_details (title, wife_name, note) VALUES ('Simant', 'Priya', 'kept')`,
+    ],
+  ])('%s: every column is added at open, the rows kept, and saves then work', async (_name, create, insert) => {
+    const file = tempFile();
+    const raw = new Database(file);
+    raw.exec(create);
+    raw.exec(insert);
+    raw.exec('CREATE TABLE relative_details_data (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT)');
+    raw.exec(`INSERT INTO relative_details_data (name) VALUES ('Ramesh')`);
+    raw.exec('CREATE TABLE is_saved_cards (other TEXT)');
+    raw.pragma('user_version = 4');
+    raw.close();
+
+    const { db } = open(file);
+    // every field the schema knows, so that a column still missing fails the save
+    const everyField = Object.fromEntries(
+      allTables[0].columns
+        .filter((column) => column.field !== 'id')
+        .map((column) => [column.field, column.kind === 'flag' ? true : column.kind === 'integer' ? 7 : column.field]),
+    );
+    expect(await db.updateBgFormData(new BsFormDetail(everyField))).toBe(1);
+    const [details] = await db.getBgFormData();
+    expect(details.toJson()).toEqual({ ...everyField, id: 1 });
+    await db.deleteRelativeData();
+    const relativeId = await db.addRelativeDetails(new RelativeDetailsDataData({ name: 'Suresh', moNumber: '98' }));
+    expect(relativeId).toBe(2);
+    expect((await db.getRelativeData()).map((row) => row.toJson())).toEqual([
+      { id: 2, name: 'Suresh', moNumber: '98' },
+    ]);
+    await db.saveCards(new IsSavedCard({ savedCards: '/a.jpg' }));
+    expect((await db.getSavedCardsData())[0].savedCards).toBe('/a.jpg');
+    // the next new row counts on from the kept ones
+    expect(await db.addBsDetails(new BsFormDetail({ title: 'second' }))).toBe(2);
+
+    const columns = columnsOf(file);
+    for (const table of allTables) {
+      expect(columns[table.name]).toEqual(expect.arrayContaining(table.columns.map((column) => column.column)));
+    }
+    if (create.includes('note')) {
+      expect(columns.bs_form_details).toContain('note');
+      const check = inspect(file);
+      expect(check.prepare('SELECT note FROM bs_form_details WHERE id = 1').get()).toEqual({ note: 'kept' });
+      check.close();
+    }
+    expect(debugLines()).toContain('The card database\'s "relative_details_data" lacked "mo_number": added');
+    // a flag added later still refuses what is not a flag
+    const check = new Database(file);
+    expect(() => check.exec('UPDATE bs_form_details SET check_box = 5')).toThrow(/CHECK constraint/);
+    check.close();
+  });
+});
+
 describe('a damaged or vanished store', () => {
   /** A real store with a details row whose table pages are then overwritten. */
   function damagedPagesFile(): string {
@@ -304,6 +382,41 @@ describe('a damaged or vanished store', () => {
     expect(troubles.slice(2)).toEqual([]);
     expect(tableNames(file)).toContain('review_count');
   });
+
+  it.each([
+    ['at an older version, lacking a table', 3, (raw: Database.Database) => raw.exec('DROP TABLE details_language')],
+    [
+      'whose broken pages hold only saved cards',
+      4,
+      (raw: Database.Database) => {
+        const insert = raw.prepare('INSERT INTO is_saved_cards (saved_cards) VALUES (?)');
+        for (let i = 0; i < 60; i++) insert.run(`/cards/${i}.jpg`.padEnd(300, 'x'));
+      },
+    ],
+  ])(
+    'catches a file with broken pages %s at open, before anything is written into it',
+    async (_name, version, shape) => {
+      const file = tempFile();
+      const raw = new Database(file);
+      for (const table of allTables) raw.exec(createTableSql(table));
+      raw.exec(`INSERT INTO bs_form_details (title) VALUES ('Simant')`);
+      shape(raw);
+      raw.pragma(`user_version = ${version}`);
+      raw.close();
+      const bytes = readFileSync(file);
+      const pageSize = bytes.readUInt16BE(16);
+      // the schema and the details stay readable; the pages after them are noise
+      for (let at = 3 * pageSize; at < bytes.length; at++) bytes[at] = (at * 151) % 251;
+      writeFileSync(file, bytes);
+
+      const { db } = open(file, memoryOf(true));
+      const troubles = troublesOf(db);
+      await expect(db.getBgFormData()).rejects.toThrow(/malformed/);
+      await expect(db.addBsDetails(new BsFormDetail({ title: 'lost' }))).rejects.toThrow(/malformed/);
+      expect(troubles[0]).toEqual({ kind: 'damaged', cause: expect.stringContaining('quick check') });
+      expect(readFileSync(file).equals(bytes)).toBe(true);
+    },
+  );
 
   it('keeps the journal with the damaged file, and a second copy under a name of its own', async () => {
     const file = tempFile();
@@ -409,6 +522,83 @@ describe('a damaged or vanished store', () => {
   });
 });
 
+describe('a damaged store left for later', () => {
+  async function damagedStore(): Promise<{ db: AppDatabase; file: string; bytes: Buffer; changes: CardChanges[] }> {
+    const file = tempFile();
+    writeFileSync(file, Buffer.from('Dear family, the shower is on Sunday.\n'.repeat(200)));
+    const { db } = open(file, memoryOf(true));
+    await expect(db.getBgFormData()).rejects.toThrow();
+    const changes: CardChanges[] = [];
+    db.onCardChanged((change) => changes.push(change));
+    return { db, file, bytes: readFileSync(file), changes };
+  }
+
+  it('holds what is made next, says once that it cannot be stored, and starting again stores it', async () => {
+    const { db, file, bytes, changes } = await damagedStore();
+    const troubles = troublesOf(db);
+    db.goOnWithoutStoring();
+    expect(db.isHoldingUnstored).toBe(true);
+    expect(await db.getBgFormData()).toEqual([]);
+    await db.transaction(async (tx) => {
+      await tx.addBsDetails(new BsFormDetail({ title: 'Simant', wifeName: 'Priya', checkBox: true }));
+      await tx.addRelativeDetails(new RelativeDetailsDataData({ name: 'Ramesh', moNumber: '98' }));
+      await tx.saveDetailsLanguage('gu');
+    });
+    // a later save, as the form makes it
+    await db.transaction(async (tx) => {
+      await tx.updateBgFormData(new BsFormDetail({ wifeName: 'Priya Patel' }));
+      await tx.deleteRelativeData();
+      await tx.addRelativeDetails(new RelativeDetailsDataData({ name: 'Suresh' }));
+    });
+    // a save that fails midway keeps nothing of itself
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.updateBgFormData(new BsFormDetail({ title: 'dropped' }));
+        throw new Error('failed midway');
+      }),
+    ).rejects.toThrow('failed midway');
+    await db.saveCards(new IsSavedCard({ savedCards: '/cards/a.jpg' }));
+    const read = async () =>
+      db.readTogether(async (reads) => ({
+        details: (await reads.getBgFormData()).map((row) => row.toJson()),
+        relatives: (await reads.getRelativeData()).map((row) => row.toJson()),
+        cards: (await reads.getSavedCardsData()).map((row) => row.savedCards),
+        language: await reads.getDetailsLanguage(),
+      }));
+    const held = await read();
+    expect(held).toEqual({
+      details: [expect.objectContaining({ id: 1, title: 'Simant', wifeName: 'Priya Patel', checkBox: true })],
+      relatives: [{ id: 2, name: 'Suresh', moNumber: null }],
+      cards: ['/cards/a.jpg'],
+      language: 'gu',
+    });
+    expect(changes.some((change) => change.details) && changes.some((change) => change.relatives)).toBe(true);
+    expect(troubles.filter((trouble) => trouble.kind === 'unstored')).toHaveLength(1);
+    // nothing went into the damaged file
+    expect(readFileSync(file).equals(bytes)).toBe(true);
+
+    const keptAs = await db.startAfresh();
+    expect(db.isHoldingUnstored).toBe(false);
+    expect(readFileSync(join(dirname(file), keptAs)).equals(bytes)).toBe(true);
+    expect(await read()).toEqual(held);
+    const raw = inspect(file);
+    expect(raw.prepare('SELECT wife_name FROM bs_form_details').all()).toEqual([{ wife_name: 'Priya Patel' }]);
+    raw.close();
+    expect(db.health.trouble).toBeUndefined();
+  });
+
+  it('is not entered while the store is sound', async () => {
+    const { db, file } = open();
+    await db.getBgFormData();
+    db.goOnWithoutStoring();
+    expect(db.isHoldingUnstored).toBe(false);
+    await db.addBsDetails(new BsFormDetail({ title: 'kept' }));
+    const raw = inspect(file);
+    expect(raw.prepare('SELECT title FROM bs_form_details').all()).toEqual([{ title: 'kept' }]);
+    raw.close();
+  });
+});
+
 describe('texts with a lone surrogate', () => {
   it('are stored with U+FFFD in its place, with a log line, and whole pairs as typed', async () => {
     const { db } = open();
@@ -460,6 +650,7 @@ describe('values of another kind than their column', () => {
     const [relative] = await db.getRelativeData();
     expect(relative.toJson()).toEqual({ id: 1, name: '', moNumber: '' });
     expect(debugLines()).toEqual([
+      expect.stringMatching(/^The card database's "bs_form_details" lacked "husband_name", .*: added$/),
       'The stored "bs_form_details"."title" holds a blob where text belongs: read as empty text',
       'The stored "bs_form_details"."address" holds an integer where text belongs: read as empty text',
       'The stored "bs_form_details"."check_box" holds text where a flag belongs: left unset',

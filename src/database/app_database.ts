@@ -16,6 +16,7 @@ import {
   type TableSpec,
 } from './schema';
 import type { SqlDriver } from './driver';
+import { HeldCard } from './held_card';
 import type { StoreHealth, StoreMemory } from './store_health';
 
 function insertStatement(table: TableSpec, record: object): { sql: string; params: SqlValue[] } {
@@ -89,6 +90,12 @@ class CardStatements {
     return rows.map((row) => IsSavedCard.fromRow(row));
   }
 
+  /** Forgets every saved card recorded under `path` (its picture is gone); answers how many. */
+  async removeSavedCards(path: string): Promise<number> {
+    const result = await this.runner.run(`DELETE FROM "${isSavedCardsTable.name}" WHERE "saved_cards" = ?`, [path]);
+    return result.changes;
+  }
+
   async saveReview(): Promise<number> {
     return this.insert(reviewCountTable, new ReviewCountData({ rate: 1 }));
   }
@@ -156,6 +163,9 @@ export class AppDatabase extends CardStatements {
   private readonly connection: LazyConnection;
   private readonly beforeWrite: (() => Promise<void>) | undefined;
   private readonly listeners = new Set<CardChangeListener>();
+  /** What the user makes while the damaged store is left for later; absent otherwise. */
+  private held: HeldCard | undefined;
+  private unstoredSaid = false;
 
   constructor(driver: SqlDriver, options: AppDatabaseOptions = {}) {
     const connection = new LazyConnection(driver, options.memory);
@@ -188,6 +198,79 @@ export class AppDatabase extends CardStatements {
   }
 
   /**
+   * The damaged store is left for later: from now on every operation works on what the user makes
+   * in this session, kept in memory so it stays on screen, and the first write says once that it
+   * cannot be stored. Starting again writes it into the new file.
+   */
+  goOnWithoutStoring(): void {
+    if (this.held !== undefined || this.health.trouble?.kind !== 'damaged') return;
+    this.held = new HeldCard((part) => {
+      if (!this.unstoredSaid) {
+        this.unstoredSaid = true;
+        this.health.report({ kind: 'unstored' });
+      }
+      if (part !== undefined) this.announce({ ...noChange, [part]: true });
+    });
+  }
+
+  /** Whether what the user makes is only held in memory, the store's file being damaged. */
+  get isHoldingUnstored(): boolean {
+    return this.held !== undefined;
+  }
+
+  override getBgFormData(): Promise<BsFormDetail[]> {
+    return this.held?.getBgFormData() ?? super.getBgFormData();
+  }
+
+  override addBsDetails(record: BsFormDetail): Promise<number> {
+    return this.held?.addBsDetails(record) ?? super.addBsDetails(record);
+  }
+
+  override updateBgFormData(record: BsFormDetail): Promise<number> {
+    return this.held?.updateBgFormData(record) ?? super.updateBgFormData(record);
+  }
+
+  override addRelativeDetails(record: RelativeDetailsDataData): Promise<number> {
+    return this.held?.addRelativeDetails(record) ?? super.addRelativeDetails(record);
+  }
+
+  override deleteRelativeData(): Promise<number> {
+    return this.held?.deleteRelativeData() ?? super.deleteRelativeData();
+  }
+
+  override getRelativeData(): Promise<RelativeDetailsDataData[]> {
+    return this.held?.getRelativeData() ?? super.getRelativeData();
+  }
+
+  override saveCards(record: IsSavedCard): Promise<number> {
+    return this.held?.saveCards(record) ?? super.saveCards(record);
+  }
+
+  override getSavedCardsData(): Promise<IsSavedCard[]> {
+    return this.held?.getSavedCardsData() ?? super.getSavedCardsData();
+  }
+
+  override removeSavedCards(path: string): Promise<number> {
+    return this.held?.removeSavedCards(path) ?? super.removeSavedCards(path);
+  }
+
+  override saveReview(): Promise<number> {
+    return this.held?.saveReview() ?? super.saveReview();
+  }
+
+  override getReviewData(): Promise<ReviewCountData[]> {
+    return this.held?.getReviewData() ?? super.getReviewData();
+  }
+
+  override getDetailsLanguage(): Promise<string | undefined> {
+    return this.held?.getDetailsLanguage() ?? super.getDetailsLanguage();
+  }
+
+  override saveDetailsLanguage(code: string): Promise<void> {
+    return this.held?.saveDetailsLanguage(code) ?? super.saveDetailsLanguage(code);
+  }
+
+  /**
    * Starts opening the database ahead of its first statement (the splash does, while it waits).
    * It never fails: a file that cannot be opened is reported by the first statement, as before.
    */
@@ -204,9 +287,25 @@ export class AppDatabase extends CardStatements {
     return this.connection.canStartAfresh;
   }
 
-  /** Keeps the damaged file under another name and starts an empty store; answers that name. */
-  startAfresh(): Promise<string> {
-    return this.connection.startAfresh();
+  /**
+   * Keeps the damaged file under another name and starts an empty store; answers that name. What
+   * the user made meanwhile, held in memory, is written into the new store.
+   */
+  async startAfresh(): Promise<string> {
+    const keptAs = await this.connection.startAfresh();
+    const held = this.held;
+    this.held = undefined;
+    this.unstoredSaid = false;
+    if (held !== undefined && !held.isEmpty) {
+      try {
+        await this.transaction((tx) => held.copyInto(tx));
+      } catch (error) {
+        // the new store could not take it: it stays held, on screen
+        this.held = held;
+        throw error;
+      }
+    }
+    return keptAs;
   }
 
   /**
@@ -214,6 +313,7 @@ export class AppDatabase extends CardStatements {
    * statement runs in between. What they changed is announced once, after the commit.
    */
   async transaction<T>(work: (tx: CardTransaction) => Promise<T>): Promise<T> {
+    if (this.held !== undefined) return this.held.transaction(work);
     if (this.beforeWrite !== undefined) await this.beforeWrite();
     let changes = noChange;
     const result = await this.connection.enqueue(async (runner) => {
@@ -247,6 +347,7 @@ export class AppDatabase extends CardStatements {
 
   /** Runs several reads with no write in between, so that they see one state of the store. */
   readTogether<T>(work: (reads: CardReads) => Promise<T>): Promise<T> {
+    if (this.held !== undefined) return work(this.held);
     return this.connection.enqueue((runner) =>
       work(
         new CardStatements(runner, () => {

@@ -2,12 +2,16 @@ import { debugPrint } from '../domain/utils/debug_log';
 import type { RunResult, SqlDriver } from './driver';
 import type { SqlRow, SqlValue } from './records';
 import {
+  addColumnSql,
   allTables,
   bsFormDetailsTable,
   createTableSql,
   databaseFileName,
   isSavedCardsTable,
+  missingColumns,
+  rebuildTableSql,
   schemaVersion,
+  type TableSpec,
 } from './schema';
 import { addColumnsSince } from './schema_steps';
 import { isDamage, StoreHealth, type StoreMemory } from './store_health';
@@ -144,6 +148,8 @@ export class LazyConnection {
 
   private async openAndMigrate(): Promise<void> {
     await this.driver.open();
+    // a file with broken pages must be known as damaged before the steps below write into it
+    await this.checkPages();
     const [row] = await this.driver.all('PRAGMA user_version', []);
     const stored = Number(row?.user_version ?? 0);
     // whatever the version says, a table that is missing (a foreign file, one killed while it
@@ -153,10 +159,57 @@ export class LazyConnection {
     );
     for (const table of allTables) {
       if (!present.has(table.name)) await this.driver.run(createTableSql(table), []);
+      // a table from an older or foreign file may lack columns: every later write naming one
+      // would fail, so each is added now
+      else await this.addMissingColumns(table);
     }
     await addColumnsSince(this.driver, stored);
     if (stored !== schemaVersion) await this.driver.run(`PRAGMA user_version = ${schemaVersion}`, []);
     await this.compareWithMemory(stored === 0);
+  }
+
+  /**
+   * SQLite's quick check of every page, within a bound: a file too large to check in time is
+   * opened unchecked rather than kept from the user.
+   */
+  private async checkPages(): Promise<void> {
+    const lines =
+      this.driver.quickCheck !== undefined
+        ? await this.driver.quickCheck(quickCheckBudgetMs)
+        : (await this.driver.all('PRAGMA quick_check(5)', [])).map((row) => String(Object.values(row)[0]));
+    if (lines === undefined) {
+      debugPrint(`The card database was not checked: its check took longer than ${quickCheckBudgetMs} ms`);
+      return;
+    }
+    if (lines.length !== 1 || lines[0] !== 'ok') {
+      // SQLite's own words for a damaged file, so the damage is told as from any statement
+      throw new Error(`database disk image is malformed (quick check: ${lines.join('; ')})`);
+    }
+  }
+
+  private async addMissingColumns(table: TableSpec): Promise<void> {
+    const columns = (await this.driver.all(`PRAGMA table_info("${table.name}")`, [])).map((row) => ({
+      name: String(row.name),
+      type: String(row.type ?? ''),
+    }));
+    const { added, needsRebuild } = missingColumns(table, new Set(columns.map((column) => column.name.toLowerCase())));
+    if (added.length === 0) return;
+    debugPrint(
+      `The card database's "${table.name}" lacked ${added.map((column) => `"${column.column}"`).join(', ')}: added`,
+    );
+    if (!needsRebuild) {
+      for (const column of added) await this.driver.run(addColumnSql(table, column), []);
+      return;
+    }
+    // all of it or none: a kill midway leaves the old table, mended at the next open
+    await this.driver.run('BEGIN IMMEDIATE', []);
+    try {
+      for (const sql of rebuildTableSql(table, columns)) await this.driver.run(sql, []);
+      await this.driver.run('COMMIT', []);
+    } catch (error) {
+      await this.driver.run('ROLLBACK', []).catch(() => undefined);
+      throw error;
+    }
   }
 
   /** A new file where rows had been kept is a store that vanished: said once. */
@@ -227,6 +280,9 @@ export function keptRowsStep(
   if (inTransaction) return { inTransaction, changedInTransaction: changedInTransaction || changed, kept: false };
   return { inTransaction, changedInTransaction: false, kept: changed };
 }
+
+/** How long the check of the file at open may take. */
+export const quickCheckBudgetMs = 1500;
 
 function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

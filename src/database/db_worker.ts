@@ -1,5 +1,6 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { boundedQuickCheck } from './bounded_quick_check';
 import { damagedCopyName } from './store_health';
 import type { WorkerReply, WorkerRequest } from './wasm_driver';
 
@@ -99,6 +100,11 @@ async function freeName(root: FileSystemDirectoryHandle, wanted: string): Promis
   }
 }
 
+async function quickCheck(budgetMs: number): Promise<string[] | undefined> {
+  const { sqlite3 } = await openPool();
+  return boundedQuickCheck(sqlite3.capi, connection(), budgetMs);
+}
+
 function connection(): Database {
   if (db === undefined) throw new Error('The database is not open');
   return db;
@@ -115,6 +121,9 @@ self.onmessage = async (event: MessageEvent<WorkerRequest>) => {
       case 'open':
         await open();
         reply({ id: request.id, ok: true });
+        break;
+      case 'quickCheck':
+        reply({ id: request.id, ok: true, lines: await quickCheck(request.budgetMs) });
         break;
       case 'setAside':
         reply({ id: request.id, ok: true, keptAs: await setAside() });

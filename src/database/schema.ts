@@ -114,3 +114,58 @@ export const columnsAddedIn: readonly {
 export function createTableSql(table: TableSpec): string {
   return `CREATE TABLE IF NOT EXISTS "${table.name}" (${table.columns.map(columnDefinition).join(', ')})`;
 }
+
+/** The definition `ALTER TABLE … ADD COLUMN` takes for a column. */
+export function addColumnSql(table: TableSpec, column: ColumnSpec): string {
+  return `ALTER TABLE "${table.name}" ADD COLUMN ${columnDefinition(column)}`;
+}
+
+/**
+ * The columns of `table` that a file's table lacks, given the names it has. SQLite adds a plain
+ * column in place, but never a primary key: a table lacking one must be made again.
+ */
+export function missingColumns(
+  table: TableSpec,
+  present: ReadonlySet<string>,
+): { readonly added: readonly ColumnSpec[]; readonly needsRebuild: boolean } {
+  const missing = table.columns.filter((column) => !present.has(column.column));
+  return {
+    added: missing,
+    needsRebuild: missing.some((column) => column.constraint?.includes('PRIMARY KEY') === true),
+  };
+}
+
+/**
+ * The statements that make `table` again with every column of the schema, keeping its rows and
+ * any column of its own the schema does not name. A missing primary key takes the row ids.
+ */
+export function rebuildTableSql(
+  table: TableSpec,
+  present: readonly { readonly name: string; readonly type: string }[],
+): string[] {
+  const known = new Set(table.columns.map((column) => column.column));
+  const own = present.filter((column) => !known.has(column.name.toLowerCase()));
+  const had = new Set(present.map((column) => column.name.toLowerCase()));
+  const mended = `${table.name}.mended`;
+  const definitions = [
+    ...table.columns.map(columnDefinition),
+    ...own.map((column) => `"${column.name.replaceAll('"', '""')}" ${column.type}`.trimEnd()),
+  ];
+  const copied = [
+    ...table.columns.filter((column) => had.has(column.column) || column.constraint?.includes('PRIMARY KEY') === true),
+  ];
+  const targets = [
+    ...copied.map((column) => `"${column.column}"`),
+    ...own.map((c) => `"${c.name.replaceAll('"', '""')}"`),
+  ];
+  const sources = [
+    ...copied.map((column) => (had.has(column.column) ? `"${column.column}"` : 'rowid')),
+    ...own.map((c) => `"${c.name.replaceAll('"', '""')}"`),
+  ];
+  return [
+    `CREATE TABLE "${mended}" (${definitions.join(', ')})`,
+    `INSERT INTO "${mended}" (${targets.join(', ')}) SELECT ${sources.join(', ')} FROM "${table.name}"`,
+    `DROP TABLE "${table.name}"`,
+    `ALTER TABLE "${mended}" RENAME TO "${table.name}"`,
+  ];
+}

@@ -3,9 +3,14 @@ import { databaseFileName } from './schema';
 /**
  * What went wrong with the card store as a whole, as opposed to one statement: the file is
  * damaged (SQLite cannot read it), or it came up empty although cards had been stored before
- * (the browser's pool drops a file whose own header fails its check).
+ * (the browser's pool drops a file whose own header fails its check), or it was left damaged and
+ * what is made now cannot be stored.
  */
-export type StoreTrouble = { readonly kind: 'damaged'; readonly cause: string } | { readonly kind: 'lost' };
+export type StoreTrouble =
+  | { readonly kind: 'damaged'; readonly cause: string }
+  | { readonly kind: 'lost' }
+  /** The store was left for later: what the user makes is only held in memory. */
+  | { readonly kind: 'unstored' };
 
 // SQLite's words for SQLITE_NOTADB and SQLITE_CORRUPT, the same from every engine and platform
 const damageWords = /file is not a database|database disk image is malformed|SQLITE_NOTADB|SQLITE_CORRUPT/i;

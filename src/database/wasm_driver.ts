@@ -3,6 +3,7 @@ import type { SqlRow, SqlValue } from './records';
 
 export type WorkerRequest =
   | { readonly id: number; readonly op: 'open' | 'setAside' }
+  | { readonly id: number; readonly op: 'quickCheck'; readonly budgetMs: number }
   | { readonly id: number; readonly op: 'all' | 'run'; readonly sql: string; readonly params: readonly SqlValue[] };
 
 export interface WorkerReply {
@@ -12,6 +13,8 @@ export interface WorkerReply {
   readonly rows?: SqlRow[];
   readonly result?: RunResult;
   readonly keptAs?: string;
+  /** The quick check's lines; absent when it ran out of time. */
+  readonly lines?: string[];
 }
 
 /** The browser's driver: statements go to the database worker and come back in order. */
@@ -23,6 +26,10 @@ export class WasmWorkerDriver implements SqlDriver {
   async open(): Promise<void> {
     this.start();
     await this.send({ id: 0, op: 'open' });
+  }
+
+  async quickCheck(budgetMs: number): Promise<readonly string[] | undefined> {
+    return (await this.send({ id: 0, op: 'quickCheck', budgetMs })).lines;
   }
 
   /** Moves the damaged file out of the pool, keeping it under the name answered. */

@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { useBuildContext } from '../app_scope';
 import { useBloc } from '../domain/bloc/use_bloc';
 import { CustomAppBar } from '../domain/shared_ui/custom_app_bar';
+import { CustomButton } from '../domain/shared_ui/custom_button';
 import { CustomLoader } from '../domain/shared_ui/custom_loader';
 import { FacebookBanner } from '../domain/shared_ui/facebook_banner';
 import { Assets } from '../domain/utils/assets';
@@ -18,7 +19,15 @@ const margin = 20;
 const gap = 10;
 const maxDecodedSide = 1000;
 
-function EmptyView({ height, text }: { readonly height: number; readonly text: string }): ReactNode {
+function EmptyView({
+  height,
+  text,
+  children,
+}: {
+  readonly height: number;
+  readonly text: string;
+  readonly children?: ReactNode;
+}): ReactNode {
   return (
     <div
       style={{
@@ -30,7 +39,13 @@ function EmptyView({ height, text }: { readonly height: number; readonly text: s
       }}
     >
       <img src={Assets.noDataFound} alt="" style={{ width: height / 2.8, height: height / 3, objectFit: 'fill' }} />
-      <p style={{ ...textStylePoppins, margin: 0, fontSize: 16, color: 'rgba(0, 0, 0, 0.6)' }}>{text}</p>
+      <p
+        role={children === undefined ? undefined : 'alert'}
+        style={{ ...textStylePoppins, margin: 0, fontSize: 16, color: 'rgba(0, 0, 0, 0.6)', textAlign: 'center' }}
+      >
+        {text}
+      </p>
+      {children}
     </div>
   );
 }
@@ -53,6 +68,10 @@ export function DiscoverScreen({ inputs }: { readonly inputs: DiscoverInputs }):
       <div style={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <CustomLoader />
       </div>
+    ) : bloc.loadFailed ? (
+      <EmptyView height={size.height} text={l10n.catalogueNotLoaded}>
+        <CustomButton label={l10n.tryAgain} onTap={() => bloc.retryBackgrounds()} style={{ marginTop: 16 }} />
+      </EmptyView>
     ) : (
       <EmptyView height={size.height} text={l10n.noSavedPicture} />
     );

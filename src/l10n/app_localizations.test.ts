@@ -42,12 +42,12 @@ const englishEmptyKeys: CatalogueKey[] = [
 ];
 
 describe('catalogue keys', () => {
-  it('has 172 distinct keys, in groups of the expected sizes', () => {
-    expect(catalogueKeys).toHaveLength(172);
-    expect(new Set(catalogueKeys).size).toBe(172);
+  it('has 178 distinct keys, in groups of the expected sizes', () => {
+    expect(catalogueKeys).toHaveLength(178);
+    expect(new Set(catalogueKeys).size).toBe(178);
     expect([dayKeys.length, monthKeys.length, savantKeys.length]).toEqual([15, 12, 23]);
     expect([lunarMonthNameKeys.length, lunarDayNameKeys.length, lunarLineKeys.length]).toEqual([12, 16, 33]);
-    expect(catalogueKeys.slice(-39)).toEqual([...lunarLineKeys, ...wholeLunarDateKeys]);
+    expect(catalogueKeys.slice(-45, -6)).toEqual([...lunarLineKeys, ...wholeLunarDateKeys]);
   });
 
   it.each(catalogueLanguageCodes)('"%s" answers every key with a text, through a read-only property', (code) => {

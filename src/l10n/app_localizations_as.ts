@@ -187,6 +187,14 @@ export const asTexts: CatalogueTable = {
   tithi: 'তিথি',
   adhikMonth: 'অধিক মাহ',
   lunarSamvatOffListNote: 'এই সম্বৎ তালিকাত নাই: বছৰটো নিজে বাছনি কৰক।',
+  // The card store left for later, the catalogue, backgrounds and saved cards that fail to load
+  storeNotKept:
+    'এই ফোনত সংৰক্ষিত কাৰ্ডৰ বিৱৰণ নষ্ট হৈছে, সেয়েহে এতিয়া আপুনি যি লিখিব সেয়া সংৰক্ষণ কৰিব নোৱাৰি। এপটো বন্ধ নকৰালৈকে ই স্ক্ৰীণত থাকিব। ইয়াক সংৰক্ষণ কৰিবলৈ পুনৰ আৰম্ভ কৰিবনে? নষ্ট ফাইলটো ৰখা হয়।',
+  catalogueNotLoaded: 'ছবিবোৰ লোড কৰিব পৰা নগ’ল।',
+  tryAgain: 'পুনৰ চেষ্টা কৰক',
+  backgroundNotLoaded: 'এই পটভূমি লোড কৰিব পৰা নগ’ল। কাৰ্ডত আগৰ পটভূমিটোৱেই থাকিব।',
+  savedCardMissing: 'এই ছবিখন এতিয়া ফোনত নাই।',
+  removeSavedCard: 'আঁতৰাওক',
 };
 
 /** The Assamese catalogue. */

@@ -187,6 +187,14 @@ export const bnTexts: CatalogueTable = {
   tithi: 'তিথি',
   adhikMonth: 'অধিক মাস',
   lunarSamvatOffListNote: 'এই সংবৎ তালিকায় নেই: বছরটি নিজে বেছে নিন।',
+  // The card store left for later, the catalogue, backgrounds and saved cards that fail to load
+  storeNotKept:
+    'এই ফোনে সংরক্ষিত কার্ডের বিবরণ নষ্ট হয়ে গেছে, তাই এখন আপনি যা লিখবেন তা সংরক্ষণ করা যাবে না। অ্যাপ বন্ধ না করা পর্যন্ত এটি স্ক্রিনে থাকবে। এটি সংরক্ষণ করতে আবার শুরু করবেন? নষ্ট ফাইলটি রেখে দেওয়া হয়।',
+  catalogueNotLoaded: 'ছবিগুলি লোড করা যায়নি।',
+  tryAgain: 'আবার চেষ্টা করুন',
+  backgroundNotLoaded: 'এই পটভূমি লোড করা যায়নি। কার্ডে আগের পটভূমিই থাকবে।',
+  savedCardMissing: 'এই ছবিটি আর ফোনে নেই।',
+  removeSavedCard: 'সরিয়ে দিন',
 };
 
 /** The Bengali catalogue. */

@@ -187,6 +187,14 @@ export const enTexts: CatalogueTable = {
   tithi: 'Lunar day',
   adhikMonth: 'Adhik (leap) month',
   lunarSamvatOffListNote: 'This Samvat is not in the list: choose the year yourself.',
+  // The card store left for later, the catalogue, backgrounds and saved cards that fail to load
+  storeNotKept:
+    'The card details saved on this phone are damaged, so what you type now cannot be saved. It stays on screen until you close the app. Start again to save it? The damaged file is kept.',
+  catalogueNotLoaded: 'The pictures could not be loaded.',
+  tryAgain: 'Try again',
+  backgroundNotLoaded: 'This background could not be loaded. The card keeps its earlier background.',
+  savedCardMissing: 'This picture is no longer on the phone.',
+  removeSavedCard: 'Remove',
 };
 
 /** The English catalogue. */

@@ -186,6 +186,14 @@ export const guTexts: CatalogueTable = {
   tithi: 'તિથિ',
   adhikMonth: 'અધિક માસ',
   lunarSamvatOffListNote: 'આ સંવત યાદીમાં નથી: વર્ષ જાતે પસંદ કરો.',
+  // The card store left for later, the catalogue, backgrounds and saved cards that fail to load
+  storeNotKept:
+    'આ ફોનમાં સાચવેલી કાર્ડની વિગતો ખરાબ થઈ ગઈ છે, તેથી હવે તમે જે લખો છો તે સાચવી શકાશે નહીં. એપ બંધ કરો ત્યાં સુધી તે સ્ક્રીન પર રહેશે. તેને સાચવવા ફરી શરૂ કરવું છે? ખરાબ ફાઇલ રાખી મૂકાય છે.',
+  catalogueNotLoaded: 'ચિત્રો લોડ થઈ શક્યાં નહીં.',
+  tryAgain: 'ફરી પ્રયાસ કરો',
+  backgroundNotLoaded: 'આ બેકગ્રાઉન્ડ લોડ થઈ શક્યું નહીં. કાર્ડમાં પહેલાંનું બેકગ્રાઉન્ડ રહે છે.',
+  savedCardMissing: 'આ ચિત્ર હવે ફોનમાં નથી.',
+  removeSavedCard: 'દૂર કરો',
 };
 
 /** The Gujarati catalogue. */

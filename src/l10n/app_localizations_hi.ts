@@ -187,6 +187,14 @@ export const hiTexts: CatalogueTable = {
   tithi: 'तिथि',
   adhikMonth: 'अधिक मास',
   lunarSamvatOffListNote: 'यह संवत सूची में नहीं है: वर्ष स्वयं चुनें।',
+  // The card store left for later, the catalogue, backgrounds and saved cards that fail to load
+  storeNotKept:
+    'इस फ़ोन में सहेजे गए कार्ड के विवरण खराब हो गए हैं, इसलिए अब आप जो लिखेंगे वह सहेजा नहीं जा सकेगा। ऐप बंद करने तक यह स्क्रीन पर रहेगा। इसे सहेजने के लिए फिर से शुरू करें? खराब फ़ाइल रखी जाती है।',
+  catalogueNotLoaded: 'चित्र लोड नहीं हो सके।',
+  tryAgain: 'फिर से कोशिश करें',
+  backgroundNotLoaded: 'यह बैकग्राउंड लोड नहीं हो सका। कार्ड में पहले वाला बैकग्राउंड रहेगा।',
+  savedCardMissing: 'यह चित्र अब फ़ोन में नहीं है।',
+  removeSavedCard: 'हटाएँ',
 };
 
 /** The Hindi catalogue. */

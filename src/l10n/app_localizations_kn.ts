@@ -188,6 +188,14 @@ export const knTexts: CatalogueTable = {
   tithi: 'ತಿಥಿ',
   adhikMonth: 'ಅಧಿಕ ಮಾಸ',
   lunarSamvatOffListNote: 'ಈ ಸಂವತ್ ಪಟ್ಟಿಯಲ್ಲಿ ಇಲ್ಲ: ವರ್ಷವನ್ನು ನೀವೇ ಆಯ್ಕೆಮಾಡಿ.',
+  // The card store left for later, the catalogue, backgrounds and saved cards that fail to load
+  storeNotKept:
+    'ಈ ಫೋನ್‌ನಲ್ಲಿ ಉಳಿಸಿದ ಕಾರ್ಡ್ ವಿವರಗಳು ಹಾಳಾಗಿವೆ, ಆದ್ದರಿಂದ ಈಗ ನೀವು ಬರೆಯುವುದನ್ನು ಉಳಿಸಲು ಸಾಧ್ಯವಿಲ್ಲ. ಆ್ಯಪ್ ಮುಚ್ಚುವವರೆಗೆ ಅದು ಪರದೆಯ ಮೇಲೆ ಇರುತ್ತದೆ. ಅದನ್ನು ಉಳಿಸಲು ಮತ್ತೆ ಪ್ರಾರಂಭಿಸುವುದೇ? ಹಾಳಾದ ಫೈಲ್ ಅನ್ನು ಇಡಲಾಗುತ್ತದೆ.',
+  catalogueNotLoaded: 'ಚಿತ್ರಗಳನ್ನು ಲೋಡ್ ಮಾಡಲು ಆಗಲಿಲ್ಲ.',
+  tryAgain: 'ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ',
+  backgroundNotLoaded: 'ಈ ಹಿನ್ನೆಲೆಯನ್ನು ಲೋಡ್ ಮಾಡಲು ಆಗಲಿಲ್ಲ. ಕಾರ್ಡ್‌ನಲ್ಲಿ ಹಿಂದಿನ ಹಿನ್ನೆಲೆಯೇ ಉಳಿಯುತ್ತದೆ.',
+  savedCardMissing: 'ಈ ಚಿತ್ರ ಈಗ ಫೋನ್‌ನಲ್ಲಿ ಇಲ್ಲ.',
+  removeSavedCard: 'ತೆಗೆದುಹಾಕಿ',
 };
 
 /** The Kannada catalogue. */

@@ -187,6 +187,14 @@ export const mlTexts: CatalogueTable = {
   tithi: 'തിഥി',
   adhikMonth: 'അധിക മാസം',
   lunarSamvatOffListNote: 'ഈ സംവത് പട്ടികയിൽ ഇല്ല: വർഷം സ്വയം തിരഞ്ഞെടുക്കുക.',
+  // The card store left for later, the catalogue, backgrounds and saved cards that fail to load
+  storeNotKept:
+    'ഈ ഫോണിൽ സംരക്ഷിച്ച കാർഡ് വിശദാംശങ്ങൾ കേടായി, അതിനാൽ ഇപ്പോൾ നിങ്ങൾ എഴുതുന്നത് സംരക്ഷിക്കാനാവില്ല. ആപ്പ് അടയ്ക്കുന്നതുവരെ അത് സ്ക്രീനിൽ ഉണ്ടാകും. അത് സംരക്ഷിക്കാൻ വീണ്ടും തുടങ്ങണോ? കേടായ ഫയൽ സൂക്ഷിക്കും.',
+  catalogueNotLoaded: 'ചിത്രങ്ങൾ ലോഡ് ചെയ്യാനായില്ല.',
+  tryAgain: 'വീണ്ടും ശ്രമിക്കുക',
+  backgroundNotLoaded: 'ഈ പശ്ചാത്തലം ലോഡ് ചെയ്യാനായില്ല. കാർഡിൽ മുമ്പത്തെ പശ്ചാത്തലം തന്നെ തുടരും.',
+  savedCardMissing: 'ഈ ചിത്രം ഇപ്പോൾ ഫോണിൽ ഇല്ല.',
+  removeSavedCard: 'നീക്കം ചെയ്യുക',
 };
 
 /** The Malayalam catalogue. */

@@ -188,6 +188,14 @@ export const mnTexts: CatalogueTable = {
   tithi: 'ꯇꯤꯊꯤ',
   adhikMonth: 'ꯑꯙꯤꯛ ꯊꯥ',
   lunarSamvatOffListNote: 'ꯁꯝꯕꯠ ꯑꯁꯤ ꯂꯤꯁ꯭ꯇꯇꯥ ꯂꯩꯇꯦ: ꯆꯍꯤ ꯑꯗꯨ ꯅꯁꯥꯅꯥ ꯈꯅꯕꯤꯌꯨ꯫',
+  // The card store left for later, the catalogue, backgrounds and saved cards that fail to load
+  storeNotKept:
+    'ꯐꯣꯟ ꯑꯁꯤꯗꯥ ꯁꯦꯚ ꯇꯧꯔꯕꯥ ꯀꯥꯔꯗꯀꯤ ꯑꯀꯨꯞꯄꯥ ꯃꯔꯣꯜ ꯁꯣꯛꯂꯦ, ꯃꯔꯝ ꯑꯗꯨꯅꯥ ꯍꯧꯖꯤꯛ ꯅꯍꯥꯛꯅꯥ ꯏꯕꯥ ꯑꯗꯨ ꯁꯦꯚ ꯇꯧꯕꯥ ꯉꯃꯗꯦ꯫ ꯑꯦꯞ ꯊꯤꯡꯖꯤꯜꯂꯤꯐꯥꯑꯣꯕꯥ ꯁ꯭ꯛꯔꯤꯟꯗꯥ ꯂꯩꯒꯅꯤ꯫ ꯁꯦꯚ ꯇꯧꯅꯕꯥ ꯑꯃꯨꯛ ꯍꯟꯅꯥ ꯍꯧꯒꯗꯕꯔꯥ? ꯁꯣꯛꯂꯕꯥ ꯐꯥꯏꯜ ꯑꯗꯨ ꯊꯝꯕꯤꯒꯅꯤ꯫',
+  catalogueNotLoaded: 'ꯃꯃꯤꯁꯤꯡ ꯂꯣꯗ ꯇꯧꯕꯥ ꯉꯃꯗꯦ꯫',
+  tryAgain: 'ꯑꯃꯨꯛ ꯍꯟꯅꯥ ꯍꯣꯠꯅꯕꯥ',
+  backgroundNotLoaded: 'ꯕꯦꯀꯒ꯭ꯔꯥꯎꯟꯗ ꯑꯁꯤ ꯂꯣꯗ ꯇꯧꯕꯥ ꯉꯃꯗꯦ꯫ ꯀꯥꯔꯗꯇꯥ ꯃꯃꯥꯡꯒꯤ ꯕꯦꯀꯒ꯭ꯔꯥꯎꯟꯗ ꯑꯗꯨ ꯂꯩꯒꯅꯤ꯫',
+  savedCardMissing: 'ꯃꯃꯤ ꯑꯁꯤ ꯍꯧꯖꯤꯛ ꯐꯣꯟꯗꯥ ꯂꯩꯇ꯭ꯔꯦ꯫',
+  removeSavedCard: 'ꯂꯧꯊꯣꯛꯄꯥ',
 };
 
 /** The Manipuri catalogue. */

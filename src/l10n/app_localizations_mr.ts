@@ -186,6 +186,14 @@ export const mrTexts: CatalogueTable = {
   tithi: 'तिथी',
   adhikMonth: 'अधिक मास',
   lunarSamvatOffListNote: 'हा संवत यादीत नाही: वर्ष स्वतः निवडा.',
+  // The card store left for later, the catalogue, backgrounds and saved cards that fail to load
+  storeNotKept:
+    'या फोनवर जतन केलेला कार्डचा तपशील खराब झाला आहे, त्यामुळे आता तुम्ही जे लिहाल ते जतन करता येणार नाही. ॲप बंद करेपर्यंत ते स्क्रीनवर राहील. ते जतन करण्यासाठी पुन्हा सुरू करायचे? खराब फाइल ठेवली जाते.',
+  catalogueNotLoaded: 'चित्रे लोड होऊ शकली नाहीत.',
+  tryAgain: 'पुन्हा प्रयत्न करा',
+  backgroundNotLoaded: 'ही पार्श्वभूमी लोड होऊ शकली नाही. कार्डवर आधीची पार्श्वभूमी राहते.',
+  savedCardMissing: 'हे चित्र आता फोनवर नाही.',
+  removeSavedCard: 'काढून टाका',
 };
 
 /** The Marathi catalogue. */

@@ -187,6 +187,14 @@ export const neTexts: CatalogueTable = {
   tithi: 'तिथि',
   adhikMonth: 'अधिक मास',
   lunarSamvatOffListNote: 'यो संवत सूचीमा छैन: वर्ष आफैं छान्नुहोस्।',
+  // The card store left for later, the catalogue, backgrounds and saved cards that fail to load
+  storeNotKept:
+    'यो फोनमा बचत गरिएका कार्डका विवरणहरू बिग्रिएका छन्, त्यसैले अब तपाईंले लेख्नुभएको बचत गर्न सकिँदैन। एप बन्द नगरेसम्म यो स्क्रिनमा रहन्छ। यसलाई बचत गर्न फेरि सुरु गर्ने? बिग्रिएको फाइल राखिन्छ।',
+  catalogueNotLoaded: 'तस्बिरहरू लोड गर्न सकिएन।',
+  tryAgain: 'फेरि प्रयास गर्नुहोस्',
+  backgroundNotLoaded: 'यो पृष्ठभूमि लोड गर्न सकिएन। कार्डमा अघिल्लो पृष्ठभूमि नै रहन्छ।',
+  savedCardMissing: 'यो तस्बिर अब फोनमा छैन।',
+  removeSavedCard: 'हटाउनुहोस्',
 };
 
 /** The Nepali catalogue. */

@@ -187,6 +187,14 @@ export const orTexts: CatalogueTable = {
   tithi: 'ତିଥି',
   adhikMonth: 'ଅଧିକ ମାସ',
   lunarSamvatOffListNote: 'ଏହି ସମ୍ବତ ତାଲିକାରେ ନାହିଁ: ବର୍ଷଟି ନିଜେ ବାଛନ୍ତୁ।',
+  // The card store left for later, the catalogue, backgrounds and saved cards that fail to load
+  storeNotKept:
+    'ଏହି ଫୋନରେ ସଞ୍ଚିତ କାର୍ଡର ବିବରଣୀ ଖରାପ ହୋଇଯାଇଛି, ତେଣୁ ଏବେ ଆପଣ ଯାହା ଲେଖିବେ ତାହା ସଞ୍ଚୟ କରାଯାଇପାରିବ ନାହିଁ। ଆପ୍ ବନ୍ଦ ନକରିବା ପର୍ଯ୍ୟନ୍ତ ଏହା ସ୍କ୍ରିନରେ ରହିବ। ଏହାକୁ ସଞ୍ଚୟ କରିବାକୁ ପୁଣି ଆରମ୍ଭ କରିବେ କି? ଖରାପ ଫାଇଲଟି ରଖାଯାଏ।',
+  catalogueNotLoaded: 'ଛବିଗୁଡ଼ିକ ଲୋଡ୍ ହୋଇପାରିଲା ନାହିଁ।',
+  tryAgain: 'ପୁଣି ଚେଷ୍ଟା କରନ୍ତୁ',
+  backgroundNotLoaded: 'ଏହି ପୃଷ୍ଠଭୂମି ଲୋଡ୍ ହୋଇପାରିଲା ନାହିଁ। କାର୍ଡରେ ପୂର୍ବର ପୃଷ୍ଠଭୂମି ରହିବ।',
+  savedCardMissing: 'ଏହି ଛବିଟି ଆଉ ଫୋନରେ ନାହିଁ।',
+  removeSavedCard: 'ହଟାନ୍ତୁ',
 };
 
 /** The Odia catalogue. */

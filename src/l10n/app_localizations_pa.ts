@@ -187,6 +187,14 @@ export const paTexts: CatalogueTable = {
   tithi: 'ਤਿਥੀ',
   adhikMonth: 'ਅਧਿਕ ਮਹੀਨਾ',
   lunarSamvatOffListNote: 'ਇਹ ਸੰਮਤ ਸੂਚੀ ਵਿੱਚ ਨਹੀਂ ਹੈ: ਸਾਲ ਆਪ ਚੁਣੋ।',
+  // The card store left for later, the catalogue, backgrounds and saved cards that fail to load
+  storeNotKept:
+    'ਇਸ ਫ਼ੋਨ ਵਿੱਚ ਸੰਭਾਲੇ ਕਾਰਡ ਦੇ ਵੇਰਵੇ ਖ਼ਰਾਬ ਹੋ ਗਏ ਹਨ, ਇਸ ਲਈ ਹੁਣ ਤੁਸੀਂ ਜੋ ਲਿਖੋਗੇ ਉਹ ਸੰਭਾਲਿਆ ਨਹੀਂ ਜਾ ਸਕੇਗਾ। ਐਪ ਬੰਦ ਕਰਨ ਤੱਕ ਇਹ ਸਕ੍ਰੀਨ ਉੱਤੇ ਰਹੇਗਾ। ਇਸ ਨੂੰ ਸੰਭਾਲਣ ਲਈ ਮੁੜ ਸ਼ੁਰੂ ਕਰਨਾ ਹੈ? ਖ਼ਰਾਬ ਫ਼ਾਈਲ ਰੱਖੀ ਜਾਂਦੀ ਹੈ।',
+  catalogueNotLoaded: 'ਤਸਵੀਰਾਂ ਲੋਡ ਨਹੀਂ ਹੋ ਸਕੀਆਂ।',
+  tryAgain: 'ਮੁੜ ਕੋਸ਼ਿਸ਼ ਕਰੋ',
+  backgroundNotLoaded: 'ਇਹ ਪਿਛੋਕੜ ਲੋਡ ਨਹੀਂ ਹੋ ਸਕਿਆ। ਕਾਰਡ ਵਿੱਚ ਪਹਿਲਾਂ ਵਾਲਾ ਪਿਛੋਕੜ ਰਹੇਗਾ।',
+  savedCardMissing: 'ਇਹ ਤਸਵੀਰ ਹੁਣ ਫ਼ੋਨ ਵਿੱਚ ਨਹੀਂ ਹੈ।',
+  removeSavedCard: 'ਹਟਾਓ',
 };
 
 /** The Punjabi catalogue. */

@@ -188,6 +188,14 @@ export const taTexts: CatalogueTable = {
   tithi: 'திதி',
   adhikMonth: 'அதிக மாதம்',
   lunarSamvatOffListNote: 'இந்த சம்வத் பட்டியலில் இல்லை: ஆண்டை நீங்களே தேர்ந்தெடுக்கவும்.',
+  // The card store left for later, the catalogue, backgrounds and saved cards that fail to load
+  storeNotKept:
+    'இந்தத் தொலைபேசியில் சேமித்த அட்டை விவரங்கள் சேதமடைந்துள்ளன, எனவே இப்போது நீங்கள் எழுதுவதைச் சேமிக்க முடியாது. செயலியை மூடும் வரை அது திரையில் இருக்கும். அதைச் சேமிக்க மீண்டும் தொடங்கவா? சேதமடைந்த கோப்பு வைக்கப்படும்.',
+  catalogueNotLoaded: 'படங்களை ஏற்ற முடியவில்லை.',
+  tryAgain: 'மீண்டும் முயலவும்',
+  backgroundNotLoaded: 'இந்தப் பின்னணியை ஏற்ற முடியவில்லை. அட்டையில் முந்தைய பின்னணியே இருக்கும்.',
+  savedCardMissing: 'இந்தப் படம் இப்போது தொலைபேசியில் இல்லை.',
+  removeSavedCard: 'நீக்கு',
 };
 
 /** The Tamil catalogue. */

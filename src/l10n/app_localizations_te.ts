@@ -186,6 +186,14 @@ export const teTexts: CatalogueTable = {
   tithi: 'తిథి',
   adhikMonth: 'అధిక మాసం',
   lunarSamvatOffListNote: 'ఈ సంవత్ జాబితాలో లేదు: సంవత్సరాన్ని మీరే ఎంచుకోండి.',
+  // The card store left for later, the catalogue, backgrounds and saved cards that fail to load
+  storeNotKept:
+    'ఈ ఫోన్‌లో సేవ్ చేసిన కార్డ్ వివరాలు పాడైపోయాయి, కాబట్టి ఇప్పుడు మీరు రాసేది సేవ్ చేయలేము. యాప్ మూసే వరకు అది స్క్రీన్‌పై ఉంటుంది. దాన్ని సేవ్ చేయడానికి మళ్లీ ప్రారంభించాలా? పాడైన ఫైల్ అలాగే ఉంచబడుతుంది.',
+  catalogueNotLoaded: 'చిత్రాలను లోడ్ చేయలేకపోయాము.',
+  tryAgain: 'మళ్లీ ప్రయత్నించండి',
+  backgroundNotLoaded: 'ఈ నేపథ్యాన్ని లోడ్ చేయలేకపోయాము. కార్డ్‌లో మునుపటి నేపథ్యమే ఉంటుంది.',
+  savedCardMissing: 'ఈ చిత్రం ఇప్పుడు ఫోన్‌లో లేదు.',
+  removeSavedCard: 'తొలగించు',
 };
 
 /** The Telugu catalogue. */

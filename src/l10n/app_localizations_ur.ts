@@ -188,6 +188,14 @@ export const urTexts: CatalogueTable = {
   tithi: 'تتھی',
   adhikMonth: 'ادھک ماس',
   lunarSamvatOffListNote: 'یہ سموت فہرست میں نہیں ہے: سال خود منتخب کریں۔',
+  // The card store left for later, the catalogue, backgrounds and saved cards that fail to load
+  storeNotKept:
+    'اس فون میں محفوظ کارڈ کی تفصیلات خراب ہو گئی ہیں، اس لیے اب آپ جو لکھیں گے وہ محفوظ نہیں ہو سکے گا۔ ایپ بند کرنے تک یہ اسکرین پر رہے گا۔ اسے محفوظ کرنے کے لیے دوبارہ شروع کریں؟ خراب فائل رکھی جاتی ہے۔',
+  catalogueNotLoaded: 'تصویریں لوڈ نہیں ہو سکیں۔',
+  tryAgain: 'دوبارہ کوشش کریں',
+  backgroundNotLoaded: 'یہ پس منظر لوڈ نہیں ہو سکا۔ کارڈ میں پہلے والا پس منظر رہے گا۔',
+  savedCardMissing: 'یہ تصویر اب فون میں نہیں ہے۔',
+  removeSavedCard: 'ہٹائیں',
 };
 
 /** The Urdu catalogue. */

@@ -222,6 +222,13 @@ export const catalogueKeys = [
   ...cardPhraseKeys,
   ...lunarLineKeys,
   ...wholeLunarDateKeys,
+  // The card store left for later, the catalogue, backgrounds and saved cards that fail to load
+  'storeNotKept',
+  'catalogueNotLoaded',
+  'tryAgain',
+  'backgroundNotLoaded',
+  'savedCardMissing',
+  'removeSavedCard',
 ] as const;
 
 export type CatalogueKey = (typeof catalogueKeys)[number];

@@ -3,6 +3,7 @@ import { ShareCardRoute } from '../app_router/routes';
 import { useBuildContext } from '../app_scope';
 import { useBloc } from '../domain/bloc/use_bloc';
 import { CustomAppBar } from '../domain/shared_ui/custom_app_bar';
+import { CustomButton } from '../domain/shared_ui/custom_button';
 import { CustomLoader } from '../domain/shared_ui/custom_loader';
 import { FacebookBanner } from '../domain/shared_ui/facebook_banner';
 import { Assets } from '../domain/utils/assets';
@@ -11,8 +12,51 @@ import { textStylePoppins } from '../domain/utils/text';
 import { FilePicture } from '../domain/shared_ui/file_picture';
 import { VirtualGrid } from '../domain/shared_ui/virtual_grid';
 import { SaveImageBloc, type SaveImageInputs } from './logic/save_image_bloc';
-import { SaveImageInitialEvent } from './logic/save_image_event';
+import { RemoveSavedCardEvent, SaveImageInitialEvent } from './logic/save_image_event';
 import { cellAspectRatio, savedCardColumns, savedCardFile } from './logic/saved_card_grid';
+
+/** A cell whose picture was deleted from the gallery: it says so and offers to forget it. */
+function MissingPictureCell({
+  name,
+  text,
+  removeLabel,
+  onRemove,
+}: {
+  readonly name: string;
+  readonly text: string;
+  readonly removeLabel: string;
+  readonly onRemove: () => void;
+}): ReactNode {
+  return (
+    <div
+      role="group"
+      aria-label={name}
+      style={{ width: '100%', height: '100%', padding: '20px 8px 0', boxSizing: 'border-box', minWidth: 0 }}
+    >
+      <div
+        style={{
+          width: '100%',
+          height: '100%',
+          borderRadius: 4,
+          border: '1px dashed rgba(0, 0, 0, 0.3)',
+          background: '#f6f6f6',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 12,
+          padding: 12,
+          boxSizing: 'border-box',
+        }}
+      >
+        <p style={{ ...textStylePoppins, margin: 0, fontSize: 14, textAlign: 'center', color: 'rgba(0, 0, 0, 0.7)' }}>
+          {text}
+        </p>
+        <CustomButton label={removeLabel} onTap={onRemove} style={{ padding: '8px 14px', fontSize: 14 }} />
+      </div>
+    </div>
+  );
+}
 
 /** The second tab: the pictures downloaded to the gallery; a tap opens one in the share screen. */
 export function SaveImageScreen({ inputs }: { readonly inputs: SaveImageInputs }): ReactNode {
@@ -66,6 +110,16 @@ export function SaveImageScreen({ inputs }: { readonly inputs: SaveImageInputs }
         style={{ flex: '1 1 0', minHeight: 0 }}
         renderCell={(row) => {
           const file = savedCardFile(row);
+          if (bloc.missingFiles.has(file.path)) {
+            return (
+              <MissingPictureCell
+                name={file.name}
+                text={l10n.savedCardMissing}
+                removeLabel={l10n.removeSavedCard}
+                onRemove={() => bloc.add(new RemoveSavedCardEvent(file.path))}
+              />
+            );
+          }
           return (
             <button
               type="button"

@@ -1,5 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { lookupAppLocalizations } from '../../src/l10n/app_localizations';
+import { localeOf } from '../../src/l10n/locale';
 import { backgroundCellName } from './catalogue_names';
 import {
   baseUrl,
@@ -132,30 +134,40 @@ const topRoute = (page: Page) =>
 const visiblePage = (page: Page) => page.locator('section.page:not([hidden])');
 const debugLines = (page: Page) => page.evaluate(() => [...(globalThis.__VELUNDA_TEST__ as Hooks).debugLines()]);
 
-async function waitForCard(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const konva = (globalThis as { Konva?: { stages: { find(selector: string): unknown[] }[] } }).Konva;
-    return konva !== undefined && konva.stages.some((stage) => stage.find('.title').length > 0);
-  });
-}
-
-/** From the chooser through an empty store's form to the editor, which draws the card. */
-async function chooseBackgroundAndFillForm(page: Page, wifeLabel: string, wife: string, next: string): Promise<void> {
-  await page.getByRole('button', { name: backgroundCellName(1) }).click({ timeout: 20_000 });
-  await expect.poll(() => topRoute(page)).toBe('BsFormDetailsScreen');
-  // the form fills itself with the defaults first
-  await expect.poll(() => visiblePage(page).getByRole('textbox').first().inputValue()).not.toBe('');
-  await visiblePage(page).getByLabel(wifeLabel, { exact: true }).fill(wife);
-  await visiblePage(page).getByRole('button', { name: next }).click();
-  await expect.poll(() => topRoute(page), { timeout: 20_000 }).toBe('BsCardMakerScreen');
-  await waitForCard(page);
-}
-
 const damagedEnglish =
   'The card details saved on this phone are damaged and cannot be read. Start again with empty details? The damaged file is kept, not deleted.';
 
+const l10nOf = (code: string) => lookupAppLocalizations(localeOf(code));
+
+/**
+ * "Not now" on the message at start-up, then a background: the form fills its defaults (none of
+ * its fields is blank), takes the wife's name and goes on to the editor; that first save says why
+ * it cannot be stored. Answers the message.
+ */
+async function leaveForLaterAndFillForm(page: Page, code: string, wife: string) {
+  const texts = l10nOf(code);
+  const message = page.getByRole('alertdialog');
+  await expect.poll(() => message.textContent(), { timeout: 20_000 }).toContain(texts.storeDamaged);
+  await message.getByRole('button', { name: texts.notNow }).click();
+  await expect.poll(() => message.count()).toBe(0);
+  await page.getByRole('button', { name: backgroundCellName(1) }).click({ timeout: 20_000 });
+  await expect.poll(() => topRoute(page)).toBe('BsFormDetailsScreen');
+  // the store is not asked again: no message over the form
+  expect(await message.count()).toBe(0);
+  await expect
+    .poll(() => visiblePage(page).getByLabel(texts.title, { exact: true }).inputValue())
+    .toBe(texts.simantVidhi);
+  await visiblePage(page).getByLabel(texts.wifeName, { exact: true }).fill(wife);
+  await visiblePage(page).getByRole('button', { name: texts.next }).click();
+  await expect.poll(() => topRoute(page), { timeout: 20_000 }).toBe('BsCardMakerScreen');
+  await expect.poll(() => message.textContent(), { timeout: 20_000 }).toContain(texts.storeNotKept);
+  return message;
+}
+
+const cardLabel = (page: Page) => visiblePage(page).getByRole('img').first().getAttribute('aria-label');
+
 describe('a damaged store', () => {
-  it('says so in Gujarati, starts again keeping the file, and the road to the share screen then works', async () => {
+  it('left for later keeps what is typed, says once why, and starting again there stores it (Gujarati)', async () => {
     const context = await profileWithCard(gujaratiPrefs);
     const damaged = await damageStore(context, 'garbage');
     const page = await startApp(context);
@@ -164,71 +176,89 @@ describe('a damaged store', () => {
       .poll(() => message.textContent(), { timeout: 20_000 })
       .toContain('આ ફોનમાં સાચવેલી કાર્ડની વિગતો ખરાબ થઈ ગઈ છે');
     await screenshot(page, 'damaged-store-message-gujarati');
-
-    // not now: the chooser still answers, and the next use of the store says it again
-    await message.getByRole('button', { name: 'હમણાં નહી' }).click();
-    await expect.poll(() => message.count()).toBe(0);
-    await page.getByRole('button', { name: backgroundCellName(1) }).click({ timeout: 20_000 });
-    await expect.poll(() => message.count()).toBe(1);
     const lines = await debugLines(page);
-    expect(lines.filter((line) => line.includes('SQLITE_NOTADB')).length).toBeGreaterThanOrEqual(2);
+    expect(lines.some((line) => line.includes('SQLITE_NOTADB'))).toBe(true);
     expect(lines.some((line) => line.includes('Access Handles'))).toBe(false);
 
+    await leaveForLaterAndFillForm(page, 'gu', 'અ.સૌ. પ્રિયા');
+    await screenshot(page, 'damaged-store-not-kept-gujarati');
     await message.getByRole('button', { name: 'ફરી શરૂ કરો' }).click();
     await expect.poll(() => message.count()).toBe(0);
-    await expect.poll(() => topRoute(page)).toBe('HomeScreen');
+    // what was typed is stored now, and the user stays where they were
+    expect(await topRoute(page)).toBe('BsCardMakerScreen');
+    await expect.poll(() => cardLabel(page), { timeout: 20_000 }).toContain('અ.સૌ. પ્રિયા');
     const kept = await keptFiles(page);
     expect(kept.map((file) => file.name)).toEqual([expect.stringMatching(/^db\.damaged-\d{8}-\d{6}\.sqlite$/)]);
     expect(kept[0].bytes).toEqual(damaged);
-
-    await chooseBackgroundAndFillForm(page, 'પત્નીનું નામ', 'અ.સૌ. પ્રિયા', 'આગળ');
-    await expect
-      .poll(() => visiblePage(page).getByRole('img').first().getAttribute('aria-label'))
-      .toContain('અ.સૌ. પ્રિયા');
-    await visiblePage(page).getByRole('button', { name: 'સાચવો', exact: true }).click();
-    await expect.poll(() => topRoute(page), { timeout: 30_000 }).toBe('ShareCardScreen');
-    await screenshot(page, 'damaged-store-share-after-start-again');
     expect(await page.evaluate(() => (globalThis.__VELUNDA_TEST__ as Hooks).db.getBgFormData())).toEqual([
       expect.objectContaining({ wifeName: 'અ.સૌ. પ્રિયા' }),
     ]);
+
+    await visiblePage(page).getByRole('button', { name: 'સાચવો', exact: true }).click();
+    await expect.poll(() => topRoute(page), { timeout: 30_000 }).toBe('ShareCardScreen');
+    await screenshot(page, 'damaged-store-share-after-start-again');
+    expect(await message.count()).toBe(0);
+    await page.close();
+    // the next start finds the new store sound and the details in it
+    const again = await startApp(context);
+    await again.getByRole('button', { name: backgroundCellName(2) }).click({ timeout: 20_000 });
+    await expect.poll(() => topRoute(again)).toBe('BsCardMakerScreen');
+    await expect.poll(() => cardLabel(again), { timeout: 20_000 }).toContain('અ.સૌ. પ્રિયા');
+    expect(await again.getByRole('alertdialog').count()).toBe(0);
     await context.close();
   });
 
   it.each<Damage>(['text', 'pages'])(
-    'a store of %s: one message, start again keeps the file, and the editor then works',
+    'a store of %s left for later: the editor shows what was typed, Save works, and nothing more is asked',
     async (damage) => {
       const context = await profileWithCard(englishPrefs);
       const damaged = await damageStore(context, damage);
       const page = await startApp(context);
-      const message = page.getByRole('alertdialog');
-      await expect.poll(() => message.textContent(), { timeout: 20_000 }).toContain(damagedEnglish);
+      const message = await leaveForLaterAndFillForm(page, 'en', 'Mrs. Priya Patel');
       expect(await message.count()).toBe(1);
-      await message.getByRole('button', { name: 'Not now' }).click();
-      await page.getByRole('button', { name: backgroundCellName(1) }).click({ timeout: 20_000 });
-      await expect.poll(() => message.count()).toBe(1);
+      if (damage === 'text') await screenshot(page, 'damaged-store-not-kept-english');
       // back closes the message as "Not now" does, and leaves the user on the screen under it
-      const under = await topRoute(page);
       await page.goBack();
       await expect.poll(() => message.count()).toBe(0);
-      expect(await topRoute(page)).toBe(under);
-      await page.goBack();
-      await expect.poll(() => topRoute(page)).toBe('HomeScreen');
-      await page.getByRole('button', { name: backgroundCellName(1) }).click({ timeout: 20_000 });
-      await expect.poll(() => message.count()).toBe(1);
-      await message.getByRole('button', { name: 'Start again' }).click();
-      await expect.poll(() => message.count()).toBe(0);
-      const kept = await keptFiles(page);
-      expect(kept).toHaveLength(1);
-      expect(kept[0].bytes).toEqual(damaged);
-      await chooseBackgroundAndFillForm(page, 'Wife Name', 'Mrs. Priya Patel', 'Next');
+      expect(await topRoute(page)).toBe('BsCardMakerScreen');
+      await expect.poll(() => cardLabel(page), { timeout: 20_000 }).toContain('Mrs. Priya Patel');
+      if (damage === 'pages') await screenshot(page, 'damaged-store-editor-held');
+      await visiblePage(page).getByRole('button', { name: 'Save', exact: true }).click();
+      await expect.poll(() => topRoute(page), { timeout: 30_000 }).toBe('ShareCardScreen');
       expect(await message.count()).toBe(0);
+      // the details are held, not written into the damaged file, which is not set aside
       expect(await page.evaluate(() => (globalThis.__VELUNDA_TEST__ as Hooks).db.getBgFormData())).toEqual([
         expect.objectContaining({ wifeName: 'Mrs. Priya Patel' }),
       ]);
-      if (damage === 'pages') await screenshot(page, 'damaged-store-editor-after-start-again');
+      expect(await keptFiles(page)).toEqual([]);
+      await page.close();
+
+      // the next start says it again and offers to start again, the damaged file untouched
+      const again = await startApp(context);
+      const next = again.getByRole('alertdialog');
+      await expect.poll(() => next.textContent(), { timeout: 20_000 }).toContain(damagedEnglish);
+      await next.getByRole('button', { name: 'Start again' }).click();
+      await expect.poll(() => next.count()).toBe(0);
+      const kept = await keptFiles(again);
+      expect(kept).toHaveLength(1);
+      expect(kept[0].bytes).toEqual(damaged);
       await context.close();
     },
   );
+
+  it.each(['hi', 'ur', 'mn'])('says in %s why what is typed cannot be stored', async (code) => {
+    const entry = JSON.stringify({ lanNameLst: code, lancode: code, translateCode: `${code}-t-i0-und` });
+    const context = await profileWithCard({ firstSaveLan: code, languageCode: entry });
+    await damageStore(context, 'garbage');
+    const page = await startApp(context);
+    const texts = l10nOf(code);
+    const message = await leaveForLaterAndFillForm(page, code, texts.auso);
+    await screenshot(page, `damaged-store-not-kept-${code}`);
+    await message.getByRole('button', { name: texts.notNow }).click();
+    await expect.poll(() => message.count()).toBe(0);
+    await expect.poll(() => cardLabel(page), { timeout: 20_000 }).toContain(texts.auso);
+    await context.close();
+  });
 });
 
 describe('a store that the pool dropped', () => {

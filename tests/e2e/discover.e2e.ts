@@ -33,17 +33,22 @@ const gridSize = (page: Page) =>
 /** The app after the splash, on the home screen's Create tab. */
 async function openDiscover(
   browser: Browser,
-  options: { viewport?: Viewport; fakes?: Record<string, string>; setUp?: (page: Page) => Promise<void> } = {},
+  options: {
+    viewport?: Viewport;
+    fakes?: Record<string, string>;
+    preferences?: Record<string, string>;
+    setUp?: (page: Page) => Promise<void>;
+  } = {},
 ) {
   const { context, page, logs } = await openApp(browser, {
     viewport: options.viewport,
     fakes: options.fakes,
-    preferences: english,
+    preferences: options.preferences ?? english,
     // the service worker would answer the catalogue from its precache, past the lists a test routes
     device: { serviceWorkers: 'block' },
   });
   await options.setUp?.(page);
-  await visiblePage(page).getByRole('tab', { name: en.create, exact: true }).waitFor();
+  await visiblePage(page).getByRole('tab').first().waitFor();
   await expect.poll(() => withHooks(page, (h) => h.router.pages.at(-1)?.entry.name)).toBe('HomeScreen');
   return { context, page, logs };
 }
@@ -222,23 +227,41 @@ describe('the background chooser', () => {
   });
 
   it.each([
-    ['a server error', { status: 500, body: 'down' }, 'HTTP 500'],
-    ['a body that is no JSON', { status: 200, body: '{"documents": [' }, 'JSON'],
-  ])('still shows the empty view for a list it cannot read at all: %s', async (_case, response, reason) => {
-    const { context, page } = await openDiscover(browser, {
-      setUp: async (page) => {
-        await page.route('**/catalogue/bscard_background.json', (route) =>
-          route.fulfill({ contentType: 'application/json', ...response }),
-        );
-        await page.reload();
-      },
-    });
-    await visiblePage(page).getByText(en.noSavedPicture).waitFor();
-    const lines = await withHooks(page, (h) => h.debugLines().filter((line) => line.startsWith('Error :: ')));
-    expect(lines).toEqual([expect.stringContaining(reason)]);
-    expect(await cells(page).count()).toBe(0);
-    await context.close();
-  });
+    ['a server error', 'en', { status: 500, body: 'down' }, 'HTTP 500'],
+    ['a missing list', 'gu', { status: 404, body: 'not found' }, 'HTTP 404'],
+    ['a body cut short', 'hi', { status: 200, body: '{"documents": [' }, 'JSON'],
+    ['a body that is no list', 'ur', { status: 200, body: '{"documents": {"a": 1}}' }, 'not an object'],
+    ['a server error', 'mn', { status: 503, body: '' }, 'HTTP 503'],
+  ])(
+    'says a list it cannot read (%s) could not be loaded, and Try again loads it, in %s',
+    async (_case, code, response, reason) => {
+      const texts = lookupAppLocalizations(localeOf(code));
+      const entry = JSON.stringify({ lanNameLst: code, lancode: code, translateCode: `${code}-t-i0-und` });
+      let failing = true;
+      const { context, page } = await openDiscover(browser, {
+        preferences: { firstSaveLan: code, languageCode: entry },
+        setUp: async (page) => {
+          await page.route('**/catalogue/bscard_background.json', (route) =>
+            failing ? route.fulfill({ contentType: 'application/json', ...response }) : route.fallback(),
+          );
+          await page.reload();
+        },
+      });
+      const screen = visiblePage(page);
+      await screen.getByRole('alert').filter({ hasText: texts.catalogueNotLoaded }).waitFor({ timeout: 20_000 });
+      expect(await screen.getByText(texts.noSavedPicture).count()).toBe(0);
+      const lines = await withHooks(page, (h) => h.debugLines().filter((line) => line.startsWith('Error :: ')));
+      expect(lines).toEqual([expect.stringContaining(reason)]);
+      expect(await cells(page).count()).toBe(0);
+      await screenshot(page, `discover-not-loaded-${code}`);
+
+      failing = false;
+      await screen.getByRole('button', { name: texts.tryAgain, exact: true }).click();
+      await expect.poll(() => gridSize(page)).toBe(embeddedBackgrounds);
+      expect(await screen.getByRole('alert').count()).toBe(0);
+      await context.close();
+    },
+  );
 
   it('shimmers while a picture loads, leaves it empty when it fails, and the cell still opens the form', async () => {
     let fail: () => void = () => undefined;

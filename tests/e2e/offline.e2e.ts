@@ -84,6 +84,29 @@ afterAll(async () => {
   await browser.close();
 });
 
+/** Waits until the app, idle after its first screen, has kept the catalogue's backgrounds. */
+async function backgroundsKept(page: Page): Promise<string> {
+  let line: string | undefined;
+  await expect
+    .poll(
+      async () => {
+        const lines = await page.evaluate(() => [...(globalThis.__VELUNDA_TEST__ as Hooks).debugLines()]);
+        line = lines.find((text) => text.startsWith('Backgrounds kept for offline use: '));
+        return line;
+      },
+      { timeout: 40_000 },
+    )
+    .toBeDefined();
+  return line ?? '';
+}
+
+/** Takes one full-size background out of the device's caches, as if it had never been kept. */
+async function dropKeptBackground(page: Page, path: string): Promise<void> {
+  await page.evaluate(async (url) => {
+    for (const name of await caches.keys()) await (await caches.open(name)).delete(url, { ignoreVary: true });
+  }, new URL(path, page.url()).href);
+}
+
 describe('after one visit online', () => {
   it.each(['gu', 'hi', 'ta', 'ur', 'mn'])('makes and saves a card without a network in %s', async (code) => {
     const l10n = lookupAppLocalizations(localeOf(code));
@@ -100,6 +123,9 @@ describe('after one visit online', () => {
     await top(page).getByRole('button', { name: l10n.next, exact: true }).click();
     await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe('BsCardMakerScreen');
     await expect.poll(() => cardDrawnOver(page, '/background/31.webp'), { timeout: 15_000 }).toBe(true);
+    // the app keeps every background once it is idle; one is then taken from the device again
+    await backgroundsKept(page);
+    await dropKeptBackground(page, '/catalogue/background/24.webp');
 
     await context.setOffline(true);
     await page.reload();
@@ -120,6 +146,11 @@ describe('after one visit online', () => {
     await page.getByText(l10n.pictureNotOnDevice).waitFor();
     await screenshot(page, `offline-editor-picture-missing-${code}`);
     expect(await cardDrawnOver(page, '/background/31.webp')).toBe(true);
+    // one the editor never opened online, kept while the app was idle, is drawn
+    await top(page)
+      .getByRole('button', { name: `${l10n.card} 2`, exact: true })
+      .click();
+    await expect.poll(() => cardDrawnOver(page, '/background/25.webp'), { timeout: 15_000 }).toBe(true);
 
     // the details form and the text entry, from the editor's Details tool
     await top(page).getByRole('button', { name: l10n.details, exact: true }).click();
@@ -153,7 +184,7 @@ describe('after one visit online', () => {
 
     await top(page).getByRole('button', { name: l10n.next, exact: true }).click();
     await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe('BsCardMakerScreen');
-    await expect.poll(() => cardDrawnOver(page, '/background/31.webp'), { timeout: 15_000 }).toBe(true);
+    await expect.poll(() => cardDrawnOver(page, '/background/25.webp'), { timeout: 15_000 }).toBe(true);
     // the card was drawn from the details as saved offline
     const storedTitle = await page.evaluate(async () => {
       const h = globalThis.__VELUNDA_TEST__ as { db: { getBgFormData(): Promise<{ title?: string }[]> } };
@@ -164,6 +195,50 @@ describe('after one visit online', () => {
     await expect.poll(() => topRoute(page), { timeout: 30_000 }).toBe('ShareCardScreen');
     await top(page).getByRole('img').first().waitFor();
     await screenshot(page, `offline-share-${code}`);
+    await context.close();
+  });
+});
+
+describe('after a first visit that never opened the editor', () => {
+  it.each(['gu', 'ur'])('every background works offline from the next start (%s)', async (code) => {
+    const l10n = lookupAppLocalizations(localeOf(code));
+    const { context, page } = await openApp(browser, {
+      preferences: { firstSaveLan: '', languageCode: entries[code] },
+      fakes: { ads: 'loaded' },
+    });
+    await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe('HomeScreen');
+    const kept = await backgroundsKept(page);
+    console.log(`first visit: ${kept}`);
+    expect(kept).toMatch(/^Backgrounds kept for offline use: \d+ fetched, \d+ held already, 0 failed$/);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe('HomeScreen');
+    await page.getByRole('button', { name: backgroundCellName(7) }).click();
+    await expect.poll(() => topRoute(page)).toBe('BsFormDetailsScreen');
+    await top(page).getByRole('button', { name: l10n.next, exact: true }).click();
+    await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe('BsCardMakerScreen');
+    const picked = await page.evaluate(() => {
+      const entry = (
+        globalThis.__VELUNDA_TEST__ as { router: { pages: { entry: { args?: { bgImageUrl?: string } } }[] } }
+      ).router.pages.at(-1)?.entry;
+      return entry?.args?.bgImageUrl ?? '';
+    });
+    expect(picked).toMatch(/\/catalogue\/background\/\d+\.webp$/);
+    await expect
+      .poll(() => cardDrawnOver(page, new URL(picked).pathname.replace('/catalogue', '')), { timeout: 15_000 })
+      .toBe(true);
+    expect(await top(page).getByText('No Internet !').count()).toBe(0);
+    await expect.poll(() => cardPainted(page), { timeout: 15_000 }).toBe(true);
+    await screenshot(page, `offline-first-visit-editor-${code}`);
+    // and another, from the editor's strip
+    await top(page).getByRole('button', { name: l10n.card, exact: true }).click();
+    const item = top(page).getByRole('button', { name: `${l10n.card} 12`, exact: true });
+    const thumbnail = String(await item.locator('img').getAttribute('src'));
+    await item.click();
+    const other = new URL(thumbnail, page.url()).pathname.replace('/catalogue', '').replace('/thumb/', '/');
+    await expect.poll(() => cardDrawnOver(page, other), { timeout: 15_000 }).toBe(true);
+    expect(await page.getByText(l10n.pictureNotOnDevice).count()).toBe(0);
     await context.close();
   });
 });

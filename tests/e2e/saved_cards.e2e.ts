@@ -151,33 +151,38 @@ describe('the Created tab', () => {
     await context.close();
   });
 
-  it('gives a row whose picture is gone an empty cell that still opens the share screen', async () => {
-    const { context, page } = await start();
-    const gone = 'opfs:/2020-01-01 10:00:00.000.jpg';
-    await withHooks(
-      page,
-      async (h, path) => {
-        await h.db.saveCards(new h.records.IsSavedCard({ savedCards: path }));
-      },
-      gone,
-    );
-    await openShare(page, 120);
-    await downloadOnce(page);
-    await visiblePage(page).getByRole('button', { name: 'Back' }).click();
-    await showTab(page, en.created);
-    await expect
-      .poll(() => cellPictures(page))
-      .toEqual([
-        { name: '2020-01-01 10:00:00.000.jpg', drawn: false },
-        { name: expect.stringMatching(/\.jpg$/), drawn: true },
-      ]);
-    // no broken-picture sign: the cell holds no picture element at all
-    expect(await cells(page).nth(0).locator('img').count()).toBe(0);
-    await cells(page).nth(0).click();
-    await expect.poll(() => topName(page)).toBe('ShareCardScreen');
-    expect(await withHooks(page, (h) => h.router.pages.at(-1)?.entry.args?.file?.path)).toBe(gone);
-    await context.close();
-  });
+  it.each(['en', 'gu', 'hi', 'ur', 'mn'])(
+    'says in %s that a saved picture is gone, and Remove forgets its row',
+    async (code) => {
+      const texts = lookupAppLocalizations(localeOf(code));
+      const entry = JSON.stringify({ lanNameLst: code, lancode: code, translateCode: `${code}-t-i0-und` });
+      const { context, page } = await start({ preferences: { firstSaveLan: code, languageCode: entry } });
+      const gone = 'opfs:/2020-01-01 10:00:00.000.jpg';
+      await withHooks(
+        page,
+        async (h, path) => {
+          await h.db.saveCards(new h.records.IsSavedCard({ savedCards: path }));
+        },
+        gone,
+      );
+      await openShare(page, 120);
+      await downloadOnce(page, texts);
+      await visiblePage(page).getByRole('button', { name: 'Back' }).click();
+      await showTab(page, texts.created);
+      const missing = visiblePage(page).getByRole('group', { name: '2020-01-01 10:00:00.000.jpg' });
+      await missing.getByText(texts.savedCardMissing, { exact: true }).waitFor({ timeout: 10_000 });
+      await expect.poll(() => cellPictures(page)).toEqual([{ name: expect.stringMatching(/\.jpg$/), drawn: true }]);
+      await page.evaluate(() => document.fonts.ready);
+      await screenshot(page, `created-tab-picture-gone-${code}`);
+
+      await missing.getByRole('button', { name: texts.removeSavedCard, exact: true }).click();
+      await expect.poll(() => missing.count()).toBe(0);
+      expect((await cellPictures(page)).map((cell) => cell.drawn)).toEqual([true]);
+      const rows = await withHooks(page, (h) => h.db.getSavedCardsData());
+      expect(rows.map((row) => row.savedCards)).toEqual([expect.not.stringContaining('2020-01-01')]);
+      await context.close();
+    },
+  );
 
   it('builds only the cells near the screen for two thousand saved cards, and the last ones load at the end', async () => {
     const total = 2000;

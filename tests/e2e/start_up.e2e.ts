@@ -1,6 +1,10 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { baseUrl, gujaratiEntry, launchBrowser, phone, prepareContext, screenshot } from './harness';
+import { folderNames, killBrowser, openHome, startBrowser } from './kill_lab';
 
 const returningUser = { firstSaveLan: 'ગુજરાતી', languageCode: gujaratiEntry, preLanguage: 'gu' };
 
@@ -125,5 +129,65 @@ describe('offline', () => {
     expect(gujaratiFace).toContain('400 loaded');
     await screenshot(page, 'start-up-offline-home');
     await context.close();
+  });
+});
+
+describe('the page language', () => {
+  it.each([
+    ['a code in capitals', 'GU', 'gu', 'ltr', 'બનાવો'],
+    ['Urdu in capitals', 'UR', 'ur', 'rtl', 'بناؤ'],
+    ['a code the app does not speak', 'zz', 'en', 'ltr', 'Create'],
+  ])('is the language the screens show, for %s', async (_label, stored, lang, dir, createTab) => {
+    const entry = JSON.stringify({ lanNameLst: stored, lancode: stored, translateCode: `${stored}-t-i0-und` });
+    const { context, page } = await freshPage({ firstSaveLan: stored, languageCode: entry });
+    await page.goto(baseUrl());
+    await expect.poll(() => shownRoute(page), { timeout: 10_000 }).toBe('HomeScreen');
+    const tab = page.locator('section.page:not([hidden])').getByRole('tab').first();
+    await expect.poll(() => tab.textContent()).toContain(createTab);
+    expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual([
+      lang,
+      dir,
+    ]);
+    if (stored === 'UR') await screenshot(page, 'start-up-urdu-in-capitals');
+    await context.close();
+  });
+});
+
+describe('what a killed write left', () => {
+  it('is removed at start-up: the swap file beside a gallery copy, and the empty copy itself', async () => {
+    const profileDir = mkdtempSync(join(tmpdir(), 'velunda-leftovers-'));
+    let running = await startBrowser(profileDir);
+    try {
+      const page = await openHome(running, { preferences: returningUser });
+      // a gallery write of 2.2 MB under way when the whole browser is killed
+      await page.evaluate(async () => {
+        const root = await navigator.storage.getDirectory();
+        const handle = await root.getFileHandle('2024-03-05 14:07:09.123.jpg', { create: true });
+        const writable = await handle.createWritable();
+        await writable.write(new Uint8Array(2_200_000));
+        (globalThis as { unfinished?: unknown }).unfinished = writable;
+      });
+      await killBrowser(running);
+      running = await startBrowser(profileDir);
+      // looked at from a page of the origin that is not the app
+      const look = await running.browser.contexts()[0].newPage();
+      await look.goto(`${baseUrl()}/asset/language_details.json`);
+      expect(await folderNames(look)).toEqual(
+        expect.arrayContaining(['2024-03-05 14:07:09.123.jpg', '2024-03-05 14:07:09.123.jpg.crswap']),
+      );
+      await look.close();
+
+      const again = await openHome(running, { preferences: returningUser });
+      await expect
+        .poll(() => folderNames(again), { timeout: 10_000 })
+        .not.toContain('2024-03-05 14:07:09.123.jpg.crswap');
+      await expect.poll(() => folderNames(again)).not.toContain('2024-03-05 14:07:09.123.jpg');
+      const lines = await again.evaluate(() => [
+        ...(globalThis as unknown as { __VELUNDA_TEST__: { debugLines(): string[] } }).__VELUNDA_TEST__.debugLines(),
+      ]);
+      expect(lines).toContain('A write ended midway left 2024-03-05 14:07:09.123.jpg.crswap: removed');
+    } finally {
+      await killBrowser(running);
+    }
   });
 });

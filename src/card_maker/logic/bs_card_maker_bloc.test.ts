@@ -41,6 +41,7 @@ import {
   InterNetDataRefreshState,
   NavigationShareScreenState,
   PictureNotOnDeviceState,
+  BackgroundNotLoadedState,
   SaveCardFailedState,
   SelectOneImgEventState,
   SuccessfullySavedImgState,
@@ -120,7 +121,12 @@ function setup(
   {
     onDevice = false,
     loadLunarDate = loadLunarDateOf,
-  }: { onDevice?: boolean; loadLunarDate?: () => Promise<LunarDateOf> } = {},
+    backgroundLoads,
+  }: {
+    onDevice?: boolean;
+    loadLunarDate?: () => Promise<LunarDateOf>;
+    backgroundLoads?: (url: string) => Promise<boolean>;
+  } = {},
 ): Setup {
   const store = openStore();
   const files = new FakeFilesAtHand();
@@ -143,6 +149,7 @@ function setup(
     documents,
     now: () => now,
     loadLunarDate,
+    backgroundLoads,
   });
   blocs.push(bloc);
   const states: BsCardMakerState[] = [];
@@ -575,6 +582,21 @@ describe('the other tools', () => {
     expect(s.bloc.paletteColors).toEqual([]);
     expect(s.bloc.isRefreshing).toBe(false);
     expect(debugLines()).toContain('The picture /background/missing.png could not be loaded');
+  });
+
+  it('refuses a background that cannot be loaded: the card keeps the one it had, and the screen is told', async () => {
+    const s = setup(undefined, { backgroundLoads: async (url) => !url.includes('broken') });
+    await load(s, 'gu', '/background/13.png');
+    await until(s.bloc, ChangeCardBgState, () => s.bloc.add(new ChangeCardBgEvent('/background/20.png')));
+    const palettes = s.palette.calls.length;
+    await until(s.bloc, BackgroundNotLoadedState, () => s.bloc.add(new ChangeCardBgEvent('/background/broken.png')));
+    await settle();
+    expect(s.bloc.selectedBgUrl).toBe('/background/20.png');
+    expect(s.bloc.isRefreshing).toBe(false);
+    expect(s.palette.calls.length).toBe(palettes);
+    expect(debugLines()).toContain(
+      'The background /background/broken.png could not be loaded: the card keeps the one it had',
+    );
   });
 
   it('reads the palette of a background from its thumbnail, and of one without from the picture', async () => {

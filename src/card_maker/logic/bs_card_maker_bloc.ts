@@ -39,6 +39,7 @@ import {
   SelectOneImgEvent,
 } from './bs_card_maker_event';
 import {
+  BackgroundNotLoadedState,
   BsCardMakerInitialState,
   BsCardMakerState,
   CardRefreshState,
@@ -93,6 +94,11 @@ export interface BsCardMakerInputs {
   readonly now: () => Date;
   /** The lunar arithmetic, for a card of default texts dated today. */
   readonly loadLunarDate: () => Promise<LunarDateOf>;
+  /**
+   * Whether a picked background's picture can be drawn; one that cannot is refused, so the card
+   * keeps its background rather than being saved white. Absent: every picture is taken.
+   */
+  readonly backgroundLoads?: (url: string) => Promise<boolean>;
 }
 
 /** How long a card of default texts waits for today's lunar date before it keeps the default lunar texts. */
@@ -372,6 +378,11 @@ export class BsCardMakerBloc extends Bloc<BsCardMakerEvent, BsCardMakerState> {
       if (this.worksOffline && !(await this.holds(event.imageUrl))) {
         debugPrint(`Offline: the background ${event.imageUrl} is not on the device`);
         this.emit(new PictureNotOnDeviceState());
+        return;
+      }
+      if (this.deps.backgroundLoads !== undefined && !(await this.deps.backgroundLoads(event.imageUrl))) {
+        debugPrint(`The background ${event.imageUrl} could not be loaded: the card keeps the one it had`);
+        this.emit(new BackgroundNotLoadedState());
         return;
       }
       this.selectedBgUrl = event.imageUrl;

@@ -61,3 +61,9 @@ export class SaveCardFailedState extends BsCardMakerState {
  * keeps the one it had, and the screen says why.
  */
 export class PictureNotOnDeviceState extends BsCardMakerState {}
+
+/**
+ * A picked background could not be loaded (missing, not a picture, too large to draw): the card
+ * keeps the one it had, and the screen says why.
+ */
+export class BackgroundNotLoadedState extends BsCardMakerState {}

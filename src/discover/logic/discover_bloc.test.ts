@@ -103,6 +103,42 @@ describe('DiscoverBloc', () => {
     expect(debugLines()).toEqual(['unavailable', 'at read (x.ts:1)']);
   });
 
+  it.each([
+    ['the failure side', async (): Promise<Result<string[]>> => Either.left(new AppError('HTTP 500', 'at read'))],
+    [
+      'a thrown error',
+      async (): Promise<Result<string[]>> => {
+        throw new Error('repository gone');
+      },
+    ],
+  ])('says the list could not be read on %s, and a retry reads it again', async (_case, failing) => {
+    let answer = failing;
+    let reads = 0;
+    const { bloc } = setUp({
+      backgrounds: () => {
+        reads++;
+        return answer();
+      },
+    });
+    bloc.add(new DiscoverInitialEvent());
+    await settle();
+    expect([bloc.isLoading, bloc.loadFailed, bloc.bgImageList]).toEqual([false, true, []]);
+    answer = async (): Promise<Result<string[]>> => Either.right(['only.png']);
+    bloc.retryBackgrounds();
+    expect(bloc.isLoading).toBe(true);
+    // a second tap while the fetch is on its way asks nothing more
+    bloc.retryBackgrounds();
+    await settle();
+    expect([bloc.isLoading, bloc.loadFailed, bloc.bgImageList, reads]).toEqual([false, false, ['only.png'], 2]);
+  });
+
+  it('does not call an empty catalogue a failure', async () => {
+    const { bloc } = setUp({ backgrounds: async () => Either.right([]) });
+    bloc.add(new DiscoverInitialEvent());
+    await settle();
+    expect([bloc.isLoading, bloc.loadFailed]).toEqual([false, false]);
+  });
+
   it('prints any other failure of the fetch as "Error : "', async () => {
     const { bloc } = setUp({
       backgrounds: async () => {

@@ -24,6 +24,11 @@ export class DiscoverBloc extends Bloc<DiscoverEvent, DiscoverState> {
   isLoading = true;
   bsFormDetailList: BsFormDetail[] = [];
   bgImageList: string[] = [];
+  /**
+   * The last fetch could not read the list (a server error, a truncated or foreign answer): the
+   * screen says so and offers to try again, rather than calling the catalogue empty.
+   */
+  loadFailed = false;
 
   private readonly store: Pick<AppDatabase, 'getBgFormData'>;
   private readonly repository: Pick<GetFirebaseDataRepository, 'getBgImage' | 'backgroundStyle'>;
@@ -65,17 +70,29 @@ export class DiscoverBloc extends Bloc<DiscoverEvent, DiscoverState> {
         (error) => {
           debugPrint(error.message);
           debugPrint(error.stackTrace);
+          this.loadFailed = true;
         },
         (list) => {
           this.bgImageList = list;
+          this.loadFailed = false;
         },
       );
     } catch (error) {
       debugPrint(`Error : ${errorText(error)}`);
+      this.loadFailed = true;
     } finally {
       this.isLoading = false;
       this.emit(new BsCardDataRefreshState());
     }
+  }
+
+  /** The retry of a list that could not be read: the fetch again, its loader meanwhile. */
+  retryBackgrounds(): void {
+    if (this.isLoading) return;
+    // the loader at once, so that a second tap meanwhile asks nothing more
+    this.isLoading = true;
+    this.emit(new BsCardDataRefreshState());
+    this.add(new GetBsFormDataEvent());
   }
 
   private bsFormDataEventBus(message: BsFormDataEventBus): void {

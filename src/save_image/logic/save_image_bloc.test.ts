@@ -8,7 +8,8 @@ import { NodeSqlDriver } from '../../database/node_driver';
 import { IsSavedCard } from '../../database/records';
 import { clearDebugLines, debugLines } from '../../domain/utils/debug_log';
 import { SaveImageBloc } from './save_image_bloc';
-import { SaveImageInitialEvent } from './save_image_event';
+import { RemoveSavedCardEvent, SaveImageInitialEvent } from './save_image_event';
+import type { DocumentsFolder } from '../../platform/documents/documents';
 import { DataRefreshState } from './save_image_state';
 import { savedCardColumns } from './saved_card_grid';
 
@@ -25,8 +26,13 @@ function open() {
   return { db: new AppDatabase(driver), file };
 }
 
-async function load(db: AppDatabase) {
-  const bloc = new SaveImageBloc({ store: db });
+/** A folder holding the pictures named, as the documents folder answers for them. */
+function folderWith(...paths: string[]): Pick<DocumentsFolder, 'exists'> {
+  return { exists: async (file) => paths.includes(file.path) };
+}
+
+async function load(db: AppDatabase, documents = folderWith('opfs:/a.jpg', 'opfs:/b.jpg')) {
+  const bloc = new SaveImageBloc({ store: db, documents });
   const seen: { state: unknown; loading: boolean; count: number }[] = [];
   bloc.listen((state) => seen.push({ state, loading: bloc.isLoading, count: bloc.savedCardList.length }));
   bloc.add(new SaveImageInitialEvent());
@@ -39,7 +45,7 @@ describe('SaveImageBloc', () => {
     const { db } = open();
     for (const path of ['opfs:/b.jpg', 'opfs:/a.jpg', 'opfs:/b.jpg'])
       await db.saveCards(new IsSavedCard({ savedCards: path }));
-    const bloc = new SaveImageBloc({ store: db });
+    const bloc = new SaveImageBloc({ store: db, documents: folderWith() });
     expect(bloc.isLoading).toBe(true);
     const { bloc: loaded, seen } = await load(db);
     expect(seen).toEqual([
@@ -58,6 +64,35 @@ describe('SaveImageBloc', () => {
     const { bloc } = await load(db);
     expect(bloc.savedCardList).toEqual([]);
     expect(debugLines()).toEqual([expect.stringMatching(/^Error :: .*is_saved_cards/)]);
+  });
+});
+
+describe('a saved card whose picture is gone', () => {
+  it('is found after the list is shown, and removing it forgets every row of that path only', async () => {
+    const { db } = open();
+    for (const path of ['opfs:/a.jpg', 'opfs:/gone.jpg', 'opfs:/b.jpg', 'opfs:/gone.jpg'])
+      await db.saveCards(new IsSavedCard({ savedCards: path }));
+    const { bloc, seen } = await load(db);
+    await vi.waitFor(() => expect([...bloc.missingFiles]).toEqual(['opfs:/gone.jpg']));
+    expect(seen.length).toBe(3);
+
+    bloc.add(new RemoveSavedCardEvent('opfs:/gone.jpg'));
+    await vi.waitFor(() => expect(bloc.missingFiles.size).toBe(0));
+    expect(bloc.savedCardList.map((row) => row.savedCards)).toEqual(['opfs:/a.jpg', 'opfs:/b.jpg']);
+    expect((await db.getSavedCardsData()).map((row) => row.savedCards)).toEqual(['opfs:/a.jpg', 'opfs:/b.jpg']);
+    expect(debugLines()).toContain('A saved card whose picture is gone was removed: opfs:/gone.jpg');
+  });
+
+  it('takes a picture the folder cannot answer for as there', async () => {
+    const { db } = open();
+    await db.saveCards(new IsSavedCard({ savedCards: 'content://media/1' }));
+    const { bloc } = await load(db, {
+      exists: async () => {
+        throw new Error('no such folder');
+      },
+    });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(bloc.missingFiles.size).toBe(0);
   });
 });
 

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -216,6 +216,24 @@ describe('filling a fresh form', () => {
     expect(bloc.controllers.titleController.text).toBe('સિમંત વિધિ');
     expect(bloc.relativeList).toEqual([]);
     expect(bloc.bsFormDetailList).toHaveLength(1);
+  });
+});
+
+describe('a damaged store', () => {
+  it('fills the defaults when it cannot be read, and once left for later keeps what the form saves', async () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'velunda-form-')), 'db.sqlite');
+    writeFileSync(file, Buffer.from('Dear family, the shower is on Sunday.\n'.repeat(200)));
+    const setup = store({ languageCode: guEntry }, file);
+    const { bloc, states } = await filled(setup);
+    expect(bloc.controllers.titleController.text).toBe('સિમંત વિધિ');
+    expect(bloc.controllers.dateController.text).toBe('05/03/2024');
+    expect(debugLines().some((line) => line.startsWith('Error :: ') && line.includes('not a database'))).toBe(true);
+
+    setup.db.goOnWithoutStoring();
+    bloc.controllers.wifeNameController.text = 'અ.સૌ. પ્રિયા';
+    await next(bloc, states, 'SaveFormDataState', 2);
+    expect((await setup.db.getBgFormData()).map((row) => row.wifeName)).toEqual(['અ.સૌ. પ્રિયા']);
+    expect(setup.messages.some((message) => message instanceof BsFormDataEventBus)).toBe(true);
   });
 });
 

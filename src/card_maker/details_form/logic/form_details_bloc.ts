@@ -3,6 +3,7 @@ import type { AppRouter } from '../../../app_router/app_router';
 import { BsCardMakerRoute } from '../../../app_router/routes';
 import type { AppDatabase } from '../../../database/app_database';
 import type { BsFormDetail, RelativeDetailsDataData } from '../../../database/records';
+import { isDamage } from '../../../database/store_health';
 import { Bloc, errorText } from '../../../domain/bloc/bloc';
 import type { EventBus } from '../../../domain/constant/event_bus';
 import {
@@ -231,10 +232,15 @@ export class FormDetailsBloc extends Bloc<FormDetailsEvent, FormDetailsState> {
       this.dayLists = { sud: calendarTexts(l10n, dayKeysOf('sud')), vad: calendarTexts(l10n, dayKeysOf('vad')) };
       this.gujMonthList = calendarTexts(l10n, gujMonthKeys);
       this.savantList = calendarTexts(l10n, savantKeys);
-      this.bsFormDetailList = await this.database.getBgFormData();
+      // a damaged store shows nothing stored: the form fills as for a first card, so the family can type
+      this.bsFormDetailList = await this.database.getBgFormData().catch((error: unknown) => {
+        if (!isDamage(error)) throw error;
+        debugPrint(`Error :: ${errorText(error)}`);
+        return [];
+      });
       const stored = this.bsFormDetailList[0] as BsFormDetail | undefined;
       const code = await readLanguageCode(this.preferences);
-      const preLanguage = await readDetailsLanguage(this.preferences, this.database);
+      const preLanguage = stored === undefined ? null : await readDetailsLanguage(this.preferences, this.database);
       // a matching language without a stored row does not come from this app's writes: start fresh
       const filledFrom =
         code === undefined || preLanguage === null || code !== preLanguage || stored === undefined ? undefined : stored;
