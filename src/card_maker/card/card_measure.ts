@@ -1,5 +1,6 @@
 import { breakLines, type CardMeasure, type LineBreaker, type WrappedLines } from './layout_boxes';
 import { cardPictureAspect } from './card_pictures';
+import { longestMeasuredLine } from './text_wrap';
 
 let measuringContext: CanvasRenderingContext2D | null | undefined;
 
@@ -64,12 +65,15 @@ export class CardTextMemo implements CardMeasure {
     return this.measure.imageAspect(url);
   }
 
-  readonly wrap: LineBreaker = (content, maxWidth, fontSize, fontWeight) => {
-    const key = `${fontSize}|${fontWeight}|${maxWidth}|${content}`;
+  readonly wrap: LineBreaker = (content, maxWidth, fontSize, fontWeight, maxLines) => {
+    // a text of a length no card line reaches is wrapped afresh: as a key it would hold megabytes
+    // for every size step
+    if (content.length > longestMeasuredLine) return this.fresh(content, maxWidth, fontSize, fontWeight, maxLines);
+    const key = `${fontSize}|${fontWeight}|${maxWidth}|${maxLines}|${content}`;
     const known = this.boxes.get(key);
     if (known !== undefined) return known;
     if (this.boxes.size >= memoLimit) this.boxes.clear();
-    const wrapped = this.fresh(content, maxWidth, fontSize, fontWeight);
+    const wrapped = this.fresh(content, maxWidth, fontSize, fontWeight, maxLines);
     this.boxes.set(key, wrapped);
     return wrapped;
   };
