@@ -108,11 +108,11 @@ const cases: readonly [string, CardScene, number][] = [
   // the same long names wrap in two columns of half the width, then in one column of the whole
   ['four long names in two columns', scene({ ...structured, relatives: longNames.slice(0, 4) }), H],
   ['three long names in one column', scene({ ...structured, relatives: longNames.slice(0, 3) }), H],
-  // the bold title (its line is "ll …  ll") and a plain relative with the same text at the same font size
+  // the bold title (its line is "॥ … ॥") and a plain relative with the same text at the same font size
   [
     'one text in bold and in plain at one size',
     scene(
-      { ...structured, title: 'રમેશભાઈ પટેલ', relatives: [{ name: 'll રમેશભાઈ પટેલ ll' }] },
+      { ...structured, title: 'રમેશભાઈ પટેલ', relatives: [{ name: '॥ રમેશભાઈ પટેલ ॥' }] },
       { titleSize: 100, textSize: 250 },
     ),
     H,

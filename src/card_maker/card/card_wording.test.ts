@@ -72,9 +72,9 @@ function body<K extends 'structured' | 'freeText'>(
 
 describe('the card header', () => {
   it.each([
-    ['a title', 'સીમંત વિધિ', 'll સીમંત વિધિ ll '],
-    ['an empty title', '', 'll  ll '],
-    ['no title', undefined, 'll સિમંત વિઘી ll '],
+    ['a title', 'સીમંત વિધિ', '॥ સીમંત વિધિ ॥ '],
+    ['an empty title', '', '॥  ॥ '],
+    ['no title', undefined, '॥ સિમંત વિઘી ॥ '],
   ])('prints the title line for %s', (_label, title, expected) => {
     expect(composeCardLines({ ...structured, title }, gujaratiPhrases).title).toBe(expected);
   });
@@ -283,7 +283,7 @@ describe('the texts of a whole card', () => {
   it('lists every line in reading order, for the fonts and for assistive technology', () => {
     const lines = composeCardLines({ ...structured, relatives: [{ name: 'રમેશ' }] }, gujaratiPhrases);
     const texts = cardTexts(lines);
-    expect(texts.slice(0, 4)).toEqual(['ll સીમંત વિધિ ll ', gujaratiPhrases.snehiShree, 'ગણેશ', ' ']);
+    expect(texts.slice(0, 4)).toEqual(['॥ સીમંત વિધિ ॥ ', gujaratiPhrases.snehiShree, 'ગણેશ', ' ']);
     expect(texts.slice(-4)).toEqual(['લિ.', 'રમેશ', 'શુભ સ્થળ', 'અમદાવાદ']);
     expect(cardTexts(composeCardLines({ ...structured, currentLanCode: 'en' }, gujaratiPhrases))).toHaveLength(4);
   });

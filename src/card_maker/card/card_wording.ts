@@ -101,8 +101,20 @@ export interface CardLines {
   readonly body: CardBody;
 }
 
+/**
+ * The marks around the title: the double danda "॥". Cards were once written with two Latin "l"s
+ * standing for it, which the serif face draws much like "11". Every card stack starts with
+ * Noto Serif Gujarati, whose Gujarati file holds the mark, so it is drawn alike in every script.
+ */
+export const titleMark = '\u0965';
+
+/** The title line: the title between the marks, with the blank after it the line always had. */
+export function titleLine(title: string): string {
+  return `${titleMark} ${title} ${titleMark} `;
+}
+
 // The fixed Gujarati placeholders: they are Gujarati in every app language.
-export const placeholderTitle = 'll સિમંત વિઘી ll ';
+export const placeholderTitle = titleLine('સિમંત વિઘી');
 export const placeholderIntro =
   'સહર્ષ ખુશાલી સાથે જણાવવાનું કે \nઅમારા ..... શ્રી....ની અસીમ કૃપાથી અ.સૌ શ્રીમતી ..... તથા શ્રીમાન ... ના સુપુત્ર';
 export const placeholderHusband = 'ચિ . ... ના ધર્મપત્ની ';
@@ -208,7 +220,7 @@ export function composeCardLines(fields: CardWordingFields, phrases: CardPhrases
         ? freeTextBody(fields, phrases)
         : { kind: 'loading' };
   return {
-    title: fields.title === undefined ? placeholderTitle : `ll ${fields.title} ll `,
+    title: fields.title === undefined ? placeholderTitle : titleLine(fields.title),
     greeting: phrases.snehiShree,
     godCaptions: fields.selectedGodNames,
     body,
