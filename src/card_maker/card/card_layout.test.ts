@@ -241,8 +241,8 @@ describe('the free-text body', () => {
   });
 });
 
-it('shows a progress indicator for structured details in English', () => {
-  const items = layout(scene({ currentLanCode: 'en' })).items;
+it('shows a progress indicator while the kind of details is not known', () => {
+  const items = layout(scene({ isDetails: undefined })).items;
   expect(items.filter((item) => item.kind === 'loader')).toHaveLength(1);
   expect(texts(items, 'announcement')).toHaveLength(0);
   expect(texts(items, 'title')).toHaveLength(1);

@@ -117,7 +117,8 @@ const cases: readonly [string, CardScene, number][] = [
     ),
     H,
   ],
-  ['structured details in English (a loader instead of the body)', scene({ ...structured, currentLanCode: 'en' }), H],
+  ['structured details in English', scene({ ...structured, currentLanCode: 'en' }), H],
+  ['details not known yet (a loader instead of the body)', scene({ ...structured, isDetails: undefined }), H],
 ];
 
 describe('the text memo', () => {

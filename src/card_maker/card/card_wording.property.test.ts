@@ -149,7 +149,7 @@ describe('composeCardLines on any fields', () => {
     fc.assert(
       fc.property(fields, phrases, (f, p) => {
         const lines = composeCardLines(f, p);
-        expect(lines.body.kind).toBe(cardBodyKind(f.isDetails, f.currentLanCode));
+        expect(lines.body.kind).toBe(cardBodyKind(f.isDetails));
         const listed = cardTexts(lines);
         expect(listed.every((entry) => typeof entry === 'string')).toBe(true);
         for (const shown of textsIn(lines)) expect(listed).toContain(shown);

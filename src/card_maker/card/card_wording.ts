@@ -127,9 +127,13 @@ function or(value: string | undefined, placeholder: string): string {
   return value ?? placeholder;
 }
 
-/** Which body the card draws. */
-export function cardBodyKind(isDetails: boolean | undefined, currentLanCode: string | undefined): CardBody['kind'] {
-  if (isDetails === true && currentLanCode !== 'en') return 'structured';
+/**
+ * Which body the card draws: the sentences made from the facts typed in Information mode, the
+ * free texts of Details mode, or nothing yet while no details are known. English has its own
+ * sentences of the same facts (`englishStructuredBody`).
+ */
+export function cardBodyKind(isDetails: boolean | undefined): CardBody['kind'] {
+  if (isDetails === true) return 'structured';
   if (isDetails === false) return 'freeText';
   return 'loading';
 }
@@ -188,6 +192,54 @@ function structuredBody(fields: CardWordingFields, p: CardPhrases): StructuredBo
   };
 }
 
+/** The pieces that are there, joined by `glue`: a value left empty leaves no stray comma or blank. */
+function joinPresent(pieces: readonly string[], glue: string): string {
+  return pieces.filter((piece) => piece.trim() !== '').join(glue);
+}
+
+/**
+ * The structured body in English: the facts of the Gujarati sentences (the family deity, the
+ * parents, the couple, the date and time, the Samvat date, the meal) in the order and with the
+ * punctuation an English invitation puts them in. The catalogue's English texts of the same keys
+ * are the words between the facts.
+ */
+function englishStructuredBody(fields: CardWordingFields, p: CardPhrases): StructuredBody {
+  const announcement = `${p.sharshKhushali} ${or(fields.motherOfFamily, '...')}, ${p.niAshimKrupathi} ${or(
+    fields.motherName,
+    '....',
+  )} ${p.tathaShreeman} ${or(fields.fatherName, '....')} ${p.naSuputra}`;
+  const lunarDate = joinPresent(
+    [
+      `${p.na} ${or(fields.selectedSavant, '...')}`,
+      `${or(fields.selectedGujMonth, '')} ${p.sud} ${or(fields.gujaratiDay, '...')}`.trim(),
+    ],
+    ', ',
+  );
+  const ceremony =
+    `${p.nuSimantvidhi} ${p.neDate} ${or(fields.selectedDate, '...')} ${p.naShubhDine} ${or(fields.selectTime, '...')}, ` +
+    `${lunarDate}.\n${p.kalakeRakhelche}`;
+  const meal: MealLines | undefined =
+    fields.checkBox === true
+      ? {
+          heading: p.swaruchiBhojan,
+          text: `${p.kalakeAapshree} ${or(fields.selectMealsDate, '...')} ${p.naRoj} ${or(fields.selectMealsTime, '...')}.`,
+          place: `${p.address}: ${or(fields.mealsAddress, '...')}`,
+        }
+      : undefined;
+  return {
+    kind: 'structured',
+    announcement,
+    husband: `${or(fields.husbandName, '...')}  `,
+    wife: or(fields.wifeName, '...'),
+    ceremony,
+    meal,
+    relatives: relativesLines(fields, p),
+    place: hasText(fields.address)
+      ? { heading: or(fields.addressTitle, p.addressTitle), line: fields.address }
+      : undefined,
+  };
+}
+
 function freeTextBody(fields: CardWordingFields, p: CardPhrases): FreeTextBody {
   const meal: MealLines | undefined =
     fields.checkBox === true
@@ -212,10 +264,12 @@ function freeTextBody(fields: CardWordingFields, p: CardPhrases): FreeTextBody {
 
 /** Every line of the card, in the order the card prints them. */
 export function composeCardLines(fields: CardWordingFields, phrases: CardPhrases): CardLines {
-  const kind = cardBodyKind(fields.isDetails, fields.currentLanCode);
+  const kind = cardBodyKind(fields.isDetails);
   const body: CardBody =
     kind === 'structured'
-      ? structuredBody(fields, phrases)
+      ? fields.currentLanCode === 'en'
+        ? englishStructuredBody(fields, phrases)
+        : structuredBody(fields, phrases)
       : kind === 'freeText'
         ? freeTextBody(fields, phrases)
         : { kind: 'loading' };
