@@ -28,11 +28,12 @@ const inDigits = (year: string, zero: string): string =>
 
 describe('catalogue keys', () => {
   it('has 168 distinct keys, in groups of the expected sizes', () => {
-    expect(catalogueKeys).toHaveLength(168);
-    expect(new Set(catalogueKeys).size).toBe(168);
+    expect(catalogueKeys).toHaveLength(169);
+    expect(new Set(catalogueKeys).size).toBe(169);
     expect([dayKeys.length, monthKeys.length, savantKeys.length]).toEqual([15, 12, 23]);
     expect([lunarMonthNameKeys.length, lunarDayNameKeys.length, lunarLineKeys.length]).toEqual([12, 16, 35]);
-    expect(catalogueKeys.slice(-35)).toEqual([...lunarLineKeys]);
+    expect(catalogueKeys.slice(-36, -1)).toEqual([...lunarLineKeys]);
+    expect(catalogueKeys.slice(-1)).toEqual(['backToDetailsForm']);
   });
 
   it.each(catalogueLanguageCodes)('"%s" answers every key with a text, through a read-only property', (code) => {

@@ -182,6 +182,8 @@ export const asTexts: CatalogueTable = {
   lunarDigits: '0123456789',
   lunarDarkHalfNote: 'কৃষ্ণপক্ষ: কাৰ্ডৰ বাক্যত সদায় শুক্ল লিখা থাকে, সেয়েহে তিথি নিজে বাছি লওক।',
   lunarLeapMonthNote: "অধিক মাহ: কাৰ্ডৰ বাক্যই এইটো ক'ব নোৱাৰে, সেয়েহে মাহ নিজে বাছি লওক।",
+  // The failing screen's way back to the form
+  backToDetailsForm: 'বিৱৰণৰ ফৰ্মলৈ উভতি যাওক',
 };
 
 /** The Assamese catalogue. */

@@ -182,6 +182,8 @@ export const bnTexts: CatalogueTable = {
   lunarDigits: '0123456789',
   lunarDarkHalfNote: 'কৃষ্ণপক্ষ: কার্ডের বাক্যে সবসময় শুক্ল লেখা থাকে, তাই তিথি নিজে বেছে নিন।',
   lunarLeapMonthNote: 'অধিক মাস: কার্ডের বাক্য এটি বলতে পারে না, তাই মাস নিজে বেছে নিন।',
+  // The failing screen's way back to the form
+  backToDetailsForm: 'বিবরণের ফর্মে ফিরে যান',
 };
 
 /** The Bengali catalogue. */

@@ -185,6 +185,8 @@ export const enTexts: CatalogueTable = {
   lunarDarkHalfNote:
     "Krishna paksha (vad, the dark half): the card's sentence always says Sud, so choose the lunar day yourself.",
   lunarLeapMonthNote: "Adhik (leap) month: the card's sentence cannot say so, so choose the month yourself.",
+  // The failing screen's way back to the form
+  backToDetailsForm: 'Back to the details form',
 };
 
 /** The English catalogue. */

@@ -181,6 +181,8 @@ export const guTexts: CatalogueTable = {
   lunarDigits: '૦૧૨૩૪૫૬૭૮૯',
   lunarDarkHalfNote: 'વદ પક્ષ: કાર્ડના વાક્યમાં હંમેશાં સુદ લખાય છે, તેથી તિથિ જાતે પસંદ કરો.',
   lunarLeapMonthNote: 'અધિક માસ: કાર્ડનું વાક્ય અધિક માસ કહી શકતું નથી, તેથી મહિનો જાતે પસંદ કરો.',
+  // The failing screen's way back to the form
+  backToDetailsForm: 'વિગતોના ફોર્મ પર પાછા જાઓ',
 };
 
 /** The Gujarati catalogue. */

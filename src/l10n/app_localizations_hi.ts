@@ -182,6 +182,8 @@ export const hiTexts: CatalogueTable = {
   lunarDigits: '०१२३४५६७८९',
   lunarDarkHalfNote: 'कृष्ण पक्ष (वदी): कार्ड के वाक्य में हमेशा सुदी लिखा जाता है, इसलिए तिथि स्वयं चुनें।',
   lunarLeapMonthNote: 'अधिक मास: कार्ड का वाक्य इसे नहीं बता सकता, इसलिए महीना स्वयं चुनें।',
+  // The failing screen's way back to the form
+  backToDetailsForm: 'विवरण फ़ॉर्म पर वापस जाएँ',
 };
 
 /** The Hindi catalogue. */

@@ -183,6 +183,8 @@ export const knTexts: CatalogueTable = {
   lunarDigits: '0123456789',
   lunarDarkHalfNote: 'ಕೃಷ್ಣ ಪಕ್ಷ: ಕಾರ್ಡಿನ ವಾಕ್ಯದಲ್ಲಿ ಯಾವಾಗಲೂ ಶುದ್ಧ ಎಂದೇ ಬರುತ್ತದೆ, ಆದ್ದರಿಂದ ತಿಥಿಯನ್ನು ನೀವೇ ಆರಿಸಿ.',
   lunarLeapMonthNote: 'ಅಧಿಕ ಮಾಸ: ಕಾರ್ಡಿನ ವಾಕ್ಯ ಇದನ್ನು ಹೇಳಲಾರದು, ಆದ್ದರಿಂದ ತಿಂಗಳನ್ನು ನೀವೇ ಆರಿಸಿ.',
+  // The failing screen's way back to the form
+  backToDetailsForm: 'ವಿವರಗಳ ಫಾರ್ಮ್‌ಗೆ ಹಿಂತಿರುಗಿ',
 };
 
 /** The Kannada catalogue. */

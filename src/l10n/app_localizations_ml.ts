@@ -182,6 +182,8 @@ export const mlTexts: CatalogueTable = {
   lunarDigits: '0123456789',
   lunarDarkHalfNote: 'കൃഷ്ണപക്ഷം: കാർഡിലെ വാചകത്തിൽ എപ്പോഴും ശുക്ലപക്ഷ എന്നേ വരൂ, അതിനാൽ തിഥി സ്വയം തിരഞ്ഞെടുക്കുക.',
   lunarLeapMonthNote: 'അധിക മാസം: കാർഡിലെ വാചകത്തിന് ഇത് പറയാനാവില്ല, അതിനാൽ മാസം സ്വയം തിരഞ്ഞെടുക്കുക.',
+  // The failing screen's way back to the form
+  backToDetailsForm: 'വിവരങ്ങളുടെ ഫോമിലേക്ക് മടങ്ങുക',
 };
 
 /** The Malayalam catalogue. */

@@ -183,6 +183,8 @@ export const mnTexts: CatalogueTable = {
   lunarDigits: '꯰꯱꯲꯳꯴꯵꯶꯷꯸꯹',
   lunarDarkHalfNote: 'ꯋꯗ ꯄꯛꯁ: ꯀꯥꯔꯗꯀꯤ ꯋꯥꯍꯩꯗꯥ ꯁꯨꯗ ꯈꯛꯇꯃꯛ ꯏꯕꯥ ꯌꯥꯏ, ꯃꯔꯝ ꯑꯗꯨꯅꯥ ꯇꯤꯊꯤ ꯅꯁꯥꯅꯥ ꯈꯅꯕꯤꯌꯨ꯫',
   lunarLeapMonthNote: 'ꯑꯙꯤꯛ ꯊꯥ: ꯀꯥꯔꯗꯀꯤ ꯋꯥꯍꯩꯅꯥ ꯃꯁꯤ ꯍꯥꯏꯕꯥ ꯉꯝꯗꯦ, ꯃꯔꯝ ꯑꯗꯨꯅꯥ ꯊꯥ ꯅꯁꯥꯅꯥ ꯈꯅꯕꯤꯌꯨ꯫',
+  // The failing screen's way back to the form
+  backToDetailsForm: 'ꯑꯀꯨꯞꯄꯥ ꯃꯔꯣꯂꯒꯤ ꯐꯣꯔꯃꯗꯥ ꯍꯜꯂꯛꯎ',
 };
 
 /** The Manipuri catalogue. */

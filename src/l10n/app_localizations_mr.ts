@@ -181,6 +181,8 @@ export const mrTexts: CatalogueTable = {
   lunarDigits: '0123456789',
   lunarDarkHalfNote: 'वद्य पक्ष: कार्डच्या वाक्यात नेहमी शुद्ध लिहिले जाते, म्हणून तिथी स्वतः निवडा.',
   lunarLeapMonthNote: 'अधिक मास: कार्डचे वाक्य हे सांगू शकत नाही, म्हणून महिना स्वतः निवडा.',
+  // The failing screen's way back to the form
+  backToDetailsForm: 'तपशील फॉर्मवर परत जा',
 };
 
 /** The Marathi catalogue. */

@@ -182,6 +182,8 @@ export const neTexts: CatalogueTable = {
   lunarDigits: '०१२३४५६७८९',
   lunarDarkHalfNote: 'कृष्ण पक्ष: कार्डको वाक्यमा सधैं शुक्ल लेखिन्छ, त्यसैले तिथि आफैं छान्नुहोस्।',
   lunarLeapMonthNote: 'अधिक मास: कार्डको वाक्यले यो भन्न सक्दैन, त्यसैले महिना आफैं छान्नुहोस्।',
+  // The failing screen's way back to the form
+  backToDetailsForm: 'विवरण फारममा फर्कनुहोस्',
 };
 
 /** The Nepali catalogue. */

@@ -182,6 +182,8 @@ export const orTexts: CatalogueTable = {
   lunarDigits: '0123456789',
   lunarDarkHalfNote: 'କୃଷ୍ଣ ପକ୍ଷ: କାର୍ଡର ବାକ୍ୟରେ ସର୍ବଦା ଶୁକ୍ଳ ଲେଖାଯାଏ, ତେଣୁ ତିଥି ନିଜେ ବାଛନ୍ତୁ।',
   lunarLeapMonthNote: 'ଅଧିକ ମାସ: କାର୍ଡର ବାକ୍ୟ ଏହା କହିପାରିବ ନାହିଁ, ତେଣୁ ମାସ ନିଜେ ବାଛନ୍ତୁ।',
+  // The failing screen's way back to the form
+  backToDetailsForm: 'ବିବରଣୀ ଫର୍ମକୁ ଫେରିଯାଆନ୍ତୁ',
 };
 
 /** The Odia catalogue. */

@@ -182,6 +182,8 @@ export const paTexts: CatalogueTable = {
   lunarDigits: '0123456789',
   lunarDarkHalfNote: 'ਵਦੀ (ਹਨੇਰਾ ਪੱਖ): ਕਾਰਡ ਦੇ ਵਾਕ ਵਿੱਚ ਹਮੇਸ਼ਾ ਸੁਦੀ ਲਿਖਿਆ ਜਾਂਦਾ ਹੈ, ਇਸ ਲਈ ਤਿਥੀ ਆਪ ਚੁਣੋ।',
   lunarLeapMonthNote: 'ਅਧਿਕ ਮਹੀਨਾ: ਕਾਰਡ ਦਾ ਵਾਕ ਇਹ ਨਹੀਂ ਦੱਸ ਸਕਦਾ, ਇਸ ਲਈ ਮਹੀਨਾ ਆਪ ਚੁਣੋ।',
+  // The failing screen's way back to the form
+  backToDetailsForm: 'ਵੇਰਵਿਆਂ ਦੇ ਫ਼ਾਰਮ ’ਤੇ ਵਾਪਸ ਜਾਓ',
 };
 
 /** The Punjabi catalogue. */

@@ -183,6 +183,8 @@ export const taTexts: CatalogueTable = {
   lunarDigits: '0123456789',
   lunarDarkHalfNote: 'தேய்பிறை: அட்டையின் வாக்கியத்தில் எப்போதும் வளர்பிறை என்றே வரும், எனவே திதியை நீங்களே தேர்ந்தெடுக்கவும்.',
   lunarLeapMonthNote: 'அதிக மாதம்: அட்டையின் வாக்கியம் இதைச் சொல்ல முடியாது, எனவே மாதத்தை நீங்களே தேர்ந்தெடுக்கவும்.',
+  // The failing screen's way back to the form
+  backToDetailsForm: 'விவரப் படிவத்துக்குத் திரும்பு',
 };
 
 /** The Tamil catalogue. */

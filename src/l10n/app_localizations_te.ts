@@ -181,6 +181,8 @@ export const teTexts: CatalogueTable = {
   lunarDigits: '0123456789',
   lunarDarkHalfNote: 'కృష్ణ పక్షం: కార్డు వాక్యంలో ఎప్పుడూ శుద్ధ అనే ఉంటుంది, కాబట్టి తిథిని మీరే ఎంచుకోండి.',
   lunarLeapMonthNote: 'అధిక మాసం: కార్డు వాక్యం దీన్ని చెప్పలేదు, కాబట్టి నెలను మీరే ఎంచుకోండి.',
+  // The failing screen's way back to the form
+  backToDetailsForm: 'వివరాల ఫారమ్‌కు తిరిగి వెళ్ళండి',
 };
 
 /** The Telugu catalogue. */

@@ -183,6 +183,8 @@ export const urTexts: CatalogueTable = {
   lunarDigits: '0123456789',
   lunarDarkHalfNote: 'بدی (اندھیرا پکھ): کارڈ کے جملے میں ہمیشہ سدی لکھا جاتا ہے، اس لیے تتھی خود چنیں۔',
   lunarLeapMonthNote: 'ادھک مہینہ: کارڈ کا جملہ یہ نہیں بتا سکتا، اس لیے مہینہ خود چنیں۔',
+  // The failing screen's way back to the form
+  backToDetailsForm: 'تفصیلات کے فارم پر واپس جائیں',
 };
 
 /** The Urdu catalogue. */
