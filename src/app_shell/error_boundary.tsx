@@ -1,5 +1,6 @@
 import { Component, type ContextType, type ReactNode } from 'react';
 import { AppScopeContext } from '../app_scope';
+import { CustomButton } from '../domain/shared_ui/custom_button';
 import type { AppRouter, PageEntry } from '../app_router/app_router';
 import { BsCardMakerScreenArgs, BsFormDetailsRoute } from '../app_router/routes';
 import { lookupAppLocalizations } from '../l10n/app_localizations';
@@ -47,13 +48,11 @@ export class ErrorBoundary extends Component<Props, { failed: boolean }> {
         <div style={{ padding: 24, textAlign: 'center', fontFamily: interfaceFontFamilyCss(l10n.localeName) }}>
           <div role="alert">{l10n.screenError}</div>
           {router === undefined ? null : (
-            <button
-              type="button"
-              style={{ marginTop: 16, padding: '10px 16px', fontFamily: 'inherit', fontSize: 16 }}
-              onClick={() => backToDetailsForm(router, this.props.entry)}
-            >
-              {l10n.backToDetailsForm}
-            </button>
+            <CustomButton
+              label={l10n.backToDetailsForm}
+              onTap={() => backToDetailsForm(router, this.props.entry)}
+              style={{ marginTop: 16, fontFamily: interfaceFontFamilyCss(l10n.localeName) }}
+            />
           )}
         </div>
       );
