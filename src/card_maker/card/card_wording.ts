@@ -192,11 +192,6 @@ function structuredBody(fields: CardWordingFields, p: CardPhrases): StructuredBo
   };
 }
 
-/** The pieces that are there, joined by `glue`: a value left empty leaves no stray comma or blank. */
-function joinPresent(pieces: readonly string[], glue: string): string {
-  return pieces.filter((piece) => piece.trim() !== '').join(glue);
-}
-
 /**
  * The structured body in English: the facts of the Gujarati sentences (the family deity, the
  * parents, the couple, the date and time, the Samvat date, the meal) in the order and with the
@@ -204,17 +199,17 @@ function joinPresent(pieces: readonly string[], glue: string): string {
  * are the words between the facts.
  */
 function englishStructuredBody(fields: CardWordingFields, p: CardPhrases): StructuredBody {
-  const announcement = `${p.sharshKhushali} ${or(fields.motherOfFamily, '...')}, ${p.niAshimKrupathi} ${or(
-    fields.motherName,
-    '....',
-  )} ${p.tathaShreeman} ${or(fields.fatherName, '....')} ${p.naSuputra}`;
-  const lunarDate = joinPresent(
-    [
-      `${p.na} ${or(fields.selectedSavant, '...')}`,
-      `${or(fields.selectedGujMonth, '')} ${p.sud} ${or(fields.gujaratiDay, '...')}`.trim(),
-    ],
-    ', ',
-  );
+  const announcement = [
+    `${p.sharshKhushali} ${or(fields.motherOfFamily, '...')},`,
+    p.niAshimKrupathi,
+    or(fields.motherName, '....'),
+    p.tathaShreeman,
+    or(fields.fatherName, '....'),
+    p.naSuputra,
+  ].join(' ');
+  // a month left empty leaves no gap: "Samvat 2081, Sud 5"
+  const month = hasText(fields.selectedGujMonth) ? `${fields.selectedGujMonth} ` : '';
+  const lunarDate = `${p.na} ${or(fields.selectedSavant, '...')}, ${month}${p.sud} ${or(fields.gujaratiDay, '...')}`;
   const ceremony =
     `${p.nuSimantvidhi} ${p.neDate} ${or(fields.selectedDate, '...')} ${p.naShubhDine} ${or(fields.selectTime, '...')}, ` +
     `${lunarDate}.\n${p.kalakeRakhelche}`;
