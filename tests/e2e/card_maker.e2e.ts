@@ -1073,7 +1073,9 @@ describe('the tools', () => {
     const circles = dialog.getByRole('button', { name: /^Palette #/ });
     await circles.last().click();
     const picked = (await circles.last().getAttribute('aria-label'))?.slice('Palette '.length);
-    expect(await dialog.getByRole('textbox').inputValue()).toBe(picked);
+    // the dialog shows the colour once the editor has drawn again: the card is still being laid out
+    // at the slider stops while the editor is new, so that may take a frame or two
+    await expect.poll(() => dialog.getByRole('textbox').inputValue()).toBe(picked);
 
     await page.goBack();
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);

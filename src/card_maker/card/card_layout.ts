@@ -356,25 +356,23 @@ export function textAreaOf(box: CardTextBox | undefined, width: number, height: 
 /** How small the body may become before the card cuts what still does not fit. */
 const bodyScales = [1, 0.95, 0.9, 0.85, 0.8, 0.75, 0.7, 0.65, 0.6] as const;
 
-/** The body at the largest of `bodyScales` that fits the room (the smallest when none does). */
+/**
+ * The body at the largest of `bodyScales` that fits the room (the smallest when none does). The
+ * header and the spaces keep their size, so the body must shrink at least by the share the card is
+ * too tall: the search starts there and walks down, which takes one or two layouts more, not a
+ * search over every size (each new size is measured afresh).
+ */
 function fittedContent(build: (scale: number) => Block, room: number): Block {
   const whole = build(bodyScales[0]);
   if (whole.height <= room) return whole;
-  // the body's height falls as its size does: search the scales by halves
-  let fits: Block | undefined;
-  let low = 1;
-  let high = bodyScales.length - 1;
-  while (low <= high) {
-    const middle = (low + high) >> 1;
-    const content = build(bodyScales[middle]);
-    if (content.height <= room) {
-      fits = content;
-      high = middle - 1;
-    } else {
-      low = middle + 1;
-    }
+  const most = room / whole.height;
+  let index = bodyScales.findIndex((scale) => scale <= most);
+  if (index < 0) index = bodyScales.length - 1;
+  for (; index < bodyScales.length - 1; index++) {
+    const content = build(bodyScales[index]);
+    if (content.height <= room) return content;
   }
-  return fits ?? build(bodyScales[bodyScales.length - 1]);
+  return build(bodyScales[bodyScales.length - 1]);
 }
 
 /** A little slack for the sums of many line heights. */
