@@ -48,6 +48,7 @@ import { BABY_BACKGROUNDS } from './backgrounds_baby';
 import { DEEP_BACKGROUNDS } from './backgrounds_deep';
 import { GOLD, peacockFeather } from './symbols';
 import { SvgBuilder, darken, f, lighten, place } from './svg';
+import { COLUMN_BOUNDS, type Box } from './text_column';
 
 export interface Background {
   /** File name under /background/, without ".png". */
@@ -58,6 +59,11 @@ export interface Background {
   readonly titleColor: string;
   /** The colour of the card's body lines, #rrggbb: at least 4.5 : 1 against the text column. */
   readonly bodyColor: string;
+  /**
+   * The box the card's words may use, in background units, where the picture's art reaches into
+   * the text column (the card then lays out its words inside it); the column's bounds otherwise.
+   */
+  readonly textBox?: Box;
   readonly draw: (b: SvgBuilder) => string;
 }
 
@@ -258,6 +264,8 @@ const LIGHT_BACKGROUNDS: readonly Background[] = [
   },
   {
     file: 14,
+    // the peacock feathers rise into the lower corners: the words end above them
+    textBox: { ...COLUMN_BOUNDS, y1: 1185 },
     name: 'peacock_paisley',
     titleColor: '#00695c',
     bodyColor: '#1a3d5c',
@@ -289,6 +297,8 @@ const LIGHT_BACKGROUNDS: readonly Background[] = [
   },
   {
     file: 15,
+    // the roses of the lower corners reach up: the words end above them
+    textBox: { ...COLUMN_BOUNDS, y1: 1310 },
     name: 'rose_garden',
     titleColor: '#c2185b',
     bodyColor: '#4a2330',
@@ -516,6 +526,8 @@ const LIGHT_BACKGROUNDS: readonly Background[] = [
   },
   {
     file: 23,
+    // the corner paisleys reach up: the words end above them
+    textBox: { ...COLUMN_BOUNDS, y1: 1310 },
     name: 'rose_gold_paisley',
     titleColor: '#8d4b55',
     bodyColor: '#4a2a2e',

@@ -29,6 +29,7 @@ import { BG_H, BG_W, atCorner, dotFrame, lineFrame, paper, watermark } from './f
 import { marigoldGarland } from './ornaments';
 import { GOLD, flute, peacockFeather } from './symbols';
 import { darken, f, place, seededRandom, type SvgBuilder } from './svg';
+import { COLUMN_BOUNDS } from './text_column';
 
 const PASTELS = [BABY_PINK.mid, BABY_YELLOW.mid, BABY_MINT.mid, BABY_BLUE.mid];
 
@@ -87,6 +88,8 @@ export const BABY_BACKGROUNDS: readonly Background[] = [
   },
   {
     file: 32,
+    // Bal Krishna and the pots stand high at the foot: the words end above them
+    textBox: { ...COLUMN_BOUNDS, y1: 1260 },
     name: 'bal_gopal_makhan',
     titleColor: '#1f4f9a',
     bodyColor: '#1b2f4a',

@@ -18,6 +18,7 @@ import {
 } from './ornaments';
 import { GOLD, kalash, diya } from './symbols';
 import { darken, f, place, type SvgBuilder } from './svg';
+import { COLUMN_BOUNDS } from './text_column';
 
 const GOLD_TONE: Tone = { light: GOLD.light, mid: GOLD.mid, deep: GOLD.deep };
 
@@ -206,6 +207,8 @@ export const DEEP_BACKGROUNDS: readonly Background[] = [
   },
   {
     file: 29,
+    // the lotus and the paisleys at the foot reach up: the words end above them
+    textBox: { ...COLUMN_BOUNDS, y1: 1265 },
     name: 'wine_paisley_border',
     titleColor: '#ffca28',
     bodyColor: '#ffeedd',

@@ -2,6 +2,8 @@
 // shape. Firestore hands documents back ordered by id, so the ids carry a
 // two-digit position and sort in the order the app should list them.
 import type { Background } from './backgrounds';
+import { BG_H, BG_W } from './frames';
+import { textBoxOf, type Box } from './text_column';
 import type { GodName } from './god_names';
 import type { Sticker } from './stickers';
 
@@ -10,11 +12,15 @@ export interface UrlDocument {
   readonly url: string;
 }
 
-/** A background: the full-size picture the card draws, the small one the lists show, and the colours that read on it. */
+/**
+ * A background: the full-size picture the card draws, the small one the lists show, the colours
+ * that read on it and the box its words may use (edges as fractions of the picture's sides).
+ */
 export interface BackgroundDocument extends UrlDocument {
   readonly thumbnail: string;
   readonly titleColor: string;
   readonly bodyColor: string;
+  readonly textBox: { readonly left: number; readonly top: number; readonly right: number; readonly bottom: number };
 }
 
 export interface GodDocument extends UrlDocument {
@@ -41,7 +47,20 @@ export function backgroundDocuments(backgrounds: readonly Background[]): Collect
       thumbnail: thumbnailPath(bg.file),
       titleColor: bg.titleColor,
       bodyColor: bg.bodyColor,
+      textBox: textBoxFractions(textBoxOf(bg)),
     })),
+  };
+}
+
+const fraction = (value: number, side: number): number => Math.round((value / side) * 10_000) / 10_000;
+
+/** A box in background units as the document's fractions. */
+export function textBoxFractions(box: Box): BackgroundDocument['textBox'] {
+  return {
+    left: fraction(box.x0, BG_W),
+    top: fraction(box.y0, BG_H),
+    right: fraction(box.x1, BG_W),
+    bottom: fraction(box.y1, BG_H),
   };
 }
 

@@ -10,6 +10,9 @@ import sharp from 'sharp';
 import { textShape } from './glyphs';
 import { freeTextCard, gujaratiCard, mockCardMarkup, mockLayout } from './mock_card';
 import { columnPath } from './text_column';
+import { FULL_LANGUAGES, FULLEST_CARDS, phrasesOf } from './fullest_cards';
+import type { CardPhrases, CardWordingFields } from '../../src/card_maker/card/card_wording';
+import { textBoxField } from '../../src/domain/getdata_repo/background_style';
 import { writePng } from './raster';
 import { SvgBuilder, f } from './svg';
 
@@ -112,7 +115,13 @@ interface BackgroundDoc {
   readonly thumbnail: string;
   readonly titleColor: string;
   readonly bodyColor: string;
+  readonly textBox?: unknown;
 }
+
+/** Which card a sheet lays over each background. */
+type CardChoice = (index: number) => { readonly fields: CardWordingFields; readonly phrases?: CardPhrases };
+
+const usualCards: CardChoice = (i) => ({ fields: i % 4 === 3 ? freeTextCard : gujaratiCard });
 
 const argb = (hex: string): number => (0xff000000 | parseInt(hex.slice(1), 16)) >>> 0;
 const dataUrl = (path: string): string => `data:image/png;base64,${readFileSync(path).toString('base64')}`;
@@ -127,7 +136,8 @@ function cardSheet(
   backgrounds: ReadonlyMap<string, string>,
   gods: readonly string[],
   sticker: string,
-  outline = false,
+  outline: 'none' | 'column' | 'box' = 'none',
+  choose: CardChoice = usualCards,
 ): string {
   const cell = 540;
   const cellH = 810;
@@ -143,16 +153,21 @@ function cardSheet(
     const x = pad + (i % cols) * (cell + pad);
     const y = pad + Math.floor(i / cols) * (cellH + 26 + pad);
     const colours = { titleColor: argb(d.titleColor), subTitleColor: argb(d.bodyColor) };
-    const fields = i % 4 === 3 ? freeTextCard : gujaratiCard;
-    const markup = mockCardMarkup(mockLayout(fields, colours), {
+    const { fields, phrases } = choose(i);
+    const textBox = textBoxField(d.textBox);
+    const markup = mockCardMarkup(mockLayout(fields, colours, undefined, { phrases, textBox }), {
       background: backgrounds.get(d.url) ?? '',
       gods: godPictures,
       sticker: stickerPicture,
       frame,
     });
-    const column = outline
-      ? `<path d="${columnPath()}" fill="none" stroke="#1565c0" stroke-width="4" stroke-dasharray="18 12"/>`
-      : '';
+    const box = textBox ?? { left: 0, top: 0, right: 1, bottom: 1 };
+    const column =
+      outline === 'column'
+        ? `<path d="${columnPath()}" fill="none" stroke="#1565c0" stroke-width="4" stroke-dasharray="18 12"/>`
+        : outline === 'box'
+          ? `<rect x="${f(box.left * 1080)}" y="${f(box.top * 1620)}" width="${f((box.right - box.left) * 1080)}" height="${f((box.bottom - box.top) * 1620)}" fill="none" stroke="#1565c0" stroke-width="4" stroke-dasharray="18 12"/>`
+          : '';
     body += `<g transform="translate(${x} ${y}) scale(${f(cell / 1080)})">${markup}${column}</g>`;
     body += label(basename(d.url), x + cell / 2, y + cellH + 20);
   });
@@ -189,7 +204,15 @@ export async function writeContactSheets(): Promise<string[]> {
     'backgrounds_cards_baby.png',
     cardSheet(cat, docs, backgrounds, ['bal_krishna', 'ganesh', 'swastik'], '10'),
   );
-  await out('backgrounds_column.png', cardSheet(cat, docs, backgrounds, ['ganesh', 'om', 'kalash'], '1', true));
+  await out('backgrounds_column.png', cardSheet(cat, docs, backgrounds, ['ganesh', 'om', 'kalash'], '1', 'column'));
+  // the fullest cards of the widest scripts, in each background's own box
+  for (const language of FULL_LANGUAGES) {
+    const full: CardChoice = () => ({ fields: FULLEST_CARDS[language], phrases: phrasesOf(language) });
+    await out(
+      `backgrounds_full_${language}.png`,
+      cardSheet(cat, docs, backgrounds, ['ganesh', 'om', 'kalash'], '1', 'box', full),
+    );
+  }
   await out('gods.png', sheet(tilesOf(join(cat, 'god')), 200, 5, true));
   await out('gods_small.png', sheet(tilesOf(join(cat, 'god')), 40, 9, false));
   await out('stickers.png', sheet(tilesOf(join(cat, 'sticker')), 200, 5, true));

@@ -6,7 +6,9 @@
 import { layoutCard, type CardLayout, type CardScene } from '../../src/card_maker/card/card_layout';
 import type { CardMeasure, TextItem } from '../../src/card_maker/card/layout_boxes';
 import { gujaratiPhrases } from '../../src/card_maker/card/card_phrases_fixture';
-import { composeCardLines, type CardWordingFields } from '../../src/card_maker/card/card_wording';
+import { composeCardLines, type CardPhrases, type CardWordingFields } from '../../src/card_maker/card/card_wording';
+import type { CardTextBox } from '../../src/domain/getdata_repo/background_style';
+import { textDirectionOf } from '../../src/l10n/locale';
 import { textShape, type FontName } from './glyphs';
 import { BG_W } from './frames';
 import { f } from './svg';
@@ -16,23 +18,38 @@ export const MOCK_H = 800;
 /** The editor's default size value, H / 3.55. */
 export const DEFAULT_SIZE = MOCK_H / 3.55;
 
-const GUJARATI = /[\u0a80-\u0aff]/;
+type Script = 'gujarati' | 'tamil' | 'arabic' | 'latin';
 
-/** Splits a line into runs of Gujarati and of everything else, each drawn from its own font file. */
-function runs(text: string): { text: string; gujarati: boolean }[] {
-  const out: { text: string; gujarati: boolean }[] = [];
+/**
+ * The face the card draws a character from: Noto Serif Gujarati first (its Gujarati file also
+ * holds the dandas "।" and "॥"), then the script's own face, as the card's font stack does.
+ */
+function scriptOf(ch: string): Script {
+  const code = ch.codePointAt(0) ?? 0;
+  if ((code >= 0x0a80 && code <= 0x0aff) || code === 0x0964 || code === 0x0965) return 'gujarati';
+  if (code >= 0x0b80 && code <= 0x0bff) return 'tamil';
+  if ((code >= 0x0600 && code <= 0x06ff) || (code >= 0x0750 && code <= 0x077f) || (code >= 0xfb50 && code <= 0xfeff))
+    return 'arabic';
+  return 'latin';
+}
+
+/** Splits a line into runs of one script each, each drawn from its own font file. */
+function runs(text: string): { text: string; script: Script }[] {
+  const out: { text: string; script: Script }[] = [];
   for (const ch of text) {
-    // marks and blanks stay with the run they follow
-    const gujarati = GUJARATI.test(ch) || (ch === ' ' && out.length > 0 && out[out.length - 1].gujarati);
     const last = out[out.length - 1];
-    if (last && last.gujarati === gujarati) last.text += ch;
-    else out.push({ text: ch, gujarati });
+    // marks, joiners and blanks stay with the run they follow
+    const script = last !== undefined && (ch === ' ' || /\p{M}|\u200c|\u200d/u.test(ch)) ? last.script : scriptOf(ch);
+    if (last && last.script === script) last.text += ch;
+    else out.push({ text: ch, script });
   }
   return out;
 }
 
-function fontFor(gujarati: boolean, bold: boolean): FontName {
-  if (gujarati) return bold ? 'gujaratiSerifBold' : 'gujaratiSerif';
+function fontFor(script: Script, bold: boolean): FontName {
+  if (script === 'gujarati') return bold ? 'gujaratiSerifBold' : 'gujaratiSerif';
+  if (script === 'tamil') return bold ? 'tamilBold' : 'tamil';
+  if (script === 'arabic') return bold ? 'arabicBold' : 'arabic';
   return bold ? 'gujaratiSerifLatinBold' : 'gujaratiSerifLatin';
 }
 
@@ -51,8 +68,11 @@ export function cardLineShape(text: string, size: number, bold: boolean): { d: s
 function shapeLine(text: string, size: number, bold: boolean): { d: string; advance: number } {
   let x = 0;
   let d = '';
-  for (const run of runs(text)) {
-    const font = fontFor(run.gujarati, bold);
+  const pieces = runs(text);
+  // a right-to-left line reads its runs from the right (digits and Latin names keep their own order)
+  const firstStrong = pieces.find((run) => run.script !== 'latin' || /\p{L}/u.test(run.text));
+  for (const run of firstStrong?.script === 'arabic' ? pieces.reverse() : pieces) {
+    const font = fontFor(run.script, bold);
     if (run.text.trim() === '') {
       x += textShape(font, 'a a', size).advance - textShape(font, 'aa', size).advance;
       continue;
@@ -127,10 +147,21 @@ export interface MockColours {
   readonly subTitleColor: number;
 }
 
+/** What a mock card is laid out with beyond its fields: its language's phrases and the background's box. */
+export interface MockOptions {
+  readonly phrases?: CardPhrases;
+  readonly textBox?: CardTextBox;
+}
+
 /** The card laid out as the editor lays it out at the default sizes on an 800-unit-high screen. */
-export function mockLayout(fields: CardWordingFields, colours: MockColours, size = DEFAULT_SIZE): CardLayout {
+export function mockLayout(
+  fields: CardWordingFields,
+  colours: MockColours,
+  size = DEFAULT_SIZE,
+  options: MockOptions = {},
+): CardLayout {
   const scene: CardScene = {
-    lines: composeCardLines(fields, gujaratiPhrases),
+    lines: composeCardLines(fields, options.phrases ?? gujaratiPhrases),
     titleSize: size,
     textSize: size,
     titleColor: colours.titleColor,
@@ -139,6 +170,8 @@ export function mockLayout(fields: CardWordingFields, colours: MockColours, size
     godImages: fields.selectedGodNames.map((_, i) => `god${i}`),
     stickerUrl: 'sticker',
     frameUrl: 'frame',
+    textBox: options.textBox,
+    direction: textDirectionOf(fields.currentLanCode ?? ''),
   };
   return layoutCard(scene, MOCK_H, fontMeasure);
 }

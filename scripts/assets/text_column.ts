@@ -21,6 +21,19 @@ export const TEXT_COLUMN: readonly Box[] = [
   { x0: 180, y0: 745, x1: 900, y1: 1330 },
 ];
 
+/** The one box the card lays its words out in over a background without art of its own inside the column. */
+export const COLUMN_BOUNDS: Box = {
+  x0: Math.min(...TEXT_COLUMN.map((b) => b.x0)),
+  y0: Math.min(...TEXT_COLUMN.map((b) => b.y0)),
+  x1: Math.max(...TEXT_COLUMN.map((b) => b.x1)),
+  y1: Math.max(...TEXT_COLUMN.map((b) => b.y1)),
+};
+
+/** The box a background's document gives the card: its own where its art reaches in, else the column's bounds. */
+export function textBoxOf(bg: { readonly textBox?: Box }): Box {
+  return bg.textBox ?? COLUMN_BOUNDS;
+}
+
 export function insideColumn(x: number, y: number): boolean {
   return TEXT_COLUMN.some((b) => x >= b.x0 && x < b.x1 && y >= b.y0 && y < b.y1);
 }

@@ -27,7 +27,7 @@ export function RouterView({ router }: { readonly router: AppRouter }): ReactNod
         data-route={page.entry.kind === 'route' ? page.entry.name : page.entry.path}
       >
         <PageKeyContext.Provider value={page.key}>
-          <ErrorBoundary>
+          <ErrorBoundary entry={page.entry}>
             <PageContent page={page} />
           </ErrorBoundary>
         </PageKeyContext.Provider>

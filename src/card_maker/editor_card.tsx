@@ -52,7 +52,7 @@ export function EditorCard({
   );
   return (
     <CardView
-      scene={cardSceneOf(bloc, l10n, bgImageUrl, imageServer, lines)}
+      scene={cardSceneOf(bloc, l10n, bgImageUrl, imageServer, lines, (url) => bloc.textBoxOf(url))}
       H={H}
       cardKey={bloc.cardKey}
       fontFamily={cardFontFamilyCss(language)}

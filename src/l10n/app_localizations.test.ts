@@ -27,27 +27,14 @@ const years = [...Array.from({ length: 22 }, (_, i) => String(2078 + i)), '3000'
 const inDigits = (year: string, zero: string): string =>
   [...year].map((digit) => String.fromCodePoint(zero.codePointAt(0)! + Number(digit))).join('');
 
-const englishEmptyKeys: CatalogueKey[] = [
-  'sharshKhushali',
-  'niAshimKrupathi',
-  'tathaShreeman',
-  'naSuputra',
-  'nuSimantvidhi',
-  'na',
-  'neDate',
-  'naShubhDine',
-  'kalakeRakhelche',
-  'kalakeAapshree',
-  'naRoj',
-];
-
 describe('catalogue keys', () => {
-  it('has 178 distinct keys, in groups of the expected sizes', () => {
-    expect(catalogueKeys).toHaveLength(178);
-    expect(new Set(catalogueKeys).size).toBe(178);
+  it('has 179 distinct keys, in groups of the expected sizes', () => {
+    expect(catalogueKeys).toHaveLength(179);
+    expect(new Set(catalogueKeys).size).toBe(179);
     expect([dayKeys.length, monthKeys.length, savantKeys.length]).toEqual([15, 12, 23]);
     expect([lunarMonthNameKeys.length, lunarDayNameKeys.length, lunarLineKeys.length]).toEqual([12, 16, 33]);
-    expect(catalogueKeys.slice(-45, -6)).toEqual([...lunarLineKeys, ...wholeLunarDateKeys]);
+    expect(catalogueKeys.slice(-46, -7)).toEqual([...lunarLineKeys, ...wholeLunarDateKeys]);
+    expect(catalogueKeys.slice(-1)).toEqual(['backToDetailsForm']);
   });
 
   it.each(catalogueLanguageCodes)('"%s" answers every key with a text, through a read-only property', (code) => {
@@ -135,17 +122,21 @@ describe('English and Gujarati texts', () => {
       'Date ..... to ....times every afternoon/morning/evening at ...hour Mr. ..... will arrive.',
       'તા. ..... ને ....વાર રોજ બપોરે/સવારે/સાંજે ...કલાકે આપ શ્રી ..... પધારશોજી.',
     ],
-    ['sharshKhushali', '', 'સહર્ષ ખુશાલી સાથે જણાવવાનું કે અમારા'],
-    ['niAshimKrupathi', '', 'ની \nઅસીમ કૃપાથી અ.સૌ શ્રીમતી'],
-    ['tathaShreeman', '', 'તથા શ્રીમાન'],
-    ['naSuputra', '', 'ના સુપુત્ર'],
-    ['nuSimantvidhi', '', 'નું સીમંત વિધી નું મુહૂર્ત સવંત'],
-    ['na', '', 'ના'],
-    ['neDate', '', 'ને તા.'],
-    ['naShubhDine', '', 'ના શુભ દિને'],
-    ['kalakeRakhelche', '', 'કલાકે રાખેલ છે. તો આ શુભ અવસરે \nઆપ શ્રી આશીર્વાદ પાઠવવા પધારશોજી.'],
-    ['kalakeAapshree', '', 'કલાકે \nઆપ શ્રી સજોડે/સર્વો પધારશોજી.'],
-    ['naRoj', '', 'ના રોજ'],
+    ['sharshKhushali', 'With great joy, and by the boundless grace of our', 'સહર્ષ ખુશાલી સાથે જણાવવાનું કે અમારા'],
+    ['niAshimKrupathi', 'the family of', 'ની \nઅસીમ કૃપાથી અ.સૌ શ્રીમતી'],
+    ['tathaShreeman', 'and', 'તથા શ્રીમાન'],
+    ['naSuputra', 'shares the happy news that their daughter-in-law', 'ના સુપુત્ર'],
+    ['nuSimantvidhi', 'will celebrate her Simant (baby shower) ceremony', 'નું સીમંત વિધી નું મુહૂર્ત સવંત'],
+    ['na', 'Samvat', 'ના'],
+    ['neDate', 'on', 'ને તા.'],
+    ['naShubhDine', 'at', 'ના શુભ દિને'],
+    [
+      'kalakeRakhelche',
+      'Please come and bless her on this happy occasion.',
+      'કલાકે રાખેલ છે. તો આ શુભ અવસરે \nઆપ શ્રી આશીર્વાદ પાઠવવા પધારશોજી.',
+    ],
+    ['kalakeAapshree', 'Please join us with your family for a meal on', 'કલાકે \nઆપ શ્રી સજોડે/સર્વો પધારશોજી.'],
+    ['naRoj', 'at', 'ના રોજ'],
   ])('%s is %j in English and %j in Gujarati', (key, english, gujarati) => {
     expect(text('en', key as CatalogueKey)).toBe(english);
     expect(text('gu', key as CatalogueKey)).toBe(gujarati);
@@ -291,7 +282,7 @@ describe('rules across the fifteen languages', () => {
   });
 
   it.each([
-    ['en', englishEmptyKeys],
+    ['en', []],
     ['ur', ['niAshimKrupathi']],
     ['pa', ['tathaShreeman']],
     ['kn', ['naShubhDine']],
@@ -322,9 +313,10 @@ describe('rules across the fifteen languages', () => {
 
   it.each(catalogueLanguageCodes)('"%s" breaks the same card texts onto a second line', (code) => {
     const broken = textsOf(code).filter(([, value]) => value.includes('\n'));
-    const expected = ['detTwo', 'niAshimKrupathi', 'kalakeRakhelche', 'kalakeAapshree'].filter(
-      (key) => text(code, key as CatalogueKey) !== '',
-    );
+    // the English card's composer breaks its own sentences: its phrases are words between facts
+    const expected = (
+      code === 'en' ? ['detTwo'] : ['detTwo', 'niAshimKrupathi', 'kalakeRakhelche', 'kalakeAapshree']
+    ).filter((key) => text(code, key as CatalogueKey) !== '');
     expect(broken.map(([key]) => key)).toEqual(expected);
     for (const [key, value] of broken) {
       expect(value.split('\n'), key).toHaveLength(2);

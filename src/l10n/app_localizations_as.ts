@@ -195,6 +195,8 @@ export const asTexts: CatalogueTable = {
   backgroundNotLoaded: 'এই পটভূমি লোড কৰিব পৰা নগ’ল। কাৰ্ডত আগৰ পটভূমিটোৱেই থাকিব।',
   savedCardMissing: 'এই ছবিখন এতিয়া ফোনত নাই।',
   removeSavedCard: 'আঁতৰাওক',
+  // The failing screen's way back to the form
+  backToDetailsForm: 'বিৱৰণৰ ফৰ্মলৈ উভতি যাওক',
 };
 
 /** The Assamese catalogue. */

@@ -195,6 +195,8 @@ export const bnTexts: CatalogueTable = {
   backgroundNotLoaded: 'এই পটভূমি লোড করা যায়নি। কার্ডে আগের পটভূমিই থাকবে।',
   savedCardMissing: 'এই ছবিটি আর ফোনে নেই।',
   removeSavedCard: 'সরিয়ে দিন',
+  // The failing screen's way back to the form
+  backToDetailsForm: 'বিবরণের ফর্মে ফিরে যান',
 };
 
 /** The Bengali catalogue. */

@@ -135,17 +135,19 @@ export const enTexts: CatalogueTable = {
   detTwo:
     "Mrs.... will soon be welcoming her baby boy/girl! Please \njoin us for a baby shower to celebrate. It's almost time to welcome our little boy/girl into the world! It's time to celebrate!",
   detThree: 'Date ..... to ....times every afternoon/morning/evening at ...hour Mr. ..... will arrive.',
-  sharshKhushali: '',
-  niAshimKrupathi: '',
-  tathaShreeman: '',
-  naSuputra: '',
-  nuSimantvidhi: '',
-  na: '',
-  neDate: '',
-  naShubhDine: '',
-  kalakeRakhelche: '',
-  kalakeAapshree: '',
-  naRoj: '',
+  // The English card's sentences of the Information mode's facts: the words between the facts,
+  // in the order an English invitation puts them (the card's composer sets the facts between).
+  sharshKhushali: 'With great joy, and by the boundless grace of our',
+  niAshimKrupathi: 'the family of',
+  tathaShreeman: 'and',
+  naSuputra: 'shares the happy news that their daughter-in-law',
+  nuSimantvidhi: 'will celebrate her Simant (baby shower) ceremony',
+  na: 'Samvat',
+  neDate: 'on',
+  naShubhDine: 'at',
+  kalakeRakhelche: 'Please come and bless her on this happy occasion.',
+  kalakeAapshree: 'Please join us with your family for a meal on',
+  naRoj: 'at',
   // The lunar date line under the calendar lists
   lunarKartak: 'Kartika',
   lunarMagshar: 'Margashirsha',
@@ -195,6 +197,8 @@ export const enTexts: CatalogueTable = {
   backgroundNotLoaded: 'This background could not be loaded. The card keeps its earlier background.',
   savedCardMissing: 'This picture is no longer on the phone.',
   removeSavedCard: 'Remove',
+  // The failing screen's way back to the form
+  backToDetailsForm: 'Back to the details form',
 };
 
 /** The English catalogue. */

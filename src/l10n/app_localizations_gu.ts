@@ -194,6 +194,8 @@ export const guTexts: CatalogueTable = {
   backgroundNotLoaded: 'આ બેકગ્રાઉન્ડ લોડ થઈ શક્યું નહીં. કાર્ડમાં પહેલાંનું બેકગ્રાઉન્ડ રહે છે.',
   savedCardMissing: 'આ ચિત્ર હવે ફોનમાં નથી.',
   removeSavedCard: 'દૂર કરો',
+  // The failing screen's way back to the form
+  backToDetailsForm: 'વિગતોના ફોર્મ પર પાછા જાઓ',
 };
 
 /** The Gujarati catalogue. */

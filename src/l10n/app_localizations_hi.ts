@@ -195,6 +195,8 @@ export const hiTexts: CatalogueTable = {
   backgroundNotLoaded: 'यह बैकग्राउंड लोड नहीं हो सका। कार्ड में पहले वाला बैकग्राउंड रहेगा।',
   savedCardMissing: 'यह चित्र अब फ़ोन में नहीं है।',
   removeSavedCard: 'हटाएँ',
+  // The failing screen's way back to the form
+  backToDetailsForm: 'विवरण फ़ॉर्म पर वापस जाएँ',
 };
 
 /** The Hindi catalogue. */

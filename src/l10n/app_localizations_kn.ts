@@ -196,6 +196,8 @@ export const knTexts: CatalogueTable = {
   backgroundNotLoaded: 'ಈ ಹಿನ್ನೆಲೆಯನ್ನು ಲೋಡ್ ಮಾಡಲು ಆಗಲಿಲ್ಲ. ಕಾರ್ಡ್‌ನಲ್ಲಿ ಹಿಂದಿನ ಹಿನ್ನೆಲೆಯೇ ಉಳಿಯುತ್ತದೆ.',
   savedCardMissing: 'ಈ ಚಿತ್ರ ಈಗ ಫೋನ್‌ನಲ್ಲಿ ಇಲ್ಲ.',
   removeSavedCard: 'ತೆಗೆದುಹಾಕಿ',
+  // The failing screen's way back to the form
+  backToDetailsForm: 'ವಿವರಗಳ ಫಾರ್ಮ್‌ಗೆ ಹಿಂತಿರುಗಿ',
 };
 
 /** The Kannada catalogue. */

@@ -195,6 +195,8 @@ export const mlTexts: CatalogueTable = {
   backgroundNotLoaded: 'ഈ പശ്ചാത്തലം ലോഡ് ചെയ്യാനായില്ല. കാർഡിൽ മുമ്പത്തെ പശ്ചാത്തലം തന്നെ തുടരും.',
   savedCardMissing: 'ഈ ചിത്രം ഇപ്പോൾ ഫോണിൽ ഇല്ല.',
   removeSavedCard: 'നീക്കം ചെയ്യുക',
+  // The failing screen's way back to the form
+  backToDetailsForm: 'വിവരങ്ങളുടെ ഫോമിലേക്ക് മടങ്ങുക',
 };
 
 /** The Malayalam catalogue. */

@@ -196,6 +196,8 @@ export const mnTexts: CatalogueTable = {
   backgroundNotLoaded: 'ꯕꯦꯀꯒ꯭ꯔꯥꯎꯟꯗ ꯑꯁꯤ ꯂꯣꯗ ꯇꯧꯕꯥ ꯉꯃꯗꯦ꯫ ꯀꯥꯔꯗꯇꯥ ꯃꯃꯥꯡꯒꯤ ꯕꯦꯀꯒ꯭ꯔꯥꯎꯟꯗ ꯑꯗꯨ ꯂꯩꯒꯅꯤ꯫',
   savedCardMissing: 'ꯃꯃꯤ ꯑꯁꯤ ꯍꯧꯖꯤꯛ ꯐꯣꯟꯗꯥ ꯂꯩꯇ꯭ꯔꯦ꯫',
   removeSavedCard: 'ꯂꯧꯊꯣꯛꯄꯥ',
+  // The failing screen's way back to the form
+  backToDetailsForm: 'ꯑꯀꯨꯞꯄꯥ ꯃꯔꯣꯂꯒꯤ ꯐꯣꯔꯃꯗꯥ ꯍꯜꯂꯛꯎ',
 };
 
 /** The Manipuri catalogue. */

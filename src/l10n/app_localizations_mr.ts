@@ -194,6 +194,8 @@ export const mrTexts: CatalogueTable = {
   backgroundNotLoaded: 'ही पार्श्वभूमी लोड होऊ शकली नाही. कार्डवर आधीची पार्श्वभूमी राहते.',
   savedCardMissing: 'हे चित्र आता फोनवर नाही.',
   removeSavedCard: 'काढून टाका',
+  // The failing screen's way back to the form
+  backToDetailsForm: 'तपशील फॉर्मवर परत जा',
 };
 
 /** The Marathi catalogue. */

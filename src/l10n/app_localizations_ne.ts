@@ -195,6 +195,8 @@ export const neTexts: CatalogueTable = {
   backgroundNotLoaded: 'यो पृष्ठभूमि लोड गर्न सकिएन। कार्डमा अघिल्लो पृष्ठभूमि नै रहन्छ।',
   savedCardMissing: 'यो तस्बिर अब फोनमा छैन।',
   removeSavedCard: 'हटाउनुहोस्',
+  // The failing screen's way back to the form
+  backToDetailsForm: 'विवरण फारममा फर्कनुहोस्',
 };
 
 /** The Nepali catalogue. */

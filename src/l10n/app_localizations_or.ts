@@ -195,6 +195,8 @@ export const orTexts: CatalogueTable = {
   backgroundNotLoaded: 'ଏହି ପୃଷ୍ଠଭୂମି ଲୋଡ୍ ହୋଇପାରିଲା ନାହିଁ। କାର୍ଡରେ ପୂର୍ବର ପୃଷ୍ଠଭୂମି ରହିବ।',
   savedCardMissing: 'ଏହି ଛବିଟି ଆଉ ଫୋନରେ ନାହିଁ।',
   removeSavedCard: 'ହଟାନ୍ତୁ',
+  // The failing screen's way back to the form
+  backToDetailsForm: 'ବିବରଣୀ ଫର୍ମକୁ ଫେରିଯାଆନ୍ତୁ',
 };
 
 /** The Odia catalogue. */

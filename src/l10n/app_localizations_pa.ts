@@ -195,6 +195,8 @@ export const paTexts: CatalogueTable = {
   backgroundNotLoaded: 'ਇਹ ਪਿਛੋਕੜ ਲੋਡ ਨਹੀਂ ਹੋ ਸਕਿਆ। ਕਾਰਡ ਵਿੱਚ ਪਹਿਲਾਂ ਵਾਲਾ ਪਿਛੋਕੜ ਰਹੇਗਾ।',
   savedCardMissing: 'ਇਹ ਤਸਵੀਰ ਹੁਣ ਫ਼ੋਨ ਵਿੱਚ ਨਹੀਂ ਹੈ।',
   removeSavedCard: 'ਹਟਾਓ',
+  // The failing screen's way back to the form
+  backToDetailsForm: 'ਵੇਰਵਿਆਂ ਦੇ ਫ਼ਾਰਮ ’ਤੇ ਵਾਪਸ ਜਾਓ',
 };
 
 /** The Punjabi catalogue. */

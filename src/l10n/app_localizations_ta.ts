@@ -196,6 +196,8 @@ export const taTexts: CatalogueTable = {
   backgroundNotLoaded: 'இந்தப் பின்னணியை ஏற்ற முடியவில்லை. அட்டையில் முந்தைய பின்னணியே இருக்கும்.',
   savedCardMissing: 'இந்தப் படம் இப்போது தொலைபேசியில் இல்லை.',
   removeSavedCard: 'நீக்கு',
+  // The failing screen's way back to the form
+  backToDetailsForm: 'விவரப் படிவத்துக்குத் திரும்பு',
 };
 
 /** The Tamil catalogue. */

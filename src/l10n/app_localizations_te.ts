@@ -194,6 +194,8 @@ export const teTexts: CatalogueTable = {
   backgroundNotLoaded: 'ఈ నేపథ్యాన్ని లోడ్ చేయలేకపోయాము. కార్డ్‌లో మునుపటి నేపథ్యమే ఉంటుంది.',
   savedCardMissing: 'ఈ చిత్రం ఇప్పుడు ఫోన్‌లో లేదు.',
   removeSavedCard: 'తొలగించు',
+  // The failing screen's way back to the form
+  backToDetailsForm: 'వివరాల ఫారమ్‌కు తిరిగి వెళ్ళండి',
 };
 
 /** The Telugu catalogue. */

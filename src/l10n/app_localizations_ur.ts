@@ -196,6 +196,8 @@ export const urTexts: CatalogueTable = {
   backgroundNotLoaded: 'یہ پس منظر لوڈ نہیں ہو سکا۔ کارڈ میں پہلے والا پس منظر رہے گا۔',
   savedCardMissing: 'یہ تصویر اب فون میں نہیں ہے۔',
   removeSavedCard: 'ہٹائیں',
+  // The failing screen's way back to the form
+  backToDetailsForm: 'تفصیلات کے فارم پر واپس جائیں',
 };
 
 /** The Urdu catalogue. */

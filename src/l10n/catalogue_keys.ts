@@ -148,6 +148,9 @@ export const cardPhraseKeys = [
   'naRoj',
 ] as const;
 
+/** The failing screen's way back to the form, where a stored text that cannot be shown can be changed. */
+export const screenErrorKeys = ['backToDetailsForm'] as const;
+
 /**
  * The keys of the string catalogue, in the order of the catalogue's groups. Every language
  * answers every key; a language table that misses a key or adds one does not compile.
@@ -229,6 +232,7 @@ export const catalogueKeys = [
   'backgroundNotLoaded',
   'savedCardMissing',
   'removeSavedCard',
+  ...screenErrorKeys,
 ] as const;
 
 export type CatalogueKey = (typeof catalogueKeys)[number];

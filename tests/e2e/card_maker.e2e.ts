@@ -210,7 +210,7 @@ describe('saving the card', () => {
     });
     await waitForCard(page);
     const label = (await card(page).getAttribute('aria-label')) ?? '';
-    expect(label).toContain('ll સીમંત વિધિ ll');
+    expect(label).toContain('॥ સીમંત વિધિ ॥');
     expect(label).toContain('શ્રી ખોડિયાર માં ની અસીમ કૃપાથી');
     expect(label).toContain('સવારે 10:30 કલાકે રાખેલ છે.');
     expect(label).toContain('બપોરે 12:30 કલાકે');
@@ -368,7 +368,7 @@ describe('saving the card', () => {
     });
     await waitForCard(page);
     const label = (await card(page).getAttribute('aria-label')) ?? '';
-    expect(label).toContain('ll Baby shower ceremony ll');
+    expect(label).toContain('॥ Baby shower ceremony ॥');
     expect(label).toContain('Lunch will be served');
     expect(label).toContain('Address :Patel Wadi, Naranpura');
     const tools = visiblePage(page).getByRole('navigation', { name: 'Tools' });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { gujaratiPhrases } from './card_phrases_fixture';
-import { cardSize, layoutCard, type CardScene } from './card_layout';
+import { cardSize, layoutCard, textAreaOf, type CardScene } from './card_layout';
 import type { CardItem, CardMeasure, TextItem, TextTag } from './layout_boxes';
 import { composeCardLines, type CardWordingFields } from './card_wording';
 import { wrapText } from './text_wrap';
@@ -241,8 +241,8 @@ describe('the free-text body', () => {
   });
 });
 
-it('shows a progress indicator for structured details in English', () => {
-  const items = layout(scene({ currentLanCode: 'en' })).items;
+it('shows a progress indicator while the kind of details is not known', () => {
+  const items = layout(scene({ isDetails: undefined })).items;
   expect(items.filter((item) => item.kind === 'loader')).toHaveLength(1);
   expect(texts(items, 'announcement')).toHaveLength(0);
   expect(texts(items, 'title')).toHaveLength(1);
@@ -260,5 +260,125 @@ describe('wrapping', () => {
     ['keeps a conjunct whole when it must break a word', 'ક્ષક્ષક્ષ', 2, ['ક્ષક્ષ', 'ક્ષ']],
   ])('%s', (_label, text, max, expected) => {
     expect(wrapText(text, max, width)).toEqual(expected);
+  });
+});
+
+describe('the text box', () => {
+  const box = { left: 0.1, top: 0.1, right: 0.9, bottom: 0.6 };
+  const areaOf = (b: typeof box) => textAreaOf(b, card.width, card.height);
+  const many = Array.from({ length: 10 }, (_, i) => ({ name: `શ્રી સંબંધી નામ ${i + 1}` }));
+  const inside = (items: readonly CardItem[], area = areaOf(box)) =>
+    items
+      .filter((item) => item.kind === 'text' || (item.kind === 'image' && item.role !== 'background'))
+      .every(
+        (item) =>
+          item.x >= area.x - 0.01 &&
+          item.x + item.width <= area.x + area.width + 0.01 &&
+          item.y >= area.y - 0.01 &&
+          item.y + item.height <= area.y + area.height + 0.01,
+      );
+
+  it('starts the words at its top edge and wraps them to its width', () => {
+    const items = layout(scene({}, { textBox: box })).items;
+    const [title] = texts(items, 'title');
+    expect(title.y).toBeCloseTo(0.1 * card.height + x / 150, 6);
+    expect(inside(items)).toBe(true);
+    expect(Math.max(...texts(items, 'announcement').map((line) => line.width))).toBeLessThanOrEqual(0.8 * card.width);
+  });
+
+  it('makes the body smaller, not the header, where the card is full, and keeps every line', () => {
+    const tall = { ...box, bottom: 0.7 };
+    const items = layout(scene({ relatives: many }, { textBox: tall })).items;
+    expect(inside(items, areaOf(tall))).toBe(true);
+    expect(texts(items, 'relative')).toHaveLength(10);
+    expect(texts(items, 'placeLine')).toHaveLength(1);
+    const [relative] = texts(items, 'relative');
+    expect(relative.fontSize).toBeLessThan((defaultSize * 0.8) / 25);
+    expect(relative.fontSize).toBeGreaterThanOrEqual(((defaultSize * 0.8) / 25) * 0.6 - 1e-9);
+    expect(texts(items, 'title')[0].fontSize).toBeCloseTo((defaultSize * 0.8) / 10, 6);
+    expect(texts(items, 'greeting')[0].fontSize).toBeCloseTo((defaultSize * 0.8) / 25, 6);
+    // a card that fits keeps its sizes
+    expect(texts(layout(scene({}, { textBox: box })).items, 'ceremony')[0].fontSize).toBeCloseTo(
+      (defaultSize * 0.8) / 25,
+      6,
+    );
+  });
+
+  it('cuts what does not fit even at the smallest body, ending the last line kept with "…"', () => {
+    const crowded = Array.from({ length: 60 }, (_, i) => ({ name: `સંબંધી ${i + 1}` }));
+    const items = layout(scene({ relatives: crowded }, { textBox: box, textSize: H / 3 })).items;
+    expect(inside(items)).toBe(true);
+    const lines = items.filter((item): item is TextItem => item.kind === 'text');
+    expect(lines.filter((line) => line.text.endsWith('…'))).toHaveLength(1);
+    expect(texts(items, 'placeLine')).toHaveLength(0);
+    expect(texts(items, 'relative').length).toBeLessThan(60);
+  });
+
+  it('without a box keeps the words inside the inner edge, as before', () => {
+    const items = layout(scene({ relatives: many })).items;
+    const [title] = texts(items, 'title');
+    expect(title.y).toBeCloseTo(10 + x / 20 + x / 150, 6);
+    const lowest = Math.max(...items.filter((item) => item.kind === 'text').map((item) => item.y + item.height));
+    expect(lowest).toBeLessThanOrEqual(card.height - 10 + 0.01);
+  });
+});
+
+describe('a right-to-left card', () => {
+  const rtl = { direction: 'rtl' as const };
+
+  it('puts the first god at the right and the first relatives in the right column, aligned to the right', () => {
+    const gods = images(layout(scene({ selectedGodNames: ['ગણેશ', 'ઓમ', 'કળશ'] }, rtl)).items, 'god');
+    expect(gods.map((god) => god.kind === 'image' && god.url)).toEqual(['/god/0.png', '/god/1.png', '/god/2.png']);
+    expect(gods[0].x).toBeGreaterThan(gods[1].x);
+    expect(gods[1].x).toBeGreaterThan(gods[2].x);
+
+    const names = Array.from({ length: 5 }, (_, i) => ({ name: `નામ${'ક'.repeat(i)}${i + 1}` }));
+    const lines = texts(layout(scene({ relatives: names }, rtl)).items, 'relative');
+    const [first, second, third] = lines;
+    expect(first.x).toBeGreaterThan(centre);
+    expect(third.x + third.width).toBeLessThan(centre);
+    // the names of a column end at one right edge
+    expect(second.x + second.width).toBeCloseTo(first.x + first.width, 6);
+    expect(centreOf(lines[4])).toBeCloseTo(centre, 6);
+  });
+
+  it('is the left-to-right card mirrored, line for line', () => {
+    const fields = {
+      selectedGodNames: ['ગણેશ', 'ઓમ'],
+      relatives: [{ name: 'એક' }, { name: 'બે' }, { name: 'ત્રણ' }, { name: 'ચાર' }],
+    };
+    const ltr = layout(scene(fields)).items;
+    const mirrored = layout(scene(fields, rtl)).items;
+    expect(mirrored).toHaveLength(ltr.length);
+    ltr.forEach((item, index) => {
+      const other = mirrored[index];
+      expect(other.y).toBeCloseTo(item.y, 6);
+      expect(other.x + other.width / 2 - centre).toBeCloseTo(centre - (item.x + item.width / 2), 6);
+    });
+  });
+});
+
+describe('a stored text of millions of characters', () => {
+  const huge = 'ક'.repeat(4_000_000);
+
+  it('wraps in a few lines ending in "…", measuring only what it gives back', () => {
+    let measured = 0;
+    const width = (text: string) => {
+      measured += text.length;
+      return [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)].length;
+    };
+    const lines = wrapText(huge, 20, width, 5);
+    expect(lines).toHaveLength(5);
+    expect(lines.slice(0, 4)).toEqual(Array(4).fill('ક'.repeat(20)));
+    expect(lines[4]).toBe(`${'ક'.repeat(19)}…`);
+    expect(measured).toBeLessThan(100_000);
+  });
+
+  it('lays out a card whose title is one such word: the title fills the card and is cut', () => {
+    const items = layout(scene({ title: huge, relatives: [{ name: 'રમેશ' }] })).items;
+    const lines = texts(items, 'title');
+    expect(lines.length).toBeGreaterThan(3);
+    expect(lines[lines.length - 1].text.endsWith('…')).toBe(true);
+    for (const item of items) expect(item.y + item.height).toBeLessThanOrEqual(card.height + 0.01);
   });
 });

@@ -1,7 +1,11 @@
 import type { CardLines, FreeTextBody, MealLines, RelativesLines, StructuredBody } from './card_wording';
+import type { CardTextBox } from '../../domain/getdata_repo/background_style';
 import { screenUnit } from '../../domain/utils/screen_unit';
+import { withEllipsis } from './text_wrap';
 import {
   breakLines,
+  cardFontAscent,
+  cardFontDescent,
   column,
   empty,
   loader,
@@ -13,7 +17,10 @@ import {
   type Block,
   type CardItem,
   type CardMeasure,
+  type Direction,
   type LineBreaker,
+  type Rect,
+  type TextItem,
   type TextStyle,
   type TextTag,
 } from './layout_boxes';
@@ -45,6 +52,10 @@ export interface CardScene {
   /** The sticker drawn beside the couple's names; undefined when stickers are hidden. */
   readonly stickerUrl: string | undefined;
   readonly frameUrl: string;
+  /** Where the background lets the words go; without one, inside the card's inner edge. */
+  readonly textBox?: CardTextBox;
+  /** The reading direction of the card's language: the order of its rows and columns. */
+  readonly direction?: Direction;
 }
 
 const white = 0xffffffff;
@@ -59,34 +70,70 @@ export function cardSize(H: number): { width: number; height: number } {
 
 class CardBuilder {
   readonly x: number;
+  /** The width of the column the words stand in. */
   readonly inner: number;
+  readonly direction: Direction;
 
   constructor(
     readonly scene: CardScene,
     readonly H: number,
     readonly measure: CardMeasure,
     readonly wrap: LineBreaker,
+    /** The room the words may use. */
+    readonly area: TextArea,
+    /** How much of its size the body keeps, so that a full card fits its room. */
+    readonly scale: number,
   ) {
     this.x = screenUnit(H);
-    this.inner = cardSize(H).width - 2 * (borderWidth + cardPadding);
+    this.inner = area.width;
+    this.direction = scene.direction ?? 'ltr';
   }
 
-  get body(): TextStyle {
+  /** The header's body-style texts (greeting, god captions): never made smaller. */
+  get headerBody(): TextStyle {
     return { fontSize: (this.scene.textSize * 0.8) / 25, fontWeight: 400, color: this.scene.subTitleColor };
   }
 
-  get heading(): TextStyle {
-    return { fontSize: (this.scene.titleSize * 0.8) / 18, fontWeight: 400, color: this.scene.titleColor };
+  get body(): TextStyle {
+    return { ...this.headerBody, fontSize: this.headerBody.fontSize * this.scale };
   }
 
-  text(
+  get heading(): TextStyle {
+    return {
+      fontSize: ((this.scene.titleSize * 0.8) / 18) * this.scale,
+      fontWeight: 400,
+      color: this.scene.titleColor,
+    };
+  }
+
+  /** No box holds more lines than the room has height for: a stored text of any length ends there. */
+  maxLines(style: TextStyle): number {
+    return Math.max(1, Math.floor(this.area.height / (style.fontSize * (cardFontAscent + cardFontDescent))));
+  }
+
+  textIn(
     tag: TextTag,
     content: string,
     style: TextStyle,
-    boxWidth?: number,
-    align: 'center' | 'start' = 'center',
+    options: { maxWidth: number; align?: 'center' | 'start'; boxWidth?: number },
   ): Block {
-    return textBlock(tag, content, style, { maxWidth: this.inner, align, boxWidth }, this.wrap);
+    return textBlock(
+      tag,
+      content,
+      style,
+      {
+        maxWidth: options.maxWidth,
+        align: options.align ?? 'center',
+        boxWidth: options.boxWidth,
+        maxLines: this.maxLines(style),
+        direction: this.direction,
+      },
+      this.wrap,
+    );
+  }
+
+  text(tag: TextTag, content: string, style: TextStyle, boxWidth?: number): Block {
+    return this.textIn(tag, content, style, { maxWidth: this.inner, boxWidth });
   }
 
   /** A frame ornament under a heading: scaled to the strip's width, centred, cut to the strip. */
@@ -123,20 +170,15 @@ class CardBuilder {
     const captions = this.scene.lines.godCaptions;
     if (captions.length === 0) return empty;
     const side = this.x / 20;
-    const captionStyle = { ...this.body, color: this.scene.titleColor };
+    const captionStyle = { ...this.headerBody, color: this.scene.titleColor };
     const sets = captions.map((caption, index) =>
       column([
         picture('god', this.scene.godImages[index] ?? '', side, side),
-        textBlock(
-          'godCaption',
-          caption,
-          captionStyle,
-          { maxWidth: this.inner / captions.length, align: 'center' },
-          this.wrap,
-        ),
+        this.textIn('godCaption', caption, captionStyle, { maxWidth: this.inner / captions.length }),
       ]),
     );
-    return row(sets, sets.length === 1 ? 'center' : 'spaceAround', this.inner);
+    // the first god chosen (Ganesh, by custom) stands where reading starts
+    return row(sets, sets.length === 1 ? 'center' : 'spaceAround', this.inner, 'center', this.direction);
   }
 
   coupleRow(husband: string, wife: string, wifeDivisor: number): Block {
@@ -144,23 +186,26 @@ class CardBuilder {
     const color = this.scene.titleColor;
     const left = this.sticker();
     const namesWidth = this.inner - 2 * left.width;
+    const scale = this.scale;
     const names = column([
-      textBlock(
+      this.textIn(
         'husband',
         husband,
-        { fontSize: (titleSize * 0.8) / 15, fontWeight: 400, color },
-        { maxWidth: namesWidth, align: 'center' },
-        this.wrap,
+        { fontSize: ((titleSize * 0.8) / 15) * scale, fontWeight: 400, color },
+        {
+          maxWidth: namesWidth,
+        },
       ),
-      textBlock(
+      this.textIn(
         'wife',
         wife,
-        { fontSize: (titleSize * 0.8) / wifeDivisor, fontWeight: 700, color },
-        { maxWidth: namesWidth, align: 'center' },
-        this.wrap,
+        { fontSize: ((titleSize * 0.8) / wifeDivisor) * scale, fontWeight: 700, color },
+        {
+          maxWidth: namesWidth,
+        },
       ),
     ]);
-    return row([left, names, this.sticker()], 'spaceAround', this.inner);
+    return row([left, names, this.sticker()], 'spaceAround', this.inner, 'center', this.direction);
   }
 
   headingRow(tag: TextTag, content: string): Block {
@@ -170,19 +215,24 @@ class CardBuilder {
   relativesBlock(names: readonly string[]): Block {
     const n = names.length;
     const name = (text: string, maxWidth: number) =>
-      textBlock('relative', text, this.body, { maxWidth, align: 'start' }, this.wrap);
+      this.textIn('relative', text, this.body, { maxWidth, align: 'start' });
     if (n <= 3) return column(names.map((text) => name(text, this.inner)));
     const half = Math.floor(n / 2);
     const columnWidth = this.inner / 2;
-    const left = column(
+    const first = column(
       names.slice(0, half).map((text) => name(text, columnWidth)),
       'start',
+      undefined,
+      this.direction,
     );
-    const right = column(
+    const second = column(
       names.slice(half, 2 * half).map((text) => name(text, columnWidth)),
       'start',
+      undefined,
+      this.direction,
     );
-    const pair = row([left, right], 'spaceEvenly', this.inner, 'start');
+    // the first names stand where reading starts: at the right in a right-to-left language
+    const pair = row([first, second], 'spaceEvenly', this.inner, 'start', this.direction);
     return n % 2 === 0 ? pair : column([pair, name(names[n - 1], this.inner)]);
   }
 
@@ -260,12 +310,13 @@ class CardBuilder {
     const body = lines.body;
     return column(
       [
-        space(x / 20),
+        // a background's own text box already keeps the words below its top ornament
+        space(this.area.lead ? x / 20 : 0),
         this.godRow(),
         space(x / 150),
         this.text('title', lines.title, { fontSize: (titleSize * 0.8) / 10, fontWeight: 700, color: titleColor }),
         space(x / 100),
-        this.text('greeting', lines.greeting, this.body),
+        this.text('greeting', lines.greeting, this.headerBody),
         space(x / 180),
         body.kind === 'structured'
           ? this.structured(body)
@@ -282,9 +333,82 @@ class CardBuilder {
 const borderWidth = 2;
 const cardPadding = 8;
 
+/** The room the words may use, in card units. */
+export interface TextArea extends Rect {
+  /** True for the card's own inner box, whose words start a little below its top edge. */
+  readonly lead: boolean;
+}
+
 /**
- * Places every box, picture and line of the card. The card's size does not depend on its content.
- * `wrap` may remember boxes from earlier layouts (see `CardTextMemo`); the result is the same.
+ * Where the words go: the background's text box, kept inside the card's inner edge, or without
+ * one the inner edge itself (as cards were always laid out).
+ */
+export function textAreaOf(box: CardTextBox | undefined, width: number, height: number): TextArea {
+  const edge = borderWidth + cardPadding;
+  if (box === undefined) return { x: edge, y: edge, width: width - 2 * edge, height: height - 2 * edge, lead: true };
+  const left = Math.max(edge, box.left * width);
+  const top = Math.max(edge, box.top * height);
+  const right = Math.min(width - edge, box.right * width);
+  const bottom = Math.min(height - edge, box.bottom * height);
+  return { x: left, y: top, width: Math.max(0, right - left), height: Math.max(0, bottom - top), lead: false };
+}
+
+/** How small the body may become before the card cuts what still does not fit. */
+const bodyScales = [1, 0.95, 0.9, 0.85, 0.8, 0.75, 0.7, 0.65, 0.6] as const;
+
+/**
+ * The body at the largest of `bodyScales` that fits the room (the smallest when none does). The
+ * header and the spaces keep their size, so the body must shrink at least by the share the card is
+ * too tall: the search starts there and walks down, which takes one or two layouts more, not a
+ * search over every size (each new size is measured afresh).
+ */
+function fittedContent(build: (scale: number) => Block, room: number): Block {
+  const whole = build(bodyScales[0]);
+  if (whole.height <= room) return whole;
+  const most = room / whole.height;
+  let index = bodyScales.findIndex((scale) => scale <= most);
+  if (index < 0) index = bodyScales.length - 1;
+  for (; index < bodyScales.length - 1; index++) {
+    const content = build(bodyScales[index]);
+    if (content.height <= room) return content;
+  }
+  return build(bodyScales[bodyScales.length - 1]);
+}
+
+/** A little slack for the sums of many line heights. */
+const slack = 0.01;
+
+/**
+ * Keeps what lies inside the room: a line or picture below its bottom is left out, and the last
+ * line kept ends in "…" so the reader sees that the card goes on.
+ */
+function keepInside(painted: readonly CardItem[], area: TextArea, measure: CardMeasure, out: CardItem[]): void {
+  const bottom = area.y + area.height + slack;
+  let lastText = -1;
+  let cutText = false;
+  for (const item of painted) {
+    if (item.y + item.height > bottom) {
+      if (item.kind === 'text') cutText = true;
+      continue;
+    }
+    if (item.kind === 'text') lastText = out.length;
+    out.push(item);
+  }
+  if (!cutText || lastText < 0) return;
+  const line = out[lastText] as TextItem;
+  const widthOf = (text: string) => measure.textWidth(text, line.fontSize, line.fontWeight);
+  const text = withEllipsis(line.text, area.width, widthOf);
+  const width = widthOf(text);
+  const centred = line.x + line.width / 2 - width / 2;
+  const x = Math.min(Math.max(centred, area.x), area.x + area.width - width);
+  out[lastText] = { ...line, text, x, width };
+}
+
+/**
+ * Places every box, picture and line of the card. The card's size does not depend on its content:
+ * the words keep inside the background's text box, the body a little smaller where the card is
+ * full, and what still does not fit is cut with "…". `wrap` may remember boxes from earlier
+ * layouts (see `CardTextMemo`); the result is the same.
  */
 export function layoutCard(
   scene: CardScene,
@@ -298,6 +422,13 @@ export function layoutCard(
     { kind: 'image', role: 'background', url: scene.backgroundUrl, x: 0, y: 0, width, height },
     { kind: 'border', x: 0, y: 0, width, height, strokeWidth: borderWidth, color: white },
   ];
-  new CardBuilder(scene, H, measure, wrap).content().paint(borderWidth + cardPadding, borderWidth + cardPadding, items);
+  const area = textAreaOf(scene.textBox, width, height);
+  const content = fittedContent(
+    (scale) => new CardBuilder(scene, H, measure, wrap, area, scale).content(),
+    area.height,
+  );
+  const painted: CardItem[] = [];
+  content.paint(area.x, area.y, painted);
+  keepInside(painted, area, measure, items);
   return { width, height, items };
 }

@@ -108,16 +108,24 @@ const cases: readonly [string, CardScene, number][] = [
   // the same long names wrap in two columns of half the width, then in one column of the whole
   ['four long names in two columns', scene({ ...structured, relatives: longNames.slice(0, 4) }), H],
   ['three long names in one column', scene({ ...structured, relatives: longNames.slice(0, 3) }), H],
-  // the bold title (its line is "ll …  ll") and a plain relative with the same text at the same font size
+  // the bold title (its line is "॥ … ॥") and a plain relative with the same text at the same font size
   [
     'one text in bold and in plain at one size',
     scene(
-      { ...structured, title: 'રમેશભાઈ પટેલ', relatives: [{ name: 'll રમેશભાઈ પટેલ ll' }] },
+      { ...structured, title: 'રમેશભાઈ પટેલ', relatives: [{ name: '॥ રમેશભાઈ પટેલ ॥' }] },
       { titleSize: 100, textSize: 250 },
     ),
     H,
   ],
-  ['structured details in English (a loader instead of the body)', scene({ ...structured, currentLanCode: 'en' }), H],
+  ['structured details in English', scene({ ...structured, currentLanCode: 'en' }), H],
+  ['details not known yet (a loader instead of the body)', scene({ ...structured, isDetails: undefined }), H],
+  // a full card in a background's box: the body made smaller, the same at every body size tried
+  [
+    'ten relatives in a box, the body made smaller',
+    scene({ ...structured, relatives: names(10) }, { textBox: { left: 0.1, top: 0.1, right: 0.9, bottom: 0.7 } }),
+    H,
+  ],
+  ['a title longer than any line, cut', scene({ ...structured, title: 'ક'.repeat(50_000) }), H],
 ];
 
 describe('the text memo', () => {
@@ -149,6 +157,19 @@ describe('the text memo', () => {
     expect(new Set(keys).size).toBe(keys.length);
     measure.calls.length = 0;
     layoutCard(card, H, memo, memo.wrap);
+    expect(measure.calls).toEqual([]);
+  });
+
+  it('measures a text longer than any line no more on a repeated layout', () => {
+    const measure = recordingMeasure();
+    const memo = new CardTextMemo(measure);
+    const card = scene({ ...structured, title: 'ક'.repeat(50_000), relatives: names(10) });
+    const first = layoutCard(card, H, memo, memo.wrap);
+    expect(first.items.some((item) => item.kind === 'text' && item.tag === 'title' && item.text.endsWith('…'))).toBe(
+      true,
+    );
+    measure.calls.length = 0;
+    expect(layoutCard(card, H, memo, memo.wrap)).toEqual(first);
     expect(measure.calls).toEqual([]);
   });
 

@@ -1,5 +1,6 @@
 import { breakLines, type CardMeasure, type LineBreaker, type WrappedLines } from './layout_boxes';
 import { cardPictureAspect } from './card_pictures';
+import { longestMeasuredLine } from './text_wrap';
 
 let measuringContext: CanvasRenderingContext2D | null | undefined;
 
@@ -31,6 +32,9 @@ export function canvasCardMeasure(family: string): CardMeasure {
   };
 }
 
+/** How many boxes of texts longer than any line the memo keeps (a layout tries a few body sizes). */
+const longBoxesKept = 16;
+
 /** Past this many entries a memo starts again, so texts typed over a long session do not pile up. */
 const memoLimit = 20_000;
 
@@ -43,6 +47,7 @@ const memoLimit = 20_000;
 export class CardTextMemo implements CardMeasure {
   private readonly widths = new Map<string, number>();
   private readonly boxes = new Map<string, WrappedLines>();
+  private longBoxes: readonly { shape: string; content: string; wrapped: WrappedLines }[] = [];
   private readonly fresh: LineBreaker;
 
   constructor(private readonly measure: CardMeasure) {
@@ -64,12 +69,22 @@ export class CardTextMemo implements CardMeasure {
     return this.measure.imageAspect(url);
   }
 
-  readonly wrap: LineBreaker = (content, maxWidth, fontSize, fontWeight) => {
-    const key = `${fontSize}|${fontWeight}|${maxWidth}|${content}`;
+  readonly wrap: LineBreaker = (content, maxWidth, fontSize, fontWeight, maxLines) => {
+    // a text longer than any card line is not part of a key (it would hold megabytes for every size
+    // step): the lines of the last few such boxes are kept beside the text itself
+    if (content.length > longestMeasuredLine) {
+      const shape = `${fontSize}|${fontWeight}|${maxWidth}|${maxLines}`;
+      const known = this.longBoxes.find((box) => box.shape === shape && box.content === content);
+      if (known !== undefined) return known.wrapped;
+      const wrapped = this.fresh(content, maxWidth, fontSize, fontWeight, maxLines);
+      this.longBoxes = [{ shape, content, wrapped }, ...this.longBoxes.slice(0, longBoxesKept - 1)];
+      return wrapped;
+    }
+    const key = `${fontSize}|${fontWeight}|${maxWidth}|${maxLines}|${content}`;
     const known = this.boxes.get(key);
     if (known !== undefined) return known;
     if (this.boxes.size >= memoLimit) this.boxes.clear();
-    const wrapped = this.fresh(content, maxWidth, fontSize, fontWeight);
+    const wrapped = this.fresh(content, maxWidth, fontSize, fontWeight, maxLines);
     this.boxes.set(key, wrapped);
     return wrapped;
   };

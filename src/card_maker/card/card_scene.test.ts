@@ -56,7 +56,7 @@ describe('the pictures of the card', () => {
       '',
       server,
     );
-    expect(scene.lines.title).toBe('ll સીમંત ll ');
+    expect(scene.lines.title).toBe('॥ સીમંત ॥ ');
     expect(scene.lines.body).toMatchObject({ kind: 'freeText', wife: 'અ.સૌ. પ્રિયા' });
     // no details yet: the body waits
     expect(cardSceneOf({ ...fields, details: undefined }, gujaratiPhrases, '', server).lines.body.kind).toBe('loading');

@@ -1,4 +1,6 @@
 import type { CardDetails } from '../../database/records';
+import type { CardTextBox } from '../../domain/getdata_repo/background_style';
+import { textDirectionOf } from '../../l10n/locale';
 import type { CardScene } from './card_layout';
 import { composeCardLines, type CardPhrases } from './card_wording';
 import { godCaption, type GodPicture } from './god_picture';
@@ -68,9 +70,13 @@ export function cardLinesOf(fields: CardSceneFields, phrases: CardPhrases): Card
   );
 }
 
+/** The box a background's document gives the card's words, by the background's address. */
+export type TextBoxOf = (backgroundUrl: string) => CardTextBox | undefined;
+
 /**
  * What the card shows: its lines in the current language (`cardLinesOf`, which a caller that
- * already has them passes in) over the pictures of `cardPicturesOf`.
+ * already has them passes in) over the pictures of `cardPicturesOf`, inside the text box of its
+ * background, its rows in the reading direction of its language.
  */
 export function cardSceneOf(
   fields: CardSceneFields,
@@ -78,13 +84,18 @@ export function cardSceneOf(
   bgImageUrl: string,
   imageServer: string,
   lines: CardScene['lines'] = cardLinesOf(fields, phrases),
+  textBoxOf: TextBoxOf = () => undefined,
 ): CardScene {
+  const pictures = cardPicturesOf(fields, bgImageUrl, imageServer);
+  const textBox = textBoxOf(pictures.backgroundUrl);
   return {
     lines,
     titleSize: fields.titleSize,
     textSize: fields.textSize,
     titleColor: fields.titleColor,
     subTitleColor: fields.subTitleColor,
-    ...cardPicturesOf(fields, bgImageUrl, imageServer),
+    ...pictures,
+    ...(textBox === undefined ? {} : { textBox }),
+    direction: textDirectionOf(fields.currentLanCode ?? ''),
   };
 }

@@ -149,7 +149,7 @@ describe('composeCardLines on any fields', () => {
     fc.assert(
       fc.property(fields, phrases, (f, p) => {
         const lines = composeCardLines(f, p);
-        expect(lines.body.kind).toBe(cardBodyKind(f.isDetails, f.currentLanCode));
+        expect(lines.body.kind).toBe(cardBodyKind(f.isDetails));
         const listed = cardTexts(lines);
         expect(listed.every((entry) => typeof entry === 'string')).toBe(true);
         for (const shown of textsIn(lines)) expect(listed).toContain(shown);
@@ -167,7 +167,7 @@ describe('composeCardLines on any fields', () => {
         const lines = composeCardLines(f, p);
         const all = cardTexts(lines).join('\n');
         expect(all).not.toMatch(/undefined|null|NaN|\[object/);
-        expect(lines.title).toBe(f.title === undefined ? 'll સિમંત વિઘી ll ' : `ll ${f.title} ll `);
+        expect(lines.title).toBe(f.title === undefined ? '॥ સિમંત વિઘી ॥ ' : `॥ ${f.title} ॥ `);
         expect(lines.godCaptions).toEqual(f.selectedGodNames);
         const body = lines.body;
         if (body.kind === 'loading') return;

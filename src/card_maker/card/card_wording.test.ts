@@ -12,6 +12,8 @@ import {
   type StructuredBody,
 } from './card_wording';
 import { gujaratiPhrases } from './card_phrases_fixture';
+import { lookupAppLocalizations } from '../../l10n/app_localizations';
+import { localeOf } from '../../l10n/locale';
 
 const hindiPhrases: CardPhrases = {
   ...gujaratiPhrases,
@@ -72,9 +74,9 @@ function body<K extends 'structured' | 'freeText'>(
 
 describe('the card header', () => {
   it.each([
-    ['a title', 'સીમંત વિધિ', 'll સીમંત વિધિ ll '],
-    ['an empty title', '', 'll  ll '],
-    ['no title', undefined, 'll સિમંત વિઘી ll '],
+    ['a title', 'સીમંત વિધિ', '॥ સીમંત વિધિ ॥ '],
+    ['an empty title', '', '॥  ॥ '],
+    ['no title', undefined, '॥ સિમંત વિઘી ॥ '],
   ])('prints the title line for %s', (_label, title, expected) => {
     expect(composeCardLines({ ...structured, title }, gujaratiPhrases).title).toBe(expected);
   });
@@ -91,12 +93,12 @@ describe('choosing the body', () => {
     [true, 'gu', 'structured'],
     [true, 'hi', 'structured'],
     [true, undefined, 'structured'],
-    [true, 'en', 'loading'],
+    [true, 'en', 'structured'],
     [false, 'gu', 'freeText'],
     [false, 'en', 'freeText'],
     [undefined, 'gu', 'loading'],
   ] as const)('isDetails %s in %s gives the %s body', (isDetails, code, kind) => {
-    expect(cardBodyKind(isDetails, code)).toBe(kind);
+    expect(cardBodyKind(isDetails), `${code}`).toBe(kind);
   });
 });
 
@@ -325,8 +327,74 @@ describe('the texts of a whole card', () => {
   it('lists every line in reading order, for the fonts and for assistive technology', () => {
     const lines = composeCardLines({ ...structured, relatives: [{ name: 'રમેશ' }] }, gujaratiPhrases);
     const texts = cardTexts(lines);
-    expect(texts.slice(0, 4)).toEqual(['ll સીમંત વિધિ ll ', gujaratiPhrases.snehiShree, 'ગણેશ', ' ']);
+    expect(texts.slice(0, 4)).toEqual(['॥ સીમંત વિધિ ॥ ', gujaratiPhrases.snehiShree, 'ગણેશ', ' ']);
     expect(texts.slice(-4)).toEqual(['લિ.', 'રમેશ', 'શુભ સ્થળ', 'અમદાવાદ']);
-    expect(cardTexts(composeCardLines({ ...structured, currentLanCode: 'en' }, gujaratiPhrases))).toHaveLength(4);
+    expect(cardTexts(composeCardLines({ ...structured, isDetails: undefined }, gujaratiPhrases))).toHaveLength(4);
+  });
+});
+
+describe('the structured body in English', () => {
+  const english = lookupAppLocalizations(localeOf('en'));
+  const typed: CardWordingFields = {
+    isDetails: true,
+    currentLanCode: 'en',
+    title: 'Baby shower ceremony',
+    motherOfFamily: 'Khodiyar Maa',
+    motherName: 'Mrs. Gita Patel',
+    fatherName: 'Mr. Ramesh Patel',
+    husbandName: "Mr. Rahul Patel's Wife",
+    wifeName: 'Mrs. Priya Patel',
+    selectedSavant: '2081',
+    selectedGujMonth: 'Maha',
+    gujaratiDay: 'Pancham',
+    selectedDate: '16/02/2025',
+    selectTime: 'Morning 10:30',
+    checkBox: true,
+    selectMealsDate: '16/02/2025',
+    selectMealsTime: 'AfterNoon 12:30',
+    mealsAddress: 'Patel Wadi',
+    address: 'Patel Wadi, Ahmedabad',
+    relatives: [{ name: 'Suresh Patel' }],
+    selectedGodNames: [],
+  };
+
+  it('tells every fact typed in Information mode as an English invitation', () => {
+    expect(body(typed, english, 'structured')).toEqual({
+      kind: 'structured',
+      announcement:
+        'With great joy, and by the boundless grace of our Khodiyar Maa, the family of Mrs. Gita Patel and ' +
+        'Mr. Ramesh Patel shares the happy news that their daughter-in-law',
+      husband: "Mr. Rahul Patel's Wife  ",
+      wife: 'Mrs. Priya Patel',
+      ceremony:
+        'will celebrate her Simant (baby shower) ceremony on 16/02/2025 at Morning 10:30, Samvat 2081, Maha Sud Pancham.' +
+        '\nPlease come and bless her on this happy occasion.',
+      meal: {
+        heading: english.swaruchiBhojan,
+        text: 'Please join us with your family for a meal on 16/02/2025 at AfterNoon 12:30.',
+        place: 'Address: Patel Wadi',
+      },
+      relatives: { heading: 'From', names: ['Suresh Patel'] },
+      place: { heading: 'Auspicious place', line: 'Patel Wadi, Ahmedabad' },
+    });
+  });
+
+  it('stands in dots for what was never typed, and leaves no gap for an empty month', () => {
+    const lines = body(
+      { isDetails: true, currentLanCode: 'en', selectedGujMonth: '', selectedGodNames: [] },
+      english,
+      'structured',
+    );
+    expect(lines.announcement).toContain('our ..., the family of .... and ....');
+    expect(lines.ceremony).toContain('on ... at ..., Samvat ..., Sud ....');
+    expect(lines.meal).toBeUndefined();
+  });
+
+  it('uses no Gujarati placeholder and no empty phrase', () => {
+    const texts = cardTexts(composeCardLines(typed, english));
+    for (const text of texts) {
+      expect(text).not.toMatch(/[\u0a80-\u0aff]/);
+      expect(text.trim(), text).not.toMatch(/ {2}|\s[,.]|^[,.]/);
+    }
   });
 });

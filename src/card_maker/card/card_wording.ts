@@ -105,8 +105,20 @@ export interface CardLines {
   readonly body: CardBody;
 }
 
+/**
+ * The marks around the title: the double danda "॥". Cards were once written with two Latin "l"s
+ * standing for it, which the serif face draws much like "11". Every card stack starts with
+ * Noto Serif Gujarati, whose Gujarati file holds the mark, so it is drawn alike in every script.
+ */
+export const titleMark = '\u0965';
+
+/** The title line: the title between the marks, with the blank after it the line always had. */
+export function titleLine(title: string): string {
+  return `${titleMark} ${title} ${titleMark} `;
+}
+
 // The fixed Gujarati placeholders: they are Gujarati in every app language.
-export const placeholderTitle = 'll સિમંત વિઘી ll ';
+export const placeholderTitle = titleLine('સિમંત વિઘી');
 export const placeholderIntro =
   'સહર્ષ ખુશાલી સાથે જણાવવાનું કે \nઅમારા ..... શ્રી....ની અસીમ કૃપાથી અ.સૌ શ્રીમતી ..... તથા શ્રીમાન ... ના સુપુત્ર';
 export const placeholderHusband = 'ચિ . ... ના ધર્મપત્ની ';
@@ -119,9 +131,13 @@ function or(value: string | undefined, placeholder: string): string {
   return value ?? placeholder;
 }
 
-/** Which body the card draws. */
-export function cardBodyKind(isDetails: boolean | undefined, currentLanCode: string | undefined): CardBody['kind'] {
-  if (isDetails === true && currentLanCode !== 'en') return 'structured';
+/**
+ * Which body the card draws: the sentences made from the facts typed in Information mode, the
+ * free texts of Details mode, or nothing yet while no details are known. English has its own
+ * sentences of the same facts (`englishStructuredBody`).
+ */
+export function cardBodyKind(isDetails: boolean | undefined): CardBody['kind'] {
+  if (isDetails === true) return 'structured';
   if (isDetails === false) return 'freeText';
   return 'loading';
 }
@@ -191,6 +207,49 @@ function structuredBody(fields: CardWordingFields, p: CardPhrases): StructuredBo
   };
 }
 
+/**
+ * The structured body in English: the facts of the Gujarati sentences (the family deity, the
+ * parents, the couple, the date and time, the Samvat date, the meal) in the order and with the
+ * punctuation an English invitation puts them in. The catalogue's English texts of the same keys
+ * are the words between the facts.
+ */
+function englishStructuredBody(fields: CardWordingFields, p: CardPhrases): StructuredBody {
+  const announcement = [
+    `${p.sharshKhushali} ${or(fields.motherOfFamily, '...')},`,
+    p.niAshimKrupathi,
+    or(fields.motherName, '....'),
+    p.tathaShreeman,
+    or(fields.fatherName, '....'),
+    p.naSuputra,
+  ].join(' ');
+  // a month left empty leaves no gap: "Samvat 2081, Sud 5"
+  const month = hasText(fields.selectedGujMonth) ? `${fields.selectedGujMonth} ` : '';
+  const lunarDate = `${p.na} ${or(fields.selectedSavant, '...')}, ${month}${p.sud} ${or(fields.gujaratiDay, '...')}`;
+  const ceremony =
+    `${p.nuSimantvidhi} ${p.neDate} ${or(fields.selectedDate, '...')} ${p.naShubhDine} ${or(fields.selectTime, '...')}, ` +
+    `${lunarDate}.\n${p.kalakeRakhelche}`;
+  const meal: MealLines | undefined =
+    fields.checkBox === true
+      ? {
+          heading: p.swaruchiBhojan,
+          text: `${p.kalakeAapshree} ${or(fields.selectMealsDate, '...')} ${p.naRoj} ${or(fields.selectMealsTime, '...')}.`,
+          place: `${p.address}: ${or(fields.mealsAddress, '...')}`,
+        }
+      : undefined;
+  return {
+    kind: 'structured',
+    announcement,
+    husband: `${or(fields.husbandName, '...')}  `,
+    wife: or(fields.wifeName, '...'),
+    ceremony,
+    meal,
+    relatives: relativesLines(fields, p),
+    place: hasText(fields.address)
+      ? { heading: or(fields.addressTitle, p.addressTitle), line: fields.address }
+      : undefined,
+  };
+}
+
 function freeTextBody(fields: CardWordingFields, p: CardPhrases): FreeTextBody {
   const meal: MealLines | undefined =
     fields.checkBox === true
@@ -215,15 +274,17 @@ function freeTextBody(fields: CardWordingFields, p: CardPhrases): FreeTextBody {
 
 /** Every line of the card, in the order the card prints them. */
 export function composeCardLines(fields: CardWordingFields, phrases: CardPhrases): CardLines {
-  const kind = cardBodyKind(fields.isDetails, fields.currentLanCode);
+  const kind = cardBodyKind(fields.isDetails);
   const body: CardBody =
     kind === 'structured'
-      ? structuredBody(fields, phrases)
+      ? fields.currentLanCode === 'en'
+        ? englishStructuredBody(fields, phrases)
+        : structuredBody(fields, phrases)
       : kind === 'freeText'
         ? freeTextBody(fields, phrases)
         : { kind: 'loading' };
   return {
-    title: fields.title === undefined ? placeholderTitle : `ll ${fields.title} ll `,
+    title: fields.title === undefined ? placeholderTitle : titleLine(fields.title),
     greeting: phrases.snehiShree,
     godCaptions: fields.selectedGodNames,
     body,

@@ -24,16 +24,35 @@ export interface WrappedLines {
   readonly widths: readonly number[];
 }
 
-/** Wraps the text of one box; any two breakers given the same measurer answer alike. */
-export type LineBreaker = (content: string, maxWidth: number, fontSize: number, fontWeight: 400 | 700) => WrappedLines;
+/**
+ * Wraps the text of one box into at most `maxLines` lines (the last one ending in "…" when the
+ * text needs more); any two breakers given the same measurer answer alike.
+ */
+export type LineBreaker = (
+  content: string,
+  maxWidth: number,
+  fontSize: number,
+  fontWeight: 400 | 700,
+  maxLines: number,
+) => WrappedLines;
 
 /** Wraps each box afresh, measuring every candidate line. */
 export function breakLines(measure: CardMeasure): LineBreaker {
-  return (content, maxWidth, fontSize, fontWeight) => {
+  return (content, maxWidth, fontSize, fontWeight, maxLines) => {
     const widthOf = (line: string) => measure.textWidth(line, fontSize, fontWeight);
-    const lines = wrapText(content, maxWidth, widthOf);
+    const lines = wrapText(content, maxWidth, widthOf, maxLines);
     return { lines, widths: lines.map(widthOf) };
   };
+}
+
+/** The reading direction of the card's language: rows and start-aligned texts follow it. */
+export type Direction = 'ltr' | 'rtl';
+
+/** The largest of some numbers, without spreading them into arguments (a box may hold many lines). */
+export function largest(values: readonly number[]): number {
+  let most = 0;
+  for (const value of values) if (value > most) most = value;
+  return most;
 }
 
 export interface Rect {
@@ -125,6 +144,10 @@ export interface TextOptions {
   readonly align: 'center' | 'start';
   /** A box of exactly this width (the text wraps inside it). */
   readonly boxWidth?: number;
+  /** No more lines than this (the card's text box holds no more); the last one then ends in "…". */
+  readonly maxLines?: number;
+  /** Where 'start' is: the right edge in a right-to-left language. */
+  readonly direction?: Direction;
 }
 
 export function textBlock(
@@ -134,17 +157,19 @@ export function textBlock(
   options: TextOptions,
   wrap: LineBreaker,
 ): Block {
-  const maxWidth = options.boxWidth ?? options.maxWidth;
-  const { lines, widths } = wrap(content, maxWidth, style.fontSize, style.fontWeight);
+  const maxWidth = Math.min(options.boxWidth ?? options.maxWidth, options.maxWidth);
   const lineHeight = style.fontSize * (cardFontAscent + cardFontDescent);
-  const width = options.boxWidth ?? Math.min(maxWidth, Math.max(0, ...widths));
+  const maxLines = Math.max(1, Math.floor(options.maxLines ?? Number.POSITIVE_INFINITY));
+  const { lines, widths } = wrap(content, maxWidth, style.fontSize, style.fontWeight, maxLines);
+  const width = options.boxWidth === undefined ? Math.min(maxWidth, largest(widths)) : maxWidth;
+  const rtl = options.direction === 'rtl';
   return {
     width,
     height: lines.length * lineHeight,
     paint(x, y, out) {
       lines.forEach((line, index) => {
         if (line === '') return;
-        const left = options.align === 'center' ? x + (width - widths[index]) / 2 : x;
+        const left = options.align === 'center' ? x + (width - widths[index]) / 2 : rtl ? x + width - widths[index] : x;
         out.push({
           kind: 'text',
           tag,
@@ -163,15 +188,21 @@ export function textBlock(
   };
 }
 
-export function column(children: readonly Block[], align: 'center' | 'start' = 'center', fixedWidth?: number): Block {
-  const width = fixedWidth ?? Math.max(0, ...children.map((child) => child.width));
+export function column(
+  children: readonly Block[],
+  align: 'center' | 'start' = 'center',
+  fixedWidth?: number,
+  direction: Direction = 'ltr',
+): Block {
+  const width = fixedWidth ?? largest(children.map((child) => child.width));
+  const startAt = (child: Block) => (direction === 'rtl' ? width - child.width : 0);
   return {
     width,
     height: children.reduce((sum, child) => sum + child.height, 0),
     paint(x, y, out) {
       let top = y;
       for (const child of children) {
-        child.paint(align === 'center' ? x + (width - child.width) / 2 : x, top, out);
+        child.paint(align === 'center' ? x + (width - child.width) / 2 : x + startAt(child), top, out);
         top += child.height;
       }
     },
@@ -180,14 +211,18 @@ export function column(children: readonly Block[], align: 'center' | 'start' = '
 
 export type MainAxis = 'center' | 'spaceAround' | 'spaceEvenly';
 
-/** A row as wide as it is given; free space never goes below nothing, so an overfull row starts at its left edge. */
+/**
+ * A row as wide as it is given; free space never goes below nothing, so an overfull row starts at
+ * its start edge. In a right-to-left language the first child stands at the right.
+ */
 export function row(
   children: readonly Block[],
   main: MainAxis,
   width: number,
   cross: 'center' | 'start' = 'center',
+  direction: Direction = 'ltr',
 ): Block {
-  const height = Math.max(0, ...children.map((child) => child.height));
+  const height = largest(children.map((child) => child.height));
   const used = children.reduce((sum, child) => sum + child.width, 0);
   const free = Math.max(0, width - used);
   const n = children.length;
@@ -201,10 +236,11 @@ export function row(
     width,
     height,
     paint(x, y, out) {
-      let left = x + lead;
+      let offset = lead;
       for (const child of children) {
+        const left = direction === 'rtl' ? x + width - offset - child.width : x + offset;
         child.paint(left, cross === 'center' ? y + (height - child.height) / 2 : y, out);
-        left += child.width + gap;
+        offset += child.width + gap;
       }
     },
   };

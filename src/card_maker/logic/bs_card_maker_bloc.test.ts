@@ -401,12 +401,12 @@ describe('the details from the store', () => {
     expect(s.states[s.states.length - 1]).toBeInstanceOf(BsCardMakerInitialState);
   });
 
-  it('forces the free-text body in English', async () => {
+  it('keeps the structured details typed in English', async () => {
     const s = setup({ languageCode: entry('en'), preLanguage: 'en' });
     await s.store.addBsDetails(structuredRow);
     await load(s, 'en');
-    expect(s.bloc.details?.isDetails).toBe(false);
-    expect(s.bloc.details?.details1).toBeUndefined();
+    expect(s.bloc.details?.isDetails).toBe(true);
+    expect(s.bloc.details?.motherOfFamily).toBe(structuredRow.motherOfFamily);
   });
 
   it.each([

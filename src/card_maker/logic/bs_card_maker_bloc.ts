@@ -57,6 +57,7 @@ import {
   SaveCardFailedState,
   SuccessfullySavedImgState,
 } from './bs_card_maker_state';
+import type { CardTextBox } from '../../domain/getdata_repo/background_style';
 
 /** The saved card's file: the bytes are PNG although the name ends in .jpeg. */
 export const savedCardFileName = 'Baby Shower Invitation.jpeg';
@@ -358,6 +359,11 @@ export class BsCardMakerBloc extends Bloc<BsCardMakerEvent, BsCardMakerState> {
   /** The small picture of a background, for the strip and the palette; the picture itself when it has none. */
   thumbnailOf(url: string): string {
     return this.deps.catalogue.backgroundStyle(url).thumbnail ?? url;
+  }
+
+  /** Where the words may go on the background at `url`; nothing for a background whose document gives no box. */
+  textBoxOf(url: string): CardTextBox | undefined {
+    return this.deps.catalogue.backgroundStyle(url).textBox;
   }
 
   /** The colours that read well on the background at `url`, where the user has not picked their own. */

@@ -46,7 +46,7 @@ describe('the details the card shows', () => {
   it.each([
     ['free-text details, saved without times', freeText, 'gu', false, undefined],
     ['a time that is not one', structured.copyWith({ selectTime: 'સવારે' }), 'gu', true, undefined],
-    ['structured details in English', structured, 'en', false, 'સવારે 10:30'],
+    ['structured details in English, as structured', structured, 'en', true, 'સવારે 10:30'],
   ])('shows %s', (_label, detail, language, isDetails, selectTime) => {
     const shown = detailsForCard(savedIn(detail, language), language, defaults);
     expect(shown?.isDetails).toBe(isDetails);
@@ -140,8 +140,9 @@ describe('the details the card shows', () => {
     },
   );
 
-  it('draws the defaults of English as free text', () => {
-    expect(detailsForCard(savedIn(structured, 'gu'), 'en', defaults)?.isDetails).toBe(false);
+  it('keeps the kind of body of details saved in another language, in English too', () => {
+    expect(detailsForCard(savedIn(structured, 'gu'), 'en', defaults)?.isDetails).toBe(true);
+    expect(detailsForCard(savedIn(freeText, 'gu'), 'en', defaults)?.isDetails).toBe(false);
   });
 
   it('has nothing to show without a stored row', () => {

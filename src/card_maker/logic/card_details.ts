@@ -89,8 +89,8 @@ function lunarEntriesNow(
  * The details the card shows. Stored details saved in the current language are shown as saved,
  * their times in the card's form and their lunar month and day in today's names; details of
  * another language give way to that language's default texts, today's date, its lunar date and
- * the time now, keeping only the kind of body, the sender line and the place title. English always draws the
- * free-text body. Without a stored row there is nothing to show yet: the card waits for the form's
+ * the time now, keeping only the kind of body, the sender line and the place title. Without a
+ * stored row there is nothing to show yet: the card waits for the form's
  * save.
  */
 export function detailsForCard(
@@ -100,7 +100,8 @@ export function detailsForCard(
 ): CardDetails | undefined {
   if (row === undefined) return undefined;
   const stored = row.detail;
-  const isDetails = languageCode === 'en' ? false : stored.isDetails;
+  // English has its own sentences of the facts typed in Information mode, as every language does
+  const isDetails = stored.isDetails;
   const { texts, now } = defaults;
   if (isShownAsStored(row, languageCode)) {
     return {
