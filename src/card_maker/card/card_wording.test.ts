@@ -379,6 +379,21 @@ describe('the structured body in English', () => {
     });
   });
 
+  it.each([
+    [
+      'the dark half',
+      { darkHalf: true, gujaratiDay: 'Dasham', selectedGujMonth: 'Magshar' },
+      'Samvat 2081, Magshar Vad Dasham.',
+    ],
+    [
+      'a leap month',
+      { darkHalf: true, adhikMonth: true, selectedGujMonth: 'Jeth', gujaratiDay: 'Atham' },
+      'Samvat 2081, Adhik Jeth Vad Atham.',
+    ],
+  ])('names %s as the form stored it', (_label, lunar, expected) => {
+    expect(body({ ...typed, ...lunar }, english, 'structured').ceremony).toContain(expected);
+  });
+
   it('stands in dots for what was never typed, and leaves no gap for an empty month', () => {
     const lines = body(
       { isDetails: true, currentLanCode: 'en', selectedGujMonth: '', selectedGodNames: [] },

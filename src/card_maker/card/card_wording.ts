@@ -223,8 +223,9 @@ function englishStructuredBody(fields: CardWordingFields, p: CardPhrases): Struc
     p.naSuputra,
   ].join(' ');
   // a month left empty leaves no gap: "Samvat 2081, Sud 5"
-  const month = hasText(fields.selectedGujMonth) ? `${fields.selectedGujMonth} ` : '';
-  const lunarDate = `${p.na} ${or(fields.selectedSavant, '...')}, ${month}${p.sud} ${or(fields.gujaratiDay, '...')}`;
+  const month = lunarMonth(fields, p);
+  const monthPart = month === '' ? '' : `${month} `;
+  const lunarDate = `${p.na} ${or(fields.selectedSavant, '...')}, ${monthPart}${lunarHalf(fields, p)} ${or(fields.gujaratiDay, '...')}`;
   const ceremony =
     `${p.nuSimantvidhi} ${p.neDate} ${or(fields.selectedDate, '...')} ${p.naShubhDine} ${or(fields.selectTime, '...')}, ` +
     `${lunarDate}.\n${p.kalakeRakhelche}`;
