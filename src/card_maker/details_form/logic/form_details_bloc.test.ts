@@ -197,14 +197,17 @@ describe('filling a fresh form', () => {
     ]);
   });
 
-  it('opens in Details mode in English, even over a row saved in Information mode', async () => {
+  it('opens in English in the stored mode, as every language does, and in Details mode on an empty store', async () => {
     const setup = store({ languageCode: enEntry, preLanguage: 'gu' });
     await setup.db.addBsDetails(new BsFormDetail({ title: 'x', isDetails: true, motherOfFamily: 'm' }));
     const { bloc } = await filled(setup, en);
-    expect(bloc.selectedInfo).toBe('two');
+    // English cards tell the facts of Information mode, so a row saved in it reopens there
+    expect(bloc.selectedInfo).toBe('one');
     expect(bloc.controllers.titleController.text).toBe('Baby shower ceremony');
     expect(bloc.controllers.timeController.text).toBe('Evening 6:30');
     expect(bloc.gujDayList[0]).toBe('Agiyaras');
+    const fresh = await filled(store({ languageCode: enEntry }), en);
+    expect(fresh.bloc.selectedInfo).toBe('two');
   });
 
   it('after a language change starts from the new defaults with no relatives, keeping the stored mode', async () => {

@@ -84,10 +84,13 @@ import {
 import { dateText, readStoredTime } from '../../../domain/utils/date_time_texts';
 import { readDateText, timeOfDayOf, timeText, type TimeOfDay } from './time_texts';
 
-/** The mode of a fresh form: Details in English, else the stored row's mode, else Information. */
+/**
+ * The mode of a fresh form: the stored row's mode, else Details in English, else Information.
+ * English cards tell the facts of Information mode too, so a row saved so reopens in it.
+ */
 function freshMode(code: string | undefined, stored: BsFormDetail | undefined): string {
-  if (code === 'en') return detailsMode;
   if (stored !== undefined) return stored.isDetails === true ? informationMode : detailsMode;
+  if (code === 'en') return detailsMode;
   return informationMode;
 }
 
