@@ -235,7 +235,9 @@ describe('the English card', () => {
     await form.getByLabel('Husband Name', { exact: true }).fill("Mr. Rahul Patel's Wife");
     await form.getByLabel('Wife Name', { exact: true }).fill('Mrs. Priya Patel');
     await form.getByLabel('Savant').selectOption('2081');
-    await form.getByLabel('Month').selectOption('Maha');
+    await form.getByLabel('Month', { exact: true }).selectOption('Maha');
+    // the half is worked out from today's date unless chosen
+    await form.getByLabel('Fortnight', { exact: true }).selectOption('Sud');
     await form.getByLabel('Time', { exact: true }).first().click();
     const picker = page.getByRole('dialog', { name: 'Enter time' });
     await picker.getByRole('textbox', { name: 'Hour' }).fill('10');
