@@ -10,6 +10,7 @@ import {
 import {
   gujDayKeys,
   gujMonthKeys,
+  accessibleNameKeys,
   lunarDayNameKeys,
   lunarLineKeys,
   lunarMonthNameKeys,
@@ -41,12 +42,13 @@ const englishEmptyKeys: CatalogueKey[] = [
 ];
 
 describe('catalogue keys', () => {
-  it('has 168 distinct keys, in groups of the expected sizes', () => {
-    expect(catalogueKeys).toHaveLength(168);
-    expect(new Set(catalogueKeys).size).toBe(168);
+  it('has 179 distinct keys, in groups of the expected sizes', () => {
+    expect(catalogueKeys).toHaveLength(179);
+    expect(new Set(catalogueKeys).size).toBe(179);
     expect([dayKeys.length, monthKeys.length, savantKeys.length]).toEqual([15, 12, 23]);
     expect([lunarMonthNameKeys.length, lunarDayNameKeys.length, lunarLineKeys.length]).toEqual([12, 16, 35]);
-    expect(catalogueKeys.slice(-35)).toEqual([...lunarLineKeys]);
+    expect(catalogueKeys.slice(-46, -11)).toEqual([...lunarLineKeys]);
+    expect(catalogueKeys.slice(-11)).toEqual([...accessibleNameKeys]);
   });
 
   it.each(catalogueLanguageCodes)('"%s" answers every key with a text, through a read-only property', (code) => {

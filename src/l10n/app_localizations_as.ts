@@ -182,6 +182,18 @@ export const asTexts: CatalogueTable = {
   lunarDigits: '0123456789',
   lunarDarkHalfNote: 'কৃষ্ণপক্ষ: কাৰ্ডৰ বাক্যত সদায় শুক্ল লিখা থাকে, সেয়েহে তিথি নিজে বাছি লওক।',
   lunarLeapMonthNote: "অধিক মাহ: কাৰ্ডৰ বাক্যই এইটো ক'ব নোৱাৰে, সেয়েহে মাহ নিজে বাছি লওক।",
+  // Names a screen reader speaks, and the colour dialog's contrast note
+  toolsLabel: 'সঁজুলি',
+  loadingLabel: "ল'ড হৈ আছে",
+  convertTextLabel: 'লেখা ৰূপান্তৰ কৰক',
+  deleteLabel: 'মচক',
+  paletteLabel: 'ৰঙৰ পেলেট',
+  proposalsLabel: 'পৰামৰ্শ',
+  offlineLabel: 'অফলাইন',
+  backspaceLabel: 'পিছফালৰ পৰা মচক',
+  searchLabel: 'বিচাৰক',
+  contrastOnCard: 'কাৰ্ডত ৰঙৰ পাৰ্থক্য',
+  hardToRead: 'এই কাৰ্ডত পঢ়িবলৈ টান',
 };
 
 /** The Assamese catalogue. */

@@ -182,6 +182,18 @@ export const bnTexts: CatalogueTable = {
   lunarDigits: '0123456789',
   lunarDarkHalfNote: 'কৃষ্ণপক্ষ: কার্ডের বাক্যে সবসময় শুক্ল লেখা থাকে, তাই তিথি নিজে বেছে নিন।',
   lunarLeapMonthNote: 'অধিক মাস: কার্ডের বাক্য এটি বলতে পারে না, তাই মাস নিজে বেছে নিন।',
+  // Names a screen reader speaks, and the colour dialog's contrast note
+  toolsLabel: 'সরঞ্জাম',
+  loadingLabel: 'লোড হচ্ছে',
+  convertTextLabel: 'লেখা রূপান্তর করুন',
+  deleteLabel: 'মুছুন',
+  paletteLabel: 'রঙের প্যালেট',
+  proposalsLabel: 'প্রস্তাব',
+  offlineLabel: 'অফলাইন',
+  backspaceLabel: 'পিছন থেকে মুছুন',
+  searchLabel: 'খুঁজুন',
+  contrastOnCard: 'কার্ডে রঙের পার্থক্য',
+  hardToRead: 'এই কার্ডে পড়া কঠিন',
 };
 
 /** The Bengali catalogue. */

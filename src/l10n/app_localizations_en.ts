@@ -183,6 +183,18 @@ export const enTexts: CatalogueTable = {
   lunarDarkHalfNote:
     "Krishna paksha (vad, the dark half): the card's sentence always says Sud, so choose the lunar day yourself.",
   lunarLeapMonthNote: "Adhik (leap) month: the card's sentence cannot say so, so choose the month yourself.",
+  // Names a screen reader speaks, and the colour dialog's contrast note
+  toolsLabel: 'Tools',
+  loadingLabel: 'Loading',
+  convertTextLabel: 'Convert Text',
+  deleteLabel: 'Delete',
+  paletteLabel: 'Palette',
+  proposalsLabel: 'Proposals',
+  offlineLabel: 'offline',
+  backspaceLabel: 'Backspace',
+  searchLabel: 'Search',
+  contrastOnCard: 'Contrast on the card',
+  hardToRead: 'Hard to read on this card',
 };
 
 /** The English catalogue. */

@@ -181,6 +181,18 @@ export const guTexts: CatalogueTable = {
   lunarDigits: '૦૧૨૩૪૫૬૭૮૯',
   lunarDarkHalfNote: 'વદ પક્ષ: કાર્ડના વાક્યમાં હંમેશાં સુદ લખાય છે, તેથી તિથિ જાતે પસંદ કરો.',
   lunarLeapMonthNote: 'અધિક માસ: કાર્ડનું વાક્ય અધિક માસ કહી શકતું નથી, તેથી મહિનો જાતે પસંદ કરો.',
+  // Names a screen reader speaks, and the colour dialog's contrast note
+  toolsLabel: 'સાધનો',
+  loadingLabel: 'લોડ થઈ રહ્યું છે',
+  convertTextLabel: 'લખાણ બદલો',
+  deleteLabel: 'કાઢી નાખો',
+  paletteLabel: 'રંગપટ',
+  proposalsLabel: 'સૂચનો',
+  offlineLabel: 'ઑફલાઇન',
+  backspaceLabel: 'પાછળથી ભૂંસો',
+  searchLabel: 'શોધો',
+  contrastOnCard: 'કાર્ડ પર રંગનો તફાવત',
+  hardToRead: 'આ કાર્ડ પર વાંચવું મુશ્કેલ',
 };
 
 /** The Gujarati catalogue. */

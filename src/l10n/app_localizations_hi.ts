@@ -182,6 +182,18 @@ export const hiTexts: CatalogueTable = {
   lunarDigits: '०१२३४५६७८९',
   lunarDarkHalfNote: 'कृष्ण पक्ष (वदी): कार्ड के वाक्य में हमेशा सुदी लिखा जाता है, इसलिए तिथि स्वयं चुनें।',
   lunarLeapMonthNote: 'अधिक मास: कार्ड का वाक्य इसे नहीं बता सकता, इसलिए महीना स्वयं चुनें।',
+  // Names a screen reader speaks, and the colour dialog's contrast note
+  toolsLabel: 'उपकरण',
+  loadingLabel: 'लोड हो रहा है',
+  convertTextLabel: 'टेक्स्ट बदलें',
+  deleteLabel: 'हटाएँ',
+  paletteLabel: 'रंग-पट्टी',
+  proposalsLabel: 'सुझाव',
+  offlineLabel: 'ऑफ़लाइन',
+  backspaceLabel: 'पीछे से मिटाएँ',
+  searchLabel: 'खोजें',
+  contrastOnCard: 'कार्ड पर रंगों का अंतर',
+  hardToRead: 'इस कार्ड पर पढ़ना कठिन',
 };
 
 /** The Hindi catalogue. */

@@ -183,6 +183,18 @@ export const knTexts: CatalogueTable = {
   lunarDigits: '0123456789',
   lunarDarkHalfNote: 'ಕೃಷ್ಣ ಪಕ್ಷ: ಕಾರ್ಡಿನ ವಾಕ್ಯದಲ್ಲಿ ಯಾವಾಗಲೂ ಶುದ್ಧ ಎಂದೇ ಬರುತ್ತದೆ, ಆದ್ದರಿಂದ ತಿಥಿಯನ್ನು ನೀವೇ ಆರಿಸಿ.',
   lunarLeapMonthNote: 'ಅಧಿಕ ಮಾಸ: ಕಾರ್ಡಿನ ವಾಕ್ಯ ಇದನ್ನು ಹೇಳಲಾರದು, ಆದ್ದರಿಂದ ತಿಂಗಳನ್ನು ನೀವೇ ಆರಿಸಿ.',
+  // Names a screen reader speaks, and the colour dialog's contrast note
+  toolsLabel: 'ಉಪಕರಣಗಳು',
+  loadingLabel: 'ಲೋಡ್ ಆಗುತ್ತಿದೆ',
+  convertTextLabel: 'ಪಠ್ಯ ಪರಿವರ್ತಿಸಿ',
+  deleteLabel: 'ಅಳಿಸಿ',
+  paletteLabel: 'ಬಣ್ಣದ ಫಲಕ',
+  proposalsLabel: 'ಸಲಹೆಗಳು',
+  offlineLabel: 'ಆಫ್\u200cಲೈನ್',
+  backspaceLabel: 'ಹಿಂದಿನಿಂದ ಅಳಿಸಿ',
+  searchLabel: 'ಹುಡುಕಿ',
+  contrastOnCard: 'ಕಾರ್ಡ್\u200cನಲ್ಲಿ ಬಣ್ಣದ ವ್ಯತ್ಯಾಸ',
+  hardToRead: 'ಈ ಕಾರ್ಡ್\u200cನಲ್ಲಿ ಓದಲು ಕಷ್ಟ',
 };
 
 /** The Kannada catalogue. */

@@ -182,6 +182,18 @@ export const mlTexts: CatalogueTable = {
   lunarDigits: '0123456789',
   lunarDarkHalfNote: 'കൃഷ്ണപക്ഷം: കാർഡിലെ വാചകത്തിൽ എപ്പോഴും ശുക്ലപക്ഷ എന്നേ വരൂ, അതിനാൽ തിഥി സ്വയം തിരഞ്ഞെടുക്കുക.',
   lunarLeapMonthNote: 'അധിക മാസം: കാർഡിലെ വാചകത്തിന് ഇത് പറയാനാവില്ല, അതിനാൽ മാസം സ്വയം തിരഞ്ഞെടുക്കുക.',
+  // Names a screen reader speaks, and the colour dialog's contrast note
+  toolsLabel: 'ഉപകരണങ്ങൾ',
+  loadingLabel: 'ലോഡ് ചെയ്യുന്നു',
+  convertTextLabel: 'എഴുത്ത് മാറ്റുക',
+  deleteLabel: 'ഇല്ലാതാക്കുക',
+  paletteLabel: 'നിറപ്പലക',
+  proposalsLabel: 'നിർദ്ദേശങ്ങൾ',
+  offlineLabel: 'ഓഫ്\u200cലൈൻ',
+  backspaceLabel: 'പിന്നിൽ നിന്ന് മായ്ക്കുക',
+  searchLabel: 'തിരയുക',
+  contrastOnCard: 'കാർഡിലെ നിറവ്യത്യാസം',
+  hardToRead: 'ഈ കാർഡിൽ വായിക്കാൻ പ്രയാസം',
 };
 
 /** The Malayalam catalogue. */

@@ -183,6 +183,18 @@ export const mnTexts: CatalogueTable = {
   lunarDigits: '꯰꯱꯲꯳꯴꯵꯶꯷꯸꯹',
   lunarDarkHalfNote: 'ꯋꯗ ꯄꯛꯁ: ꯀꯥꯔꯗꯀꯤ ꯋꯥꯍꯩꯗꯥ ꯁꯨꯗ ꯈꯛꯇꯃꯛ ꯏꯕꯥ ꯌꯥꯏ, ꯃꯔꯝ ꯑꯗꯨꯅꯥ ꯇꯤꯊꯤ ꯅꯁꯥꯅꯥ ꯈꯅꯕꯤꯌꯨ꯫',
   lunarLeapMonthNote: 'ꯑꯙꯤꯛ ꯊꯥ: ꯀꯥꯔꯗꯀꯤ ꯋꯥꯍꯩꯅꯥ ꯃꯁꯤ ꯍꯥꯏꯕꯥ ꯉꯝꯗꯦ, ꯃꯔꯝ ꯑꯗꯨꯅꯥ ꯊꯥ ꯅꯁꯥꯅꯥ ꯈꯅꯕꯤꯌꯨ꯫',
+  // Names a screen reader speaks, and the colour dialog's contrast note
+  toolsLabel: 'ꯈꯨꯠꯂꯥꯏꯁꯤꯡ',
+  loadingLabel: 'ꯂꯣꯗ ꯇꯧꯔꯤ',
+  convertTextLabel: 'ꯃꯌꯦꯛ ꯍꯣꯡꯗꯣꯛꯄꯥ',
+  deleteLabel: 'ꯃꯨꯠꯊꯠꯄꯥ',
+  paletteLabel: 'ꯃꯆꯨꯒꯤ ꯄꯦꯂꯦꯠ',
+  proposalsLabel: 'ꯄꯥꯎꯇꯥꯛꯁꯤꯡ',
+  offlineLabel: 'ꯑꯣꯐꯂꯥꯏꯟ',
+  backspaceLabel: 'ꯇꯨꯡꯗꯒꯤ ꯃꯨꯠꯊꯠꯄꯥ',
+  searchLabel: 'ꯊꯤꯕꯥ',
+  contrastOnCard: 'ꯀꯥꯔꯗꯇꯥ ꯃꯆꯨꯒꯤ ꯈꯦꯟꯅꯕꯥ',
+  hardToRead: 'ꯀꯥꯔꯗ ꯑꯁꯤꯗꯥ ꯄꯥꯕꯥ ꯑꯔꯨꯕꯥ',
 };
 
 /** The Manipuri catalogue. */

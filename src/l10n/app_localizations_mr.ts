@@ -181,6 +181,18 @@ export const mrTexts: CatalogueTable = {
   lunarDigits: '0123456789',
   lunarDarkHalfNote: 'वद्य पक्ष: कार्डच्या वाक्यात नेहमी शुद्ध लिहिले जाते, म्हणून तिथी स्वतः निवडा.',
   lunarLeapMonthNote: 'अधिक मास: कार्डचे वाक्य हे सांगू शकत नाही, म्हणून महिना स्वतः निवडा.',
+  // Names a screen reader speaks, and the colour dialog's contrast note
+  toolsLabel: 'साधने',
+  loadingLabel: 'लोड होत आहे',
+  convertTextLabel: 'मजकूर बदला',
+  deleteLabel: 'हटवा',
+  paletteLabel: 'रंगपट',
+  proposalsLabel: 'सूचना',
+  offlineLabel: 'ऑफलाइन',
+  backspaceLabel: 'मागून खोडा',
+  searchLabel: 'शोधा',
+  contrastOnCard: 'कार्डवरील रंगांचा फरक',
+  hardToRead: 'या कार्डवर वाचणे कठीण',
 };
 
 /** The Marathi catalogue. */

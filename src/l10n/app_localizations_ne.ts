@@ -182,6 +182,18 @@ export const neTexts: CatalogueTable = {
   lunarDigits: '०१२३४५६७८९',
   lunarDarkHalfNote: 'कृष्ण पक्ष: कार्डको वाक्यमा सधैं शुक्ल लेखिन्छ, त्यसैले तिथि आफैं छान्नुहोस्।',
   lunarLeapMonthNote: 'अधिक मास: कार्डको वाक्यले यो भन्न सक्दैन, त्यसैले महिना आफैं छान्नुहोस्।',
+  // Names a screen reader speaks, and the colour dialog's contrast note
+  toolsLabel: 'उपकरणहरू',
+  loadingLabel: 'लोड हुँदैछ',
+  convertTextLabel: 'पाठ बदल्नुहोस्',
+  deleteLabel: 'मेटाउनुहोस्',
+  paletteLabel: 'रङ्ग-पाटी',
+  proposalsLabel: 'सुझावहरू',
+  offlineLabel: 'अफलाइन',
+  backspaceLabel: 'पछाडिबाट मेटाउनुहोस्',
+  searchLabel: 'खोज्नुहोस्',
+  contrastOnCard: 'कार्डमा रङको भिन्नता',
+  hardToRead: 'यो कार्डमा पढ्न गाह्रो',
 };
 
 /** The Nepali catalogue. */

@@ -182,6 +182,18 @@ export const orTexts: CatalogueTable = {
   lunarDigits: '0123456789',
   lunarDarkHalfNote: 'କୃଷ୍ଣ ପକ୍ଷ: କାର୍ଡର ବାକ୍ୟରେ ସର୍ବଦା ଶୁକ୍ଳ ଲେଖାଯାଏ, ତେଣୁ ତିଥି ନିଜେ ବାଛନ୍ତୁ।',
   lunarLeapMonthNote: 'ଅଧିକ ମାସ: କାର୍ଡର ବାକ୍ୟ ଏହା କହିପାରିବ ନାହିଁ, ତେଣୁ ମାସ ନିଜେ ବାଛନ୍ତୁ।',
+  // Names a screen reader speaks, and the colour dialog's contrast note
+  toolsLabel: 'ସାଧନ',
+  loadingLabel: 'ଲୋଡ୍ ହେଉଛି',
+  convertTextLabel: 'ଲେଖା ବଦଳାନ୍ତୁ',
+  deleteLabel: 'ବିଲୋପ କରନ୍ତୁ',
+  paletteLabel: 'ରଙ୍ଗ ପଟ୍ଟି',
+  proposalsLabel: 'ପରାମର୍ଶ',
+  offlineLabel: 'ଅଫଲାଇନ୍',
+  backspaceLabel: 'ପଛରୁ ଲିଭାନ୍ତୁ',
+  searchLabel: 'ଖୋଜନ୍ତୁ',
+  contrastOnCard: 'କାର୍ଡରେ ରଙ୍ଗର ପାର୍ଥକ୍ୟ',
+  hardToRead: 'ଏହି କାର୍ଡରେ ପଢ଼ିବା କଷ୍ଟ',
 };
 
 /** The Odia catalogue. */

@@ -182,6 +182,18 @@ export const paTexts: CatalogueTable = {
   lunarDigits: '0123456789',
   lunarDarkHalfNote: 'ਵਦੀ (ਹਨੇਰਾ ਪੱਖ): ਕਾਰਡ ਦੇ ਵਾਕ ਵਿੱਚ ਹਮੇਸ਼ਾ ਸੁਦੀ ਲਿਖਿਆ ਜਾਂਦਾ ਹੈ, ਇਸ ਲਈ ਤਿਥੀ ਆਪ ਚੁਣੋ।',
   lunarLeapMonthNote: 'ਅਧਿਕ ਮਹੀਨਾ: ਕਾਰਡ ਦਾ ਵਾਕ ਇਹ ਨਹੀਂ ਦੱਸ ਸਕਦਾ, ਇਸ ਲਈ ਮਹੀਨਾ ਆਪ ਚੁਣੋ।',
+  // Names a screen reader speaks, and the colour dialog's contrast note
+  toolsLabel: 'ਸੰਦ',
+  loadingLabel: 'ਲੋਡ ਹੋ ਰਿਹਾ ਹੈ',
+  convertTextLabel: 'ਲਿਖਤ ਬਦਲੋ',
+  deleteLabel: 'ਮਿਟਾਓ',
+  paletteLabel: 'ਰੰਗ-ਪੱਟੀ',
+  proposalsLabel: 'ਸੁਝਾਅ',
+  offlineLabel: 'ਔਫਲਾਈਨ',
+  backspaceLabel: 'ਪਿੱਛੋਂ ਮਿਟਾਓ',
+  searchLabel: 'ਖੋਜੋ',
+  contrastOnCard: 'ਕਾਰਡ ਉੱਤੇ ਰੰਗਾਂ ਦਾ ਫ਼ਰਕ',
+  hardToRead: 'ਇਸ ਕਾਰਡ ਉੱਤੇ ਪੜ੍ਹਨਾ ਔਖਾ',
 };
 
 /** The Punjabi catalogue. */

@@ -183,6 +183,18 @@ export const taTexts: CatalogueTable = {
   lunarDigits: '0123456789',
   lunarDarkHalfNote: 'தேய்பிறை: அட்டையின் வாக்கியத்தில் எப்போதும் வளர்பிறை என்றே வரும், எனவே திதியை நீங்களே தேர்ந்தெடுக்கவும்.',
   lunarLeapMonthNote: 'அதிக மாதம்: அட்டையின் வாக்கியம் இதைச் சொல்ல முடியாது, எனவே மாதத்தை நீங்களே தேர்ந்தெடுக்கவும்.',
+  // Names a screen reader speaks, and the colour dialog's contrast note
+  toolsLabel: 'கருவிகள்',
+  loadingLabel: 'ஏற்றுகிறது',
+  convertTextLabel: 'உரையை மாற்று',
+  deleteLabel: 'நீக்கு',
+  paletteLabel: 'வண்ணத் தட்டு',
+  proposalsLabel: 'பரிந்துரைகள்',
+  offlineLabel: 'ஆஃப்லைன்',
+  backspaceLabel: 'பின்னிருந்து அழி',
+  searchLabel: 'தேடு',
+  contrastOnCard: 'அட்டையில் வண்ண வேறுபாடு',
+  hardToRead: 'இந்த அட்டையில் படிப்பது கடினம்',
 };
 
 /** The Tamil catalogue. */

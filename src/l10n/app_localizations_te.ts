@@ -181,6 +181,18 @@ export const teTexts: CatalogueTable = {
   lunarDigits: '0123456789',
   lunarDarkHalfNote: 'కృష్ణ పక్షం: కార్డు వాక్యంలో ఎప్పుడూ శుద్ధ అనే ఉంటుంది, కాబట్టి తిథిని మీరే ఎంచుకోండి.',
   lunarLeapMonthNote: 'అధిక మాసం: కార్డు వాక్యం దీన్ని చెప్పలేదు, కాబట్టి నెలను మీరే ఎంచుకోండి.',
+  // Names a screen reader speaks, and the colour dialog's contrast note
+  toolsLabel: 'సాధనాలు',
+  loadingLabel: 'లోడ్ అవుతోంది',
+  convertTextLabel: 'వచనాన్ని మార్చండి',
+  deleteLabel: 'తొలగించండి',
+  paletteLabel: 'రంగుల పలక',
+  proposalsLabel: 'సూచనలు',
+  offlineLabel: 'ఆఫ్\u200cలైన్',
+  backspaceLabel: 'వెనుక నుండి తుడిచివేయి',
+  searchLabel: 'వెతకండి',
+  contrastOnCard: 'కార్డుపై రంగుల తేడా',
+  hardToRead: 'ఈ కార్డుపై చదవడం కష్టం',
 };
 
 /** The Telugu catalogue. */

@@ -183,6 +183,18 @@ export const urTexts: CatalogueTable = {
   lunarDigits: '0123456789',
   lunarDarkHalfNote: 'بدی (اندھیرا پکھ): کارڈ کے جملے میں ہمیشہ سدی لکھا جاتا ہے، اس لیے تتھی خود چنیں۔',
   lunarLeapMonthNote: 'ادھک مہینہ: کارڈ کا جملہ یہ نہیں بتا سکتا، اس لیے مہینہ خود چنیں۔',
+  // Names a screen reader speaks, and the colour dialog's contrast note
+  toolsLabel: 'اوزار',
+  loadingLabel: 'لوڈ ہو رہا ہے',
+  convertTextLabel: 'متن تبدیل کریں',
+  deleteLabel: 'حذف کریں',
+  paletteLabel: 'رنگوں کی تختی',
+  proposalsLabel: 'تجاویز',
+  offlineLabel: 'آف لائن',
+  backspaceLabel: 'پیچھے سے مٹائیں',
+  searchLabel: 'تلاش کریں',
+  contrastOnCard: 'کارڈ پر رنگوں کا فرق',
+  hardToRead: 'اس کارڈ پر پڑھنا مشکل',
 };
 
 /** The Urdu catalogue. */

@@ -105,6 +105,21 @@ export const lunarDayNameKeys = [
  * the halves, the leap month and the era, the digits the year is written in (zero to nine), and
  * the two warnings for what the card's sentence cannot say.
  */
+/** Names a screen reader speaks for controls that show no text, and the colour dialog's contrast note. */
+export const accessibleNameKeys = [
+  'toolsLabel',
+  'loadingLabel',
+  'convertTextLabel',
+  'deleteLabel',
+  'paletteLabel',
+  'proposalsLabel',
+  'offlineLabel',
+  'backspaceLabel',
+  'searchLabel',
+  'contrastOnCard',
+  'hardToRead',
+] as const;
+
 export const lunarLineKeys = [
   ...lunarMonthNameKeys,
   ...lunarDayNameKeys,
@@ -217,6 +232,7 @@ export const catalogueKeys = [
   ...savantKeys,
   ...cardPhraseKeys,
   ...lunarLineKeys,
+  ...accessibleNameKeys,
 ] as const;
 
 export type CatalogueKey = (typeof catalogueKeys)[number];
