@@ -41,7 +41,7 @@ const cardZoomLimits = { maxZoom: 5, doubleTapZoom: 3 } as const;
 const ColorDialog = lazy(() => import('./widgets/color_dialog').then((module) => ({ default: module.ColorDialog })));
 
 /** The colour of each colour dialog's "Select" button. */
-const selectColors = { title: colors.primary, subtitle: '#607d8b' } as const;
+const selectColors = { title: colors.primaryText, subtitle: colors.blueGreyText } as const;
 
 /**
  * The card editor: the card above, the open tool's panel and the seven tools below. The details
@@ -105,11 +105,11 @@ export function BsCardMakerScreen({
         if (state.shareScreenOpened && shareScreen !== undefined && router.top?.key === shareScreen) router.pop();
         saveFailedMessage(state.storageFull);
       } else if (state instanceof PictureNotOnDeviceState) {
-        newSnackBar(colors.warning, context, context.l10n.pictureNotOnDevice);
+        newSnackBar(colors.warningText, context, context.l10n.pictureNotOnDevice);
       }
     });
     function saveFailedMessage(storageFull: boolean): void {
-      newSnackBar(colors.warning, context, storageFull ? context.l10n.storageFull : context.l10n.cardNotSaved);
+      newSnackBar(colors.warningText, context, storageFull ? context.l10n.storageFull : context.l10n.cardNotSaved);
     }
   }, [bloc, router, context]);
 
@@ -183,7 +183,7 @@ export function BsCardMakerScreen({
         <div style={{ height: x / 100, flex: `0 0 ${x / 100}px` }} />
         <ToolPanel bloc={bloc} H={H} l10n={l10n} selectedTool={bloc.selectedTool} onOpenColour={setColourDialog} />
         <nav
-          aria-label="Tools"
+          aria-label={l10n.toolsLabel}
           style={{
             height: 0.09 * H,
             flex: `0 0 ${0.09 * H}px`,

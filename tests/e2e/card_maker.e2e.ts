@@ -493,7 +493,7 @@ describe('saving the card', () => {
     const warning = snackBar(page);
     await expect.poll(() => warning.textContent(), { timeout: 30_000 }).toBe('કાર્ડ સાચવી શકાયું નહીં. ફરી પ્રયાસ કરો.');
     const colour = await warning.locator('div').evaluate((element) => getComputedStyle(element).backgroundColor);
-    expect(colour).toBe('rgb(255, 87, 34)');
+    expect(colour).toBe('rgb(220, 53, 0)');
     await screenshot(page, 'card-maker-save-failed');
     await save.waitFor();
     expect((await topRoute(page)).name).toBe('BsCardMakerScreen');

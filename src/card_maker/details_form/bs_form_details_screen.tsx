@@ -110,7 +110,7 @@ function Field({ parts, cell }: { readonly parts: FormParts; readonly cell: Cell
           keyboardType="multiline"
           minLines={field.lines ?? 1}
           suffixIcon={<LanguageIcon />}
-          suffixLabel={`Convert Text: ${label}`}
+          suffixLabel={`${context.l10n.convertTextLabel}: ${label}`}
           onSuffixTap={() => bloc.add(new NavigateAndDisplaySelectionEvent(context, controller))}
         />
       ) : (
@@ -198,7 +198,7 @@ function LunarDateLineView({ parts }: { readonly parts: FormParts }): ReactNode 
         margin: '6px 0 0',
         fontSize: 13,
         lineHeight: 1.4,
-        color: line?.asksChoice === true ? colors.warning : colors.inactiveGrey,
+        color: line?.asksChoice === true ? colors.warningText : colors.inactiveGreyText,
       }}
     >
       {line?.text ?? ''}
@@ -218,7 +218,7 @@ function MealsBox({ parts }: { readonly parts: FormParts }): ReactNode {
         type="checkbox"
         checked={bloc.checkBoxVal}
         onChange={(event) => bloc.add(new ChangeCheckBoxValEvent(event.target.checked))}
-        style={{ width: 20, height: 20, accentColor: colors.primary }}
+        style={{ width: 20, height: 20, accentColor: colors.primaryText }}
       />
       {context.l10n.swaruchiBhojan}
     </label>
@@ -285,7 +285,7 @@ function ModeChoice({ parts }: { readonly parts: FormParts }): ReactNode {
         value={value}
         checked={bloc.selectedInfo === value}
         onChange={choose}
-        style={{ width: 18, height: 18, accentColor: colors.primary }}
+        style={{ width: 18, height: 18, accentColor: colors.primaryText }}
       />
       {label}
     </label>

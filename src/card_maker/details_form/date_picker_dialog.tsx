@@ -91,7 +91,7 @@ export function DatePickerDialog({
           height: 36,
           border: 'none',
           borderRadius: 18,
-          background: isSelected ? colors.primary : 'transparent',
+          background: isSelected ? colors.primaryText : 'transparent',
           color: isSelected ? 'white' : undefined,
           cursor: 'pointer',
           ...textStylePoppins,

@@ -7,10 +7,12 @@ export const pickerButtonStyle: CSSProperties = {
   ...textStylePoppins,
   border: 'none',
   background: 'transparent',
-  color: colors.primary,
+  color: colors.primaryText,
   fontSize: 14,
   fontWeight: 700,
   padding: '10px 12px',
+  minHeight: 44,
+  minWidth: 44,
   cursor: 'pointer',
 };
 

@@ -76,7 +76,7 @@ export function TimePickerDialog({
         display: 'block',
         padding: '6px 10px',
         borderRadius: 6,
-        background: afternoon === value ? colors.primary : 'transparent',
+        background: afternoon === value ? colors.primaryText : 'transparent',
         color: afternoon === value ? 'white' : undefined,
         cursor: 'pointer',
       }}

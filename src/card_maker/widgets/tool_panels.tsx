@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useRedrawOn } from '../../domain/bloc/use_bloc';
 import { CustomSlider } from '../../domain/shared_ui/custom_slider';
-import { argbToCss, colors, kColorTitle } from '../../domain/utils/colors';
+import { argbToCss, colors, titlePinkText } from '../../domain/utils/colors';
 import { textStylePoppins } from '../../domain/utils/text';
 import { screenUnit } from '../../domain/utils/screen_unit';
 import { interfaceFontFamilyCss } from '../../l10n/fonts';
@@ -58,7 +58,7 @@ function BackgroundsPanel({ bloc, H, l10n }: PanelProps): ReactNode {
               ...plainButton,
               height,
               marginRight: 10,
-              border: `1px solid ${selected ? colors.primary : 'white'}`,
+              border: `1px solid ${selected ? colors.primaryText : 'white'}`,
               overflow: 'hidden',
             }}
           >
@@ -77,7 +77,7 @@ function BackgroundsPanel({ bloc, H, l10n }: PanelProps): ReactNode {
 function StickersPanel({ bloc, H, l10n }: PanelProps): ReactNode {
   const height = 0.1 * H;
   const side = height - 4;
-  const frame = (selected: boolean) => `1px solid ${selected ? colors.primary : 'white'}`;
+  const frame = (selected: boolean) => `1px solid ${selected ? colors.primaryText : 'white'}`;
   const urls = bloc.lists.flowerStickers;
   const noSticker = (
     <button
@@ -89,7 +89,7 @@ function StickersPanel({ bloc, H, l10n }: PanelProps): ReactNode {
         ...plainButton,
         ...textStylePoppins,
         fontSize: 12,
-        color: colors.primary,
+        color: colors.primaryText,
         padding: 5,
         borderRadius: 5,
         border: frame(bloc.selectedSticker === undefined),
@@ -171,7 +171,7 @@ function GodsPanel({ bloc, H, l10n }: PanelProps): ReactNode {
                 aria-label={name !== undefined && name.trim() !== '' ? name : `${l10n.god} ${index + 1}`}
                 checked={isGodChosen(bloc.selectedGods, index)}
                 onChange={(event) => bloc.add(new SelectOneImgEvent(index, event.target.checked, name ?? ' ', url))}
-                style={{ position: 'absolute', top: -4, right: -4, margin: 0, accentColor: colors.primary }}
+                style={{ position: 'absolute', top: -4, right: -4, margin: 0, accentColor: colors.primaryText }}
               />
             </span>
             <span
@@ -179,7 +179,8 @@ function GodsPanel({ bloc, H, l10n }: PanelProps): ReactNode {
                 ...textStylePoppins,
                 fontFamily: panelFontFamily(l10n),
                 fontSize: x / 51,
-                color: argbToCss(kColorTitle),
+                // the pink of the card's title, in the shade of it that reads on the white panel
+                color: argbToCss(titlePinkText),
               }}
             >
               {name ?? ''}

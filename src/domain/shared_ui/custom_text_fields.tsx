@@ -64,7 +64,9 @@ export function CustomTextFields({
       background: colors.fieldGrey,
       border: 'none',
       borderRadius: 4,
-      padding: suffixIcon === undefined ? '12px' : '12px 40px 12px 12px',
+      paddingBlock: 12,
+      paddingInlineStart: 12,
+      paddingInlineEnd: suffixIcon === undefined ? 12 : 44,
       fontSize: 15,
       outline: 'none',
       resize: 'vertical' as const,
@@ -80,15 +82,19 @@ export function CustomTextFields({
           aria-label={suffixLabel ?? 'Type in your language'}
           onClick={onSuffixTap}
           style={{
+            // the icon (20 px) sits where it always did; the finger's target around it is 44 px
             position: 'absolute',
-            right: 8,
-            top: single ? 13 : 12,
-            width: 24,
-            height: 24,
+            insetInlineEnd: 0,
+            top: single ? 0 : -1,
+            width: 44,
+            height: 44,
             padding: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
             border: 'none',
             background: 'transparent',
-            color: colors.primary,
+            color: colors.primaryText,
             fontSize: 20,
             cursor: 'pointer',
           }}

@@ -1,0 +1,353 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { lookupAppLocalizations, type AppLocalizations } from '../../src/l10n/app_localizations';
+import { componentTexts } from '../../src/l10n/l10n';
+import { localeOf } from '../../src/l10n/locale';
+import { backgroundCellName } from './catalogue_names';
+import { launchBrowser, openApp, screenshot, serviceUrl, type Viewport } from './harness';
+
+// The road a family walks, screen by screen, in a language: every screen is checked for text
+// that does not stand out from what is behind it (axe-core's colour-contrast rule) and for
+// controls too small or too close for a fingertip.
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+const entries: Record<string, string> = {
+  gu: JSON.stringify({ lanNameLst: 'ગુજરાતી', lancode: 'gu', translateCode: 'gu-t-i0-und' }),
+  en: JSON.stringify({ lanNameLst: 'English', lancode: 'en', translateCode: 'en-t-i0-und' }),
+  hi: JSON.stringify({ lanNameLst: 'हिन्दी', lancode: 'hi', translateCode: 'hi-t-i0-und' }),
+  ur: JSON.stringify({ lanNameLst: 'اردو', lancode: 'ur', translateCode: 'ur-t-i0-und' }),
+  mn: JSON.stringify({ lanNameLst: 'ꯃꯤꯇꯩꯂꯣꯟ', lancode: 'mn', translateCode: 'bn-t-i0-und' }),
+  ta: JSON.stringify({ lanNameLst: 'தமிழ்', lancode: 'ta', translateCode: 'ta-t-i0-und' }),
+  as: JSON.stringify({ lanNameLst: 'অসমীয়া', lancode: 'as', translateCode: 'bn-t-i0-und' }),
+};
+
+const visiblePage = (page: Page) => page.locator('section.page:not([hidden])');
+const topName = (page: Page) =>
+  page.evaluate(
+    () =>
+      (
+        globalThis as { __VELUNDA_TEST__?: { router?: { pages: { entry: { name?: string } }[] } } }
+      ).__VELUNDA_TEST__?.router?.pages.at(-1)?.entry.name,
+  );
+
+/** Colour-contrast findings on the page as it stands: one line per element that fails. */
+async function contrastFindings(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in globalThis))) await page.evaluate(axeSource);
+  return page.evaluate(async () => {
+    const axe = (globalThis as unknown as { axe: AxeApi }).axe;
+    const result = await axe.run(document, {
+      runOnly: { type: 'rule', values: ['color-contrast'] },
+      resultTypes: ['violations'],
+    });
+    return result.violations.flatMap((violation) =>
+      violation.nodes.map(
+        (node) => `${node.target.join(' ')} "${node.html.slice(0, 90)}": ${node.any[0]?.message ?? ''}`,
+      ),
+    );
+    interface AxeApi {
+      run(
+        context: Document,
+        options: object,
+      ): Promise<{
+        violations: { nodes: { target: string[]; html: string; any: { message: string }[] }[] }[];
+      }>;
+    }
+  });
+}
+
+interface Target {
+  readonly name: string;
+  readonly width: number;
+  readonly height: number;
+  readonly box: { x: number; y: number; width: number; height: number };
+}
+
+/**
+ * The finger's target of every control on screen: from the control's centre, how far along each
+ * axis a tap still lands on it (on it, inside it, or on a label that belongs to it). Controls
+ * outside the window or out of their scroller's view are left out: they are reached by scrolling.
+ */
+function targets(page: Page): Promise<Target[]> {
+  return page.evaluate(() => {
+    const selector =
+      'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], [role="slider"]';
+    const roots = [...document.querySelectorAll('dialog[open], [role="dialog"][aria-modal="true"]')];
+    const scope: ParentNode =
+      roots.length > 0 ? roots[roots.length - 1] : (document.querySelector('section.page:not([hidden])') ?? document);
+    const controls = [...scope.querySelectorAll<HTMLElement>(selector)].filter((el) => el.checkVisibility());
+    const owns = (control: HTMLElement, hit: Element | null): boolean => {
+      if (hit === null) return false;
+      if (control === hit || control.contains(hit)) return true;
+      const label = hit.closest('label');
+      return label !== null && label.control === control;
+    };
+    const inView = (el: HTMLElement): boolean => {
+      const rect = el.getBoundingClientRect();
+      if (rect.width === 0 || rect.height === 0) return false;
+      if (rect.left < 0 || rect.top < 0 || rect.right > innerWidth || rect.bottom > innerHeight) return false;
+      for (let parent = el.parentElement; parent !== null; parent = parent.parentElement) {
+        const style = getComputedStyle(parent);
+        if (!/(auto|scroll|hidden)/.test(style.overflowX + style.overflowY)) continue;
+        const frame = parent.getBoundingClientRect();
+        if (rect.left < frame.left - 1 || rect.right > frame.right + 1) return false;
+        if (rect.top < frame.top - 1 || rect.bottom > frame.bottom + 1) return false;
+      }
+      return true;
+    };
+    return controls.filter(inView).map((control) => {
+      const rect = control.getBoundingClientRect();
+      const cx = rect.left + rect.width / 2;
+      const cy = rect.top + rect.height / 2;
+      const reach = (dx: number, dy: number) => {
+        let step = 0;
+        while (step < 200 && owns(control, document.elementFromPoint(cx + dx * (step + 1), cy + dy * (step + 1))))
+          step++;
+        return step;
+      };
+      const left = reach(-1, 0);
+      const right = reach(1, 0);
+      const up = reach(0, -1);
+      const down = reach(0, 1);
+      const name =
+        control.getAttribute('aria-label') ??
+        (control as HTMLInputElement).labels?.[0]?.textContent ??
+        control.textContent?.trim().slice(0, 40) ??
+        control.tagName;
+      return {
+        name: `${control.tagName.toLowerCase()} "${name}"`,
+        width: left + right + 1,
+        height: up + down + 1,
+        box: { x: rect.left, y: rect.top, width: rect.width, height: rect.height },
+      };
+    });
+  });
+}
+
+/** Pairs of controls whose visible boxes overlap (a control inside another's box is not counted). */
+function overlaps(found: readonly Target[]): string[] {
+  const lines: string[] = [];
+  for (let i = 0; i < found.length; i++) {
+    for (let j = i + 1; j < found.length; j++) {
+      const a = found[i].box;
+      const b = found[j].box;
+      const w = Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x);
+      const h = Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y);
+      const inside = (p: typeof a, q: typeof a) =>
+        p.x >= q.x && p.y >= q.y && p.x + p.width <= q.x + q.width && p.y + p.height <= q.y + q.height;
+      if (w > 1 && h > 1 && !inside(a, b) && !inside(b, a)) lines.push(`${found[i].name} overlaps ${found[j].name}`);
+    }
+  }
+  return lines;
+}
+
+type Visit = (screen: string, page: Page) => Promise<void>;
+
+async function closeDialogBy(page: Page, name: string): Promise<void> {
+  await page.getByRole('dialog').last().getByRole('button', { name, exact: true }).click();
+  await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+}
+
+/** Opens the app in `code` on a fresh profile and walks every screen of the road, visiting each. */
+async function walk(browser: Browser, code: string, viewport: Viewport, visit: Visit): Promise<void> {
+  const l10n: AppLocalizations = lookupAppLocalizations(localeOf(code));
+  const components = componentTexts(localeOf(code));
+  const { context, page } = await openApp(browser, {
+    viewport,
+    preferences: { firstSaveLan: '', languageCode: entries[code] },
+    settings: { inputToolsHost: serviceUrl('inputTools') },
+    fakes: { ads: 'loaded' },
+  });
+  try {
+    await expect.poll(() => topName(page), { timeout: 15_000 }).toBe('HomeScreen');
+    const home = visiblePage(page);
+    const firstCell = home.getByRole('button', { name: backgroundCellName(1) });
+    await firstCell.waitFor({ timeout: 20_000 });
+    await visit('home-create', page);
+    await home.getByRole('tab', { name: l10n.setting, exact: true }).click();
+    await home.getByRole('button', { name: l10n.rateUs, exact: true }).waitFor();
+    await visit('home-setting', page);
+    await home.getByRole('tab', { name: l10n.create, exact: true }).click();
+
+    // the details form, first in the mode the language opens it in
+    await home.getByRole('button', { name: backgroundCellName(1) }).click();
+    await expect.poll(() => topName(page)).toBe('BsFormDetailsScreen');
+    const form = visiblePage(page);
+    await form.getByRole('button', { name: l10n.next, exact: true }).waitFor();
+    const information = form.getByRole('radio', { name: l10n.information, exact: true });
+    if (!(await information.isChecked())) await information.check();
+    await form.getByLabel(l10n.swaruchiBhojan, { exact: true }).check();
+    await visit('form-information', page);
+    await form.getByLabel(l10n.date, { exact: true }).click();
+    await page.getByRole('dialog').waitFor();
+    await visit('form-date-picker', page);
+    // the date picker speaks English in every language
+    await closeDialogBy(page, componentTexts(localeOf('en')).cancelButtonLabel);
+    await form.getByLabel(l10n.time, { exact: true }).first().click();
+    await page.getByRole('dialog').waitFor();
+    await visit('form-time-picker', page);
+    await closeDialogBy(page, components.cancelButtonLabel);
+    await form.getByRole('radio', { name: l10n.details, exact: true }).check();
+    await visit('form-details', page);
+
+    // the text entry, from the first field's icon
+    await form
+      .getByRole('button', { name: `${l10n.convertTextLabel}: ${l10n.title}`, exact: true })
+      .first()
+      .click();
+    const entry = visiblePage(page);
+    await entry.getByLabel('Search Here..').fill('ram');
+    await entry.getByRole('list', { name: l10n.proposalsLabel }).or(entry.getByRole('status')).first().waitFor();
+    await visit('text-entry', page);
+    await entry.getByRole('button', { name: components.backButtonTooltip, exact: true }).click();
+    await expect.poll(() => topName(page)).toBe('BsFormDetailsScreen');
+
+    // the editor, with each of its panels open
+    await form.getByRole('button', { name: l10n.next, exact: true }).click();
+    await expect.poll(() => topName(page), { timeout: 15_000 }).toBe('BsCardMakerScreen');
+    const editor = visiblePage(page);
+    const tools = editor.getByRole('navigation', { name: l10n.toolsLabel });
+    await editor.locator('canvas').first().waitFor({ timeout: 20_000 });
+    await visit('editor', page);
+    const panels = [l10n.card, l10n.baby, l10n.god, l10n.color, l10n.fontSize];
+    for (const [index, tool] of panels.entries()) {
+      await tools.getByRole('button', { name: tool, exact: true }).click();
+      if (index < 3)
+        await editor
+          .getByRole('group', { name: tool })
+          .getByRole(index === 2 ? 'checkbox' : 'button')
+          .first()
+          .waitFor();
+      await visit(`editor-panel-${index}`, page);
+    }
+    await tools.getByRole('button', { name: l10n.color, exact: true }).click();
+    await editor.getByRole('button', { name: 'Subtitle Color', exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: 'Subtitle Color' });
+    await dialog
+      .getByRole('button', { name: new RegExp(`^${l10n.paletteLabel} #`, 'u') })
+      .first()
+      .waitFor();
+    await visit('colour-dialog', page);
+    await closeDialogBy(page, 'Select');
+
+    // the share screen, after a save
+    await tools.getByRole('button', { name: l10n.save, exact: true }).click();
+    await expect.poll(() => topName(page), { timeout: 40_000 }).toBe('ShareCardScreen');
+    const share = visiblePage(page);
+    await share.getByRole('img').first().waitFor({ timeout: 20_000 });
+    await visit('share', page);
+
+    // the saved cards, back at home
+    await share.getByRole('button', { name: components.backButtonTooltip, exact: true }).click();
+    await expect.poll(() => topName(page)).toBe('BsCardMakerScreen');
+    await editor.getByRole('button', { name: components.backButtonTooltip, exact: true }).click();
+    await expect.poll(() => topName(page)).toBe('HomeScreen');
+    await home.getByRole('tab', { name: l10n.created, exact: true }).click();
+    await home
+      .getByRole('button', { name: /\.jpe?g$/u })
+      .first()
+      .waitFor({ timeout: 15_000 });
+    await visit('home-saved-cards', page);
+  } finally {
+    await context.close();
+  }
+}
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const road = [
+  'home-create',
+  'home-setting',
+  'form-information',
+  'form-date-picker',
+  'form-time-picker',
+  'form-details',
+  'text-entry',
+  'editor',
+  'editor-panel-0',
+  'editor-panel-1',
+  'editor-panel-2',
+  'editor-panel-3',
+  'editor-panel-4',
+  'colour-dialog',
+  'share',
+  'home-saved-cards',
+];
+
+const phone = { width: 390, height: 800 };
+const small = { width: 360, height: 640 };
+
+describe('every text on the road reads against what is behind it', () => {
+  it.each(['gu', 'en', 'hi', 'ur'])('in "%s"', async (code) => {
+    const findings: string[] = [];
+    const seen: string[] = [];
+    await walk(browser, code, phone, async (screen, page) => {
+      // the pictures settle, and no fade is caught halfway
+      await page.waitForTimeout(300);
+      seen.push(screen);
+      for (const line of await contrastFindings(page)) findings.push(`${screen}: ${line}`);
+      await screenshot(page, `a11y-${code}-${screen}`);
+    });
+    expect(seen).toEqual(road);
+    expect(findings).toEqual([]);
+  });
+});
+
+describe('every control a finger taps has a 44 × 44 target, and none overlaps another', () => {
+  it.each([
+    ['gu', phone],
+    ['gu', small],
+    ['hi', small],
+    ['ur', small],
+    ['mn', small],
+  ] as const)('in "%s" at %o', async (code, viewport) => {
+    const small: string[] = [];
+    const crossing: string[] = [];
+    let measured = 0;
+    await walk(browser, code, viewport, async (screen, page) => {
+      await page.waitForTimeout(300);
+      const found = await targets(page);
+      measured += found.length;
+      for (const target of found) {
+        if (target.width < 44 || target.height < 44)
+          small.push(`${screen}: ${target.name} ${target.width} × ${target.height}`);
+      }
+      for (const line of overlaps(found)) crossing.push(`${screen}: ${line}`);
+      await screenshot(page, `a11y-targets-${code}-${viewport.width}x${viewport.height}-${screen}`);
+    });
+    expect(measured).toBeGreaterThan(60);
+    expect(small).toEqual([]);
+    expect(crossing).toEqual([]);
+  });
+});
+
+describe('the tool captions', () => {
+  it.each(['hi', 'ta', 'as', 'ur'])('are shown whole in "%s", wrapped where one line is too short', async (code) => {
+    await walk(browser, code, small, async (screen, page) => {
+      if (screen !== 'editor') return;
+      const captions = await page.locator('section.page:not([hidden]) .menu-box-caption').evaluateAll((spans) =>
+        spans.map((span) => {
+          const box = span.getBoundingClientRect();
+          const frame = (span.closest('button') as HTMLElement).getBoundingClientRect();
+          return {
+            text: span.textContent,
+            // nothing hidden: the text's own extent fits its box and the box fits its frame
+            cut: span.scrollWidth > span.clientWidth + 1 || span.scrollHeight > span.clientHeight + 1,
+            outside: box.left < frame.left - 0.5 || box.right > frame.right + 0.5 || box.bottom > frame.bottom + 0.5,
+          };
+        }),
+      );
+      expect(captions).toHaveLength(7);
+      for (const caption of captions) expect(caption, caption.text ?? '').toMatchObject({ cut: false, outside: false });
+      await screenshot(page, `a11y-captions-${code}`);
+    });
+  });
+});
