@@ -1,3 +1,4 @@
+import { largeTextContrast, textContrast } from '../domain/utils/colors_contrast';
 import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useBuildContext } from '../app_scope';
 import { FreshCardRoute } from '../app_router/routes';
@@ -220,6 +221,8 @@ export function BsCardMakerScreen({
             title={colourDialog === 'title' ? 'Title Color' : 'Subtitle Color'}
             color={colourDialog === 'title' ? bloc.titleColor : bloc.subTitleColor}
             palette={bloc.paletteColors}
+            textArea={bloc.cardTextArea}
+            minimumContrast={colourDialog === 'title' ? largeTextContrast : textContrast}
             width={0.8 * size.width}
             selectColor={selectColors[colourDialog]}
             onChanged={(color) =>

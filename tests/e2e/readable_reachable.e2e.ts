@@ -238,6 +238,12 @@ async function walk(browser: Browser, code: string, viewport: Viewport, visit: V
     const share = visiblePage(page);
     await share.getByRole('img').first().waitFor({ timeout: 20_000 });
     await visit('share', page);
+    // kept in the gallery: the message, then the review question
+    await share.getByRole('button', { name: l10n.save, exact: true }).click();
+    const review = page.getByRole('dialog', { name: l10n.doYouWantToGiveAnAppReviewNow });
+    await review.waitFor({ timeout: 20_000 });
+    await visit('share-review', page);
+    await review.getByRole('button', { name: l10n.notNow.trim() }).click();
 
     // the saved cards, back at home
     await share.getByRole('button', { name: components.backButtonTooltip, exact: true }).click();
@@ -279,6 +285,7 @@ const road = [
   'editor-panel-4',
   'colour-dialog',
   'share',
+  'share-review',
   'home-saved-cards',
 ];
 
@@ -293,6 +300,18 @@ describe('every text on the road reads against what is behind it', () => {
       // the pictures settle, and no fade is caught halfway
       await page.waitForTimeout(300);
       seen.push(screen);
+      if (screen === 'home-create') {
+        // the rule is alive on this page: a faint line planted on the screen is found
+        await page.evaluate(() => {
+          const line = document.createElement('p');
+          line.id = 'planted-faint-line';
+          line.textContent = 'faint';
+          line.style.color = '#8eb6d2';
+          document.querySelector('section.page:not([hidden])')?.append(line);
+        });
+        expect((await contrastFindings(page)).join('\n')).toContain('#planted-faint-line');
+        await page.evaluate(() => document.getElementById('planted-faint-line')?.remove());
+      }
       for (const line of await contrastFindings(page)) findings.push(`${screen}: ${line}`);
       await screenshot(page, `a11y-${code}-${screen}`);
     });

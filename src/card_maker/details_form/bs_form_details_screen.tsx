@@ -211,7 +211,15 @@ function MealsBox({ parts }: { readonly parts: FormParts }): ReactNode {
   return (
     <label
       htmlFor={`${ids}-meals`}
-      style={{ ...textStylePoppins, display: 'flex', alignItems: 'center', gap: 8, margin: '12px 0 0', fontSize: 14 }}
+      style={{
+        ...textStylePoppins,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        margin: '12px 0 0',
+        fontSize: 14,
+        minHeight: 44,
+      }}
     >
       <input
         id={`${ids}-meals`}
@@ -278,7 +286,7 @@ function DetailsSection({ parts }: { readonly parts: FormParts }): ReactNode {
 function ModeChoice({ parts }: { readonly parts: FormParts }): ReactNode {
   const { bloc, context, ids } = parts;
   const option = (value: string, label: string, choose: () => void) => (
-    <label style={{ ...textStylePoppins, display: 'flex', alignItems: 'center', gap: 6, fontSize: 15 }}>
+    <label style={{ ...textStylePoppins, display: 'flex', alignItems: 'center', gap: 6, fontSize: 15, minHeight: 44 }}>
       <input
         type="radio"
         name={`${ids}-mode`}

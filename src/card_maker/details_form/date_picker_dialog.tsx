@@ -88,9 +88,9 @@ export function DatePickerDialog({
         disabled={!within(date, firstDate, lastDate)}
         onClick={() => setSelected(date)}
         style={{
-          height: 36,
+          height: 44,
           border: 'none',
-          borderRadius: 18,
+          borderRadius: 22,
           background: isSelected ? colors.primaryText : 'transparent',
           color: isSelected ? 'white' : undefined,
           cursor: 'pointer',
@@ -107,6 +107,7 @@ export function DatePickerDialog({
     ...textStylePoppins,
     fontSize: 14,
     padding: '4px 2px',
+    minHeight: 44,
     border: 'none',
     background: 'transparent',
   } as const;

@@ -73,7 +73,10 @@ export function TimePickerDialog({
     <label
       style={{
         position: 'relative',
-        display: 'block',
+        display: 'flex',
+        alignItems: 'center',
+        minHeight: 44,
+        boxSizing: 'border-box',
         padding: '6px 10px',
         borderRadius: 6,
         background: afternoon === value ? colors.primaryText : 'transparent',

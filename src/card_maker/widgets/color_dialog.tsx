@@ -1,7 +1,8 @@
 import { useModalDialog } from '../../domain/shared_ui/use_modal_dialog';
 import { useId, type ReactNode } from 'react';
 import { HexColorInput, RgbaColorPicker } from 'react-colorful';
-import { argbToCss } from '../../domain/utils/colors';
+import { argbToCss, colors } from '../../domain/utils/colors';
+import { contrastOver, contrastText, type TextAreaTones } from '../../domain/utils/colors_contrast';
 import { useBuildContext } from '../../app_scope';
 import { argbHex, argbToRgba, rgbaToArgb } from './argb_color';
 import { panelFontFamily } from './tool_panels';
@@ -15,6 +16,8 @@ export function ColorDialog({
   title,
   color,
   palette,
+  textArea,
+  minimumContrast,
   width,
   selectColor,
   onChanged,
@@ -23,6 +26,10 @@ export function ColorDialog({
   readonly title: string;
   readonly color: number;
   readonly palette: readonly number[];
+  /** The tones the card's words are read against; absent while the background's are unknown. */
+  readonly textArea: TextAreaTones | undefined;
+  /** The contrast these words need: less for the large title than for the body lines. */
+  readonly minimumContrast: number;
   readonly width: number;
   readonly selectColor: string;
   readonly onChanged: (color: number) => void;
@@ -30,7 +37,9 @@ export function ColorDialog({
 }): ReactNode {
   const dialog = useModalDialog();
   const titleId = useId();
-  const fontFamily = panelFontFamily(useBuildContext().l10n);
+  const { l10n } = useBuildContext();
+  const fontFamily = panelFontFamily(l10n);
+  const ratio = textArea === undefined ? undefined : contrastOver(color, textArea);
   return (
     <dialog
       ref={dialog}
@@ -60,16 +69,31 @@ export function ColorDialog({
           prefixed
           style={{ fontSize: 14, padding: 6, border: '1px solid #ccc', borderRadius: 4 }}
         />
+        {ratio === undefined ? null : (
+          <p
+            role="status"
+            data-contrast={ratio.toFixed(2)}
+            style={{
+              margin: 0,
+              fontFamily,
+              fontSize: 14,
+              color: ratio < minimumContrast ? colors.warningText : '#37474f',
+            }}
+          >
+            {l10n.contrastOnCard}: <bdi dir="ltr">{contrastText(ratio)}</bdi>
+            {ratio < minimumContrast ? ` — ${l10n.hardToRead}` : null}
+          </p>
+        )}
         <div
           role="group"
-          aria-label="Palette"
+          aria-label={l10n.paletteLabel}
           style={{ height: 50, display: 'flex', overflowX: 'auto', overscrollBehaviorX: 'auto' }}
         >
           {palette.map((entry, index) => (
             <button
               key={`${index}:${entry}`}
               type="button"
-              aria-label={`Palette ${argbHex(entry)}`}
+              aria-label={`${l10n.paletteLabel} ${argbHex(entry)}`}
               aria-pressed={entry === color}
               onClick={() => onChanged(entry)}
               style={{

@@ -3,6 +3,7 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useRedrawOn } from '../../domain/bloc/use_bloc';
 import { CustomSlider } from '../../domain/shared_ui/custom_slider';
 import { argbToCss, colors, titlePinkText } from '../../domain/utils/colors';
+import { flatArea, readableShade } from '../../domain/utils/colors_contrast';
 import { textStylePoppins } from '../../domain/utils/text';
 import { screenUnit } from '../../domain/utils/screen_unit';
 import { interfaceFontFamilyCss } from '../../l10n/fonts';
@@ -20,7 +21,7 @@ import { isCardSizeState } from '../logic/bs_card_maker_state';
 import { PanelPicture } from './panel_picture';
 import { VirtualStrip } from './virtual_strip';
 
-const blueGrey = '#607d8b';
+const onWhite = flatArea(0xffffffff);
 
 /**
  * The panels' captions in the interface's stack for the language: the gods' names come in every
@@ -57,6 +58,7 @@ function BackgroundsPanel({ bloc, H, l10n }: PanelProps): ReactNode {
             style={{
               ...plainButton,
               height,
+              minWidth: 44,
               marginRight: 10,
               border: `1px solid ${selected ? colors.primaryText : 'white'}`,
               overflow: 'hidden',
@@ -215,7 +217,7 @@ function ColoursPanel({ bloc, H, l10n, onOpenColour }: PanelProps): ReactNode {
         aria-hidden="true"
         style={{ width: 30, height: 30, flex: '0 0 30px', borderRadius: '50%', background: argbToCss(colour) }}
       />
-      <span style={{ fontFamily: panelFontFamily(l10n), color: labelColour, whiteSpace: 'nowrap', overflow: 'hidden' }}>
+      <span style={{ fontFamily: panelFontFamily(l10n), color: labelColour, lineHeight: 1.15, textAlign: 'start' }}>
         {label}
       </span>
     </button>
@@ -231,8 +233,9 @@ function ColoursPanel({ bloc, H, l10n, onOpenColour }: PanelProps): ReactNode {
         gap: 10,
       }}
     >
-      {tile('Title Color', bloc.titleColor, blueGrey, 'title')}
-      {tile('Subtitle Color', bloc.subTitleColor, argbToCss(bloc.subTitleColor), 'subtitle')}
+      {tile('Title Color', bloc.titleColor, colors.blueGreyText, 'title')}
+      {/* drawn in the card's colour, in a shade of it that reads on the white tile whatever was picked */}
+      {tile('Subtitle Color', bloc.subTitleColor, argbToCss(readableShade(bloc.subTitleColor, onWhite)), 'subtitle')}
     </div>
   );
 }
