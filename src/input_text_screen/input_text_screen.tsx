@@ -118,6 +118,7 @@ function Proposals({ bloc, l10n }: { readonly bloc: InputTextBloc; readonly l10n
               justifyContent: 'space-between',
               gap: 12,
               width: '100%',
+              minHeight: 44,
               padding: '10px 12px',
               border: 'none',
               background: 'transparent',

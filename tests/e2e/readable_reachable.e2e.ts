@@ -333,6 +333,19 @@ describe('every control a finger taps has a 44 × 44 target, and none overlaps a
     let measured = 0;
     await walk(browser, code, viewport, async (screen, page) => {
       await page.waitForTimeout(300);
+      if (screen === 'home-create') {
+        // the measure is alive: a 20 px button planted on the screen is found too small
+        await page.evaluate(() => {
+          const button = document.createElement('button');
+          button.id = 'planted-small-button';
+          button.textContent = 'x';
+          button.style.cssText = 'position:fixed;left:150px;top:150px;width:20px;height:20px;padding:0;z-index:99';
+          document.querySelector('section.page:not([hidden])')?.append(button);
+        });
+        const planted = (await targets(page)).find((target) => target.name === 'button "x"');
+        expect(planted).toMatchObject({ width: 20, height: 20 });
+        await page.evaluate(() => document.getElementById('planted-small-button')?.remove());
+      }
       const found = await targets(page);
       measured += found.length;
       for (const target of found) {

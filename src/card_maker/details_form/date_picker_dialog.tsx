@@ -165,7 +165,13 @@ export function DatePickerDialog({
       <div
         aria-label={`${monthNames[shown.month]} ${shown.year}`}
         role="group"
-        style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', gap: 2, textAlign: 'center', marginTop: 8 }}
+        style={{
+          display: 'grid',
+          gridTemplateColumns: 'repeat(7, 1fr)',
+          gap: '2px 0',
+          textAlign: 'center',
+          marginTop: 8,
+        }}
       >
         {weekdayInitials.map((initial, index) => (
           <span key={index} aria-hidden="true" style={{ fontSize: 12, color: 'rgba(0, 0, 0, 0.6)', padding: '6px 0' }}>

@@ -57,6 +57,7 @@ export function ColorDialog({
         <RgbaColorPicker
           color={argbToRgba(color)}
           onChange={(picked) => onChanged(rgbaToArgb(picked))}
+          className="colour-picker"
           style={{ width: '100%' }}
         />
         <HexColorInput
@@ -67,7 +68,14 @@ export function ColorDialog({
             if (hex.length === 7 && Number.isFinite(rgb)) onChanged(((color & 0xff000000) | rgb) >>> 0);
           }}
           prefixed
-          style={{ fontSize: 14, padding: 6, border: '1px solid #ccc', borderRadius: 4 }}
+          style={{
+            fontSize: 14,
+            padding: 6,
+            minHeight: 44,
+            boxSizing: 'border-box',
+            border: '1px solid #767676',
+            borderRadius: 4,
+          }}
         />
         {ratio === undefined ? null : (
           <p
@@ -97,14 +105,16 @@ export function ColorDialog({
               aria-pressed={entry === color}
               onClick={() => onChanged(entry)}
               style={{
-                width: 40,
-                height: 40,
-                flex: '0 0 40px',
-                margin: 5,
+                // a circle 40 across inside its 2 px ring, 44 px for the finger
+                width: 44,
+                height: 44,
+                flex: '0 0 44px',
+                margin: 3,
                 padding: 0,
                 borderRadius: '50%',
                 background: argbToCss(entry),
-                border: entry === color ? '2px solid white' : 'none',
+                backgroundClip: 'padding-box',
+                border: entry === color ? '2px solid white' : '2px solid transparent',
                 boxShadow: entry === color ? '0 0 0 1px #999' : 'none',
                 cursor: 'pointer',
               }}
@@ -122,6 +132,7 @@ export function ColorDialog({
               background: 'transparent',
               border: 'none',
               padding: '8px 12px',
+              minHeight: 44,
               cursor: 'pointer',
             }}
           >

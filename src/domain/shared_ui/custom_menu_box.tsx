@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useScreenSize } from '../../app_scope';
 import { colors } from '../utils/colors';
 import { screenUnit } from '../utils/screen_unit';
@@ -6,10 +6,14 @@ import { textStylePoppins } from '../utils/text';
 
 /**
  * A tool button: a picture above a caption in a thin frame. The frame takes the space it is
- * given up to its own size; the picture gives way before the caption does, and a caption too
- * long for one line wraps onto a second (a word cut short would be a word misread). The finger's
- * target is at least 44 px each way, reaching past the frame on a short screen.
+ * given up to its own size; the picture gives way before the caption does. A caption too long for
+ * one line wraps between words, and a single word wider than the tool is set a little smaller
+ * until it fits (a word cut short, or broken in two, is a word misread). The finger's target is
+ * at least 44 px each way, reaching past the frame on a short screen.
  */
+const captionSize = 10;
+const smallestCaptionSize = 7.5;
+
 export function CustomMenuBox({
   onTap,
   imagePath,
@@ -20,6 +24,26 @@ export function CustomMenuBox({
   readonly caption: string;
 }): ReactNode {
   const side = screenUnit(useScreenSize().height) / 12;
+  const captionRef = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const span = captionRef.current;
+    if (span === null) return;
+    const fit = () => {
+      for (let size = captionSize; size >= smallestCaptionSize; size -= 0.5) {
+        span.style.fontSize = `${size}px`;
+        if (span.scrollWidth <= span.clientWidth) return;
+      }
+      // still too wide at the smallest size: only then may the word break
+      span.style.overflowWrap = 'anywhere';
+    };
+    const observer = new ResizeObserver(() => {
+      span.style.overflowWrap = '';
+      fit();
+    });
+    observer.observe(span.parentElement ?? span);
+    fit();
+    return () => observer.disconnect();
+  }, [caption]);
   return (
     <button
       type="button"
@@ -56,8 +80,15 @@ export function CustomMenuBox({
         }}
       />
       <span
+        ref={captionRef}
         className="menu-box-caption"
-        style={{ ...textStylePoppins, fontSize: 10, lineHeight: 1.15, color: colors.primaryText, maxWidth: '100%' }}
+        style={{
+          ...textStylePoppins,
+          fontSize: captionSize,
+          lineHeight: 1.25,
+          color: colors.primaryText,
+          width: '100%',
+        }}
       >
         {caption}
       </span>

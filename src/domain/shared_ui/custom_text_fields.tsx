@@ -82,10 +82,10 @@ export function CustomTextFields({
           aria-label={suffixLabel ?? 'Type in your language'}
           onClick={onSuffixTap}
           style={{
-            // the icon (20 px) sits where it always did; the finger's target around it is 44 px
+            // the 20 px icon sits 12 px below the top, in a 44 px target inside the field
             position: 'absolute',
             insetInlineEnd: 0,
-            top: single ? 0 : -1,
+            top: 0,
             width: 44,
             height: 44,
             padding: 0,
