@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { baseUrl, gujaratiEntry, hindiEntry, launchBrowser, openApp, screenshot, serviceUrl } from './harness';
 import { backgroundCellName } from './catalogue_names';
 import { maxProposalLength } from '../../src/input_text_screen/logic/transliteration';
+import { backName, backspaceName, convertTextName, loadingName, proposalsName } from './spoken_names';
 
 interface Hooks {
   debugLines: () => readonly string[];
@@ -50,14 +51,14 @@ async function start(
 
 /** Opens the text entry from a field's language icon. */
 async function compose(page: Page, form: Locator, label: string): Promise<Locator> {
-  await form.getByRole('button', { name: `Convert Text: ${label}`, exact: true }).click();
+  await form.getByRole('button', { name: convertTextName(label) }).click();
   await expect.poll(() => shownRoute(page)).toBe('/input-text-screen');
   return top(page);
 }
 
 const composed = (entry: Locator) => entry.getByRole('textbox', { name: 'Text' });
 const search = (entry: Locator) => entry.getByRole('textbox', { name: 'Search Here..' });
-const proposalList = (entry: Locator) => entry.getByRole('list', { name: 'Proposals' });
+const proposalList = (entry: Locator) => entry.getByRole('list', { name: proposalsName });
 /** The service's proposals. */
 const proposals = (entry: Locator) => proposalList(entry).locator('li:not([data-offline])').getByRole('button');
 /** The proposals made on the device, each named with its mark. */
@@ -96,7 +97,7 @@ describe('composing a field on the text entry', () => {
     expect(await title.inputValue()).toBe('સિમંત વિધિ');
 
     entry = await compose(page, form, 'શીર્ષક');
-    await entry.getByRole('button', { name: 'Back', exact: true }).click();
+    await entry.getByRole('button', { name: backName }).click();
     await expect.poll(() => shownRoute(page)).toBe('BsFormDetailsScreen');
     expect(await title.inputValue()).toBe('સિમંત વિધિ');
 
@@ -105,7 +106,7 @@ describe('composing a field on the text entry', () => {
     expect(await composed(entry).inputValue()).toBe('');
     await page.evaluate(() => navigator.clipboard.writeText('copied before'));
     await search(entry).fill('simant');
-    await expect.poll(() => entry.getByRole('progressbar', { name: 'Loading' }).count()).toBe(1);
+    await expect.poll(() => entry.getByRole('progressbar', { name: loadingName }).count()).toBe(1);
     await expect.poll(() => proposals(entry).allTextContents()).toEqual(['સિમંત', 'સીમંત', 'સિમન્ત']);
     expect(await entry.getByRole('progressbar').count()).toBe(0);
     expect((await requestsFor('simant')).map((request) => request.url)).toEqual([
@@ -129,7 +130,7 @@ describe('composing a field on the text entry', () => {
     expect(await composed(entry).getAttribute('inputmode')).toBe('none');
 
     // the backspace works before the tapped position, not at the end
-    await entry.getByRole('button', { name: 'Backspace' }).click();
+    await entry.getByRole('button', { name: backspaceName }).click();
     await expect.poll(() => composed(entry).inputValue()).toBe('વિધિ સિમંત ');
     await entry.getByRole('button', { name: 'સાચવો' }).click();
     await expect.poll(() => form.getByLabel('કુળદેવીનું નામ', { exact: true }).inputValue()).toBe('વિધિ સિમંત ');
@@ -226,8 +227,8 @@ describe('talking to the Input Tools service', () => {
     const { context, page, form } = await start(gujaratiEntry);
     const entry = await compose(page, form, 'શીર્ષક');
     await search(entry).fill('suresh');
-    await expect.poll(() => entry.getByRole('progressbar', { name: 'Loading' }).count()).toBe(1);
-    await entry.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect.poll(() => entry.getByRole('progressbar', { name: loadingName }).count()).toBe(1);
+    await entry.getByRole('button', { name: backName }).click();
     await expect.poll(() => shownRoute(page)).toBe('BsFormDetailsScreen');
     await page.waitForTimeout(1000);
     expect(await requestsFor('suresh')).toEqual([]);
