@@ -3,7 +3,16 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { baseUrl, gujaratiEntry, hindiEntry, launchBrowser, openApp, screenshot, serviceUrl } from './harness';
 import { backgroundCellName } from './catalogue_names';
 import { maxProposalLength } from '../../src/input_text_screen/logic/transliteration';
-import { backName, backspaceName, convertTextName, loadingName, proposalsName } from './spoken_names';
+import { lookupAppLocalizations } from '../../src/l10n/app_localizations';
+import { localeOf } from '../../src/l10n/locale';
+import {
+  backName,
+  backspaceName,
+  convertTextName,
+  loadingName,
+  proposalsName,
+  withoutOfflineMark,
+} from './spoken_names';
 
 interface Hooks {
   debugLines: () => readonly string[];
@@ -64,8 +73,8 @@ const proposals = (entry: Locator) => proposalList(entry).locator('li:not([data-
 /** The proposals made on the device, each named with its mark. */
 const offlineProposals = (entry: Locator) => proposalList(entry).locator('li[data-offline]').getByRole('button');
 const offlineTexts = async (entry: Locator) =>
-  (await offlineProposals(entry).evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label') ?? ''))).map(
-    (label) => label.replace(/ \(offline\)$/u, ''),
+  (await offlineProposals(entry).evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')))).map(
+    withoutOfflineMark,
   );
 
 /** The scripts the page has fetched so far. */
@@ -250,7 +259,7 @@ describe('typing without the transliteration service', () => {
     await expect.poll(() => offlineTexts(entry)).toContain('રાજેશ');
     expect(await proposals(entry).count()).toBe(0);
     const row = offlineProposals(entry).filter({ hasText: 'રાજેશ' });
-    expect(await row.textContent()).toBe('રાજેશoffline');
+    expect(await row.textContent()).toBe(`રાજેશ${lookupAppLocalizations(localeOf('gu')).offlineLabel}`);
     expect((await errorLines(page)).at(-1)).toMatch(/^Error :: /u);
     await screenshot(page, 'input-text-offline-gu');
 

@@ -4,7 +4,7 @@ import { lookupAppLocalizations } from '../../src/l10n/app_localizations';
 import { localeOf } from '../../src/l10n/locale';
 import { launchBrowser, openApp, screenshot } from './harness';
 import { backgroundCellName } from './catalogue_names';
-import { backName, convertTextName, proposalsName } from './spoken_names';
+import { backName, convertTextName, proposalsName, withoutOfflineMark } from './spoken_names';
 
 interface Hooks {
   router: { pages: { entry: { name: string } }[] };
@@ -136,7 +136,7 @@ describe('after one visit online', () => {
     } else {
       const offered = entry.getByRole('list', { name: proposalsName }).locator('li[data-offline]').getByRole('button');
       await expect.poll(() => offered.count(), { timeout: 10_000 }).toBeGreaterThan(0);
-      const first = (await offered.first().getAttribute('aria-label'))?.replace(/ \(offline\)$/u, '') ?? '';
+      const first = withoutOfflineMark(await offered.first().getAttribute('aria-label'));
       expect(first).toMatch(script);
       await expect.poll(() => strayFonts(page, 'section.page:not([hidden]) li[data-offline] span')).toEqual([]);
       await screenshot(page, `offline-text-entry-${code}`);

@@ -306,8 +306,8 @@ describe('every text on the road reads against what is behind it', () => {
           const line = document.createElement('p');
           line.id = 'planted-faint-line';
           line.textContent = 'faint';
-          line.style.color = '#8eb6d2';
-          document.querySelector('section.page:not([hidden])')?.append(line);
+          line.style.cssText = 'position:fixed;left:20px;top:200px;margin:0;color:#8eb6d2;background:white;z-index:99';
+          document.body.append(line);
         });
         expect((await contrastFindings(page)).join('\n')).toContain('#planted-faint-line');
         await page.evaluate(() => document.getElementById('planted-faint-line')?.remove());

@@ -41,3 +41,10 @@ export function deleteName(label: string): RegExp {
 export function paletteCircleColour(name: string | null): string | undefined {
   return name?.match(/#[0-9a-f]{6}$/u)?.[0];
 }
+
+const offlineMark = new RegExp(` \\((${[...new Set(fromCatalogue('offlineLabel'))].map(escaped).join('|')})\\)$`, 'u');
+
+/** A proposal's spoken name without the mark that tells it was made on the device. */
+export function withoutOfflineMark(name: string | null): string {
+  return (name ?? '').replace(offlineMark, '');
+}
