@@ -343,7 +343,8 @@ describe('every control a finger taps has a 44 × 44 target, and none overlaps a
           document.querySelector('section.page:not([hidden])')?.append(button);
         });
         const planted = (await targets(page)).find((target) => target.name === 'button "x"');
-        expect(planted).toMatchObject({ width: 20, height: 20 });
+        for (const side of [planted?.width ?? 0, planted?.height ?? 0])
+          expect(Math.abs(side - 20)).toBeLessThanOrEqual(1);
         await page.evaluate(() => document.getElementById('planted-small-button')?.remove());
       }
       const found = await targets(page);

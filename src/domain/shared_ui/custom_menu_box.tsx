@@ -53,7 +53,8 @@ export function CustomMenuBox({
       style={{
         border: `1px solid ${colors.primary}`,
         background: 'white',
-        padding: 2,
+        // no side padding: a long word needs every pixel of a narrow tool
+        padding: '2px 0',
         width: side + 6,
         maxWidth: '100%',
         height: '100%',
