@@ -1074,7 +1074,8 @@ describe('the tools', () => {
     const circles = dialog.getByRole('button', { name: paletteCircleName });
     await circles.last().click();
     const picked = paletteCircleColour(await circles.last().getAttribute('aria-label'));
-    expect(await dialog.getByRole('textbox').inputValue()).toBe(picked);
+    // the editor's state holder takes the colour, then the dialog shows it
+    await expect.poll(() => dialog.getByRole('textbox').inputValue()).toBe(picked);
 
     await page.goBack();
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);

@@ -230,6 +230,18 @@ async function walk(browser: Browser, code: string, viewport: Viewport, visit: V
       .first()
       .waitFor();
     await visit('colour-dialog', page);
+    // a palette colour reads on the card's text area, and the dialog says how well; a pale one typed in is called out
+    const status = dialog.getByRole('status');
+    const circle = dialog.getByRole('button', { name: new RegExp(`^${l10n.paletteLabel} #`, 'u') }).first();
+    await circle.click();
+    await expect.poll(async () => Number(await status.getAttribute('data-contrast'))).toBeGreaterThanOrEqual(4.5);
+    expect(await status.textContent()).toContain(l10n.contrastOnCard);
+    expect(await status.textContent()).not.toContain(l10n.hardToRead);
+    await dialog.getByRole('textbox').fill('#fff5c0');
+    await expect.poll(() => status.textContent()).toContain(l10n.hardToRead);
+    await visit('colour-dialog-faint', page);
+    await circle.click();
+    await expect.poll(() => status.textContent()).not.toContain(l10n.hardToRead);
     await closeDialogBy(page, 'Select');
 
     // the share screen, after a save
@@ -284,6 +296,7 @@ const road = [
   'editor-panel-3',
   'editor-panel-4',
   'colour-dialog',
+  'colour-dialog-faint',
   'share',
   'share-review',
   'home-saved-cards',

@@ -63,6 +63,8 @@ export function CustomTextFields({
       boxSizing: 'border-box' as const,
       background: colors.fieldGrey,
       border: 'none',
+      // the grey fill alone barely parts from the white page (1.3 : 1); a line under it shows the field
+      borderBottom: `1px solid ${colors.inactiveGreyText}`,
       borderRadius: 4,
       paddingBlock: 12,
       paddingInlineStart: 12,
