@@ -53,7 +53,7 @@ function ComposedText({ bloc }: { readonly bloc: InputTextBloc }): ReactNode {
       <CustomTextFields
         value={text}
         hintText=""
-        label="Text"
+        label={l10n.composedTextLabel}
         minLines={5}
         keyboardType="multiline"
         onChanged={(next) => {

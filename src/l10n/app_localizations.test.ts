@@ -42,13 +42,13 @@ const englishEmptyKeys: CatalogueKey[] = [
 ];
 
 describe('catalogue keys', () => {
-  it('has 179 distinct keys, in groups of the expected sizes', () => {
-    expect(catalogueKeys).toHaveLength(179);
-    expect(new Set(catalogueKeys).size).toBe(179);
+  it('has 180 distinct keys, in groups of the expected sizes', () => {
+    expect(catalogueKeys).toHaveLength(180);
+    expect(new Set(catalogueKeys).size).toBe(180);
     expect([dayKeys.length, monthKeys.length, savantKeys.length]).toEqual([15, 12, 23]);
     expect([lunarMonthNameKeys.length, lunarDayNameKeys.length, lunarLineKeys.length]).toEqual([12, 16, 35]);
-    expect(catalogueKeys.slice(-46, -11)).toEqual([...lunarLineKeys]);
-    expect(catalogueKeys.slice(-11)).toEqual([...accessibleNameKeys]);
+    expect(catalogueKeys.slice(-47, -12)).toEqual([...lunarLineKeys]);
+    expect(catalogueKeys.slice(-12)).toEqual([...accessibleNameKeys]);
   });
 
   it.each(catalogueLanguageCodes)('"%s" answers every key with a text, through a read-only property', (code) => {

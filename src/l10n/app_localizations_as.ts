@@ -194,6 +194,7 @@ export const asTexts: CatalogueTable = {
   searchLabel: 'বিচাৰক',
   contrastOnCard: 'কাৰ্ডত ৰঙৰ পাৰ্থক্য',
   hardToRead: 'এই কাৰ্ডত পঢ়িবলৈ টান',
+  composedTextLabel: 'লেখা',
 };
 
 /** The Assamese catalogue. */

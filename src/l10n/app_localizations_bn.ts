@@ -194,6 +194,7 @@ export const bnTexts: CatalogueTable = {
   searchLabel: 'খুঁজুন',
   contrastOnCard: 'কার্ডে রঙের পার্থক্য',
   hardToRead: 'এই কার্ডে পড়া কঠিন',
+  composedTextLabel: 'লেখা',
 };
 
 /** The Bengali catalogue. */

@@ -195,6 +195,7 @@ export const enTexts: CatalogueTable = {
   searchLabel: 'Search',
   contrastOnCard: 'Contrast on the card',
   hardToRead: 'Hard to read on this card',
+  composedTextLabel: 'Text',
 };
 
 /** The English catalogue. */

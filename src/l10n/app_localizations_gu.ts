@@ -193,6 +193,7 @@ export const guTexts: CatalogueTable = {
   searchLabel: 'શોધો',
   contrastOnCard: 'કાર્ડ પર રંગનો તફાવત',
   hardToRead: 'આ કાર્ડ પર વાંચવું મુશ્કેલ',
+  composedTextLabel: 'લખાણ',
 };
 
 /** The Gujarati catalogue. */

@@ -194,6 +194,7 @@ export const hiTexts: CatalogueTable = {
   searchLabel: 'खोजें',
   contrastOnCard: 'कार्ड पर रंगों का अंतर',
   hardToRead: 'इस कार्ड पर पढ़ना कठिन',
+  composedTextLabel: 'टेक्स्ट',
 };
 
 /** The Hindi catalogue. */

@@ -195,6 +195,7 @@ export const knTexts: CatalogueTable = {
   searchLabel: 'ಹುಡುಕಿ',
   contrastOnCard: 'ಕಾರ್ಡ್\u200cನಲ್ಲಿ ಬಣ್ಣದ ವ್ಯತ್ಯಾಸ',
   hardToRead: 'ಈ ಕಾರ್ಡ್\u200cನಲ್ಲಿ ಓದಲು ಕಷ್ಟ',
+  composedTextLabel: 'ಪಠ್ಯ',
 };
 
 /** The Kannada catalogue. */

@@ -194,6 +194,7 @@ export const mlTexts: CatalogueTable = {
   searchLabel: 'തിരയുക',
   contrastOnCard: 'കാർഡിലെ നിറവ്യത്യാസം',
   hardToRead: 'ഈ കാർഡിൽ വായിക്കാൻ പ്രയാസം',
+  composedTextLabel: 'എഴുത്ത്',
 };
 
 /** The Malayalam catalogue. */

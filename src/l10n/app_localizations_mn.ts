@@ -195,6 +195,7 @@ export const mnTexts: CatalogueTable = {
   searchLabel: 'ꯊꯤꯕꯥ',
   contrastOnCard: 'ꯀꯥꯔꯗꯇꯥ ꯃꯆꯨꯒꯤ ꯈꯦꯟꯅꯕꯥ',
   hardToRead: 'ꯀꯥꯔꯗ ꯑꯁꯤꯗꯥ ꯄꯥꯕꯥ ꯑꯔꯨꯕꯥ',
+  composedTextLabel: 'ꯃꯌꯦꯛ',
 };
 
 /** The Manipuri catalogue. */

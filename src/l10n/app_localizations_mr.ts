@@ -193,6 +193,7 @@ export const mrTexts: CatalogueTable = {
   searchLabel: 'शोधा',
   contrastOnCard: 'कार्डवरील रंगांचा फरक',
   hardToRead: 'या कार्डवर वाचणे कठीण',
+  composedTextLabel: 'मजकूर',
 };
 
 /** The Marathi catalogue. */

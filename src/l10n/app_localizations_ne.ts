@@ -194,6 +194,7 @@ export const neTexts: CatalogueTable = {
   searchLabel: 'खोज्नुहोस्',
   contrastOnCard: 'कार्डमा रङको भिन्नता',
   hardToRead: 'यो कार्डमा पढ्न गाह्रो',
+  composedTextLabel: 'पाठ',
 };
 
 /** The Nepali catalogue. */

@@ -194,6 +194,7 @@ export const orTexts: CatalogueTable = {
   searchLabel: 'ଖୋଜନ୍ତୁ',
   contrastOnCard: 'କାର୍ଡରେ ରଙ୍ଗର ପାର୍ଥକ୍ୟ',
   hardToRead: 'ଏହି କାର୍ଡରେ ପଢ଼ିବା କଷ୍ଟ',
+  composedTextLabel: 'ଲେଖା',
 };
 
 /** The Odia catalogue. */

@@ -194,6 +194,7 @@ export const paTexts: CatalogueTable = {
   searchLabel: 'ਖੋਜੋ',
   contrastOnCard: 'ਕਾਰਡ ਉੱਤੇ ਰੰਗਾਂ ਦਾ ਫ਼ਰਕ',
   hardToRead: 'ਇਸ ਕਾਰਡ ਉੱਤੇ ਪੜ੍ਹਨਾ ਔਖਾ',
+  composedTextLabel: 'ਲਿਖਤ',
 };
 
 /** The Punjabi catalogue. */

@@ -195,6 +195,7 @@ export const taTexts: CatalogueTable = {
   searchLabel: 'தேடு',
   contrastOnCard: 'அட்டையில் வண்ண வேறுபாடு',
   hardToRead: 'இந்த அட்டையில் படிப்பது கடினம்',
+  composedTextLabel: 'உரை',
 };
 
 /** The Tamil catalogue. */

@@ -193,6 +193,7 @@ export const teTexts: CatalogueTable = {
   searchLabel: 'వెతకండి',
   contrastOnCard: 'కార్డుపై రంగుల తేడా',
   hardToRead: 'ఈ కార్డుపై చదవడం కష్టం',
+  composedTextLabel: 'వచనం',
 };
 
 /** The Telugu catalogue. */

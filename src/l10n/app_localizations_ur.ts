@@ -195,6 +195,7 @@ export const urTexts: CatalogueTable = {
   searchLabel: 'تلاش کریں',
   contrastOnCard: 'کارڈ پر رنگوں کا فرق',
   hardToRead: 'اس کارڈ پر پڑھنا مشکل',
+  composedTextLabel: 'متن',
 };
 
 /** The Urdu catalogue. */

@@ -118,6 +118,7 @@ export const accessibleNameKeys = [
   'searchLabel',
   'contrastOnCard',
   'hardToRead',
+  'composedTextLabel',
 ] as const;
 
 export const lunarLineKeys = [

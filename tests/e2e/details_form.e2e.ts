@@ -13,7 +13,7 @@ import {
   serviceUrl,
 } from './harness';
 import { backgroundCellName } from './catalogue_names';
-import { backName, backspaceName, convertTextName, deleteName } from './spoken_names';
+import { backName, backspaceName, composedTextName, convertTextName, deleteName } from './spoken_names';
 
 interface Row {
   [field: string]: string | number | boolean | undefined;
@@ -194,12 +194,12 @@ describe('the details form in Gujarati', () => {
     await form.getByRole('button', { name: convertTextName('સંબંધીઓના નામ 2') }).click();
     await expect.poll(() => shownRoute(page)).toBe('/input-text-screen');
     const entry = page.locator('section.page:not([hidden])');
-    await expect.poll(() => entry.getByRole('textbox', { name: 'Text' }).inputValue()).toBe('શ્રી..');
+    await expect.poll(() => entry.getByRole('textbox', { name: composedTextName }).inputValue()).toBe('શ્રી..');
     await entry.getByRole('button', { name: backspaceName }).click();
     await entry.getByRole('button', { name: backspaceName }).click();
     await entry.getByRole('textbox', { name: 'Search Here..' }).fill('ramesh');
     await entry.getByRole('button', { name: 'રમેશ', exact: true }).click();
-    await expect.poll(() => entry.getByRole('textbox', { name: 'Text' }).inputValue()).toBe('શ્રીરમેશ ');
+    await expect.poll(() => entry.getByRole('textbox', { name: composedTextName }).inputValue()).toBe('શ્રીરમેશ ');
     await entry.getByRole('button', { name: 'સાચવો' }).click();
     await expect.poll(() => row(2).inputValue()).toBe('શ્રીરમેશ ');
     await row(3).fill('સુરેશભાઈ 😀');

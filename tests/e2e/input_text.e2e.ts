@@ -8,6 +8,7 @@ import { localeOf } from '../../src/l10n/locale';
 import {
   backName,
   backspaceName,
+  composedTextName,
   convertTextName,
   loadingName,
   proposalsName,
@@ -65,7 +66,7 @@ async function compose(page: Page, form: Locator, label: string): Promise<Locato
   return top(page);
 }
 
-const composed = (entry: Locator) => entry.getByRole('textbox', { name: 'Text' });
+const composed = (entry: Locator) => entry.getByRole('textbox', { name: composedTextName });
 const search = (entry: Locator) => entry.getByRole('textbox', { name: 'Search Here..' });
 const proposalList = (entry: Locator) => entry.getByRole('list', { name: proposalsName });
 /** The service's proposals. */

@@ -4,7 +4,7 @@ import { lookupAppLocalizations } from '../../src/l10n/app_localizations';
 import { localeOf } from '../../src/l10n/locale';
 import { launchBrowser, openApp, screenshot } from './harness';
 import { backgroundCellName } from './catalogue_names';
-import { backName, convertTextName, proposalsName, withoutOfflineMark } from './spoken_names';
+import { backName, composedTextName, convertTextName, proposalsName, withoutOfflineMark } from './spoken_names';
 
 interface Hooks {
   router: { pages: { entry: { name: string } }[] };
@@ -142,7 +142,7 @@ describe('after one visit online', () => {
       await screenshot(page, `offline-text-entry-${code}`);
       chosen = first;
       await offered.first().click();
-      await expect.poll(() => entry.getByRole('textbox', { name: 'Text' }).inputValue()).toContain(first);
+      await expect.poll(() => entry.getByRole('textbox', { name: composedTextName }).inputValue()).toContain(first);
       await entry.getByRole('button', { name: l10n.save, exact: true }).click();
       await expect.poll(() => top(page).getByRole('textbox').first().inputValue()).toContain(first);
     }

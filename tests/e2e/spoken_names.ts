@@ -24,6 +24,8 @@ export const toolsName = anyOf(fromCatalogue('toolsLabel'));
 export const loadingName = anyOf(fromCatalogue('loadingLabel'));
 export const proposalsName = anyOf(fromCatalogue('proposalsLabel'));
 export const backspaceName = anyOf(fromCatalogue('backspaceLabel'));
+/** The text entry's field holding the text being composed. */
+export const composedTextName = anyOf(fromCatalogue('composedTextLabel'));
 /** A palette circle of the colour dialog, whatever its colour. */
 export const paletteCircleName = anyOf(fromCatalogue('paletteLabel'), ' #[0-9a-f]{6}');
 
