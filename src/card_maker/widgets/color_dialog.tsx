@@ -68,6 +68,8 @@ export function ColorDialog({
             if (hex.length === 7 && Number.isFinite(rgb)) onChanged(((color & 0xff000000) | rgb) >>> 0);
           }}
           prefixed
+          // a colour's code reads left to right in every language
+          dir="ltr"
           style={{
             fontSize: 14,
             padding: 6,
