@@ -4,6 +4,9 @@ import { colors } from '../utils/colors';
 import { screenUnit } from '../utils/screen_unit';
 import { textStylePoppins } from '../utils/text';
 
+const captionSize = 10;
+const smallestCaptionSize = 7.5;
+
 /**
  * A tool button: a picture above a caption in a thin frame. The frame takes the space it is
  * given up to its own size; the picture gives way before the caption does. A caption too long for
@@ -11,9 +14,6 @@ import { textStylePoppins } from '../utils/text';
  * until it fits (a word cut short, or broken in two, is a word misread). The finger's target is
  * at least 44 px each way, reaching past the frame on a short screen.
  */
-const captionSize = 10;
-const smallestCaptionSize = 7.5;
-
 export function CustomMenuBox({
   onTap,
   imagePath,
