@@ -1,4 +1,5 @@
 import type { TextAreaTones } from '../utils/colors_contrast';
+import { backgroundWidth, cardTextArea } from './card_text_area';
 
 /** One colour of a picture's palette, as an ARGB number. */
 export interface PaletteColor {
@@ -31,19 +32,6 @@ function loadPicture(url: string): Promise<HTMLImageElement> {
     image.src = url;
   });
 }
-
-/**
- * Where the card's words go on a background, in background units (1080 × 1620): the god row and
- * the title, the lines across nearly the whole width, then the narrower meal, relatives and place.
- * The catalogue's backgrounds keep their ornament out of these boxes.
- */
-export const cardTextArea: readonly { x0: number; y0: number; x1: number; y1: number }[] = [
-  { x0: 140, y0: 118, x1: 940, y1: 356 },
-  { x0: 60, y0: 356, x1: 1020, y1: 745 },
-  { x0: 180, y0: 745, x1: 900, y1: 1330 },
-];
-
-const backgroundWidth = 1080;
 
 /**
  * The darkest and lightest tones of the text area in a picture's pixels (RGBA rows `width`
