@@ -234,10 +234,13 @@ async function walk(browser: Browser, code: string, viewport: Viewport, visit: V
     const status = dialog.getByRole('status');
     const circle = dialog.getByRole('button', { name: new RegExp(`^${l10n.paletteLabel} #`, 'u') }).first();
     await circle.click();
+    // the editor takes the colour first, then the dialog shows it
+    await expect.poll(() => circle.getAttribute('aria-pressed')).toBe('true');
     await expect.poll(async () => Number(await status.getAttribute('data-contrast'))).toBeGreaterThanOrEqual(4.5);
     expect(await status.textContent()).toContain(l10n.contrastOnCard);
     expect(await status.textContent()).not.toContain(l10n.hardToRead);
     await dialog.getByRole('textbox').fill('#fff5c0');
+    await expect.poll(() => circle.getAttribute('aria-pressed')).toBe('false');
     await expect.poll(() => status.textContent()).toContain(l10n.hardToRead);
     await visit('colour-dialog-faint', page);
     await circle.click();
