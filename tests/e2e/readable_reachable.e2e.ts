@@ -309,7 +309,7 @@ const phone = { width: 390, height: 800 };
 const small = { width: 360, height: 640 };
 
 describe('every text on the road reads against what is behind it', () => {
-  it.each(['gu', 'en', 'hi', 'ur'])('in "%s"', async (code) => {
+  it.each(['gu', 'en', 'hi', 'ur', 'mn'])('in "%s"', async (code) => {
     const findings: string[] = [];
     const seen: string[] = [];
     await walk(browser, code, phone, async (screen, page) => {
