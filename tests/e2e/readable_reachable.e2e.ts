@@ -62,22 +62,24 @@ interface Target {
   readonly name: string;
   readonly width: number;
   readonly height: number;
-  readonly box: { x: number; y: number; width: number; height: number };
 }
 
 /**
  * The finger's target of every control on screen: from the control's centre, how far along each
- * axis a tap still lands on it (on it, inside it, or on a label that belongs to it). Controls
- * outside the window or out of their scroller's view are left out: they are reached by scrolling.
+ * axis a tap still lands on it (on it, inside it, or on a label that belongs to it); and the pairs
+ * of controls whose boxes cross (a control inside another's box, as an icon in a field, does not
+ * count). The screen's scrollers are scrolled through, so controls below the fold are measured
+ * too; a control partly out of the window or of its scroller's view is measured where it is whole.
  */
-function targets(page: Page): Promise<Target[]> {
+function targets(page: Page): Promise<{ found: Target[]; crossing: string[] }> {
   return page.evaluate(() => {
     const selector =
       'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], [role="slider"]';
     const roots = [...document.querySelectorAll('dialog[open], [role="dialog"][aria-modal="true"]')];
-    const scope: ParentNode =
-      roots.length > 0 ? roots[roots.length - 1] : (document.querySelector('section.page:not([hidden])') ?? document);
-    const controls = [...scope.querySelectorAll<HTMLElement>(selector)].filter((el) => el.checkVisibility());
+    const scope: Element =
+      roots.length > 0
+        ? roots[roots.length - 1]
+        : (document.querySelector('section.page:not([hidden])') ?? document.body);
     const owns = (control: HTMLElement, hit: Element | null): boolean => {
       if (hit === null) return false;
       if (control === hit || control.contains(hit)) return true;
@@ -97,7 +99,14 @@ function targets(page: Page): Promise<Target[]> {
       }
       return true;
     };
-    return controls.filter(inView).map((control) => {
+    const nameOf = (control: HTMLElement) =>
+      `${control.tagName.toLowerCase()} "${
+        control.getAttribute('aria-label') ??
+        (control as HTMLInputElement).labels?.[0]?.textContent ??
+        control.textContent?.trim().slice(0, 40) ??
+        ''
+      }"`;
+    const measure = (control: HTMLElement): Target => {
       const rect = control.getBoundingClientRect();
       const cx = rect.left + rect.width / 2;
       const cy = rect.top + rect.height / 2;
@@ -107,40 +116,47 @@ function targets(page: Page): Promise<Target[]> {
           step++;
         return step;
       };
-      const left = reach(-1, 0);
-      const right = reach(1, 0);
-      const up = reach(0, -1);
-      const down = reach(0, 1);
-      const name =
-        control.getAttribute('aria-label') ??
-        (control as HTMLInputElement).labels?.[0]?.textContent ??
-        control.textContent?.trim().slice(0, 40) ??
-        control.tagName;
       return {
-        name: `${control.tagName.toLowerCase()} "${name}"`,
-        width: left + right + 1,
-        height: up + down + 1,
-        box: { x: rect.left, y: rect.top, width: rect.width, height: rect.height },
+        name: nameOf(control),
+        width: reach(-1, 0) + reach(1, 0) + 1,
+        height: reach(0, -1) + reach(0, 1) + 1,
       };
+    };
+    const measured = new Map<HTMLElement, Target>();
+    const crossing = new Set<string>();
+    const look = () => {
+      const shown = [...scope.querySelectorAll<HTMLElement>(selector)].filter(
+        (el) => el.checkVisibility() && inView(el),
+      );
+      for (const control of shown) if (!measured.has(control)) measured.set(control, measure(control));
+      const boxes = shown.map((control) => control.getBoundingClientRect());
+      for (let i = 0; i < shown.length; i++) {
+        for (let j = i + 1; j < shown.length; j++) {
+          const [a, b] = [boxes[i], boxes[j]];
+          const w = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+          const h = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+          const inside = (p: DOMRect, q: DOMRect) =>
+            p.left >= q.left && p.top >= q.top && p.right <= q.right && p.bottom <= q.bottom;
+          if (w > 1 && h > 1 && !inside(a, b) && !inside(b, a))
+            crossing.add(`${nameOf(shown[i])} overlaps ${nameOf(shown[j])}`);
+        }
+      }
+    };
+    look();
+    const scrollers = [scope, ...scope.querySelectorAll('*')].filter((el) => {
+      const style = getComputedStyle(el);
+      return /(auto|scroll)/.test(style.overflowY) && el.scrollHeight > el.clientHeight + 1;
     });
-  });
-}
-
-/** Pairs of controls whose visible boxes overlap (a control inside another's box is not counted). */
-function overlaps(found: readonly Target[]): string[] {
-  const lines: string[] = [];
-  for (let i = 0; i < found.length; i++) {
-    for (let j = i + 1; j < found.length; j++) {
-      const a = found[i].box;
-      const b = found[j].box;
-      const w = Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x);
-      const h = Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y);
-      const inside = (p: typeof a, q: typeof a) =>
-        p.x >= q.x && p.y >= q.y && p.x + p.width <= q.x + q.width && p.y + p.height <= q.y + q.height;
-      if (w > 1 && h > 1 && !inside(a, b) && !inside(b, a)) lines.push(`${found[i].name} overlaps ${found[j].name}`);
+    for (const scroller of scrollers) {
+      const start = scroller.scrollTop;
+      for (let top = 0; top < scroller.scrollHeight; top += scroller.clientHeight * 0.6) {
+        scroller.scrollTop = top;
+        look();
+      }
+      scroller.scrollTop = start;
     }
-  }
-  return lines;
+    return { found: [...measured.values()], crossing: [...crossing] };
+  });
 }
 
 type Visit = (screen: string, page: Page) => Promise<void>;
@@ -358,18 +374,23 @@ describe('every control a finger taps has a 44 × 44 target, and none overlaps a
           button.style.cssText = 'position:fixed;left:150px;top:150px;width:20px;height:20px;padding:0;z-index:99';
           document.querySelector('section.page:not([hidden])')?.append(button);
         });
-        const planted = (await targets(page)).find((target) => target.name === 'button "x"');
+        const planted = (await targets(page)).found.find((target) => target.name === 'button "x"');
         for (const side of [planted?.width ?? 0, planted?.height ?? 0])
           expect(Math.abs(side - 20)).toBeLessThanOrEqual(1);
         await page.evaluate(() => document.getElementById('planted-small-button')?.remove());
       }
-      const found = await targets(page);
+      const { found, crossing: crossed } = await targets(page);
       measured += found.length;
+      if (screen === 'form-information') {
+        // the form is scrolled through: the relatives' add button, far below the fold, is measured too
+        const add = `+ ${lookupAppLocalizations(localeOf(code)).relativesName}`;
+        expect(found.map((target) => target.name)).toContain(`button "${add}"`);
+      }
       for (const target of found) {
         if (target.width < 44 || target.height < 44)
           small.push(`${screen}: ${target.name} ${target.width} × ${target.height}`);
       }
-      for (const line of overlaps(found)) crossing.push(`${screen}: ${line}`);
+      for (const line of crossed) crossing.push(`${screen}: ${line}`);
       await screenshot(page, `a11y-targets-${code}-${viewport.width}x${viewport.height}-${screen}`);
     });
     expect(measured).toBeGreaterThan(60);
