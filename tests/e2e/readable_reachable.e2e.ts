@@ -33,20 +33,40 @@ const topName = (page: Page) =>
       ).__VELUNDA_TEST__?.router?.pages.at(-1)?.entry.name,
   );
 
-/** Colour-contrast findings on the page as it stands: one line per element that fails. */
+/**
+ * Colour-contrast findings on the page: one line per element that fails. The screen's scrollers
+ * are stepped through, so text below the fold is judged in view, as a reader meets it.
+ */
 async function contrastFindings(page: Page): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in globalThis))) await page.evaluate(axeSource);
   return page.evaluate(async () => {
     const axe = (globalThis as unknown as { axe: AxeApi }).axe;
-    const result = await axe.run(document, {
-      runOnly: { type: 'rule', values: ['color-contrast'] },
-      resultTypes: ['violations'],
+    const found = new Set<string>();
+    const judge = async () => {
+      const result = await axe.run(document, {
+        runOnly: { type: 'rule', values: ['color-contrast'] },
+        resultTypes: ['violations'],
+      });
+      for (const violation of result.violations)
+        for (const node of violation.nodes)
+          found.add(`${node.target.join(' ')} "${node.html.slice(0, 90)}": ${node.any[0]?.message ?? ''}`);
+    };
+    await judge();
+    const roots = [...document.querySelectorAll('dialog[open], [role="dialog"][aria-modal="true"]')];
+    const scope = roots.at(-1) ?? document.querySelector('section.page:not([hidden])') ?? document.body;
+    const scrollers = [scope, ...scope.querySelectorAll('*')].filter((el) => {
+      const style = getComputedStyle(el);
+      return /(auto|scroll)/.test(style.overflowY) && el.scrollHeight > el.clientHeight + 1;
     });
-    return result.violations.flatMap((violation) =>
-      violation.nodes.map(
-        (node) => `${node.target.join(' ')} "${node.html.slice(0, 90)}": ${node.any[0]?.message ?? ''}`,
-      ),
-    );
+    for (const scroller of scrollers) {
+      const start = scroller.scrollTop;
+      for (let top = scroller.clientHeight * 0.8; top < scroller.scrollHeight; top += scroller.clientHeight * 0.8) {
+        scroller.scrollTop = top;
+        await judge();
+      }
+      scroller.scrollTop = start;
+    }
+    return [...found];
     interface AxeApi {
       run(
         context: Document,
