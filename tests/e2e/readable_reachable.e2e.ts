@@ -268,19 +268,23 @@ async function walk(browser: Browser, code: string, viewport: Viewport, visit: V
     await visit('colour-dialog', page);
     // a palette colour reads on the card's text area, and the dialog says how well; a pale one typed in is called out
     const status = dialog.getByRole('status');
+    // the editor redraws the card at each colour: on a busy machine that takes a while
+    const settled = { timeout: 15_000 };
     const circle = dialog.getByRole('button', { name: new RegExp(`^${l10n.paletteLabel} #`, 'u') }).first();
     await circle.click();
     // the editor takes the colour first, then the dialog shows it
-    await expect.poll(() => circle.getAttribute('aria-pressed')).toBe('true');
-    await expect.poll(async () => Number(await status.getAttribute('data-contrast'))).toBeGreaterThanOrEqual(4.5);
+    await expect.poll(() => circle.getAttribute('aria-pressed'), settled).toBe('true');
+    await expect
+      .poll(async () => Number(await status.getAttribute('data-contrast')), settled)
+      .toBeGreaterThanOrEqual(4.5);
     expect(await status.textContent()).toContain(l10n.contrastOnCard);
     expect(await status.textContent()).not.toContain(l10n.hardToRead);
     await dialog.getByRole('textbox').fill('#fff5c0');
-    await expect.poll(() => circle.getAttribute('aria-pressed')).toBe('false');
-    await expect.poll(() => status.textContent()).toContain(l10n.hardToRead);
+    await expect.poll(() => circle.getAttribute('aria-pressed'), settled).toBe('false');
+    await expect.poll(() => status.textContent(), settled).toContain(l10n.hardToRead);
     await visit('colour-dialog-faint', page);
     await circle.click();
-    await expect.poll(() => status.textContent()).not.toContain(l10n.hardToRead);
+    await expect.poll(() => status.textContent(), settled).not.toContain(l10n.hardToRead);
     await closeDialogBy(page, 'Select');
 
     // the share screen, after a save
