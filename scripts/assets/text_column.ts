@@ -5,21 +5,12 @@
 // keeps its ornament out of these boxes, so the words of a full card (ten
 // relatives and the place line included) never sit on a picture.
 
-export interface Box {
-  readonly x0: number;
-  readonly y0: number;
-  readonly x1: number;
-  readonly y1: number;
-}
+import { cardTextArea, type TextAreaBox } from '../../src/domain/constant/card_text_area';
 
-export const TEXT_COLUMN: readonly Box[] = [
-  // the god row and the title
-  { x0: 140, y0: 118, x1: 940, y1: 356 },
-  // the greeting, the announcement, the couple with the stickers, the ceremony
-  { x0: 60, y0: 356, x1: 1020, y1: 745 },
-  // the meal, the relatives in two columns and the place
-  { x0: 180, y0: 745, x1: 900, y1: 1330 },
-];
+export type Box = TextAreaBox;
+
+/** The app's own text area: the palette measures its colours against the same boxes. */
+export const TEXT_COLUMN: readonly Box[] = cardTextArea;
 
 /** The one box the card lays its words out in over a background without art of its own inside the column. */
 export const COLUMN_BOUNDS: Box = {

@@ -12,7 +12,7 @@ const halfPrimary = `rgba(${(primaryColor >>> 16) & 0xff}, ${(primaryColor >>> 8
 
 /** A round radio button in the primary colour when on, grey when off. */
 function radioStyle(on: boolean): CSSProperties {
-  const color = on ? colors.primary : 'rgba(0, 0, 0, 0.54)';
+  const color = on ? colors.primaryText : 'rgba(0, 0, 0, 0.54)';
   return {
     appearance: 'none',
     flex: '0 0 20px',

@@ -1,3 +1,4 @@
+import { largeTextContrast, textContrast } from '../domain/utils/colors_contrast';
 import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useBuildContext } from '../app_scope';
 import { FreshCardRoute } from '../app_router/routes';
@@ -42,7 +43,7 @@ const cardZoomLimits = { maxZoom: 5, doubleTapZoom: 3 } as const;
 const ColorDialog = lazy(() => import('./widgets/color_dialog').then((module) => ({ default: module.ColorDialog })));
 
 /** The colour of each colour dialog's "Select" button. */
-const selectColors = { title: colors.primary, subtitle: '#607d8b' } as const;
+const selectColors = { title: colors.primaryText, subtitle: colors.blueGreyText } as const;
 
 /**
  * The card editor: the card above, the open tool's panel and the seven tools below. The details
@@ -106,13 +107,13 @@ export function BsCardMakerScreen({
         if (state.shareScreenOpened && shareScreen !== undefined && router.top?.key === shareScreen) router.pop();
         saveFailedMessage(state.storageFull);
       } else if (state instanceof PictureNotOnDeviceState) {
-        newSnackBar(colors.warning, context, context.l10n.pictureNotOnDevice);
+        newSnackBar(colors.warningText, context, context.l10n.pictureNotOnDevice);
       } else if (state instanceof BackgroundNotLoadedState) {
-        newSnackBar(colors.warning, context, context.l10n.backgroundNotLoaded);
+        newSnackBar(colors.warningText, context, context.l10n.backgroundNotLoaded);
       }
     });
     function saveFailedMessage(storageFull: boolean): void {
-      newSnackBar(colors.warning, context, storageFull ? context.l10n.storageFull : context.l10n.cardNotSaved);
+      newSnackBar(colors.warningText, context, storageFull ? context.l10n.storageFull : context.l10n.cardNotSaved);
     }
   }, [bloc, router, context]);
 
@@ -186,7 +187,7 @@ export function BsCardMakerScreen({
         <div style={{ height: x / 100, flex: `0 0 ${x / 100}px` }} />
         <ToolPanel bloc={bloc} H={H} l10n={l10n} selectedTool={bloc.selectedTool} onOpenColour={setColourDialog} />
         <nav
-          aria-label="Tools"
+          aria-label={l10n.toolsLabel}
           style={{
             height: 0.09 * H,
             flex: `0 0 ${0.09 * H}px`,
@@ -223,6 +224,8 @@ export function BsCardMakerScreen({
             title={colourDialog === 'title' ? 'Title Color' : 'Subtitle Color'}
             color={colourDialog === 'title' ? bloc.titleColor : bloc.subTitleColor}
             palette={bloc.paletteColors}
+            textArea={bloc.cardTextArea}
+            minimumContrast={colourDialog === 'title' ? largeTextContrast : textContrast}
             width={0.8 * size.width}
             selectColor={selectColors[colourDialog]}
             onChanged={(color) =>

@@ -63,7 +63,7 @@ export function HomeScreen({ tabPages }: { readonly tabPages: TabPages }): React
       >
         {homeTabs.map((tab, index) => {
           const selected = index === bloc.selectedIndex;
-          const color = selected ? colors.primary : colors.inactiveGrey;
+          const color = selected ? colors.primaryText : colors.inactiveGreyText;
           return (
             <button
               key={tab.screen}

@@ -19,6 +19,7 @@ import { useControllerSelection, useControllerText } from '../domain/shared_ui/u
  * and leaves through the backspace icon. A tap remembers where the caret landed.
  */
 function ComposedText({ bloc }: { readonly bloc: InputTextBloc }): ReactNode {
+  const { l10n } = useBuildContext();
   const controller = bloc.textController;
   const text = useControllerText(controller);
   const selection = useControllerSelection(controller);
@@ -52,7 +53,7 @@ function ComposedText({ bloc }: { readonly bloc: InputTextBloc }): ReactNode {
       <CustomTextFields
         value={text}
         hintText=""
-        label="Text"
+        label={l10n.composedTextLabel}
         minLines={5}
         keyboardType="multiline"
         onChanged={(next) => {
@@ -60,7 +61,7 @@ function ComposedText({ bloc }: { readonly bloc: InputTextBloc }): ReactNode {
           controller.setValue(next, element === null ? controller.selection : selectionOf(element));
         }}
         suffixIcon={<BackspaceIcon />}
-        suffixLabel="Backspace"
+        suffixLabel={l10n.backspaceLabel}
         onSuffixTap={() => bloc.add(new RemoveStoredTextEvent())}
       />
     </div>
@@ -74,7 +75,7 @@ function Proposals({ bloc, l10n }: { readonly bloc: InputTextBloc; readonly l10n
     // where the device makes no proposals of its own (English, an Urdu word it does not know), the
     // user is told why none come
     return bloc.serviceUnreachable ? (
-      <p role="status" style={{ ...textStylePoppins, margin: 0, fontSize: 15, color: colors.inactiveGrey }}>
+      <p role="status" style={{ ...textStylePoppins, margin: 0, fontSize: 15, color: colors.inactiveGreyText }}>
         {l10n.noInternetProposals}
       </p>
     ) : null;
@@ -82,7 +83,7 @@ function Proposals({ bloc, l10n }: { readonly bloc: InputTextBloc; readonly l10n
   const frame = `1px solid ${colors.primary}`;
   return (
     <ul
-      aria-label="Proposals"
+      aria-label={l10n.proposalsLabel}
       style={{
         height: 300,
         margin: 0,
@@ -100,7 +101,7 @@ function Proposals({ bloc, l10n }: { readonly bloc: InputTextBloc; readonly l10n
           <button
             type="button"
             className="touch-feedback"
-            aria-label={offline ? `${proposal} (offline)` : undefined}
+            aria-label={offline ? `${proposal} (${l10n.offlineLabel})` : undefined}
             onClick={() => void bloc.chooseSuggestion(proposal)}
             style={{
               ...textStylePoppins,
@@ -109,6 +110,7 @@ function Proposals({ bloc, l10n }: { readonly bloc: InputTextBloc; readonly l10n
               justifyContent: 'space-between',
               gap: 12,
               width: '100%',
+              minHeight: 44,
               padding: '10px 12px',
               border: 'none',
               background: 'transparent',
@@ -118,7 +120,7 @@ function Proposals({ bloc, l10n }: { readonly bloc: InputTextBloc; readonly l10n
             }}
           >
             <span>{proposal}</span>
-            {offline ? <OfflineMark /> : null}
+            {offline ? <OfflineMark text={l10n.offlineLabel} /> : null}
           </button>
         </li>
       ))}
@@ -127,20 +129,20 @@ function Proposals({ bloc, l10n }: { readonly bloc: InputTextBloc; readonly l10n
 }
 
 /** Tells a proposal made on the device, without the service, from the service's own. */
-function OfflineMark(): ReactNode {
+function OfflineMark({ text }: { readonly text: string }): ReactNode {
   return (
     <span
       aria-hidden="true"
       style={{
         flex: 'none',
         fontSize: 12,
-        color: colors.inactiveGrey,
-        border: `1px solid ${colors.inactiveGrey}`,
+        color: colors.inactiveGreyText,
+        border: `1px solid ${colors.inactiveGreyText}`,
         borderRadius: 8,
         padding: '0 6px',
       }}
     >
-      offline
+      {text}
     </span>
   );
 }
@@ -183,7 +185,7 @@ export function InputTextScreen({
           keyboardType="multiline"
           minLines={1}
           suffixIcon={<SearchIcon />}
-          suffixLabel="Search"
+          suffixLabel={context.l10n.searchLabel}
           onSuffixTap={() => undefined}
           onChanged={(next) => void bloc.searchChanged(next)}
         />

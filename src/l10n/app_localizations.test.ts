@@ -10,6 +10,7 @@ import {
 import {
   gujDayKeys,
   gujMonthKeys,
+  accessibleNameKeys,
   lunarDayNameKeys,
   lunarLineKeys,
   lunarMonthNameKeys,
@@ -28,13 +29,14 @@ const inDigits = (year: string, zero: string): string =>
   [...year].map((digit) => String.fromCodePoint(zero.codePointAt(0)! + Number(digit))).join('');
 
 describe('catalogue keys', () => {
-  it('has 179 distinct keys, in groups of the expected sizes', () => {
-    expect(catalogueKeys).toHaveLength(179);
-    expect(new Set(catalogueKeys).size).toBe(179);
+  it('has 191 distinct keys, in groups of the expected sizes', () => {
+    expect(catalogueKeys).toHaveLength(191);
+    expect(new Set(catalogueKeys).size).toBe(191);
     expect([dayKeys.length, monthKeys.length, savantKeys.length]).toEqual([15, 12, 23]);
     expect([lunarMonthNameKeys.length, lunarDayNameKeys.length, lunarLineKeys.length]).toEqual([12, 16, 33]);
-    expect(catalogueKeys.slice(-46, -7)).toEqual([...lunarLineKeys, ...wholeLunarDateKeys]);
-    expect(catalogueKeys.slice(-1)).toEqual(['backToDetailsForm']);
+    expect(catalogueKeys.slice(-58, -19)).toEqual([...lunarLineKeys, ...wholeLunarDateKeys]);
+    expect(catalogueKeys.slice(-13, -12)).toEqual(['backToDetailsForm']);
+    expect(catalogueKeys.slice(-12)).toEqual([...accessibleNameKeys]);
   });
 
   it.each(catalogueLanguageCodes)('"%s" answers every key with a text, through a read-only property', (code) => {

@@ -197,6 +197,19 @@ export const asTexts: CatalogueTable = {
   removeSavedCard: 'আঁতৰাওক',
   // The failing screen's way back to the form
   backToDetailsForm: 'বিৱৰণৰ ফৰ্মলৈ উভতি যাওক',
+  // Names a screen reader speaks, and the colour dialog's contrast note
+  toolsLabel: 'সঁজুলি',
+  loadingLabel: "ল'ড হৈ আছে",
+  convertTextLabel: 'লেখা ৰূপান্তৰ কৰক',
+  deleteLabel: 'মচক',
+  paletteLabel: 'ৰঙৰ পেলেট',
+  proposalsLabel: 'পৰামৰ্শ',
+  offlineLabel: 'অফলাইন',
+  backspaceLabel: 'পিছফালৰ পৰা মচক',
+  searchLabel: 'বিচাৰক',
+  contrastOnCard: 'কাৰ্ডত ৰঙৰ পাৰ্থক্য',
+  hardToRead: 'এই কাৰ্ডত পঢ়িবলৈ টান',
+  composedTextLabel: 'লেখা',
 };
 
 /** The Assamese catalogue. */

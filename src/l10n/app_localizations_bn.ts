@@ -197,6 +197,19 @@ export const bnTexts: CatalogueTable = {
   removeSavedCard: 'সরিয়ে দিন',
   // The failing screen's way back to the form
   backToDetailsForm: 'বিবরণের ফর্মে ফিরে যান',
+  // Names a screen reader speaks, and the colour dialog's contrast note
+  toolsLabel: 'সরঞ্জাম',
+  loadingLabel: 'লোড হচ্ছে',
+  convertTextLabel: 'লেখা রূপান্তর করুন',
+  deleteLabel: 'মুছুন',
+  paletteLabel: 'রঙের প্যালেট',
+  proposalsLabel: 'প্রস্তাব',
+  offlineLabel: 'অফলাইন',
+  backspaceLabel: 'পিছন থেকে মুছুন',
+  searchLabel: 'খুঁজুন',
+  contrastOnCard: 'কার্ডে রঙের পার্থক্য',
+  hardToRead: 'এই কার্ডে পড়া কঠিন',
+  composedTextLabel: 'লেখা',
 };
 
 /** The Bengali catalogue. */

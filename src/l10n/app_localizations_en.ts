@@ -199,6 +199,19 @@ export const enTexts: CatalogueTable = {
   removeSavedCard: 'Remove',
   // The failing screen's way back to the form
   backToDetailsForm: 'Back to the details form',
+  // Names a screen reader speaks, and the colour dialog's contrast note
+  toolsLabel: 'Tools',
+  loadingLabel: 'Loading',
+  convertTextLabel: 'Convert Text',
+  deleteLabel: 'Delete',
+  paletteLabel: 'Palette',
+  proposalsLabel: 'Proposals',
+  offlineLabel: 'offline',
+  backspaceLabel: 'Backspace',
+  searchLabel: 'Search',
+  contrastOnCard: 'Contrast on the card',
+  hardToRead: 'Hard to read on this card',
+  composedTextLabel: 'Text',
 };
 
 /** The English catalogue. */

@@ -196,6 +196,19 @@ export const guTexts: CatalogueTable = {
   removeSavedCard: 'દૂર કરો',
   // The failing screen's way back to the form
   backToDetailsForm: 'વિગતોના ફોર્મ પર પાછા જાઓ',
+  // Names a screen reader speaks, and the colour dialog's contrast note
+  toolsLabel: 'સાધનો',
+  loadingLabel: 'લોડ થઈ રહ્યું છે',
+  convertTextLabel: 'લખાણ બદલો',
+  deleteLabel: 'કાઢી નાખો',
+  paletteLabel: 'રંગપટ',
+  proposalsLabel: 'સૂચનો',
+  offlineLabel: 'ઑફલાઇન',
+  backspaceLabel: 'પાછળથી ભૂંસો',
+  searchLabel: 'શોધો',
+  contrastOnCard: 'કાર્ડ પર રંગનો તફાવત',
+  hardToRead: 'આ કાર્ડ પર વાંચવું મુશ્કેલ',
+  composedTextLabel: 'લખાણ',
 };
 
 /** The Gujarati catalogue. */

@@ -197,6 +197,19 @@ export const hiTexts: CatalogueTable = {
   removeSavedCard: 'हटाएँ',
   // The failing screen's way back to the form
   backToDetailsForm: 'विवरण फ़ॉर्म पर वापस जाएँ',
+  // Names a screen reader speaks, and the colour dialog's contrast note
+  toolsLabel: 'उपकरण',
+  loadingLabel: 'लोड हो रहा है',
+  convertTextLabel: 'टेक्स्ट बदलें',
+  deleteLabel: 'हटाएँ',
+  paletteLabel: 'रंग-पट्टी',
+  proposalsLabel: 'सुझाव',
+  offlineLabel: 'ऑफ़लाइन',
+  backspaceLabel: 'पीछे से मिटाएँ',
+  searchLabel: 'खोजें',
+  contrastOnCard: 'कार्ड पर रंगों का अंतर',
+  hardToRead: 'इस कार्ड पर पढ़ना कठिन',
+  composedTextLabel: 'टेक्स्ट',
 };
 
 /** The Hindi catalogue. */

@@ -198,6 +198,19 @@ export const knTexts: CatalogueTable = {
   removeSavedCard: 'ತೆಗೆದುಹಾಕಿ',
   // The failing screen's way back to the form
   backToDetailsForm: 'ವಿವರಗಳ ಫಾರ್ಮ್‌ಗೆ ಹಿಂತಿರುಗಿ',
+  // Names a screen reader speaks, and the colour dialog's contrast note
+  toolsLabel: 'ಉಪಕರಣಗಳು',
+  loadingLabel: 'ಲೋಡ್ ಆಗುತ್ತಿದೆ',
+  convertTextLabel: 'ಪಠ್ಯ ಪರಿವರ್ತಿಸಿ',
+  deleteLabel: 'ಅಳಿಸಿ',
+  paletteLabel: 'ಬಣ್ಣದ ಫಲಕ',
+  proposalsLabel: 'ಸಲಹೆಗಳು',
+  offlineLabel: 'ಆಫ್\u200cಲೈನ್',
+  backspaceLabel: 'ಹಿಂದಿನಿಂದ ಅಳಿಸಿ',
+  searchLabel: 'ಹುಡುಕಿ',
+  contrastOnCard: 'ಕಾರ್ಡ್\u200cನಲ್ಲಿ ಬಣ್ಣದ ವ್ಯತ್ಯಾಸ',
+  hardToRead: 'ಈ ಕಾರ್ಡ್\u200cನಲ್ಲಿ ಓದಲು ಕಷ್ಟ',
+  composedTextLabel: 'ಪಠ್ಯ',
 };
 
 /** The Kannada catalogue. */

@@ -197,6 +197,19 @@ export const mlTexts: CatalogueTable = {
   removeSavedCard: 'നീക്കം ചെയ്യുക',
   // The failing screen's way back to the form
   backToDetailsForm: 'വിവരങ്ങളുടെ ഫോമിലേക്ക് മടങ്ങുക',
+  // Names a screen reader speaks, and the colour dialog's contrast note
+  toolsLabel: 'ഉപകരണങ്ങൾ',
+  loadingLabel: 'ലോഡ് ചെയ്യുന്നു',
+  convertTextLabel: 'എഴുത്ത് മാറ്റുക',
+  deleteLabel: 'ഇല്ലാതാക്കുക',
+  paletteLabel: 'നിറപ്പലക',
+  proposalsLabel: 'നിർദ്ദേശങ്ങൾ',
+  offlineLabel: 'ഓഫ്\u200cലൈൻ',
+  backspaceLabel: 'പിന്നിൽ നിന്ന് മായ്ക്കുക',
+  searchLabel: 'തിരയുക',
+  contrastOnCard: 'കാർഡിലെ നിറവ്യത്യാസം',
+  hardToRead: 'ഈ കാർഡിൽ വായിക്കാൻ പ്രയാസം',
+  composedTextLabel: 'എഴുത്ത്',
 };
 
 /** The Malayalam catalogue. */

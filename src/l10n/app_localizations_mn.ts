@@ -198,6 +198,19 @@ export const mnTexts: CatalogueTable = {
   removeSavedCard: 'ꯂꯧꯊꯣꯛꯄꯥ',
   // The failing screen's way back to the form
   backToDetailsForm: 'ꯑꯀꯨꯞꯄꯥ ꯃꯔꯣꯂꯒꯤ ꯐꯣꯔꯃꯗꯥ ꯍꯜꯂꯛꯎ',
+  // Names a screen reader speaks, and the colour dialog's contrast note
+  toolsLabel: 'ꯈꯨꯠꯂꯥꯏꯁꯤꯡ',
+  loadingLabel: 'ꯂꯣꯗ ꯇꯧꯔꯤ',
+  convertTextLabel: 'ꯃꯌꯦꯛ ꯍꯣꯡꯗꯣꯛꯄꯥ',
+  deleteLabel: 'ꯃꯨꯠꯊꯠꯄꯥ',
+  paletteLabel: 'ꯃꯆꯨꯒꯤ ꯄꯦꯂꯦꯠ',
+  proposalsLabel: 'ꯄꯥꯎꯇꯥꯛꯁꯤꯡ',
+  offlineLabel: 'ꯑꯣꯐꯂꯥꯏꯟ',
+  backspaceLabel: 'ꯇꯨꯡꯗꯒꯤ ꯃꯨꯠꯊꯠꯄꯥ',
+  searchLabel: 'ꯊꯤꯕꯥ',
+  contrastOnCard: 'ꯀꯥꯔꯗꯇꯥ ꯃꯆꯨꯒꯤ ꯈꯦꯟꯅꯕꯥ',
+  hardToRead: 'ꯀꯥꯔꯗ ꯑꯁꯤꯗꯥ ꯄꯥꯕꯥ ꯑꯔꯨꯕꯥ',
+  composedTextLabel: 'ꯃꯌꯦꯛ',
 };
 
 /** The Manipuri catalogue. */

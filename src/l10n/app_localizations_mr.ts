@@ -196,6 +196,19 @@ export const mrTexts: CatalogueTable = {
   removeSavedCard: 'काढून टाका',
   // The failing screen's way back to the form
   backToDetailsForm: 'तपशील फॉर्मवर परत जा',
+  // Names a screen reader speaks, and the colour dialog's contrast note
+  toolsLabel: 'साधने',
+  loadingLabel: 'लोड होत आहे',
+  convertTextLabel: 'मजकूर बदला',
+  deleteLabel: 'हटवा',
+  paletteLabel: 'रंगपट',
+  proposalsLabel: 'सूचना',
+  offlineLabel: 'ऑफलाइन',
+  backspaceLabel: 'मागून खोडा',
+  searchLabel: 'शोधा',
+  contrastOnCard: 'कार्डवरील रंगांचा फरक',
+  hardToRead: 'या कार्डवर वाचणे कठीण',
+  composedTextLabel: 'मजकूर',
 };
 
 /** The Marathi catalogue. */

@@ -197,6 +197,19 @@ export const neTexts: CatalogueTable = {
   removeSavedCard: 'हटाउनुहोस्',
   // The failing screen's way back to the form
   backToDetailsForm: 'विवरण फारममा फर्कनुहोस्',
+  // Names a screen reader speaks, and the colour dialog's contrast note
+  toolsLabel: 'उपकरणहरू',
+  loadingLabel: 'लोड हुँदैछ',
+  convertTextLabel: 'पाठ बदल्नुहोस्',
+  deleteLabel: 'मेटाउनुहोस्',
+  paletteLabel: 'रङ्ग-पाटी',
+  proposalsLabel: 'सुझावहरू',
+  offlineLabel: 'अफलाइन',
+  backspaceLabel: 'पछाडिबाट मेटाउनुहोस्',
+  searchLabel: 'खोज्नुहोस्',
+  contrastOnCard: 'कार्डमा रङको भिन्नता',
+  hardToRead: 'यो कार्डमा पढ्न गाह्रो',
+  composedTextLabel: 'पाठ',
 };
 
 /** The Nepali catalogue. */

@@ -197,6 +197,19 @@ export const orTexts: CatalogueTable = {
   removeSavedCard: 'ହଟାନ୍ତୁ',
   // The failing screen's way back to the form
   backToDetailsForm: 'ବିବରଣୀ ଫର୍ମକୁ ଫେରିଯାଆନ୍ତୁ',
+  // Names a screen reader speaks, and the colour dialog's contrast note
+  toolsLabel: 'ସାଧନ',
+  loadingLabel: 'ଲୋଡ୍ ହେଉଛି',
+  convertTextLabel: 'ଲେଖା ବଦଳାନ୍ତୁ',
+  deleteLabel: 'ବିଲୋପ କରନ୍ତୁ',
+  paletteLabel: 'ରଙ୍ଗ ପଟ୍ଟି',
+  proposalsLabel: 'ପରାମର୍ଶ',
+  offlineLabel: 'ଅଫଲାଇନ୍',
+  backspaceLabel: 'ପଛରୁ ଲିଭାନ୍ତୁ',
+  searchLabel: 'ଖୋଜନ୍ତୁ',
+  contrastOnCard: 'କାର୍ଡରେ ରଙ୍ଗର ପାର୍ଥକ୍ୟ',
+  hardToRead: 'ଏହି କାର୍ଡରେ ପଢ଼ିବା କଷ୍ଟ',
+  composedTextLabel: 'ଲେଖା',
 };
 
 /** The Odia catalogue. */

@@ -197,6 +197,19 @@ export const paTexts: CatalogueTable = {
   removeSavedCard: 'ਹਟਾਓ',
   // The failing screen's way back to the form
   backToDetailsForm: 'ਵੇਰਵਿਆਂ ਦੇ ਫ਼ਾਰਮ ’ਤੇ ਵਾਪਸ ਜਾਓ',
+  // Names a screen reader speaks, and the colour dialog's contrast note
+  toolsLabel: 'ਸੰਦ',
+  loadingLabel: 'ਲੋਡ ਹੋ ਰਿਹਾ ਹੈ',
+  convertTextLabel: 'ਲਿਖਤ ਬਦਲੋ',
+  deleteLabel: 'ਮਿਟਾਓ',
+  paletteLabel: 'ਰੰਗ-ਪੱਟੀ',
+  proposalsLabel: 'ਸੁਝਾਅ',
+  offlineLabel: 'ਔਫਲਾਈਨ',
+  backspaceLabel: 'ਪਿੱਛੋਂ ਮਿਟਾਓ',
+  searchLabel: 'ਖੋਜੋ',
+  contrastOnCard: 'ਕਾਰਡ ਉੱਤੇ ਰੰਗਾਂ ਦਾ ਫ਼ਰਕ',
+  hardToRead: 'ਇਸ ਕਾਰਡ ਉੱਤੇ ਪੜ੍ਹਨਾ ਔਖਾ',
+  composedTextLabel: 'ਲਿਖਤ',
 };
 
 /** The Punjabi catalogue. */

@@ -198,6 +198,19 @@ export const taTexts: CatalogueTable = {
   removeSavedCard: 'நீக்கு',
   // The failing screen's way back to the form
   backToDetailsForm: 'விவரப் படிவத்துக்குத் திரும்பு',
+  // Names a screen reader speaks, and the colour dialog's contrast note
+  toolsLabel: 'கருவிகள்',
+  loadingLabel: 'ஏற்றுகிறது',
+  convertTextLabel: 'உரையை மாற்று',
+  deleteLabel: 'நீக்கு',
+  paletteLabel: 'வண்ணத் தட்டு',
+  proposalsLabel: 'பரிந்துரைகள்',
+  offlineLabel: 'ஆஃப்லைன்',
+  backspaceLabel: 'பின்னிருந்து அழி',
+  searchLabel: 'தேடு',
+  contrastOnCard: 'அட்டையில் வண்ண வேறுபாடு',
+  hardToRead: 'இந்த அட்டையில் படிப்பது கடினம்',
+  composedTextLabel: 'உரை',
 };
 
 /** The Tamil catalogue. */

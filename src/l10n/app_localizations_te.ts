@@ -196,6 +196,19 @@ export const teTexts: CatalogueTable = {
   removeSavedCard: 'తొలగించు',
   // The failing screen's way back to the form
   backToDetailsForm: 'వివరాల ఫారమ్‌కు తిరిగి వెళ్ళండి',
+  // Names a screen reader speaks, and the colour dialog's contrast note
+  toolsLabel: 'సాధనాలు',
+  loadingLabel: 'లోడ్ అవుతోంది',
+  convertTextLabel: 'వచనాన్ని మార్చండి',
+  deleteLabel: 'తొలగించండి',
+  paletteLabel: 'రంగుల పలక',
+  proposalsLabel: 'సూచనలు',
+  offlineLabel: 'ఆఫ్\u200cలైన్',
+  backspaceLabel: 'వెనుక నుండి తుడిచివేయి',
+  searchLabel: 'వెతకండి',
+  contrastOnCard: 'కార్డుపై రంగుల తేడా',
+  hardToRead: 'ఈ కార్డుపై చదవడం కష్టం',
+  composedTextLabel: 'వచనం',
 };
 
 /** The Telugu catalogue. */

@@ -198,6 +198,19 @@ export const urTexts: CatalogueTable = {
   removeSavedCard: 'ہٹائیں',
   // The failing screen's way back to the form
   backToDetailsForm: 'تفصیلات کے فارم پر واپس جائیں',
+  // Names a screen reader speaks, and the colour dialog's contrast note
+  toolsLabel: 'اوزار',
+  loadingLabel: 'لوڈ ہو رہا ہے',
+  convertTextLabel: 'متن تبدیل کریں',
+  deleteLabel: 'حذف کریں',
+  paletteLabel: 'رنگوں کی تختی',
+  proposalsLabel: 'تجاویز',
+  offlineLabel: 'آف لائن',
+  backspaceLabel: 'پیچھے سے مٹائیں',
+  searchLabel: 'تلاش کریں',
+  contrastOnCard: 'کارڈ پر رنگوں کا فرق',
+  hardToRead: 'اس کارڈ پر پڑھنا مشکل',
+  composedTextLabel: 'متن',
 };
 
 /** The Urdu catalogue. */

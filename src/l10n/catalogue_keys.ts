@@ -100,6 +100,22 @@ export const lunarDayNameKeys = [
   'lunarAmas',
 ] as const;
 
+/** Names a screen reader speaks for controls that show no text, and the colour dialog's contrast note. */
+export const accessibleNameKeys = [
+  'toolsLabel',
+  'loadingLabel',
+  'convertTextLabel',
+  'deleteLabel',
+  'paletteLabel',
+  'proposalsLabel',
+  'offlineLabel',
+  'backspaceLabel',
+  'searchLabel',
+  'contrastOnCard',
+  'hardToRead',
+  'composedTextLabel',
+] as const;
+
 /**
  * The line that states the lunar date of the ceremony day: the month and day names, the words for
  * the halves, the leap month and the era, and the digits the year is written in (zero to nine).
@@ -233,6 +249,7 @@ export const catalogueKeys = [
   'savedCardMissing',
   'removeSavedCard',
   ...screenErrorKeys,
+  ...accessibleNameKeys,
 ] as const;
 
 export type CatalogueKey = (typeof catalogueKeys)[number];

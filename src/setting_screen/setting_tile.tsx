@@ -32,7 +32,13 @@ export function SettingTile({ label, onTap }: { readonly label: string; readonly
         aria-hidden="true"
         style={{ flex: '0 0 24px' }}
       >
-        <path d="M9 5.5 15.5 12 9 18.5" fill="none" stroke={colors.primary} strokeWidth="2.2" strokeLinecap="round" />
+        <path
+          d="M9 5.5 15.5 12 9 18.5"
+          fill="none"
+          stroke={colors.primaryText}
+          strokeWidth="2.2"
+          strokeLinecap="round"
+        />
       </svg>
     </button>
   );

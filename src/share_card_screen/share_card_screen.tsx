@@ -66,15 +66,15 @@ export function ShareCardScreen({
     () =>
       bloc.listen((state) => {
         if (state instanceof ShareImgState || state instanceof ExportImageState) {
-          newSnackBar(colors.success, context, state.message, bottomBar);
+          newSnackBar(colors.successFill, context, state.message, bottomBar);
         } else if (
           state instanceof StoragePermissionState ||
           state instanceof ExportImageFailedState ||
           state instanceof ShareImgFailedState
         ) {
-          newSnackBar(colors.warning, context, state.message, bottomBar);
+          newSnackBar(colors.warningText, context, state.message, bottomBar);
         } else if (state instanceof LowerResolutionState) {
-          newSnackBar(colors.warning, context, context.l10n.savedAtLowerResolution, bottomBar);
+          newSnackBar(colors.warningText, context, context.l10n.savedAtLowerResolution, bottomBar);
         }
         if (state instanceof ExportImageState && state.reviewCount === 0) setReviewOpen(true);
       }),

@@ -5,6 +5,7 @@ import { lookupAppLocalizations, type CatalogueLanguageCode } from '../../src/l1
 import { scriptFontFaces } from '../../src/l10n/fonts';
 import { localeOf } from '../../src/l10n/locale';
 import { launchBrowser, openApp, screenshot } from './harness';
+import { backName } from './spoken_names';
 
 interface Entry {
   readonly lanNameLst: string;
@@ -88,7 +89,7 @@ describe('a new user', () => {
     expect(await radios.count()).toBe(languages.length);
     expect(await page.getByRole('radio', { checked: true }).count()).toBe(1);
     expect(await page.getByRole('radio', { name: languages[0].lanNameLst }).isChecked()).toBe(true);
-    expect(await page.getByRole('button', { name: 'Back' }).count()).toBe(0);
+    expect(await page.getByRole('button', { name: backName }).count()).toBe(0);
 
     // tapping a name marks it, as its radio button does
     await page.getByText(entryOf('hi').lanNameLst, { exact: true }).click();
@@ -131,7 +132,7 @@ describe('a new user', () => {
     expect(await list.getByRole('heading').textContent()).toBe(gu.selectLanguages);
 
     // back changes nothing, and the settings tab is still the selected one
-    await list.getByRole('button', { name: 'Back' }).click();
+    await list.getByRole('button', { name: backName }).click();
     await expect.poll(() => stack(page)).toEqual(['HomeScreen']);
     expect(await tabs(page)).toEqual({ labels: [gu.create, gu.created, gu.setting], selected: gu.setting });
     expect(await stored(page, 'firstSaveLan')).toBe(entryOf('gu').lanNameLst);
@@ -198,7 +199,7 @@ describe('back and forward', () => {
     await visiblePage(page).getByRole('radio', { name: 'English' }).waitFor();
     await screenshot(page, 'app_shell_forward_languages');
     // and the back arrow there still returns to the settings
-    await visiblePage(page).getByRole('button', { name: 'Back' }).click();
+    await visiblePage(page).getByRole('button', { name: backName }).click();
     await expect.poll(() => stack(page)).toEqual(['HomeScreen']);
     expect(path(page)).toBe('/home-screen');
     expect((await tabs(page)).selected).toBe(en.setting);
@@ -214,7 +215,7 @@ describe('back and forward', () => {
     await expect.poll(() => stack(page), { timeout: 10_000 }).toEqual(['AppLocalizationScreen']);
     const marked = visiblePage(page).getByRole('radio', { name: entryOf('gu').lanNameLst });
     await expect.poll(() => marked.isChecked()).toBe(true);
-    expect(await visiblePage(page).getByRole('button', { name: 'Back' }).count()).toBe(0);
+    expect(await visiblePage(page).getByRole('button', { name: backName }).count()).toBe(0);
     await screenshot(page, 'app_shell_first_run_stored_language');
     // the phone's back key leaves the app from here
     await page.evaluate(() =>

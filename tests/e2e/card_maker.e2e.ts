@@ -18,6 +18,7 @@ import {
 } from './harness';
 import { backgroundCellName } from './catalogue_names';
 import { drag, inkHeight, pinch } from './zoom_probe';
+import { backName, deleteName, paletteCircleColour, paletteCircleName, toolsName } from './spoken_names';
 
 interface Hooks {
   db: {
@@ -340,7 +341,7 @@ describe('saving the card', () => {
       .poll(() => page.evaluate(() => (globalThis.__VELUNDA_TEST__ as Hooks).router.pages.at(-1)?.entry.name))
       .toBe('BsCardMakerScreen');
     // the editor's Save waits for the write it started, which goes on to its end
-    const tools = visiblePage(page).getByRole('navigation', { name: 'Tools' });
+    const tools = visiblePage(page).getByRole('navigation', { name: toolsName });
     expect(await tools.getByRole('progressbar').count()).toBe(1);
     await save.waitFor({ timeout: 30_000 });
     const written = await page.evaluate(async () => {
@@ -371,7 +372,7 @@ describe('saving the card', () => {
     expect(label).toContain('॥ Baby shower ceremony ॥');
     expect(label).toContain('Lunch will be served');
     expect(label).toContain('Address :Patel Wadi, Naranpura');
-    const tools = visiblePage(page).getByRole('navigation', { name: 'Tools' });
+    const tools = visiblePage(page).getByRole('navigation', { name: toolsName });
     const names = await tools
       .getByRole('button')
       .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
@@ -385,7 +386,7 @@ describe('saving the card', () => {
     await tools.getByRole('button', { name: 'Save', exact: true }).click();
     // the save tool turns into a loader while the card is captured and written, under the share
     // screen too, which opens on the card's small copy before the file is written
-    const editorTools = page.getByRole('navigation', { name: 'Tools', includeHidden: true });
+    const editorTools = page.getByRole('navigation', { name: toolsName, includeHidden: true });
     await expect.poll(() => editorTools.getByRole('progressbar', { includeHidden: true }).count()).toBe(1);
     expect(await editorTools.getByRole('button', { name: 'Save', exact: true, includeHidden: true }).count()).toBe(0);
     await expect.poll(() => topRoute(page).then((r) => r.name), { timeout: 30_000 }).toBe('ShareCardScreen');
@@ -493,7 +494,7 @@ describe('saving the card', () => {
     const warning = snackBar(page);
     await expect.poll(() => warning.textContent(), { timeout: 30_000 }).toBe('કાર્ડ સાચવી શકાયું નહીં. ફરી પ્રયાસ કરો.');
     const colour = await warning.locator('div').evaluate((element) => getComputedStyle(element).backgroundColor);
-    expect(colour).toBe('rgb(255, 87, 34)');
+    expect(colour).toBe('rgb(220, 53, 0)');
     await screenshot(page, 'card-maker-save-failed');
     await save.waitFor();
     expect((await topRoute(page)).name).toBe('BsCardMakerScreen');
@@ -639,7 +640,7 @@ describe('the saved picture matches the card on the screen', () => {
     await expect.poll(() => drawnPictures(page, 'sticker').then((stickers) => stickers.length)).toBe(2);
     // the card painted again (a step of the text size) with every text heard in its thread
     const screenDirections = await recordScreenDirections(page);
-    await visiblePage(page).getByRole('navigation', { name: 'Tools' }).getByRole('button').nth(4).click();
+    await visiblePage(page).getByRole('navigation', { name: toolsName }).getByRole('button').nth(4).click();
     await visiblePage(page).getByRole('slider').last().press('ArrowRight');
     const screen = await onScreenCard(page);
     await screenshot(page, `card-maker-${code}-editor`);
@@ -1048,12 +1049,12 @@ describe('the tools', () => {
     await visiblePage(page).getByRole('button', { name: 'રંગ', exact: true }).click();
     await visiblePage(page).getByRole('button', { name: 'Title Color', exact: true }).click();
     const dialog = page.getByRole('dialog', { name: 'Title Color' });
-    const circles = dialog.getByRole('button', { name: /^Palette #/ });
+    const circles = dialog.getByRole('button', { name: paletteCircleName });
     await circles.first().waitFor();
     await circles.first().click();
     expect(await circles.first().getAttribute('aria-pressed')).toBe('true');
     await screenshot(page, 'card-maker-colour-dialog');
-    const hex = (await circles.first().getAttribute('aria-label'))?.slice('Palette '.length);
+    const hex = paletteCircleColour(await circles.first().getAttribute('aria-label'));
     expect(await dialog.getByRole('textbox').inputValue()).toBe(hex);
     await dialog.getByRole('button', { name: 'Select' }).click();
     await expect(page.getByRole('dialog').count()).resolves.toBe(0);
@@ -1070,11 +1071,11 @@ describe('the tools', () => {
     await editor.getByRole('button', { name: 'રંગ', exact: true }).click();
     await editor.getByRole('button', { name: 'Subtitle Color', exact: true }).click();
     const dialog = page.getByRole('dialog', { name: 'Subtitle Color' });
-    const circles = dialog.getByRole('button', { name: /^Palette #/ });
+    const circles = dialog.getByRole('button', { name: paletteCircleName });
     // the palette's circles may still grow while the background's colours are read: pick one by its name
     const label = (await circles.last().getAttribute('aria-label')) ?? '';
     await dialog.getByRole('button', { name: label, exact: true }).click();
-    const picked = label.slice('Palette '.length);
+    const picked = paletteCircleColour(label);
     // the tap goes through the editor's holder, and the dialog follows a moment later
     await expect.poll(() => dialog.getByRole('textbox').inputValue()).toBe(picked);
 
@@ -1127,7 +1128,7 @@ describe('the tools', () => {
       (globalThis.__VELUNDA_TEST__ as Hooks).router.pages.map((p) => p.entry.name ?? p.entry.path),
     );
     expect(stack).toEqual(['HomeScreen', 'BsCardMakerScreen']);
-    await visiblePage(page).getByRole('button', { name: 'Back' }).click();
+    await visiblePage(page).getByRole('button', { name: backName }).click();
     await expect.poll(() => topRoute(page).then((route) => route.name)).toBe('HomeScreen');
     await context.close();
   });
@@ -1276,7 +1277,7 @@ describe('a store slower than the screens', () => {
     const again = visiblePage(page);
     const row = (n: number) => again.getByRole('textbox', { name: `સંબંધીઓના નામ ${n}`, exact: true });
     await expect.poll(() => row(3).inputValue()).toBe(names[2]);
-    await again.getByRole('button', { name: `Delete: સંબંધીઓના નામ 2` }).click();
+    await again.getByRole('button', { name: deleteName('સંબંધીઓના નામ 2') }).click();
     await again.getByRole('button', { name: '+ સંબંધીઓના નામ' }).click();
     await row(3).fill('દિનેશભાઈ શાહ');
     await again.getByLabel('લિ.', { exact: true }).fill('લિ. શાહ પરિવાર');
@@ -1320,7 +1321,7 @@ describe('without a network', () => {
     // device does not carry: a card made from the embedded catalogue works offline instead.
     const imageServer = `${baseUrl().replace('127.0.0.1', 'localhost')}/catalogue`;
     const { context, page } = await openEditor(browser, { details: gujaratiDetails, settings: { imageServer } });
-    await visiblePage(page).getByRole('navigation', { name: 'Tools' }).waitFor();
+    await visiblePage(page).getByRole('navigation', { name: toolsName }).waitFor();
     await context.setOffline(true);
     await page.evaluate(() => {
       const h = globalThis.__VELUNDA_TEST__ as Hooks & { router: { popUntilRoot(): void } };
@@ -1332,7 +1333,7 @@ describe('without a network', () => {
     await context.setOffline(false);
     await page.waitForTimeout(500);
     await expect(visiblePage(page).getByText('No Internet !').count()).resolves.toBe(1);
-    await expect(visiblePage(page).getByRole('navigation', { name: 'Tools' }).count()).resolves.toBe(0);
+    await expect(visiblePage(page).getByRole('navigation', { name: toolsName }).count()).resolves.toBe(0);
     await expect(visiblePage(page).getByRole('img').count()).resolves.toBe(0);
     await screenshot(page, 'card-maker-offline');
     await context.close();
@@ -1345,9 +1346,9 @@ describe('without a network', () => {
     });
     await visiblePage(page).getByText('No Internet !').waitFor();
     await expect(visiblePage(page).getByRole('heading', { name: 'કાર્ડ બનાવો' }).count()).resolves.toBe(1);
-    await expect(visiblePage(page).getByRole('navigation', { name: 'Tools' }).count()).resolves.toBe(0);
+    await expect(visiblePage(page).getByRole('navigation', { name: toolsName }).count()).resolves.toBe(0);
     await screenshot(page, 'card-maker-offline-no-code');
-    await visiblePage(page).getByRole('button', { name: 'Back' }).click();
+    await visiblePage(page).getByRole('button', { name: backName }).click();
     await expect.poll(() => topRoute(page).then((route) => route.name)).toBe('HomeScreen');
     await context.close();
   });

@@ -13,6 +13,7 @@ import {
   serviceUrl,
 } from './harness';
 import { backgroundCellName } from './catalogue_names';
+import { backName, backspaceName, composedTextName, convertTextName, deleteName } from './spoken_names';
 
 interface Row {
   [field: string]: string | number | boolean | undefined;
@@ -192,15 +193,15 @@ describe('the details form in Gujarati', () => {
     const row = (n: number) => form.getByRole('textbox', { name: `સંબંધીઓના નામ ${n}`, exact: true });
     await expect.poll(() => row(3).inputValue()).toBe('શ્રી..');
     await row(1).fill('કાકા શ્રી હરિભાઈ');
-    await form.getByRole('button', { name: 'Convert Text: સંબંધીઓના નામ 2' }).click();
+    await form.getByRole('button', { name: convertTextName('સંબંધીઓના નામ 2') }).click();
     await expect.poll(() => shownRoute(page)).toBe('/input-text-screen');
     const entry = page.locator('section.page:not([hidden])');
-    await expect.poll(() => entry.getByRole('textbox', { name: 'Text' }).inputValue()).toBe('શ્રી..');
-    await entry.getByRole('button', { name: 'Backspace' }).click();
-    await entry.getByRole('button', { name: 'Backspace' }).click();
+    await expect.poll(() => entry.getByRole('textbox', { name: composedTextName }).inputValue()).toBe('શ્રી..');
+    await entry.getByRole('button', { name: backspaceName }).click();
+    await entry.getByRole('button', { name: backspaceName }).click();
     await entry.getByRole('textbox', { name: 'Search Here..' }).fill('ramesh');
     await entry.getByRole('button', { name: 'રમેશ', exact: true }).click();
-    await expect.poll(() => entry.getByRole('textbox', { name: 'Text' }).inputValue()).toBe('શ્રીરમેશ ');
+    await expect.poll(() => entry.getByRole('textbox', { name: composedTextName }).inputValue()).toBe('શ્રીરમેશ ');
     await entry.getByRole('button', { name: 'સાચવો' }).click();
     await expect.poll(() => row(2).inputValue()).toBe('શ્રીરમેશ ');
     await row(3).fill('સુરેશભાઈ 😀');
@@ -268,7 +269,7 @@ describe('the details form in Gujarati', () => {
     await expect.poll(() => again.getByLabel('વિગતો1', { exact: true }).inputValue()).toMatch(/^સહષ ખુશાલી સાથે/);
     await again.getByRole('radio', { name: 'માહિતી' }).check();
 
-    await again.getByRole('button', { name: 'Delete: સંબંધીઓના નામ 1' }).click();
+    await again.getByRole('button', { name: deleteName('સંબંધીઓના નામ 1') }).click();
     await expect
       .poll(() => again.getByRole('textbox', { name: 'સંબંધીઓના નામ 1', exact: true }).inputValue())
       .toBe('શ્રીરમેશ ');
@@ -351,7 +352,7 @@ describe('the details form in English', () => {
     await expect.poll(() => form.getByLabel('Time', { exact: true }).first().inputValue()).toBe('Evening 12:05');
 
     // the back arrow leaves without saving
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: backName }).click();
     await expect.poll(() => shownRoute(page)).toBe('HomeScreen');
     expect((await stored(page)).rows).toEqual([]);
     await context.close();

@@ -9,6 +9,17 @@ import { guTexts } from '../../src/l10n/app_localizations_gu';
 import { hiTexts } from '../../src/l10n/app_localizations_hi';
 import { mnTexts } from '../../src/l10n/app_localizations_mn';
 import { urTexts } from '../../src/l10n/app_localizations_ur';
+import { lookupAppLocalizations } from '../../src/l10n/app_localizations';
+import { localeOf } from '../../src/l10n/locale';
+import {
+  backName,
+  backspaceName,
+  composedTextName,
+  convertTextName,
+  loadingName,
+  proposalsName,
+  withoutOfflineMark,
+} from './spoken_names';
 
 interface Hooks {
   debugLines: () => readonly string[];
@@ -58,21 +69,21 @@ async function start(
 
 /** Opens the text entry from a field's language icon. */
 async function compose(page: Page, form: Locator, label: string): Promise<Locator> {
-  await form.getByRole('button', { name: `Convert Text: ${label}`, exact: true }).click();
+  await form.getByRole('button', { name: convertTextName(label) }).click();
   await expect.poll(() => shownRoute(page)).toBe('/input-text-screen');
   return top(page);
 }
 
-const composed = (entry: Locator) => entry.getByRole('textbox', { name: 'Text' });
+const composed = (entry: Locator) => entry.getByRole('textbox', { name: composedTextName });
 const search = (entry: Locator) => entry.getByRole('textbox', { name: 'Search Here..' });
-const proposalList = (entry: Locator) => entry.getByRole('list', { name: 'Proposals' });
+const proposalList = (entry: Locator) => entry.getByRole('list', { name: proposalsName });
 /** The service's proposals. */
 const proposals = (entry: Locator) => proposalList(entry).locator('li:not([data-offline])').getByRole('button');
 /** The proposals made on the device, each named with its mark. */
 const offlineProposals = (entry: Locator) => proposalList(entry).locator('li[data-offline]').getByRole('button');
 const offlineTexts = async (entry: Locator) =>
-  (await offlineProposals(entry).evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label') ?? ''))).map(
-    (label) => label.replace(/ \(offline\)$/u, ''),
+  (await offlineProposals(entry).evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')))).map(
+    withoutOfflineMark,
   );
 
 /** The scripts the page has fetched so far. */
@@ -104,7 +115,7 @@ describe('composing a field on the text entry', () => {
     expect(await title.inputValue()).toBe('સિમંત વિધિ');
 
     entry = await compose(page, form, 'શીર્ષક');
-    await entry.getByRole('button', { name: 'Back', exact: true }).click();
+    await entry.getByRole('button', { name: backName }).click();
     await expect.poll(() => shownRoute(page)).toBe('BsFormDetailsScreen');
     expect(await title.inputValue()).toBe('સિમંત વિધિ');
 
@@ -113,7 +124,7 @@ describe('composing a field on the text entry', () => {
     expect(await composed(entry).inputValue()).toBe('');
     await page.evaluate(() => navigator.clipboard.writeText('copied before'));
     await search(entry).fill('simant');
-    await expect.poll(() => entry.getByRole('progressbar', { name: 'Loading' }).count()).toBe(1);
+    await expect.poll(() => entry.getByRole('progressbar', { name: loadingName }).count()).toBe(1);
     await expect.poll(() => proposals(entry).allTextContents()).toEqual(['સિમંત', 'સીમંત', 'સિમન્ત']);
     expect(await entry.getByRole('progressbar').count()).toBe(0);
     expect((await requestsFor('simant')).map((request) => request.url)).toEqual([
@@ -137,7 +148,7 @@ describe('composing a field on the text entry', () => {
     expect(await composed(entry).getAttribute('inputmode')).toBe('none');
 
     // the backspace works before the tapped position, not at the end
-    await entry.getByRole('button', { name: 'Backspace' }).click();
+    await entry.getByRole('button', { name: backspaceName }).click();
     await expect.poll(() => composed(entry).inputValue()).toBe('વિધિ સિમંત ');
     await entry.getByRole('button', { name: 'સાચવો' }).click();
     await expect.poll(() => form.getByLabel('કુળદેવીનું નામ', { exact: true }).inputValue()).toBe('વિધિ સિમંત ');
@@ -238,8 +249,8 @@ describe('talking to the Input Tools service', () => {
     const { context, page, form } = await start(gujaratiEntry);
     const entry = await compose(page, form, 'શીર્ષક');
     await search(entry).fill('suresh');
-    await expect.poll(() => entry.getByRole('progressbar', { name: 'Loading' }).count()).toBe(1);
-    await entry.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect.poll(() => entry.getByRole('progressbar', { name: loadingName }).count()).toBe(1);
+    await entry.getByRole('button', { name: backName }).click();
     await expect.poll(() => shownRoute(page)).toBe('BsFormDetailsScreen');
     await page.waitForTimeout(1000);
     expect(await requestsFor('suresh')).toEqual([]);
@@ -262,7 +273,7 @@ describe('typing without the transliteration service', () => {
     await expect.poll(async () => (await offlineTexts(entry)).slice(0, 2)).toEqual(['રાજેશ', 'રજેશ']);
     expect(await proposals(entry).count()).toBe(0);
     const row = offlineProposals(entry).filter({ hasText: 'રાજેશ' });
-    expect(await row.textContent()).toBe('રાજેશoffline');
+    expect(await row.textContent()).toBe(`રાજેશ${lookupAppLocalizations(localeOf('gu')).offlineLabel}`);
     expect((await errorLines(page)).at(-1)).toMatch(/^Error :: /u);
     await screenshot(page, 'input-text-offline-gu');
 

@@ -13,6 +13,7 @@ import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { baseUrl, launchArgs, phone, prepareContext, type AppOptions } from './harness';
+import { deleteName } from './spoken_names';
 
 export const killWays = ['page', 'renderer', 'browser'] as const;
 export type KillWay = (typeof killWays)[number];
@@ -394,7 +395,7 @@ export async function fillDetails(
   const rows = form.getByRole('textbox', { name: /^સંબંધીઓના નામ \d+$/u });
   while ((await rows.count()) < relatives.length) await add.click();
   for (let count = await rows.count(); count > relatives.length; count--) {
-    await form.getByRole('button', { name: `Delete: સંબંધીઓના નામ ${count}`, exact: true }).click();
+    await form.getByRole('button', { name: deleteName(`સંબંધીઓના નામ ${count}`) }).click();
     await expect.poll(() => rows.count()).toBe(count - 1);
   }
   for (const [i, name] of relatives.entries()) {

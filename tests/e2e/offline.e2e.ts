@@ -4,6 +4,7 @@ import { lookupAppLocalizations } from '../../src/l10n/app_localizations';
 import { localeOf } from '../../src/l10n/locale';
 import { launchBrowser, openApp, screenshot } from './harness';
 import { backgroundCellName } from './catalogue_names';
+import { backName, composedTextName, convertTextName, proposalsName, withoutOfflineMark } from './spoken_names';
 
 interface Hooks {
   router: { pages: { entry: { name: string } }[] };
@@ -154,10 +155,7 @@ describe('after one visit online', () => {
 
     // the details form and the text entry, from the editor's Details tool
     await top(page).getByRole('button', { name: l10n.details, exact: true }).click();
-    await top(page)
-      .getByRole('button', { name: /^Convert Text: / })
-      .first()
-      .click();
+    await top(page).getByRole('button', { name: convertTextName() }).first().click();
     await expect.poll(() => shownRoute(page)).toBe('/input-text-screen');
     const entry = top(page);
     await entry.getByRole('textbox', { name: 'Search Here..' }).fill('priyanka');
@@ -167,17 +165,17 @@ describe('after one visit online', () => {
       await expect.poll(() => entry.getByRole('status').textContent()).toBe(l10n.noInternetProposals);
       await expect.poll(() => strayFonts(page, 'section.page:not([hidden]) [role="status"]')).toEqual([]);
       await screenshot(page, `offline-text-entry-${code}`);
-      await entry.getByRole('button', { name: 'Back', exact: true }).click();
+      await entry.getByRole('button', { name: backName }).click();
     } else {
-      const offered = entry.getByRole('list', { name: 'Proposals' }).locator('li[data-offline]').getByRole('button');
+      const offered = entry.getByRole('list', { name: proposalsName }).locator('li[data-offline]').getByRole('button');
       await expect.poll(() => offered.count(), { timeout: 10_000 }).toBeGreaterThan(0);
-      const first = (await offered.first().getAttribute('aria-label'))?.replace(/ \(offline\)$/u, '') ?? '';
+      const first = withoutOfflineMark(await offered.first().getAttribute('aria-label'));
       expect(first).toMatch(script);
       await expect.poll(() => strayFonts(page, 'section.page:not([hidden]) li[data-offline] span')).toEqual([]);
       await screenshot(page, `offline-text-entry-${code}`);
       chosen = first;
       await offered.first().click();
-      await expect.poll(() => entry.getByRole('textbox', { name: 'Text' }).inputValue()).toContain(first);
+      await expect.poll(() => entry.getByRole('textbox', { name: composedTextName }).inputValue()).toContain(first);
       await entry.getByRole('button', { name: l10n.save, exact: true }).click();
       await expect.poll(() => top(page).getByRole('textbox').first().inputValue()).toContain(first);
     }

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '../../src/l10n/app_localizations';
 import { localeOf } from '../../src/l10n/locale';
 import { englishEntry, gujaratiEntry, launchBrowser, openApp, screenshot } from './harness';
+import { backName } from './spoken_names';
 
 interface Hooks {
   db: {
@@ -115,7 +116,7 @@ describe('the Created tab', () => {
     for (const hue of [340, 200]) {
       await openShare(page, hue);
       await downloadOnce(page);
-      await visiblePage(page).getByRole('button', { name: 'Back' }).click();
+      await visiblePage(page).getByRole('button', { name: backName }).click();
       await expect.poll(() => topName(page)).toBe('HomeScreen');
     }
     const stored = (await withHooks(page, (h) => h.db.getSavedCardsData())).map((row) => row.savedCards ?? '');
@@ -167,7 +168,7 @@ describe('the Created tab', () => {
       );
       await openShare(page, 120);
       await downloadOnce(page, texts);
-      await visiblePage(page).getByRole('button', { name: 'Back' }).click();
+      await visiblePage(page).getByRole('button', { name: backName }).click();
       await showTab(page, texts.created);
       const missing = visiblePage(page).getByRole('group', { name: '2020-01-01 10:00:00.000.jpg' });
       await missing.getByText(texts.savedCardMissing, { exact: true }).waitFor({ timeout: 10_000 });
@@ -240,7 +241,7 @@ describe('the Created tab', () => {
     for (const hue of [30, 280, 160]) {
       await openShare(page, hue);
       await downloadOnce(page, gu);
-      await visiblePage(page).getByRole('button', { name: 'Back' }).click();
+      await visiblePage(page).getByRole('button', { name: backName }).click();
     }
     await showTab(page, gu.create);
     await showTab(page, gu.created);

@@ -4,6 +4,7 @@ import { lookupAppLocalizations } from '../../src/l10n/app_localizations';
 import { localeOf } from '../../src/l10n/locale';
 import { openEditor, topRoute, visiblePage } from './editor_steps';
 import { launchBrowser, screenshot } from './harness';
+import { toolsName } from './spoken_names';
 import { pinch } from './zoom_probe';
 
 interface Hooks {
@@ -42,7 +43,7 @@ describe('the share screen right after Save', () => {
       const l10n = lookupAppLocalizations(localeOf(code));
       const { context, page } = await openEditor(browser, code);
       await visiblePage(page)
-        .getByRole('navigation', { name: 'Tools' })
+        .getByRole('navigation', { name: toolsName })
         .getByRole('button', { name: l10n.save, exact: true })
         .tap();
       await expect.poll(() => topRoute(page), { timeout: 30_000 }).toBe('ShareCardScreen');

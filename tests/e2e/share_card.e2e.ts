@@ -36,8 +36,8 @@ const en = lookupAppLocalizations(localeOf('en'));
 const gu = lookupAppLocalizations(localeOf('gu'));
 const english = { firstSaveLan: 'English', languageCode: englishEntry };
 const gujarati = { firstSaveLan: 'ગુજરાતી', languageCode: gujaratiEntry };
-const success = 'rgb(76, 175, 80)';
-const warning = 'rgb(255, 87, 34)';
+const success = 'rgb(58, 132, 61)';
+const warning = 'rgb(220, 53, 0)';
 const galleryName = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}\.jpg$/;
 
 function withHooks<T, A = undefined>(page: Page, read: (hooks: Hooks, arg: A) => T | Promise<T>, arg?: A): Promise<T> {

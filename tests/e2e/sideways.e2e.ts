@@ -4,6 +4,7 @@ import { lookupAppLocalizations } from '../../src/l10n/app_localizations';
 import { localeOf } from '../../src/l10n/locale';
 import { drawnPictures, openEditor, topRoute, visiblePage } from './editor_steps';
 import { launchBrowser, screenshot } from './harness';
+import { toolsName } from './spoken_names';
 import { drag } from './zoom_probe';
 
 interface InView {
@@ -195,7 +196,7 @@ describe('a sideways swipe', () => {
       const area = (await editor.getByRole('region', { name: l10n.createCard }).boundingBox())!;
       await drag(cdp, { x: area.x + 20, y: area.y + 200 }, { x: area.x + 20 + back, y: area.y + 200 });
       await stillEditing(page, 2);
-      const tools = (await editor.getByRole('navigation', { name: 'Tools' }).boundingBox())!;
+      const tools = (await editor.getByRole('navigation', { name: toolsName }).boundingBox())!;
       await drag(
         cdp,
         { x: tools.x + tools.width * start, y: tools.y + tools.height / 2 },

@@ -112,7 +112,7 @@ function Field({ parts, cell }: { readonly parts: FormParts; readonly cell: Cell
           keyboardType="multiline"
           minLines={field.lines ?? 1}
           suffixIcon={<LanguageIcon />}
-          suffixLabel={`Convert Text: ${label}`}
+          suffixLabel={`${context.l10n.convertTextLabel}: ${label}`}
           onSuffixTap={() => bloc.add(new NavigateAndDisplaySelectionEvent(context, controller))}
         />
       ) : (
@@ -200,7 +200,7 @@ function LunarDateLineView({ parts }: { readonly parts: FormParts }): ReactNode 
         margin: '6px 0 0',
         fontSize: 13,
         lineHeight: 1.4,
-        color: line?.asksChoice === true ? colors.warning : colors.inactiveGrey,
+        color: line?.asksChoice === true ? colors.warningText : colors.inactiveGreyText,
       }}
     >
       {line?.text ?? ''}
@@ -222,14 +222,22 @@ function CheckBoxRow({
   return (
     <label
       htmlFor={id}
-      style={{ ...textStylePoppins, display: 'flex', alignItems: 'center', gap: 8, margin: '12px 0 0', fontSize: 14 }}
+      style={{
+        ...textStylePoppins,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        margin: '12px 0 0',
+        fontSize: 14,
+        minHeight: 44,
+      }}
     >
       <input
         id={id}
         type="checkbox"
         checked={checked}
         onChange={(event) => onChange(event.target.checked)}
-        style={{ width: 20, height: 20, accentColor: colors.primary }}
+        style={{ width: 20, height: 20, accentColor: colors.primaryText }}
       />
       {label}
     </label>
@@ -332,14 +340,14 @@ function DetailsSection({ parts }: { readonly parts: FormParts }): ReactNode {
 function ModeChoice({ parts }: { readonly parts: FormParts }): ReactNode {
   const { bloc, context, ids } = parts;
   const option = (value: string, label: string, choose: () => void) => (
-    <label style={{ ...textStylePoppins, display: 'flex', alignItems: 'center', gap: 6, fontSize: 15 }}>
+    <label style={{ ...textStylePoppins, display: 'flex', alignItems: 'center', gap: 6, fontSize: 15, minHeight: 44 }}>
       <input
         type="radio"
         name={`${ids}-mode`}
         value={value}
         checked={bloc.selectedInfo === value}
         onChange={choose}
-        style={{ width: 18, height: 18, accentColor: colors.primary }}
+        style={{ width: 18, height: 18, accentColor: colors.primaryText }}
       />
       {label}
     </label>

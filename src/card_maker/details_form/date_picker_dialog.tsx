@@ -88,10 +88,10 @@ export function DatePickerDialog({
         disabled={!within(date, firstDate, lastDate)}
         onClick={() => setSelected(date)}
         style={{
-          height: 36,
+          height: 44,
           border: 'none',
-          borderRadius: 18,
-          background: isSelected ? colors.primary : 'transparent',
+          borderRadius: 22,
+          background: isSelected ? colors.primaryText : 'transparent',
           color: isSelected ? 'white' : undefined,
           cursor: 'pointer',
           ...textStylePoppins,
@@ -107,6 +107,7 @@ export function DatePickerDialog({
     ...textStylePoppins,
     fontSize: 14,
     padding: '4px 2px',
+    minHeight: 44,
     border: 'none',
     background: 'transparent',
   } as const;
@@ -164,7 +165,13 @@ export function DatePickerDialog({
       <div
         aria-label={`${monthNames[shown.month]} ${shown.year}`}
         role="group"
-        style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', gap: 2, textAlign: 'center', marginTop: 8 }}
+        style={{
+          display: 'grid',
+          gridTemplateColumns: 'repeat(7, 1fr)',
+          gap: '2px 0',
+          textAlign: 'center',
+          marginTop: 8,
+        }}
       >
         {weekdayInitials.map((initial, index) => (
           <span key={index} aria-hidden="true" style={{ fontSize: 12, color: 'rgba(0, 0, 0, 0.6)', padding: '6px 0' }}>

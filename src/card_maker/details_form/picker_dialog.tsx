@@ -7,10 +7,12 @@ export const pickerButtonStyle: CSSProperties = {
   ...textStylePoppins,
   border: 'none',
   background: 'transparent',
-  color: colors.primary,
+  color: colors.primaryText,
   fontSize: 14,
   fontWeight: 700,
   padding: '10px 12px',
+  minHeight: 44,
+  minWidth: 44,
   cursor: 'pointer',
 };
 
@@ -60,7 +62,8 @@ export function PickerDialog({
           background: 'white',
           borderRadius: 8,
           padding: 16,
-          width: 'min(328px, calc(100vw - 32px))',
+          // seven day columns of 44 px fit a 360 px screen
+          width: 'min(344px, calc(100vw - 16px))',
           boxSizing: 'border-box',
           boxShadow: '0 8px 24px rgba(0, 0, 0, 0.3)',
         }}

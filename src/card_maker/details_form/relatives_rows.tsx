@@ -50,7 +50,7 @@ function RelativeRow({
             bloc.add(new EditRelativeNameEvent(next, index));
           }}
           suffixIcon={<LanguageIcon />}
-          suffixLabel={`Convert Text: ${label}`}
+          suffixLabel={`${context.l10n.convertTextLabel}: ${label}`}
           onSuffixTap={() =>
             void bloc.composeRelativeName(context, index, text).then((changed) => {
               if (changed) setText(shown());
@@ -60,9 +60,17 @@ function RelativeRow({
       </div>
       <button
         type="button"
-        aria-label={`Delete: ${label}`}
+        aria-label={`${context.l10n.deleteLabel}: ${label}`}
         onClick={() => bloc.add(new RemoveRelativeDetailEvent(index))}
-        style={{ border: 'none', background: 'transparent', color: '#f44336', cursor: 'pointer', padding: 4 }}
+        style={{
+          border: 'none',
+          background: 'transparent',
+          color: colors.deleteRed,
+          cursor: 'pointer',
+          padding: 4,
+          minWidth: 44,
+          minHeight: 44,
+        }}
       >
         <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
           <path d="M6 7h12l-1 13H7zM9 7V4h6v3M4 7h16" fill="none" stroke="currentColor" strokeWidth="1.8" />
@@ -98,12 +106,12 @@ export function RelativesRows({
           style={{
             display: 'block',
             margin: '4px auto',
-            width: 40,
-            height: 40,
-            borderRadius: 20,
-            border: `1.5px solid ${colors.primary}`,
+            width: 44,
+            height: 44,
+            borderRadius: 22,
+            border: `1.5px solid ${colors.primaryText}`,
             background: 'transparent',
-            color: colors.primary,
+            color: colors.primaryText,
             fontSize: 24,
             lineHeight: '24px',
             cursor: 'pointer',

@@ -73,10 +73,13 @@ export function TimePickerDialog({
     <label
       style={{
         position: 'relative',
-        display: 'block',
+        display: 'flex',
+        alignItems: 'center',
+        minHeight: 44,
+        boxSizing: 'border-box',
         padding: '6px 10px',
         borderRadius: 6,
-        background: afternoon === value ? colors.primary : 'transparent',
+        background: afternoon === value ? colors.primaryText : 'transparent',
         color: afternoon === value ? 'white' : undefined,
         cursor: 'pointer',
       }}

@@ -18,6 +18,7 @@ import { FakeFilesAtHand } from '../../platform/connectivity/files_at_hand';
 import { StorageFullError } from '../../platform/documents/documents';
 import { FakeDocumentsFolder } from '../../platform/documents/fake_documents';
 import { FakePreferencesStore } from '../../platform/preferences/fake_preferences';
+import { contrastOver, hueOf, type TextAreaTones } from '../../domain/utils/colors_contrast';
 import { BsCardMakerBloc } from './bs_card_maker_bloc';
 import type { CardCatalogue } from './catalogue_lists';
 import {
@@ -80,6 +81,19 @@ afterEach(() => {
   for (const driver of drivers.splice(0)) driver.close();
 });
 
+/** A paper from cream to ivory, as the fake palette reports the background's text area. */
+const creamPaper: TextAreaTones = { darkest: 0.85, lightest: 0.92 };
+
+/** The fake palette's dark colour kept to the bit, its pale one darkened in its own hue until it reads. */
+function expectReadablePalette(bloc: BsCardMakerBloc): void {
+  expect(bloc.cardTextArea).toEqual(creamPaper);
+  expect(bloc.paletteColors).toHaveLength(2);
+  expect(bloc.paletteColors[0]).toBe(0xff112233);
+  expect(bloc.paletteColors[1]).not.toBe(0xffaabbcc);
+  expect(contrastOver(bloc.paletteColors[1], creamPaper)).toBeGreaterThanOrEqual(4.5);
+  expect(Math.abs(hueOf(bloc.paletteColors[1]) - hueOf(0xffaabbcc))).toBeLessThan(2);
+}
+
 function openStore(): AppDatabase {
   const driver = new NodeSqlDriver(join(mkdtempSync(join(tmpdir(), 'velunda-editor-')), 'db.sqlite'));
   drivers.push(driver);
@@ -141,7 +155,7 @@ function setup(
     palette: async (url) => {
       palette.calls.push(url);
       if (palette.fail) throw new Error(`The picture ${url} could not be loaded`);
-      return [{ color: 0xff112233 }, { color: 0xffaabbcc }];
+      return { colors: [{ color: 0xff112233 }, { color: 0xffaabbcc }], textArea: creamPaper };
     },
     preferences: prefs,
     connectivity,
@@ -254,7 +268,7 @@ describe('the initial load', () => {
     expect(s.bloc.details).toMatchObject({ title: 'સીમંત વિધિ', isDetails: true });
     expect(names(s.bloc.relatives)).toEqual(['રમેશ']);
     expect(s.palette.calls).toEqual(['/background/13.png']);
-    expect(s.bloc.paletteColors).toEqual([0xff112233, 0xffaabbcc]);
+    expectReadablePalette(s.bloc);
     expect(s.bloc.selectedBgUrl).toBeUndefined();
     expect(s.bloc.selectedTool).toBe(5);
   });
@@ -572,7 +586,7 @@ describe('the other tools', () => {
     expect(s.bloc.isRefreshing).toBe(true);
     await settle();
     expect(s.bloc.selectedBgUrl).toBe('/background/20.png');
-    expect(s.bloc.paletteColors).toEqual([0xff112233, 0xffaabbcc]);
+    expectReadablePalette(s.bloc);
     expect(s.bloc.isRefreshing).toBe(false);
 
     s.palette.fail = true;
@@ -580,6 +594,7 @@ describe('the other tools', () => {
     await settle();
     expect(s.bloc.selectedBgUrl).toBe('/background/missing.png');
     expect(s.bloc.paletteColors).toEqual([]);
+    expect(s.bloc.cardTextArea).toBeUndefined();
     expect(s.bloc.isRefreshing).toBe(false);
     expect(debugLines()).toContain('The picture /background/missing.png could not be loaded');
   });

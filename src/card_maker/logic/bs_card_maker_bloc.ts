@@ -1,3 +1,5 @@
+import type { TextAreaTones } from '../../domain/utils/colors_contrast';
+import { readablePalette } from './card_palette';
 import type { CardChangeListener, CardReads } from '../../database/app_database';
 import type { SavedPicture } from '../../app_router/routes';
 import type { CardDetails, RelativeDetailsDataData } from '../../database/records';
@@ -85,7 +87,10 @@ export interface CatalogueOnDevice {
 export interface BsCardMakerInputs {
   readonly store: CardStore;
   readonly catalogue: CardCatalogue;
-  readonly palette: (url: string) => Promise<readonly { readonly color: number }[]>;
+  /** The main colours of a background, and the tones of the area the card's words sit on. */
+  readonly palette: (
+    url: string,
+  ) => Promise<{ readonly colors: readonly { readonly color: number }[]; readonly textArea: TextAreaTones }>;
   /** For "preLanguage", the language of details saved before the store recorded it. */
   readonly preferences: PreferencesStore;
   readonly connectivity: Connectivity;
@@ -149,7 +154,10 @@ export class BsCardMakerBloc extends Bloc<BsCardMakerEvent, BsCardMakerState> {
   titleColor = kColorTitle;
   subTitleColor = kColorSubTitle;
   isRefreshing = false;
+  /** The background's colours, each in a shade that reads on the card's text area. */
   paletteColors: number[] = [];
+  /** The tones of the area of the background the words sit on; absent until its palette is read. */
+  cardTextArea: TextAreaTones | undefined;
 
   private readonly deps: BsCardMakerInputs;
   private readonly stopWatchingStore: () => void;
@@ -213,9 +221,7 @@ export class BsCardMakerBloc extends Bloc<BsCardMakerEvent, BsCardMakerState> {
     try {
       await this.getBsFormData();
       if (event.bgImageUrl !== '') {
-        this.paletteColors = [];
-        const palette = await this.deps.palette(this.thumbnailOf(event.bgImageUrl));
-        for (const entry of palette) this.paletteColors.push(entry.color);
+        await this.readPalette(event.bgImageUrl);
       }
     } catch (error) {
       debugPrint(errorText(error));
@@ -356,6 +362,18 @@ export class BsCardMakerBloc extends Bloc<BsCardMakerEvent, BsCardMakerState> {
     }
   }
 
+  /** The palette of the background at `url`, and the tones its words are read against. */
+  private async readPalette(url: string): Promise<void> {
+    this.paletteColors = [];
+    this.cardTextArea = undefined;
+    const palette = await this.deps.palette(this.thumbnailOf(url));
+    this.cardTextArea = palette.textArea;
+    this.paletteColors = readablePalette(
+      palette.colors.map((entry) => entry.color),
+      palette.textArea,
+    );
+  }
+
   /** The small picture of a background, for the strip and the palette; the picture itself when it has none. */
   thumbnailOf(url: string): string {
     return this.deps.catalogue.backgroundStyle(url).thumbnail ?? url;
@@ -393,9 +411,7 @@ export class BsCardMakerBloc extends Bloc<BsCardMakerEvent, BsCardMakerState> {
       }
       this.selectedBgUrl = event.imageUrl;
       this.takeBackgroundColours(event.imageUrl);
-      this.paletteColors = [];
-      const palette = await this.deps.palette(this.thumbnailOf(event.imageUrl));
-      for (const entry of palette) this.paletteColors.push(entry.color);
+      await this.readPalette(event.imageUrl);
       this.emit(new ChangeCardBgState());
     } catch (error) {
       debugPrint(errorText(error));

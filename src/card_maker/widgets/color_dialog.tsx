@@ -1,7 +1,8 @@
 import { useModalDialog } from '../../domain/shared_ui/use_modal_dialog';
 import { useId, type ReactNode } from 'react';
 import { HexColorInput, RgbaColorPicker } from 'react-colorful';
-import { argbToCss } from '../../domain/utils/colors';
+import { argbToCss, colors } from '../../domain/utils/colors';
+import { contrastOver, contrastText, type TextAreaTones } from '../../domain/utils/colors_contrast';
 import { useBuildContext } from '../../app_scope';
 import { argbHex, argbToRgba, rgbaToArgb } from './argb_color';
 import { panelFontFamily } from './tool_panels';
@@ -15,6 +16,8 @@ export function ColorDialog({
   title,
   color,
   palette,
+  textArea,
+  minimumContrast,
   width,
   selectColor,
   onChanged,
@@ -23,6 +26,10 @@ export function ColorDialog({
   readonly title: string;
   readonly color: number;
   readonly palette: readonly number[];
+  /** The tones the card's words are read against; absent while the background's are unknown. */
+  readonly textArea: TextAreaTones | undefined;
+  /** The contrast these words need: less for the large title than for the body lines. */
+  readonly minimumContrast: number;
   readonly width: number;
   readonly selectColor: string;
   readonly onChanged: (color: number) => void;
@@ -30,7 +37,9 @@ export function ColorDialog({
 }): ReactNode {
   const dialog = useModalDialog();
   const titleId = useId();
-  const fontFamily = panelFontFamily(useBuildContext().l10n);
+  const { l10n } = useBuildContext();
+  const fontFamily = panelFontFamily(l10n);
+  const ratio = textArea === undefined ? undefined : contrastOver(color, textArea);
   return (
     <dialog
       ref={dialog}
@@ -48,6 +57,7 @@ export function ColorDialog({
         <RgbaColorPicker
           color={argbToRgba(color)}
           onChange={(picked) => onChanged(rgbaToArgb(picked))}
+          className="colour-picker"
           style={{ width: '100%' }}
         />
         <HexColorInput
@@ -60,29 +70,53 @@ export function ColorDialog({
           prefixed
           // a colour code reads left to right in every language, its "#" first
           dir="ltr"
-          style={{ fontSize: 14, padding: 6, border: '1px solid #ccc', borderRadius: 4 }}
+          style={{
+            fontSize: 14,
+            padding: 6,
+            minHeight: 44,
+            boxSizing: 'border-box',
+            border: '1px solid #767676',
+            borderRadius: 4,
+          }}
         />
+        {ratio === undefined ? null : (
+          <p
+            role="status"
+            data-contrast={ratio.toFixed(2)}
+            style={{
+              margin: 0,
+              fontFamily,
+              fontSize: 14,
+              color: ratio < minimumContrast ? colors.warningText : '#37474f',
+            }}
+          >
+            {l10n.contrastOnCard}: <bdi dir="ltr">{contrastText(ratio)}</bdi>
+            {ratio < minimumContrast ? ` — ${l10n.hardToRead}` : null}
+          </p>
+        )}
         <div
           role="group"
-          aria-label="Palette"
+          aria-label={l10n.paletteLabel}
           style={{ height: 50, display: 'flex', overflowX: 'auto', overscrollBehaviorX: 'auto' }}
         >
           {palette.map((entry, index) => (
             <button
               key={`${index}:${entry}`}
               type="button"
-              aria-label={`Palette ${argbHex(entry)}`}
+              aria-label={`${l10n.paletteLabel} ${argbHex(entry)}`}
               aria-pressed={entry === color}
               onClick={() => onChanged(entry)}
               style={{
-                width: 40,
-                height: 40,
-                flex: '0 0 40px',
-                margin: 5,
+                // a circle 40 across inside its 2 px ring, 44 px for the finger
+                width: 44,
+                height: 44,
+                flex: '0 0 44px',
+                margin: 3,
                 padding: 0,
                 borderRadius: '50%',
                 background: argbToCss(entry),
-                border: entry === color ? '2px solid white' : 'none',
+                backgroundClip: 'padding-box',
+                border: entry === color ? '2px solid white' : '2px solid transparent',
                 boxShadow: entry === color ? '0 0 0 1px #999' : 'none',
                 cursor: 'pointer',
               }}
@@ -100,6 +134,7 @@ export function ColorDialog({
               background: 'transparent',
               border: 'none',
               padding: '8px 12px',
+              minHeight: 44,
               cursor: 'pointer',
             }}
           >

@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useRedrawOn } from '../../domain/bloc/use_bloc';
 import { CustomSlider } from '../../domain/shared_ui/custom_slider';
-import { argbToCss, colors, kColorTitle } from '../../domain/utils/colors';
+import { argbToCss, colors, titlePinkText } from '../../domain/utils/colors';
+import { flatArea, readableShade } from '../../domain/utils/colors_contrast';
 import { textStylePoppins } from '../../domain/utils/text';
 import { screenUnit } from '../../domain/utils/screen_unit';
 import { interfaceFontFamilyCss } from '../../l10n/fonts';
@@ -21,7 +22,7 @@ import { isCardSizeState } from '../logic/bs_card_maker_state';
 import { PanelPicture } from './panel_picture';
 import { VirtualStrip } from './virtual_strip';
 
-const blueGrey = '#607d8b';
+const onWhite = flatArea(0xffffffff);
 
 /**
  * The panels' captions in the interface's stack for the language: the gods' names come in every
@@ -59,8 +60,9 @@ function BackgroundsPanel({ bloc, H, l10n }: PanelProps): ReactNode {
             style={{
               ...plainButton,
               height,
+              minWidth: 44,
               marginInlineEnd: 10,
-              border: `1px solid ${selected ? colors.primary : 'white'}`,
+              border: `1px solid ${selected ? colors.primaryText : 'white'}`,
               overflow: 'hidden',
             }}
           >
@@ -79,7 +81,7 @@ function BackgroundsPanel({ bloc, H, l10n }: PanelProps): ReactNode {
 function StickersPanel({ bloc, H, l10n }: PanelProps): ReactNode {
   const height = 0.1 * H;
   const side = height - 4;
-  const frame = (selected: boolean) => `1px solid ${selected ? colors.primary : 'white'}`;
+  const frame = (selected: boolean) => `1px solid ${selected ? colors.primaryText : 'white'}`;
   const urls = bloc.lists.flowerStickers;
   const noSticker = (
     <button
@@ -91,7 +93,7 @@ function StickersPanel({ bloc, H, l10n }: PanelProps): ReactNode {
         ...plainButton,
         ...textStylePoppins,
         fontSize: 12,
-        color: colors.primary,
+        color: colors.primaryText,
         padding: 5,
         borderRadius: 5,
         border: frame(bloc.selectedSticker === undefined),
@@ -175,7 +177,7 @@ function GodsPanel({ bloc, H, l10n }: PanelProps): ReactNode {
                 aria-label={name !== undefined && name.trim() !== '' ? name : `${l10n.god} ${index + 1}`}
                 checked={isGodChosen(bloc.selectedGods, index)}
                 onChange={(event) => bloc.add(new SelectOneImgEvent(index, event.target.checked, name ?? ' ', url))}
-                style={{ position: 'absolute', top: -4, right: -4, margin: 0, accentColor: colors.primary }}
+                style={{ position: 'absolute', top: -4, right: -4, margin: 0, accentColor: colors.primaryText }}
               />
             </span>
             <span
@@ -183,7 +185,8 @@ function GodsPanel({ bloc, H, l10n }: PanelProps): ReactNode {
                 ...textStylePoppins,
                 fontFamily: panelFontFamily(l10n),
                 fontSize: x / 51,
-                color: argbToCss(kColorTitle),
+                // the pink of the card's title, in the shade of it that reads on the white panel
+                color: argbToCss(titlePinkText),
               }}
             >
               {name ?? ''}
@@ -218,7 +221,7 @@ function ColoursPanel({ bloc, H, l10n, onOpenColour }: PanelProps): ReactNode {
         aria-hidden="true"
         style={{ width: 30, height: 30, flex: '0 0 30px', borderRadius: '50%', background: argbToCss(colour) }}
       />
-      <span style={{ fontFamily: panelFontFamily(l10n), color: labelColour, whiteSpace: 'nowrap', overflow: 'hidden' }}>
+      <span style={{ fontFamily: panelFontFamily(l10n), color: labelColour, lineHeight: 1.15, textAlign: 'start' }}>
         {label}
       </span>
     </button>
@@ -234,8 +237,9 @@ function ColoursPanel({ bloc, H, l10n, onOpenColour }: PanelProps): ReactNode {
         gap: 10,
       }}
     >
-      {tile('Title Color', bloc.titleColor, blueGrey, 'title')}
-      {tile('Subtitle Color', bloc.subTitleColor, argbToCss(bloc.subTitleColor), 'subtitle')}
+      {tile('Title Color', bloc.titleColor, colors.blueGreyText, 'title')}
+      {/* drawn in the card's colour, in a shade of it that reads on the white tile whatever was picked */}
+      {tile('Subtitle Color', bloc.subTitleColor, argbToCss(readableShade(bloc.subTitleColor, onWhite)), 'subtitle')}
     </div>
   );
 }

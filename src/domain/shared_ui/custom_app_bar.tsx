@@ -1,4 +1,7 @@
-import type { ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
+import { AppScopeContext } from '../../app_scope';
+import { componentTexts } from '../../l10n/l10n';
+import { localeOf } from '../../l10n/locale';
 import { colors } from '../utils/colors';
 import { textStylePoppins } from '../utils/text';
 
@@ -12,6 +15,8 @@ export function CustomAppBar({
   readonly showBack: boolean;
   readonly onBack?: () => void;
 }): ReactNode {
+  const scope = useContext(AppScopeContext);
+  const back = componentTexts(localeOf(scope?.l10n.localeName ?? 'en')).backButtonTooltip;
   return (
     <header
       style={{
@@ -27,7 +32,7 @@ export function CustomAppBar({
       {showBack ? (
         <button
           type="button"
-          aria-label="Back"
+          aria-label={back}
           className="back-arrow"
           onClick={onBack}
           style={{
@@ -48,14 +53,16 @@ export function CustomAppBar({
             <path
               d="M15.5 3.5 7 12l8.5 8.5"
               fill="none"
-              stroke={colors.primary}
+              stroke={colors.primaryText}
               strokeWidth="2.4"
               strokeLinecap="round"
             />
           </svg>
         </button>
       ) : null}
-      <h1 style={{ ...textStylePoppins, margin: 0, fontSize: 20, fontWeight: 700, color: colors.primary }}>{title}</h1>
+      <h1 style={{ ...textStylePoppins, margin: 0, fontSize: 20, fontWeight: 700, color: colors.primaryText }}>
+        {title}
+      </h1>
     </header>
   );
 }

@@ -19,11 +19,13 @@ export function CustomButton({
       onClick={onTap}
       style={{
         ...textStylePoppins,
-        background: colors.primary,
+        background: colors.primaryText,
         color: 'white',
         border: 'none',
         borderRadius: 5,
         padding: '12px 16px',
+        minHeight: 44,
+        minWidth: 44,
         fontSize: 15,
         cursor: 'pointer',
         ...style,

@@ -29,9 +29,12 @@ export function CustomSlider({
           step={step}
           value={value}
           onChange={(event) => onChanged(Number(event.target.value))}
-          style={{ flex: 1, accentColor: colors.primary }}
+          // the track stays thin; the finger's target is the full 44 px row
+          style={{ flex: 1, height: 44, margin: 0, accentColor: colors.primaryText }}
         />
-        <output style={{ ...textStylePoppins, fontSize: 12, minWidth: 32, textAlign: 'right', color: colors.primary }}>
+        <output
+          style={{ ...textStylePoppins, fontSize: 12, minWidth: 32, textAlign: 'end', color: colors.primaryText }}
+        >
           {sliderBubble(value, scale)}
         </output>
       </div>

@@ -63,8 +63,12 @@ export function CustomTextFields({
       boxSizing: 'border-box' as const,
       background: colors.fieldGrey,
       border: 'none',
+      // the grey fill alone barely parts from the white page (1.3 : 1); a line under it shows the field
+      borderBottom: `1px solid ${colors.inactiveGreyText}`,
       borderRadius: 4,
-      padding: suffixIcon === undefined ? '12px' : '12px 40px 12px 12px',
+      paddingBlock: 12,
+      paddingInlineStart: 12,
+      paddingInlineEnd: suffixIcon === undefined ? 12 : 44,
       fontSize: 15,
       outline: 'none',
       resize: 'vertical' as const,
@@ -80,15 +84,19 @@ export function CustomTextFields({
           aria-label={suffixLabel ?? 'Type in your language'}
           onClick={onSuffixTap}
           style={{
+            // the 20 px icon sits 12 px below the top, in a 44 px target inside the field
             position: 'absolute',
-            right: 8,
-            top: single ? 13 : 12,
-            width: 24,
-            height: 24,
+            insetInlineEnd: 0,
+            top: 0,
+            width: 44,
+            height: 44,
             padding: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
             border: 'none',
             background: 'transparent',
-            color: colors.primary,
+            color: colors.primaryText,
             fontSize: 20,
             cursor: 'pointer',
           }}
