@@ -107,7 +107,10 @@ function targets(page: Page): Promise<{ found: Target[]; crossing: string[] }> {
       return label !== null && label.control === control;
     };
     const inView = (el: HTMLElement): boolean => {
-      const rect = el.getBoundingClientRect();
+      // a control inside its label (a god's tick box) is tapped through the whole label: that is
+      // what must be in view, as at the start of a right-to-left strip its tick box shows first
+      const label = (el as HTMLInputElement).labels?.[0];
+      const rect = (label?.contains(el) === true ? label : el).getBoundingClientRect();
       if (rect.width === 0 || rect.height === 0) return false;
       if (rect.left < 0 || rect.top < 0 || rect.right > innerWidth || rect.bottom > innerHeight) return false;
       for (let parent = el.parentElement; parent !== null; parent = parent.parentElement) {

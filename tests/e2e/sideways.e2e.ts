@@ -134,13 +134,15 @@ describe('the sideways strips in both directions of writing', () => {
       // the colour dialog's palette, a plain sideways list, starts at the reading start too
       await editor.getByRole('button', { name: l10n.color, exact: true }).tap();
       await editor.getByRole('button', { name: 'Title Color', exact: true }).tap();
-      const palette = page.getByRole('dialog', { name: 'Title Color' }).getByRole('group', { name: 'Palette' });
+      const palette = page
+        .getByRole('dialog', { name: 'Title Color' })
+        .getByRole('group', { name: l10n.paletteLabel, exact: true });
       await palette.getByRole('button').first().waitFor();
       const firstAtStart = await palette.evaluate((list: HTMLElement, fromRight) => {
         const box = list.getBoundingClientRect();
         const first = list.querySelector('button')!.getBoundingClientRect();
-        // each circle has 5 of margin around it
-        return fromRight ? Math.abs(box.right - first.right - 5) < 2 : Math.abs(first.left - box.left - 5) < 2;
+        // each circle has 3 of margin around it
+        return fromRight ? Math.abs(box.right - first.right - 3) < 2 : Math.abs(first.left - box.left - 3) < 2;
       }, rtl);
       expect(firstAtStart).toBe(true);
       await screenshot(page, `sideways-palette-${code}`);
@@ -208,7 +210,7 @@ describe('a sideways swipe', () => {
       await editor.getByRole('button', { name: l10n.color, exact: true }).tap();
       await editor.getByRole('button', { name: 'Title Color', exact: true }).tap();
       const dialog = page.getByRole('dialog', { name: 'Title Color' });
-      const palette = (await dialog.getByRole('group', { name: 'Palette' }).boundingBox())!;
+      const palette = (await dialog.getByRole('group', { name: l10n.paletteLabel, exact: true }).boundingBox())!;
       const paletteStart = { x: palette.x + palette.width * start, y: palette.y + palette.height / 2 };
       await drag(cdp, paletteStart, { x: paletteStart.x + back, y: paletteStart.y });
       await stillEditing(page, 2);

@@ -141,6 +141,9 @@ function StickersPanel({ bloc, H, l10n }: PanelProps): ReactNode {
   );
 }
 
+/** A god's label is never narrower than this, so its tick box keeps a 44 px target with a little to spare. */
+const godMinWidth = 46;
+
 function GodsPanel({ bloc, H, l10n }: PanelProps): ReactNode {
   const x = screenUnit(H);
   const side = x / 15;
@@ -151,7 +154,7 @@ function GodsPanel({ bloc, H, l10n }: PanelProps): ReactNode {
       label={l10n.god}
       direction={textDirectionOf(l10n.localeName)}
       style={strip(0.12 * H)}
-      estimateWidth={side + 10}
+      estimateWidth={Math.max(side + 10, godMinWidth)}
       itemKey={(index) => `${index}:${gods[index].image}`}
       renderItem={(index) => {
         const { image: url, name } = gods[index];
@@ -159,6 +162,9 @@ function GodsPanel({ bloc, H, l10n }: PanelProps): ReactNode {
           <label
             style={{
               padding: 5,
+              // the whole label is the tick box's target: a fingertip wide even where the pictures are small
+              minWidth: godMinWidth,
+              boxSizing: 'border-box',
               display: 'flex',
               flexDirection: 'column',
               alignItems: 'center',
