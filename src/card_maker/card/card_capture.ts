@@ -63,6 +63,13 @@ export function describeStage(stage: Konva.Stage, drawing: () => CardDrawing | u
   };
 }
 
+/** What the card shown last draws, for checking a saved picture against. */
+export function shownDrawing(): CardDrawing | undefined {
+  return latestDrawing?.();
+}
+
+export { cardRowsOnPage } from './band_capture';
+
 /** The canvas the threads drew the last save's bands on: the next save's threads make it ahead. */
 let lastBandCanvas: { width: number; height: number } | undefined;
 
@@ -72,9 +79,12 @@ function warmUpOf(drawing: CardDrawing | undefined): ThreadWarmUp | undefined {
   return { family: drawing.setting.family, text, canvas: lastBandCanvas };
 }
 
+/** Threads a save uses when a check of the capture asks for a number of its own (none: from the cores). */
+let threadsAsked: number | undefined;
+
 /** The pool of encoder threads of one save; they get the page's faces, and load those of the card shown. */
 export function stripEncoders(): { encoders: StripEncoders; count: number } {
-  const count = encoderCount(navigator.hardwareConcurrency);
+  const count = threadsAsked ?? encoderCount(navigator.hardwareConcurrency);
   const encoders = new StripEncoderPool(
     count,
     () => new Worker(new URL('./png/png_strip_worker.ts', import.meta.url), { type: 'module' }),
@@ -119,6 +129,13 @@ function takeEncoders(): ReturnType<EncoderSource> {
   if (taken !== undefined && !taken.encoders.failed) return taken;
   taken?.encoders.close();
   return stripEncoders();
+}
+
+/** Makes the saves use `count` encoder threads (undefined: as many as the cores suggest), to check any number. */
+export function askEncoderThreads(count: number | undefined): void {
+  threadsAsked = count === undefined ? undefined : Math.max(1, Math.floor(count));
+  ready?.encoders.close();
+  ready = undefined;
 }
 
 /** The small copy of the card a capture draws: `width` pixels wide, handed to `onPreview` once drawn. */
