@@ -109,7 +109,7 @@ function cutOf(
   };
 }
 
-/** A band's items (those that paint its rows or the one above) and its pictures' cuts. */
+/** A band's items (those that paint its rows) and its pictures' cuts. */
 function bandItems(
   drawing: CardDrawing,
   ratio: number,
@@ -201,7 +201,7 @@ async function encodeBands(
     let top = 0;
     for (const [index, rows] of heights.entries()) {
       const cutStart = performance.now();
-      const { items, cuts } = bandItems(drawing, ratio, Math.max(0, top - 1), top + rows);
+      const { items, cuts } = bandItems(drawing, ratio, top, top + rows);
       addCaptureStage('cutMs', performance.now() - cutStart);
       const job: BandJob = {
         index,
