@@ -116,7 +116,7 @@ afterEach(() => {
 /** An editor over a fresh store; "preLanguage" stands for the language of the details stored in it. */
 function setup(
   preferences: Record<string, string> = { languageCode: entry('gu'), preLanguage: 'gu' },
-  { onDevice = false }: { onDevice?: boolean } = {},
+  { onDevice = false, saveWaits }: { onDevice?: boolean; saveWaits?: { captureMs: number; writeMs: number } } = {},
 ): Setup {
   const store = openStore();
   const files = new FakeFilesAtHand();
@@ -138,6 +138,7 @@ function setup(
     catalogueOnDevice: onDevice ? { imageServer, files } : null,
     documents,
     now: () => now,
+    saveWaits,
   });
   blocs.push(bloc);
   const states: BsCardMakerState[] = [];
@@ -823,6 +824,46 @@ describe('saving', () => {
       // the share screen hears of it too: it never gets a file
       await expect(saved).rejects.toThrow();
       expect(s.documents.files.size).toBe(0);
+    },
+  );
+
+  it.each([
+    ['a capture that never ends (a thread that stopped answering)', 'capture', /no picture of the card/],
+    ['a write that never ends', 'write', /The write of the picture did not end within 40 ms/],
+  ] as const)(
+    'gives up on %s within its bound, says the card was not saved, and the next save works',
+    async (_label, where, told) => {
+      const s = setup(undefined, { saveWaits: { captureMs: 40, writeMs: 40 } });
+      let hang = true;
+      s.bloc.cardKey.attach({
+        capture: (_ratio, onPreview) => {
+          onPreview?.({ width: 390 } as HTMLCanvasElement);
+          if (hang && where === 'capture') return new Promise(() => undefined);
+          return Promise.resolve({ data: png(hang ? 'first' : 'second'), pixelRatio: 12 });
+        },
+      });
+      const write = s.documents.write.bind(s.documents);
+      s.documents.write = (name, data) =>
+        hang && where === 'write' ? new Promise(() => undefined) : write(name, data);
+      const failed = () => s.states.filter((state) => state instanceof SaveCardFailedState);
+      let saved: Promise<unknown> | undefined;
+      s.bloc.listen((state) => {
+        if (state instanceof NavigationShareScreenState) saved = state.saved;
+      });
+      s.bloc.add(new SaveCardEvent());
+      await expect.poll(() => failed().length, { timeout: 2_000 }).toBe(1);
+      expect(failed()[0].storageFull).toBe(false);
+      expect(s.bloc.isSaving).toBe(false);
+      // the share screen opened on the small copy learns that no file comes
+      await expect(saved).rejects.toThrow(told);
+      expect(s.documents.files.size).toBe(0);
+
+      hang = false;
+      s.bloc.add(new SaveCardEvent());
+      await expect.poll(() => s.bloc.savedFile?.name).toBe('Baby Shower Invitation.jpeg');
+      await expect.poll(() => s.bloc.isSaving).toBe(false);
+      expect(await (await s.documents.read(s.bloc.savedFile!)).text()).toContain('second');
+      expect(failed()).toHaveLength(1);
     },
   );
 

@@ -13,6 +13,7 @@ import type { PreferencesStore } from '../../platform/preferences/preferences';
 import { godCaption, type GodPicture } from '../card/god_picture';
 import { CardKey, type CardPicture } from '../card/card_key';
 import { cardPictureUrls } from '../card/card_scene';
+import { within } from '../card/within';
 import { detailsForCard, isShownAsStored, type DetailsTexts } from './card_details';
 import {
   emptyCatalogueLists,
@@ -61,6 +62,15 @@ export const savedCardFileName = 'Baby Shower Invitation.jpeg';
 /** The pixel ratio of the saved picture. */
 export const capturePixelRatio = 12;
 
+/**
+ * The longest a save waits for its picture, and then for its file to be written: every wait
+ * inside has a bound of its own and a way on, so these are the last word. A save ends within
+ * their sum (40 s), with its file or with the message that the card was not saved, and the next
+ * save starts afresh.
+ */
+export const saveCaptureWaitMs = 30_000;
+export const saveWriteWaitMs = 10_000;
+
 /** The card store as the editor uses it: it reads the card and hears of each committed change. */
 export interface CardStore {
   readTogether<T>(work: (reads: CardReads) => Promise<T>): Promise<T>;
@@ -89,6 +99,8 @@ export interface BsCardMakerInputs {
   readonly catalogueOnDevice: CatalogueOnDevice | null;
   readonly documents: DocumentsFolder;
   readonly now: () => Date;
+  /** The save's bounds, where a test needs them short. */
+  readonly saveWaits?: { readonly captureMs: number; readonly writeMs: number };
 }
 
 function listText(values: readonly string[]): string {
@@ -455,13 +467,21 @@ export class BsCardMakerBloc extends Bloc<BsCardMakerEvent, BsCardMakerState> {
     try {
       let picture: CardPicture | undefined;
       try {
-        picture = await this.cardKey.capture(capturePixelRatio, openShareScreen);
+        picture = await within(
+          this.cardKey.capture(capturePixelRatio, openShareScreen),
+          this.deps.saveWaits?.captureMs ?? saveCaptureWaitMs,
+          'The picture of the card',
+        );
       } catch (error) {
         debugPrint(`Error :: ${errorText(error)}`);
       }
       // Without a picture nothing is written: the file keeps the card saved before.
       if (picture === undefined) throw new Error('There is no picture of the card to write');
-      const file = await this.deps.documents.write(savedCardFileName, picture.data);
+      const file = await within(
+        this.deps.documents.write(savedCardFileName, picture.data),
+        this.deps.saveWaits?.writeMs ?? saveWriteWaitMs,
+        'The write of the picture',
+      );
       this.savedFile = file;
       this.savedPixelRatio = picture.pixelRatio;
       written.resolve({ file, lowerResolution: picture.pixelRatio < capturePixelRatio });
