@@ -144,7 +144,7 @@ async function expectSameAsDrawn(page: Page, name: string, what = ''): Promise<v
       await sideBySide(page, 'saved', Math.max(0, worst.first.y - 8), 192),
     );
   }
-  expect(result.bands, `${what} (saved above, drawn below: ${shown})`).toEqual([]);
+  expect(result.bands, `${what} (saved above, drawn below: ${shown}; ${result.samples.join('; ')})`).toEqual([]);
 }
 
 let browser: Browser;
@@ -190,9 +190,9 @@ describe('the saved picture is the card shown', () => {
 // Generated cards: texts of every script with long words and long lines, every background, any
 // number of threads from 1 to 16. VELUNDA_CAPTURE_SEEDS sets how many seeds run (a few in
 // `npm test`), VELUNDA_CAPTURE_SEED the first; a failure names its seed and card.
-const seedCount = Number(process.env.VELUNDA_CAPTURE_SEEDS ?? 3);
-const firstSeed = Number(process.env.VELUNDA_CAPTURE_SEED ?? 20_270_102);
-const cardsPerSeed = Number(process.env.VELUNDA_CAPTURE_CARDS ?? 3);
+const seedCount = Number(process.env.VELUNDA_CAPTURE_SEEDS ?? 4);
+const firstSeed = Number(process.env.VELUNDA_CAPTURE_SEED ?? 20_270_100);
+const cardsPerSeed = Number(process.env.VELUNDA_CAPTURE_CARDS ?? 2);
 
 /** Words of each script the card can show, with marks, conjuncts and digits. */
 const words: Readonly<Record<string, readonly string[]>> = {
@@ -212,7 +212,8 @@ const words: Readonly<Record<string, readonly string[]>> = {
   ur: ['گود', 'بھرائی', 'کی', 'تقریب', 'شریمتی', 'اردو', '۲۰۲۵'],
   mn: ['ꯃꯤꯇꯩꯂꯣꯟ', 'ꯁꯤꯃꯟꯇ', '꯲꯰꯲꯵', 'ꯀꯨꯝꯃꯩ'],
 };
-const languages = Object.keys(words);
+// the first seeds of a run take these first: the screens walked in CI cover Gujarati, Urdu (right to left), Meetei Mayek and Hindi
+const languages = ['gu', 'ur', 'mn', 'hi', 'en', 'mr', 'ne', 'bn', 'as', 'pa', 'or', 'ta', 'te', 'kn', 'ml'];
 const languageNames: Readonly<Record<string, string>> = {
   en: 'English',
   gu: 'ગુજરાતી',

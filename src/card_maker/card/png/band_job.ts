@@ -50,6 +50,19 @@ function release(buffer: ArrayBufferLike): void {
 
 const canvases = new Map<string, Context>();
 
+/**
+ * Lets go of the thread's canvases, so the next band draws on a fresh one: a canvas that has set
+ * the card's font before some of its faces had arrived may keep drawing those letters from the
+ * faces it found then (a fallback without the script's shaping), though the faces are loaded now.
+ */
+export function forgetCanvases(): void {
+  for (const context of canvases.values()) {
+    context.canvas.width = 0;
+    context.canvas.height = 0;
+  }
+  canvases.clear();
+}
+
 /** One canvas per size for the thread's life, checked once: a refused canvas draws nothing and reads back blank. */
 export function canvasOf(width: number, height: number): Context {
   const key = `${width}x${height}`;

@@ -77,10 +77,11 @@ const jobsHeld = 2;
 /**
  * The longest a thread holding work may stay silent before the pool takes it as stopped and fails,
  * so the save goes on to its next way of making the picture. A thread's first answer comes after
- * it has started, compiled its modules and loaded its faces (bounded at `threadFontWaitMs`); a
- * phone's largest band takes a second or two: ten seconds of silence is none of these.
+ * it has started, compiled its modules and loaded the card's faces and then its band's (each wait
+ * bounded at `threadFontWaitMs`, so at most twice that); a phone's largest band takes a second or
+ * two: twelve seconds of silence is none of these.
  */
-export const threadStallMs = 10_000;
+export const threadStallMs = 12_000;
 
 /**
  * A pool of workers that encode strips; the least busy worker takes the oldest waiting strip, up to

@@ -36,7 +36,7 @@ const loadedLines = new Set<string>();
 
 /**
  * Loads the faces the lines of a text need in both weights of the card's family, or says why the
- * thread cannot draw it. Lines loaded before (the card's text is loaded while the thread waits for
+ * thread cannot draw it; true when some had to be loaded (they were not all there before). Lines loaded before (the card's text is loaded while the thread waits for
  * the save) are not asked for again: a check walks all the font set's faces.
  */
 export async function loadFacesFor(
@@ -44,13 +44,14 @@ export async function loadFacesFor(
   family: string,
   text: string,
   waitMs = threadFontWaitMs,
-): Promise<void> {
+): Promise<boolean> {
   const lines = text.split('\n').filter((line) => line !== '' && !loadedLines.has(`${family}\n${line}`));
-  if (lines.length === 0) return;
+  if (lines.length === 0) return false;
   const missing = lines.join('\n');
   const weights = [400, 700];
   const held = () => weights.every((weight) => fonts.check(paintFont(20, weight, family), missing));
-  if (!held()) {
+  const arrived = !held();
+  if (arrived) {
     try {
       await within(
         Promise.all(weights.map((weight) => fonts.load(paintFont(20, weight, family), missing))),
@@ -63,4 +64,5 @@ export async function loadFacesFor(
     if (!held()) throw new BandRefusedError("The card's faces did not load in the encoder threads");
   }
   for (const line of lines) loadedLines.add(`${family}\n${line}`);
+  return arrived;
 }
