@@ -867,6 +867,22 @@ describe('saving', () => {
     },
   );
 
+  it('opens no share screen for the small copy of a capture it gave up on', async () => {
+    const s = setup(undefined, { saveWaits: { captureMs: 30, writeMs: 30 } });
+    let late: ((preview: HTMLCanvasElement) => void) | undefined;
+    s.bloc.cardKey.attach({
+      capture: (_ratio, onPreview) => {
+        late = onPreview;
+        return new Promise(() => undefined);
+      },
+    });
+    s.bloc.add(new SaveCardEvent());
+    await expect.poll(() => s.states.some((state) => state instanceof SaveCardFailedState)).toBe(true);
+    late?.({ width: 390 } as HTMLCanvasElement);
+    await settle();
+    expect(s.states.some((state) => state instanceof NavigationShareScreenState)).toBe(false);
+  });
+
   it.each([
     ['a file that cannot be written', new Error('The file is locked'), false],
     ['a full storage', new StorageFullError('Baby Shower Invitation.jpeg'), true],

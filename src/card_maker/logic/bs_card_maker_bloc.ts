@@ -459,8 +459,10 @@ export class BsCardMakerBloc extends Bloc<BsCardMakerEvent, BsCardMakerState> {
     const saved = new Promise<SavedPicture>((resolve, reject) => (written = { resolve, reject }));
     // the share screen hears of a failure through it; the editor is the one to tell the user
     saved.catch(() => undefined);
+    // a capture given up on may still hand out its small copy later: no share screen for a save that has ended
+    let ended = false;
     const openShareScreen = (preview: HTMLCanvasElement | undefined) => {
-      if (save.shareScreenOpened) return;
+      if (save.shareScreenOpened || ended) return;
       save.shareScreenOpened = true;
       this.emit(new NavigationShareScreenState(preview, saved));
     };
@@ -487,6 +489,7 @@ export class BsCardMakerBloc extends Bloc<BsCardMakerEvent, BsCardMakerState> {
       written.resolve({ file, lowerResolution: picture.pixelRatio < capturePixelRatio });
       openShareScreen(picture.preview);
     } catch (error) {
+      ended = true;
       written.reject(error);
       throw error;
     }
