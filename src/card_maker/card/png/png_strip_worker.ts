@@ -123,6 +123,9 @@ async function handle(data: EncoderMessage): Promise<void> {
   }
   const index = data.job.index;
   const taken = wallNow();
+  // the pool times the thread's silence: a job taken, and its faces there, are words of life
+  const alive = () => self.postMessage({ kind: 'alive' });
+  alive();
   try {
     await ready;
     if (data.kind === 'strip') {
@@ -137,6 +140,7 @@ async function handle(data: EncoderMessage): Promise<void> {
     // the whole card's faces first, so that a band draws only once every face it may meet is here
     await warmFaces;
     const arrived = await loadFacesFor(self.fonts, job.setting.family, bandText(job));
+    alive();
     if (arrived && drewBand) forgetCanvases();
     drewBand = true;
     const result = await encodeBand(job, scratchFor, taken);

@@ -18,6 +18,10 @@ class FakeWorker {
     this.terminated = true;
   }
 
+  alive(): void {
+    this.onmessage?.({ data: { kind: 'alive' } } as MessageEvent);
+  }
+
   answer(index: number): void {
     const result = { index, piece: new Uint8Array([index]), crc: 0, adler: 1, length: 0, opaque: true };
     this.onmessage?.({ data: { kind: 'piece', ok: true, result } } as MessageEvent);
@@ -132,6 +136,9 @@ describe('the pool of strip encoders', () => {
         workers[0].answer(index);
       }
       expect(encoders.failed).toBe(false);
+      // a thread that says it is at work (waiting for its faces) is not silent
+      await vi.advanceTimersByTimeAsync(50);
+      workers[0].alive();
       await vi.advanceTimersByTimeAsync(59);
       expect(encoders.failed).toBe(false);
       await vi.advanceTimersByTimeAsync(1);

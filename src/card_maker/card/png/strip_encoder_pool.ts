@@ -44,6 +44,8 @@ export type EncoderMessage =
 
 type Answer =
   | { kind: 'compiled'; compiled: WebAssembly.Module }
+  /** The thread is at work on its job (it has taken it, or has its faces): its clock starts afresh. */
+  | { kind: 'alive' }
   | { kind: 'piece'; ok: true; result: StripPiece }
   | { kind: 'piece'; ok: false; index: number; error: string; refused?: boolean };
 
@@ -76,10 +78,10 @@ const jobsHeld = 2;
 
 /**
  * The longest a thread holding work may stay silent before the pool takes it as stopped and fails,
- * so the save goes on to its next way of making the picture. A thread's first answer comes after
- * it has started, compiled its modules and loaded the card's faces and then its band's (each wait
- * bounded at `threadFontWaitMs`, so at most twice that); a phone's largest band takes a second or
- * two: twelve seconds of silence is none of these.
+ * so the save goes on to its next way of making the picture. A thread says it is alive when it
+ * takes a job and once it has the job's faces (each wait for them bounded at `threadFontWaitMs`,
+ * so at most twice that between the two), and answers when the job is done (a phone's largest
+ * band takes a second or two): twelve seconds without a word is none of these.
  */
 export const threadStallMs = 12_000;
 
@@ -193,6 +195,7 @@ export class StripEncoderPool implements StripEncoders {
       compiledDeflate ??= answer.compiled;
       return;
     }
+    if (answer.kind === 'alive') return;
     const task = this.busy.get(worker)?.shift();
     if (task === undefined) return;
     if (answer.ok) task.resolve(answer.result);
