@@ -1,4 +1,4 @@
-import { paintFont } from '../strip_paint';
+import { faceSample, paintFont } from '../strip_paint';
 import { within } from '../within';
 import { BandRefusedError } from './band_job';
 
@@ -47,7 +47,7 @@ export async function loadFacesFor(
 ): Promise<boolean> {
   const lines = text.split('\n').filter((line) => line !== '' && !loadedLines.has(`${family}\n${line}`));
   if (lines.length === 0) return false;
-  const missing = lines.join('\n');
+  const missing = faceSample(lines.join('\n'));
   const weights = [400, 700];
   const held = () => weights.every((weight) => fonts.check(paintFont(20, weight, family), missing));
   const arrived = !held();
