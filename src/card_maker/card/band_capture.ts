@@ -109,7 +109,7 @@ function cutOf(
   };
 }
 
-/** A band's items (those that paint its rows or the one above) and its pictures' cuts. */
+/** A band's items (those that paint its rows) and its pictures' cuts. */
 function bandItems(
   drawing: CardDrawing,
   ratio: number,
@@ -201,7 +201,7 @@ async function encodeBands(
     let top = 0;
     for (const [index, rows] of heights.entries()) {
       const cutStart = performance.now();
-      const { items, cuts } = bandItems(drawing, ratio, Math.max(0, top - 1), top + rows);
+      const { items, cuts } = bandItems(drawing, ratio, top, top + rows);
       addCaptureStage('cutMs', performance.now() - cutStart);
       const job: BandJob = {
         index,
@@ -242,12 +242,34 @@ export function previewOfDrawing(drawing: CardDrawing, width: number): HTMLCanva
   canvas.height = drawing.setting.height * ratio;
   const context = canvas.getContext('2d');
   if (context === null) return canvas;
-  const items = drawing.items.flatMap((item, index): PaintItem[] => {
+  paintItems(context, wholeItems(drawing), drawing.setting, ratio, 0, 0);
+  return canvas;
+}
+
+/** The drawing's items with each picture whole, as the page holds it (no cuts). */
+function wholeItems(drawing: CardDrawing): PaintItem[] {
+  return drawing.items.flatMap((item, index): PaintItem[] => {
     if (item.kind !== 'image') return [item];
     const image = drawing.pictures[index];
     if (image === undefined) return [];
     return [{ ...item, cut: { bitmap: image, x: item.x, y: item.y, width: item.width, height: item.height } }];
   });
-  paintItems(context, items, drawing.setting, ratio, 0, 0);
-  return canvas;
+}
+
+/**
+ * Device rows top … top + rows of the card at `ratio`, drawn on the page on one canvas from the
+ * whole pictures: what the threads' bands must hold, made without bands, cuts or encoding, for
+ * checking a saved picture against.
+ */
+export function cardRowsOnPage(drawing: CardDrawing, ratio: number, top: number, rows: number): ImageData {
+  const { width } = capturePixels(drawing.setting.width, drawing.setting.height, ratio);
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = rows;
+  const context = canvas.getContext('2d', { willReadFrequently: true });
+  if (context === null) throw new Error('No canvas to draw the card on');
+  paintItems(context, wholeItems(drawing), drawing.setting, ratio, 0, top);
+  const data = context.getImageData(0, 0, width, rows);
+  canvas.width = 0;
+  return data;
 }

@@ -8,6 +8,7 @@ import { encoderCount, StripEncoderPool, type StripEncoders, type ThreadWarmUp }
 import { BandRefusedError } from './png/band_job';
 import { beginCaptureStages, markCaptureStage } from './png/stage_times';
 import { captureInStrips, StripsRefusedError } from './strip_capture';
+import { atMost } from './within';
 
 export { lastCaptureStages } from './png/stage_times';
 
@@ -43,9 +44,24 @@ function probeCanvas(width: number, height: number): boolean {
   return ok;
 }
 
+/** The next frame, or a tenth of a second where none comes (a page in the background paints no frames). */
 function nextFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, 100);
+    requestAnimationFrame(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
 }
+
+/**
+ * The longest the capture waits for the page's faces and for the card's pictures still arriving:
+ * a font or picture whose request stalls would hold the save for ever. Past it the card is
+ * captured with what has arrived, which is what the screen shows.
+ */
+export const fontsWaitMs = 4_000;
+export const picturesWaitMs = 5_000;
 
 const drawings = new WeakMap<Konva.Stage, () => CardDrawing | undefined>();
 let latestDrawing: (() => CardDrawing | undefined) | undefined;
@@ -63,6 +79,13 @@ export function describeStage(stage: Konva.Stage, drawing: () => CardDrawing | u
   };
 }
 
+/** What the card shown last draws, for checking a saved picture against. */
+export function shownDrawing(): CardDrawing | undefined {
+  return latestDrawing?.();
+}
+
+export { cardRowsOnPage } from './band_capture';
+
 /** The canvas the threads drew the last save's bands on: the next save's threads make it ahead. */
 let lastBandCanvas: { width: number; height: number } | undefined;
 
@@ -72,9 +95,12 @@ function warmUpOf(drawing: CardDrawing | undefined): ThreadWarmUp | undefined {
   return { family: drawing.setting.family, text, canvas: lastBandCanvas };
 }
 
+/** Threads a save uses when a check of the capture asks for a number of its own (none: from the cores). */
+let threadsAsked: number | undefined;
+
 /** The pool of encoder threads of one save; they get the page's faces, and load those of the card shown. */
 export function stripEncoders(): { encoders: StripEncoders; count: number } {
-  const count = encoderCount(navigator.hardwareConcurrency);
+  const count = threadsAsked ?? encoderCount(navigator.hardwareConcurrency);
   const encoders = new StripEncoderPool(
     count,
     () => new Worker(new URL('./png/png_strip_worker.ts', import.meta.url), { type: 'module' }),
@@ -121,6 +147,13 @@ function takeEncoders(): ReturnType<EncoderSource> {
   return stripEncoders();
 }
 
+/** Makes the saves use `count` encoder threads (undefined: as many as the cores suggest), to check any number. */
+export function askEncoderThreads(count: number | undefined): void {
+  threadsAsked = count === undefined ? undefined : Math.max(1, Math.floor(count));
+  ready?.encoders.close();
+  ready = undefined;
+}
+
 /** The small copy of the card a capture draws: `width` pixels wide, handed to `onPreview` once drawn. */
 export interface PreviewRequest {
   readonly width: number;
@@ -159,8 +192,12 @@ export async function captureStage(
   markCaptureStage('encoders');
   try {
     const asked = drawings.get(stage)?.();
-    await document.fonts.ready;
-    await pending();
+    if (!(await atMost(document.fonts.ready, fontsWaitMs, 'The faces')))
+      debugPrint(
+        `Capture :: the faces still loading after ${fontsWaitMs} ms; the card is captured with those there are`,
+      );
+    if (!(await atMost(pending(), picturesWaitMs, 'The pictures')))
+      debugPrint(`Capture :: pictures still arriving after ${picturesWaitMs} ms; the card is captured without them`);
     markCaptureStage('pending');
     // what arrived meanwhile shows once the card has been drawn again; a card that had everything
     // when asked, and was not drawn again since, is captured as it is
@@ -202,7 +239,8 @@ export async function captureStage(
           else debugPrint(`Error :: ${errorText(error)}; the card is captured on one canvas`);
         }
       }
-      if (onThePage) {
+      // threads that failed (one stopped answering) encode no strips either: one canvas is left
+      if (onThePage && !source.encoders.failed) {
         previewNow();
         try {
           return { data: await captureInStrips(stage, wanted, options), pixelRatio: wanted, preview };

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { faceSample } from './strip_paint';
 
 const weights = [400, 700] as const;
 
@@ -7,7 +8,8 @@ function fontOf(weight: number, family: string): string {
 }
 
 function missingWeights(family: string, text: string): number[] {
-  return weights.filter((weight) => !document.fonts.check(fontOf(weight, family), text));
+  const sample = faceSample(text);
+  return weights.filter((weight) => !document.fonts.check(fontOf(weight, family), sample));
 }
 
 /** Starts loading the card's faces for a sample of its script, before the card is first laid out. */
@@ -38,7 +40,8 @@ export function useCardFonts(family: string, text: string): { ready: boolean; ar
     if (missing.length === 0) setReady(true);
     else {
       timer = setTimeout(() => live && setReady(true), fontWait);
-      void Promise.all(missing.map((weight) => document.fonts.load(fontOf(weight, family), text)))
+      const sample = faceSample(text);
+      void Promise.all(missing.map((weight) => document.fonts.load(fontOf(weight, family), sample)))
         .catch(() => undefined)
         .then(() => {
           clearTimeout(timer);

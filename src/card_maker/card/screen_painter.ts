@@ -18,6 +18,15 @@ export function paintedPixels(canvas: HTMLCanvasElement): Promise<Blob | null> {
   return painters.get(canvas)?.read() ?? Promise.resolve(null);
 }
 
+/**
+ * The longest the painter's thread may leave the latest painting asked for unpainted, or a
+ * picture's copy for it unmade: past it the thread is taken as stopped and the page paints the
+ * card itself, so the screen never keeps an old card while the saved picture shows the new one.
+ * A thread paints in tens of milliseconds once it has the card's faces, whose wait it bounds itself
+ * (`threadFontWaitMs`); a page in the background, which paints no frames, is not judged.
+ */
+export const painterStallMs = 8_000;
+
 interface Job {
   readonly items: readonly CardItem[];
   readonly setting: PaintSetting;
@@ -39,6 +48,9 @@ export class ScreenPainter {
   private sending = false;
   private closed = false;
   private readonly readers: ((png: Blob | null) => void)[] = [];
+  /** Runs while a painting asked for is not yet painted: its end takes the thread as stopped. */
+  private deadline: ReturnType<typeof setTimeout> | undefined;
+  private readonly fail: () => void;
 
   private constructor(
     private readonly worker: Worker,
@@ -46,12 +58,14 @@ export class ScreenPainter {
     /** The pixel ratio the canvas is painted at when the card is still. */
     private readonly fullRatio: number,
     failed: () => void,
+    private readonly stallMs = painterStallMs,
   ) {
     const fail = () => {
       if (this.closed) return;
       this.close();
       failed();
     };
+    this.fail = fail;
     worker.onerror = fail;
     worker.onmessageerror = fail;
     worker.onmessage = (event: MessageEvent<ScreenPainted>) => {
@@ -61,6 +75,9 @@ export class ScreenPainter {
         return;
       }
       if (this.closed) return;
+      // the thread is alive: the clock starts afresh for a later painting still to come
+      this.unwatch();
+      if (data.serial < this.serial) this.watch();
       canvas.dataset.painted = String(data.serial);
       canvas.dataset.ratio = String(data.ratio);
       canvas.dispatchEvent(new CustomEvent(cardPaintedEvent, { detail: data.ratio }));
@@ -72,7 +89,13 @@ export class ScreenPainter {
    * A painter for the canvas; none where the page cannot hand a canvas to a thread (the card is
    * then drawn on the page). Should the thread fail later, it is ended and `failed` is called.
    */
-  static create(canvas: HTMLCanvasElement, fullRatio: number, failed: () => void): ScreenPainter | null {
+  static create(
+    canvas: HTMLCanvasElement,
+    fullRatio: number,
+    failed: () => void,
+    spawn: () => Worker = () => new Worker(new URL('./screen_painter_worker.ts', import.meta.url), { type: 'module' }),
+    stallMs = painterStallMs,
+  ): ScreenPainter | null {
     if (
       typeof canvas.transferControlToOffscreen !== 'function' ||
       typeof OffscreenCanvas === 'undefined' ||
@@ -88,13 +111,13 @@ export class ScreenPainter {
     }
     let worker: Worker;
     try {
-      worker = new Worker(new URL('./screen_painter_worker.ts', import.meta.url), { type: 'module' });
+      worker = spawn();
     } catch {
       return null;
     }
     const message: ScreenPainterMessage = { kind: 'canvas', canvas: offscreen, faces: pageFaces() };
     worker.postMessage(message, [offscreen]);
-    return new ScreenPainter(worker, canvas, fullRatio, failed);
+    return new ScreenPainter(worker, canvas, fullRatio, failed, stallMs);
   }
 
   /** Paints the items at `ratio` device pixels a card pixel, once the pictures they show are in the thread. */
@@ -115,7 +138,28 @@ export class ScreenPainter {
 
   close(): void {
     this.closed = true;
+    this.unwatch();
     this.worker.terminate();
+    for (const reader of this.readers.splice(0)) reader(null);
+  }
+
+  /** Starts the clock for the painting asked for, unless one already runs for an earlier one. */
+  private watch(): void {
+    if (this.deadline !== undefined || this.closed) return;
+    this.deadline = setTimeout(() => {
+      this.deadline = undefined;
+      // a page in the background paints no frames, nor does its thread: it is judged once shown
+      if (typeof document !== 'undefined' && document.visibilityState === 'hidden') {
+        document.addEventListener('visibilitychange', () => this.watch(), { once: true });
+        return;
+      }
+      this.fail();
+    }, this.stallMs);
+  }
+
+  private unwatch(): void {
+    clearTimeout(this.deadline);
+    this.deadline = undefined;
   }
 
   private async send(): Promise<void> {
@@ -133,11 +177,17 @@ export class ScreenPainter {
           const height = Math.min(image.naturalHeight, Math.max(1, Math.round(item.height * this.fullRatio)));
           const sent = this.sent.get(item.url);
           if (sent !== undefined && sent.width >= width && sent.height >= height) continue;
+          // the clock runs from here: a copy that is never made leaves the painting never asked for
+          this.watch();
           const bitmap = await createImageBitmap(image, {
             resizeWidth: width,
             resizeHeight: height,
             resizeQuality: 'high',
           });
+          if (this.closed) {
+            bitmap.close();
+            return;
+          }
           const message: ScreenPainterMessage = { kind: 'picture', url: item.url, bitmap };
           this.worker.postMessage(message, [bitmap]);
           this.sent.set(item.url, { width, height });
@@ -154,6 +204,7 @@ export class ScreenPainter {
           ratio: job.ratio,
         };
         this.worker.postMessage(message);
+        this.watch();
         // the canvas shows the latest painting asked for once "painted" has caught up with this
         this.canvas.dataset.asked = String(this.serial);
       }

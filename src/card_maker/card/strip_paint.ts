@@ -41,6 +41,17 @@ export function paintFont(fontSize: number, fontWeight: number, family: string):
 }
 
 /**
+ * What a text needs of the faces, as the font set's `check` and `load` take it: each of its
+ * characters once. The faces are chosen by the characters they cover, in any order; a card's text
+ * may run to tens of thousands of characters, over which `check` walks the faces of every one
+ * (twelve seconds for 38,000 in a thread, with the faces loaded), while it has a few hundred
+ * different ones.
+ */
+export function faceSample(text: string): string {
+  return [...new Set(text.replace(/\n/g, ''))].join('');
+}
+
+/**
  * Paints the items over device rows from `top` and columns from `left`, at `ratio` device pixels a
  * card pixel, onto a cleared canvas.
  */

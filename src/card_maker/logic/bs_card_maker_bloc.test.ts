@@ -136,10 +136,12 @@ function setup(
     onDevice = false,
     loadLunarDate = loadLunarDateOf,
     backgroundLoads,
+    saveWaits,
   }: {
     onDevice?: boolean;
     loadLunarDate?: () => Promise<LunarDateOf>;
     backgroundLoads?: (url: string) => Promise<boolean>;
+    saveWaits?: { captureMs: number; writeMs: number };
   } = {},
 ): Setup {
   const store = openStore();
@@ -164,6 +166,7 @@ function setup(
     now: () => now,
     loadLunarDate,
     backgroundLoads,
+    saveWaits,
   });
   blocs.push(bloc);
   const states: BsCardMakerState[] = [];
@@ -887,6 +890,62 @@ describe('saving', () => {
       expect(s.documents.files.size).toBe(0);
     },
   );
+
+  it.each([
+    ['a capture that never ends (a thread that stopped answering)', 'capture', /no picture of the card/],
+    ['a write that never ends', 'write', /The write of the picture did not end within 40 ms/],
+  ] as const)(
+    'gives up on %s within its bound, says the card was not saved, and the next save works',
+    async (_label, where, told) => {
+      const s = setup(undefined, { saveWaits: { captureMs: 40, writeMs: 40 } });
+      let hang = true;
+      s.bloc.cardKey.attach({
+        capture: (_ratio, onPreview) => {
+          onPreview?.({ width: 390 } as HTMLCanvasElement);
+          if (hang && where === 'capture') return new Promise(() => undefined);
+          return Promise.resolve({ data: png(hang ? 'first' : 'second'), pixelRatio: 12 });
+        },
+      });
+      const write = s.documents.write.bind(s.documents);
+      s.documents.write = (name, data) =>
+        hang && where === 'write' ? new Promise(() => undefined) : write(name, data);
+      const failed = () => s.states.filter((state) => state instanceof SaveCardFailedState);
+      let saved: Promise<unknown> | undefined;
+      s.bloc.listen((state) => {
+        if (state instanceof NavigationShareScreenState) saved = state.saved;
+      });
+      s.bloc.add(new SaveCardEvent());
+      await expect.poll(() => failed().length, { timeout: 2_000 }).toBe(1);
+      expect(failed()[0].storageFull).toBe(false);
+      expect(s.bloc.isSaving).toBe(false);
+      // the share screen opened on the small copy learns that no file comes
+      await expect(saved).rejects.toThrow(told);
+      expect(s.documents.files.size).toBe(0);
+
+      hang = false;
+      s.bloc.add(new SaveCardEvent());
+      await expect.poll(() => s.bloc.savedFile?.name).toBe('Baby Shower Invitation.jpeg');
+      await expect.poll(() => s.bloc.isSaving).toBe(false);
+      expect(await (await s.documents.read(s.bloc.savedFile!)).text()).toContain('second');
+      expect(failed()).toHaveLength(1);
+    },
+  );
+
+  it('opens no share screen for the small copy of a capture it gave up on', async () => {
+    const s = setup(undefined, { saveWaits: { captureMs: 30, writeMs: 30 } });
+    let late: ((preview: HTMLCanvasElement) => void) | undefined;
+    s.bloc.cardKey.attach({
+      capture: (_ratio, onPreview) => {
+        late = onPreview;
+        return new Promise(() => undefined);
+      },
+    });
+    s.bloc.add(new SaveCardEvent());
+    await expect.poll(() => s.states.some((state) => state instanceof SaveCardFailedState)).toBe(true);
+    late?.({ width: 390 } as HTMLCanvasElement);
+    await settle();
+    expect(s.states.some((state) => state instanceof NavigationShareScreenState)).toBe(false);
+  });
 
   it.each([
     ['a file that cannot be written', new Error('The file is locked'), false],

@@ -17,6 +17,7 @@ import type { PreferencesStore } from '../../platform/preferences/preferences';
 import { godCaption, type GodPicture } from '../card/god_picture';
 import { CardKey, type CardPicture } from '../card/card_key';
 import { cardPictureUrls } from '../card/card_scene';
+import { within } from '../card/within';
 import { detailsForCard, isShownAsStored, type DetailsTexts } from './card_details';
 import {
   emptyCatalogueLists,
@@ -67,6 +68,15 @@ export const savedCardFileName = 'Baby Shower Invitation.jpeg';
 /** The pixel ratio of the saved picture. */
 export const capturePixelRatio = 12;
 
+/**
+ * The longest a save waits for its picture, and then for its file to be written: every wait
+ * inside has a bound of its own and a way on, so these are the last word. A save ends within
+ * their sum (40 s), with its file or with the message that the card was not saved, and the next
+ * save starts afresh.
+ */
+export const saveCaptureWaitMs = 30_000;
+export const saveWriteWaitMs = 10_000;
+
 /** The card store as the editor uses it: it reads the card and hears of each committed change. */
 export interface CardStore {
   readTogether<T>(work: (reads: CardReads) => Promise<T>): Promise<T>;
@@ -105,6 +115,8 @@ export interface BsCardMakerInputs {
    * keeps its background rather than being saved white. Absent: every picture is taken.
    */
   readonly backgroundLoads?: (url: string) => Promise<boolean>;
+  /** The save's bounds, where a test needs them short. */
+  readonly saveWaits?: { readonly captureMs: number; readonly writeMs: number };
 }
 
 /** How long a card of default texts waits for today's lunar date before it keeps the default lunar texts. */
@@ -507,26 +519,37 @@ export class BsCardMakerBloc extends Bloc<BsCardMakerEvent, BsCardMakerState> {
     const saved = new Promise<SavedPicture>((resolve, reject) => (written = { resolve, reject }));
     // the share screen hears of a failure through it; the editor is the one to tell the user
     saved.catch(() => undefined);
+    // a capture given up on may still hand out its small copy later: no share screen for a save that has ended
+    let ended = false;
     const openShareScreen = (preview: HTMLCanvasElement | undefined) => {
-      if (save.shareScreenOpened) return;
+      if (save.shareScreenOpened || ended) return;
       save.shareScreenOpened = true;
       this.emit(new NavigationShareScreenState(preview, saved));
     };
     try {
       let picture: CardPicture | undefined;
       try {
-        picture = await this.cardKey.capture(capturePixelRatio, openShareScreen);
+        picture = await within(
+          this.cardKey.capture(capturePixelRatio, openShareScreen),
+          this.deps.saveWaits?.captureMs ?? saveCaptureWaitMs,
+          'The picture of the card',
+        );
       } catch (error) {
         debugPrint(`Error :: ${errorText(error)}`);
       }
       // Without a picture nothing is written: the file keeps the card saved before.
       if (picture === undefined) throw new Error('There is no picture of the card to write');
-      const file = await this.deps.documents.write(savedCardFileName, picture.data);
+      const file = await within(
+        this.deps.documents.write(savedCardFileName, picture.data),
+        this.deps.saveWaits?.writeMs ?? saveWriteWaitMs,
+        'The write of the picture',
+      );
       this.savedFile = file;
       this.savedPixelRatio = picture.pixelRatio;
       written.resolve({ file, lowerResolution: picture.pixelRatio < capturePixelRatio });
       openShareScreen(picture.preview);
     } catch (error) {
+      ended = true;
       written.reject(error);
       throw error;
     }

@@ -1,6 +1,6 @@
 import { paintedRows, paintItems, type PaintItem, type PaintSetting } from '../strip_paint';
 import { PieceDeflater } from './deflate_piece';
-import { chunkCrc } from './png_format';
+import { adler32, chunkCrc } from './png_format';
 import { filterRows, type ByteOrder } from './png_rows';
 import { StageClock, threadMark, wallNow } from './stage_times';
 import type { StripPiece } from './strip_job';
@@ -9,8 +9,12 @@ import { wasmRowFilter } from './wasm_row_filter';
 /**
  * A band of the picture for an encoder thread to draw and encode itself: a run of whole device
  * rows, drawn strip by strip from the card's items, with the cuts of its pictures that the band
- * needs. The band's first strip also draws the row above the band, which the PNG Up filter
- * compares its first row with, so no thread waits for another's pixels.
+ * needs. The band's first row is written unfiltered (PNG's None), so no thread waits for
+ * another's pixels and none depends on them: filtered Up against the row above as this thread
+ * would draw it, any difference from that row as the band above drew it (a glyph or a picture's
+ * edge rounded to the other pixel, from another cut or transform) would be added by the decoder
+ * to every row below, down to the picture's foot, as bars of colour that no check of the file
+ * can see.
  */
 export interface BandJob {
   readonly index: number;
@@ -18,7 +22,7 @@ export interface BandJob {
   readonly width: number;
   readonly top: number;
   readonly rows: number;
-  /** Device rows drawn at a time, the row above included: the canvas's height. */
+  /** Device rows drawn at a time: the canvas's height. */
   readonly stripRows: number;
   /** The canvas's width: the picture's, or a column of it where a canvas cannot be that wide. */
   readonly tileWidth: number;
@@ -45,6 +49,19 @@ function release(buffer: ArrayBufferLike): void {
 }
 
 const canvases = new Map<string, Context>();
+
+/**
+ * Lets go of the thread's canvases, so the next band draws on a fresh one: a canvas that has set
+ * the card's font before some of its faces had arrived may keep drawing those letters from the
+ * faces it found then (a fallback without the script's shaping), though the faces are loaded now.
+ */
+export function forgetCanvases(): void {
+  for (const context of canvases.values()) {
+    context.canvas.width = 0;
+    context.canvas.height = 0;
+  }
+  canvases.clear();
+}
 
 /** One canvas per size for the thread's life, checked once: a refused canvas draws nothing and reads back blank. */
 export function canvasOf(width: number, height: number): Context {
@@ -178,16 +195,15 @@ export async function encodeBand(
   try {
     const end = job.top + job.rows;
     for (let from = job.top; from < end;) {
-      // the band's first strip draws the row above it too (none above the picture's first row)
-      const extra = above === null && from > 0 ? 1 : 0;
-      const rows = Math.min(job.stripRows - extra, end - from);
+      const rows = Math.min(job.stripRows, end - from);
       clock.reset();
-      const read = await drawRows(context, job, from - extra, rows + extra, clock);
-      if (extra === 1) above = read.bytes.slice(0, stride);
-      const body = read.bytes.subarray(extra * stride);
+      const read = await drawRows(context, job, from, rows, clock);
+      const body = read.bytes;
       // a few rows at a time: their filtered bytes are still in the core's cache when compressed
-      for (let row = 0; row < rows; row += cachedRows) {
-        const count = Math.min(cachedRows, rows - row);
+      for (let row = 0; row < rows;) {
+        // the band's first row stands alone (the picture's first has nothing above it anyway)
+        const alone = row === 0 && above === null && job.top > 0;
+        const count = alone ? 1 : Math.min(cachedRows, rows - row);
         const prior = row === 0 ? above : body.subarray((row - 1) * stride, row * stride);
         const part = body.subarray(row * stride, (row + count) * stride);
         const strip =
@@ -204,11 +220,16 @@ export async function encodeBand(
                 read.order,
               );
         opaque &&= strip.opaque;
-        adler = strip.adler;
+        if (alone) {
+          // Up against no row is the row itself: marked None, the decoder adds nothing to it
+          strip.filtered[0] = noneFilter;
+          adler = adler32(strip.filtered, adler);
+        } else adler = strip.adler;
         length += strip.filtered.length;
         clock.lap('filter');
         deflater.write(strip.filtered);
         clock.lap('deflate');
+        row += count;
       }
       strips++;
       // the next strip is filtered against this one's last row, read as this one's rows were
@@ -236,6 +257,9 @@ export async function encodeBand(
     closeCuts(job);
   }
 }
+
+/** PNG's filter type of a row written as it is. */
+const noneFilter = 0;
 
 /** Rows filtered and compressed at a time: some 200 KB of a wide picture's, which a core's cache holds. */
 const cachedRows = 16;

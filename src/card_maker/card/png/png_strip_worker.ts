@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
-import { bandText, BandRefusedError, canvasOf, closeCuts, encodeBand } from './band_job';
+import { bandText, BandRefusedError, canvasOf, closeCuts, encodeBand, forgetCanvases } from './band_job';
 import { deflatePiece, loadDeflate } from './deflate_piece';
 import { filterRows } from './png_rows';
 import type { EncoderMessage } from './strip_encoder_pool';
@@ -22,6 +22,10 @@ let ready: Promise<WebAssembly.Module> = Promise.reject(new Error('The encoder w
 ready.catch(() => undefined);
 let scratch = new Uint8Array(0);
 let facesGiven = false;
+/** The card's faces loading while the thread waits for the save (bounded inside, never failing). */
+let warmFaces: Promise<unknown> = Promise.resolve();
+/** Whether this thread has drawn a band (its canvas has set the card's font). */
+let drewBand = false;
 
 function scratchFor(size: number): Uint8Array {
   if (scratch.length < size) scratch = new Uint8Array(size);
@@ -110,7 +114,7 @@ async function handle(data: EncoderMessage): Promise<void> {
     // the card's current text, loaded while the thread waits for the save, and its canvas made
     const warm = data.warm;
     if (warm !== undefined && self.fonts !== undefined)
-      void loadFacesFor(self.fonts, warm.family, warm.text).catch(() => undefined);
+      warmFaces = loadFacesFor(self.fonts, warm.family, warm.text).catch(() => undefined);
     if (warm?.canvas !== undefined) {
       const { width, height } = warm.canvas;
       void ready.then(() => canvasOf(width, height)).catch(() => undefined);
@@ -119,6 +123,9 @@ async function handle(data: EncoderMessage): Promise<void> {
   }
   const index = data.job.index;
   const taken = wallNow();
+  // the pool times the thread's silence: a job taken, and its faces there, are words of life
+  const alive = () => self.postMessage({ kind: 'alive' });
+  alive();
   try {
     await ready;
     if (data.kind === 'strip') {
@@ -130,7 +137,12 @@ async function handle(data: EncoderMessage): Promise<void> {
     }
     const job = data.job;
     if (self.fonts === undefined || !facesGiven) throw new BandRefusedError('No font set in the encoder threads');
-    await loadFacesFor(self.fonts, job.setting.family, bandText(job));
+    // the whole card's faces first, so that a band draws only once every face it may meet is here
+    await warmFaces;
+    const arrived = await loadFacesFor(self.fonts, job.setting.family, bandText(job));
+    alive();
+    if (arrived && drewBand) forgetCanvases();
+    drewBand = true;
     const result = await encodeBand(job, scratchFor, taken);
     self.postMessage({ kind: 'piece', ok: true, result }, [result.piece.buffer]);
   } catch (error) {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BandRefusedError } from './band_job';
 import { encoderCount, StripEncoderPool, type EncoderMessage } from './strip_encoder_pool';
 import type { StripJob } from './strip_job';
@@ -16,6 +16,10 @@ class FakeWorker {
 
   terminate(): void {
     this.terminated = true;
+  }
+
+  alive(): void {
+    this.onmessage?.({ data: { kind: 'alive' } } as MessageEvent);
   }
 
   answer(index: number): void {
@@ -45,13 +49,17 @@ const job = (index: number): StripJob => ({
   last: false,
 });
 
-function pool(size: number) {
+function pool(size: number, stallMs?: number) {
   const workers: FakeWorker[] = [];
-  const encoders = new StripEncoderPool(size, () => {
-    const worker = new FakeWorker();
-    workers.push(worker);
-    return worker as unknown as Worker;
-  });
+  const encoders = new StripEncoderPool(
+    size,
+    () => {
+      const worker = new FakeWorker();
+      workers.push(worker);
+      return worker as unknown as Worker;
+    },
+    stallMs,
+  );
   return { encoders, workers };
 }
 
@@ -113,6 +121,43 @@ describe('the pool of strip encoders', () => {
     const strip = encoders.encode(job(1));
     workers[0].answer(1);
     expect((await strip).index).toBe(1);
+    encoders.close();
+  });
+
+  it('takes a thread that holds work and stays silent past the bound as stopped, failing the save over to its next way', async () => {
+    vi.useFakeTimers();
+    try {
+      const { encoders, workers } = pool(1, 60);
+      const strips = [0, 1, 2, 3, 4].map((index) => encoders.encode(job(index)));
+      strips.forEach((strip) => strip.catch(() => undefined));
+      // each answer starts the clock afresh: a thread that keeps answering is never taken as stopped
+      for (const index of [0, 1, 2]) {
+        await vi.advanceTimersByTimeAsync(50);
+        workers[0].answer(index);
+      }
+      expect(encoders.failed).toBe(false);
+      // a thread that says it is at work (waiting for its faces) is not silent
+      await vi.advanceTimersByTimeAsync(50);
+      workers[0].alive();
+      await vi.advanceTimersByTimeAsync(59);
+      expect(encoders.failed).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(encoders.failed).toBe(true);
+      for (const strip of strips.slice(3))
+        await expect(strip).rejects.toThrow('A strip encoder stopped answering for 60 ms');
+      expect(workers[0].terminated).toBe(true);
+      // an answer that comes after all is let go, and no more work is taken
+      workers[0].answer(3);
+      await expect(encoders.encode(job(5))).rejects.toThrow('stopped answering');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('keeps no clock on idle threads: threads started ahead may wait for a save as long as it takes', async () => {
+    const { encoders } = pool(2, 20);
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    expect(encoders.failed).toBe(false);
     encoders.close();
   });
 

@@ -44,6 +44,8 @@ export type EncoderMessage =
 
 type Answer =
   | { kind: 'compiled'; compiled: WebAssembly.Module }
+  /** The thread is at work on its job (it has taken it, or has its faces): its clock starts afresh. */
+  | { kind: 'alive' }
   | { kind: 'piece'; ok: true; result: StripPiece }
   | { kind: 'piece'; ok: false; index: number; error: string; refused?: boolean };
 
@@ -75,6 +77,15 @@ export function encoderCount(cores: number | undefined): number {
 const jobsHeld = 2;
 
 /**
+ * The longest a thread holding work may stay silent before the pool takes it as stopped and fails,
+ * so the save goes on to its next way of making the picture. A thread says it is alive when it
+ * takes a job and once it has the job's faces (each wait for them bounded at `threadFontWaitMs`,
+ * so at most twice that between the two), and answers when the job is done (a phone's largest
+ * band takes a second or two): twelve seconds without a word is none of these.
+ */
+export const threadStallMs = 12_000;
+
+/**
  * A pool of workers that encode strips; the least busy worker takes the oldest waiting strip, up to
  * `jobsHeld` at a time, and answers them in order. A worker that fails (its script does not load,
  * or it throws) fails its strips, and the pool stops taking more.
@@ -85,11 +96,21 @@ export class StripEncoderPool implements StripEncoders {
   private readonly waiting: Task[] = [];
   private broken: Error | undefined;
   private facesGiven = false;
+  /** Per thread holding work: the moment past which its silence fails the pool. */
+  private readonly deadlines = new Map<Worker, ReturnType<typeof setTimeout>>();
 
-  constructor(size: number, spawn: () => Worker) {
+  constructor(
+    size: number,
+    spawn: () => Worker,
+    private readonly stallMs = threadStallMs,
+  ) {
     for (let i = 0; i < size; i++) {
       const worker = spawn();
-      worker.onmessage = (message: MessageEvent<Answer>) => this.answered(worker, message.data);
+      worker.onmessage = (message: MessageEvent<Answer>) => {
+        if (this.broken !== undefined) return;
+        this.answered(worker, message.data);
+        this.watch(worker);
+      };
       worker.onerror = (event) => {
         event.preventDefault();
         this.fail(new Error(`A strip encoder stopped: ${event.message || 'its script could not run'}`));
@@ -148,9 +169,25 @@ export class StripEncoderPool implements StripEncoders {
       }
       if (worker === undefined) return;
       const task = this.waiting.shift()!;
-      this.busy.get(worker)!.push(task);
+      const tasks = this.busy.get(worker)!;
+      tasks.push(task);
       worker.postMessage(task.message, task.transfer);
+      // the clock runs for the job the thread answers first; one queued behind it waits its turn
+      if (tasks.length === 1) this.watch(worker);
     }
+  }
+
+  /** Starts the thread's clock afresh while it holds work (it has just been given work, or answered). */
+  private watch(worker: Worker): void {
+    clearTimeout(this.deadlines.get(worker));
+    this.deadlines.delete(worker);
+    if (this.broken !== undefined || (this.busy.get(worker)?.length ?? 0) === 0) return;
+    this.deadlines.set(
+      worker,
+      setTimeout(() => {
+        this.fail(new Error(`A strip encoder stopped answering for ${this.stallMs} ms`));
+      }, this.stallMs),
+    );
   }
 
   private answered(worker: Worker, answer: Answer): void {
@@ -158,6 +195,7 @@ export class StripEncoderPool implements StripEncoders {
       compiledDeflate ??= answer.compiled;
       return;
     }
+    if (answer.kind === 'alive') return;
     const task = this.busy.get(worker)?.shift();
     if (task === undefined) return;
     if (answer.ok) task.resolve(answer.result);
@@ -171,6 +209,8 @@ export class StripEncoderPool implements StripEncoders {
 
   private fail(error: Error): void {
     this.broken ??= error;
+    for (const timer of this.deadlines.values()) clearTimeout(timer);
+    this.deadlines.clear();
     for (const task of [...[...this.busy.values()].flat(), ...this.waiting]) task.reject(this.broken);
     // what never reached a thread is let go here
     for (const task of this.waiting) closeBitmaps(task.transfer);

@@ -1,5 +1,13 @@
-import { paintFont } from '../strip_paint';
+import { faceSample, paintFont } from '../strip_paint';
+import { within } from '../within';
 import { BandRefusedError } from './band_job';
+
+/**
+ * The longest a thread waits for the faces of a text: a font file whose request stalls would
+ * otherwise hold the band (and the save) or the screen's painting for ever. Past it the band is
+ * refused, for the page to draw, and the screen paints with the faces there are.
+ */
+export const threadFontWaitMs = 4_000;
 
 /** One of the page's @font-face rules, as a thread needs it to make the same face: its files resolved to full addresses. */
 export interface FaceSource {
@@ -28,22 +36,33 @@ const loadedLines = new Set<string>();
 
 /**
  * Loads the faces the lines of a text need in both weights of the card's family, or says why the
- * thread cannot draw it. Lines loaded before (the card's text is loaded while the thread waits for
+ * thread cannot draw it; true when some had to be loaded (they were not all there before). Lines loaded before (the card's text is loaded while the thread waits for
  * the save) are not asked for again: a check walks all the font set's faces.
  */
-export async function loadFacesFor(fonts: FontFaceSet, family: string, text: string): Promise<void> {
+export async function loadFacesFor(
+  fonts: FontFaceSet,
+  family: string,
+  text: string,
+  waitMs = threadFontWaitMs,
+): Promise<boolean> {
   const lines = text.split('\n').filter((line) => line !== '' && !loadedLines.has(`${family}\n${line}`));
-  if (lines.length === 0) return;
-  const missing = lines.join('\n');
+  if (lines.length === 0) return false;
+  const missing = faceSample(lines.join('\n'));
   const weights = [400, 700];
   const held = () => weights.every((weight) => fonts.check(paintFont(20, weight, family), missing));
-  if (!held()) {
+  const arrived = !held();
+  if (arrived) {
     try {
-      await Promise.all(weights.map((weight) => fonts.load(paintFont(20, weight, family), missing)));
+      await within(
+        Promise.all(weights.map((weight) => fonts.load(paintFont(20, weight, family), missing))),
+        waitMs,
+        "The card's faces",
+      );
     } catch (error) {
       throw new BandRefusedError(`The card's faces did not load in the encoder threads: ${String(error)}`);
     }
     if (!held()) throw new BandRefusedError("The card's faces did not load in the encoder threads");
   }
   for (const line of lines) loadedLines.add(`${family}\n${line}`);
+  return arrived;
 }
