@@ -1,4 +1,4 @@
-import type { CardTransaction } from './app_database';
+import type { CardTransaction } from './card_statements';
 import {
   BsFormDetail,
   IsSavedCard,

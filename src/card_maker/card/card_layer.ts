@@ -188,3 +188,6 @@ export class CardLayer {
     return true;
   }
 }
+
+/** What a stage showing the card needs: its layer, which the card fills with its items. */
+export type AttachLayer = (layer: CardLayer) => () => void;

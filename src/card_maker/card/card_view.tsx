@@ -7,7 +7,7 @@ import { captureStage, describeStage, keepEncodersReady } from './card_capture';
 import { useCardFonts } from './card_fonts';
 import { layoutCard, type CardLayout, type CardScene } from './card_layout';
 import { canvasCardMeasure, CardTextMemo } from './card_measure';
-import { CardLayer, type TextSetting } from './card_layer';
+import { CardLayer, type AttachLayer, type TextSetting } from './card_layer';
 import { cardPaintedEvent, ScreenPainter } from './screen_painter';
 import { cardTextReuse } from './card_text_reuse';
 import { useSizeStopsWarmUp } from './size_stops_warm_up';
@@ -116,9 +116,6 @@ export interface LiveSizes {
   /** Calls `changed` at each size step; returns the way to stop. */
   listen(changed: () => void): () => void;
 }
-
-/** What a stage showing the card needs: its layer, which the card fills with its items. */
-export type AttachLayer = (layer: CardLayer) => () => void;
 
 /**
  * The card, painted on a Konva stage from the layout of its scene. The stage attaches itself to

@@ -1,7 +1,6 @@
 import Konva from 'konva/lib/Core';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { CardLayer } from './card_layer';
-import type { AttachLayer } from './card_view';
+import { CardLayer, type AttachLayer } from './card_layer';
 
 /**
  * The card zoomed: a stage the size of the visible part of the scrolling box, drawing the card's
