@@ -5,7 +5,7 @@
 // where the app really puts its words.
 import { layoutCard, type CardLayout, type CardScene } from '../../src/card_maker/card/card_layout';
 import type { CardMeasure, TextItem } from '../../src/card_maker/card/layout_boxes';
-import { gujaratiPhrases } from '../../src/card_maker/card/card_phrases_fixture';
+import { gujaratiPhrases } from '../../src/card_maker/card/card_phrases.fixture';
 import { composeCardLines, type CardPhrases, type CardWordingFields } from '../../src/card_maker/card/card_wording';
 import type { CardTextBox } from '../../src/domain/getdata_repo/background_style';
 import { textDirectionOf } from '../../src/l10n/locale';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { gujaratiPhrases } from './card_phrases_fixture';
+import { gujaratiPhrases } from './card_phrases.fixture';
 import { cardSize, layoutCard, textAreaOf, type CardScene } from './card_layout';
 import type { CardItem, CardMeasure, TextItem, TextTag } from './layout_boxes';
 import { composeCardLines, type CardWordingFields } from './card_wording';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { gujaratiPhrases } from './card_phrases_fixture';
+import { gujaratiPhrases } from './card_phrases.fixture';
 import { layoutCard, type CardScene } from './card_layout';
 import type { CardMeasure, TextItem } from './layout_boxes';
 import { CardTextMemo } from './card_measure';

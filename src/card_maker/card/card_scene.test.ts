@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { gujaratiPhrases } from './card_phrases_fixture';
+import { gujaratiPhrases } from './card_phrases.fixture';
 import { cardSceneOf, type CardSceneFields } from './card_scene';
 
 const server = 'https://pictures.example/catalogue';

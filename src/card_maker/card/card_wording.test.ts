@@ -11,7 +11,7 @@ import {
   type FreeTextBody,
   type StructuredBody,
 } from './card_wording';
-import { gujaratiPhrases } from './card_phrases_fixture';
+import { gujaratiPhrases } from './card_phrases.fixture';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { localeOf } from '../../l10n/locale';
 
