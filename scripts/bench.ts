@@ -28,6 +28,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { preview } from 'vite';
 import { freePort, launchArgs } from '../tests/e2e/browser_env';
 import { gujaratiDetails as details, relatives } from '../tests/e2e/card_fixtures';
+import { backToEditor, downloadTap, toShareScreen } from './bench_download';
 
 const viewport = { width: 390, height: 800 };
 const saveRounds = Number(process.env.BENCH_ROUNDS ?? 5);
@@ -374,9 +375,22 @@ const saveOnce: Contender = async (page) => {
   return figures;
 };
 
-const contenders = { floor: floorOnce, konva: konvaOnce, capture: appCaptureOnce, save: saveOnce } as const;
-/** The contenders, and the older build's capture when one is measured beside ours (in a page of its own). */
-type ContenderName = keyof typeof contenders | 'captureBefore';
+const contenders = {
+  floor: floorOnce,
+  konva: konvaOnce,
+  capture: appCaptureOnce,
+  save: saveOnce,
+  download: downloadTap as Contender,
+} as const;
+/** The contenders, and the older build's capture and download when measured beside ours (in a page of its own). */
+type ContenderName = keyof typeof contenders | 'captureBefore' | 'downloadBefore';
+/** What a contender needs done before it and after it, outside its time and memory. */
+const arranged: Partial<
+  Record<ContenderName, { before(page: Page): Promise<void>; after(page: Page): Promise<void> }>
+> = {
+  download: { before: toShareScreen, after: backToEditor },
+  downloadBefore: { before: toShareScreen, after: backToEditor },
+};
 
 /** Rounds of every contender once, the order turned by one each round, with memory and buffers around each. */
 async function saveRoundsInPage(
@@ -385,7 +399,10 @@ async function saveRoundsInPage(
   rounds: number,
   beforePage?: Page,
 ): Promise<Record<ContenderName, Measured[]>> {
-  const names = [...Object.keys(contenders), ...(beforePage === undefined ? [] : ['captureBefore'])] as ContenderName[];
+  const names = [
+    ...Object.keys(contenders),
+    ...(beforePage === undefined ? [] : ['captureBefore', 'downloadBefore']),
+  ] as ContenderName[];
   const results = Object.fromEntries(names.map((name) => [name, [] as Measured[]])) as Record<
     ContenderName,
     Measured[]
@@ -394,18 +411,25 @@ async function saveRoundsInPage(
     for (let turn = 0; turn < names.length; turn++) {
       const name = names[(round + turn) % names.length];
       // each starts from a settled page, as after a person's edits: the encoder threads started ahead are up
+      const own = name === 'captureBefore' || name === 'downloadBefore' ? beforePage! : page;
+      await arranged[name]?.before(own);
       await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 1000)));
       const { renderer, gpu } = await processIds(browser);
       await resetBuffers(page);
       let gpuRiseMb = 0;
       const { result, riseMb } = await peakRise(renderer, async () => {
-        const inner = await peakRise(gpu, () =>
-          name === 'captureBefore' ? appCaptureOnce(beforePage!) : contenders[name](page),
+        const inner = await peakRise(gpu, (): ReturnType<Contender> =>
+          name === 'captureBefore'
+            ? appCaptureOnce(own)
+            : name === 'downloadBefore'
+              ? downloadTap(own)
+              : contenders[name](own),
         );
         gpuRiseMb = inner.riseMb;
         return inner.result;
       });
       results[name].push({ ...result, riseMb, gpuRiseMb, buffers: await largestBuffers(page) });
+      await arranged[name]?.after(own);
     }
   }
   return results;
@@ -432,6 +456,8 @@ function saveLines(results: Record<ContenderName, Measured[]>): string[] {
     capture: 'the app capture (captureStage)',
     save: 'tap Save → picture painted on the share screen',
     captureBefore: 'the older build’s capture (VELUNDA_BENCH_BEFORE, a page of its own)',
+    download: 'share screen’s Save (download) → saved-cards row',
+    downloadBefore: 'the older build’s download (VELUNDA_BENCH_BEFORE, a page of its own)',
   };
   const lines = [
     `the app's saved picture: ${first.width} × ${first.height} pixels at pixel ratio ${first.ratio}`,
@@ -475,6 +501,18 @@ function saveLines(results: Record<ContenderName, Measured[]>): string[] {
   if (results.captureBefore !== undefined) {
     lines.push(`ratios: the older build's capture / floor ${ratio(median(ms_('captureBefore')), floor)}`);
   }
+  const kept = results.download.map((run) => run.extra?.jpeg ?? 0);
+  lines.push(
+    `ratios: download → row / floor ${ratio(median(ms_('download')), floor)} (target ≤ 0.5), ` +
+      `its renderer rise / Konva toBlob's ${ratio(median(results.download.map((run) => run.riseMb)), konvaRise)} (target ≤ 0.5); ` +
+      `gallery copies kept as JPEG: ${kept.filter((k) => k === 1).length} of ${kept.length}` +
+      (results.downloadBefore === undefined
+        ? ''
+        : `; the older build's download / floor ${ratio(median(ms_('downloadBefore')), floor)}, its rise / Konva's ${ratio(
+            median(results.downloadBefore.map((run) => run.riseMb)),
+            konvaRise,
+          )}`),
+  );
   lines.push(
     `ratios: capture / floor ${ratio(median(ms_('capture')), floor)} (target ≤ 0.4), ` +
       `capture / encode alone ${ratio(median(ms_('capture')), encode)}, ` +
@@ -610,7 +648,7 @@ async function saveBench(browser: Browser, base: string): Promise<void> {
   )) as string[];
 
   const lines = [
-    `Card editor bench: Chromium ${browser.version()}, headless, viewport ${viewport.width} × ${viewport.height} (H = ${viewport.height})`,
+    `Card editor bench: Chromium ${browser.version()}, headless, viewport ${viewport.width} × ${viewport.height} (H = ${viewport.height}); ${process.env.BENCH_MACHINE_LABEL ?? 'all cores'}`,
     ...saveLines(saves),
     `the capture's fallbacks and errors: ${ratioLines.length === 0 ? 'none (pixel ratio 12 in strips)' : [...new Set(ratioLines)].join('; ')}`,
   ];
