@@ -1,6 +1,7 @@
 import {
   bitmapToJpeg,
   ConversionTimeoutError,
+  lastConversion,
   pngToJpeg,
   workerThread,
   type ConversionThread,
@@ -13,20 +14,25 @@ const narrowTile = 2048;
 /** A phone converts a card in a few seconds at most; past this the PNG is kept as it is. */
 const conversionBoundMs = 20_000;
 
+/** The performance entry each conversion leaves, its detail saying how it was made. */
+export const conversionMeasure = 'velunda:gallery-jpeg';
+
 const startWorker = (): ConversionThread =>
   workerThread(() => new Worker(new URL('./jpeg/png_to_jpeg_worker.ts', import.meta.url), { type: 'module' }));
 
 function threadCount(): number {
   const cores = typeof navigator === 'undefined' ? 2 : (navigator.hardwareConcurrency ?? 2);
-  // the page waits on the conversion: every core can take a piece, up to eight
-  return Math.max(1, Math.min(8, cores));
+  // the pieces' way is taken where memory is short: four threads at most, each holding a few rows
+  return Math.max(1, Math.min(4, cores));
 }
 
 /**
- * A PNG as a JPEG for the gallery, made on threads from the PNG's compressed rows. Tries the PNG's
- * own pieces side by side first, then its whole stream on one thread (a PNG from another encoder),
- * then narrower bands; where none works, or the bound passes, the PNG comes back unchanged, so
- * that the caller names the file by what it holds.
+ * A PNG as a JPEG for the gallery, made on threads, never on the page. First the PNG decoded whole
+ * by the browser on one thread and encoded there band by band (the least work); where the browser
+ * will not decode or draw a picture that large, the PNG's own compressed pieces inflated side by
+ * side on several threads, holding a few rows each; then its whole stream on one thread in
+ * narrower bands. Where none works, or the bound passes, the PNG comes back unchanged, so that
+ * the caller names the file by what it holds.
  */
 export async function pngAsJpeg(
   png: Uint8Array,
@@ -45,10 +51,18 @@ export async function pngAsJpeg(
   for (const attempt of attempts) {
     const left = end - Date.now();
     if (left <= 0) break;
+    const start = performance.now();
     try {
-      return attempt.bitmap
+      const jpeg = attempt.bitmap
         ? await bitmapToJpeg(png, { ...attempt, startThread, quality, timeoutMs: left })
         : await pngToJpeg(png, { ...attempt, threads, startThread, quality, timeoutMs: left });
+      // which way the picture went and where the threads' time went, for the bench and the browser tests
+      const way = attempt.bitmap ? 'decoded whole' : attempt.split ? 'pieces side by side' : 'one stream';
+      performance.measure(conversionMeasure, {
+        start,
+        detail: { way, tileWidth: attempt.tileWidth, ...lastConversion },
+      });
+      return jpeg;
     } catch (error) {
       if (error instanceof ConversionTimeoutError) break;
     }
