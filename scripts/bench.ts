@@ -29,16 +29,21 @@ import { preview } from 'vite';
 import { freePort, launchArgs } from '../tests/e2e/browser_env';
 import { gujaratiDetails as details, relatives } from '../tests/e2e/card_fixtures';
 import { backToEditor, downloadTap, toShareScreen } from './bench_download';
+import { editorOpenings } from './bench_editor_open';
+import { firstScreenOnce, type FirstScreen } from './bench_first_screen';
 
 const viewport = { width: 390, height: 800 };
 const saveRounds = Number(process.env.BENCH_ROUNDS ?? 5);
 /**
  * The parts to run, by name, comma-separated (all when unset): "save" (the save's figures and the
  * slider-to-redraw median), "slider1" and "slider3" (the slider's frames at device scale 1, and at
- * scale 3 with the CPU throttled 4×), "start" (the first screens' JavaScript).
+ * scale 3 with the page's CPU throttled 4×: CDP's throttling skips the worker threads, so that
+ * figure says nothing of the card's thread; the phone machine class slows both), "start" (the
+ * first screens' JavaScript), "first" (the first screen on a slow phone line: home shown and its
+ * grid's pictures drawn) and "open" (a tap on a background to the editor's card painted, cold and warm).
  */
 const benchParts = new Set(
-  (process.env.BENCH_ONLY ?? process.env.BENCH_PARTS ?? 'save,slider1,slider3,start')
+  (process.env.BENCH_ONLY ?? process.env.BENCH_PARTS ?? 'save,slider1,slider3,start,first,open')
     .split(',')
     .map((part) => part.trim()),
 );
@@ -902,7 +907,7 @@ async function sliderBench(
       }
     }
     return [
-      `slider dragged across its range and back (both sliders, ${dragRounds} rounds, interleaved), device scale ${scale}, CPU ${throttle === 1 ? 'not throttled' : `throttled ${throttle}×`}:`,
+      `slider dragged across its range and back (both sliders, ${dragRounds} rounds, interleaved), device scale ${scale}, CPU ${throttle === 1 ? 'not throttled' : `of the page throttled ${throttle}× (CDP: the card's painting thread runs unthrottled, so its share of these frames is the machine's, not a phone's)`}:`,
       ...pages.map((entry) => {
         const shown = latencies.get(entry.label) ?? [];
         const drawnAt = [...(ratios.get(entry.label) ?? [])].sort((a, b) => a - b);
@@ -997,6 +1002,71 @@ async function startBench(browser: Browser, builds: readonly { label: string; ba
   return lines;
 }
 
+const firstScreenRounds = Number(process.env.BENCH_FIRST_ROUNDS ?? 3);
+const returningGujarati = { firstSaveLan: 'ગુજરાતી', languageCode: languageEntry, preLanguage: 'gu' };
+
+/** The first screen on a slow line, the builds interleaved round by round. */
+async function firstScreenBench(
+  browser: Browser,
+  builds: readonly { label: string; base: string }[],
+): Promise<string[]> {
+  const runs = new Map<string, FirstScreen[]>(builds.map((build) => [build.label, []]));
+  for (let round = 0; round < firstScreenRounds; round++) {
+    for (let turn = 0; turn < builds.length; turn++) {
+      const build = builds[(round + turn) % builds.length];
+      runs.get(build.label)?.push(await firstScreenOnce(browser, build.base, returningGujarati));
+    }
+  }
+  const lines = [
+    `first screen on a slow phone line (1.6 Mbps down, 750 kbps up, 150 ms round trip, page CPU 4×, empty cache, a returning Gujarati user; ${firstScreenRounds} rounds interleaved; median (min, max)):`,
+  ];
+  for (const build of builds) {
+    const list = runs.get(build.label) ?? [];
+    const kinds = [...new Set(list.flatMap((run) => Object.keys(run.kb)))].sort();
+    lines.push(
+      `  ${build.label.padEnd(8)} home shown ${spread(
+        list.map((run) => run.shownMs),
+        ms,
+      )}; home complete (the grid's ${list[0]?.pictures ?? 0} pictures in view drawn) ${spread(
+        list.map((run) => run.completeMs),
+        ms,
+      )} (target ≤ 4000 ms)`,
+      `           fetched before complete: ${kinds
+        .map((kind) => `${kind} ${median(list.map((run) => run.kb[kind] ?? 0)).toFixed(0)} KB`)
+        .join(', ')}; longest chain of scripts waiting on one another ${median(list.map((run) => run.scriptChain))}`,
+      `           font files before complete: ${list[0]?.fontFiles.join(', ') || 'none'}`,
+    );
+  }
+  return lines;
+}
+
+/** The editor's opening from the home screen's grid, cold and warm, each build in turn. */
+async function editorOpenBench(
+  browser: Browser,
+  builds: readonly { label: string; base: string }[],
+): Promise<string[]> {
+  const lines = ['a tap on a background to the editor’s card painted (median (min, max)):'];
+  const warmRuns = 5;
+  const results = new Map<string, { cold: number[]; warm: number[] }>(
+    builds.map((b) => [b.label, { cold: [], warm: [] }]),
+  );
+  for (let round = 0; round < 2; round++) {
+    for (let turn = 0; turn < builds.length; turn++) {
+      const build = builds[(round + turn) % builds.length];
+      const { coldMs, warmMs } = await editorOpenings(browser, build.base, returningGujarati, warmRuns);
+      results.get(build.label)?.cold.push(coldMs);
+      results.get(build.label)?.warm.push(...warmMs);
+    }
+  }
+  for (const build of builds) {
+    const { cold, warm } = results.get(build.label) ?? { cold: [], warm: [] };
+    lines.push(
+      `  ${build.label.padEnd(8)} cold (first after start) ${spread(cold, ms)} (target ≤ 800 ms); warm ${spread(warm, ms)} (target ≤ 250 ms)`,
+    );
+  }
+  return lines;
+}
+
 /** Serves the optional older build beside ours, so both are measured in one run. */
 async function redrawAndStartBench(browser: Browser, base: string): Promise<string[]> {
   const beforeDist = process.env.VELUNDA_BENCH_BEFORE;
@@ -1022,6 +1092,8 @@ async function redrawAndStartBench(browser: Browser, base: string): Promise<stri
       ...(benchParts.has('slider1') ? await sliderBench(browser, variants, 1, 1) : []),
       ...(benchParts.has('slider3') ? await sliderBench(browser, variants, 3, 4) : []),
       ...(benchParts.has('start') ? await startBench(browser, builds) : []),
+      ...(benchParts.has('first') ? await firstScreenBench(browser, builds) : []),
+      ...(benchParts.has('open') ? await editorOpenBench(browser, builds) : []),
     ];
   } finally {
     if (before !== undefined) {

@@ -30,9 +30,8 @@ function AppRoot({ router, initialLocale }: { readonly router: AppRouter; readon
   useEffect(() => {
     document.documentElement.lang = locale.languageCode;
     document.documentElement.dir = textDirectionOf(locale.languageCode);
-    // once the first screen has what it needs, keep the language's fonts for offline starts
-    const timer = setTimeout(() => void keepLanguageFonts(locale.languageCode), 3000);
-    return () => clearTimeout(timer);
+    // the language's faces in the order its screens need them, kept for offline starts
+    return keepLanguageFonts(locale.languageCode);
   }, [locale]);
 
   const appState = useMemo<AppStateHandle>(() => ({ locale, setLocale: setLocaleState }), [locale]);

@@ -166,11 +166,30 @@ const typedScripts: Partial<
  * text needs them.
  */
 export function fontLoadRequests(languageCode: string): readonly FontLoadRequest[] {
-  const interfaceFonts = cssFontFamily(languageInterfaceFonts(languageCode), 'sans-serif');
+  return [...interfaceFontLoadRequests(languageCode), ...cardFontLoadRequests(languageCode)];
+}
+
+/**
+ * The interface's part of `fontLoadRequests`: what the first screen draws its texts with. Roboto
+ * for Latin, and the script's faces for the script alone: named together with Latin sample text,
+ * the script's faces would bring their own Latin subsets too, which Roboto's letters leave unused.
+ */
+export function interfaceFontLoadRequests(languageCode: string): readonly FontLoadRequest[] {
+  const scriptFaces = facesOf(languageCode);
+  const sample = isCatalogueLanguageCode(languageCode) ? scriptSamples[languageCode] : '';
+  return shippedFontWeights.flatMap((weight) => [
+    { font: `${weight} 16px ${cssFontFamily([interfaceFontFamily], 'sans-serif')}`, text: 'Aa' },
+    ...(scriptFaces.length === 0 || sample === ''
+      ? []
+      : [{ font: `${weight} 16px ${cssFontFamily(scriptFaces, 'sans-serif')}`, text: sample }]),
+  ]);
+}
+
+/** The card's part of `fontLoadRequests`: its faces, and those of the names typed for it. */
+export function cardFontLoadRequests(languageCode: string): readonly FontLoadRequest[] {
   const cardFonts = cssFontFamily(languageCardFonts(languageCode), 'serif');
   const typed = isCatalogueLanguageCode(languageCode) ? typedScripts[languageCode] : undefined;
   return shippedFontWeights.flatMap((weight) => [
-    { font: `${weight} 16px ${interfaceFonts}`, text: fontSampleText(languageCode) },
     { font: `${weight} 16px ${cardFonts}`, text: cardFontSampleText(languageCode) },
     ...(typed === undefined
       ? []
