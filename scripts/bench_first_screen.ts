@@ -89,7 +89,12 @@ export async function firstScreenOnce(
       if (!/\.wasm($|\?)/.test(url)) return;
       void request.sizes().then((sizes) => {
         const timing = request.timing();
-        workerFetches.push({ url, startEpoch: timing.startTime, endEpoch: timing.startTime + timing.responseEnd, bytes: sizes.responseBodySize });
+        workerFetches.push({
+          url,
+          startEpoch: timing.startTime,
+          endEpoch: timing.startTime + timing.responseEnd,
+          bytes: sizes.responseBodySize,
+        });
       });
     });
     const navigationStart = Date.now();
@@ -113,7 +118,10 @@ export async function firstScreenOnce(
     for (const f of workerFetches) {
       const endMs = f.endEpoch - origin;
       if (!seen.has(f.url) && endMs <= (marks.complete ?? 0)) kb.wasm = (kb.wasm ?? 0) + f.bytes / 1024;
-      if (process.env.BENCH_FIRST_TRACE) console.log(`    ${(f.startEpoch - origin).toFixed(0).padStart(6)} → ${endMs.toFixed(0).padStart(6)} ms wasm (worker) ${(f.bytes / 1024).toFixed(1)} KB ${f.url.replace(base, '')}`);
+      if (process.env.BENCH_FIRST_TRACE)
+        console.log(
+          `    ${(f.startEpoch - origin).toFixed(0).padStart(6)} → ${endMs.toFixed(0).padStart(6)} ms wasm (worker) ${(f.bytes / 1024).toFixed(1)} KB ${f.url.replace(base, '')}`,
+        );
     }
     // the longest run of scripts each requested only after the one before it had arrived
     const scripts = before.filter((f) => f.kind === 'script').sort((a, b) => a.start - b.start);
