@@ -294,33 +294,44 @@ export interface BitmapJob {
   readonly bandRows: number;
 }
 
+/** What a bitmap job answers at its end: its bands went out one by one as they were encoded. */
+export interface BitmapResult {
+  readonly rows: number;
+  readonly width: number;
+  readonly stages: { readonly decodeMs: number; readonly encodeMs: number; readonly totalMs: number };
+}
+
 /**
  * The whole PNG decoded by the browser on this thread (its own decoder: the quickest, holding the
  * picture's pixels once, off the page), then encoded band by band from that one bitmap, so that
- * no second picture-sized canvas is made.
+ * no second picture-sized canvas is made. Each band's JPEG goes to `send` as soon as it is made:
+ * its blocks are written again elsewhere while this thread encodes the next band.
  */
-export async function encodeBitmap(job: BitmapJob): Promise<EncodeResult> {
+export async function encodeBitmap(
+  job: BitmapJob,
+  send: (tiles: Uint8Array[], rows: number) => void,
+): Promise<BitmapResult> {
   const begun = performance.now();
   const bitmap = await createImageBitmap(job.file, { colorSpaceConversion: 'none', premultiplyAlpha: 'default' });
   try {
     const { width, height } = bitmap;
-    const decodedMs = performance.now() - begun;
-    const joiner = new BandJoiner(width, 0, job.tileWidth, job.quality);
-    const encodeBand = (y: number) => {
+    const decodeMs = performance.now() - begun;
+    const encoder = new BandJoiner(width, 0, job.tileWidth, job.quality);
+    for (let y = 0; y < height; y += job.bandRows) {
       const rows = Math.min(job.bandRows, height - y);
-      return joiner.encode(rows, (context, x, tileWidth) => {
+      const tiles = await encoder.encode(rows, (context, x, tileWidth) => {
         // a JPEG has no transparency: what was clear becomes white, as on paper
         context.fillStyle = 'white';
         context.fillRect(0, 0, tileWidth, rows);
         context.drawImage(bitmap, x, y, tileWidth, rows, 0, 0, tileWidth, rows);
       });
+      send(tiles, rows);
+    }
+    return {
+      rows: height,
+      width,
+      stages: { decodeMs, encodeMs: encoder.encodeMs, totalMs: performance.now() - begun },
     };
-    for (let y = 0; y < height; y += job.bandRows) joiner.join(await encodeBand(y));
-    if (joiner.frame === null) throw new RangeError('A picture with no rows');
-    const { encodeMs, joinMs } = joiner;
-    const stages = { rowsMs: decodedMs, encodeMs, joinMs, totalMs: performance.now() - begun };
-    const coded = joiner.coded();
-    return { rows: height, coded, frame: joiner.frame, mcusPerRow: joiner.mcusPerRow, adler: 0, length: 0, stages };
   } finally {
     bitmap.close();
   }

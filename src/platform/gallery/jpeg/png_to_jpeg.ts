@@ -6,14 +6,25 @@
  * tables, one restart interval to a row of MCUs, and joined in order.
  */
 import { checkSameFrame, jpegHeader, restartMarker } from './jpeg_header';
-import type { EncodeJob, EncodeResult, ScanJob, ScanResult } from './piece_jobs';
+import {
+  BandJoiner,
+  type BitmapResult,
+  type EncodeJob,
+  type EncodeResult,
+  type ScanJob,
+  type ScanResult,
+} from './piece_jobs';
 import { adler32Combine, pngPieces, type PngPieces } from './png_pieces';
 import { addRow } from './png_rows';
 import type { ConversionJob } from './png_to_jpeg_worker';
 
 /** A thread that runs conversion jobs; the page's seam for tests. */
 export interface ConversionThread {
-  run(job: ConversionJob): Promise<ScanResult | EncodeResult>;
+  /** Runs a job; `onBand` hears the bands a bitmap job sends as it goes. */
+  run(
+    job: ConversionJob,
+    onBand?: (tiles: Uint8Array[], rows: number) => void,
+  ): Promise<ScanResult | EncodeResult | BitmapResult>;
   end(): void;
 }
 
@@ -226,8 +237,12 @@ export async function bitmapToJpeg(
   const thread = options.startThread();
   let fail: (error: unknown) => void = () => undefined;
   const failed = new Promise<never>((_, reject) => (fail = reject));
+  failed.catch(() => undefined);
   const timer = setTimeout(() => fail(new ConversionTimeoutError(options.timeoutMs)), options.timeoutMs);
-  let result: EncodeResult;
+  // the bands' blocks are written again here, a band at a time (a few ms each), while the thread
+  // encodes the next: no pixel of the picture comes to the page, only its bands' coded bytes
+  const joiner = new BandJoiner(header.width, 0, options.tileWidth, options.quality);
+  let result: BitmapResult;
   try {
     const job = {
       id: 0,
@@ -237,16 +252,25 @@ export async function bitmapToJpeg(
       tileWidth: options.tileWidth,
       bandRows: options.bandRows ?? 256,
     };
-    result = (await Promise.race([thread.run(job), failed])) as EncodeResult;
+    const onBand = (tiles: Uint8Array[]) => {
+      try {
+        joiner.join(tiles);
+      } catch (error) {
+        fail(error);
+      }
+    };
+    result = (await Promise.race([thread.run(job, onBand), failed])) as BitmapResult;
   } finally {
     clearTimeout(timer);
     thread.end();
   }
-  if (result.rows !== header.height)
-    throw new RangeError(`The picture holds ${result.rows} rows, not ${header.height}`);
-  lastConversion = { pieces: 1, threads: 1, ...result.stages, longestEncodeMs: result.stages.totalMs };
+  if (result.rows !== header.height || result.width !== header.width || joiner.frame === null)
+    throw new RangeError(
+      `The picture holds ${result.width} × ${result.rows} pixels, not ${header.width} × ${header.height}`,
+    );
+  lastConversion = { pieces: 1, threads: 1, ...result.stages, joinMs: joiner.joinMs };
   return new Blob(
-    [jpegHeader(result.frame, header.width, header.height, result.mcusPerRow), result.coded as BlobPart, eoi],
+    [jpegHeader(joiner.frame, header.width, header.height, joiner.mcusPerRow), joiner.coded() as BlobPart, eoi],
     {
       type: 'image/jpeg',
     },
@@ -256,17 +280,30 @@ export async function bitmapToJpeg(
 /** A conversion thread on a worker, each job's answer matched by its id. */
 export function workerThread(start: () => Worker): ConversionThread {
   const worker = start();
-  const pending = new Map<number, { resolve: (r: ScanResult | EncodeResult) => void; reject: (e: Error) => void }>();
+  type Result = ScanResult | EncodeResult | BitmapResult;
+  const pending = new Map<
+    number,
+    { resolve: (r: Result) => void; reject: (e: Error) => void; onBand?: (tiles: Uint8Array[], rows: number) => void }
+  >();
   const failAll = (error: Error) => {
     for (const { reject } of pending.values()) reject(error);
     pending.clear();
   };
   worker.onmessage = (
-    event: MessageEvent<{ id: number; result?: ScanResult | EncodeResult; error?: { name: string; message: string } }>,
+    event: MessageEvent<{
+      id: number;
+      result?: Result;
+      band?: { tiles: Uint8Array[]; rows: number };
+      error?: { name: string; message: string };
+    }>,
   ) => {
-    const { id, result, error } = event.data;
+    const { id, result, band, error } = event.data;
     const waiting = pending.get(id);
     if (waiting === undefined) return;
+    if (band !== undefined) {
+      waiting.onBand?.(band.tiles, band.rows);
+      return;
+    }
     pending.delete(id);
     if (error !== undefined) {
       const failure = new Error(error.message);
@@ -276,9 +313,9 @@ export function workerThread(start: () => Worker): ConversionThread {
   };
   worker.onerror = (event) => failAll(new Error(`The conversion thread failed: ${event.message}`));
   return {
-    run(job) {
+    run(job, onBand) {
       return new Promise((resolve, reject) => {
-        pending.set(job.id, { resolve, reject });
+        pending.set(job.id, { resolve, reject, onBand });
         worker.postMessage(job);
       });
     },

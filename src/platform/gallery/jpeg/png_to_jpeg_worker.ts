@@ -12,8 +12,16 @@ self.onmessage = async (event: MessageEvent<ConversionJob>) => {
     if (job.kind === 'scan') {
       const result = await scanPiece(job);
       self.postMessage({ id: job.id, result }, [result.lastRow.buffer]);
+    } else if (job.kind === 'bitmap') {
+      const result = await encodeBitmap(job, (tiles, rows) =>
+        self.postMessage(
+          { id: job.id, band: { tiles, rows } },
+          tiles.map((tile) => tile.buffer as ArrayBuffer),
+        ),
+      );
+      self.postMessage({ id: job.id, result });
     } else {
-      const result = job.kind === 'bitmap' ? await encodeBitmap(job) : await encodePiece(job);
+      const result = await encodePiece(job);
       self.postMessage({ id: job.id, result }, [result.coded.buffer]);
     }
   } catch (error) {
