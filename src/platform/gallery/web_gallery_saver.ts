@@ -2,8 +2,13 @@ import { AppFile, type DocumentsFolder } from '../documents/documents';
 import { OpfsDocumentsFolder } from '../documents/opfs_documents';
 import { browserDownload } from './browser_download';
 import type { GallerySaveAnswer, GallerySaver } from './gallery_saver';
-import { pngAsJpeg } from './gallery_jpeg';
 import { nameForPictureType, NotAPictureError, pictureType } from './picture_type';
+
+/** The JPEG conversion, loaded at the first download: the first screen does not wait for its code. */
+async function pngAsJpegLater(png: Uint8Array): Promise<Blob> {
+  const { pngAsJpeg } = await import('./gallery_jpeg');
+  return pngAsJpeg(png);
+}
 
 /** The location of a documents-folder file as a URI (OPFS names may hold blanks and colons). */
 export function documentsUri(file: AppFile): string {
@@ -19,7 +24,7 @@ export class WebGallerySaver implements GallerySaver {
   constructor(
     private readonly documents: DocumentsFolder,
     private readonly download: (data: Blob, name: string) => void = browserDownload,
-    private readonly toJpeg: (picture: Uint8Array) => Promise<Blob> = pngAsJpeg,
+    private readonly toJpeg: (picture: Uint8Array) => Promise<Blob> = pngAsJpegLater,
   ) {}
 
   async saveImage(bytes: Uint8Array, name: string): Promise<GallerySaveAnswer> {
