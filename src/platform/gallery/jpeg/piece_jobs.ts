@@ -292,6 +292,8 @@ export interface BitmapJob {
   readonly quality: number;
   readonly tileWidth: number;
   readonly bandRows: number;
+  /** Encode the picture on one canvas as large as it, in one go: quicker, with twice the pixels held at the peak. */
+  readonly whole?: boolean;
 }
 
 /** What a bitmap job answers at its end: its bands went out one by one as they were encoded. */
@@ -299,6 +301,8 @@ export interface BitmapResult {
   readonly rows: number;
   readonly width: number;
   readonly stages: { readonly decodeMs: number; readonly encodeMs: number; readonly totalMs: number };
+  /** The whole JPEG, where it was encoded on one canvas. */
+  readonly jpeg?: Uint8Array;
 }
 
 /**
@@ -316,6 +320,22 @@ export async function encodeBitmap(
   try {
     const { width, height } = bitmap;
     const decodeMs = performance.now() - begun;
+    if (job.whole === true) {
+      const context = new OffscreenCanvas(width, height).getContext('2d');
+      if (context === null) throw new CanvasRefusedError(width, height);
+      context.fillStyle = 'white';
+      context.fillRect(0, 0, width, height);
+      context.drawImage(bitmap, 0, 0);
+      // the decoded pixels are let go before the encoder takes its own buffers
+      bitmap.close();
+      const at = performance.now();
+      const blob = await context.canvas.convertToBlob({ type: 'image/jpeg', quality: job.quality });
+      context.canvas.width = 0;
+      if (blob.size === 0 || blob.type !== 'image/jpeg') throw new CanvasRefusedError(width, height);
+      const jpeg = new Uint8Array(await blob.arrayBuffer());
+      const encodeMs = performance.now() - at;
+      return { rows: height, width, jpeg, stages: { decodeMs, encodeMs, totalMs: performance.now() - begun } };
+    }
     const encoder = new BandJoiner(width, 0, job.tileWidth, job.quality);
     for (let y = 0; y < height; y += job.bandRows) {
       const rows = Math.min(job.bandRows, height - y);

@@ -231,7 +231,9 @@ function joined(
  */
 export async function bitmapToJpeg(
   bytes: Uint8Array,
-  options: Pick<ConversionOptions, 'startThread' | 'tileWidth' | 'timeoutMs' | 'quality' | 'bandRows'>,
+  options: Pick<ConversionOptions, 'startThread' | 'tileWidth' | 'timeoutMs' | 'quality' | 'bandRows'> & {
+    readonly whole?: boolean;
+  },
 ): Promise<Blob> {
   const { header } = pngPieces(bytes);
   const thread = options.startThread();
@@ -251,6 +253,7 @@ export async function bitmapToJpeg(
       quality: options.quality,
       tileWidth: options.tileWidth,
       bandRows: options.bandRows ?? 256,
+      whole: options.whole,
     };
     const onBand = (tiles: Uint8Array[]) => {
       try {
@@ -263,6 +266,10 @@ export async function bitmapToJpeg(
   } finally {
     clearTimeout(timer);
     thread.end();
+  }
+  if (result.jpeg !== undefined && result.rows === header.height && result.width === header.width) {
+    lastConversion = { pieces: 1, threads: 1, ...result.stages };
+    return new Blob([result.jpeg as BlobPart], { type: 'image/jpeg' });
   }
   if (result.rows !== header.height || result.width !== header.width || joiner.frame === null)
     throw new RangeError(
