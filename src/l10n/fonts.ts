@@ -185,12 +185,20 @@ export function interfaceFontLoadRequests(languageCode: string): readonly FontLo
   ]);
 }
 
-/** The card's part of `fontLoadRequests`: its faces, and those of the names typed for it. */
+/**
+ * The card's part of `fontLoadRequests`: its faces, those of the names typed for it, and the Latin
+ * subsets of the script's faces, which the editor's texts (digits, Latin names) reach for and the
+ * first screen's do not.
+ */
 export function cardFontLoadRequests(languageCode: string): readonly FontLoadRequest[] {
   const cardFonts = cssFontFamily(languageCardFonts(languageCode), 'serif');
   const typed = isCatalogueLanguageCode(languageCode) ? typedScripts[languageCode] : undefined;
+  const scriptFaces = facesOf(languageCode);
   return shippedFontWeights.flatMap((weight) => [
     { font: `${weight} 16px ${cardFonts}`, text: cardFontSampleText(languageCode) },
+    ...(scriptFaces.length === 0
+      ? []
+      : [{ font: `${weight} 16px ${cssFontFamily(scriptFaces, 'sans-serif')}`, text: 'Aa' }]),
     ...(typed === undefined
       ? []
       : [{ font: `${weight} 16px ${cssFontFamily(typed.faces, 'sans-serif')}`, text: typed.sample }]),

@@ -194,22 +194,16 @@ afterAll(async () => {
 });
 
 describe('the gallery copy of a saved card', () => {
-  it.each([
-    ['gu', 8, 'decoded whole, one canvas'],
-    ['en', 2, 'decoded whole, in bands'],
-  ] as const)(
-    'is a JPEG named ".jpg" with the card’s pixels, made off the page (%s, %i GB: %s)',
-    async (language, memory, way) => {
-      // a phone with less memory encodes the picture in bands, holding its pixels once
-      const { context, page } = await home(language, [
-        `Object.defineProperty(Navigator.prototype, 'deviceMemory', { configurable: true, get: () => ${memory} })`,
-      ]);
+  it.each(['gu', 'en'] as const)(
+    'is a JPEG named ".jpg" with the card’s pixels, made off the page (%s)',
+    async (language) => {
+      const { context, page } = await home(language);
       await shareScreenOn(page, cardPng);
       const saved = await download(page, saveCaption[language]);
       expect(saved.name).toMatch(/^\d{4}-\d\d-\d\d \d\d_\d\d_\d\d\.\d{3}\.jpg$/);
       expect(saved.row).toMatch(/\.jpg$/);
       expect([...saved.bytes.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
-      expect(saved.way).toBe(way);
+      expect(saved.way).toBe('decoded whole, one canvas');
       await expectCardPixels(saved.bytes);
       // the gallery's picture itself, made small, to be looked at
       mkdirSync(resolve('test-results', 'screens'), { recursive: true });

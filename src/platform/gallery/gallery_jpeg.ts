@@ -27,20 +27,10 @@ function threadCount(): number {
 }
 
 /**
- * Whether the device has room for the picture's pixels twice over (its decoded bitmap and a canvas
- * as large): most phones, and where the browser does not say (iOS Safari, whose canvas limit then
- * refuses the canvas, and the bands take over). Below 4 GB the bands spare some 100 MB.
- */
-function roomForTwoPictures(): boolean {
-  const memory = typeof navigator === 'undefined' ? undefined : (navigator as { deviceMemory?: number }).deviceMemory;
-  return memory === undefined || memory >= 4;
-}
-
-/**
- * A PNG as a JPEG for the gallery, made on threads, never on the page. Where the device has the
- * memory, the PNG decoded and encoded whole on one thread (the browser's own work, no quicker
- * way); else the PNG decoded whole by the browser on one thread and encoded there band by band,
- * the bands' blocks joined on the page as they come (one picture's pixels held); where the browser
+ * A PNG as a JPEG for the gallery, made on threads, never on the page. First the PNG decoded and
+ * encoded whole on one thread (the browser's own work: no quicker way, and the renderer's peak is
+ * the browser's decode either way); where the browser refuses a canvas that large, the decoded
+ * PNG encoded band by band, the bands' blocks joined on the page as they come; where the browser
  * will not decode or draw a picture that large, the PNG's own compressed pieces inflated side by
  * side on several threads, holding a few rows each; then its whole stream on one thread in
  * narrower bands. Where none works, or the bound passes, the PNG comes back unchanged, so that
@@ -54,7 +44,7 @@ export async function pngAsJpeg(
   const threads = threadsGiven ?? threadCount();
   const width = png.length >= 24 ? new DataView(png.buffer, png.byteOffset).getUint32(16) : 0;
   const attempts = [
-    ...(roomForTwoPictures() ? [{ bitmap: true, whole: true, split: false, tileWidth: width }] : []),
+    { bitmap: true, whole: true, split: false, tileWidth: width },
     { bitmap: true, split: false, tileWidth: width },
     { bitmap: true, split: false, tileWidth: narrowTile },
     { bitmap: false, split: true, tileWidth: width },
