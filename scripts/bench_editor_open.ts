@@ -1,7 +1,8 @@
 /**
- * Opening the editor as the bench measures it: a tap on a background of the home screen's grid
- * to the card painted on the editor's screen (its canvas showing the painting last asked of its
- * thread), the first time after the app started (cold) and again after going back (warm).
+ * Opening the editor as the bench measures it, on a 390 × 800 phone at device scale 3: a tap on a
+ * background of the home screen's grid to the card painted on the editor's screen (its canvas
+ * showing the painting last asked of its thread), the first time after the app started (cold) and
+ * again after going back (warm).
  */
 import type { Browser } from 'playwright-core';
 import { gujaratiDetails as details, relatives } from '../tests/e2e/card_fixtures';
@@ -29,7 +30,7 @@ export async function editorOpenings(
   preferences: Readonly<Record<string, string>>,
   warmRuns: number,
 ): Promise<{ coldMs: number; warmMs: number[] }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 800 } });
+  const context = await browser.newContext({ viewport: { width: 390, height: 800 }, deviceScaleFactor: 3 });
   try {
     await context.addInitScript(
       ({ entries }) => {
