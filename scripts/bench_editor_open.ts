@@ -13,6 +13,8 @@ const tapToPainted = `(async () => {
     .find((element) => /^\\S+ 1$/u.test(element.getAttribute('aria-label') ?? element.textContent ?? ''));
   if (cell === undefined) throw new Error('No background cell 1 on the home screen');
   const start = performance.now();
+  // a tap as a finger makes it: the pointer goes down, then the click
+  cell.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerType: 'touch', isPrimary: true }));
   cell.click();
   const end = start + 30000;
   for (;;) {

@@ -49,3 +49,22 @@ describe('keepLanguageFonts', () => {
     expect(loaded).toHaveLength(interfaceFontLoadRequests('gu').length);
   });
 });
+
+describe('firstTouch', () => {
+  it('answers at the first pointer down on the page, once', async () => {
+    const listeners: { type: string; listener: () => void; once?: boolean }[] = [];
+    vi.stubGlobal('document', {
+      addEventListener: (type: string, listener: () => void, options: { once?: boolean }) =>
+        listeners.push({ type, listener, once: options.once }),
+    });
+    const { firstTouch } = await import('./font_cache');
+    let touched = false;
+    void firstTouch().then(() => (touched = true));
+    await settle();
+    expect(touched).toBe(false);
+    expect(listeners.map((entry) => [entry.type, entry.once])).toEqual([['pointerdown', true]]);
+    listeners[0].listener();
+    await settle();
+    expect(touched).toBe(true);
+  });
+});
