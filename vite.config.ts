@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appName } from './src/domain/constant/app_identity';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.js';
@@ -21,13 +21,44 @@ function isFirebaseChunk(moduleIds: readonly string[]): boolean {
   );
 }
 
+/**
+ * A preload hint for the embedded catalogue's list of backgrounds, which the first screen's grid
+ * reads as it opens: on a slow line it is fetched with the app's script, not a round trip after
+ * the splash. (Its thumbnails too would finish the grid sooner, but then share the line with the
+ * app's script and hold the first screen back: measured, home shown 0.5 s later.) Only for the
+ * embedded catalogue: Firestore lists the backgrounds elsewhere.
+ */
+function cataloguePreload(enabled: boolean): Plugin {
+  return {
+    name: 'velunda-catalogue-preload',
+    transformIndexHtml: () =>
+      enabled
+        ? [
+            {
+              tag: 'link',
+              attrs: {
+                rel: 'preload',
+                href: '/catalogue/bscard_background.json',
+                as: 'fetch',
+                crossorigin: 'anonymous',
+              },
+              injectTo: 'head',
+            },
+          ]
+        : [],
+  };
+}
+
 export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
   // without a Firebase configuration the app never loads the SDK: it is not worth keeping offline
-  const firebaseConfigured = (loadEnv(mode, process.cwd(), 'VITE_').VITE_FIREBASE_CONFIG ?? '') !== '';
+  const firebaseConfigured = (env.VITE_FIREBASE_CONFIG ?? '') !== '';
+  const embeddedCatalogue = !firebaseConfigured;
   return {
     plugins: [
       react(),
       contentSecurityPolicyPlugin(),
+      cataloguePreload(embeddedCatalogue),
       VitePWA({
         registerType: 'autoUpdate',
         injectRegister: 'script-defer',

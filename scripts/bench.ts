@@ -28,16 +28,22 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { preview } from 'vite';
 import { freePort, launchArgs } from '../tests/e2e/browser_env';
 import { gujaratiDetails as details, relatives } from '../tests/e2e/card_fixtures';
+import { backToEditor, downloadTap, toShareScreen } from './bench_download';
+import { editorOpenings } from './bench_editor_open';
+import { firstScreenOnce, type FirstScreen } from './bench_first_screen';
 
 const viewport = { width: 390, height: 800 };
 const saveRounds = Number(process.env.BENCH_ROUNDS ?? 5);
 /**
  * The parts to run, by name, comma-separated (all when unset): "save" (the save's figures and the
  * slider-to-redraw median), "slider1" and "slider3" (the slider's frames at device scale 1, and at
- * scale 3 with the CPU throttled 4×), "start" (the first screens' JavaScript).
+ * scale 3 with the page's CPU throttled 4×: CDP's throttling skips the worker threads, so that
+ * figure says nothing of the card's thread; the phone machine class slows both), "start" (the
+ * first screens' JavaScript), "first" (the first screen on a slow phone line: home shown and its
+ * grid's pictures drawn) and "open" (a tap on a background to the editor's card painted, cold and warm).
  */
 const benchParts = new Set(
-  (process.env.BENCH_ONLY ?? process.env.BENCH_PARTS ?? 'save,slider1,slider3,start')
+  (process.env.BENCH_ONLY ?? process.env.BENCH_PARTS ?? 'save,slider1,slider3,start,first,open')
     .split(',')
     .map((part) => part.trim()),
 );
@@ -374,9 +380,22 @@ const saveOnce: Contender = async (page) => {
   return figures;
 };
 
-const contenders = { floor: floorOnce, konva: konvaOnce, capture: appCaptureOnce, save: saveOnce } as const;
-/** The contenders, and the older build's capture when one is measured beside ours (in a page of its own). */
-type ContenderName = keyof typeof contenders | 'captureBefore';
+const contenders = {
+  floor: floorOnce,
+  konva: konvaOnce,
+  capture: appCaptureOnce,
+  save: saveOnce,
+  download: downloadTap as Contender,
+} as const;
+/** The contenders, and the older build's capture and download when measured beside ours (in a page of its own). */
+type ContenderName = keyof typeof contenders | 'captureBefore' | 'downloadBefore';
+/** What a contender needs done before it and after it, outside its time and memory. */
+const arranged: Partial<
+  Record<ContenderName, { before(page: Page): Promise<void>; after(page: Page): Promise<void> }>
+> = {
+  download: { before: toShareScreen, after: backToEditor },
+  downloadBefore: { before: toShareScreen, after: backToEditor },
+};
 
 /** Rounds of every contender once, the order turned by one each round, with memory and buffers around each. */
 async function saveRoundsInPage(
@@ -385,7 +404,10 @@ async function saveRoundsInPage(
   rounds: number,
   beforePage?: Page,
 ): Promise<Record<ContenderName, Measured[]>> {
-  const names = [...Object.keys(contenders), ...(beforePage === undefined ? [] : ['captureBefore'])] as ContenderName[];
+  const names = [
+    ...Object.keys(contenders),
+    ...(beforePage === undefined ? [] : ['captureBefore', 'downloadBefore']),
+  ] as ContenderName[];
   const results = Object.fromEntries(names.map((name) => [name, [] as Measured[]])) as Record<
     ContenderName,
     Measured[]
@@ -394,18 +416,25 @@ async function saveRoundsInPage(
     for (let turn = 0; turn < names.length; turn++) {
       const name = names[(round + turn) % names.length];
       // each starts from a settled page, as after a person's edits: the encoder threads started ahead are up
+      const own = name === 'captureBefore' || name === 'downloadBefore' ? beforePage! : page;
+      await arranged[name]?.before(own);
       await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 1000)));
       const { renderer, gpu } = await processIds(browser);
       await resetBuffers(page);
       let gpuRiseMb = 0;
       const { result, riseMb } = await peakRise(renderer, async () => {
-        const inner = await peakRise(gpu, () =>
-          name === 'captureBefore' ? appCaptureOnce(beforePage!) : contenders[name](page),
+        const inner = await peakRise(gpu, (): ReturnType<Contender> =>
+          name === 'captureBefore'
+            ? appCaptureOnce(own)
+            : name === 'downloadBefore'
+              ? downloadTap(own)
+              : contenders[name](own),
         );
         gpuRiseMb = inner.riseMb;
         return inner.result;
       });
       results[name].push({ ...result, riseMb, gpuRiseMb, buffers: await largestBuffers(page) });
+      await arranged[name]?.after(own);
     }
   }
   return results;
@@ -432,6 +461,8 @@ function saveLines(results: Record<ContenderName, Measured[]>): string[] {
     capture: 'the app capture (captureStage)',
     save: 'tap Save → picture painted on the share screen',
     captureBefore: 'the older build’s capture (VELUNDA_BENCH_BEFORE, a page of its own)',
+    download: 'share screen’s Save (download) → saved-cards row',
+    downloadBefore: 'the older build’s download (VELUNDA_BENCH_BEFORE, a page of its own)',
   };
   const lines = [
     `the app's saved picture: ${first.width} × ${first.height} pixels at pixel ratio ${first.ratio}`,
@@ -475,6 +506,18 @@ function saveLines(results: Record<ContenderName, Measured[]>): string[] {
   if (results.captureBefore !== undefined) {
     lines.push(`ratios: the older build's capture / floor ${ratio(median(ms_('captureBefore')), floor)}`);
   }
+  const kept = results.download.map((run) => run.extra?.jpeg ?? 0);
+  lines.push(
+    `ratios: download → row / floor ${ratio(median(ms_('download')), floor)} (target ≤ 0.5), ` +
+      `its renderer rise / Konva toBlob's ${ratio(median(results.download.map((run) => run.riseMb)), konvaRise)} (target ≤ 0.5); ` +
+      `gallery copies kept as JPEG: ${kept.filter((k) => k === 1).length} of ${kept.length}` +
+      (results.downloadBefore === undefined
+        ? ''
+        : `; the older build's download / floor ${ratio(median(ms_('downloadBefore')), floor)}, its rise / Konva's ${ratio(
+            median(results.downloadBefore.map((run) => run.riseMb)),
+            konvaRise,
+          )}`),
+  );
   lines.push(
     `ratios: capture / floor ${ratio(median(ms_('capture')), floor)} (target ≤ 0.4), ` +
       `capture / encode alone ${ratio(median(ms_('capture')), encode)}, ` +
@@ -610,7 +653,7 @@ async function saveBench(browser: Browser, base: string): Promise<void> {
   )) as string[];
 
   const lines = [
-    `Card editor bench: Chromium ${browser.version()}, headless, viewport ${viewport.width} × ${viewport.height} (H = ${viewport.height})`,
+    `Card editor bench: Chromium ${browser.version()}, headless, viewport ${viewport.width} × ${viewport.height} (H = ${viewport.height}); ${process.env.BENCH_MACHINE_LABEL ?? 'all cores'}`,
     ...saveLines(saves),
     `the capture's fallbacks and errors: ${ratioLines.length === 0 ? 'none (pixel ratio 12 in strips)' : [...new Set(ratioLines)].join('; ')}`,
   ];
@@ -864,7 +907,7 @@ async function sliderBench(
       }
     }
     return [
-      `slider dragged across its range and back (both sliders, ${dragRounds} rounds, interleaved), device scale ${scale}, CPU ${throttle === 1 ? 'not throttled' : `throttled ${throttle}×`}:`,
+      `slider dragged across its range and back (both sliders, ${dragRounds} rounds, interleaved), device scale ${scale}, CPU ${throttle === 1 ? 'not throttled' : `of the page throttled ${throttle}× (CDP: the card's painting thread runs unthrottled, so its share of these frames is the machine's, not a phone's)`}:`,
       ...pages.map((entry) => {
         const shown = latencies.get(entry.label) ?? [];
         const drawnAt = [...(ratios.get(entry.label) ?? [])].sort((a, b) => a - b);
@@ -959,6 +1002,71 @@ async function startBench(browser: Browser, builds: readonly { label: string; ba
   return lines;
 }
 
+const firstScreenRounds = Number(process.env.BENCH_FIRST_ROUNDS ?? 3);
+const returningGujarati = { firstSaveLan: 'ગુજરાતી', languageCode: languageEntry, preLanguage: 'gu' };
+
+/** The first screen on a slow line, the builds interleaved round by round. */
+async function firstScreenBench(
+  browser: Browser,
+  builds: readonly { label: string; base: string }[],
+): Promise<string[]> {
+  const runs = new Map<string, FirstScreen[]>(builds.map((build) => [build.label, []]));
+  for (let round = 0; round < firstScreenRounds; round++) {
+    for (let turn = 0; turn < builds.length; turn++) {
+      const build = builds[(round + turn) % builds.length];
+      runs.get(build.label)?.push(await firstScreenOnce(browser, build.base, returningGujarati));
+    }
+  }
+  const lines = [
+    `first screen on a slow phone line (1.6 Mbps down, 750 kbps up, 150 ms round trip, page CPU 4×, empty cache, a returning Gujarati user; ${firstScreenRounds} rounds interleaved; median (min, max)):`,
+  ];
+  for (const build of builds) {
+    const list = runs.get(build.label) ?? [];
+    const kinds = [...new Set(list.flatMap((run) => Object.keys(run.kb)))].sort();
+    lines.push(
+      `  ${build.label.padEnd(8)} home shown ${spread(
+        list.map((run) => run.shownMs),
+        ms,
+      )}; home complete (the grid's ${list[0]?.pictures ?? 0} pictures in view drawn) ${spread(
+        list.map((run) => run.completeMs),
+        ms,
+      )} (target ≤ 4000 ms)`,
+      `           fetched before complete: ${kinds
+        .map((kind) => `${kind} ${median(list.map((run) => run.kb[kind] ?? 0)).toFixed(0)} KB`)
+        .join(', ')}; longest chain of scripts waiting on one another ${median(list.map((run) => run.scriptChain))}`,
+      `           font files before complete: ${list[0]?.fontFiles.join(', ') || 'none'}`,
+    );
+  }
+  return lines;
+}
+
+/** The editor's opening from the home screen's grid, cold and warm, each build in turn. */
+async function editorOpenBench(
+  browser: Browser,
+  builds: readonly { label: string; base: string }[],
+): Promise<string[]> {
+  const lines = ['a tap on a background to the editor’s card painted (median (min, max)):'];
+  const warmRuns = 5;
+  const results = new Map<string, { cold: number[]; warm: number[] }>(
+    builds.map((b) => [b.label, { cold: [], warm: [] }]),
+  );
+  for (let round = 0; round < 2; round++) {
+    for (let turn = 0; turn < builds.length; turn++) {
+      const build = builds[(round + turn) % builds.length];
+      const { coldMs, warmMs } = await editorOpenings(browser, build.base, returningGujarati, warmRuns);
+      results.get(build.label)?.cold.push(coldMs);
+      results.get(build.label)?.warm.push(...warmMs);
+    }
+  }
+  for (const build of builds) {
+    const { cold, warm } = results.get(build.label) ?? { cold: [], warm: [] };
+    lines.push(
+      `  ${build.label.padEnd(8)} cold (first after start) ${spread(cold, ms)} (target ≤ 800 ms); warm ${spread(warm, ms)} (target ≤ 250 ms)`,
+    );
+  }
+  return lines;
+}
+
 /** Serves the optional older build beside ours, so both are measured in one run. */
 async function redrawAndStartBench(browser: Browser, base: string): Promise<string[]> {
   const beforeDist = process.env.VELUNDA_BENCH_BEFORE;
@@ -984,6 +1092,8 @@ async function redrawAndStartBench(browser: Browser, base: string): Promise<stri
       ...(benchParts.has('slider1') ? await sliderBench(browser, variants, 1, 1) : []),
       ...(benchParts.has('slider3') ? await sliderBench(browser, variants, 3, 4) : []),
       ...(benchParts.has('start') ? await startBench(browser, builds) : []),
+      ...(benchParts.has('first') ? await firstScreenBench(browser, builds) : []),
+      ...(benchParts.has('open') ? await editorOpenBench(browser, builds) : []),
     ];
   } finally {
     if (before !== undefined) {

@@ -39,9 +39,8 @@ function AppRoot({ router, initialLocale }: { readonly router: AppRouter; readon
   useEffect(() => {
     document.documentElement.lang = shownLanguage;
     document.documentElement.dir = textDirectionOf(shownLanguage);
-    // once the first screen has what it needs, keep the language's fonts for offline starts
-    const timer = setTimeout(() => void keepLanguageFonts(shownLanguage), 3000);
-    return () => clearTimeout(timer);
+    // the language's faces in the order its screens need them, kept for offline starts
+    return keepLanguageFonts(shownLanguage);
   }, [shownLanguage]);
   return (
     <AppScopeContext.Provider value={scope}>

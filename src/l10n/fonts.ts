@@ -166,12 +166,39 @@ const typedScripts: Partial<
  * text needs them.
  */
 export function fontLoadRequests(languageCode: string): readonly FontLoadRequest[] {
-  const interfaceFonts = cssFontFamily(languageInterfaceFonts(languageCode), 'sans-serif');
+  return [...interfaceFontLoadRequests(languageCode), ...cardFontLoadRequests(languageCode)];
+}
+
+/**
+ * The interface's part of `fontLoadRequests`: what the first screen draws its texts with. Roboto
+ * for Latin, and the script's faces for the script alone: named together with Latin sample text,
+ * the script's faces would bring their own Latin subsets too, which Roboto's letters leave unused.
+ */
+export function interfaceFontLoadRequests(languageCode: string): readonly FontLoadRequest[] {
+  const scriptFaces = facesOf(languageCode);
+  const sample = isCatalogueLanguageCode(languageCode) ? scriptSamples[languageCode] : '';
+  return shippedFontWeights.flatMap((weight) => [
+    { font: `${weight} 16px ${cssFontFamily([interfaceFontFamily], 'sans-serif')}`, text: 'Aa' },
+    ...(scriptFaces.length === 0 || sample === ''
+      ? []
+      : [{ font: `${weight} 16px ${cssFontFamily(scriptFaces, 'sans-serif')}`, text: sample }]),
+  ]);
+}
+
+/**
+ * The card's part of `fontLoadRequests`: its faces, those of the names typed for it, and the Latin
+ * subsets of the script's faces, which the editor's texts (digits, Latin names) reach for and the
+ * first screen's do not.
+ */
+export function cardFontLoadRequests(languageCode: string): readonly FontLoadRequest[] {
   const cardFonts = cssFontFamily(languageCardFonts(languageCode), 'serif');
   const typed = isCatalogueLanguageCode(languageCode) ? typedScripts[languageCode] : undefined;
+  const scriptFaces = facesOf(languageCode);
   return shippedFontWeights.flatMap((weight) => [
-    { font: `${weight} 16px ${interfaceFonts}`, text: fontSampleText(languageCode) },
     { font: `${weight} 16px ${cardFonts}`, text: cardFontSampleText(languageCode) },
+    ...(scriptFaces.length === 0
+      ? []
+      : [{ font: `${weight} 16px ${cssFontFamily(scriptFaces, 'sans-serif')}`, text: 'Aa' }]),
     ...(typed === undefined
       ? []
       : [{ font: `${weight} 16px ${cssFontFamily(typed.faces, 'sans-serif')}`, text: typed.sample }]),

@@ -34,7 +34,7 @@ function setUp() {
   const documents = new MemoryOpfs();
   const download = vi.fn<(data: Blob, fileName: string) => void>();
   const reencoded = new Blob([jpeg], { type: 'image/jpeg' });
-  const toJpeg = vi.fn(async () => reencoded);
+  const toJpeg = vi.fn(async (_png: Uint8Array): Promise<Blob> => reencoded);
   return { documents, download, toJpeg, reencoded, saver: new WebGallerySaver(documents, download, toJpeg) };
 }
 
@@ -57,6 +57,18 @@ describe('WebGallerySaver', () => {
     const kept = new Uint8Array(await (await documents.read(new AppFile(`opfs:/${name}`))).arrayBuffer());
     expect(pictureType(kept)).toBe('image/jpeg');
     expect([...kept]).toEqual([...jpeg]);
+  });
+
+  it('keeps a PNG that could not be made a JPEG under a ".png" name, in the app files and the download', async () => {
+    const { documents, download, toJpeg, saver } = setUp();
+    toJpeg.mockImplementation(async (given) => new Blob([given as Uint8Array<ArrayBuffer>], { type: 'image/png' }));
+    const answer = await saver.saveImage(png, name);
+    const kept = '2024-03-05 14:07:09.123.png';
+    expect(answer).toEqual({ isSuccess: true, filePath: `opfs:/${encodeURIComponent(kept)}` });
+    const file = documents.files.get(`opfs:/${kept}`);
+    expect(pictureType(new Uint8Array(await file!.arrayBuffer()))).toBe('image/png');
+    expect(download).toHaveBeenCalledWith(file, kept);
+    expect(documents.files.has(`opfs:/${name}`)).toBe(false);
   });
 
   it('refuses bytes that are no picture and keeps nothing', async () => {
