@@ -4,7 +4,7 @@
  * tables the browser chose for each band it encoded.
  */
 
-export interface HuffmanSpec {
+export interface HuffmanTable {
   /** How many codes there are of each length, 1 to 16 bits. */
   readonly bits: readonly number[];
   /** The symbols, shortest codes first. */
@@ -13,10 +13,10 @@ export interface HuffmanSpec {
 
 const dcValues = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11];
 
-export const dcLuminance: HuffmanSpec = { bits: [0, 1, 5, 1, 1, 1, 1, 1, 1, 0, 0, 0, 0, 0, 0, 0], values: dcValues };
-export const dcChrominance: HuffmanSpec = { bits: [0, 3, 1, 1, 1, 1, 1, 1, 1, 1, 1, 0, 0, 0, 0, 0], values: dcValues };
+export const dcLuminance: HuffmanTable = { bits: [0, 1, 5, 1, 1, 1, 1, 1, 1, 0, 0, 0, 0, 0, 0, 0], values: dcValues };
+export const dcChrominance: HuffmanTable = { bits: [0, 3, 1, 1, 1, 1, 1, 1, 1, 1, 1, 0, 0, 0, 0, 0], values: dcValues };
 
-export const acLuminance: HuffmanSpec = {
+export const acLuminance: HuffmanTable = {
   bits: [0, 2, 1, 3, 3, 2, 4, 3, 5, 5, 4, 4, 0, 0, 1, 0x7d],
   values: [
     0x01, 0x02, 0x03, 0x00, 0x04, 0x11, 0x05, 0x12, 0x21, 0x31, 0x41, 0x06, 0x13, 0x51, 0x61, 0x07, 0x22, 0x71, 0x14,
@@ -31,7 +31,7 @@ export const acLuminance: HuffmanSpec = {
   ],
 };
 
-export const acChrominance: HuffmanSpec = {
+export const acChrominance: HuffmanTable = {
   bits: [0, 2, 1, 2, 4, 4, 3, 4, 7, 5, 4, 4, 0, 1, 2, 0x77],
   values: [
     0x00, 0x01, 0x02, 0x03, 0x11, 0x04, 0x05, 0x21, 0x31, 0x06, 0x12, 0x41, 0x51, 0x07, 0x61, 0x71, 0x13, 0x22, 0x32,
@@ -52,14 +52,14 @@ export interface HuffmanCodes {
   readonly size: Uint8Array;
 }
 
-export function huffmanCodes(spec: HuffmanSpec): HuffmanCodes {
+export function huffmanCodes(table: HuffmanTable): HuffmanCodes {
   const code = new Uint16Array(256);
   const size = new Uint8Array(256);
   let next = 0;
   let k = 0;
   for (let length = 1; length <= 16; length++) {
-    for (let i = 0; i < spec.bits[length - 1]; i++) {
-      const symbol = spec.values[k++];
+    for (let i = 0; i < table.bits[length - 1]; i++) {
+      const symbol = table.values[k++];
       code[symbol] = next++;
       size[symbol] = length;
     }
@@ -69,6 +69,6 @@ export function huffmanCodes(spec: HuffmanSpec): HuffmanCodes {
 }
 
 /** The DHT segment's body for a table: class (0 DC, 1 AC) and id, the counts, the symbols. */
-export function dhtBody(tableClass: 0 | 1, id: number, spec: HuffmanSpec): number[] {
-  return [(tableClass << 4) | id, ...spec.bits, ...spec.values];
+export function dhtBody(tableClass: 0 | 1, id: number, table: HuffmanTable): number[] {
+  return [(tableClass << 4) | id, ...table.bits, ...table.values];
 }

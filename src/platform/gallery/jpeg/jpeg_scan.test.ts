@@ -6,7 +6,7 @@ import {
   dcChrominance,
   dcLuminance,
   huffmanCodes,
-  type HuffmanSpec,
+  type HuffmanTable,
 } from './huffman_tables';
 import { checkSameFrame, joinedTables, jpegHeader, restartMarker } from './jpeg_header';
 import { BitWriter, JpegFormatError, parseJpeg, readScanBlocks, transcodeRows, writeMcuRow } from './jpeg_scan';
@@ -99,13 +99,13 @@ describe('the standard Huffman tables', () => {
     ['DC chrominance', dcChrominance, Array.from({ length: 12 }, (_, i) => i)],
     ['AC luminance', acLuminance, acSymbols],
     ['AC chrominance', acChrominance, acSymbols],
-  ] as [string, HuffmanSpec, number[]][])(
+  ] as [string, HuffmanTable, number[]][])(
     '%s codes every symbol a baseline scan holds, and no all-ones code',
-    (_, spec, symbols) => {
+    (_, table, symbols) => {
       const runs = [...new Set(symbols.map((s) => Math.floor(s)))];
-      expect(spec.values).toHaveLength(spec.bits.reduce((a, b) => a + b, 0));
-      expect(new Set(spec.values)).toEqual(new Set(runs));
-      const { code, size } = huffmanCodes(spec);
+      expect(table.values).toHaveLength(table.bits.reduce((a, b) => a + b, 0));
+      expect(new Set(table.values)).toEqual(new Set(runs));
+      const { code, size } = huffmanCodes(table);
       let kraft = 0;
       for (const symbol of runs) {
         expect(size[symbol]).toBeGreaterThan(0);

@@ -5,7 +5,7 @@
  * browser chose for it) and join them into one JPEG: the coefficients are kept bit for bit, only
  * their codes change, and every row of blocks starts a restart interval of its own.
  */
-import { huffmanCodes, type HuffmanCodes, type HuffmanSpec } from './huffman_tables';
+import { huffmanCodes, type HuffmanCodes, type HuffmanTable } from './huffman_tables';
 
 export interface JpegComponent {
   readonly id: number;
@@ -371,7 +371,7 @@ export interface OutputTables {
   readonly ac: readonly HuffmanCodes[];
 }
 
-export function outputTables(dc: readonly HuffmanSpec[], ac: readonly HuffmanSpec[]): OutputTables {
+export function outputTables(dc: readonly HuffmanTable[], ac: readonly HuffmanTable[]): OutputTables {
   return { dc: dc.map(huffmanCodes), ac: ac.map(huffmanCodes) };
 }
 
