@@ -163,6 +163,37 @@ function lunarHalf(fields: CardWordingFields, p: CardPhrases): string {
   return fields.darkHalf === true ? p.vad : p.sud;
 }
 
+/** The sentences a language words the structured facts in; the rest of the body is the same in all. */
+interface StructuredSentences {
+  readonly announcement: string;
+  readonly ceremony: string;
+  /** The meal's line, asked for only where the card has a meal. */
+  readonly mealText: () => string;
+}
+
+function structuredBodyOf(fields: CardWordingFields, p: CardPhrases, sentences: StructuredSentences): StructuredBody {
+  const meal: MealLines | undefined =
+    fields.checkBox === true
+      ? {
+          heading: p.swaruchiBhojan,
+          text: sentences.mealText(),
+          place: `${p.address}: ${or(fields.mealsAddress, '...')}`,
+        }
+      : undefined;
+  return {
+    kind: 'structured',
+    announcement: sentences.announcement,
+    husband: `${or(fields.husbandName, '...')}  `,
+    wife: or(fields.wifeName, '...'),
+    ceremony: sentences.ceremony,
+    meal,
+    relatives: relativesLines(fields, p),
+    place: hasText(fields.address)
+      ? { heading: or(fields.addressTitle, p.addressTitle), line: fields.address }
+      : undefined,
+  };
+}
+
 function structuredBody(fields: CardWordingFields, p: CardPhrases): StructuredBody {
   const announcement = [
     p.sharshKhushali,
@@ -179,32 +210,9 @@ function structuredBody(fields: CardWordingFields, p: CardPhrases): StructuredBo
     [p.neDate, or(fields.selectedDate, '...'), p.naShubhDine, or(fields.selectTime, '...'), p.kalakeRakhelche].join(
       ' ',
     );
-  const meal: MealLines | undefined =
-    fields.checkBox === true
-      ? {
-          heading: p.swaruchiBhojan,
-          text: [
-            p.date,
-            or(fields.selectMealsDate, '...'),
-            p.naRoj,
-            or(fields.selectMealsTime, '...'),
-            p.kalakeAapshree,
-          ].join(' '),
-          place: `${p.address}: ${or(fields.mealsAddress, '...')}`,
-        }
-      : undefined;
-  return {
-    kind: 'structured',
-    announcement,
-    husband: `${or(fields.husbandName, '...')}  `,
-    wife: or(fields.wifeName, '...'),
-    ceremony,
-    meal,
-    relatives: relativesLines(fields, p),
-    place: hasText(fields.address)
-      ? { heading: or(fields.addressTitle, p.addressTitle), line: fields.address }
-      : undefined,
-  };
+  const mealText = () =>
+    [p.date, or(fields.selectMealsDate, '...'), p.naRoj, or(fields.selectMealsTime, '...'), p.kalakeAapshree].join(' ');
+  return structuredBodyOf(fields, p, { announcement, ceremony, mealText });
 }
 
 /**
@@ -229,26 +237,9 @@ function englishStructuredBody(fields: CardWordingFields, p: CardPhrases): Struc
   const ceremony =
     `${p.nuSimantvidhi} ${p.neDate} ${or(fields.selectedDate, '...')} ${p.naShubhDine} ${or(fields.selectTime, '...')}, ` +
     `${lunarDate}.\n${p.kalakeRakhelche}`;
-  const meal: MealLines | undefined =
-    fields.checkBox === true
-      ? {
-          heading: p.swaruchiBhojan,
-          text: `${p.kalakeAapshree} ${or(fields.selectMealsDate, '...')} ${p.naRoj} ${or(fields.selectMealsTime, '...')}.`,
-          place: `${p.address}: ${or(fields.mealsAddress, '...')}`,
-        }
-      : undefined;
-  return {
-    kind: 'structured',
-    announcement,
-    husband: `${or(fields.husbandName, '...')}  `,
-    wife: or(fields.wifeName, '...'),
-    ceremony,
-    meal,
-    relatives: relativesLines(fields, p),
-    place: hasText(fields.address)
-      ? { heading: or(fields.addressTitle, p.addressTitle), line: fields.address }
-      : undefined,
-  };
+  const mealText = () =>
+    `${p.kalakeAapshree} ${or(fields.selectMealsDate, '...')} ${p.naRoj} ${or(fields.selectMealsTime, '...')}.`;
+  return structuredBodyOf(fields, p, { announcement, ceremony, mealText });
 }
 
 function freeTextBody(fields: CardWordingFields, p: CardPhrases): FreeTextBody {
