@@ -16,28 +16,7 @@ const englishPrefs = { firstSaveLan: 'English', languageCode: englishEntry, preL
 
 /** Every text field of the details, filled with one long text. */
 function everyField(text: string): Record<string, string | boolean> {
-  const fields = [
-    'title',
-    'husbandName',
-    'details1',
-    'details2',
-    'wifeName',
-    'mealsDetails',
-    'mealsAddress',
-    'address',
-    'details3',
-    'motherName',
-    'fatherName',
-    'selectTime',
-    'selectMealsTime',
-    'motherOfFamily',
-    'gujaratiDay',
-    'selectedSavant',
-    'selectedGujMonth',
-    'fromText',
-    'addressTitle',
-  ];
-  return { ...Object.fromEntries(fields.map((field) => [field, text])), checkBox: true, isDetails: false };
+  return { ...Object.fromEntries(detailFields.map((field) => [field, text])), checkBox: true, isDetails: false };
 }
 
 /** Stores the details and relatives, opens the editor on a background and waits until the card shows them. */
