@@ -27,7 +27,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { preview } from 'vite';
 import { freePort, launchArgs } from '../tests/e2e/browser_env';
-import { gujaratiDetails as details, relatives } from '../tests/e2e/card_fixtures';
+import { storeGujaratiCard, waitForHome } from './bench_home';
 import { backToEditor, downloadTap, toShareScreen } from './bench_download';
 import { editorOpenings } from './bench_editor_open';
 import { firstScreenOnce, type FirstScreen } from './bench_first_screen';
@@ -119,28 +119,15 @@ async function waitForExpression(page: Page, expression: string, timeoutMs = 30_
 
 async function openEditor(page: Page, base: string): Promise<void> {
   await page.goto(base);
-  await page.waitForFunction(
-    () =>
-      (
-        globalThis as { __VELUNDA_TEST__?: { router: { pages: { entry: { name?: string } }[] } } }
-      ).__VELUNDA_TEST__?.router?.pages.at(-1)?.entry.name === 'HomeScreen',
-    undefined,
-    { timeout: 30_000 },
-  );
-  await page.evaluate(
-    async ({ details, relatives }) => {
-      const h = (globalThis as unknown as { __VELUNDA_TEST__: Record<string, never> }).__VELUNDA_TEST__ as unknown as {
-        db: { addBsDetails(r: unknown): Promise<number>; addRelativeDetails(r: unknown): Promise<number> };
-        records: { BsFormDetail: new (f: object) => unknown; RelativeDetailsDataData: new (f: object) => unknown };
-        router: { push(route: unknown): Promise<unknown> };
-        routes: { BsCardMakerRoute(url: string): unknown };
-      };
-      await h.db.addBsDetails(new h.records.BsFormDetail(details));
-      for (const name of relatives) await h.db.addRelativeDetails(new h.records.RelativeDetailsDataData({ name }));
-      void h.router.push(h.routes.BsCardMakerRoute(''));
-    },
-    { details, relatives },
-  );
+  await waitForHome(page);
+  await storeGujaratiCard(page);
+  await page.evaluate(() => {
+    const h = (globalThis as unknown as { __VELUNDA_TEST__: Record<string, never> }).__VELUNDA_TEST__ as unknown as {
+      router: { push(route: unknown): Promise<unknown> };
+      routes: { BsCardMakerRoute(url: string): unknown };
+    };
+    void h.router.push(h.routes.BsCardMakerRoute(''));
+  });
   const editor = page.locator('section.page:not([hidden])');
   await editor.getByRole('button', { name: 'ભગવાન', exact: true }).click({ timeout: 30_000 });
   for (const name of ['શ્રી', 'ઓમ', 'કળશ']) await editor.getByRole('checkbox', { name, exact: true }).check();

@@ -5,7 +5,7 @@
  * again after going back (warm).
  */
 import type { Browser } from 'playwright-core';
-import { gujaratiDetails as details, relatives } from '../tests/e2e/card_fixtures';
+import { storeGujaratiCard, waitForHome } from './bench_home';
 
 /** Taps the first background cell and waits, inside the page, for the editor's card to be painted. */
 const tapToPainted = `(async () => {
@@ -43,44 +43,14 @@ export async function editorOpenings(
     );
     const page = await context.newPage();
     await page.goto(base);
-    await page.waitForFunction(
-      () =>
-        (
-          globalThis as { __VELUNDA_TEST__?: { router: { pages: { entry: { name?: string } }[] } } }
-        ).__VELUNDA_TEST__?.router?.pages.at(-1)?.entry.name === 'HomeScreen',
-      undefined,
-      { timeout: 30_000 },
-    );
-    await page.evaluate(
-      async ({ details, relatives }) => {
-        const h = (globalThis as unknown as { __VELUNDA_TEST__: Record<string, never> })
-          .__VELUNDA_TEST__ as unknown as {
-          db: { addBsDetails(r: unknown): Promise<number>; addRelativeDetails(r: unknown): Promise<number> };
-          records: { BsFormDetail: new (f: object) => unknown; RelativeDetailsDataData: new (f: object) => unknown };
-        };
-        await h.db.addBsDetails(new h.records.BsFormDetail(details));
-        for (const name of relatives) await h.db.addRelativeDetails(new h.records.RelativeDetailsDataData({ name }));
-      },
-      { details, relatives },
-    );
+    await waitForHome(page);
+    await storeGujaratiCard(page);
     // started again with the details stored, as a returning user opens the app
     await page.reload();
-    await page.waitForFunction(
-      () =>
-        (
-          globalThis as { __VELUNDA_TEST__?: { router: { pages: { entry: { name?: string } }[] } } }
-        ).__VELUNDA_TEST__?.router?.pages.at(-1)?.entry.name === 'HomeScreen',
-      undefined,
-      { timeout: 30_000 },
-    );
+    await waitForHome(page);
     const back = async () => {
       await page.goBack();
-      await page.waitForFunction(
-        () =>
-          (
-            globalThis as { __VELUNDA_TEST__?: { router: { pages: { entry: { name?: string } }[] } } }
-          ).__VELUNDA_TEST__?.router?.pages.at(-1)?.entry.name === 'HomeScreen',
-      );
+      await waitForHome(page);
       await page.waitForTimeout(1000);
     };
     // the grid's pictures in, as a person sees them before tapping one
