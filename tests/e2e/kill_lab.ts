@@ -10,7 +10,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { baseUrl, launchArgs, phone, prepareContext, type AppOptions } from './harness';
 import { deleteName } from './spoken_names';
@@ -411,4 +411,27 @@ export function storedDetails(page: Page) {
     language: (await h.db.getDetailsLanguage()) ?? null,
     preLanguage: await h.platform().preferences.getString('preLanguage'),
   }));
+}
+
+/**
+ * From the home screen, the editor on a card of these details, stored through the app's store;
+ * answers the card once it shows `shown`.
+ */
+export async function editorOnStored(page: Page, details: object, shown: string): Promise<Locator> {
+  await expect
+    .poll(() => inPage(page, (h) => h.router.pages.at(-1)?.entry.name), { timeout: 20_000 })
+    .toBe('HomeScreen');
+  await inPage(
+    page,
+    async (h, fields) => {
+      await (h.db as unknown as { addBsDetails(record: unknown): Promise<number> }).addBsDetails(
+        new h.records.BsFormDetail(fields as unknown as Record<string, string>),
+      );
+      void h.router.push(h.routes.BsCardMakerRoute(''));
+    },
+    details,
+  );
+  const card = visible(page).getByRole('img').first();
+  await expect.poll(() => card.getAttribute('aria-label'), { timeout: 20_000 }).toContain(shown);
+  return card;
 }

@@ -9,7 +9,7 @@ import { englishDetails } from './card_fixtures';
 import { englishEntry, launchBrowser, openApp, screenshot } from './harness';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { inPage, visible } from './kill_lab';
+import { editorOnStored, inPage, visible } from './kill_lab';
 import { compareWithDrawing, sideBySide } from './saved_vs_drawn';
 
 const preferences = { firstSaveLan: 'English', languageCode: englishEntry, preLanguage: 'en' };
@@ -54,23 +54,6 @@ const painterStopsAnswering = `(() => {
     }
   };
 })()`;
-
-/** The editor on stored details, once the card shows them. */
-async function editorOn(page: Page, details: Record<string, unknown>): Promise<void> {
-  await expect.poll(() => topRoute(page), { timeout: 20_000 }).toBe('HomeScreen');
-  await inPage(
-    page,
-    async (h, fields) => {
-      await (h.db as unknown as { addBsDetails(record: unknown): Promise<number> }).addBsDetails(
-        new h.records.BsFormDetail(fields as unknown as Record<string, string>),
-      );
-      void h.router.push(h.routes.BsCardMakerRoute(''));
-    },
-    details,
-  );
-  const card = visible(page).getByRole('img').first();
-  await expect.poll(() => card.getAttribute('aria-label'), { timeout: 20_000 }).toContain(String(details.wifeName));
-}
 
 /**
  * Taps Save and waits for its end: the share screen with its file written, or the editor again.
@@ -131,7 +114,7 @@ describe('a save always ends', () => {
       device: { serviceWorkers: 'block' },
     });
     try {
-      await editorOn(page, englishDetails);
+      await editorOnStored(page, englishDetails, englishDetails.wifeName);
       for (const round of [1, 2]) {
         const save = await saveToTheEnd(page);
         expect(save.ended).toBe('file');
@@ -159,7 +142,11 @@ describe('a save always ends', () => {
       prepare: (context) => context.route(/latin-ext-[^/]*\.woff2?$/u, () => new Promise<void>(() => undefined)),
     });
     try {
-      await editorOn(page, { ...englishDetails, husbandName: 'Łódź Őrség', wifeName: 'Mrs. Ősz Łucja' });
+      await editorOnStored(
+        page,
+        { ...englishDetails, husbandName: 'Łódź Őrség', wifeName: 'Mrs. Ősz Łucja' },
+        'Mrs. Ősz Łucja',
+      );
       await screenshotNow(page, 'save-bounds-font-stalls-editor');
       for (const round of [1, 2]) {
         const save = await saveToTheEnd(page);
@@ -183,7 +170,7 @@ describe('a save always ends', () => {
       device: { serviceWorkers: 'block' },
     });
     try {
-      await editorOn(page, englishDetails);
+      await editorOnStored(page, englishDetails, englishDetails.wifeName);
       const changed = 'Mrs. Meera Shah';
       await page.evaluate(async () => {
         const h = globalThis.__VELUNDA_TEST__ as { cardCapture(): Promise<{ shownDrawing(): unknown }> };

@@ -1,12 +1,12 @@
 // A save from the editor when the app's storage is nearly full: the user is told so in their
 // language, stays on the editor, and the picture saved before is kept whole and still opens.
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '../../src/l10n/app_localizations';
 import { localeOf } from '../../src/l10n/locale';
 import { gujaratiDetails, urduDetails } from './card_fixtures';
 import { baseUrl, gujaratiEntry, launchBrowser, openApp, screenshot } from './harness';
-import { fileWritten, folderNames, inPage, pictureFiles, visible } from './kill_lab';
+import { editorOnStored, fileWritten, folderNames, inPage, pictureFiles, visible } from './kill_lab';
 
 const urduEntry = JSON.stringify({ lanNameLst: 'اردو', lancode: 'ur', translateCode: 'ur-t-i0-und' });
 const cardFile = /^Baby Shower Invitation\.jpeg$/u;
@@ -33,24 +33,6 @@ async function settledUsage(page: Page): Promise<number> {
   return last;
 }
 
-/** From the home screen, the editor on a card of these details, once its card shows them. */
-async function editorOn(page: Page, details: typeof gujaratiDetails | typeof urduDetails): Promise<Locator> {
-  await expect.poll(() => topRoute(page), { timeout: 20_000 }).toBe('HomeScreen');
-  await inPage(
-    page,
-    async (h, fields) => {
-      await (h.db as unknown as { addBsDetails(record: unknown): Promise<number> }).addBsDetails(
-        new h.records.BsFormDetail(fields as unknown as Record<string, string>),
-      );
-      void h.router.push(h.routes.BsCardMakerRoute(''));
-    },
-    details,
-  );
-  const card = visible(page).getByRole('img').first();
-  await expect.poll(() => card.getAttribute('aria-label'), { timeout: 20_000 }).toContain(details.husbandName);
-  return card;
-}
-
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -70,7 +52,7 @@ describe('a save with the storage nearly full', () => {
       // without the service worker, whose precache would still be filling while the quota is measured
       const { context, page } = await openApp(browser, { preferences, device: { serviceWorkers: 'block' } });
       try {
-        const card = await editorOn(page, details);
+        const card = await editorOnStored(page, details, details.husbandName);
 
         // a first save with room to spare
         await visible(page).getByRole('button', { name: l10n.save, exact: true }).click();
@@ -154,7 +136,7 @@ describe('a save with the storage nearly full', () => {
     const preferences = { firstSaveLan: 'ગુજરાતી', languageCode: gujaratiEntry, preLanguage: 'gu' };
     const { context, page } = await openApp(browser, { preferences, device: { serviceWorkers: 'block' } });
     try {
-      await editorOn(page, gujaratiDetails);
+      await editorOnStored(page, gujaratiDetails, gujaratiDetails.husbandName);
       const usage = await settledUsage(page);
       const cdp = await context.newCDPSession(page);
       await cdp.send('Storage.overrideQuotaForOrigin', {
