@@ -1,7 +1,9 @@
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { gujaratiDetails, relatives, urduDetails, urduRelatives } from './card_fixtures';
-import { openApp } from './harness';
+import { openApp, screenshot } from './harness';
 
 interface Hooks {
   db: {
@@ -89,4 +91,22 @@ export function drawnPictures(page: Page, role: string): Promise<string[]> {
     const konva = (globalThis as { Konva?: { stages: { find(selector: string): { id(): string }[] }[] } }).Konva;
     return (konva?.stages ?? []).flatMap((stage) => stage.find(`.${name}`).map((node) => node.id()));
   }, role);
+}
+
+/**
+ * The whole screen, and beside it a band of the card on screen (from `top` down `height`, both
+ * fractions of the card's height) where its sentences are, for a person to read.
+ */
+export async function cardScreenshots(page: Page, name: string, top: number, height: number): Promise<void> {
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(300);
+  await screenshot(page, name);
+  const box = await visiblePage(page).getByRole('img').first().boundingBox();
+  if (box === null) throw new Error('The card is not on the screen');
+  const dir = resolve('test-results', 'screens');
+  mkdirSync(dir, { recursive: true });
+  await page.screenshot({
+    path: join(dir, `${name}-card.png`),
+    clip: { x: box.x, y: box.y + box.height * top, width: box.width, height: box.height * height },
+  });
 }

@@ -1,10 +1,9 @@
-import { mkdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '../../src/l10n/app_localizations';
 import { localeOf } from '../../src/l10n/locale';
 import { launchBrowser, openApp, screenshot } from './harness';
+import { cardScreenshots } from './editor_steps';
 import { backgroundCellName } from './catalogue_names';
 
 interface Hooks {
@@ -39,21 +38,6 @@ async function firstUse(code: string, today: Date): Promise<{ context: BrowserCo
   await page.getByRole('button', { name: backgroundCellName(1) }).click({ timeout: 20_000 });
   await expect.poll(() => shownRoute(page), { timeout: 20_000 }).toBe('BsFormDetailsScreen');
   return { context, page };
-}
-
-/** The whole screen, and the upper part of the card, where the ceremony sentence is. */
-async function cardScreenshots(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(300);
-  await screenshot(page, name);
-  const box = await shownPage(page).getByRole('img').first().boundingBox();
-  if (box === null) throw new Error('The card is not on the screen');
-  const dir = resolve('test-results', 'screens');
-  mkdirSync(dir, { recursive: true });
-  await page.screenshot({
-    path: join(dir, `${name}-card.png`),
-    clip: { x: box.x, y: box.y + box.height * 0.2, width: box.width, height: box.height * 0.2 },
-  });
 }
 
 type Key = keyof ReturnType<typeof lookupAppLocalizations> & string;
@@ -156,7 +140,8 @@ describe('the card of a first use, Next pressed without touching the form', () =
       darkHalf: parts.half === 'vad',
       adhikMonth: parts.adhik,
     });
-    await cardScreenshots(page, `lunar-card-${slug}`);
+    // the upper part of the card, where the ceremony sentence is
+    await cardScreenshots(page, `lunar-card-${slug}`, 0.2, 0.2);
     await context.close();
   });
 });

@@ -1,11 +1,10 @@
-import { mkdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { lookupAppLocalizations, type AppLocalizations } from '../../src/l10n/app_localizations';
 import { formerLunarListTexts } from '../../src/l10n/former_lunar_list_texts';
 import { localeOf } from '../../src/l10n/locale';
 import { launchBrowser, openApp, screenshot } from './harness';
+import { cardScreenshots } from './editor_steps';
 
 interface Hooks {
   db: { addBsDetails(record: unknown): Promise<number>; getBgFormData(): Promise<Record<string, unknown>[]> };
@@ -71,21 +70,6 @@ async function editorOnOldRow(code: string) {
 /** The card's ceremony sentence: "… Samvat <year> <of> <month> <sud> <day>". */
 const ceremonyLine = (l10n: AppLocalizations) => `${l10n.savantEo} ${l10n.na} ${l10n.maha} ${l10n.sud} ${l10n.bij}`;
 
-/** Beside the whole screen, the upper part of the card, where its sentences are, for a person to read. */
-async function screenshots(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(300);
-  await screenshot(page, name);
-  const box = await shownPage(page).getByRole('img').first().boundingBox();
-  if (box === null) throw new Error('The card is not on the screen');
-  const dir = resolve('test-results', 'screens');
-  mkdirSync(dir, { recursive: true });
-  await page.screenshot({
-    path: join(dir, `${name}-card.png`),
-    clip: { x: box.x, y: box.y, width: box.width, height: box.height * 0.45 },
-  });
-}
-
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -123,7 +107,7 @@ describe('a card saved under the former month names', () => {
       return (await h.db.getBgFormData()).map((r) => ({ ...r }));
     });
     expect([saved.selectedSavant, saved.selectedGujMonth, saved.gujaratiDay]).toEqual([l10n.savantEo, 'माघ', 'बिज']);
-    await screenshots(page, 'lunar-names-hi-editor');
+    await cardScreenshots(page, 'lunar-names-hi-editor', 0, 0.45);
     await context.close();
   });
 
@@ -131,7 +115,7 @@ describe('a card saved under the former month names', () => {
     const { context, page, l10n, row } = await editorOnOldRow(code);
     await expect.poll(() => cardLabel(page), { timeout: 20_000 }).toContain(ceremonyLine(l10n));
     expect(await cardLabel(page)).not.toContain(row.selectedGujMonth);
-    await screenshots(page, `lunar-names-${code}-editor`);
+    await cardScreenshots(page, `lunar-names-${code}-editor`, 0, 0.45);
     await context.close();
   });
 });
