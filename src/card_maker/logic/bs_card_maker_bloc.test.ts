@@ -21,6 +21,7 @@ import { FakePreferencesStore } from '../../platform/preferences/fake_preference
 import { contrastOver, hueOf, type TextAreaTones } from '../../domain/utils/colors_contrast';
 import { BsCardMakerBloc } from './bs_card_maker_bloc';
 import type { CardCatalogue } from './catalogue_lists';
+import type { SavedPicture } from '../../app_router/routes';
 import {
   BsCardMakerInitialEvent,
   ChangeCardBgEvent,
@@ -182,12 +183,12 @@ function until<T extends BsCardMakerState>(
   bloc: BsCardMakerBloc,
   type: abstract new (...args: never[]) => T,
   send: () => void,
-): Promise<void> {
+): Promise<T> {
   return new Promise((resolve) => {
     const stop = bloc.listen((state) => {
       if (state instanceof type) {
         stop();
-        resolve();
+        resolve(state);
       }
     });
     send();
@@ -774,24 +775,25 @@ describe('saving', () => {
     });
     await until(s.bloc, NavigationShareScreenState, () => s.bloc.add(new SaveCardEvent()));
     card = 'second card';
-    await until(s.bloc, NavigationShareScreenState, () => s.bloc.add(new SaveCardEvent()));
+    const shown = await until(s.bloc, NavigationShareScreenState, () => s.bloc.add(new SaveCardEvent()));
+    const saved = await shown.saved;
     await settle();
     expect(ratios).toEqual([12, 12]);
     expect(saving).toEqual([true, true]);
     expect(s.bloc.isSaving).toBe(false);
-    expect(s.bloc.savedFile?.name).toBe('Baby Shower Invitation.jpeg');
+    expect(saved.file.name).toBe('Baby Shower Invitation.jpeg');
     expect([...s.documents.files.keys()]).toEqual(['fake:/Baby Shower Invitation.jpeg']);
-    const written = await s.documents.read(s.bloc.savedFile!);
+    const written = await s.documents.read(saved.file);
     expect(await written.text()).toContain('second card');
-    expect(s.bloc.savedPixelRatio).toBe(12);
+    expect(saved.lowerResolution).toBe(false);
     expect(s.states.some((state) => state instanceof SaveCardFailedState)).toBe(false);
   });
 
   it('keeps the smaller ratio of a picture the device could only hold smaller', async () => {
     const s = setup();
     s.bloc.cardKey.attach({ capture: async () => ({ data: png('card'), pixelRatio: 9.4 }) });
-    await until(s.bloc, NavigationShareScreenState, () => s.bloc.add(new SaveCardEvent()));
-    expect(s.bloc.savedPixelRatio).toBe(9.4);
+    const shown = await until(s.bloc, NavigationShareScreenState, () => s.bloc.add(new SaveCardEvent()));
+    expect((await shown.saved).lowerResolution).toBe(true);
   });
 
   it('writes nothing and stays on the editor while the card is not drawn', async () => {
@@ -802,7 +804,6 @@ describe('saving', () => {
     expect(s.documents.files.size).toBe(0);
     expect(s.states.some((state) => state instanceof NavigationShareScreenState)).toBe(false);
     expect(s.bloc.isSaving).toBe(false);
-    expect(s.bloc.savedFile).toBeUndefined();
     expect(debugLines()).toEqual([
       'Error :: The card is not drawn',
       'Error:: There is no picture of the card to write',
@@ -910,23 +911,25 @@ describe('saving', () => {
       s.documents.write = (name, data) =>
         hang && where === 'write' ? new Promise(() => undefined) : write(name, data);
       const failed = () => s.states.filter((state) => state instanceof SaveCardFailedState);
-      let saved: Promise<unknown> | undefined;
+      const shown: Promise<SavedPicture>[] = [];
       s.bloc.listen((state) => {
-        if (state instanceof NavigationShareScreenState) saved = state.saved;
+        if (state instanceof NavigationShareScreenState) shown.push(state.saved);
       });
       s.bloc.add(new SaveCardEvent());
       await expect.poll(() => failed().length, { timeout: 2_000 }).toBe(1);
       expect(failed()[0].storageFull).toBe(false);
       expect(s.bloc.isSaving).toBe(false);
       // the share screen opened on the small copy learns that no file comes
-      await expect(saved).rejects.toThrow(told);
+      await expect(shown[0]).rejects.toThrow(told);
       expect(s.documents.files.size).toBe(0);
 
       hang = false;
       s.bloc.add(new SaveCardEvent());
-      await expect.poll(() => s.bloc.savedFile?.name).toBe('Baby Shower Invitation.jpeg');
+      await expect.poll(() => shown.length).toBe(2);
+      const second = await shown[1];
+      expect(second.file.name).toBe('Baby Shower Invitation.jpeg');
       await expect.poll(() => s.bloc.isSaving).toBe(false);
-      expect(await (await s.documents.read(s.bloc.savedFile!)).text()).toContain('second');
+      expect(await (await s.documents.read(second.file)).text()).toContain('second');
       expect(failed()).toHaveLength(1);
     },
   );

@@ -12,7 +12,7 @@ import { debugPrint } from '../../domain/utils/debug_log';
 import { readDetailsLanguage } from '../../domain/utils/language_code';
 import type { ConnectivityResult, Connectivity } from '../../platform/connectivity/connectivity';
 import type { FilesAtHand } from '../../platform/connectivity/files_at_hand';
-import { isStorageFull, type AppFile, type DocumentsFolder } from '../../platform/documents/documents';
+import { isStorageFull, type DocumentsFolder } from '../../platform/documents/documents';
 import type { PreferencesStore } from '../../platform/preferences/preferences';
 import { godCaption, type GodPicture } from '../card/god_picture';
 import { CardKey, type CardPicture } from '../card/card_key';
@@ -157,9 +157,6 @@ export class BsCardMakerBloc extends Bloc<BsCardMakerEvent, BsCardMakerState> {
    * the card draws: the editor is shown all the same.
    */
   worksOffline = false;
-  savedFile: AppFile | undefined;
-  /** The pixel ratio of the picture last saved: below `capturePixelRatio` where the device refused the full size. */
-  savedPixelRatio: number | undefined;
 
   selectedSticker: string | undefined;
   isStickersShow = true;
@@ -544,8 +541,6 @@ export class BsCardMakerBloc extends Bloc<BsCardMakerEvent, BsCardMakerState> {
         this.deps.saveWaits?.writeMs ?? saveWriteWaitMs,
         'The write of the picture',
       );
-      this.savedFile = file;
-      this.savedPixelRatio = picture.pixelRatio;
       written.resolve({ file, lowerResolution: picture.pixelRatio < capturePixelRatio });
       openShareScreen(picture.preview);
     } catch (error) {
