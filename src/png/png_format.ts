@@ -57,6 +57,12 @@ export function ihdrChunk(width: number, height: number, channels: PngChannels):
 
 export const iendChunk = (): Uint8Array<ArrayBuffer> => pngChunk('IEND', new Uint8Array(0));
 
+/**
+ * The last bytes of a deflate sync flush: an empty stored block, on a byte boundary. Every piece of
+ * a stream written in parallel but the last ends so, which is also how a reader finds the pieces.
+ */
+export const syncFlushEnd: readonly number[] = [0x00, 0x00, 0xff, 0xff];
+
 /** The zlib header of a deflate stream with a 32 KB window, marked as made at a fast level (2 to 5). */
 export const zlibHeader = new Uint8Array([0x78, 0x5e]);
 

@@ -3,7 +3,7 @@
  * (foras) at levels 1 and 2 and with the strips' own deflate, in interleaved rounds, and prints
  * the time per whole picture and the bytes, also as a ratio of the browser's PNG of the same card.
  *
- *   npx tsx scripts/deflate_bench.ts <the app's PNG> <the browser's PNG> [rounds]
+ *   npx tsx src/png/bench/deflate_bench.ts <the app's PNG> <the browser's PNG> [rounds]
  *
  * The app's PNG's IDAT, inflated, is exactly the stream the threads compress: Up-filtered RGB
  * rows. It is cut into pieces of about 164 rows (39 for 6400 rows), each written 16 rows at a
@@ -12,11 +12,11 @@
 import { DeflateEncoder, Foras, Memory } from '@hazae41/foras';
 import { readFileSync } from 'node:fs';
 import { inflateRawSync, inflateSync } from 'node:zlib';
-import { deflateInUse, loadDeflate, PieceDeflater } from '../src/card_maker/card/png/deflate_piece';
+import { deflateInUse, loadDeflate, PieceDeflater } from '../index';
 
 const [appPath, floorPath, roundsText] = process.argv.slice(2);
 if (appPath === undefined || floorPath === undefined) {
-  console.error('usage: npx tsx scripts/deflate_bench.ts <app.png> <browser.png> [rounds]');
+  console.error('usage: npx tsx src/png/bench/deflate_bench.ts <app.png> <browser.png> [rounds]');
   process.exit(2);
 }
 const rounds = Number(roundsText ?? 7);
