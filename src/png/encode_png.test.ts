@@ -56,10 +56,8 @@ describe('encodePng', () => {
 
       const decoded = await sharp(file).raw().toBuffer({ resolveWithObject: true });
       expect([decoded.info.width, decoded.info.height, decoded.info.channels]).toEqual([width, height, channels]);
-      const expected = Buffer.alloc(width * height * channels);
-      for (let p = 0; p < width * height; p++) {
-        for (let c = 0; c < channels; c++) expected[p * channels + c] = rgba[p * 4 + c];
-      }
+      const source = sharp(rgba, { raw: { width, height, channels: 4 } });
+      const expected = await (channels === 3 ? source.removeAlpha() : source).raw().toBuffer();
       expect(decoded.data.equals(expected)).toBe(true);
     },
   );
