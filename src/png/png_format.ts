@@ -6,7 +6,10 @@
 
 export const pngSignature = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
-const crcTable = (() => {
+// marked pure so that a bundle which takes only the Adler-32 from here leaves the table out
+const crcTable = /* @__PURE__ */ makeCrcTable();
+
+function makeCrcTable(): Uint32Array {
   const table = new Uint32Array(256);
   for (let n = 0; n < 256; n++) {
     let c = n;
@@ -14,7 +17,7 @@ const crcTable = (() => {
     table[n] = c >>> 0;
   }
   return table;
-})();
+}
 
 /** Carries a CRC-32 on over more bytes; start from 0. */
 export function crc32(bytes: Uint8Array, crc = 0): number {
