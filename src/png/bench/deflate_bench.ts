@@ -12,7 +12,7 @@
 import { DeflateEncoder, Foras, Memory } from '@hazae41/foras';
 import { readFileSync } from 'node:fs';
 import { inflateRawSync, inflateSync } from 'node:zlib';
-import { deflateInUse, loadDeflate, PieceDeflater } from '../index';
+import { deflateInUse, loadDeflate, PieceDeflater, syncFlushEnd } from '../index';
 
 const [appPath, floorPath, roundsText] = process.argv.slice(2);
 if (appPath === undefined || floorPath === undefined) {
@@ -59,6 +59,12 @@ interface Piece {
   end(last: boolean): Uint8Array[];
 }
 
+function endsWithSyncFlush(part: Uint8Array | undefined): boolean {
+  return (
+    part !== undefined && part.length >= 4 && syncFlushEnd.every((byte, at) => part[part.length - 4 + at] === byte)
+  );
+}
+
 /** A piece by foras at `level`, flushed as the strips' general deflate flushes it. */
 function forasPiece(level: number): Piece {
   const encoder = new DeflateEncoder(level);
@@ -76,9 +82,13 @@ function forasPiece(level: number): Piece {
       if (last) {
         parts.push(encoder.finish().copyAndDispose());
       } else {
-        encoder.flush();
-        parts.push(encoder.read().copyAndDispose());
+        // a flush whose output did not fit foras's buffer goes on at the next, as in the strips
+        for (let flushes = 0; flushes < 16 && !endsWithSyncFlush(parts.at(-1)); flushes++) {
+          encoder.flush();
+          parts.push(encoder.read().copyAndDispose());
+        }
         encoder.free();
+        if (!endsWithSyncFlush(parts.at(-1))) throw new Error(`foras level ${level} did not end a piece`);
       }
       return parts;
     },
