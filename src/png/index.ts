@@ -3,7 +3,7 @@
 // each strip's rows (`filterRows`, or `wasmRowFilter` where WebAssembly SIMD runs), deflates them
 // as one piece of a joined stream (`PieceDeflater`, `deflatePiece`), combines the pieces'
 // Adler-32 (`adler32Combine`) and frames the file around them (the chunk helpers). Nothing here
-// draws, knows threads or reads the app's state.
+// draws or knows the app; which thread runs what is the caller's choice.
 
 export { encodePng, type PngEncodeOptions } from './encode_png';
 export { filterRows, upFilter, type ByteOrder } from './png_rows';
