@@ -1,16 +1,20 @@
-// The app's layers, kept by lint. Every folder of src/ is one of three zones:
+// The app's layers, kept by lint. Every folder of src/ is one of four zones:
 //   the app shell (app_shell/ and main.tsx): start-up, the app root, the page of each route;
 //   shared code (the folders named in `sharedFolders` and the other files at the top of src/);
-//   a feature: any other folder, one screen or a few with what only they use.
+//   a feature: any other folder, one screen or a few with what only they use;
+//   a library (the folders named in `libraryFolders`): code of its own, apart from the app.
 // Imports go downward only: the shell may use everything; a feature uses shared code and another
 // feature's public entry (a `*_screen.tsx` or `open_*.tsx` file at the top of its folder), never
 // its internals; shared code uses no feature and nothing of the shell.
 // Pure modules (logic/ folders and app_router/) run in Node: they import no React, no Konva and
 // no .tsx file, also not through a module in between. Only platform/ imports Capacitor.
+// A library imports nothing of src/ outside its folder (packages it may), and the app uses it
+// only through its index.ts, so that it could be lifted out whole.
 import fs from 'node:fs';
 import path from 'node:path';
 
 const sharedFolders = new Set(['app_router', 'database', 'domain', 'l10n', 'platform']);
+const libraryFolders = new Set(['png']);
 const shellFolder = 'app_shell';
 const domModules = /^(react|konva)([-/]|$)/;
 const capacitorModules = /^@capacitor(-community|-firebase)?\//;
@@ -25,6 +29,7 @@ function placeOf(srcDir, file) {
   if (folder === '') zone = parts[0].startsWith('main.') ? 'shell' : 'shared';
   else if (folder === shellFolder) zone = 'shell';
   else if (sharedFolders.has(folder)) zone = 'shared';
+  else if (libraryFolders.has(folder)) zone = 'library';
   return { zone, folder, parts, pure: parts.includes('logic') || folder === 'app_router' };
 }
 
@@ -85,6 +90,8 @@ export const importZones = {
       sharedToFeature: 'Shared code uses no feature: "{{specifier}}" belongs to {{feature}}/.',
       internals:
         '{{from}}/ may use only the screen files of {{feature}}/, not "{{specifier}}": move what both use to src/domain/.',
+      libraryOutside: 'src/{{library}}/ is a library apart from the app: it may not import "{{specifier}}".',
+      libraryInternals: 'src/{{library}}/ is used through its index.ts only, not "{{specifier}}".',
     },
   },
   create(context) {
@@ -105,7 +112,15 @@ export const importZones = {
       const target = resolveRelative(file, specifier);
       if (target === null) return;
       const there = placeOf(srcDir, target);
+      if (here.zone === 'library' && (there === null || there.folder !== here.folder)) {
+        context.report({ node, messageId: 'libraryOutside', data: { library: here.folder, specifier } });
+        return;
+      }
       if (there === null) return;
+      const libraryEntry = there.parts.length === 2 && there.parts[1] === 'index.ts';
+      if (there.zone === 'library' && there.folder !== here.folder && !libraryEntry) {
+        context.report({ node, messageId: 'libraryInternals', data: { library: there.folder, specifier } });
+      }
       if (here.pure && target.endsWith('.tsx')) {
         context.report({ node, messageId: 'pureDom', data: { what: specifier } });
       } else if (here.pure && !isTypeOnly(node)) {

@@ -28,6 +28,9 @@ const tree: Record<string, string> = {
   'card/part.ts': '',
   'card/logic/card_bloc.ts': '',
   'card/nested/nested_screen.tsx': '',
+  'png/index.ts': "export { encode } from './encode';",
+  'png/encode.ts': 'export const encode = 1;',
+  'png/bench/bench.ts': '',
 };
 for (const [name, text] of Object.entries(tree)) {
   fs.mkdirSync(path.dirname(path.join(src, name)), { recursive: true });
@@ -58,6 +61,12 @@ tester.run('import-zones', importZones, {
     at('main.tsx', "import { App } from './app_shell/app';\nimport { initializeApp } from 'firebase/app';"),
     at('platform/index.ts', "import { Capacitor } from '@capacitor/core';"),
     at('app_router/routes.ts', "import type { P } from '../platform/index';\nimport { plain } from '../domain/plain';"),
+    // a library: whole in itself, packages allowed; used by anyone through its index
+    at('png/index.ts', "import { encode } from './encode';\nimport { DeflateEncoder } from '@hazae41/foras';"),
+    at('png/bench/bench.ts', "import { encode } from '../index';\nimport { plain } from '..';"),
+    at('card/part.ts', "import { encode } from '../png';\nexport { encode as again } from '../png/index';"),
+    at('domain/plain.ts', "import { encode } from '../png';"),
+    at('home/logic/home_bloc.ts', "import { encode } from '../../png';"),
   ],
   invalid: [
     bad('home/logic/home_bloc.ts', "import { useState } from 'react';", 'pureDom'),
@@ -86,5 +95,11 @@ tester.run('import-zones', importZones, {
     bad('home/panel.tsx', "import { CardBloc } from '../card/logic/card_bloc';", 'internals'),
     bad('home/panel.tsx', "import { Nested } from '../card/nested/nested_screen';", 'internals'),
     bad('home/logic/home_bloc.ts', "export * from '../../card/part';", 'internals'),
+    bad('png/encode.ts', "import { plain } from '../domain/plain';", 'libraryOutside'),
+    bad('png/bench/bench.ts', "import type { Ctx } from '../../app_context';", 'libraryOutside'),
+    bad('png/index.ts', "export { CardBloc } from '../card/logic/card_bloc';", 'libraryOutside'),
+    bad('png/encode.ts', "const shell = import('../app_shell/app');", 'libraryOutside'),
+    bad('card/part.ts', "import { encode } from '../png/encode';", 'libraryInternals'),
+    bad('platform/index.ts', "import type { X } from '../png/bench/bench';", 'libraryInternals'),
   ],
 });

@@ -12,7 +12,7 @@ import {
   pngSignature,
   zlibHeader,
   type PngChannels,
-} from './png/png_format';
+} from '../../png';
 import type { StripJob, StripPiece } from './png/strip_job';
 import type { StripEncoders } from './png/strip_encoder_pool';
 

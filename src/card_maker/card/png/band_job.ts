@@ -1,10 +1,7 @@
 import { paintedRows, paintItems, type PaintItem, type PaintSetting } from '../strip_paint';
-import { PieceDeflater } from './deflate_piece';
-import { adler32, chunkCrc } from './png_format';
-import { filterRows, type ByteOrder } from './png_rows';
+import { adler32, chunkCrc, filterRows, PieceDeflater, wasmRowFilter, type ByteOrder } from '../../../png';
 import { StageClock, threadMark, wallNow } from './stage_times';
 import type { StripPiece } from './strip_job';
-import { wasmRowFilter } from './wasm_row_filter';
 
 /**
  * A band of the picture for an encoder thread to draw and encode itself: a run of whole device

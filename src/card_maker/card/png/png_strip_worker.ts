@@ -1,11 +1,9 @@
 /// <reference lib="webworker" />
 import { bandText, BandRefusedError, canvasOf, closeCuts, encodeBand, forgetCanvases } from './band_job';
-import { deflatePiece, loadDeflate } from './deflate_piece';
-import { filterRows } from './png_rows';
+import { deflatePiece, filterRows, loadDeflate, wasmRowFilter } from '../../../png';
 import type { EncoderMessage } from './strip_encoder_pool';
 import { wallNow } from './stage_times';
 import { encodeStrip } from './strip_job';
-import { wasmRowFilter } from './wasm_row_filter';
 import { addFaces, loadFacesFor } from './thread_fonts';
 
 declare const self: DedicatedWorkerGlobalScope;

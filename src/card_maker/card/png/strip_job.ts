@@ -1,6 +1,4 @@
-import { deflatePiece } from './deflate_piece';
-import { chunkCrc } from './png_format';
-import { filterRows } from './png_rows';
+import { chunkCrc, deflatePiece, filterRows } from '../../../png';
 import type { BandStages } from './stage_times';
 
 /** One strip of the picture for an encoder thread: its RGBA rows and the row above it. */

@@ -2,9 +2,7 @@ import sharp from 'sharp';
 import { crc32 as zlibCrc32, inflateSync } from 'node:zlib';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { assemblePng, planStrips } from '../strip_capture';
-import { loadDeflate } from './deflate_piece';
-import { adler32, adler32Combine, crc32 } from './png_format';
-import { filterRows } from './png_rows';
+import { loadDeflate } from '../../../png';
 import { encodeStrip, type StripPiece } from './strip_job';
 
 beforeAll(async () => {
@@ -109,51 +107,6 @@ describe('the strip-wise PNG', () => {
     const pieces = encodeInStrips(rgba, width, 40, 16, 3);
     expect(pieces.map((piece) => piece.opaque)).toEqual([true, false, true]);
   });
-});
-
-describe('the checksums', () => {
-  it('combine the strips’ Adler-32 into the sum of all their bytes, and agree with zlib’s CRC-32', () => {
-    const bytes = Buffer.from(picture(97, 61).buffer);
-    for (const cut of [0, 1, 5551, 5552, 70_000, bytes.length]) {
-      const first = bytes.subarray(0, cut);
-      const second = bytes.subarray(cut);
-      expect(adler32Combine(adler32(first), adler32(second), second.length), `cut at ${cut}`).toBe(adler32(bytes));
-    }
-    expect(crc32(bytes)).toBe(zlibCrc32(bytes));
-  });
-
-  it.each([
-    [3, 'rgba'],
-    [4, 'rgba'],
-    [3, 'bgra'],
-    [4, 'bgra'],
-  ] as const)(
-    'come out of the filter pass as over its rows, word by word or byte by byte (%i channels, read as %s)',
-    (channels, order) => {
-      // white rows over black ones give the largest bytes, the worst case for the sums' reductions
-      const width = 700;
-      const rows = 5;
-      const rgba = picture(width, rows + 1);
-      rgba.fill(255, 0, width * 4 * 2);
-      const above = rgba.slice(0, width * 4).fill(0);
-      const read = rgba.slice(width * 4);
-      if (order === 'bgra') for (let i = 0; i < read.length; i += 4) [read[i], read[i + 2]] = [read[i + 2], read[i]];
-      const unaligned = new Uint8Array(read.length + 1).subarray(1);
-      unaligned.set(read);
-      const carried = adler32(new Uint8Array([1, 2, 3]));
-      const words = filterRows(read, width, rows, above, channels, undefined, carried, order);
-      const bytes = filterRows(unaligned, width, rows, above, channels, undefined, carried, order);
-      const reference = filterRows(rgba.subarray(width * 4), width, rows, above, channels, undefined, carried, 'rgba');
-      expect(Buffer.from(words.filtered).equals(Buffer.from(bytes.filtered))).toBe(true);
-      expect(Buffer.from(words.filtered).equals(Buffer.from(reference.filtered))).toBe(true);
-      expect(words.adler).toBe(adler32(words.filtered, carried));
-      expect([bytes.adler, reference.adler]).toEqual([words.adler, words.adler]);
-      // a row's filter byte, then each byte less the one above: the first row against the black row
-      const source = rgba.subarray(width * 4);
-      expect([...words.filtered.subarray(0, 4)]).toEqual([2, 255, 255, 255]);
-      expect(words.filtered[1 + width * channels + 1]).toBe((source[width * 4] - 255) & 255);
-    },
-  );
 });
 
 describe('the strips’ plan', () => {

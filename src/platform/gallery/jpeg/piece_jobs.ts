@@ -6,7 +6,8 @@
  */
 import { BitWriter, parseJpeg, readScanBlocks, transcodeRows, writeMcuRow } from './jpeg_scan';
 import { checkSameFrame, joinedTables, restartMarker, type BandFrame } from './jpeg_header';
-import { adler32, type PngPiece } from './png_pieces';
+import { adler32 } from '../../../png';
+import type { PngPiece } from './png_pieces';
 import { RowAssembler } from './png_rows';
 
 export interface PieceSource {

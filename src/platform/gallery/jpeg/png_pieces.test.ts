@@ -1,37 +1,9 @@
 import { deflateRawSync, deflateSync, constants } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { adler32, adler32Combine, pngPieces, UnsupportedPngError } from './png_pieces';
+import { adler32, adler32Combine, joined, pngChunk, pngSignature } from '../../../png';
+import { pngPieces, UnsupportedPngError } from './png_pieces';
 import { addRow, NonlinearRowError, RowAssembler, unfilterRow } from './png_rows';
 import { scanPiece } from './piece_jobs';
-
-function crc32(bytes: Uint8Array): number {
-  let c = ~0 >>> 0;
-  for (const byte of bytes) {
-    c ^= byte;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  }
-  return ~c >>> 0;
-}
-
-function chunk(type: string, data: Uint8Array): Uint8Array {
-  const out = new Uint8Array(12 + data.length);
-  const view = new DataView(out.buffer);
-  view.setUint32(0, data.length);
-  out.set(new TextEncoder().encode(type), 4);
-  out.set(data, 8);
-  view.setUint32(8 + data.length, crc32(out.subarray(4, 8 + data.length)));
-  return out;
-}
-
-function join(parts: readonly Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(parts.reduce((sum, p) => sum + p.length, 0));
-  let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.length;
-  }
-  return out;
-}
 
 function png(width: number, height: number, idat: readonly Uint8Array[], colour = 2): Uint8Array {
   const ihdr = new Uint8Array(13);
@@ -39,11 +11,11 @@ function png(width: number, height: number, idat: readonly Uint8Array[], colour 
   new DataView(ihdr.buffer).setUint32(4, height);
   ihdr[8] = 8;
   ihdr[9] = colour;
-  return join([
-    new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    ...idat.map((data) => chunk('IDAT', data)),
-    chunk('IEND', new Uint8Array(0)),
+  return joined([
+    pngSignature,
+    pngChunk('IHDR', ihdr),
+    ...idat.map((data) => pngChunk('IDAT', data)),
+    pngChunk('IEND', new Uint8Array(0)),
   ]);
 }
 
@@ -62,7 +34,7 @@ function noise(length: number, seed: number): Uint8Array {
 
 /** Rows of RGB filtered with Up, as the save's encoder writes them, each with its filter byte. */
 function upFiltered(rows: readonly Uint8Array[], above: Uint8Array): Uint8Array {
-  return join(
+  return joined(
     rows.map((row, r) => {
       const prior = r === 0 ? above : rows[r - 1];
       const out = new Uint8Array(row.length + 1);
@@ -85,7 +57,7 @@ function bandedPng(cuts: readonly number[]): { file: Uint8Array; filtered: Uint8
     bands.push(upFiltered(image.slice(from, to), from === 0 ? new Uint8Array(stride) : image[from - 1]));
     from = to;
   }
-  const filtered = join(bands);
+  const filtered = joined(bands);
   const idat = bands.map((band, i) => {
     const last = i === bands.length - 1;
     const raw = deflateRawSync(band, last ? {} : { finishFlush: constants.Z_SYNC_FLUSH });
@@ -96,7 +68,7 @@ function bandedPng(cuts: readonly number[]): { file: Uint8Array; filtered: Uint8
       new DataView(sum.buffer).setUint32(0, adler32(filtered));
       parts.push(sum);
     }
-    return join(parts);
+    return joined(parts);
   });
   return { file: png(width, image.length, idat), filtered };
 }
@@ -148,20 +120,6 @@ describe('scanPiece and the rows of pieces taken apart', () => {
   });
 });
 
-describe('adler32Combine', () => {
-  it.each([
-    [0, 0],
-    [1, 7000],
-    [5552, 5553],
-    [65521, 3],
-    [100_000, 70_000],
-  ])('joins sums of %i and %i bytes as one sum of both', (first, second) => {
-    const a = noise(first, 3);
-    const b = noise(second, 4);
-    expect(adler32Combine(adler32(a), adler32(b), b.length)).toBe(adler32(join([a, b])));
-  });
-});
-
 /** The PNG filters written out plainly, to check the fast ones against. */
 function filterRow(type: number, row: Uint8Array, above: Uint8Array, bpp: number): Uint8Array {
   const out = new Uint8Array(row.length);
@@ -186,9 +144,9 @@ describe('RowAssembler', () => {
   it.each([0, 1, 2, 3, 4])('takes back rows filtered with type %i, fed in pieces of any size', (type) => {
     for (const bpp of [3, 4]) {
       const rows = Array.from({ length: 6 }, (_, r) => noise(7 * bpp, 50 + r));
-      const bytes = join(
+      const bytes = joined(
         rows.map((row, r) =>
-          join([new Uint8Array([type]), filterRow(type, row, rows[r - 1] ?? new Uint8Array(row.length), bpp)]),
+          joined([new Uint8Array([type]), filterRow(type, row, rows[r - 1] ?? new Uint8Array(row.length), bpp)]),
         ),
       );
       const seen: number[][] = [];

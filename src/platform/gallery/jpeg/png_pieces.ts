@@ -4,6 +4,7 @@
  * The save's encoder compresses its bands apart and writes each as one IDAT chunk ending so; a PNG
  * from anywhere else (one deflate stream over many chunks) comes out as a single piece.
  */
+import { pngSignature, syncFlushEnd } from '../../../png';
 
 export interface PngHeader {
   readonly width: number;
@@ -34,9 +35,6 @@ export class UnsupportedPngError extends Error {
   }
 }
 
-const signature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-const syncFlushEnd = [0x00, 0x00, 0xff, 0xff];
-
 function chunkType(bytes: Uint8Array, at: number): string {
   return String.fromCharCode(bytes[at], bytes[at + 1], bytes[at + 2], bytes[at + 3]);
 }
@@ -50,7 +48,7 @@ function endsWithSyncFlush(bytes: Uint8Array, end: number): boolean {
  * rows is taken: 8 bits a channel, RGB or RGBA, no interlace, no preset dictionary.
  */
 export function pngPieces(bytes: Uint8Array): PngPieces {
-  if (!signature.every((byte, i) => bytes[i] === byte)) throw new UnsupportedPngError('no PNG signature');
+  if (!pngSignature.every((byte, i) => bytes[i] === byte)) throw new UnsupportedPngError('no PNG signature');
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   let header: PngHeader | null = null;
   const idat: [number, number][] = [];
@@ -105,35 +103,4 @@ export function pngPieces(bytes: Uint8Array): PngPieces {
     pieces[pieces.length - 1] = { ...pieces[pieces.length - 1], last: true };
   }
   return { header, pieces, adler };
-}
-
-const adlerBase = 65521;
-
-/** Adler-32 of bytes, carried on from `adler` (1 to start). */
-export function adler32(bytes: Uint8Array, adler = 1): number {
-  let a = adler & 0xffff;
-  let b = adler >>> 16;
-  // 5552 bytes is the most that can be summed before the 32-bit sums could overflow
-  for (let at = 0; at < bytes.length;) {
-    const end = Math.min(bytes.length, at + 5552);
-    for (; at < end; at++) {
-      a += bytes[at];
-      b += a;
-    }
-    a %= adlerBase;
-    b %= adlerBase;
-  }
-  return ((b << 16) | a) >>> 0;
-}
-
-/** The Adler-32 of two runs of bytes joined, from each run's own Adler-32 and the second's length. */
-export function adler32Combine(first: number, second: number, secondLength: number): number {
-  const length = secondLength % adlerBase;
-  const a1 = first & 0xffff;
-  const b1 = first >>> 16;
-  const a2 = second & 0xffff;
-  const b2 = second >>> 16;
-  const a = (a1 + a2 + adlerBase - 1) % adlerBase;
-  const b = (((length * a1) % adlerBase) + b1 + b2 + adlerBase - length) % adlerBase;
-  return ((b << 16) | a) >>> 0;
 }

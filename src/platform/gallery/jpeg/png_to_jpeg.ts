@@ -14,7 +14,8 @@ import {
   type ScanJob,
   type ScanResult,
 } from './piece_jobs';
-import { adler32Combine, pngPieces, type PngPieces } from './png_pieces';
+import { adler32Combine } from '../../../png';
+import { pngPieces, type PngPieces } from './png_pieces';
 import { addRow } from './png_rows';
 import type { ConversionJob } from './png_to_jpeg_worker';
 

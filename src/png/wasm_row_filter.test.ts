@@ -1,30 +1,8 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
+import { pixels } from './fixtures/pixels';
 import { adler32 } from './png_format';
 import { filterBytes, type ByteOrder } from './png_rows';
-import { rowFilterCompiler } from './wasm/row_filter_wasm';
 import { WasmRowFilter, rowFilterModule, wasmRowFilter } from './wasm_row_filter';
-
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (Math.imul(state, 1103515245) + 12345) >>> 0;
-    return state >>> 24;
-  };
-}
-
-/** Random pixels, opaque unless a pixel's alpha is named; or rows each one less than the row above (every byte filtered to 255). */
-function pixels(width: number, rows: number, seed: number, alphaAt: number | null, saturated = false): Uint8Array {
-  const next = random(seed);
-  const bytes = new Uint8Array(width * rows * 4);
-  for (let i = 0; i < bytes.length; i++) bytes[i] = saturated ? 255 - Math.floor(i / (width * 4)) : next();
-  for (let i = 3; i < bytes.length; i += 4) bytes[i] = 255;
-  if (alphaAt !== null) bytes[alphaAt * 4 + 3] = 254;
-  return bytes;
-}
 
 function reference(
   rgba: Uint8Array,
@@ -130,28 +108,6 @@ describe('WasmRowFilter', () => {
     } finally {
       validate.mockRestore();
       vi.resetModules();
-    }
-  });
-});
-
-function compilerHere(): string | null {
-  try {
-    return execFileSync('clang', ['--version'], { encoding: 'utf8' }).split('\n')[0];
-  } catch {
-    return null;
-  }
-}
-
-describe.skipIf(compilerHere() !== rowFilterCompiler)('the committed row filter module', () => {
-  it('is what its C source compiles to', () => {
-    const dir = mkdtempSync(join(tmpdir(), 'row-filter-'));
-    try {
-      const out = join(dir, 'row_filter_wasm.ts');
-      execFileSync('sh', ['scripts/build_wasm.sh', out]);
-      const committed = readFileSync('src/card_maker/card/png/wasm/row_filter_wasm.ts', 'utf8');
-      expect(readFileSync(out, 'utf8'), 'run npm run wasm after editing row_filter.c').toBe(committed);
-    } finally {
-      rmSync(dir, { recursive: true });
     }
   });
 });

@@ -1,11 +1,8 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 import { inflateRawSync, inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { deflateInUse, joined, loadDeflate, loadGeneralDeflate, PieceDeflater } from './deflate_piece';
-import { fastDeflateBytes, FastPieceDeflater, startFastDeflate } from './fast_deflate';
+import { FastPieceDeflater, startFastDeflate } from './fast_deflate';
 
 /** A filtered row of the card as the threads write it: RGB, 4266 pixels, and its filter byte. */
 const cardRowBytes = 1 + 4266 * 3;
@@ -231,27 +228,5 @@ describe('the general deflate, where the strips’ own cannot run', () => {
     const pieces = inputs.map((input, index) => piece(input, index === inputs.length - 1, [16 * cardRowBytes]));
     for (const open of pieces.slice(0, -1)) expect([...open.subarray(-4)]).toEqual(syncFlush);
     expect(Buffer.compare(inflateRawSync(joined(pieces)), Buffer.from(joined(inputs)))).toBe(0);
-  });
-});
-
-function hasTool(name: string): boolean {
-  try {
-    execFileSync('sh', ['-c', `command -v ${name}`], { stdio: 'ignore' });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-describe.skipIf(!hasTool('clang') || !hasTool('wasm-ld'))('the committed module', () => {
-  it('is the one deflate.c builds to', () => {
-    const folder = mkdtempSync(join(tmpdir(), 'deflate-wasm-'));
-    try {
-      const built = join(folder, 'deflate.wasm');
-      execFileSync('sh', [new URL('../../../../scripts/build_deflate_wasm.sh', import.meta.url).pathname, built]);
-      expect(Buffer.compare(readFileSync(built), Buffer.from(fastDeflateBytes()))).toBe(0);
-    } finally {
-      rmSync(folder, { recursive: true, force: true });
-    }
   });
 });

@@ -3,7 +3,7 @@
  * (foras) at levels 1 and 2 and with the strips' own deflate, in interleaved rounds, and prints
  * the time per whole picture and the bytes, also as a ratio of the browser's PNG of the same card.
  *
- *   npx tsx scripts/deflate_bench.ts <the app's PNG> <the browser's PNG> [rounds]
+ *   npx tsx src/png/bench/deflate_bench.ts <the app's PNG> <the browser's PNG> [rounds]
  *
  * The app's PNG's IDAT, inflated, is exactly the stream the threads compress: Up-filtered RGB
  * rows. It is cut into pieces of about 164 rows (39 for 6400 rows), each written 16 rows at a
@@ -12,11 +12,11 @@
 import { DeflateEncoder, Foras, Memory } from '@hazae41/foras';
 import { readFileSync } from 'node:fs';
 import { inflateRawSync, inflateSync } from 'node:zlib';
-import { deflateInUse, loadDeflate, PieceDeflater } from '../src/card_maker/card/png/deflate_piece';
+import { deflateInUse, loadDeflate, PieceDeflater, syncFlushEnd } from '../index';
 
 const [appPath, floorPath, roundsText] = process.argv.slice(2);
 if (appPath === undefined || floorPath === undefined) {
-  console.error('usage: npx tsx scripts/deflate_bench.ts <app.png> <browser.png> [rounds]');
+  console.error('usage: npx tsx src/png/bench/deflate_bench.ts <app.png> <browser.png> [rounds]');
   process.exit(2);
 }
 const rounds = Number(roundsText ?? 7);
@@ -59,6 +59,12 @@ interface Piece {
   end(last: boolean): Uint8Array[];
 }
 
+function endsWithSyncFlush(part: Uint8Array | undefined): boolean {
+  return (
+    part !== undefined && part.length >= 4 && syncFlushEnd.every((byte, at) => part[part.length - 4 + at] === byte)
+  );
+}
+
 /** A piece by foras at `level`, flushed as the strips' general deflate flushes it. */
 function forasPiece(level: number): Piece {
   const encoder = new DeflateEncoder(level);
@@ -76,9 +82,13 @@ function forasPiece(level: number): Piece {
       if (last) {
         parts.push(encoder.finish().copyAndDispose());
       } else {
-        encoder.flush();
-        parts.push(encoder.read().copyAndDispose());
+        // a flush whose output did not fit foras's buffer goes on at the next, as in the strips
+        for (let flushes = 0; flushes < 16 && !endsWithSyncFlush(parts.at(-1)); flushes++) {
+          encoder.flush();
+          parts.push(encoder.read().copyAndDispose());
+        }
         encoder.free();
+        if (!endsWithSyncFlush(parts.at(-1))) throw new Error(`foras level ${level} did not end a piece`);
       }
       return parts;
     },

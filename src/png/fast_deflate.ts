@@ -1,4 +1,4 @@
-import { deflateWasmBase64 } from './wasm/deflate_wasm';
+import { deflateWasm } from './wasm/deflate_wasm';
 import { wasmBytes } from './wasm_bytes';
 
 /** What the deflate written for the strips' rows (wasm/deflate.c) offers. */
@@ -30,7 +30,7 @@ const exportNames = [
 
 /** The module's bytes, decoded from the base64 the build script wrote. */
 export function fastDeflateBytes(): Uint8Array<ArrayBuffer> {
-  return wasmBytes(deflateWasmBase64);
+  return wasmBytes(deflateWasm);
 }
 
 /** Whether a compiled module is this deflate (rather than the general one the strips fall back to). */

@@ -12,7 +12,12 @@ const pixelsPerReduction = 256;
 const highBits = 0x80808080 | 0;
 const lowBits = 0x7f7f7f7f;
 
-const littleEndian = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
+// marked pure so that a bundle which takes nothing of the filter leaves it out
+const littleEndian = /* @__PURE__ */ isLittleEndian();
+
+function isLittleEndian(): boolean {
+  return new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
+}
 
 /** The order of a pixel's bytes as read back: a canvas's image data, or a frame of its own pixels on most machines. */
 export type ByteOrder = 'rgba' | 'bgra';

@@ -1,5 +1,6 @@
 import { __wbg_init, DeflateEncoder, Foras, initSync, Memory } from '@hazae41/foras';
 import { FastPieceDeflater, isFastDeflate, startFastDeflate, type FastDeflate } from './fast_deflate';
+import { syncFlushEnd } from './png_format';
 
 /**
  * The level of the general deflate (foras), which the strips use only where the deflate written
@@ -7,8 +8,6 @@ import { FastPieceDeflater, isFastDeflate, startFastDeflate, type FastDeflate } 
  * files 0.85 of the browser's PNG, level 2 about 0.76 for some 70 % more compressing.
  */
 export const stripDeflateLevel = 2;
-
-const syncFlushEnd = [0x00, 0x00, 0xff, 0xff];
 
 /** The strips' own deflate, once this thread has started it; null where the general one is used. */
 let fast: FastDeflate | null = null;
@@ -21,7 +20,25 @@ let fast: FastDeflate | null = null;
  * The deflate written for the strips is the one used; the general one (foras) where that one
  * does not compile (no SIMD) or where the module given is the general one.
  */
-export async function loadDeflate(compiled?: WebAssembly.Module): Promise<WebAssembly.Module> {
+export function loadDeflate(compiled?: WebAssembly.Module): Promise<WebAssembly.Module> {
+  const loading = startDeflate(compiled);
+  loaded = loading;
+  // a load that failed is tried again by the next caller, not handed to every one after it
+  loading.catch(() => {
+    if (loaded === loading) loaded = null;
+  });
+  return loading;
+}
+
+/** The thread's last load of the deflate, or null before the first. */
+let loaded: Promise<WebAssembly.Module> | null = null;
+
+/** The deflate as this thread loaded it, loading it (as `loadDeflate()`) when it has not. */
+export function deflateLoaded(): Promise<WebAssembly.Module> {
+  return loaded ?? loadDeflate();
+}
+
+async function startDeflate(compiled?: WebAssembly.Module): Promise<WebAssembly.Module> {
   if (compiled === undefined || isFastDeflate(compiled)) {
     try {
       fast = await startFastDeflate(compiled);

@@ -4,13 +4,16 @@
  * rows read as BGRA (as the threads read them back), in interleaved rounds of rotating order. The
  * WebAssembly filter is timed twice: on rows copied in from JavaScript memory, and on rows that
  * already lie in its memory (read back straight into it, as the threads do). Also checks that
- * both give the same bytes and Adler-32. Usage: npx tsx scripts/bench_row_filter.ts [picture.png] [rounds]
+ * both give the same bytes and Adler-32. Usage: npx tsx src/png/bench/row_filter_bench.ts picture.png [rounds]
  */
 import sharp from 'sharp';
-import { filterRows } from '../src/card_maker/card/png/png_rows';
-import { wasmRowFilter } from '../src/card_maker/card/png/wasm_row_filter';
+import { filterRows, wasmRowFilter } from '../index';
 
-const path = process.argv[2] ?? '/work/samples.app.png';
+const path = process.argv[2];
+if (path === undefined) {
+  console.error('usage: npx tsx src/png/bench/row_filter_bench.ts <picture.png> [rounds]');
+  process.exit(2);
+}
 const rounds = Number(process.argv[3] ?? 7);
 const callRows = 16;
 

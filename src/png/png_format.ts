@@ -6,7 +6,10 @@
 
 export const pngSignature = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
-const crcTable = (() => {
+// marked pure so that a bundle which takes only the Adler-32 from here leaves the table out
+const crcTable = /* @__PURE__ */ makeCrcTable();
+
+function makeCrcTable(): Uint32Array {
   const table = new Uint32Array(256);
   for (let n = 0; n < 256; n++) {
     let c = n;
@@ -14,7 +17,7 @@ const crcTable = (() => {
     table[n] = c >>> 0;
   }
   return table;
-})();
+}
 
 /** Carries a CRC-32 on over more bytes; start from 0. */
 export function crc32(bytes: Uint8Array, crc = 0): number {
@@ -56,6 +59,12 @@ export function ihdrChunk(width: number, height: number, channels: PngChannels):
 }
 
 export const iendChunk = (): Uint8Array<ArrayBuffer> => pngChunk('IEND', new Uint8Array(0));
+
+/**
+ * The last bytes of a deflate sync flush: an empty stored block, on a byte boundary. Every piece of
+ * a stream written in parallel but the last ends so, which is also how a reader finds the pieces.
+ */
+export const syncFlushEnd: readonly number[] = [0x00, 0x00, 0xff, 0xff];
 
 /** The zlib header of a deflate stream with a 32 KB window, marked as made at a fast level (2 to 5). */
 export const zlibHeader = new Uint8Array([0x78, 0x5e]);
