@@ -1,7 +1,7 @@
-// The motifs of a Simant (baby shower): the પારણું (a hanging wooden cradle),
-// baby footprints, the ghughro rattle, the crescent moon with stars and
-// clouds, the makhan matki (butter pot), Bal Gopal with his butter, a flower
-// swing, a swaddled baby, toy blocks and a teddy. Each is drawn around the
+// The motifs of a Simant (baby shower): baby footprints, the ghughro rattle,
+// the crescent moon with stars and clouds, the makhan matki (butter pot), Bal
+// Gopal with his butter, a flower swing, a swaddled baby, toy blocks and a
+// teddy (the પારણું has its own file). Each is drawn around the
 // origin in a box about `size` across, so stickers and backgrounds share them.
 import { centredText } from './glyphs';
 import { GOLD, KUMKUM, peacockFeather } from './symbols';
@@ -201,44 +201,6 @@ export function balGopal(b: SvgBuilder, size: number, withPot = true): string {
   // the ball of butter in his raised hand, by his cheek
   out += `<circle cx="${f(22 * u)}" cy="${f(-30 * u)}" r="${f(6 * u)}" fill="${b.radial(['#ffffff', '#fffbe6', '#efdfa8'], 0.4, 0.35)}" stroke="#cdb77a" stroke-width="${f(0.9 * u)}"/>`;
   if (withPot) out += place(butterPot(b, 42 * u), -42 * u, 26 * u);
-  return out;
-}
-
-/**
- * The પારણું: a carved wooden cradle hanging by four cords from a hook, a
- * pillow and a pastel quilt inside, bells at its ends. `size` wide; the origin
- * at the middle of the cradle's body; the cords rise 62 % of `size`.
- */
-export function cradle(
-  b: SvgBuilder,
-  size: number,
-  quilt: { light: string; mid: string; deep: string } = BABY_PINK,
-  cords = 62,
-): string {
-  const [u, p] = unit(size);
-  const wood = b.linear([WOOD.light, WOOD.mid, WOOD.deep], 0, 0, 0, 1);
-  const line = `stroke="${WOOD.deep}" stroke-width="${f(1.2 * u)}" stroke-linejoin="round"`;
-  let out = '';
-  // cords
-  out += `<path d="M0 ${f(-cords * u)}L${p(-40, -12)}M0 ${f(-cords * u)}L${p(40, -12)}M0 ${f(-cords * u)}L${p(-22, -14)}M0 ${f(-cords * u)}L${p(22, -14)}" stroke="${GOLD.deep}" stroke-width="${f(1.3 * u)}" fill="none"/>`;
-  out += `<circle cx="0" cy="${f(-cords * u)}" r="${f(3.5 * u)}" fill="${GOLD.mid}" stroke="${GOLD.line}" stroke-width="${f(0.8 * u)}"/>`;
-  // quilt heaped inside, above the rim
-  out += `<path d="M${p(-36, -12)}C${p(-30, -24)} ${p(-12, -22)} ${p(-4, -16)}C${p(6, -26)} ${p(28, -24)} ${p(36, -12)}Z" fill="${b.linear([quilt.light, quilt.mid], 0, 0, 0, 1)}" stroke="${quilt.deep}" stroke-width="${f(1 * u)}"/>`;
-  out += `<ellipse cx="${f(-24 * u)}" cy="${f(-16 * u)}" rx="${f(11 * u)}" ry="${f(6 * u)}" fill="#ffffff" stroke="${quilt.deep}" stroke-width="${f(0.9 * u)}"/>`;
-  // the boat-shaped body with carved bands
-  out += `<path d="M${p(-48, -14)}H${p(48, -14)}C${p(46, 6)} ${p(30, 18)} 0 ${f(18 * u)}C${p(-30, 18)} ${p(-46, 6)} ${p(-48, -14)}Z" fill="${wood}" ${line}/>`;
-  out += `<path d="M${p(-46, -8)}H${p(46, -8)}" stroke="${GOLD.mid}" stroke-width="${f(2.4 * u)}"/>`;
-  for (let i = -4; i <= 4; i++) {
-    out += `<circle cx="${f(i * 9 * u)}" cy="${f(1 * u)}" r="${f(2.6 * u)}" fill="${GOLD.mid}" stroke="${GOLD.line}" stroke-width="${f(0.5 * u)}"/>`;
-  }
-  out += `<path d="M${p(-30, 10)}Q0 ${f(17 * u)} ${p(30, 10)}" fill="none" stroke="${KUMKUM}" stroke-width="${f(1.6 * u)}"/>`;
-  // end posts with knobs, bells hanging below
-  for (const s of [-1, 1]) {
-    out += `<rect x="${f((s * 48 - 3) * u)}" y="${f(-22 * u)}" width="${f(6 * u)}" height="${f(14 * u)}" rx="${f(2 * u)}" fill="${wood}" ${line}/>`;
-    out += `<circle cx="${f(s * 48 * u)}" cy="${f(-24 * u)}" r="${f(4 * u)}" fill="${GOLD.mid}" stroke="${GOLD.line}" stroke-width="${f(0.8 * u)}"/>`;
-    out += `<path d="M${p(s * 44, 4)}V${f(16 * u)}" stroke="${GOLD.deep}" stroke-width="${f(0.9 * u)}"/>`;
-    out += `<path d="M${p(s * 44 - 4, 22)}Q${p(s * 44, 12)} ${p(s * 44 + 4, 22)}Z" fill="${GOLD.mid}" stroke="${GOLD.line}" stroke-width="${f(0.7 * u)}"/>`;
-  }
   return out;
 }
 

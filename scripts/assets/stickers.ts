@@ -24,7 +24,6 @@ import {
   BABY_PINK,
   BABY_YELLOW,
   butterPot,
-  cradle,
   crescentMoon,
   footprintPair,
   heart,
@@ -35,6 +34,7 @@ import {
   toyBlocks,
   twinkle,
 } from './baby_motifs';
+import { ghodiyu } from './paranu';
 import { GOLD } from './symbols';
 import { SvgBuilder, place, polar } from './svg';
 
@@ -58,7 +58,7 @@ function lift(b: SvgBuilder, markup: string): string {
 /** In the order the editor's strip lists them. */
 export const STICKERS: readonly Sticker[] = [
   // the baby motifs of a Simant come first: the tool is the baby's
-  { file: 10, name: 'cradle', draw: (b) => lift(b, place(cradle(b, 330, BABY_PINK, 60), C, C + 70)) },
+  { file: 10, name: 'cradle', draw: (b) => lift(b, place(ghodiyu(b, 340, BABY_PINK), C, C + 8)) },
   {
     file: 11,
     name: 'rattle',
