@@ -351,7 +351,7 @@ const LIGHT_BACKGROUNDS: readonly Background[] = [
       out += watermark('#ad1457', 0.06);
       const colours = ['#d81b60', '#ffc107', '#43a047', '#1e88e5'];
       out += patternBand(b, { side: 44, top: 96, bottom: 200 }, kolamPattern(b, '#ad1457', '#fff3e0', 32));
-      out += topAndBottomCorners(rangoliFlower(118, colours), 0, rangoliFlower(290, colours), 0);
+      out += topAndBottomCorners(rangoliFlower(118, colours), 0, rangoliFlower(262, colours), 0);
       const small = b.symbol(rangoliFlower(26, ['#ff7043', '#fdd835', '#26a69a', '#ab47bc']));
       for (let x = 200; x <= BG_W - 200; x += 85) {
         out += `<use href="#${small}" transform="translate(${x} 50)"/>`;
