@@ -136,7 +136,7 @@ export function butterPot(b: SvgBuilder, size: number): string {
     out += `<circle cx="${f(i * 10 * u)}" cy="${f((14 - Math.abs(i) * 1.2) * u + 5 * u)}" r="${f(2.2 * u)}" fill="#fff3e0"/>`;
   out += `<path d="M${p(-36, 24)}Q${p(0, 36)} ${p(36, 24)}" fill="none" stroke="#ffe082" stroke-width="${f(1.8 * u)}" stroke-dasharray="${f(3 * u)} ${f(3 * u)}"/>`;
   // neck and rim
-  out += `<path d="M${p(-14, -22)}L${p(-17, -30)}H${p(17, -30)}L${p(14, -22)}Z" fill="#a84a1c" stroke="#5d2408" stroke-width="${f(1.2 * u)}"/>`;
+  out += `<path d="M${p(-14, -22)}L${p(-17, -30)}H${f(17 * u)}L${p(14, -22)}Z" fill="#a84a1c" stroke="#5d2408" stroke-width="${f(1.2 * u)}"/>`;
   out += `<ellipse cx="0" cy="${f(-31 * u)}" rx="${f(20 * u)}" ry="${f(5 * u)}" fill="#c8602a" stroke="#5d2408" stroke-width="${f(1.2 * u)}"/>`;
   // the cloth tied round the neck
   out += `<path d="M${p(-16, -24)}Q${p(0, -19)} ${p(16, -24)}L${p(15, -19)}Q${p(0, -14)} ${p(-15, -19)}Z" fill="${KUMKUM}" stroke="#7f0000" stroke-width="${f(0.8 * u)}"/>`;
@@ -210,7 +210,7 @@ export function swingSeat(b: SvgBuilder, size: number): string {
   const wood = b.linear([WOOD.light, WOOD.mid, WOOD.deep], 0, 0, 0, 1);
   let out = '';
   out += `<rect x="${f(-50 * u)}" y="${f(-4 * u)}" width="${f(100 * u)}" height="${f(9 * u)}" rx="${f(2 * u)}" fill="${wood}" stroke="${WOOD.deep}" stroke-width="${f(0.8 * u)}"/>`;
-  out += `<path d="M${p(-48, 5)}L${p(-44, 13)}H${p(44, 13)}L${p(48, 5)}Z" fill="${darken(WOOD.mid, 0.15)}" stroke="${WOOD.deep}" stroke-width="${f(0.7 * u)}"/>`;
+  out += `<path d="M${p(-48, 5)}L${p(-44, 13)}H${f(44 * u)}L${p(48, 5)}Z" fill="${darken(WOOD.mid, 0.15)}" stroke="${WOOD.deep}" stroke-width="${f(0.7 * u)}"/>`;
   for (let i = -4; i <= 4; i++)
     out += `<circle cx="${f(i * 10 * u)}" cy="${f(0.5 * u)}" r="${f(1.6 * u)}" fill="${GOLD.mid}"/>`;
   // cushions

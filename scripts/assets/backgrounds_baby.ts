@@ -25,13 +25,12 @@ import {
 import type { Background } from './backgrounds';
 import { LEAF_GREEN, MARIGOLD_ORANGE, MARIGOLD_YELLOW, jasmineBud, marigold, vine, wavyLine } from './flowers';
 import { BG_H, BG_W, atCorner, dotFrame, lineFrame, paper, watermark } from './frames';
-import { marigoldGarland } from './ornaments';
+import { bandhaniPattern, patternBand } from './kankotri';
+import { marigoldGarland, rangoliFlower } from './ornaments';
 import { ghodiyu } from './paranu';
 import { GOLD, flute, peacockFeather } from './symbols';
 import { darken, f, place, seededRandom, type SvgBuilder } from './svg';
 import { COLUMN_BOUNDS } from './text_column';
-
-const PASTELS = [BABY_PINK.mid, BABY_YELLOW.mid, BABY_MINT.mid, BABY_BLUE.mid];
 
 /** Stars and twinkles scattered in the side margins, seeded. */
 function marginStars(seed: number, colours: readonly string[], count = 18, inset = 30): string {
@@ -66,19 +65,19 @@ export const BABY_BACKGROUNDS: readonly Background[] = [
     draw: (b) => {
       let out = paper(b, '#fffaf5', '#fde2d6');
       out += watermark('#c2185b', 0.05);
-      out += lineFrame(22, '#f48fb1', 3) + dotFrame(34, '#ffcc80', 5, 16);
-      out += bunting(40, BG_W - 40, 40, 14, 16, PASTELS, 44);
-      out += marginStars(31, ['#f48fb1', '#ffcc80', '#80cbc4', '#90caf9']);
-      // the ghodiyu stands on the floor below the words, its arch just under the last line
-      out += `<path d="M260 1600H820" stroke="${GOLD.deep}" stroke-width="4" stroke-linecap="round"/>`;
-      out += place(ghodiyu(b, 250, BABY_PINK), BG_W / 2, 1488);
+      // a baby-pink bandhani border, bunting across the top
+      out += patternBand(b, { side: 40, top: 96, bottom: 24 }, bandhaniPattern(b, '#f06292', '#ffffff', '#ffe082', 26));
+      out += bunting(60, BG_W - 60, 44, 14, 16, [BABY_YELLOW.mid, BABY_MINT.mid, BABY_BLUE.mid, '#ffffff'], 44);
+      // the ghodiyu stands on a rangoli below the words, its arch just under the last line
+      out += place(rangoliFlower(130, ['#f48fb1', '#ffe082', '#80cbc4', '#90caf9']), BG_W / 2, 1570, { sy: 0.2 });
+      out += place(ghodiyu(b, 240, BABY_PINK), BG_W / 2, 1478);
       out += place(rattle(b, 150, BABY_BLUE), 120, BG_H - 140, { rotate: -30 });
       out += place(heart(60, '#f48fb1'), 220, BG_H - 90, { rotate: -12 });
       out += place(teddy(b, 190), BG_W - 130, BG_H - 150);
       out += place(heart(50, '#90caf9'), BG_W - 250, BG_H - 80, { rotate: 14 });
       for (const [x, y] of [
-        [70, 150],
-        [BG_W - 70, 150],
+        [90, 150],
+        [BG_W - 90, 150],
       ] as const) {
         out += place(star(30, BABY_YELLOW.mid, GOLD.deep, 2), x, y);
       }

@@ -80,7 +80,7 @@ function mouse(b: SvgBuilder, size: number): string {
   const fur = b.radial(['#b0a8a4', '#8d817c', '#5d524e'], 0.4, 0.35, 0.7);
   const line = `stroke="#3e3432" stroke-width="${f(1.6 * u)}"`;
   let out = `<path d="M${p(30, 20)}C${p(52, 22)} ${p(56, 4)} ${p(44, -2)}" fill="none" stroke="#5d524e" stroke-width="${f(2.4 * u)}" stroke-linecap="round"/>`;
-  out += `<path d="M${p(-30, 6)}C${p(-26, -18)} ${p(14, -26)} ${p(30, 0)}C${p(38, 14)} ${p(28, 26)} ${p(10, 26)}H${p(-24, 26)}C${p(-34, 26)} ${p(-38, 18)} ${p(-30, 6)}Z" fill="${fur}" ${line}/>`;
+  out += `<path d="M${p(-30, 6)}C${p(-26, -18)} ${p(14, -26)} ${p(30, 0)}C${p(38, 14)} ${p(28, 26)} ${p(10, 26)}H${f(-24 * u)}C${p(-34, 26)} ${p(-38, 18)} ${p(-30, 6)}Z" fill="${fur}" ${line}/>`;
   out += `<path d="M${p(-30, 6)}L${p(-46, 14)}L${p(-30, 18)}Z" fill="${fur}" ${line}/>`;
   out += `<circle cx="${f(-46 * u)}" cy="${f(14 * u)}" r="${f(2.6 * u)}" fill="#f48fb1"/>`;
   out += `<ellipse cx="${f(-20 * u)}" cy="${f(-6 * u)}" rx="${f(8 * u)}" ry="${f(10 * u)}" fill="#f8bbd0" ${line}/>`;
@@ -108,14 +108,14 @@ export function ganeshSeated(b: SvgBuilder, size: number): string {
     `<path d="${d}" fill="none" stroke="${VERMILION.mid}" stroke-width="${f(w * u)}" stroke-linecap="round"/>`;
   let out = '';
   // the asana: a cushion on a gold-edged seat
-  out += `<path d="M${p(-44, 40)}H${p(44, 40)}L${p(40, 48)}H${p(-40, 48)}Z" fill="${gold}" stroke="${GOLD.line}" stroke-width="${f(0.8 * u)}"/>`;
+  out += `<path d="M${p(-44, 40)}H${f(44 * u)}L${p(40, 48)}H${f(-40 * u)}Z" fill="${gold}" stroke="${GOLD.line}" stroke-width="${f(0.8 * u)}"/>`;
   out += `<rect x="${f(-42 * u)}" y="${f(33 * u)}" width="${f(84 * u)}" height="${f(8 * u)}" rx="${f(4 * u)}" fill="${b.linear(['#e53935', '#b71c1c'])}" stroke="#5d0000" stroke-width="${f(0.8 * u)}"/>`;
   for (let i = -4; i <= 4; i++)
     out += `<circle cx="${f(i * 9 * u)}" cy="${f(44 * u)}" r="${f(1.3 * u)}" fill="${KUMKUM}"/>`;
   // the upper arms, raised behind: an ankush in the right hand, a lotus in the left
   out += limb(`M${p(-13, 2)}Q${p(-30, 0)} ${p(-32, -14)}`, 5);
   out += limb(`M${p(13, 2)}Q${p(30, 0)} ${p(32, -14)}`, 5);
-  out += `<path d="M${p(-32, -8)}V${p(-32, -30).split(' ')[1]}M${p(-32, -30)}C${p(-38, -30)} ${p(-38, -22)} ${p(-34, -21)}" fill="none" stroke="${GOLD.deep}" stroke-width="${f(1.8 * u)}" stroke-linecap="round"/>`;
+  out += `<path d="M${p(-32, -8)}V${f(-30 * u)}M${p(-32, -30)}C${p(-38, -30)} ${p(-38, -22)} ${p(-34, -21)}" fill="none" stroke="${GOLD.deep}" stroke-width="${f(1.8 * u)}" stroke-linecap="round"/>`;
   out += `<path d="M${p(-32, -30)}L${p(-29, -35)}L${p(-32, -38)}L${p(-35, -35)}Z" fill="${GOLD.mid}" stroke="${GOLD.line}" stroke-width="${f(0.5 * u)}"/>`;
   out += place(lotus(b, 14 * u, LOTUS_PINK), 32 * u, -15 * u);
   // the body: shoulders, a round belly with a gold sash and the sacred thread

@@ -194,7 +194,7 @@ export function peacock(b: SvgBuilder, size: number): string {
     out += `<ellipse cx="${f(x * u)}" cy="${f(y * u)}" rx="${f(4.2 * u)}" ry="${f(3.2 * u)}" fill="#c0ca33"/><ellipse cx="${f(x * u)}" cy="${f(y * u)}" rx="${f(2.8 * u)}" ry="${f(2.2 * u)}" fill="${GOLD.mid}"/><ellipse cx="${f(x * u)}" cy="${f(y * u)}" rx="${f(1.6 * u)}" ry="${f(1.4 * u)}" fill="#1a237e"/>`;
   }
   // legs
-  out += `<path d="M${p(6, 10)}L${p(4, 22)}M${p(12, 10)}L${p(13, 22)}M${p(1, 22)}H${p(8, 22)}M${p(10, 22)}H${p(17, 22)}" stroke="#8d6e63" stroke-width="${f(1.2 * u)}" stroke-linecap="round"/>`;
+  out += `<path d="M${p(6, 10)}L${p(4, 22)}M${p(12, 10)}L${p(13, 22)}M${p(1, 22)}H${f(8 * u)}M${p(10, 22)}H${f(17 * u)}" stroke="#8d6e63" stroke-width="${f(1.2 * u)}" stroke-linecap="round"/>`;
   // body, neck and head
   out += `<path d="M${p(-6, 4)}C${p(-4, -6)} ${p(10, -8)} ${p(16, -4)}C${p(20, -12)} ${p(20, -22)} ${p(22, -28)}C${p(24, -32)} ${p(30, -32)} ${p(30, -27)}L${p(34, -26)}L${p(29, -24)}C${p(26, -16)} ${p(24, -6)} ${p(20, 4)}C${p(16, 12)} ${p(0, 14)} ${p(-6, 4)}Z" fill="${blue}" stroke="#0d2f6e" stroke-width="${f(0.6 * u)}"/>`;
   out += `<path d="M${p(-4, 2)}C${p(0, -4)} ${p(10, -4)} ${p(12, 2)}C${p(8, 8)} ${p(0, 8)} ${p(-4, 2)}Z" fill="${b.linear(['#a5d6a7', '#2e7d32'])}" opacity="0.85"/>`;

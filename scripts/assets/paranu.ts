@@ -117,13 +117,13 @@ export function ghodiyu(b: SvgBuilder, size: number, quilt: Tone = BABY_PINK): s
   out += `<path d="M${p(-14, 2)}C${p(-12, -6)} ${p(4, -8)} ${p(14, -5)}C${p(22, -3)} ${p(28, -2)} ${p(30, 2)}Z" fill="${b.linear([quilt.light, quilt.mid], 0, 0, 0, 1)}" stroke="${quilt.deep}" stroke-width="${f(0.6 * u)}"/>`;
   out += `<path d="M${p(-8, -1)}Q${p(6, -6)} ${p(24, -1)}" fill="none" stroke="${quilt.deep}" stroke-width="${f(0.5 * u)}" stroke-dasharray="${f(1 * u)} ${f(1 * u)}"/>`;
   // the cradle: a lacquered trough with rails, turned spindles between them and a gold band
-  out += `<path d="M${p(-36, 1)}H${p(36, 1)}L${p(35, 19)}Q0 ${f(22 * u)} ${p(-35, 19)}Z" fill="${lacquer}" stroke="${darken(LACQUER_RED, 0.5)}" stroke-width="${f(0.7 * u)}" stroke-linejoin="round"/>`;
+  out += `<path d="M${p(-36, 1)}H${f(36 * u)}L${p(35, 19)}Q0 ${f(22 * u)} ${p(-35, 19)}Z" fill="${lacquer}" stroke="${darken(LACQUER_RED, 0.5)}" stroke-width="${f(0.7 * u)}" stroke-linejoin="round"/>`;
   out += `<rect x="${f(-37 * u)}" y="${f(-0.5 * u)}" width="${f(74 * u)}" height="${f(3 * u)}" rx="${f(1.2 * u)}" fill="${gold}" stroke="${GOLD.line}" stroke-width="${f(0.4 * u)}"/>`;
   for (let i = -6; i <= 6; i++) {
     const x = i * 5 * u;
     out += `<rect x="${f(x - 1.2 * u)}" y="${f(3 * u)}" width="${f(2.4 * u)}" height="${f(9 * u)}" rx="${f(1.2 * u)}" fill="${i % 2 ? LACQUER_GREEN : GOLD.mid}" stroke="${darken(LACQUER_GREEN, 0.5)}" stroke-width="${f(0.3 * u)}"/>`;
   }
-  out += `<path d="M${p(-35.2, 12.5)}H${p(35.2, 12.5)}" stroke="${GOLD.mid}" stroke-width="${f(1.6 * u)}"/>`;
+  out += `<path d="M${p(-35.2, 12.5)}H${f(35.2 * u)}" stroke="${GOLD.mid}" stroke-width="${f(1.6 * u)}"/>`;
   out += `<path d="M${p(-32, 16.5)}Q0 ${f(19 * u)} ${p(32, 16.5)}" fill="none" stroke="${GOLD.light}" stroke-width="${f(0.9 * u)}" stroke-dasharray="${f(0.1 * u)} ${f(2.4 * u)}" stroke-linecap="round"/>`;
   // the cradle's ends rise a little, each with a knob, and a tassel hangs below
   for (const s of [-1, 1]) {
