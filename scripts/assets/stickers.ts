@@ -35,7 +35,7 @@ import {
   twinkle,
 } from './baby_motifs';
 import { ghodiyu } from './paranu';
-import { rangoliFlower } from './ornaments';
+import { marigoldGarland, rangoliFlower, sagPoints } from './ornaments';
 import { GOLD, diya, flute, peacockFeather } from './symbols';
 import { SvgBuilder, place, polar } from './svg';
 
@@ -194,11 +194,14 @@ export const STICKERS: readonly Sticker[] = [
     name: 'bouquet',
     draw: (b) => {
       let out = place(rangoliFlower(150, ['#d81b60', '#ffc107', '#43a047', '#1e88e5']), 0, 0, { sy: 0.42 });
+      // a marigold swag over the flames, hung from two mango-leaf knots
+      out += marigoldGarland(b, sagPoints(-150, 150, -118, 46, 24), 17, [MARIGOLD_ORANGE, MARIGOLD_YELLOW], 61);
+      for (const x of [-150, 150]) out += place(leaf(b, 54, 24, MANGO_LEAF), x, -118, { rotate: x < 0 ? -150 : 150 });
       out += place(diya(b, 150), -88, 40) + place(diya(b, 150), 88, 40);
       out += place(marigold(b, 36, MARIGOLD_ORANGE, 21), 0, 34);
       out +=
         place(marigold(b, 24, MARIGOLD_YELLOW, 22), -150, 52) + place(marigold(b, 24, MARIGOLD_YELLOW, 23), 150, 52);
-      return lift(b, place(out, C, C + 30, { scale: 1.1 }));
+      return lift(b, place(out, C, C + 36, { scale: 1.1 }));
     },
   },
   {
