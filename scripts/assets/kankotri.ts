@@ -144,7 +144,7 @@ export function bell(b: SvgBuilder, size: number): string {
 
 /**
  * A banana plant (kel) as set up at the door for a ceremony: a stem and broad arching leaves,
- * `h` tall, the foot at the origin. Most leaves lean outward (to the right, or to the left with
+ * `h` tall, the foot at the origin. The blades arch outward (to the right, or to the left with
  * `flip` = -1), so a plant at the card's edge keeps clear of the words.
  */
 export function bananaPlant(b: SvgBuilder, h: number, seed: number, flip = 1): string {
@@ -152,29 +152,38 @@ export function bananaPlant(b: SvgBuilder, h: number, seed: number, flip = 1): s
   const rng = seededRandom(seed);
   const stem = b.linear(['#9ccc65', '#558b2f', '#33691e'], 0, 0, 1, 0);
   let out = `<path d="M${f(-4 * u)} 0C${f(-5 * u)} ${f(-30 * u)} ${f(-3 * u)} ${f(-60 * u)} 0 ${f(-70 * u)}C${f(3 * u)} ${f(-60 * u)} ${f(5 * u)} ${f(-30 * u)} ${f(4 * u)} 0Z" fill="${stem}" stroke="#33691e" stroke-width="${f(0.5 * u)}"/>`;
-  const leaves: readonly (readonly [number, number, number])[] = [
-    [-14, 36, -68],
-    [10, 38, -70],
-    [30, 36, -62],
-    [52, 34, -56],
-    [72, 28, -46],
-    [-30, 30, -58],
-    [88, 24, -38],
+  // [lean from upright, length, height on the stem, side]: long blades arch outward and droop,
+  // short ones bend back over the stem towards the words
+  const leaves: readonly (readonly [number, number, number, number])[] = [
+    [-8, 42, -70, 1],
+    [20, 40, -69, 1],
+    [48, 34, -64, 1],
+    [78, 28, -56, 1],
+    [-4, 30, -70, -1],
+    [26, 24, -64, -1],
+    [56, 20, -58, -1],
   ];
-  for (const [a, len, y] of leaves) {
-    const L = len * u * (0.9 + rng() * 0.2);
-    const W = L * 0.28;
-    const tone = a * flip < 0 ? LEAF_GREEN : { ...LEAF_GREEN, mid: lighten(LEAF_GREEN.mid, 0.1) };
-    const leaf =
-      `<path d="M0 0C${f(W)} ${f(-L * 0.2)} ${f(W * 1.1)} ${f(-L * 0.75)} 0 ${f(-L)}C${f(-W * 1.1)} ${f(-L * 0.75)} ${f(-W)} ${f(-L * 0.2)} 0 0Z" fill="${b.linear([tone.light, tone.mid, tone.deep], 0, 0, 1, 0)}" stroke="${tone.deep}" stroke-width="${f(0.5 * u)}"/>` +
-      `<path d="M0 0V${f(-L)}" stroke="${lighten(tone.light, 0.3)}" stroke-width="${f(0.7 * u)}"/>`;
+  let blades = '';
+  for (const [a, len, y, side] of leaves) {
+    const L = len * u * (0.92 + rng() * 0.16);
+    const W = L * 0.3;
+    const edge = `M0 0C${f(-W)} ${f(-L * 0.5)} ${f(L * 0.2)} ${f(-L * 1.05)} ${f(L * 0.62)} ${f(-L * 0.88)}C${f(L * 0.3)} ${f(-L * 0.72)} ${f(W)} ${f(-L * 0.34)} 0 0Z`;
+    const rib = `M0 0Q${f(L * 0.06)} ${f(-L * 0.78)} ${f(L * 0.62)} ${f(-L * 0.88)}`;
+    const fill = b.linear([LEAF_GREEN.light, LEAF_GREEN.mid, LEAF_GREEN.deep], 0, 0, 1, 1);
     let veins = '';
-    for (let k = 1; k < 7; k++) {
-      const y0 = (-L * k) / 7;
-      veins += `M0 ${f(y0)}l${f(W * 0.8)} ${f(-L * 0.06)}M0 ${f(y0)}l${f(-W * 0.8)} ${f(-L * 0.06)}`;
+    for (let k = 1; k < 8; k++) {
+      const t = k / 8;
+      const x0 = L * (0.06 * 2 * t * (1 - t) + 0.62 * t * t);
+      const y0 = -L * (0.78 * 2 * t * (1 - t) + 0.88 * t * t);
+      veins += `M${f(x0)} ${f(y0)}l${f(-W * 0.6)} ${f(-L * 0.05)}M${f(x0)} ${f(y0)}l${f(W * 0.5)} ${f(L * 0.06)}`;
     }
-    out += `<g transform="translate(0 ${f(y * u)}) rotate(${a * flip})">${leaf}<path d="${veins}" stroke="${tone.deep}" stroke-width="${f(0.3 * u)}" opacity="0.6"/></g>`;
+    blades +=
+      `<g transform="scale(${side} 1) translate(0 ${f(y * u)}) rotate(${a})">` +
+      `<path d="${edge}" fill="${fill}" stroke="${LEAF_GREEN.deep}" stroke-width="${f(0.5 * u)}"/>` +
+      `<path d="${veins}" stroke="${LEAF_GREEN.deep}" stroke-width="${f(0.3 * u)}" opacity="0.5"/>` +
+      `<path d="${rib}" fill="none" stroke="${lighten(LEAF_GREEN.light, 0.4)}" stroke-width="${f(0.9 * u)}"/></g>`;
   }
+  out += `<g transform="scale(${flip} 1)">${blades}</g>`;
   return out;
 }
 
