@@ -1,8 +1,9 @@
-// The figures of the god pictures that are more than a symbol: Ganesh as the
-// crowned elephant head with wide ears and a trunk curling to his left (the
-// silhouette that reads at 40 px), Lakshmi with four arms seated on a lotus
-// showering gold coins, and Mataji as the trishul draped in a red chundadi before the akhand
-// divo. Each is drawn around the origin, about `size` tall.
+// The figures of the god pictures that are more than a symbol: Ganesh seated
+// with his mouse and modaks (his crowned head, wide ears and trunk curling to
+// his left over a round body: the outline that reads at 30 px), Lakshmi with
+// four arms seated on a lotus showering gold coins, and Mataji as the trishul
+// draped in a red chundadi before the akhand divo. Each is drawn around the
+// origin, about `size` tall.
 import { LOTUS_PINK, lotus } from './flowers';
 import { GOLD, KUMKUM, diya, goldAcross, swastik, trishul } from './symbols';
 import { darken, f, lighten, place, type SvgBuilder } from './svg';
