@@ -566,8 +566,10 @@ const LIGHT_BACKGROUNDS: readonly Background[] = [
         heart: '#e91e63',
       };
       const p1 = b.symbol(place(paisley(b, 10, rg), 0, 8, { rotate: 90 }));
-      out += alongEdges(p1, 22, 60, 130, true, { bottom: false });
-      for (let x = 120; x <= BG_W - 120; x += 72) out += place(paisley(b, 14, rg), x, 50, { rotate: 90 });
+      out += alongEdges(p1, 22, 60, 130, true, { top: false, bottom: false });
+      const roseGold = { a: '#8d4b55', b: GOLD.mid, c: '#f2c4b8', line: GOLD.line, light: '#fff1ec' };
+      out += atCorner(richMandala(80, roseGold), 'tl', 44, 44) + atCorner(richMandala(80, roseGold), 'tr', 44, 44);
+      for (let x = 166; x <= BG_W - 166; x += 68) out += place(paisley(b, 14, rg), x, 50, { rotate: 90 });
       out += place(sun(b, 74), 190, BG_H - 138);
       out += place(moon(b, 84), BG_W - 190, BG_H - 138);
       for (let x = 360; x <= BG_W - 360; x += 60) {
