@@ -1,7 +1,7 @@
-// The motifs of a Simant (baby shower): the પારણું (a hanging wooden cradle),
-// baby footprints, the ghughro rattle, the crescent moon with stars and
-// clouds, the makhan matki (butter pot), Bal Gopal with his butter, a flower
-// swing, a swaddled baby, toy blocks and a teddy. Each is drawn around the
+// The motifs of a Simant (baby shower): baby footprints, the ghughro rattle,
+// the crescent moon with stars and clouds, the makhan matki (butter pot), Bal
+// Gopal with his butter, a flower swing, a swaddled baby, toy blocks and a
+// teddy (the પારણું has its own file). Each is drawn around the
 // origin in a box about `size` across, so stickers and backgrounds share them.
 import { centredText } from './glyphs';
 import { GOLD, KUMKUM, peacockFeather } from './symbols';
@@ -136,7 +136,7 @@ export function butterPot(b: SvgBuilder, size: number): string {
     out += `<circle cx="${f(i * 10 * u)}" cy="${f((14 - Math.abs(i) * 1.2) * u + 5 * u)}" r="${f(2.2 * u)}" fill="#fff3e0"/>`;
   out += `<path d="M${p(-36, 24)}Q${p(0, 36)} ${p(36, 24)}" fill="none" stroke="#ffe082" stroke-width="${f(1.8 * u)}" stroke-dasharray="${f(3 * u)} ${f(3 * u)}"/>`;
   // neck and rim
-  out += `<path d="M${p(-14, -22)}L${p(-17, -30)}H${p(17, -30)}L${p(14, -22)}Z" fill="#a84a1c" stroke="#5d2408" stroke-width="${f(1.2 * u)}"/>`;
+  out += `<path d="M${p(-14, -22)}L${p(-17, -30)}H${f(17 * u)}L${p(14, -22)}Z" fill="#a84a1c" stroke="#5d2408" stroke-width="${f(1.2 * u)}"/>`;
   out += `<ellipse cx="0" cy="${f(-31 * u)}" rx="${f(20 * u)}" ry="${f(5 * u)}" fill="#c8602a" stroke="#5d2408" stroke-width="${f(1.2 * u)}"/>`;
   // the cloth tied round the neck
   out += `<path d="M${p(-16, -24)}Q${p(0, -19)} ${p(16, -24)}L${p(15, -19)}Q${p(0, -14)} ${p(-15, -19)}Z" fill="${KUMKUM}" stroke="#7f0000" stroke-width="${f(0.8 * u)}"/>`;
@@ -204,51 +204,13 @@ export function balGopal(b: SvgBuilder, size: number, withPot = true): string {
   return out;
 }
 
-/**
- * The પારણું: a carved wooden cradle hanging by four cords from a hook, a
- * pillow and a pastel quilt inside, bells at its ends. `size` wide; the origin
- * at the middle of the cradle's body; the cords rise 62 % of `size`.
- */
-export function cradle(
-  b: SvgBuilder,
-  size: number,
-  quilt: { light: string; mid: string; deep: string } = BABY_PINK,
-  cords = 62,
-): string {
-  const [u, p] = unit(size);
-  const wood = b.linear([WOOD.light, WOOD.mid, WOOD.deep], 0, 0, 0, 1);
-  const line = `stroke="${WOOD.deep}" stroke-width="${f(1.2 * u)}" stroke-linejoin="round"`;
-  let out = '';
-  // cords
-  out += `<path d="M0 ${f(-cords * u)}L${p(-40, -12)}M0 ${f(-cords * u)}L${p(40, -12)}M0 ${f(-cords * u)}L${p(-22, -14)}M0 ${f(-cords * u)}L${p(22, -14)}" stroke="${GOLD.deep}" stroke-width="${f(1.3 * u)}" fill="none"/>`;
-  out += `<circle cx="0" cy="${f(-cords * u)}" r="${f(3.5 * u)}" fill="${GOLD.mid}" stroke="${GOLD.line}" stroke-width="${f(0.8 * u)}"/>`;
-  // quilt heaped inside, above the rim
-  out += `<path d="M${p(-36, -12)}C${p(-30, -24)} ${p(-12, -22)} ${p(-4, -16)}C${p(6, -26)} ${p(28, -24)} ${p(36, -12)}Z" fill="${b.linear([quilt.light, quilt.mid], 0, 0, 0, 1)}" stroke="${quilt.deep}" stroke-width="${f(1 * u)}"/>`;
-  out += `<ellipse cx="${f(-24 * u)}" cy="${f(-16 * u)}" rx="${f(11 * u)}" ry="${f(6 * u)}" fill="#ffffff" stroke="${quilt.deep}" stroke-width="${f(0.9 * u)}"/>`;
-  // the boat-shaped body with carved bands
-  out += `<path d="M${p(-48, -14)}H${p(48, -14)}C${p(46, 6)} ${p(30, 18)} 0 ${f(18 * u)}C${p(-30, 18)} ${p(-46, 6)} ${p(-48, -14)}Z" fill="${wood}" ${line}/>`;
-  out += `<path d="M${p(-46, -8)}H${p(46, -8)}" stroke="${GOLD.mid}" stroke-width="${f(2.4 * u)}"/>`;
-  for (let i = -4; i <= 4; i++) {
-    out += `<circle cx="${f(i * 9 * u)}" cy="${f(1 * u)}" r="${f(2.6 * u)}" fill="${GOLD.mid}" stroke="${GOLD.line}" stroke-width="${f(0.5 * u)}"/>`;
-  }
-  out += `<path d="M${p(-30, 10)}Q0 ${f(17 * u)} ${p(30, 10)}" fill="none" stroke="${KUMKUM}" stroke-width="${f(1.6 * u)}"/>`;
-  // end posts with knobs, bells hanging below
-  for (const s of [-1, 1]) {
-    out += `<rect x="${f((s * 48 - 3) * u)}" y="${f(-22 * u)}" width="${f(6 * u)}" height="${f(14 * u)}" rx="${f(2 * u)}" fill="${wood}" ${line}/>`;
-    out += `<circle cx="${f(s * 48 * u)}" cy="${f(-24 * u)}" r="${f(4 * u)}" fill="${GOLD.mid}" stroke="${GOLD.line}" stroke-width="${f(0.8 * u)}"/>`;
-    out += `<path d="M${p(s * 44, 4)}V${f(16 * u)}" stroke="${GOLD.deep}" stroke-width="${f(0.9 * u)}"/>`;
-    out += `<path d="M${p(s * 44 - 4, 22)}Q${p(s * 44, 12)} ${p(s * 44 + 4, 22)}Z" fill="${GOLD.mid}" stroke="${GOLD.line}" stroke-width="${f(0.7 * u)}"/>`;
-  }
-  return out;
-}
-
 /** A wooden swing (hindolo) seat with cushions, `size` wide; the ropes are the caller's. */
 export function swingSeat(b: SvgBuilder, size: number): string {
   const [u, p] = unit(size);
   const wood = b.linear([WOOD.light, WOOD.mid, WOOD.deep], 0, 0, 0, 1);
   let out = '';
   out += `<rect x="${f(-50 * u)}" y="${f(-4 * u)}" width="${f(100 * u)}" height="${f(9 * u)}" rx="${f(2 * u)}" fill="${wood}" stroke="${WOOD.deep}" stroke-width="${f(0.8 * u)}"/>`;
-  out += `<path d="M${p(-48, 5)}L${p(-44, 13)}H${p(44, 13)}L${p(48, 5)}Z" fill="${darken(WOOD.mid, 0.15)}" stroke="${WOOD.deep}" stroke-width="${f(0.7 * u)}"/>`;
+  out += `<path d="M${p(-48, 5)}L${p(-44, 13)}H${f(44 * u)}L${p(48, 5)}Z" fill="${darken(WOOD.mid, 0.15)}" stroke="${WOOD.deep}" stroke-width="${f(0.7 * u)}"/>`;
   for (let i = -4; i <= 4; i++)
     out += `<circle cx="${f(i * 10 * u)}" cy="${f(0.5 * u)}" r="${f(1.6 * u)}" fill="${GOLD.mid}"/>`;
   // cushions

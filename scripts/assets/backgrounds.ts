@@ -2,7 +2,6 @@
 // Indian styles. Ornament stays at the edges and corners; the middle stays
 // light, with at most a faint rosette, because the card's words go there.
 import {
-  HIBISCUS_RED,
   LEAF_GREEN,
   LOTUS_PINK,
   MARIGOLD_ORANGE,
@@ -10,12 +9,10 @@ import {
   ROSE_PINK,
   ROSE_RED,
   champa,
-  jasmine,
   jasmineBud,
   leaf,
   lotus,
   rose,
-  sprig,
   vine,
   wavyLine,
   type Tone,
@@ -46,8 +43,22 @@ import {
 } from './ornaments';
 import { BABY_BACKGROUNDS } from './backgrounds_baby';
 import { DEEP_BACKGROUNDS } from './backgrounds_deep';
+import {
+  bananaPlant,
+  bandhaniPattern,
+  bell,
+  jaaliPattern,
+  kolamPattern,
+  mirrorWorkPattern,
+  moon,
+  patternBand,
+  peacock,
+  scallopEdge,
+  sun,
+} from './kankotri';
+import { star } from './baby_motifs';
 import { GOLD, peacockFeather } from './symbols';
-import { SvgBuilder, darken, f, lighten, place } from './svg';
+import { SvgBuilder, darken, f, place } from './svg';
 import { COLUMN_BOUNDS, type Box } from './text_column';
 
 export interface Background {
@@ -243,22 +254,15 @@ const LIGHT_BACKGROUNDS: readonly Background[] = [
     titleColor: '#7b1020',
     bodyColor: '#4a2c0f',
     draw: (b) => {
+      // a bandhani border, tie-dyed maroon, with gold mandalas at its foot
       let out = paper(b, '#fffbf2', '#f6e7cc');
       out += watermark(GOLD.deep, 0.09);
-      out += band(44, b.linear([darken(MAROON, 0.1), MAROON, lighten(MAROON, 0.08)], 0, 0, 1, 1));
-      const motif = b.symbol(smallFlower(11, GOLD.mid, '#fff3c4', GOLD.deep));
-      out += alongEdges(motif, 22, 44, 60);
-      out += lineFrame(44, GOLD.mid, 6) + lineFrame(54, GOLD.deep, 2);
+      out += patternBand(b, { side: 46, top: 100, bottom: 230 }, bandhaniPattern(b, MAROON, '#fff3c4', GOLD.mid, 28));
+      out += scallopEdge(46, BG_W - 46, 100, 12, GOLD.mid);
       const gold = { a: MAROON, b: GOLD.mid, c: '#e9b43c', line: '#5d0a14', light: '#fff3c4' };
-      out += topAndBottomCorners(richMandala(110, gold), 44, richMandala(262, gold), 44);
-      out += place(
-        mandala(70, [
-          { kind: 'petals', n: 12, r0: 0.3, r1: 1, fill: GOLD.mid, stroke: '#5d0a14', shape: 'lotus' },
-          { kind: 'circle', r: 0.32, fill: MAROON, stroke: GOLD.mid, width: 0.06 },
-        ]),
-        BG_W / 2,
-        BG_H - 44,
-      );
+      out += topAndBottomCorners(richMandala(110, gold), 44, richMandala(200, gold), 60);
+      out += place(richMandala(190, gold), BG_W / 2, BG_H + 30);
+      for (const x of [330, BG_W - 330]) out += place(smallFlower(34, GOLD.mid, MAROON, '#5d0a14'), x, BG_H - 100);
       return out;
     },
   },
@@ -303,29 +307,35 @@ const LIGHT_BACKGROUNDS: readonly Background[] = [
     titleColor: '#c2185b',
     bodyColor: '#4a2330',
     draw: (b) => {
+      // a rose garden: a deep green border with a rose vine round it, a hedge of roses at its foot
       let out = paper(b, '#fff7f8', '#fbe0e7');
       out += watermark('#c2185b', 0.06);
-      out += lineFrame(50, '#d4a09a', 3) + lineFrame(56, '#e8c0b8', 1.5);
-      out += vine(b, wavyLine(28, 200, 28, 1180, 40, 8), 26, LEAF_GREEN, ROSE_PINK.mid);
-      out += vine(b, wavyLine(BG_W - 28, 200, BG_W - 28, 1180, 40, 8), 26, LEAF_GREEN, ROSE_PINK.mid);
-      out += vine(b, wavyLine(210, 30, 870, 30, 40, 8), 28, LEAF_GREEN, ROSE_PINK.mid);
-      out += vine(b, wavyLine(420, BG_H - 34, 660, BG_H - 34, 46, 10), 34, LEAF_GREEN, ROSE_PINK.mid);
+      out += patternBand(
+        b,
+        { side: 44, top: 96, bottom: 250 },
+        b.linear(['#2e6b34', '#1b4d22', '#123a18'], 0, 0, 1, 1),
+      );
+      out += vine(b, wavyLine(22, 150, 22, 1340, 40, 8), 22, { ...LEAF_GREEN, mid: '#81c784' }, ROSE_PINK.mid);
+      out += vine(
+        b,
+        wavyLine(BG_W - 22, 150, BG_W - 22, 1340, 40, 8),
+        22,
+        { ...LEAF_GREEN, mid: '#81c784' },
+        ROSE_PINK.mid,
+      );
+      out += vine(b, wavyLine(150, 48, BG_W - 150, 48, 40, 14), 26, { ...LEAF_GREEN, mid: '#81c784' }, ROSE_PINK.mid);
+      for (let x = 180; x <= BG_W - 180; x += 120) out += place(rose(b, 26, ROSE_PINK, x), x, 48);
       out += atCorner(place(roseCluster(b, ROSE_RED, 11), 0, 0, { scale: 0.85 }), 'bl', 0, 0);
       out += atCorner(place(roseCluster(b, ROSE_RED, 21), 0, 0, { scale: 0.85 }), 'br', 0, 0);
+      for (let i = 0; i < 9; i++) {
+        const x = 270 + i * 67.5;
+        const y = BG_H - 130 + (i % 2) * 36;
+        out += place(leaf(b, 80, 36, LEAF_GREEN), x - 30, y + 20, { rotate: -120 });
+        out += place(leaf(b, 80, 36, LEAF_GREEN), x + 30, y + 20, { rotate: 120 });
+        out += place(rose(b, i % 2 ? 40 : 48, i % 3 === 0 ? ROSE_PINK : ROSE_RED, 40 + i), x, y);
+      }
       for (const corner of ['tl', 'tr'] as const) {
-        out += atCorner(
-          place(
-            place(sprig(b, 220, LEAF_GREEN, 2), 0, 0, { rotate: 135 }) +
-              place(sprig(b, 150, LEAF_GREEN, 2), 0, 0, { rotate: 100 }) +
-              place(rose(b, 54, ROSE_PINK, 5), 150, 150),
-            0,
-            0,
-            { scale: 0.45 },
-          ),
-          corner,
-          30,
-          30,
-        );
+        out += atCorner(place(rose(b, 50, ROSE_RED, 5), 0, 0), corner, 60, 60);
       }
       return out;
     },
@@ -336,17 +346,20 @@ const LIGHT_BACKGROUNDS: readonly Background[] = [
     titleColor: '#ad1457',
     bodyColor: '#2e3a59',
     draw: (b) => {
+      // a kolam border of looping dots in magenta, and rangoli spreading from every corner
       let out = paper(b, '#fffdf5', '#fff0d2');
       out += watermark('#ad1457', 0.06);
       const colours = ['#d81b60', '#ffc107', '#43a047', '#1e88e5'];
-      out += dotFrame(28, '#d81b60', 8, 22) + lineFrame(42, '#ffb300', 4) + dotFrame(54, '#43a047', 6, 20);
-      out += topAndBottomCorners(rangoliFlower(110, colours), 0, rangoliFlower(120, colours), 135);
+      out += patternBand(b, { side: 44, top: 96, bottom: 200 }, kolamPattern(b, '#ad1457', '#fff3e0', 32));
+      out += topAndBottomCorners(rangoliFlower(118, colours), 0, rangoliFlower(262, colours), 0);
       const small = b.symbol(rangoliFlower(26, ['#ff7043', '#fdd835', '#26a69a', '#ab47bc']));
-      for (let x = 300; x <= BG_W - 300; x += 80) {
-        out += `<use href="#${small}" transform="translate(${x} 70)"/><use href="#${small}" transform="translate(${x} ${BG_H - 110})"/>`;
+      for (let x = 200; x <= BG_W - 200; x += 85) {
+        out += `<use href="#${small}" transform="translate(${x} 50)"/>`;
       }
-      const dot = b.symbol(`<circle r="7" fill="#1e88e5"/><circle r="3" fill="#ffffff"/>`);
-      out += alongEdges(dot, 40, 60, 300, false, { top: false, bottom: false });
+      for (let x = 380; x <= BG_W - 380; x += 80) {
+        out += `<use href="#${small}" transform="translate(${x} ${BG_H - 100})"/>`;
+      }
+      out += place(rangoliFlower(70, ['#1e88e5', '#ffc107', '#d81b60', '#43a047']), BG_W / 2, BG_H - 100);
       return out;
     },
   },
@@ -356,53 +369,56 @@ const LIGHT_BACKGROUNDS: readonly Background[] = [
     titleColor: '#6a3fa0',
     bodyColor: '#3d2b56',
     draw: (b) => {
+      // Kutch mirror work: round mirrors stitched in bright threads on indigo, a toran of
+      // triangles hanging from the top
       let out = paper(b, '#fdfbff', '#ece3f6');
       out += watermark('#7e57c2', 0.06);
-      const lav: PaisleyColours = {
-        body: '#b39ddb',
-        inner: '#f8bbd0',
-        line: '#7e57c2',
-        dots: '#80cbc4',
-        heart: '#ffe0b2',
+      const threads = ['#e53935', '#fdd835', '#43a047', '#ff7043', '#ec407a'];
+      out += patternBand(b, { side: 46, top: 100, bottom: 220 }, mirrorWorkPattern(b, '#23195a', threads, 46));
+      for (let i = 0, x = 46; x < BG_W - 60; i++, x += 36) {
+        const c = threads[i % threads.length];
+        out += `<path d="M${x} 100H${x + 36}L${x + 18} 116Z" fill="${c}" stroke="#23195a" stroke-width="1.5"/>`;
+      }
+      const bright: PaisleyColours = {
+        body: '#e53935',
+        inner: '#fdd835',
+        line: '#23195a',
+        dots: '#ffffff',
+        heart: '#43a047',
       };
-      const mint: PaisleyColours = {
-        body: '#80cbc4',
-        inner: '#fff9c4',
-        line: '#00897b',
-        dots: '#ce93d8',
-        heart: '#f8bbd0',
-      };
-      const p1 = b.symbol(place(paisley(b, 11, lav), 0, 8, { rotate: 90 }));
-      const p2 = b.symbol(place(paisley(b, 11, mint), 0, 8, { rotate: 90 }));
-      out += lineFrame(12, '#b39ddb', 3) + lineFrame(52, '#80cbc4', 2) + dotFrame(57, '#f48fb1', 3, 14);
-      out += alongEdges(p1, 30, 120, 150);
-      out += alongEdges(p2, 30, 120, 210);
-      const pastel = { a: '#ede7f6', b: '#b39ddb', c: '#80cbc4', line: '#7e57c2', light: '#fff8e1' };
-      out += topAndBottomCorners(richMandala(75, pastel), 56, richMandala(105, pastel), 84);
+      for (const [x, flip] of [
+        [220, 1],
+        [BG_W - 220, -1],
+      ] as const) {
+        out += place(paisley(b, 40, bright), x, BG_H - 92, { rotate: 90 * flip, sx: flip });
+      }
+      out += place(
+        mandala(84, [
+          { kind: 'petals', n: 16, r0: 0.45, r1: 1, fill: '#fdd835', stroke: '#23195a', shape: 'lotus' },
+          { kind: 'circle', r: 0.45, fill: '#e53935', stroke: '#23195a', width: 0.04 },
+          { kind: 'circle', r: 0.25, fill: '#e8eef2', stroke: '#8fa3ad', width: 0.04 },
+        ]),
+        BG_W / 2,
+        BG_H - 110,
+      );
       return out;
     },
   },
   {
     file: 18,
+    // the banana plants rise beside the lower words: the words end above their leaves
+    textBox: { ...COLUMN_BOUNDS, y1: 1185 },
     name: 'green_toran_champa',
     titleColor: '#2e7d32',
     bodyColor: '#3e2723',
     draw: (b) => {
+      // the door of a house dressed for a ceremony: a toran above, banana plants either side
       let out = paper(b, '#fffaf5', '#ffe4d4');
       out += watermark('#2e7d32', 0.07);
-      out += lineFrame(30, '#2e7d32', 3) + lineFrame(40, '#f48fb1', 1.5);
-      for (const corner of ['bl', 'br'] as const) {
-        const cluster =
-          place(leaf(b, 170, 80), 40, 40, { rotate: 160 }) +
-          place(leaf(b, 150, 70), 40, 40, { rotate: 105 }) +
-          place(leaf(b, 130, 60), 40, 40, { rotate: 130 }) +
-          place(champa(b, 60, 3, '#ffb300'), 90, 170) +
-          place(champa(b, 52, 4, '#ffb300'), 185, 80) +
-          place(champa(b, 70, 5, '#ffb300'), 85, 85);
-        out += atCorner(`<g transform="scale(1.05)">${cluster}</g>`, corner, 0, 0);
-      }
-      out += vine(b, wavyLine(28, 180, 28, 1250, 40, 8), 26, LEAF_GREEN, PINK_GENDA.mid);
-      out += vine(b, wavyLine(BG_W - 28, 180, BG_W - 28, 1250, 40, 8), 26, LEAF_GREEN, PINK_GENDA.mid);
+      out += patternBand(b, { side: 40, top: 30, bottom: 150 }, jaaliPattern(b, '#1f6b2c', GOLD.mid, '#ffca28', 36));
+      out += place(bananaPlant(b, 360, 18, -1), 80, BG_H - 40);
+      out += place(bananaPlant(b, 360, 19, 1), BG_W - 80, BG_H - 40);
+      for (let x = 260; x <= BG_W - 260; x += 80) out += place(champa(b, 30, x, '#ffb300'), x, BG_H - 75);
       out += toran(b, BG_W, {
         cloth: '#2e7d32',
         trim: '#ffca28',
@@ -477,9 +493,10 @@ const LIGHT_BACKGROUNDS: readonly Background[] = [
     titleColor: '#c62828',
     bodyColor: '#4e2a12',
     draw: (b) => {
+      // swags of marigold and jasmine with temple bells, over a saffron jaali border
       let out = paper(b, '#fffdf6', '#faebcc');
       out += watermark('#bf360c', 0.07);
-      out += lineFrame(22, MAROON, 4) + lineFrame(32, GOLD.mid, 2);
+      out += patternBand(b, { side: 40, top: 24, bottom: 210 }, jaaliPattern(b, '#e65100', GOLD.light, '#c62828', 38));
       const hooks = [0, 360, 720, 1080];
       for (let i = 0; i < 3; i++) {
         const jas = sagPoints(hooks[i], hooks[i + 1], 36, 58, 24);
@@ -495,16 +512,13 @@ const LIGHT_BACKGROUNDS: readonly Background[] = [
           20 + i,
         );
       }
+      for (const x of [180, 540, 900]) out += place(bell(b, 64), x, 40);
       for (const x of hooks) {
         const cx = Math.min(BG_W - 40, Math.max(40, x));
-        out += place(tassel(b, 64, '#c62828', GOLD.mid), cx, 44);
-        out += place(rose(b, 30, ROSE_RED, 3), cx, 44);
+        out += place(rose(b, 30, ROSE_RED, 3), cx, 40);
       }
-      out += vine(b, wavyLine(300, BG_H - 62, BG_W - 300, BG_H - 62, 40, 8), 30, LEAF_GREEN);
-      const bottom = sagPoints(320, BG_W - 320, BG_H - 62, 0, 10);
-      bottom.forEach(([x, y], i) => {
-        out += i % 2 === 0 ? place(rose(b, 22, ROSE_RED, i), x, y) : place(jasmine(b, 18, i), x, y);
-      });
+      const bottom = sagPoints(300, BG_W - 300, BG_H - 105, 30, 12);
+      out += marigoldGarland(b, bottom, 18, [MARIGOLD_YELLOW, MARIGOLD_ORANGE], 27);
       out += atCorner(place(roseCluster(b, ROSE_RED, 31), 0, 0, { scale: 0.8 }), 'bl', 0, 0);
       out += atCorner(place(roseCluster(b, ROSE_RED, 41), 0, 0, { scale: 0.8 }), 'br', 0, 0);
       return out;
@@ -516,47 +530,55 @@ const LIGHT_BACKGROUNDS: readonly Background[] = [
     titleColor: '#0d47a1',
     bodyColor: '#1b2f4a',
     draw: (b) => {
+      // a pair of peacocks facing across a lotus at the foot, in a peacock-blue jaali border
       let out = paper(b, '#f7fbff', '#dde8f6');
       out += watermark('#0d47a1', 0.07);
-      out += lineFrame(24, GOLD.mid, 5) + lineFrame(34, '#0d47a1', 2) + dotFrame(46, '#00897b', 6, 18);
-      const peacock = { a: '#0d47a1', b: '#00897b', c: '#26a69a', line: '#c9a227', light: '#fff8e1' };
-      out += topAndBottomCorners(richMandala(165, peacock), 0, richMandala(300, peacock), 0);
+      out += patternBand(b, { side: 44, top: 96, bottom: 270 }, jaaliPattern(b, '#0d3c8c', GOLD.mid, '#26a69a', 40));
+      const peacockColours = { a: '#0d47a1', b: '#00897b', c: '#26a69a', line: '#c9a227', light: '#fff8e1' };
+      out += topAndBottomCorners(richMandala(110, peacockColours), 44, richMandala(130, peacockColours), 70);
+      out += `<rect x="200" y="1380" width="680" height="210" rx="40" fill="#f7fbff" stroke="${GOLD.mid}" stroke-width="8"/>`;
+      out += `<rect x="212" y="1392" width="656" height="186" rx="32" fill="none" stroke="#0d47a1" stroke-width="2"/>`;
+      out += place(peacock(b, 270), BG_W / 2 - 118, 1500);
+      out += place(peacock(b, 270), BG_W / 2 + 118, 1500, { sx: -1 });
+      out += place(lotus(b, 90, LOTUS_PINK), BG_W / 2, 1560);
       return out;
     },
   },
   {
     file: 23,
-    // the corner paisleys reach up: the words end above them
-    textBox: { ...COLUMN_BOUNDS, y1: 1310 },
     name: 'rose_gold_paisley',
     titleColor: '#8d4b55',
     bodyColor: '#4a2a2e',
     draw: (b) => {
+      // the sun and the moon at the foot of a rose-gold border of paisleys
       let out = paper(b, '#fffaf7', '#f5ddd5');
       out += watermark('#b76e79', 0.08);
-      out += lineFrame(50, '#b76e79', 3) + dotFrame(12, '#d4a5a5', 5, 15);
+      out += patternBand(
+        b,
+        { side: 44, top: 96, bottom: 270 },
+        b.linear(['#a65d68', '#8d4b55', '#6e3540'], 0, 0, 1, 1),
+      );
       const rg: PaisleyColours = {
-        body: '#d7a1a1',
+        body: '#f2c4b8',
         inner: '#fff1ec',
-        line: '#8d4b55',
-        dots: '#e6b980',
+        line: GOLD.deep,
+        dots: GOLD.mid,
         heart: '#e91e63',
       };
-      const corner =
-        paisleyPair(b, rg, 34) +
-        place(rose(b, 34, ROSE_PINK, 8), 80, 80) +
-        place(hibiscusBud(b), 180, 40, { rotate: 60 });
-      out += vine(b, wavyLine(26, 420, 26, 1200, 40, 7), 24, LEAF_GREEN, ROSE_PINK.mid);
-      out += vine(b, wavyLine(BG_W - 26, 420, BG_W - 26, 1200, 40, 7), 24, LEAF_GREEN, ROSE_PINK.mid);
-      out += topAndBottomCorners(place(corner, 0, 0, { scale: 0.55 }), 20, place(corner, 0, 0, { scale: 1.1 }), 30);
+      const p1 = b.symbol(place(paisley(b, 10, rg), 0, 8, { rotate: 90 }));
+      out += alongEdges(p1, 22, 60, 130, true, { top: false, bottom: false });
+      const roseGold = { a: '#8d4b55', b: GOLD.mid, c: '#f2c4b8', line: GOLD.line, light: '#fff1ec' };
+      out += atCorner(richMandala(80, roseGold), 'tl', 44, 44) + atCorner(richMandala(80, roseGold), 'tr', 44, 44);
+      for (let x = 166; x <= BG_W - 166; x += 68) out += place(paisley(b, 14, rg), x, 50, { rotate: 90 });
+      out += place(sun(b, 74), 190, BG_H - 138);
+      out += place(moon(b, 84), BG_W - 190, BG_H - 138);
+      for (let x = 360; x <= BG_W - 360; x += 60) {
+        out += place(star(x % 120 === 0 ? 16 : 10, GOLD.mid, GOLD.deep, 1.5), x, BG_H - 140 + (x % 120 === 0 ? 0 : 24));
+      }
       return out;
     },
   },
 ];
-
-function hibiscusBud(b: SvgBuilder): string {
-  return `${leaf(b, 40, 20, LEAF_GREEN, false)}<ellipse cy="-40" rx="10" ry="18" fill="${HIBISCUS_RED.mid}" stroke="${HIBISCUS_RED.deep}" stroke-width="2"/>`;
-}
 
 const byFile = (file: number): Background => {
   const found = [...LIGHT_BACKGROUNDS, ...DEEP_BACKGROUNDS, ...BABY_BACKGROUNDS].find((bg) => bg.file === file);

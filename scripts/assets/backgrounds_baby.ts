@@ -11,7 +11,6 @@ import {
   bunting,
   butterPot,
   cloud,
-  cradle,
   crescentMoon,
   footprint,
   footprintPair,
@@ -26,12 +25,12 @@ import {
 import type { Background } from './backgrounds';
 import { LEAF_GREEN, MARIGOLD_ORANGE, MARIGOLD_YELLOW, jasmineBud, marigold, vine, wavyLine } from './flowers';
 import { BG_H, BG_W, atCorner, dotFrame, lineFrame, paper, watermark } from './frames';
-import { marigoldGarland } from './ornaments';
+import { bandhaniPattern, patternBand } from './kankotri';
+import { marigoldGarland, rangoliFlower } from './ornaments';
+import { ghodiyu } from './paranu';
 import { GOLD, flute, peacockFeather } from './symbols';
 import { darken, f, place, seededRandom, type SvgBuilder } from './svg';
 import { COLUMN_BOUNDS } from './text_column';
-
-const PASTELS = [BABY_PINK.mid, BABY_YELLOW.mid, BABY_MINT.mid, BABY_BLUE.mid];
 
 /** Stars and twinkles scattered in the side margins, seeded. */
 function marginStars(seed: number, colours: readonly string[], count = 18, inset = 30): string {
@@ -66,20 +65,19 @@ export const BABY_BACKGROUNDS: readonly Background[] = [
     draw: (b) => {
       let out = paper(b, '#fffaf5', '#fde2d6');
       out += watermark('#c2185b', 0.05);
-      out += lineFrame(22, '#f48fb1', 3) + dotFrame(34, '#ffcc80', 5, 16);
-      out += bunting(40, BG_W - 40, 40, 14, 16, PASTELS, 44);
-      out += marginStars(31, ['#f48fb1', '#ffcc80', '#80cbc4', '#90caf9']);
-      // the cradle hangs from a small gold bar below the words
-      out += `<path d="M420 1384H660" stroke="${GOLD.deep}" stroke-width="8" stroke-linecap="round"/>`;
-      out += place(cradle(b, 430, BABY_PINK, 24), BG_W / 2, 1490);
-      out += place(swaddledBaby(b, 120, BABY_BLUE), BG_W / 2 - 60, 1448, { rotate: 80 });
+      // a baby-pink bandhani border, bunting across the top
+      out += patternBand(b, { side: 40, top: 96, bottom: 24 }, bandhaniPattern(b, '#f06292', '#ffffff', '#ffe082', 26));
+      out += bunting(60, BG_W - 60, 44, 14, 16, [BABY_YELLOW.mid, BABY_MINT.mid, BABY_BLUE.mid, '#ffffff'], 44);
+      // the ghodiyu stands on a rangoli below the words, its arch just under the last line
+      out += place(rangoliFlower(130, ['#f48fb1', '#ffe082', '#80cbc4', '#90caf9']), BG_W / 2, 1570, { sy: 0.2 });
+      out += place(ghodiyu(b, 240, BABY_PINK), BG_W / 2, 1478);
       out += place(rattle(b, 150, BABY_BLUE), 120, BG_H - 140, { rotate: -30 });
       out += place(heart(60, '#f48fb1'), 220, BG_H - 90, { rotate: -12 });
       out += place(teddy(b, 190), BG_W - 130, BG_H - 150);
       out += place(heart(50, '#90caf9'), BG_W - 250, BG_H - 80, { rotate: 14 });
       for (const [x, y] of [
-        [70, 150],
-        [BG_W - 70, 150],
+        [90, 150],
+        [BG_W - 90, 150],
       ] as const) {
         out += place(star(30, BABY_YELLOW.mid, GOLD.deep, 2), x, y);
       }
@@ -188,9 +186,17 @@ export const BABY_BACKGROUNDS: readonly Background[] = [
       out += `<rect x="20" y="1438" width="${BG_W - 40}" height="40" rx="8" fill="${b.linear(['#d7a86e', '#a86b32', '#6b3d16'])}" stroke="#5d3a1a" stroke-width="2"/>`;
       for (let x = 80; x < BG_W - 60; x += 60)
         out += `<circle cx="${x}" cy="1458" r="6" fill="${GOLD.mid}" stroke="${GOLD.line}" stroke-width="1"/>`;
-      out += `<rect x="200" y="1368" width="300" height="72" rx="34" fill="${b.linear([BABY_PINK.light, BABY_PINK.mid])}" stroke="${BABY_PINK.deep}" stroke-width="2"/>`;
-      out += `<rect x="580" y="1368" width="300" height="72" rx="34" fill="${b.linear([BABY_BLUE.light, BABY_BLUE.mid])}" stroke="${BABY_BLUE.deep}" stroke-width="2"/>`;
-      out += place(swaddledBaby(b, 150, BABY_YELLOW), BG_W / 2, 1380, { rotate: 88 });
+      // a low gaddi in bandhani red, a pillow under the baby's head
+      out += `<rect x="330" y="1404" width="420" height="36" rx="12" fill="${b.linear(['#e53950', '#c2185b'])}" stroke="#880e4f" stroke-width="2"/>`;
+      out += `<rect x="330" y="1434" width="420" height="6" fill="${GOLD.mid}"/>`;
+      for (let x = 346; x < 736; x += 22) {
+        for (const y of [1414, 1426]) {
+          const dx = (y === 1426 ? 11 : 0) + x;
+          out += `<circle cx="${dx}" cy="${y}" r="2.6" fill="#fff3c4"/><circle cx="${dx + 4}" cy="${y}" r="1.6" fill="#ffd54f"/>`;
+        }
+      }
+      out += `<ellipse cx="585" cy="1396" rx="42" ry="17" fill="${b.linear(['#ffffff', BABY_YELLOW.light])}" stroke="${BABY_YELLOW.deep}" stroke-width="2"/>`;
+      out += place(swaddledBaby(b, 150, BABY_YELLOW), BG_W / 2 - 10, 1388, { rotate: 88 });
       // tassels under the seat
       for (let x = 80; x < BG_W - 60; x += 115) {
         out += `<path d="M${x} 1478V1510" stroke="${GOLD.deep}" stroke-width="3"/><path d="M${x - 9} 1540L${x} 1506L${x + 9} 1540Z" fill="#e53935"/>`;

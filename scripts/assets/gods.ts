@@ -2,7 +2,7 @@
 // transparent, shown small above the card's title and in the editor's list.
 import { balGopal } from './baby_motifs';
 import { LEAF_GREEN, LOTUS_PINK, leaf, lotus } from './flowers';
-import { ganesh, lakshmi, mataji } from './god_figures';
+import { ganeshSeated, lakshmi, mataji } from './god_figures';
 import { centredText } from './glyphs';
 import { mandala } from './ornaments';
 import { GOLD, KUMKUM, diya, flute, kalash, peacockFeather, shankh, swastik, trishul } from './symbols';
@@ -50,7 +50,7 @@ export interface GodPicture {
 export const GOD_PICTURES: readonly GodPicture[] = [
   {
     slug: 'ganesh',
-    draw: (b) => halo(b, '#ffb74d') + place(`<g filter="${b.shadow(4, 4)}">${ganesh(b, 400)}</g>`, C, C + 12),
+    draw: (b) => halo(b, '#ffb74d') + place(`<g filter="${b.shadow(4, 4)}">${ganeshSeated(b, 400)}</g>`, C, C + 6),
   },
   {
     slug: 'lakshmi',

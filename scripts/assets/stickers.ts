@@ -24,7 +24,6 @@ import {
   BABY_PINK,
   BABY_YELLOW,
   butterPot,
-  cradle,
   crescentMoon,
   footprintPair,
   heart,
@@ -35,7 +34,9 @@ import {
   toyBlocks,
   twinkle,
 } from './baby_motifs';
-import { GOLD } from './symbols';
+import { ghodiyu } from './paranu';
+import { marigoldGarland, rangoliFlower, sagPoints } from './ornaments';
+import { GOLD, diya, flute, peacockFeather } from './symbols';
 import { SvgBuilder, place, polar } from './svg';
 
 export const STICKER_SIZE = 400;
@@ -58,7 +59,7 @@ function lift(b: SvgBuilder, markup: string): string {
 /** In the order the editor's strip lists them. */
 export const STICKERS: readonly Sticker[] = [
   // the baby motifs of a Simant come first: the tool is the baby's
-  { file: 10, name: 'cradle', draw: (b) => lift(b, place(cradle(b, 330, BABY_PINK, 60), C, C + 70)) },
+  { file: 10, name: 'cradle', draw: (b) => lift(b, place(ghodiyu(b, 340, BABY_PINK), C, C + 8)) },
   {
     file: 11,
     name: 'rattle',
@@ -80,7 +81,20 @@ export const STICKERS: readonly Sticker[] = [
       ),
   },
   { file: 13, name: 'swaddled_baby', draw: (b) => lift(b, place(swaddledBaby(b, 330, BABY_BLUE), C, C)) },
-  { file: 14, name: 'butter_pot', draw: (b) => lift(b, place(butterPot(b, 320), C, C + 10)) },
+  {
+    // Krishna's makhan matki: the pot before his flute and a peacock feather, so it reads as his
+    file: 14,
+    name: 'butter_pot',
+    draw: (b) =>
+      lift(
+        b,
+        place(peacockFeather(b, 250), C + 40, C + 120, { rotate: 18 }) +
+          place(flute(b, 330), C, C + 30, { rotate: -24 }) +
+          place(butterPot(b, 250), C - 20, C + 40) +
+          place(marigold(b, 34, MARIGOLD_ORANGE, 14), C + 92, C + 120) +
+          place(marigold(b, 26, MARIGOLD_YELLOW, 15), C + 132, C + 92),
+      ),
+  },
   { file: 15, name: 'toy_blocks', draw: (b) => lift(b, place(toyBlocks(b, 320), C, C + 4)) },
   {
     file: 16,
@@ -174,24 +188,20 @@ export const STICKERS: readonly Sticker[] = [
     draw: (b) => lift(b, place(leavesBehind(b, [-150, 160, 40], 130, 80) + hibiscus(b, 135, HIBISCUS_RED, 12), C, C)),
   },
   {
+    // a pair of lit diyas on a rangoli with marigolds: the Gujarati motif in the bouquet's place
+    // (its document keeps the old id so cards that chose it still find it)
     file: 6,
     name: 'bouquet',
     draw: (b) => {
-      const paper = b.linear(['#fce4ec', '#f8bbd0', '#f48fb1'], 0, 0, 1, 0);
-      let out = '';
-      out += leavesBehind(b, [-60, -25, 25, 60], 110, 60);
-      out += place(rose(b, 50, ROSE_PINK, 1), -70, -70);
-      out += place(marigold(b, 46, MARIGOLD_ORANGE, 2), 70, -75);
-      out += place(jasmine(b, 30, 3), 0, -140);
-      out += place(jasmine(b, 26, 4), -115, -10);
-      out += place(jasmine(b, 26, 5), 115, -15);
-      out += place(rose(b, 58, ROSE_RED, 6), 0, -40);
-      out += `<path d="M-95 -5L95 -5L18 175H-18Z" fill="${paper}" stroke="#c2185b" stroke-width="3" stroke-linejoin="round"/>`;
-      out += `<path d="M-95 -5Q0 20 95 -5" fill="none" stroke="#ad1457" stroke-width="3"/>`;
-      out += `<path d="M0 90C-40 60 -70 90 -45 110C-30 120 -10 105 0 95C10 105 30 120 45 110C70 90 40 60 0 90Z" fill="#ffd54f" stroke="#f57f17" stroke-width="3"/>`;
-      out += `<path d="M0 95L-22 150M0 95L22 150" stroke="#f9a825" stroke-width="8" stroke-linecap="round"/>`;
-      out += `<circle cy="93" r="10" fill="#ffca28" stroke="#f57f17" stroke-width="3"/>`;
-      return lift(b, place(out, C, C + 10, { scale: 0.95 }));
+      let out = place(rangoliFlower(150, ['#d81b60', '#ffc107', '#43a047', '#1e88e5']), 0, 0, { sy: 0.42 });
+      // a marigold swag over the flames, hung from two mango-leaf knots
+      out += marigoldGarland(b, sagPoints(-150, 150, -118, 46, 24), 17, [MARIGOLD_ORANGE, MARIGOLD_YELLOW], 61);
+      for (const x of [-150, 150]) out += place(leaf(b, 54, 24, MANGO_LEAF), x, -118, { rotate: x < 0 ? -150 : 150 });
+      out += place(diya(b, 150), -88, 40) + place(diya(b, 150), 88, 40);
+      out += place(marigold(b, 36, MARIGOLD_ORANGE, 21), 0, 34);
+      out +=
+        place(marigold(b, 24, MARIGOLD_YELLOW, 22), -150, 52) + place(marigold(b, 24, MARIGOLD_YELLOW, 23), 150, 52);
+      return lift(b, place(out, C, C + 36, { scale: 1.1 }));
     },
   },
   {

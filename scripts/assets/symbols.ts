@@ -104,7 +104,7 @@ export function diya(b: SvgBuilder, w: number, clay = '#c8602a'): string {
     { offset: 1, color: '#ffb74d', opacity: 0 },
   ])}"/>`;
   // Foot and bowl.
-  out += `<path d="M${p(-12, 0)}L${p(-9, -7)}H${p(9, -7)}L${p(12, 0)}Z" fill="${darken(clay, 0.25)}"/>`;
+  out += `<path d="M${p(-12, 0)}L${p(-9, -7)}H${f(9 * u)}L${p(12, 0)}Z" fill="${darken(clay, 0.25)}"/>`;
   out += `<path d="M${p(-50, -27)}C${p(-44, -6)} ${p(-22, -6)} ${p(0, -6)}C${p(22, -6)} ${p(44, -6)} ${p(50, -27)}Z" fill="${b.linear([lighten(clay, 0.2), clay, darken(clay, 0.35)], 0, 0, 0, 1)}" stroke="${darken(clay, 0.45)}" stroke-width="${f(1.2 * u)}"/>`;
   // Rim, oil and the rim's scallops.
   out += `<ellipse cx="0" cy="${f(-27 * u)}" rx="${f(50 * u)}" ry="${f(7 * u)}" fill="${lighten(clay, 0.15)}" stroke="${darken(clay, 0.45)}" stroke-width="${f(1.2 * u)}"/>`;
@@ -202,7 +202,7 @@ export function flute(b: SvgBuilder, L: number): string {
   for (const x of [-28, -16, -8, 0, 8, 16])
     out += `<ellipse cx="${f(x * u)}" cy="0" rx="${f(1.6 * u)}" ry="${f(1.3 * u)}" fill="#3e2723"/>`;
   out += `<path d="M${p(34, 3)}Q${p(35, 12)} ${p(30, 20)}" stroke="${KUMKUM}" stroke-width="${f(1 * u)}" fill="none"/>`;
-  out += `<g transform="translate(${p(30, 20)}) rotate(15)"><circle r="${f(2 * u)}" fill="${GOLD.mid}"/><path d="M${p(0, 1)}L${p(3, 12)}H${p(-3, 12)}Z" fill="${KUMKUM}"/></g>`;
+  out += `<g transform="translate(${p(30, 20)}) rotate(15)"><circle r="${f(2 * u)}" fill="${GOLD.mid}"/><path d="M${p(0, 1)}L${p(3, 12)}H${f(-3 * u)}Z" fill="${KUMKUM}"/></g>`;
   return out;
 }
 
