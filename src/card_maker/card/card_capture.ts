@@ -6,6 +6,7 @@ import type { CardCapturer, CardPicture, PreviewListener } from './card_key';
 import { capturePixels, largestCaptureRatio, smallerCaptureRatio, type CanvasProbe } from './capture_ratio';
 import { BandRefusedError } from './png/band_job';
 import type { CaptureStageRecord } from './png/stage_times';
+import type { FaceSource } from './png/thread_fonts';
 import { encoderCount, StripEncoderPool, type StripEncoders, type ThreadWarmUp } from './png/strip_encoder_pool';
 import { captureInStrips, planStrips, StripsRefusedError } from './strip_capture';
 import { atMost } from './within';
@@ -113,6 +114,8 @@ export interface CaptureSetup {
   readonly canHold?: CanvasProbe;
   /** Whether the page can cut pictures for threads that draw. */
   readonly threadsCanDraw?: () => boolean;
+  /** The page's faces, for threads that draw. */
+  readonly faces?: () => readonly FaceSource[];
   readonly fontsReady?: () => Promise<unknown>;
   readonly frame?: () => Promise<void>;
   readonly drawers?: CaptureDrawers;
@@ -164,6 +167,7 @@ export class CardCaptureService implements CardCapturer {
       newEncoders: browserEncoders,
       canHold: probeCanvas,
       threadsCanDraw: canDrawInThreads,
+      faces: pageFaces,
       fontsReady: () => document.fonts.ready,
       frame: nextFrame,
       drawers: browserDrawers,
@@ -213,7 +217,7 @@ export class CardCaptureService implements CardCapturer {
   private startEncoders(): Encoders {
     const count = this.threads ?? encoderCount(navigator.hardwareConcurrency);
     const encoders = this.setup.newEncoders(count);
-    if (this.setup.threadsCanDraw()) encoders.giveFaces(pageFaces(), this.warmUp(this.setup.drawing()));
+    if (this.setup.threadsCanDraw()) encoders.giveFaces(this.setup.faces(), this.warmUp(this.setup.drawing()));
     return { encoders, count };
   }
 
