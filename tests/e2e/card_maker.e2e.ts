@@ -20,6 +20,8 @@ import { backgroundCellName } from './catalogue_names';
 import { drag, inkHeight, pinch } from './zoom_probe';
 import { backName, deleteName, paletteCircleColour, paletteCircleName, toolsName } from './spoken_names';
 import { drawnPictures, drawnTexts as drawnTextItems, waitForTitle } from './shown_card';
+import { lookupAppLocalizations } from '../../src/l10n/app_localizations';
+import { localeOf } from '../../src/l10n/locale';
 
 interface Hooks {
   db: {
@@ -1429,8 +1431,8 @@ describe('zooming the card to proofread', () => {
   };
 
   /** The part of a box inside the card's scrolling area. */
-  async function visiblePart(page: Page, box: Shown): Promise<Shown> {
-    const area = (await visiblePage(page).getByRole('region', { name: 'કાર્ડ બનાવો' }).boundingBox())!;
+  async function visiblePart(page: Page, box: Shown, region = 'કાર્ડ બનાવો'): Promise<Shown> {
+    const area = (await visiblePage(page).getByRole('region', { name: region }).boundingBox())!;
     const x = Math.max(box.x, area.x);
     const y = Math.max(box.y, area.y);
     const right = Math.min(box.x + box.width, area.x + area.width);
@@ -1540,6 +1542,41 @@ describe('zooming the card to proofread', () => {
     const saved = await savedPicture(page);
     expect([saved.width, saved.height]).toEqual([Math.floor((12 * 0.8 * 800) / 1.8), 6400]);
     writePreview('card-maker-saved-while-zoomed.png', saved.preview);
+    await context.close();
+  });
+
+  const entryOf = (code: string, name: string) =>
+    JSON.stringify({ lanNameLst: name, lancode: code, translateCode: `${code}-t-i0-und` });
+  const latinRelatives = ['Ramesh Patel', 'Suresh Patel', 'Mahesh Patel'];
+  it.each([
+    ['ur', 'اردو', urduDetails, urduRelatives],
+    ['hi', 'हिन्दी', englishDetails, latinRelatives],
+    ['mn', 'ꯃꯤꯇꯩꯂꯣꯟ', englishDetails, latinRelatives],
+    ['en', 'English', englishDetails, latinRelatives],
+  ])('zooms a relative’s name with a double tap in "%s", sharp', async (code, name, details, names) => {
+    const { context, page } = await openEditor(browser, {
+      preferences: { firstSaveLan: name, languageCode: entryOf(code, name), preLanguage: code },
+      details,
+      relativeNames: names,
+      device: { hasTouch: true, isMobile: true, deviceScaleFactor: 2 },
+    });
+    await waitForCard(page);
+    await page.evaluate(() => document.fonts.ready);
+    const region = lookupAppLocalizations(localeOf(code)).createCard;
+    const [relative] = await shownTexts(page, 'relative');
+    const inkAtOne = await inkHeight(page, relative);
+    expect(inkAtOne).toBeGreaterThan(3);
+    const spot = { x: relative.x + relative.width / 2, y: relative.y + relative.height / 2 };
+    await doubleTap(page, spot);
+    await expect.poll(() => cardZoom(page)).toBe(3);
+    const [tapped] = await shownTexts(page, 'relative');
+    expect(tapped.height).toBeCloseTo(relative.height * 3, 1);
+    expect(spot.y).toBeGreaterThan(tapped.y);
+    expect(spot.y).toBeLessThan(tapped.y + tapped.height);
+    await screenshot(page, `card-maker-zoom-${code}`);
+    // the name is painted three times as large where it now shows, not stretched from the small card
+    const inkAtThree = await inkHeight(page, await visiblePart(page, tapped, region));
+    expect(inkAtThree).toBeGreaterThan(inkAtOne * 2.5);
     await context.close();
   });
 });

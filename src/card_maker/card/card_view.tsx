@@ -398,6 +398,9 @@ export function CardView({
       aria-label={text.replace(/\s+/g, ' ').trim()}
       style={{
         position: 'relative',
+        // its canvases keep to its left edge in either direction: the zoomed view's sticky corner
+        // is its left one (the card's texts set their own direction)
+        direction: 'ltr',
         width: layout.width * (zoomed ? zoom : 1),
         height: layout.height * (zoomed ? zoom : 1),
         lineHeight: 0,
