@@ -604,12 +604,13 @@ function saveLines(results: Record<ContenderName, Measured[]>): string[] {
 const textLayerScript = `(${stageScript}).find('.title')[0].getLayer()`;
 
 /**
- * The card as drawn on screen: its canvas painted in a thread (which says so with a "cardpainted"
- * event once a painting is on it, with its pixel ratio), or, in an older build, the Konva layer
- * drawing its texts on the page. `onDrawn` hears each drawing, `ratio` is the pixel ratio now.
+ * The card as drawn on screen: its canvas painted in a thread, or by the page where the thread
+ * failed (each says so with a "cardpainted" event once a painting is on it, with its pixel ratio),
+ * or, in an older build, the Konva layer drawing its texts on the page. `onDrawn` hears each
+ * drawing, `ratio` is the pixel ratio now.
  */
 const drawnCardScript = `(() => {
-  const canvas = document.querySelector('section.page:not([hidden]) canvas[data-card="screen"]');
+  const canvas = document.querySelector('section.page:not([hidden]) canvas[data-card="screen"], section.page:not([hidden]) canvas[data-card="page"]');
   if (canvas !== null) {
     let listener;
     return {
@@ -930,6 +931,12 @@ async function openSliderPage(
         layer.batchDraw = () => layer;
         layer.draw = () => layer;
       }
+      // the card's canvases the page paints itself (where its thread is taken as stopped) get no context
+      const getContext = HTMLCanvasElement.prototype.getContext;
+      HTMLCanvasElement.prototype.getContext = function (...rest) {
+        if (this.dataset.card === 'page' || this.dataset.card === 'first') return null;
+        return getContext.apply(this, rest);
+      };
       // a card painted in a thread: its paintings are never asked for
       const post = Worker.prototype.postMessage;
       Worker.prototype.postMessage = function (message, ...rest) {

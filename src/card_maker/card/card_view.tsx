@@ -68,7 +68,7 @@ class DraftWhileResizing {
 
   constructor(
     private readonly full: number,
-    /** Draws the card again at the ratio. */
+    /** Paints the card again at the ratio, once the steps have stopped. */
     private readonly apply: (ratio: number) => void,
   ) {
     this.current = full;
@@ -78,12 +78,10 @@ class DraftWhileResizing {
     return this.current;
   }
 
+  /** A size step: the card, painted next by the caller, takes the lower ratio until the steps stop. */
   resized(): void {
     if (this.full <= draftRatio) return;
-    if (this.current !== draftRatio) {
-      this.current = draftRatio;
-      this.apply(draftRatio);
-    }
+    this.current = draftRatio;
     clearTimeout(this.timer);
     this.timer = setTimeout(() => {
       this.current = this.full;
@@ -106,7 +104,10 @@ export interface LiveSizes {
   listen(changed: () => void): () => void;
 }
 
-/** Paints the card on a page canvas at most once a frame, with the latest drawing asked for. */
+/**
+ * Paints the card on a page canvas at most once a frame, with the latest drawing asked for; fires
+ * the card's painted event on it after each painting, as the thread's canvas does.
+ */
 class PagePainting {
   private frame: number | undefined;
   private latest: { drawing: CardDrawing; ratio: number } | undefined;
@@ -134,6 +135,9 @@ class PagePainting {
     this.painted = true;
     paintCardOn(this.canvas, job.drawing, job.ratio);
     sizeOnScreen(this.canvas, job.drawing);
+    // as the thread's canvas says it: whoever waits for the card painted hears it alike
+    this.canvas.dataset.ratio = String(job.ratio);
+    this.canvas.dispatchEvent(new CustomEvent(cardPaintedEvent, { detail: job.ratio }));
   }
 
   stop(): void {
