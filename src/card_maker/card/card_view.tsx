@@ -111,17 +111,15 @@ export interface LiveSizes {
 class PagePainting {
   private frame: number | undefined;
   private latest: { drawing: CardDrawing; ratio: number } | undefined;
-  private painted = false;
 
   constructor(readonly canvas: HTMLCanvasElement) {}
 
-  /** Paints the drawing at the next frame; the first painting at once, so the card never shows blank. */
+  /**
+   * Paints the drawing before the next frame is shown (the first one too: it leaves the page free
+   * meanwhile to hand the pictures to the card's thread).
+   */
   paint(drawing: CardDrawing, ratio: number): void {
     this.latest = { drawing, ratio };
-    if (!this.painted) {
-      this.now();
-      return;
-    }
     this.frame ??= requestAnimationFrame(() => {
       this.frame = undefined;
       this.now();
@@ -132,7 +130,6 @@ class PagePainting {
     const job = this.latest;
     if (job === undefined) return;
     this.latest = undefined;
-    this.painted = true;
     paintCardOn(this.canvas, job.drawing, job.ratio);
     sizeOnScreen(this.canvas, job.drawing);
     // as the thread's canvas says it: whoever waits for the card painted hears it alike
