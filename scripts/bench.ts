@@ -1,8 +1,9 @@
 /**
  * The card editor's figures, from one run against the built app (started by scripts/run_bench.mjs).
  * The save's figures come from interleaved rounds, each measuring side by side, in a rotating
- * order: the floor (the same pixels drawn into one canvas and encoded by the browser, and the
- * encode alone), Konva's `toBlob`, the app's capture, and a tap on Save to the picture painted on
+ * order: the floor (the card's items drawn at 12× into one canvas with plain canvas calls written
+ * here, and encoded by the browser; the encode alone too), the app's capture, and a tap on Save to
+ * the picture painted on
  * the share screen; for each, the renderer's peak memory over its start and the largest single
  * pixel buffer or file it held. Then the median time from a slider change to the redrawn card's
  * frame committed.
@@ -89,21 +90,84 @@ function percentile(values: readonly number[], p: number): number {
 
 const ms = (value: number) => `${value.toFixed(value < 100 ? 1 : 0)} ms`;
 
-interface KonvaStage {
-  width(): number;
-  height(): number;
-  find(selector: string): unknown[];
-  getLayers(): { on(event: string, listener: () => void): void; off(event: string): void }[];
-  toBlob(config: object): Promise<Blob>;
-  toCanvas(config: object): HTMLCanvasElement;
-}
-
-declare global {
-  var Konva: { stages: KonvaStage[] } | undefined;
-}
-
-/** The editor's stage: the one that draws a title. */
+/** An older build's editor stage (Konva), the one that draws a title; none in a build without it. */
 const stageScript = `(globalThis.Konva?.stages ?? []).find((stage) => stage.find('.title').length > 0)`;
+
+/** The drawing of the editor's card as its view carries it (an older build's capture module has it too). */
+const shownDrawingScript = `(globalThis.__VELUNDA_TEST__.cardCapture().then((capture) => capture.shownDrawing()))`;
+
+/** The pictures drawn on the card shown, counted by role: from its drawing, or an older build's stage. */
+const drawnRolesScript = `(() => {
+  const counts = {};
+  for (const element of document.querySelectorAll('[data-card-view]')) {
+    const drawing = element.shownCard?.drawing;
+    if (drawing === undefined) continue;
+    drawing.items.forEach((item, index) => {
+      if (item.kind === 'text') counts[item.tag] = (counts[item.tag] ?? 0) + 1;
+      else if (item.kind === 'image' && drawing.pictures[index] !== undefined) counts[item.role] = (counts[item.role] ?? 0) + 1;
+    });
+  }
+  const stage = ${stageScript};
+  if (stage !== undefined)
+    for (const name of ['title', 'god', 'sticker', 'background', 'frame']) counts[name] = stage.find('.' + name).length;
+  return counts;
+})()`;
+
+/** True once the editor's card is drawn with its title. */
+const cardShownScript = `((${drawnRolesScript}).title > 0)`;
+
+/**
+ * The card's items drawn at \`ratio\` onto a new canvas with plain canvas calls (no code of the
+ * app's): the floor's drawing, the same work as a one-canvas export of the whole card.
+ */
+const plainCardCanvas = `((drawing, ratio) => {
+  const css = (argb) => 'rgba(' + ((argb >>> 16) & 255) + ', ' + ((argb >>> 8) & 255) + ', ' + (argb & 255) + ', ' + ((argb >>> 24) & 255) / 255 + ')';
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.floor(drawing.setting.width * ratio);
+  canvas.height = Math.floor(drawing.setting.height * ratio);
+  const context = canvas.getContext('2d');
+  context.scale(ratio, ratio);
+  context.beginPath();
+  context.rect(0, 0, drawing.setting.width, drawing.setting.height);
+  context.clip();
+  drawing.items.forEach((item, index) => {
+    context.save();
+    if (item.kind === 'fill') {
+      context.fillStyle = css(item.color);
+      context.fillRect(item.x, item.y, item.width, item.height);
+    } else if (item.kind === 'border') {
+      const half = item.strokeWidth / 2;
+      context.lineWidth = item.strokeWidth;
+      context.strokeStyle = css(item.color);
+      context.strokeRect(item.x + half, item.y + half, item.width - item.strokeWidth, item.height - item.strokeWidth);
+    } else if (item.kind === 'image') {
+      const image = drawing.pictures[index];
+      if (image !== undefined) {
+        if (item.clip !== undefined) {
+          context.beginPath();
+          context.rect(item.clip.x, item.clip.y, item.clip.width, item.clip.height);
+          context.clip();
+        }
+        context.drawImage(image, item.x, item.y, item.width, item.height);
+      }
+    } else if (item.kind === 'text') {
+      context.font = item.fontWeight + ' ' + item.fontSize + 'px ' + drawing.setting.family;
+      context.direction = drawing.setting.direction;
+      context.textAlign = 'left';
+      context.fillStyle = css(item.color);
+      context.fillText(item.text, item.x, item.y + item.baseline);
+    }
+    context.restore();
+  });
+  return canvas;
+})`;
+
+/** The app's capture of the card shown at 12×, as its save makes it; an older build's from its stage. */
+const captureScript = `(async () => {
+  const capture = await globalThis.__VELUNDA_TEST__.cardCapture();
+  if (typeof capture.captureShown === 'function') return capture.captureShown(12);
+  return capture.captureStage(${stageScript}, 12, async () => undefined);
+})()`;
 
 /**
  * Waits until an expression is true in the page. Evaluated from outside each time: a string
@@ -133,7 +197,7 @@ async function openEditor(page: Page, base: string): Promise<void> {
   for (const name of ['શ્રી', 'ઓમ', 'કળશ']) await editor.getByRole('checkbox', { name, exact: true }).check();
   await waitForExpression(
     page,
-    `(() => { const s = ${stageScript}; return s !== undefined && s.find('.god').length === 3 && s.find('.sticker').length === 2 && s.find('.background').length === 1 && s.find('.frame').length >= 3; })()`,
+    `(() => { const s = ${drawnRolesScript}; return s.god === 3 && s.sticker === 2 && s.background === 1 && s.frame >= 3; })()`,
   );
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
 }
@@ -244,12 +308,15 @@ type Contender = (
   page: Page,
 ) => Promise<{ ms: number; bytes: number; extra?: Record<string, number>; stages?: Record<string, number> }>;
 
-/** The floor: the same scene drawn into one canvas at pixel ratio 12 and encoded by the browser; the encode timed alone too. */
+/**
+ * The floor: the card's items drawn into one canvas at pixel ratio 12 with plain canvas calls and
+ * encoded by the browser (what a one-canvas export of the card costs); the encode timed alone too.
+ */
 const floorOnce: Contender = (page) =>
   page.evaluate(`(async () => {
-    const stage = ${stageScript};
+    const drawing = await ${shownDrawingScript};
     const start = performance.now();
-    const canvas = stage.toCanvas({ x: 0, y: 0, width: stage.width(), height: stage.height(), pixelRatio: 12 });
+    const canvas = ${plainCardCanvas}(drawing, 12);
     const drawn = performance.now();
     const blob = await new Promise((resolve) => canvas.toBlob(resolve, 'image/png'));
     const end = performance.now();
@@ -258,7 +325,7 @@ const floorOnce: Contender = (page) =>
     return { ms: end - start, bytes: blob.size, extra: { encodeMs: end - drawn, drawMs: drawn - start } };
   })()`);
 
-/** Konva's own export, as the save made it before strips: the stage as PNG at pixel ratio 12. */
+/** An older build's Konva export, as its save made it before strips: the stage as PNG at pixel ratio 12. */
 const konvaOnce: Contender = (page) =>
   page.evaluate(`(async () => {
     const stage = ${stageScript};
@@ -270,10 +337,9 @@ const konvaOnce: Contender = (page) =>
 /** The app's capture, as the save calls it (pictures and fonts already there). */
 const appCaptureOnce: Contender = (page) =>
   page.evaluate(`(async () => {
-    const stage = ${stageScript};
-    const { captureStage, lastCaptureStages } = await globalThis.__VELUNDA_TEST__.cardCapture();
+    const { lastCaptureStages } = await globalThis.__VELUNDA_TEST__.cardCapture();
     const start = performance.now();
-    const picture = await captureStage(stage, 12, async () => undefined);
+    const picture = await ${captureScript};
     const ms = performance.now() - start;
     const head = new DataView(await picture.data.slice(0, 24).arrayBuffer());
     const stages = {};
@@ -362,20 +428,22 @@ const saveOnce: Contender = async (page) => {
   await page.goBack();
   await waitForExpression(
     page,
-    `(${stageScript}) !== undefined && globalThis.__VELUNDA_TEST__.router.pages.at(-1)?.entry.name === 'BsCardMakerScreen'`,
+    `${cardShownScript} && globalThis.__VELUNDA_TEST__.router.pages.at(-1)?.entry.name === 'BsCardMakerScreen'`,
   );
   return figures;
 };
 
 const contenders = {
   floor: floorOnce,
-  konva: konvaOnce,
   capture: appCaptureOnce,
   save: saveOnce,
   download: downloadTap as Contender,
 } as const;
-/** The contenders, and the older build's capture and download when measured beside ours (in a page of its own). */
-type ContenderName = keyof typeof contenders | 'captureBefore' | 'downloadBefore';
+/**
+ * The contenders, and the older build's capture, download and (where it has Konva) Konva export
+ * when measured beside ours (in a page of its own).
+ */
+type ContenderName = keyof typeof contenders | 'captureBefore' | 'downloadBefore' | 'konvaBefore';
 /** What a contender needs done before it and after it, outside its time and memory. */
 const arranged: Partial<
   Record<ContenderName, { before(page: Page): Promise<void>; after(page: Page): Promise<void> }>
@@ -393,7 +461,13 @@ async function saveRoundsInPage(
 ): Promise<Record<ContenderName, Measured[]>> {
   const names = [
     ...Object.keys(contenders),
-    ...(beforePage === undefined ? [] : ['captureBefore', 'downloadBefore']),
+    ...(beforePage === undefined
+      ? []
+      : [
+          'captureBefore',
+          'downloadBefore',
+          ...((await beforePage.evaluate(`(${stageScript}) !== undefined`)) ? ['konvaBefore'] : []),
+        ]),
   ] as ContenderName[];
   const results = Object.fromEntries(names.map((name) => [name, [] as Measured[]])) as Record<
     ContenderName,
@@ -403,7 +477,7 @@ async function saveRoundsInPage(
     for (let turn = 0; turn < names.length; turn++) {
       const name = names[(round + turn) % names.length];
       // each starts from a settled page, as after a person's edits: the encoder threads started ahead are up
-      const own = name === 'captureBefore' || name === 'downloadBefore' ? beforePage! : page;
+      const own = name === 'captureBefore' || name === 'downloadBefore' || name === 'konvaBefore' ? beforePage! : page;
       await arranged[name]?.before(own);
       await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 1000)));
       const { renderer, gpu } = await processIds(browser);
@@ -415,7 +489,9 @@ async function saveRoundsInPage(
             ? appCaptureOnce(own)
             : name === 'downloadBefore'
               ? downloadTap(own)
-              : contenders[name](own),
+              : name === 'konvaBefore'
+                ? konvaOnce(own)
+                : contenders[name](own),
         );
         gpuRiseMb = inner.riseMb;
         return inner.result;
@@ -440,12 +516,13 @@ function saveLines(results: Record<ContenderName, Measured[]>): string[] {
   const floor = median(ms_('floor'));
   const encode = median(results.floor.map((run) => run.extra?.encodeMs ?? 0));
   const browserPng = median(results.floor.map((run) => run.bytes));
-  const konvaRise = median(results.konva.map((run) => run.riseMb));
+  // the memory a one-canvas export of the card takes: the floor's (Konva's export did the same work)
+  const floorRise = median(results.floor.map((run) => run.riseMb));
   const first = results.capture[0]?.extra ?? {};
   const labels: Record<ContenderName, string> = {
-    floor: 'floor: draw 12× into one canvas + canvas.toBlob PNG',
-    konva: 'Konva stage.toBlob at 12×',
-    capture: 'the app capture (captureStage)',
+    floor: 'floor: the card drawn at 12× on one canvas with plain canvas calls + canvas.toBlob PNG',
+    konvaBefore: 'the older build’s Konva stage.toBlob at 12× (a page of its own)',
+    capture: 'the app capture (the capture service of the card shown)',
     save: 'tap Save → picture painted on the share screen',
     captureBefore: 'the older build’s capture (VELUNDA_BENCH_BEFORE, a page of its own)',
     download: 'share screen’s Save (download) → saved-cards row',
@@ -479,7 +556,7 @@ function saveLines(results: Record<ContenderName, Measured[]>): string[] {
       );
     }
     const draw = results.floor.map((run) => run.extra?.drawMs ?? 0);
-    lines.push(`  ${"the floor's draw alone (stage.toCanvas at 12×)".padEnd(46)} ${spread(draw, ms)}`);
+    lines.push(`  ${"the floor's draw alone (plain canvas calls at 12×)".padEnd(46)} ${spread(draw, ms)}`);
   }
   const written = results.save.map((run) => run.extra?.writtenMs ?? 0);
   lines.push(`tap Save → file written (the same saves): ${spread(written, ms)}`);
@@ -493,27 +570,32 @@ function saveLines(results: Record<ContenderName, Measured[]>): string[] {
   if (results.captureBefore !== undefined) {
     lines.push(`ratios: the older build's capture / floor ${ratio(median(ms_('captureBefore')), floor)}`);
   }
+  if (results.konvaBefore !== undefined) {
+    lines.push(
+      `ratios: the older build's Konva toBlob / floor ${ratio(median(ms_('konvaBefore')), floor)}, ` +
+        `its renderer rise / the floor's ${ratio(median(results.konvaBefore.map((run) => run.riseMb)), floorRise)}`,
+    );
+  }
   const kept = results.download.map((run) => run.extra?.jpeg ?? 0);
   lines.push(
     `ratios: download → row / floor ${ratio(median(ms_('download')), floor)} (target ≤ 0.5), ` +
-      `its renderer rise / Konva toBlob's ${ratio(median(results.download.map((run) => run.riseMb)), konvaRise)} (target ≤ 0.5); ` +
+      `its renderer rise / the floor's ${ratio(median(results.download.map((run) => run.riseMb)), floorRise)} (target ≤ 0.5); ` +
       `gallery copies kept as JPEG: ${kept.filter((k) => k === 1).length} of ${kept.length}` +
       (results.downloadBefore === undefined
         ? ''
-        : `; the older build's download / floor ${ratio(median(ms_('downloadBefore')), floor)}, its rise / Konva's ${ratio(
+        : `; the older build's download / floor ${ratio(median(ms_('downloadBefore')), floor)}, its rise / the floor's ${ratio(
             median(results.downloadBefore.map((run) => run.riseMb)),
-            konvaRise,
+            floorRise,
           )}`),
   );
   lines.push(
     `ratios: capture / floor ${ratio(median(ms_('capture')), floor)} (target ≤ 0.4), ` +
       `capture / encode alone ${ratio(median(ms_('capture')), encode)}, ` +
-      `Konva toBlob / floor ${ratio(median(ms_('konva')), floor)}, ` +
       `tap → shown / floor ${ratio(median(ms_('save')), floor)} (target ≤ 0.6), ` +
       `tap → file written / floor ${ratio(median(written), floor)}, ` +
       `file / browser PNG ${ratio(median(results.capture.map((run) => run.bytes)), browserPng)} (target ≤ 0.8), ` +
-      `renderer rise of a save / Konva toBlob's ${ratio(median(results.save.map((run) => run.riseMb)), konvaRise)}, ` +
-      `of the capture / Konva toBlob's ${ratio(median(results.capture.map((run) => run.riseMb)), konvaRise)} (target ≤ 0.5)`,
+      `renderer rise of a save / the floor's ${ratio(median(results.save.map((run) => run.riseMb)), floorRise)}, ` +
+      `of the capture / the floor's ${ratio(median(results.capture.map((run) => run.riseMb)), floorRise)} (target ≤ 0.5)`,
   );
   return lines;
 }
@@ -522,12 +604,13 @@ function saveLines(results: Record<ContenderName, Measured[]>): string[] {
 const textLayerScript = `(${stageScript}).find('.title')[0].getLayer()`;
 
 /**
- * The card as drawn on screen: its canvas painted in a thread (which says so with a "cardpainted"
- * event once a painting is on it, with its pixel ratio), or, in an older build, the Konva layer
- * drawing its texts on the page. `onDrawn` hears each drawing, `ratio` is the pixel ratio now.
+ * The card as drawn on screen: its canvas painted in a thread, or by the page where the thread
+ * failed (each says so with a "cardpainted" event once a painting is on it, with its pixel ratio),
+ * or, in an older build, the Konva layer drawing its texts on the page. `onDrawn` hears each
+ * drawing, `ratio` is the pixel ratio now.
  */
 const drawnCardScript = `(() => {
-  const canvas = document.querySelector('section.page:not([hidden]) canvas[data-card="screen"]');
+  const canvas = document.querySelector('section.page:not([hidden]) canvas[data-card="screen"], section.page:not([hidden]) canvas[data-card="page"]');
   if (canvas !== null) {
     let listener;
     return {
@@ -629,7 +712,7 @@ async function saveBench(browser: Browser, base: string): Promise<void> {
   await openEditor(page, base);
 
   await appCaptureOnce(page); // warms the encoders, the workers and the pictures' upload
-  await konvaOnce(page);
+  await floorOnce(page);
   const beforeSave = await beforeCapturePage(browser);
   const saves = await saveRoundsInPage(browser, page, saveRounds, beforeSave?.page);
   await beforeSave?.close();
@@ -648,10 +731,8 @@ async function saveBench(browser: Browser, base: string): Promise<void> {
   if (keep) {
     // the app's saved picture and the floor's, written out to be looked at or studied
     const files = (await page.evaluate(`(async () => {
-      const stage = ${stageScript};
-      const { captureStage } = await globalThis.__VELUNDA_TEST__.cardCapture();
-      const picture = await captureStage(stage, 12, async () => undefined);
-      const canvas = stage.toCanvas({ x: 0, y: 0, width: stage.width(), height: stage.height(), pixelRatio: 12 });
+      const picture = await ${captureScript};
+      const canvas = ${plainCardCanvas}(await ${shownDrawingScript}, 12);
       const floor = await new Promise((resolve) => canvas.toBlob(resolve, 'image/png'));
       canvas.width = 0;
       const text = async (blob) => {
@@ -845,10 +926,17 @@ async function openSliderPage(
   if (!drawing) {
     // the page's own work with the card's canvases never drawn again: what the card's drawing has left
     await page.evaluate(`(() => {
-      for (const layer of (${stageScript}).getLayers()) {
+      // an older build's Konva layers draw on the page
+      for (const layer of (${stageScript})?.getLayers() ?? []) {
         layer.batchDraw = () => layer;
         layer.draw = () => layer;
       }
+      // the card's canvases the page paints itself (where its thread is taken as stopped) get no context
+      const getContext = HTMLCanvasElement.prototype.getContext;
+      HTMLCanvasElement.prototype.getContext = function (...rest) {
+        if (this.dataset.card === 'page' || this.dataset.card === 'first') return null;
+        return getContext.apply(this, rest);
+      };
       // a card painted in a thread: its paintings are never asked for
       const post = Worker.prototype.postMessage;
       Worker.prototype.postMessage = function (message, ...rest) {

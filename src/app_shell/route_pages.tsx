@@ -41,7 +41,7 @@ const tabPages: TabPages = {
 };
 
 // The first screens (splash, language selection, home and its tabs) come with the app; the editor
-// with Konva, the details form and the share screen load when first opened, so starting the app
+// with the card's painter, the details form and the share screen load when first opened, so starting the app
 // does not wait for them. The share screen's code is fetched as soon as the editor's has arrived:
 // a save then shows its picture without waiting for code.
 const shareScreen = pageModule<ComponentProps<typeof ShareCardScreenType>>(() =>

@@ -1,6 +1,5 @@
 import { appRouterInUse } from './app';
 import * as routes from '../app_router/routes';
-import { setCardTextReuse } from '../card_maker/card/card_text_reuse';
 import { AppDatabase } from '../database/app_database';
 import { BsFormDetail, IsSavedCard, RelativeDetailsDataData } from '../database/records';
 import { debugLines } from '../domain/utils/debug_log';
@@ -20,13 +19,14 @@ export function exposeTestHooks(): void {
     records: { BsFormDetail, IsSavedCard, RelativeDetailsDataData },
     platform,
     debugLines,
-    setCardTextReuse,
+    setCardTextReuse: (enabled: boolean) =>
+      import('../card_maker/card/card_probe').then((probe) => probe.setCardTextReuse(enabled)),
     routes,
     get router() {
       return appRouterInUse();
     },
     // loaded on demand, so the card's drawing code stays out of the first screen's script
-    cardCapture: () => import('../card_maker/card/card_capture'),
+    cardCapture: () => import('../card_maker/card/card_probe'),
     screenPainter: () => import('../card_maker/card/screen_painter'),
   };
 }

@@ -4,7 +4,7 @@ import { cardFontFamilyCss } from '../l10n/fonts';
 import { textDirectionOf } from '../l10n/locale';
 import { CardView, type LiveSizes } from './card/card_view';
 import { cardLinesOf, cardSceneOf } from './card/card_scene';
-import type { BsCardMakerBloc } from './logic/bs_card_maker_bloc';
+import { capturePixelRatio, type BsCardMakerBloc } from './logic/bs_card_maker_bloc';
 import { isCardSizeState } from './logic/bs_card_maker_state';
 
 /**
@@ -60,6 +60,7 @@ export function EditorCard({
       viewport={viewport}
       direction={textDirectionOf(language)}
       liveSizes={liveSizes}
+      captureRatio={capturePixelRatio}
     />
   );
 }

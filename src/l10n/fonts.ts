@@ -97,7 +97,7 @@ export function cardFontStack(languageCode: string): readonly FontFamily[] {
   return withOtherScripts(languageCardFonts(languageCode));
 }
 
-/** A stack as a CSS `font-family` value (also what Konva's `fontFamily` takes). */
+/** A stack as a CSS `font-family` value (also what a canvas's `font` takes after the size). */
 export function cssFontFamily(stack: readonly FontFamily[], generic: 'sans-serif' | 'serif'): string {
   return [...stack.map((family) => `"${family}"`), generic].join(', ');
 }

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '../../src/l10n/app_localizations';
 import { localeOf } from '../../src/l10n/locale';
 import { launchBrowser, openApp, screenshot } from './harness';
+import { drawnPictures } from './shown_card';
 
 interface Hooks {
   db: { addBsDetails(record: unknown): Promise<number> };
@@ -32,14 +33,6 @@ afterAll(async () => {
 
 const visiblePage = (page: Page) => page.locator('section.page:not([hidden])');
 const snackBar = (page: Page) => page.locator('div[role="status"]');
-
-/** The pictures drawn on the card, by role. */
-function drawnPictures(page: Page, role: string): Promise<string[]> {
-  return page.evaluate((name) => {
-    const konva = (globalThis as { Konva?: { stages: { find(selector: string): { id(): string }[] }[] } }).Konva;
-    return (konva?.stages ?? []).flatMap((stage) => stage.find(`.${name}`).map((node) => node.id()));
-  }, role);
-}
 
 type Failure = 'missing' | 'not a picture' | 'too large';
 

@@ -19,6 +19,9 @@ import {
 import { backgroundCellName } from './catalogue_names';
 import { drag, inkHeight, pinch } from './zoom_probe';
 import { backName, deleteName, paletteCircleColour, paletteCircleName, toolsName } from './spoken_names';
+import { drawnPictures, drawnTexts as drawnTextItems, waitForTitle } from './shown_card';
+import { lookupAppLocalizations } from '../../src/l10n/app_localizations';
+import { localeOf } from '../../src/l10n/locale';
 
 interface Hooks {
   db: {
@@ -103,20 +106,11 @@ const card = (page: Page) => page.locator('section.page:not([hidden])').getByRol
 
 /** Waits for the card's scene, and for the card on screen to show the latest painting asked of its thread. */
 async function waitForCard(page: Page): Promise<void> {
+  await waitForTitle(page);
   await page.waitForFunction(() => {
-    const konva = (globalThis as { Konva?: { stages: { find(selector: string): unknown[] }[] } }).Konva;
-    if (konva === undefined || !konva.stages.some((stage) => stage.find('.title').length > 0)) return false;
     const screen = document.querySelector<HTMLCanvasElement>('section.page:not([hidden]) canvas[data-card="screen"]');
     return screen === null || (screen.dataset.asked !== undefined && screen.dataset.painted === screen.dataset.asked);
   });
-}
-
-/** The pictures drawn on the card, by role. */
-function drawnPictures(page: Page, role: string): Promise<string[]> {
-  return page.evaluate((name) => {
-    const konva = (globalThis as { Konva?: { stages: { find(selector: string): { id(): string }[] }[] } }).Konva;
-    return (konva?.stages ?? []).flatMap((stage) => stage.find(`.${name}`).map((node) => node.id()));
-  }, role);
 }
 
 const visiblePage = (page: Page) => page.locator('section.page:not([hidden])');
@@ -182,16 +176,9 @@ function writePreview(name: string, dataUrl: string): string {
 
 const pngSignature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
-/** The text drawn on the card: every text shape of the stage. */
-function drawnTexts(page: Page, tag: string): Promise<{ text: string; height: number }[]> {
-  return page.evaluate((name) => {
-    const konva = (
-      globalThis as { Konva?: { stages: { find(selector: string): { height(): number; name(): string }[] }[] } }
-    ).Konva;
-    return (konva?.stages ?? []).flatMap((stage) =>
-      stage.find(`.${name}`).map((node) => ({ text: name, height: node.height() })),
-    );
-  }, tag);
+/** The lines drawn on the card with this tag, and their heights. */
+async function drawnTexts(page: Page, tag: string): Promise<{ text: string; height: number }[]> {
+  return (await drawnTextItems(page, tag)).map((item) => ({ text: tag, height: item.height }));
 }
 
 let browser: Browser;
@@ -514,13 +501,13 @@ interface PictureMatch {
 /**
  * The card as the editor shows it once its latest painting is on the screen at full sharpness:
  * its canvas as the screen shows it, as a PNG data URL. The canvas is painted in a thread where
- * the page can hand one over, and by the page itself (a Konva canvas) elsewhere.
+ * the page can hand one over, and by the page itself elsewhere.
  */
 async function onScreenCard(page: Page): Promise<string> {
   const screen = visiblePage(page).locator('canvas[data-card="screen"]');
   if ((await screen.count()) === 0) {
     return visiblePage(page)
-      .locator('.konvajs-content canvas')
+      .locator('canvas[data-card="page"]')
       .first()
       .evaluate((canvas) => (canvas as HTMLCanvasElement).toDataURL('image/png'));
   }
@@ -681,7 +668,7 @@ function pngChunks(file: Buffer): { type: string; data: Buffer; crc: number }[] 
 }
 
 describe('the picture captured in strips', () => {
-  it('is a valid PNG that matches one canvas of the same card within 2/255 outside glyph edges', async () => {
+  it('is a valid PNG that matches the card drawn on one canvas with plain canvas calls within 2/255 outside glyph edges', async () => {
     const { context, page } = await openEditor(browser, { details: gujaratiDetails, relativeNames: relatives });
     await waitForCard(page);
     await visiblePage(page).getByRole('button', { name: 'ભગવાન' }).click();
@@ -690,22 +677,28 @@ describe('the picture captured in strips', () => {
     }
     await expect.poll(() => drawnPictures(page, 'god').then((gods) => gods.length)).toBe(3);
     const result = await page.evaluate(async () => {
-      type Stage = {
-        width(): number;
-        height(): number;
-        find(selector: string): unknown[];
-        toCanvas(config: object): HTMLCanvasElement;
+      type Box = { x: number; y: number; width: number; height: number };
+      type Item = Box & {
+        kind: 'text' | 'image' | 'fill' | 'border' | 'loader';
+        color: number;
+        strokeWidth: number;
+        text: string;
+        baseline: number;
+        fontSize: number;
+        fontWeight: number;
+        clip?: Box;
       };
-      const stage = (globalThis as unknown as { Konva: { stages: Stage[] } }).Konva.stages.find(
-        (candidate) => candidate.find('.title').length > 0,
-      )!;
+      type Drawing = {
+        items: Item[];
+        pictures: (HTMLImageElement | undefined)[];
+        setting: { family: string; direction: 'ltr' | 'rtl'; width: number; height: number };
+      };
       const hooks = globalThis.__VELUNDA_TEST__ as {
-        cardCapture(): Promise<{
-          captureStage(stage: Stage, ratio: number, pending: () => Promise<unknown>): Promise<{ data: Blob }>;
-        }>;
+        cardCapture(): Promise<{ shownDrawing(): Drawing; captureShown(ratio: number): Promise<{ data: Blob }> }>;
       };
-      const { captureStage } = await hooks.cardCapture();
-      const picture = await captureStage(stage, 12, async () => undefined);
+      const capture = await hooks.cardCapture();
+      const drawing = capture.shownDrawing();
+      const picture = await capture.captureShown(12);
       const pixelsOf = (source: CanvasImageSource, width: number, height: number) => {
         const canvas = document.createElement('canvas');
         canvas.width = width;
@@ -720,7 +713,46 @@ describe('the picture captured in strips', () => {
       const { width, height } = bitmap;
       const got = pixelsOf(bitmap, width, height);
       bitmap.close();
-      const one = stage.toCanvas({ x: 0, y: 0, width: stage.width(), height: stage.height(), pixelRatio: 12 });
+      // the reference: the card's items drawn here with plain canvas calls, not by the app's painter
+      const css = (argb: number) =>
+        `rgba(${(argb >>> 16) & 255}, ${(argb >>> 8) & 255}, ${argb & 255}, ${((argb >>> 24) & 255) / 255})`;
+      const one = document.createElement('canvas');
+      one.width = Math.floor(drawing.setting.width * 12);
+      one.height = Math.floor(drawing.setting.height * 12);
+      const plain = one.getContext('2d')!;
+      plain.scale(12, 12);
+      plain.beginPath();
+      plain.rect(0, 0, drawing.setting.width, drawing.setting.height);
+      plain.clip();
+      drawing.items.forEach((item, index) => {
+        plain.save();
+        if (item.kind === 'fill') {
+          plain.fillStyle = css(item.color);
+          plain.fillRect(item.x, item.y, item.width, item.height);
+        } else if (item.kind === 'border') {
+          const half = item.strokeWidth / 2;
+          plain.lineWidth = item.strokeWidth;
+          plain.strokeStyle = css(item.color);
+          plain.strokeRect(item.x + half, item.y + half, item.width - item.strokeWidth, item.height - item.strokeWidth);
+        } else if (item.kind === 'image') {
+          const image = drawing.pictures[index];
+          if (image !== undefined) {
+            if (item.clip !== undefined) {
+              plain.beginPath();
+              plain.rect(item.clip.x, item.clip.y, item.clip.width, item.clip.height);
+              plain.clip();
+            }
+            plain.drawImage(image, item.x, item.y, item.width, item.height);
+          }
+        } else if (item.kind === 'text') {
+          plain.font = `${item.fontWeight} ${item.fontSize}px ${drawing.setting.family}`;
+          plain.direction = drawing.setting.direction;
+          plain.textAlign = 'left';
+          plain.fillStyle = css(item.color);
+          plain.fillText(item.text, item.x, item.y + item.baseline);
+        }
+        plain.restore();
+      });
       const reference = pixelsOf(one, one.width, one.height);
       one.width = 0;
       // an edge of a glyph or of a scaled picture: the reference changes by more than 32/255 within
@@ -1373,21 +1405,23 @@ describe('zooming the card to proofread', () => {
   /** The boxes on screen of the texts with this tag, as the card shows them (zoomed or not). */
   function shownTexts(page: Page, tag: string): Promise<Shown[]> {
     return page.evaluate((name) => {
-      interface Node {
-        getClientRect(): { x: number; y: number; width: number; height: number };
-      }
-      interface StageNode {
-        container(): HTMLElement;
-        find(selector: string): Node[];
-      }
-      const konva = (globalThis as { Konva?: { stages: StageNode[] } }).Konva;
-      const stages = (konva?.stages ?? []).filter((stage) => stage.container().closest('section.page:not([hidden])'));
-      const shown = stages.find((stage) => stage.container().closest('[data-zoom]') !== null) ?? stages[0];
-      const corner = shown.container().getBoundingClientRect();
-      return shown.find(`.${name}`).map((node) => {
-        const box = node.getClientRect();
-        return { x: corner.left + box.x, y: corner.top + box.y, width: box.width, height: box.height };
-      });
+      type Item = { kind: string; tag?: string; x: number; y: number; width: number; height: number };
+      const card = document.querySelector<HTMLElement & { shownCard?: { drawing?: { items: Item[] } } }>(
+        'section.page:not([hidden]) [data-card-view]',
+      );
+      if (card === null) return [];
+      // the card's box is the zoomed card's: each item's box grows with the zoom from its corner
+      const zoomed = card.querySelector<HTMLElement>('[data-zoom]');
+      const zoom = zoomed === null ? 1 : Number(zoomed.dataset.zoom);
+      const corner = card.getBoundingClientRect();
+      return (card.shownCard?.drawing?.items ?? [])
+        .filter((item) => item.kind === 'text' && item.tag === name)
+        .map((item) => ({
+          x: corner.left + item.x * zoom,
+          y: corner.top + item.y * zoom,
+          width: item.width * zoom,
+          height: item.height * zoom,
+        }));
     }, tag);
   }
 
@@ -1397,8 +1431,8 @@ describe('zooming the card to proofread', () => {
   };
 
   /** The part of a box inside the card's scrolling area. */
-  async function visiblePart(page: Page, box: Shown): Promise<Shown> {
-    const area = (await visiblePage(page).getByRole('region', { name: 'કાર્ડ બનાવો' }).boundingBox())!;
+  async function visiblePart(page: Page, box: Shown, region = 'કાર્ડ બનાવો'): Promise<Shown> {
+    const area = (await visiblePage(page).getByRole('region', { name: region }).boundingBox())!;
     const x = Math.max(box.x, area.x);
     const y = Math.max(box.y, area.y);
     const right = Math.min(box.x + box.width, area.x + area.width);
@@ -1493,12 +1527,12 @@ describe('zooming the card to proofread', () => {
     await editor.getByRole('button', { name: 'કાર્ડ', exact: true }).tap();
     const third = editor.getByRole('button', { name: 'કાર્ડ 3', exact: true });
     await third.tap();
-    // the strip shows the thumbnail; the card draws the full-size picture, at its own size (kept
-    // for the save) and on the zoomed view
+    // the strip shows the thumbnail; the card draws the full-size picture, in the one drawing that
+    // its own canvas (kept to show at once when zoomed out) and the zoomed view paint
     const thumbnail = await third.locator('img').getAttribute('src');
     expect(thumbnail).toMatch(/\/catalogue\/background\/thumb\/\d+\.webp$/);
     const picked = thumbnail?.replace('/thumb/', '/');
-    await expect.poll(() => drawnPictures(page, 'background')).toEqual([picked, picked]);
+    await expect.poll(() => drawnPictures(page, 'background')).toEqual([picked]);
     expect(await cardZoom(page)).toBe(zoom);
     await screenshot(page, 'card-maker-zoom-tools');
 
@@ -1508,6 +1542,41 @@ describe('zooming the card to proofread', () => {
     const saved = await savedPicture(page);
     expect([saved.width, saved.height]).toEqual([Math.floor((12 * 0.8 * 800) / 1.8), 6400]);
     writePreview('card-maker-saved-while-zoomed.png', saved.preview);
+    await context.close();
+  });
+
+  const entryOf = (code: string, name: string) =>
+    JSON.stringify({ lanNameLst: name, lancode: code, translateCode: `${code}-t-i0-und` });
+  const latinRelatives = ['Ramesh Patel', 'Suresh Patel', 'Mahesh Patel'];
+  it.each([
+    ['ur', 'اردو', urduDetails, urduRelatives],
+    ['hi', 'हिन्दी', englishDetails, latinRelatives],
+    ['mn', 'ꯃꯤꯇꯩꯂꯣꯟ', englishDetails, latinRelatives],
+    ['en', 'English', englishDetails, latinRelatives],
+  ])('zooms a relative’s name with a double tap in "%s", sharp', async (code, name, details, names) => {
+    const { context, page } = await openEditor(browser, {
+      preferences: { firstSaveLan: name, languageCode: entryOf(code, name), preLanguage: code },
+      details,
+      relativeNames: names,
+      device: { hasTouch: true, isMobile: true, deviceScaleFactor: 2 },
+    });
+    await waitForCard(page);
+    await page.evaluate(() => document.fonts.ready);
+    const region = lookupAppLocalizations(localeOf(code)).createCard;
+    const [relative] = await shownTexts(page, 'relative');
+    const inkAtOne = await inkHeight(page, relative);
+    expect(inkAtOne).toBeGreaterThan(3);
+    const spot = { x: relative.x + relative.width / 2, y: relative.y + relative.height / 2 };
+    await doubleTap(page, spot);
+    await expect.poll(() => cardZoom(page)).toBe(3);
+    const [tapped] = await shownTexts(page, 'relative');
+    expect(tapped.height).toBeCloseTo(relative.height * 3, 1);
+    expect(spot.y).toBeGreaterThan(tapped.y);
+    expect(spot.y).toBeLessThan(tapped.y + tapped.height);
+    await screenshot(page, `card-maker-zoom-${code}`);
+    // the name is painted three times as large where it now shows, not stretched from the small card
+    const inkAtThree = await inkHeight(page, await visiblePart(page, tapped, region));
+    expect(inkAtThree).toBeGreaterThan(inkAtOne * 2.5);
     await context.close();
   });
 });

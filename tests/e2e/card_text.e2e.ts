@@ -9,6 +9,7 @@ import { lookupAppLocalizations } from '../../src/l10n/app_localizations';
 import { localeOf } from '../../src/l10n/locale';
 import { baseUrl, englishEntry, launchBrowser, openApp, screenshot } from './harness';
 import { backgroundCellName } from './catalogue_names';
+import { shownDrawings } from './shown_card';
 
 interface Hooks {
   db: {
@@ -104,8 +105,12 @@ async function openEditorOn(page: Page, background: string): Promise<void> {
 async function waitForCard(page: Page): Promise<void> {
   await page.waitForFunction(
     () => {
-      const konva = (globalThis as { Konva?: { stages: { find(selector: string): unknown[] }[] } }).Konva;
-      if (konva === undefined || !konva.stages.some((stage) => stage.find('.title').length > 0)) return false;
+      const shown = [...document.querySelectorAll('[data-card-view]')].some((element) =>
+        (
+          element as HTMLElement & { shownCard?: { drawing?: { items: { kind: string; tag?: string }[] } } }
+        ).shownCard?.drawing?.items.some((item) => item.kind === 'text' && item.tag === 'title'),
+      );
+      if (!shown) return false;
       const screen = document.querySelector<HTMLCanvasElement>('section.page:not([hidden]) canvas[data-card="screen"]');
       return screen === null || (screen.dataset.asked !== undefined && screen.dataset.painted === screen.dataset.asked);
     },
@@ -123,22 +128,28 @@ interface Drawn {
 }
 
 /** Every line and picture the card's scene holds, with the card's size. */
-function drawnItems(page: Page): Promise<{ width: number; height: number; items: Drawn[] }> {
-  return page.evaluate(() => {
-    type Node = { name(): string; x(): number; y(): number; width(): number; height(): number };
-    type Stage = { width(): number; height(): number; find(selector: string): Node[] };
-    const stage = (globalThis as unknown as { Konva: { stages: Stage[] } }).Konva.stages.find(
-      (candidate) => candidate.find('.title').length > 0,
-    )!;
-    return {
-      width: stage.width(),
-      height: stage.height(),
-      items: stage
-        .find('Shape')
-        .filter((node) => node.name() !== '')
-        .map((node) => ({ name: node.name(), x: node.x(), y: node.y(), width: node.width(), height: node.height() })),
-    };
-  });
+async function drawnItems(page: Page): Promise<{ width: number; height: number; items: Drawn[] }> {
+  const drawing = (await shownDrawings(page)).find((shown) =>
+    shown.items.some((item) => item.kind === 'text' && item.tag === 'title'),
+  )!;
+  return {
+    width: drawing.width,
+    height: drawing.height,
+    // the lines, the pictures drawn and the loader; not the card's ground and border
+    items: drawing.items.flatMap((item) => {
+      const name =
+        item.kind === 'text'
+          ? item.tag
+          : item.kind === 'image'
+            ? item.picture === undefined
+              ? undefined
+              : item.role
+            : item.kind === 'loader'
+              ? 'loader'
+              : undefined;
+      return name === undefined ? [] : [{ name, x: item.x, y: item.y, width: item.width, height: item.height }];
+    }),
+  };
 }
 
 async function tickGods(page: Page, code: string, slugs: readonly string[]): Promise<void> {

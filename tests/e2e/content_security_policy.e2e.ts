@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { backgroundCellName } from './catalogue_names';
 import { baseUrl, englishEntry, launchBrowser, openApp, screenshot } from './harness';
+import { waitForTitle } from './shown_card';
 
 declare global {
   var __VELUNDA_TEST__: unknown;
@@ -56,10 +57,7 @@ describe('the Content-Security-Policy', () => {
     await visiblePage(page).getByLabel('Wife Name', { exact: true }).fill('Mrs. Priya Patel');
     await visiblePage(page).getByRole('button', { name: 'Next' }).click();
     await expect.poll(() => topRoute(page), { timeout: 20_000 }).toBe('BsCardMakerScreen');
-    await page.waitForFunction(() => {
-      const konva = (globalThis as { Konva?: { stages: { find(selector: string): unknown[] }[] } }).Konva;
-      return konva !== undefined && konva.stages.some((stage) => stage.find('.title').length > 0);
-    });
+    await waitForTitle(page);
     // the colour picker writes its own style sheet
     await visiblePage(page).getByRole('button', { name: 'Color', exact: true }).click();
     await visiblePage(page).getByRole('button', { name: 'Title Color', exact: true }).click();

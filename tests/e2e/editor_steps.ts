@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { gujaratiDetails, relatives, urduDetails, urduRelatives } from './card_fixtures';
 import { openApp, screenshot } from './harness';
+import { drawnPictures, waitForTitle } from './shown_card';
 
 interface Hooks {
   db: {
@@ -75,23 +76,10 @@ export async function openEditor(
 }
 
 export async function waitForCard(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const konva = (globalThis as { Konva?: { stages: { find(selector: string): unknown[] }[] } }).Konva;
-      return konva !== undefined && konva.stages.some((stage) => stage.find('.title').length > 0);
-    },
-    undefined,
-    { timeout: 20_000 },
-  );
+  await waitForTitle(page);
 }
 
-/** The pictures drawn on the card, by role. */
-export function drawnPictures(page: Page, role: string): Promise<string[]> {
-  return page.evaluate((name) => {
-    const konva = (globalThis as { Konva?: { stages: { find(selector: string): { id(): string }[] }[] } }).Konva;
-    return (konva?.stages ?? []).flatMap((stage) => stage.find(`.${name}`).map((node) => node.id()));
-  }, role);
-}
+export { drawnPictures };
 
 /**
  * The whole screen, and beside it a band of the card on screen (from `top` down `height`, both

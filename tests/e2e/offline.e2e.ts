@@ -5,6 +5,7 @@ import { localeOf } from '../../src/l10n/locale';
 import { launchBrowser, openApp, screenshot } from './harness';
 import { backgroundCellName } from './catalogue_names';
 import { backName, composedTextName, convertTextName, proposalsName, withoutOfflineMark } from './spoken_names';
+import { shownDrawings } from './shown_card';
 
 interface Hooks {
   router: { pages: { entry: { name: string } }[] };
@@ -36,12 +37,19 @@ const topRoute = (page: Page) =>
 
 /** True once the card's stage shows its title and the background it was asked for. */
 function cardDrawnOver(page: Page, background: string): Promise<boolean> {
-  return page.evaluate((url) => {
-    const konva = (globalThis as { Konva?: { stages: { find(selector: string): { id(): string }[] }[] } }).Konva;
-    return (konva?.stages ?? []).some(
-      (stage) => stage.find('.title').length > 0 && stage.find('.background').some((node) => node.id().endsWith(url)),
-    );
-  }, background);
+  return shownDrawings(page).then((drawings) =>
+    drawings.some(
+      ({ items }) =>
+        items.some((item) => item.kind === 'text' && item.tag === 'title') &&
+        items.some(
+          (item) =>
+            item.kind === 'image' &&
+            item.role === 'background' &&
+            item.picture !== undefined &&
+            (item.url ?? '').endsWith(background),
+        ),
+    ),
+  );
 }
 
 /** The card on screen (painted in a thread of its own where the page can hand its canvas over) shows its latest painting. */

@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { gujaratiDetails } from './card_fixtures';
 import { baseUrl, gujaratiEntry, launchBrowser, openApp, screenshot } from './harness';
+import { drawnPictures, shownDrawings, waitForTitle } from './shown_card';
 
 interface Hooks {
   db: {
@@ -68,29 +69,15 @@ async function openWithDetails(browser: Browser) {
 }
 
 async function waitForCard(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const konva = (globalThis as { Konva?: { stages: { find(selector: string): unknown[] }[] } }).Konva;
-    return konva !== undefined && konva.stages.some((stage) => stage.find('.title').length > 0);
-  });
+  await waitForTitle(page, 30_000);
 }
 
 /** The drawn background: its address and the size of the picture behind it. */
-function drawnBackground(page: Page): Promise<{ url: string; width: number; height: number } | undefined> {
-  return page.evaluate(() => {
-    type Node = { id(): string; getAttr(name: 'picture'): HTMLImageElement };
-    const konva = (globalThis as { Konva?: { stages: { find(selector: string): Node[] }[] } }).Konva;
-    const node = (konva?.stages ?? []).flatMap((stage) => stage.find('.background'))[0];
-    if (node === undefined) return undefined;
-    const picture = node.getAttr('picture');
-    return { url: node.id(), width: picture.naturalWidth, height: picture.naturalHeight };
-  });
-}
-
-function drawnPictures(page: Page, role: string): Promise<string[]> {
-  return page.evaluate((name) => {
-    const konva = (globalThis as { Konva?: { stages: { find(selector: string): { id(): string }[] }[] } }).Konva;
-    return (konva?.stages ?? []).flatMap((stage) => stage.find(`.${name}`).map((node) => node.id()));
-  }, role);
+async function drawnBackground(page: Page): Promise<{ url: string; width: number; height: number } | undefined> {
+  const drawn = (await shownDrawings(page))
+    .flatMap((drawing) => drawing.items)
+    .find((item) => item.kind === 'image' && item.role === 'background' && item.picture !== undefined);
+  return drawn === undefined ? undefined : { url: drawn.url ?? '', ...drawn.picture! };
 }
 
 interface Crop {

@@ -182,11 +182,12 @@ describe('a save always ends', () => {
       // around the name, the screen now shows the card as laid out with the change, not the card before it
       const shown = await page.evaluate(
         async (names) => {
-          type Stage = { container(): HTMLElement; getLayers(): { getCanvas(): { _canvas: HTMLCanvasElement } }[] };
           type Drawing = { items: { text?: string; x: number; y: number; width: number; height: number }[] };
-          const konva = (globalThis as { Konva?: { stages: Stage[] } }).Konva;
-          const stage = konva?.stages.find((candidate) => candidate.container().isConnected);
-          if (stage === undefined) return { visible: false, againstNew: -1, againstOld: -1 };
+          // the card's canvas that the page paints itself
+          const canvas = document.querySelector<HTMLCanvasElement>(
+            'section.page:not([hidden]) canvas[data-card="page"]',
+          );
+          if (canvas === null) return { visible: false, againstNew: -1, againstOld: -1 };
           const h = globalThis.__VELUNDA_TEST__ as {
             cardCapture(): Promise<{
               shownDrawing(): Drawing;
@@ -200,7 +201,6 @@ describe('a save always ends', () => {
             ...before.items.filter((item) => item.text?.includes(names.old) === true),
             ...now.items.filter((item) => item.text?.includes(names.changed) === true),
           ];
-          const canvas = stage.getLayers()[0].getCanvas()._canvas;
           const screen = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
           const differing = (drawing: Drawing) => {
             const drawn = capture.cardRowsOnPage(drawing, 1, 0, canvas.height);
@@ -219,7 +219,7 @@ describe('a save always ends', () => {
             return bad;
           };
           return {
-            visible: stage.container().getBoundingClientRect().height > 100,
+            visible: canvas.getBoundingClientRect().height > 100,
             againstNew: differing(now),
             againstOld: differing(before),
           };

@@ -43,11 +43,14 @@ describe('start-up', () => {
     await context.close();
   });
 
-  it('loads neither the editor, Konva, the form, the colour picker, the share screen nor Firebase for the first screen', async () => {
+  it('loads neither the editor, the card painter, the form, the colour picker, the share screen nor Firebase for the first screen', async () => {
     const { context, page } = await freshPage(returningUser);
     const scripts: string[] = [];
+    const addresses: string[] = [];
     page.on('request', (request) => {
-      if (request.resourceType() === 'script') scripts.push(fileName(request.url()));
+      if (request.resourceType() !== 'script') return;
+      scripts.push(fileName(request.url()));
+      addresses.push(request.url());
     });
     await page.goto(baseUrl());
     await expect.poll(() => shownRoute(page), { timeout: 10_000 }).toBe('HomeScreen');
@@ -57,7 +60,12 @@ describe('start-up', () => {
       /^(bs_card_maker_screen|bs_form_details_screen|color_dialog|share_card_screen|firebase-)/.test(name),
     );
     expect(later).toEqual([]);
-    expect(await page.evaluate(() => 'Konva' in globalThis)).toBe(false);
+    // no script loaded so far sets a canvas's text baseline: the card's painter is not among them
+    const painting = await page.evaluate(async (urls) => {
+      const texts = await Promise.all(urls.map((url) => fetch(url).then((response) => response.text())));
+      return urls.filter((_url, index) => texts[index].includes('textBaseline'));
+    }, addresses);
+    expect(painting).toEqual([]);
     await context.close();
   });
 });

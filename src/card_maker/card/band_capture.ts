@@ -1,29 +1,15 @@
 import type { CanvasProbe } from './capture_ratio';
 import { bandHeights, bandRowStep } from './band_plan';
 import { capturePixels } from './capture_ratio';
-import type { CardItem, ImageItem } from './layout_boxes';
+import { paintCardOn, wholeItems, type CardDrawing } from './card_drawing';
+import type { ImageItem } from './layout_boxes';
 import { BandRefusedError, type BandJob } from './png/band_job';
-import { addCaptureStage, markCaptureStage, recordBandStages } from './png/stage_times';
+import type { CaptureStageRecord } from './png/stage_times';
 import type { StripPiece } from './png/strip_job';
 import type { StripEncoders } from './png/strip_encoder_pool';
 import type { FaceSource } from './png/thread_fonts';
 import { assemblePng, planStrips, yieldToPage } from './strip_capture';
-import {
-  intersection,
-  paintedRows,
-  paintItems,
-  type PaintItem,
-  type PaintSetting,
-  type PictureCut,
-} from './strip_paint';
-
-/** The card as the stage draws it: its items, the pictures they show, how its texts are set. */
-export interface CardDrawing {
-  readonly items: readonly CardItem[];
-  /** The picture each item of the same index shows, as the stage has it (none: not drawn). */
-  readonly pictures: readonly (HTMLImageElement | undefined)[];
-  readonly setting: PaintSetting;
-}
+import { intersection, paintedRows, paintItems, type PaintItem, type PictureCut } from './strip_paint';
 
 /** Whether this page can cut pictures for the threads (the threads say themselves whether they can draw). */
 export function canDrawInThreads(): boolean {
@@ -73,7 +59,7 @@ const cutMargin = 4;
 
 /**
  * The part of a picture that device rows from … to of the card show, with its box on the card;
- * copied 1:1 from the decoded picture, so the thread draws the very pixels the stage would.
+ * copied 1:1 from the decoded picture, so the thread draws the very pixels one canvas of the whole card would.
  */
 function cutOf(
   item: ImageItem,
@@ -135,10 +121,12 @@ function bandItems(
   return { items, cuts };
 }
 
-interface BandOptions {
+export interface BandOptions {
   readonly encoders: StripEncoders;
   readonly encoderCount: number;
   readonly canHold: CanvasProbe;
+  /** Where the capture's stages are noted, for whoever measures them. */
+  readonly stages?: CaptureStageRecord;
 }
 
 /**
@@ -161,7 +149,7 @@ export async function captureInBands(
   const pieces = await encodeBands(drawing, ratio, width, height, plan.rows, plan.tileWidth, options, whileEncoding);
   if (!pieces.every((piece) => piece.opaque)) throw new BandRefusedError('The card has pixels that are not opaque');
   const png = assemblePng(width, height, 3, pieces);
-  markCaptureStage('assembled');
+  options.stages?.mark('assembled');
   return png;
 }
 
@@ -194,7 +182,7 @@ async function encodeBands(
   const busyAfter = Math.min(heights.length, 2 * options.encoderCount);
   const pageWhileEncoding = () => {
     const toShow = whileEncoding({ width: tileWidth, height: stripRows });
-    markCaptureStage('preview');
+    options.stages?.mark('preview');
     return toShow;
   };
   try {
@@ -202,7 +190,7 @@ async function encodeBands(
     for (const [index, rows] of heights.entries()) {
       const cutStart = performance.now();
       const { items, cuts } = bandItems(drawing, ratio, top, top + rows);
-      addCaptureStage('cutMs', performance.now() - cutStart);
+      options.stages?.add('cutMs', performance.now() - cutStart);
       const job: BandJob = {
         index,
         width,
@@ -222,10 +210,10 @@ async function encodeBands(
       if (index + 1 === busyAfter && pageWhileEncoding()) await framePainted();
       else await yieldToPage();
     }
-    markCaptureStage('posted');
+    options.stages?.mark('posted');
     const pieces = await Promise.all(pending);
-    markCaptureStage('joined');
-    for (const piece of pieces) recordBandStages(piece.stages);
+    options.stages?.mark('joined');
+    for (const piece of pieces) options.stages?.band(piece.stages);
     return pieces;
   } catch (error) {
     await Promise.allSettled(pending);
@@ -235,25 +223,9 @@ async function encodeBands(
 
 /** The card drawn small from the same items, `width` pixels wide, for the share screen to show at once. */
 export function previewOfDrawing(drawing: CardDrawing, width: number): HTMLCanvasElement {
-  const ratio = width / drawing.setting.width;
   const canvas = document.createElement('canvas');
-  // as a stage's canvas is sized: the card's size times the ratio, cut to whole pixels
-  canvas.width = drawing.setting.width * ratio;
-  canvas.height = drawing.setting.height * ratio;
-  const context = canvas.getContext('2d');
-  if (context === null) return canvas;
-  paintItems(context, wholeItems(drawing), drawing.setting, ratio, 0, 0);
+  paintCardOn(canvas, drawing, width / drawing.setting.width, true);
   return canvas;
-}
-
-/** The drawing's items with each picture whole, as the page holds it (no cuts). */
-function wholeItems(drawing: CardDrawing): PaintItem[] {
-  return drawing.items.flatMap((item, index): PaintItem[] => {
-    if (item.kind !== 'image') return [item];
-    const image = drawing.pictures[index];
-    if (image === undefined) return [];
-    return [{ ...item, cut: { bitmap: image, x: item.x, y: item.y, width: item.width, height: item.height } }];
-  });
 }
 
 /**

@@ -1,25 +1,25 @@
-import type Konva from 'konva';
 import { errorText } from '../../domain/bloc/bloc';
 import { debugPrint } from '../../domain/utils/debug_log';
-import { canDrawInThreads, captureInBands, pageFaces, previewOfDrawing, type CardDrawing } from './band_capture';
-import type { CardPicture, PreviewListener } from './card_key';
-import { capturePixels, largestCaptureRatio, smallerCaptureRatio } from './capture_ratio';
-import { encoderCount, StripEncoderPool, type StripEncoders, type ThreadWarmUp } from './png/strip_encoder_pool';
+import { canDrawInThreads, captureInBands, pageFaces, previewOfDrawing, type BandOptions } from './band_capture';
+import { paintCardOn, type CardDrawing } from './card_drawing';
+import type { CardCapturer, CardPicture, PreviewListener } from './card_key';
+import { capturePixels, largestCaptureRatio, smallerCaptureRatio, type CanvasProbe } from './capture_ratio';
 import { BandRefusedError } from './png/band_job';
-import { beginCaptureStages, markCaptureStage } from './png/stage_times';
-import { captureInStrips, StripsRefusedError } from './strip_capture';
+import type { CaptureStageRecord } from './png/stage_times';
+import type { FaceSource } from './png/thread_fonts';
+import { encoderCount, StripEncoderPool, type StripEncoders, type ThreadWarmUp } from './png/strip_encoder_pool';
+import { captureInStrips, planStrips, StripsRefusedError } from './strip_capture';
 import { atMost } from './within';
-
-export { lastCaptureStages } from './png/stage_times';
 
 const held = new Map<string, boolean>();
 
 /**
  * Whether a canvas of this size can be drawn into and read back here. Browsers refuse large
  * canvases in different ways (no context, a blank canvas, an exception), so the probe draws one
- * pixel in the far corner and reads it back. Results are kept for the session.
+ * pixel in the far corner and reads it back. What a device holds does not change: the answers
+ * are kept for the session.
  */
-function probeCanvas(width: number, height: number): boolean {
+export function probeCanvas(width: number, height: number): boolean {
   const key = `${width}x${height}`;
   const known = held.get(key);
   if (known !== undefined) return known;
@@ -63,199 +63,306 @@ function nextFrame(): Promise<void> {
 export const fontsWaitMs = 4_000;
 export const picturesWaitMs = 5_000;
 
-const drawings = new WeakMap<Konva.Stage, () => CardDrawing | undefined>();
-let latestDrawing: (() => CardDrawing | undefined) | undefined;
+/** A save's threads are started this long after the editor opens, or after the last save, and wait idle. */
+export const startAheadDelayMs = 500;
 
-/**
- * Tells the capture what a stage draws, so the encoder threads can draw the picture themselves.
- * A stage without one is drawn on the page, strip by strip.
- */
-export function describeStage(stage: Konva.Stage, drawing: () => CardDrawing | undefined): () => void {
-  drawings.set(stage, drawing);
-  latestDrawing = drawing;
-  return () => {
-    if (drawings.get(stage) === drawing) drawings.delete(stage);
-    if (latestDrawing === drawing) latestDrawing = undefined;
-  };
+/** The ways a capture draws and encodes the card, each tried in the order of `CardCaptureService`. */
+export interface CaptureDrawers {
+  /** Threads draw and encode bands of rows themselves from the items. */
+  bands: typeof captureInBands;
+  /** The page draws strips; threads encode them. */
+  strips: typeof captureInStrips;
+  /** The whole card on one canvas at `ratio`, encoded by the browser; fails where the canvas is refused. */
+  oneCanvas: (drawing: CardDrawing, ratio: number) => Promise<Blob>;
+  /** The small copy for the share screen. */
+  preview: (drawing: CardDrawing, width: number) => HTMLCanvasElement;
 }
 
-/** What the card shown last draws, for checking a saved picture against. */
-export function shownDrawing(): CardDrawing | undefined {
-  return latestDrawing?.();
+/** The whole card on one canvas, encoded by the browser. */
+async function encodeOnOneCanvas(drawing: CardDrawing, ratio: number): Promise<Blob> {
+  const canvas = document.createElement('canvas');
+  try {
+    paintCardOn(canvas, drawing, ratio, true);
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+    if (blob === null) throw new Error(`The browser could not encode a ${canvas.width} × ${canvas.height} canvas`);
+    return blob;
+  } finally {
+    canvas.width = 0;
+    canvas.height = 0;
+  }
 }
 
-export { cardRowsOnPage } from './band_capture';
+const browserDrawers: CaptureDrawers = {
+  bands: captureInBands,
+  strips: captureInStrips,
+  oneCanvas: encodeOnOneCanvas,
+  preview: previewOfDrawing,
+};
 
-/** The canvas the threads drew the last save's bands on: the next save's threads make it ahead. */
-let lastBandCanvas: { width: number; height: number } | undefined;
-
-function warmUpOf(drawing: CardDrawing | undefined): ThreadWarmUp | undefined {
-  if (drawing === undefined) return undefined;
-  const text = drawing.items.flatMap((item) => (item.kind === 'text' ? [item.text] : [])).join('\n');
-  return { family: drawing.setting.family, text, canvas: lastBandCanvas };
+/** What one editor's capture service is made with; everything but the drawing has a default for the browser. */
+export interface CaptureSetup {
+  /** The card as it is shown now (none before its faces are there). */
+  readonly drawing: () => CardDrawing | undefined;
+  /** Resolves once the card's pictures still on their way have arrived (or failed). */
+  readonly pending: () => Promise<unknown>;
+  /** The pixel ratio the editor saves at, so the threads started ahead can make their canvas. */
+  readonly expectedRatio?: number;
+  /** Starts `count` encoder threads. */
+  readonly newEncoders?: (count: number) => StripEncoders;
+  /** Threads a save uses (none: from the cores). */
+  readonly threads?: number;
+  readonly canHold?: CanvasProbe;
+  /** Whether the page can cut pictures for threads that draw. */
+  readonly threadsCanDraw?: () => boolean;
+  /** The page's faces, for threads that draw. */
+  readonly faces?: () => readonly FaceSource[];
+  readonly fontsReady?: () => Promise<unknown>;
+  readonly frame?: () => Promise<void>;
+  readonly drawers?: CaptureDrawers;
+  readonly startAheadMs?: number;
+  /** How many pixels wide the share screen shows the picture: its small copy is drawn that wide. */
+  readonly previewWidth?: () => number;
 }
 
-/** Threads a save uses when a check of the capture asks for a number of its own (none: from the cores). */
-let threadsAsked: number | undefined;
-
-/** The pool of encoder threads of one save; they get the page's faces, and load those of the card shown. */
-export function stripEncoders(): { encoders: StripEncoders; count: number } {
-  const count = threadsAsked ?? encoderCount(navigator.hardwareConcurrency);
-  const encoders = new StripEncoderPool(
+function browserEncoders(count: number): StripEncoders {
+  return new StripEncoderPool(
     count,
     () => new Worker(new URL('./png/png_strip_worker.ts', import.meta.url), { type: 'module' }),
   );
-  if (canDrawInThreads()) encoders.giveFaces(pageFaces(), warmUpOf(latestDrawing?.()));
-  return { encoders, count };
 }
 
-/** How the capture gets its encoder threads; a test may hand it threads that fail. */
-export type EncoderSource = () => { encoders: StripEncoders; count: number };
-
-// A thread takes a few hundred milliseconds to start on a busy phone: started at the tap, the
-// threads would hold the first strips back. So while an editor is open, the next save's threads
-// are started ahead and wait idle (a few MB); each save takes them and ends them when it is done.
-let editorsOpen = 0;
-let ready: ReturnType<EncoderSource> | undefined;
-const startAheadDelayMs = 500;
-
-function startAheadSoon(): void {
-  setTimeout(() => {
-    if (editorsOpen > 0 && ready === undefined) ready = stripEncoders();
-  }, startAheadDelayMs);
-}
-
-/** Keeps a save's encoder threads started ahead while the returned function has not been called. */
-export function keepEncodersReady(): () => void {
-  editorsOpen++;
-  startAheadSoon();
-  return () => {
-    editorsOpen--;
-    if (editorsOpen === 0) {
-      ready?.encoders.close();
-      ready = undefined;
-    }
-  };
-}
-
-/** The threads started ahead, unless one of them failed meanwhile; else new ones. */
-function takeEncoders(): ReturnType<EncoderSource> {
-  const taken = ready;
-  ready = undefined;
-  if (taken !== undefined && !taken.encoders.failed) return taken;
-  taken?.encoders.close();
-  return stripEncoders();
-}
-
-/** Makes the saves use `count` encoder threads (undefined: as many as the cores suggest), to check any number. */
-export function askEncoderThreads(count: number | undefined): void {
-  threadsAsked = count === undefined ? undefined : Math.max(1, Math.floor(count));
-  ready?.encoders.close();
-  ready = undefined;
-}
-
-/** The small copy of the card a capture draws: `width` pixels wide, handed to `onPreview` once drawn. */
-export interface PreviewRequest {
-  readonly width: number;
-  readonly onPreview?: PreviewListener;
+interface Encoders {
+  readonly encoders: StripEncoders;
+  readonly count: number;
 }
 
 /**
- * The card on the stage as PNG at the wanted pixel ratio, with a small copy to show (as wide as
- * `previewRequest` says) so that the share screen need not decode the whole file. The copy is
- * handed out as soon as it is drawn, so the share screen can show it while the file is still being
- * encoded. Waits for the fonts and pictures still arriving, so the picture shows what the card will
- * show.
+ * The saves of one editor: the card as PNG at the wanted pixel ratio, by the first of these ways
+ * that works here:
+ * 1. the encoder threads draw and encode bands of rows from the card's items (the page only cuts
+ *    the pictures each band shows): no canvas larger than a strip anywhere, so the full size even
+ *    where a phone refuses large canvases;
+ * 2. where the threads cannot draw (no OffscreenCanvas, their faces did not load), the page draws
+ *    strips and the threads encode them;
+ * 3. where the threads fail, or not even a strip fits, the card is drawn on one canvas and
+ *    encoded by the browser, at the largest ratio that canvas can have here.
  *
- * The picture is drawn strip by strip and encoded on other threads, which needs no canvas larger
- * than a strip: the full size even where a phone refuses large canvases. The threads draw their
- * bands themselves from the items the stage was given (`describeStage`); where they cannot (no
- * OffscreenCanvas, their faces do not load), the page draws the strips from the stage and the
- * threads encode them. Where the encoder threads fail, or not even a strip fits, it is drawn on
- * one canvas and encoded by the browser, at the largest ratio that canvas can have.
+ * A thread takes a few hundred milliseconds to start on a busy phone: started at the tap, the
+ * threads would hold the first strips back. So while the editor is open, the next save's threads
+ * are started ahead and wait idle (a few MB); each save takes them, and ends them when it is done.
  */
-export async function captureStage(
-  stage: Konva.Stage,
-  wanted: number,
-  pending: () => Promise<unknown>,
-  previewRequest?: PreviewRequest,
-  encoderSource: EncoderSource = takeEncoders,
-): Promise<CardPicture> {
-  let source: ReturnType<EncoderSource> | undefined;
-  beginCaptureStages();
-  try {
-    // the threads load their code while the fonts and pictures are awaited
-    source = encoderSource();
-  } catch (error) {
-    debugPrint(`Error :: ${errorText(error)}; the card is captured on one canvas`);
+export class CardCaptureService implements CardCapturer {
+  private readonly setup: Required<Omit<CaptureSetup, 'threads' | 'expectedRatio'>> &
+    Pick<CaptureSetup, 'expectedRatio'>;
+  private threads: number | undefined;
+  private stageRecord: CaptureStageRecord | undefined;
+  private ready: Encoders | undefined;
+  private open = false;
+  private aheadTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The canvas the threads drew the last save's bands on: the next save's threads make it ahead. */
+  private bandCanvas: { width: number; height: number } | undefined;
+
+  constructor(setup: CaptureSetup) {
+    this.setup = {
+      newEncoders: browserEncoders,
+      canHold: probeCanvas,
+      threadsCanDraw: canDrawInThreads,
+      faces: pageFaces,
+      fontsReady: () => document.fonts.ready,
+      frame: nextFrame,
+      drawers: browserDrawers,
+      startAheadMs: startAheadDelayMs,
+      // the share screen shows the picture as wide as the screen: its copy has that many device pixels
+      previewWidth: () => Math.round(document.documentElement.clientWidth * window.devicePixelRatio),
+      ...setup,
+    };
+    this.threads = setup.threads;
   }
-  markCaptureStage('encoders');
-  try {
-    const asked = drawings.get(stage)?.();
-    if (!(await atMost(document.fonts.ready, fontsWaitMs, 'The faces')))
-      debugPrint(
-        `Capture :: the faces still loading after ${fontsWaitMs} ms; the card is captured with those there are`,
-      );
-    if (!(await atMost(pending(), picturesWaitMs, 'The pictures')))
-      debugPrint(`Capture :: pictures still arriving after ${picturesWaitMs} ms; the card is captured without them`);
-    markCaptureStage('pending');
-    // what arrived meanwhile shows once the card has been drawn again; a card that had everything
-    // when asked, and was not drawn again since, is captured as it is
-    if (!isComplete(asked) || drawings.get(stage)?.() !== asked) await nextFrame();
-    markCaptureStage('frame');
-    const drawing = drawings.get(stage)?.();
-    let preview: HTMLCanvasElement | undefined;
-    const handOut = (drawn: HTMLCanvasElement) => {
-      if (preview !== undefined) return;
-      preview = drawn;
+
+  /** Notes the stages of each capture from now on in `record`, for whoever measures them (the bench). */
+  measureStages(record: CaptureStageRecord | undefined): void {
+    this.stageRecord = record;
+  }
+
+  /** Keeps a save's threads started ahead until `close`. */
+  start(): void {
+    this.open = true;
+    this.startAheadSoon();
+  }
+
+  /** Ends the threads started ahead; the editor is gone. */
+  close(): void {
+    this.open = false;
+    clearTimeout(this.aheadTimer);
+    this.ready?.encoders.close();
+    this.ready = undefined;
+  }
+
+  /** Makes the saves use `count` encoder threads (undefined: as many as the cores suggest), to check any number. */
+  askEncoderThreads(count: number | undefined): void {
+    this.threads = count === undefined ? undefined : Math.max(1, Math.floor(count));
+    this.ready?.encoders.close();
+    this.ready = undefined;
+    if (this.open) this.startAheadSoon();
+  }
+
+  private startAheadSoon(): void {
+    clearTimeout(this.aheadTimer);
+    this.aheadTimer = setTimeout(() => {
+      if (this.open && this.ready === undefined) this.ready = this.startEncoders();
+    }, this.setup.startAheadMs);
+  }
+
+  /** A save's threads; they get the page's faces, and load those of the card shown. */
+  private startEncoders(): Encoders {
+    const count = this.threads ?? encoderCount(navigator.hardwareConcurrency);
+    const encoders = this.setup.newEncoders(count);
+    if (this.setup.threadsCanDraw()) encoders.giveFaces(this.setup.faces(), this.warmUp(this.setup.drawing()));
+    return { encoders, count };
+  }
+
+  private warmUp(drawing: CardDrawing | undefined): ThreadWarmUp | undefined {
+    if (drawing === undefined) return undefined;
+    const text = drawing.items.flatMap((item) => (item.kind === 'text' ? [item.text] : [])).join('\n');
+    return { family: drawing.setting.family, text, canvas: this.bandCanvas ?? this.expectedBandCanvas(drawing) };
+  }
+
+  /** The canvas a first save's threads will draw on, as the strips are planned for the editor's ratio. */
+  private expectedBandCanvas(drawing: CardDrawing): { width: number; height: number } | undefined {
+    const ratio = this.setup.expectedRatio;
+    if (ratio === undefined) return undefined;
+    try {
+      const { width, height } = capturePixels(drawing.setting.width, drawing.setting.height, ratio);
+      const plan = planStrips(width, height, this.setup.canHold);
+      return { width: plan.tileWidth, height: plan.rows };
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** The threads started ahead, unless one of them failed meanwhile; else new ones. */
+  private takeEncoders(): Encoders {
+    const taken = this.ready;
+    this.ready = undefined;
+    clearTimeout(this.aheadTimer);
+    if (taken !== undefined && !taken.encoders.failed) return taken;
+    taken?.encoders.close();
+    return this.startEncoders();
+  }
+
+  /**
+   * The card as PNG at the wanted pixel ratio, with a small copy to show (unless `withPreview` is
+   * false) so that the share screen need not decode the whole file. The copy is handed to
+   * `onPreview` as soon as it is drawn, so the share screen can show it while the file is still
+   * being encoded. Waits, bounded, for the fonts and pictures still arriving, so the picture
+   * shows what the card will show.
+   */
+  async capture(wanted: number, onPreview?: PreviewListener, withPreview = true): Promise<CardPicture> {
+    const { drawing: drawingNow, drawers } = this.setup;
+    const stages = this.stageRecord;
+    let source: Encoders | undefined;
+    stages?.begin();
+    try {
+      // the threads load their code while the fonts and pictures are awaited
+      source = this.takeEncoders();
+    } catch (error) {
+      debugPrint(`Error :: ${errorText(error)}; the card is captured on one canvas`);
+    }
+    stages?.mark('encoders');
+    try {
+      const asked = drawingNow();
+      if (!(await atMost(this.setup.fontsReady(), fontsWaitMs, 'The faces')))
+        debugPrint(
+          `Capture :: the faces still loading after ${fontsWaitMs} ms; the card is captured with those there are`,
+        );
+      if (!(await atMost(this.setup.pending(), picturesWaitMs, 'The pictures')))
+        debugPrint(`Capture :: pictures still arriving after ${picturesWaitMs} ms; the card is captured without them`);
+      stages?.mark('pending');
+      // what arrived meanwhile shows once the card has been laid out again; a card that had
+      // everything when asked, and was not laid out again since, is captured as it is
+      if (!isComplete(asked) || drawingNow() !== asked) await this.setup.frame();
+      stages?.mark('frame');
+      // every way below draws this one drawing: a slider moved meanwhile changes the next save
+      const drawing = drawingNow();
+      if (drawing === undefined) throw new Error('The card is not drawn');
+      let preview: HTMLCanvasElement | undefined;
+      const handOut = (drawn: HTMLCanvasElement) => {
+        if (preview !== undefined) return;
+        preview = drawn;
+        try {
+          onPreview?.(drawn);
+        } catch (error) {
+          // the listener's fault is its own: the file is still made
+          debugPrint(`Error :: ${errorText(error)}`);
+        }
+      };
+      const previewNow = () => {
+        if (withPreview && preview === undefined) handOut(drawers.preview(drawing, this.setup.previewWidth()));
+      };
+      if (source !== undefined) {
+        const options: BandOptions = {
+          encoders: source.encoders,
+          encoderCount: source.count,
+          canHold: this.setup.canHold,
+          stages,
+        };
+        let onThePage = !this.setup.threadsCanDraw();
+        if (!onThePage) {
+          try {
+            // drawn while the threads work, from the same items: it shows the card the file holds
+            const data = await drawers.bands(drawing, wanted, options, (canvas) => {
+              this.bandCanvas = canvas;
+              if (!withPreview) return false;
+              previewNow();
+              return true;
+            });
+            return { data, pixelRatio: wanted, preview };
+          } catch (error) {
+            if (error instanceof BandRefusedError) {
+              debugPrint(`Capture in strips :: ${error.message}; drawn on the page`);
+              onThePage = true;
+            } else if (error instanceof StripsRefusedError) debugPrint(`Capture in strips :: ${error.message}`);
+            else debugPrint(`Error :: ${errorText(error)}; the card is captured on one canvas`);
+          }
+        }
+        // threads that failed (one stopped answering) encode no strips either: one canvas is left
+        if (onThePage && !source.encoders.failed) {
+          previewNow();
+          try {
+            return { data: await drawers.strips(drawing, wanted, options), pixelRatio: wanted, preview };
+          } catch (error) {
+            if (error instanceof StripsRefusedError) debugPrint(`Capture in strips :: ${error.message}`);
+            else debugPrint(`Error :: ${errorText(error)}; the card is captured on one canvas`);
+          }
+        }
+      }
+      previewNow();
+      return { ...(await this.onOneCanvas(drawing, wanted)), preview };
+    } finally {
+      // the threads are the save's own: none stays behind it, and the next save's start ahead
+      source?.encoders.close();
+      if (this.open) this.startAheadSoon();
+    }
+  }
+
+  /** The whole card on one canvas, encoded by the browser; smaller where the device holds no canvas that big. */
+  private async onOneCanvas(drawing: CardDrawing, wanted: number): Promise<CardPicture> {
+    const { width, height } = drawing.setting;
+    let ratio = largestCaptureRatio(width, height, wanted, this.setup.canHold);
+    for (;;) {
+      if (ratio < wanted) {
+        const pixels = capturePixels(width, height, ratio);
+        debugPrint(`Capture pixel ratio :: ${ratio} (${pixels.width} x ${pixels.height})`);
+      }
       try {
-        previewRequest?.onPreview?.(drawn);
+        return { data: await this.setup.drawers.oneCanvas(drawing, ratio), pixelRatio: ratio };
       } catch (error) {
-        // the listener's fault is its own: the file is still made
+        const smaller = smallerCaptureRatio(ratio);
+        if (smaller < 1 || smaller >= ratio) throw error;
         debugPrint(`Error :: ${errorText(error)}`);
-      }
-    };
-    const previewNow = () => {
-      if (previewRequest !== undefined && preview === undefined) handOut(previewOf(stage, previewRequest.width));
-    };
-    if (source !== undefined) {
-      const options = { encoders: source.encoders, encoderCount: source.count, canHold: probeCanvas };
-      let onThePage = drawing === undefined || !canDrawInThreads();
-      if (!onThePage) {
-        try {
-          // drawn while the threads work, from the same items: it shows the card the file holds
-          const data = await captureInBands(drawing!, wanted, options, (canvas) => {
-            lastBandCanvas = canvas;
-            if (previewRequest === undefined) return false;
-            handOut(previewOfDrawing(drawing!, previewRequest.width));
-            return true;
-          });
-          return { data, pixelRatio: wanted, preview };
-        } catch (error) {
-          if (error instanceof BandRefusedError) {
-            debugPrint(`Capture in strips :: ${error.message}; drawn on the page`);
-            onThePage = true;
-          } else if (error instanceof StripsRefusedError) debugPrint(`Capture in strips :: ${error.message}`);
-          else debugPrint(`Error :: ${errorText(error)}; the card is captured on one canvas`);
-        }
-      }
-      // threads that failed (one stopped answering) encode no strips either: one canvas is left
-      if (onThePage && !source.encoders.failed) {
-        previewNow();
-        try {
-          return { data: await captureInStrips(stage, wanted, options), pixelRatio: wanted, preview };
-        } catch (error) {
-          if (error instanceof StripsRefusedError) debugPrint(`Capture in strips :: ${error.message}`);
-          else debugPrint(`Error :: ${errorText(error)}; the card is captured on one canvas`);
-        }
+        ratio = smaller;
       }
     }
-    previewNow();
-    return { ...(await captureOnOneCanvas(stage, wanted)), preview };
-  } finally {
-    // the threads are the save's own: none stays behind it, and the next save's start ahead
-    source?.encoders.close();
-    startAheadSoon();
   }
 }
 
@@ -265,37 +372,4 @@ function isComplete(drawing: CardDrawing | undefined): boolean {
     drawing !== undefined &&
     drawing.items.every((item, index) => item.kind !== 'image' || drawing.pictures[index] !== undefined)
   );
-}
-
-/** The card drawn again small, for the share screen to show at once. */
-function previewOf(stage: Konva.Stage, width: number): HTMLCanvasElement {
-  return stage.toCanvas({
-    x: 0,
-    y: 0,
-    width: stage.width(),
-    height: stage.height(),
-    pixelRatio: width / stage.width(),
-  });
-}
-
-/** The whole card on one canvas, encoded by the browser; smaller where the device holds no canvas that big. */
-async function captureOnOneCanvas(stage: Konva.Stage, wanted: number): Promise<CardPicture> {
-  const width = stage.width();
-  const height = stage.height();
-  let ratio = largestCaptureRatio(width, height, wanted, probeCanvas);
-  for (;;) {
-    if (ratio < wanted) {
-      const pixels = capturePixels(width, height, ratio);
-      debugPrint(`Capture pixel ratio :: ${ratio} (${pixels.width} x ${pixels.height})`);
-    }
-    try {
-      const data = await stage.toBlob({ x: 0, y: 0, width, height, pixelRatio: ratio, mimeType: 'image/png' });
-      return { data, pixelRatio: ratio };
-    } catch (error) {
-      const smaller = smallerCaptureRatio(ratio);
-      if (smaller < 1 || smaller >= ratio) throw error;
-      debugPrint(`Error :: ${errorText(error)}`);
-      ratio = smaller;
-    }
-  }
 }

@@ -1,5 +1,6 @@
 import { breakLines, type CardMeasure, type LineBreaker, type WrappedLines } from './layout_boxes';
 import { cardPictureAspect } from './card_pictures';
+import { paintFont } from './strip_paint';
 import { longestMeasuredLine } from './text_wrap';
 
 let measuringContext: CanvasRenderingContext2D | null | undefined;
@@ -9,10 +10,8 @@ function context(): CanvasRenderingContext2D | null {
   return measuringContext;
 }
 
-/** The CSS font of one card text, as the painter sets it. */
-export function cardFont(fontSize: number, fontWeight: number, family: string): string {
-  return `${fontWeight} ${fontSize}px ${family}`;
-}
+/** The CSS font of one card text: the painter's own, so a line is measured in the face it is drawn in. */
+export const cardFont = paintFont;
 
 /**
  * Measures with the same canvas text engine that paints the card, so a line laid out to fit

@@ -1,20 +1,17 @@
-import Konva from 'konva/lib/Core';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { CustomLoader } from '../../domain/shared_ui/custom_loader';
 import type { CardKey } from './card_key';
-import type { CardDrawing } from './band_capture';
-import { captureStage, describeStage, keepEncodersReady } from './card_capture';
+import { CardCaptureService } from './card_capture';
+import { paintCardOn, sameDrawing, type CardDrawing } from './card_drawing';
 import { useCardFonts } from './card_fonts';
 import { layoutCard, type CardLayout, type CardScene } from './card_layout';
 import { canvasCardMeasure, CardTextMemo } from './card_measure';
-import { CardLayer, type AttachLayer, type TextSetting } from './card_layer';
 import { cardPaintedEvent, ScreenPainter } from './screen_painter';
-import { cardTextReuse } from './card_text_reuse';
+import { cardViewAttribute, type CardViewElement } from './shown_card';
 import { useSizeStopsWarmUp } from './size_stops_warm_up';
 import { cardTexts } from './card_wording';
 import { loadedCardPicture, pendingCardPictures, useCardPictures } from './card_pictures';
-import type { ImageItem } from './layout_boxes';
-import { ZoomedStage } from './zoomed_stage';
+import { ZoomedCard, type ShownDrawing } from './zoomed_stage';
 
 function pictureUrls(scene: CardScene): string[] {
   return [
@@ -25,31 +22,23 @@ function pictureUrls(scene: CardScene): string[] {
   ];
 }
 
-const textSettings = new Map<string, TextSetting>();
-
-/** One setting object per face and direction, so a redraw hands unchanged nodes the same one. */
-function textSettingOf(family: string, direction: 'ltr' | 'rtl'): TextSetting {
-  const key = `${direction}|${family}`;
-  let setting = textSettings.get(key);
-  if (setting === undefined) {
-    setting = { family, direction };
-    textSettings.set(key, setting);
-  }
-  return setting;
+/** Whether the card reuses its earlier measurements and text boxes (always, in the app), and its switches so far. */
+interface TextReuse {
+  readonly enabled: boolean;
+  readonly generation: number;
 }
-
-const pictureOf = (item: ImageItem) => loadedCardPicture(item.url);
 
 /**
  * The card's layout; boxes whose texts, widths and sizes did not change come back from the memo
- * (none when the bench has switched reuse off).
+ * (none when a measurement has switched reuse off, to lay every text out afresh at each redraw).
  */
 function useCardLayout(
   fontFamily: string,
   fonts: number,
+  { enabled, generation }: TextReuse,
 ): { lay: (scene: CardScene, H: number) => CardLayout; memo: CardTextMemo | null } {
-  const { enabled, generation } = cardTextReuse;
-  // a new memo when fonts arrive: the widths measured with the fallback face are stale
+  // a new memo when fonts arrive (the widths measured with the fallback face are stale), and at
+  // each switch of reuse, so a measurement starts cold
   const memo = useMemo(
     () => new CardTextMemo(canvasCardMeasure(fontFamily)),
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -79,7 +68,7 @@ class DraftWhileResizing {
 
   constructor(
     private readonly full: number,
-    /** Draws the card again at the ratio. */
+    /** Paints the card again at the ratio, once the steps have stopped. */
     private readonly apply: (ratio: number) => void,
   ) {
     this.current = full;
@@ -89,12 +78,10 @@ class DraftWhileResizing {
     return this.current;
   }
 
+  /** A size step: the card, painted next by the caller, takes the lower ratio until the steps stop. */
   resized(): void {
     if (this.full <= draftRatio) return;
-    if (this.current !== draftRatio) {
-      this.current = draftRatio;
-      this.apply(draftRatio);
-    }
+    this.current = draftRatio;
     clearTimeout(this.timer);
     this.timer = setTimeout(() => {
       this.current = this.full;
@@ -118,10 +105,79 @@ export interface LiveSizes {
 }
 
 /**
- * The card, painted on a Konva stage from the layout of its scene. The stage attaches itself to
- * the editor's card key, through which the save captures it. With `liveSizes`, size steps reach
- * the card directly: it lays out again with the new sizes and changes only the nodes whose boxes
- * changed.
+ * Paints the card on a page canvas at most once a frame, with the latest drawing asked for; fires
+ * the card's painted event on it after each painting, as the thread's canvas does.
+ */
+class PagePainting {
+  private frame: number | undefined;
+  private latest: { drawing: CardDrawing; ratio: number } | undefined;
+
+  constructor(readonly canvas: HTMLCanvasElement) {}
+
+  /**
+   * Paints the drawing before the next frame is shown (the first one too: it leaves the page free
+   * meanwhile to hand the pictures to the card's thread).
+   */
+  paint(drawing: CardDrawing, ratio: number): void {
+    this.latest = { drawing, ratio };
+    this.frame ??= requestAnimationFrame(() => {
+      this.frame = undefined;
+      this.now();
+    });
+  }
+
+  private now(): void {
+    const job = this.latest;
+    if (job === undefined) return;
+    this.latest = undefined;
+    paintCardOn(this.canvas, job.drawing, job.ratio);
+    sizeOnScreen(this.canvas, job.drawing);
+    // as the thread's canvas says it: whoever waits for the card painted hears it alike
+    this.canvas.dataset.ratio = String(job.ratio);
+    this.canvas.dispatchEvent(new CustomEvent(cardPaintedEvent, { detail: job.ratio }));
+  }
+
+  stop(): void {
+    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
+    this.frame = undefined;
+    this.canvas.remove();
+  }
+}
+
+function sizeOnScreen(canvas: HTMLCanvasElement, drawing: CardDrawing): void {
+  const width = `${drawing.setting.width}px`;
+  const height = `${drawing.setting.height}px`;
+  if (canvas.style.width !== width) canvas.style.width = width;
+  if (canvas.style.height !== height) canvas.style.height = height;
+}
+
+/**
+ * A canvas of the card: "screen" painted in its thread, "page" painted on the page where no thread
+ * can paint it, "first" the page's first frame over the thread's canvas until its painting is there.
+ */
+function cardCanvas(role: 'screen' | 'page' | 'first'): HTMLCanvasElement {
+  const canvas = document.createElement('canvas');
+  canvas.style.display = 'block';
+  canvas.dataset.card = role;
+  if (role === 'first') Object.assign(canvas.style, { position: 'absolute', left: '0', top: '0' });
+  return canvas;
+}
+
+/** The drawing of a layout, with the pictures the page has for it. */
+function drawingOf(layout: CardLayout, family: string, direction: 'ltr' | 'rtl'): CardDrawing {
+  return {
+    items: layout.items,
+    pictures: layout.items.map((item) => (item.kind === 'image' ? loadedCardPicture(item.url) : undefined)),
+    setting: { family, direction, width: layout.width, height: layout.height },
+  };
+}
+
+/**
+ * The card, painted from the layout of its scene by the card's one painter: in a thread of its
+ * own where the page can hand it a canvas (the page paints the first frame until the thread's is
+ * there), else on the page. The card's capture service attaches itself to the editor's card key,
+ * through which the save captures the card. With `liveSizes`, size steps reach the card directly:
+ * it lays out again with the new sizes, and paints again only when the drawing changed.
  */
 export function CardView({
   scene,
@@ -132,6 +188,7 @@ export function CardView({
   viewport = null,
   direction,
   liveSizes,
+  captureRatio,
 }: {
   readonly scene: CardScene;
   readonly H: number;
@@ -143,149 +200,137 @@ export function CardView({
   readonly viewport?: HTMLElement | null;
   readonly direction: 'ltr' | 'rtl';
   readonly liveSizes?: LiveSizes;
+  /** The pixel ratio the editor saves at: the save's threads started ahead make their canvas for it. */
+  readonly captureRatio?: number;
 }): ReactNode {
   const urls = pictureUrls(scene);
   const text = cardTexts(scene.lines).join('\n');
   useCardPictures(urls);
   const { ready, arrivals: fonts } = useCardFonts(fontFamily, text);
-  const { lay, memo } = useCardLayout(fontFamily, fonts);
+  const [reuse, setReuse] = useState<TextReuse>({ enabled: true, generation: 0 });
+  const { lay, memo } = useCardLayout(fontFamily, fonts, reuse);
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const sized = liveSizes === undefined ? scene : { ...scene, ...liveSizes.read() };
   const layout = lay(sized, H);
   useSizeStopsWarmUp(ready ? memo : null, sized, H, `${scene.stickerUrl === undefined}|${text}`);
+  const root = useRef<HTMLDivElement>(null);
   const holder = useRef<HTMLDivElement>(null);
-  const stage = useRef<Konva.Stage | null>(null);
-  const layers = useRef(new Set<CardLayer>());
   const draft = useRef<DraftWhileResizing | null>(null);
   const urlsRef = useRef(urls);
   urlsRef.current = urls;
-  const setting: TextSetting = textSettingOf(fontFamily, direction);
 
-  // the save's encoder threads wait ready while the card is shown
-  useEffect(() => keepEncodersReady(), []);
-
-  // what the stage draws, as the encoder threads draw it for the save (nothing before the faces are there)
+  /** What the card shows (nothing before its faces are there), and the sizes it was laid out at. */
   const drawingRef = useRef<CardDrawing | undefined>(undefined);
-  /** The layout every stage of the card shows, and the sizes it was laid out at. */
-  const shownRef = useRef<{ layout: CardLayout; sizes: string } | undefined>(undefined);
+  const sizesRef = useRef<string | undefined>(undefined);
   const painter = useRef<ScreenPainter | null>(null);
-  /** Draws the scene on the page while it is shown, before the thread's first painting. */
-  const sceneShown = useRef(() => {});
-  const mainLayer = useRef<CardLayer | null>(null);
+  /** The page's painting of the card: its first frame before the thread's, or all of it where no thread paints. */
+  const onPage = useRef<PagePainting | null>(null);
+  /** Who else shows the drawing (the zoomed view). */
+  const watchers = useRef(new Set<() => void>());
+
+  const capture = useMemo(
+    () =>
+      new CardCaptureService({
+        drawing: () => drawingRef.current,
+        pending: () => pendingCardPictures(urlsRef.current),
+        expectedRatio: captureRatio,
+      }),
+    // one service for the editor's life
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+  // the save's encoder threads wait ready while the card is shown
+  useEffect(() => {
+    capture.start();
+    return () => capture.close();
+  }, [capture]);
+
+  const ratioNow = () => draft.current?.ratio ?? window.devicePixelRatio;
+  const paintAll = useRef(() => {});
+  paintAll.current = () => {
+    const drawing = drawingRef.current;
+    if (drawing === undefined) return;
+    painter.current?.paint(drawing.items, drawing.setting, ratioNow());
+    onPage.current?.paint(drawing, ratioNow());
+  };
+
   const show = useRef((_shown: CardLayout, _sizes: string) => {});
   show.current = (shown, sizes) => {
-    drawingRef.current = ready
-      ? {
-          items: shown.items,
-          pictures: shown.items.map((item) => (item.kind === 'image' ? loadedCardPicture(item.url) : undefined)),
-          setting: { family: fontFamily, direction, width: shown.width, height: shown.height },
-        }
-      : undefined;
-    const before = shownRef.current;
-    shownRef.current = { layout: shown, sizes };
-    if (!ready) return;
-    if (before !== undefined && before.sizes !== sizes) draft.current?.resized();
-    for (const cardLayer of layers.current) {
-      const changed = cardLayer.show(shown.items, setting, pictureOf);
-      if (cardLayer === mainLayer.current && painter.current !== null) {
-        if (changed) {
-          paintOnScreen.current();
-          sceneShown.current();
-        }
-      } else if (changed) cardLayer.layer.batchDraw();
+    if (!ready) {
+      drawingRef.current = undefined;
+      return;
     }
-  };
-  /** The card's canvas on screen, painted in its thread from the layout shown. */
-  const paintOnScreen = useRef(() => {});
-  paintOnScreen.current = () => {
-    const drawing = drawingRef.current;
-    if (drawing === undefined || painter.current === null) return;
-    painter.current.paint(drawing.items, drawing.setting, draft.current?.ratio ?? window.devicePixelRatio);
+    const drawing = drawingOf(shown, fontFamily, direction);
+    const resized = sizesRef.current !== undefined && sizesRef.current !== sizes;
+    sizesRef.current = sizes;
+    // a layout that paints what is shown already costs no painting
+    if (sameDrawing(drawingRef.current, drawing)) return;
+    drawingRef.current = drawing;
+    if (resized) draft.current?.resized();
+    paintAll.current();
+    for (const watcher of watchers.current) watcher();
   };
 
-  // the stage, once the card can be drawn: its one layer holds the card's items
+  // the card's canvas, once the card can be drawn
   useLayoutEffect(() => {
     const box = holder.current;
     if (!ready || box === null) return;
-    // the screen's canvas, painted in a thread; the stage then only holds the scene (for the save)
-    const onScreen = document.createElement('canvas');
-    Object.assign(onScreen.style, { display: 'block', width: `${layout.width}px`, height: `${layout.height}px` });
-    onScreen.dataset.card = 'screen';
-    const container = document.createElement('div');
-    // a thread that cannot start or paint: the page draws the card itself, as where there is none
+    const onScreen = cardCanvas('screen');
     const paintOnThePage = () => {
+      // a thread that cannot start or paint: the page paints the card itself, as where there is none
       painter.current = null;
-      container.removeAttribute('style');
-      onScreen.remove();
-      layer.getCanvas().setPixelRatio(draft.current?.ratio ?? window.devicePixelRatio);
-      layer.batchDraw();
+      onPage.current?.stop();
+      const canvas = cardCanvas('page');
+      onScreen.replaceWith(canvas);
+      onPage.current = new PagePainting(canvas);
+      paintAll.current();
     };
     const screenPainter = ScreenPainter.create(onScreen, window.devicePixelRatio, paintOnThePage);
-    if (screenPainter !== null) {
-      // until the thread's first painting is there (it loads its own faces first), the page draws
-      // the card once over the thread's canvas, so the card never shows blank
-      Object.assign(container.style, { position: 'absolute', left: '0', top: '0' });
-      const hideScene = () => {
-        onScreen.removeEventListener(cardPaintedEvent, hideScene);
-        sceneShown.current = () => {};
-        if (painter.current === null) return;
-        // kept in its place, for whoever reads where the scene's nodes are, but no longer shown
-        Object.assign(container.style, { width: '0', height: '0', overflow: 'hidden', visibility: 'hidden' });
-      };
-      onScreen.addEventListener(cardPaintedEvent, hideScene);
-      sceneShown.current = () => {
-        if (container.style.visibility !== 'hidden') layer.batchDraw();
-      };
-      box.append(onScreen);
-    }
-    box.append(container);
-    const created = new Konva.Stage({ container, width: layout.width, height: layout.height, listening: false });
-    const layer = new Konva.Layer({ listening: false });
-    created.add(layer);
-    const cardLayer = new CardLayer(layer);
-    const shownOn = layers.current;
-    stage.current = created;
+    box.append(onScreen);
     painter.current = screenPainter;
-    mainLayer.current = cardLayer;
-    shownOn.add(cardLayer);
-    draft.current = new DraftWhileResizing(window.devicePixelRatio, (ratio) => {
-      if (painter.current !== null) {
-        paintOnScreen.current();
-        return;
-      }
-      layer.getCanvas().setPixelRatio(ratio);
-      layer.batchDraw();
-    });
+    if (screenPainter === null) {
+      // the canvas stays the page's own where it could not be handed over
+      onScreen.dataset.card = 'page';
+      onPage.current = new PagePainting(onScreen);
+    } else {
+      // until the thread's first painting is there (it loads its own faces first), the page paints
+      // the card once over the thread's canvas, so the card never shows blank
+      const first = cardCanvas('first');
+      box.append(first);
+      const firstFrame = new PagePainting(first);
+      onPage.current = firstFrame;
+      const painted = () => {
+        onScreen.removeEventListener(cardPaintedEvent, painted);
+        if (onPage.current !== firstFrame) return;
+        firstFrame.stop();
+        onPage.current = null;
+      };
+      onScreen.addEventListener(cardPaintedEvent, painted);
+    }
+    draft.current = new DraftWhileResizing(window.devicePixelRatio, () => paintAll.current());
+    const shown = drawingRef.current;
+    if (shown !== undefined) {
+      sizeOnScreen(onScreen, shown);
+      paintAll.current();
+    }
     return () => {
       draft.current?.stop();
       draft.current = null;
-      shownOn.delete(cardLayer);
-      stage.current = null;
       painter.current = null;
-      mainLayer.current = null;
+      onPage.current?.stop();
+      onPage.current = null;
       screenPainter?.close();
-      created.destroy();
-      onScreen.remove();
-      container.remove();
+      box.replaceChildren();
     };
-    // the stage's size follows below; it is made once
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // the canvas is made once the faces are there; its size follows each drawing
   }, [ready]);
 
-  // every render shows its layout on every stage (nodes that did not change stay as they are)
+  // every render shows its layout (painted again only if its drawing changed)
   useLayoutEffect(() => {
-    const drawn = stage.current;
-    if (drawn !== null && (drawn.width() !== layout.width || drawn.height() !== layout.height)) {
-      drawn.size({ width: layout.width, height: layout.height });
-      const onScreen = painter.current?.canvas;
-      if (onScreen !== undefined)
-        Object.assign(onScreen.style, { width: `${layout.width}px`, height: `${layout.height}px` });
-      drawn.batchDraw();
-    }
-    for (const cardLayer of layers.current) {
-      cardLayer.layer.clip({ x: 0, y: 0, width: layout.width, height: layout.height });
-    }
     show.current(layout, `${sized.titleSize}|${sized.textSize}`);
+    const drawing = drawingRef.current;
+    const canvas = painter.current?.canvas;
+    if (drawing !== undefined && canvas !== undefined) sizeOnScreen(canvas, drawing);
   });
 
   // a size step: laid out and shown at once; the rest of the page is not drawn again
@@ -296,52 +341,44 @@ export function CardView({
     return liveSizes.listen(() => {
       const sizes = liveSizes.read();
       const key = `${sizes.titleSize}|${sizes.textSize}`;
-      if (shownRef.current?.sizes === key) return;
+      if (sizesRef.current === key) return;
       const { scene: current, H: height, lay: layOut } = latest.current;
       const next = layOut({ ...current, ...sizes }, height);
-      const before = shownRef.current?.layout;
+      const before = drawingRef.current?.setting;
       // a card of another size is laid out by the page
       if (before === undefined || before.width !== next.width || before.height !== next.height) redraw();
       else show.current(next, key);
     });
   }, [liveSizes]);
 
+  // what the card shows, for whoever must know it without reading pixels (the tests, the bench)
   useEffect(() => {
-    const drawn = stage.current;
-    return drawn === null ? undefined : describeStage(drawn, () => drawingRef.current);
-  });
-
-  useEffect(
-    () =>
-      cardKey.attach({
-        capture: (ratio, onPreview) => {
-          const current = stage.current;
-          if (current === null) return Promise.reject(new Error('The card is not drawn'));
-          // the share screen shows the picture as wide as the screen: its preview has that many device pixels
-          const previewWidth = Math.round(document.documentElement.clientWidth * window.devicePixelRatio);
-          return captureStage(current, ratio, () => pendingCardPictures(urlsRef.current), {
-            width: previewWidth,
-            onPreview,
-          });
-        },
-      }),
-    [cardKey],
-  );
-
-  // a zoomed stage's layer shows what the card's own shows
-  const attachLayer = useCallback<AttachLayer>((cardLayer) => {
-    layers.current.add(cardLayer);
-    const shown = shownRef.current;
-    if (shown !== undefined) {
-      cardLayer.layer.clip({ x: 0, y: 0, width: shown.layout.width, height: shown.layout.height });
-      cardLayer.show(shown.layout.items, setting, pictureOf);
-      cardLayer.layer.batchDraw();
-    }
-    return () => {
-      layers.current.delete(cardLayer);
+    const element: CardViewElement | null = root.current;
+    if (element === null) return;
+    element.shownCard = {
+      get drawing() {
+        return drawingRef.current;
+      },
+      capture,
+      setTextReuse: (enabled) => setReuse((before) => ({ enabled, generation: before.generation + 1 })),
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    return () => {
+      delete element.shownCard;
+    };
+  }, [capture, ready]);
+
+  useEffect(() => cardKey.attach(capture), [cardKey, capture]);
+
+  const shownDrawing = useMemo<ShownDrawing>(
+    () => ({
+      current: () => drawingRef.current,
+      watch: (changed) => {
+        watchers.current.add(changed);
+        return () => watchers.current.delete(changed);
+      },
+    }),
+    [],
+  );
 
   if (!ready) {
     // the card is first laid out with its own faces, not with a fallback's widths
@@ -356,16 +393,21 @@ export function CardView({
 
   return (
     <div
+      ref={root}
+      {...{ [cardViewAttribute]: '' }}
       role="img"
       aria-label={text.replace(/\s+/g, ' ').trim()}
       style={{
         position: 'relative',
+        // its canvases keep to its left edge in either direction: the zoomed view's sticky corner
+        // is its left one (the card's texts set their own direction)
+        direction: 'ltr',
         width: layout.width * (zoomed ? zoom : 1),
         height: layout.height * (zoomed ? zoom : 1),
         lineHeight: 0,
       }}
     >
-      {/* the card at its own size stays drawn while zoomed: the save captures it */}
+      {/* the card at its own size stays painted while zoomed, to be shown at once when zoomed out */}
       <div
         style={
           zoomed ? { position: 'absolute', width: 0, height: 0, overflow: 'hidden', visibility: 'hidden' } : undefined
@@ -374,12 +416,12 @@ export function CardView({
         <div ref={holder} />
       </div>
       {zoomed ? (
-        <ZoomedStage
+        <ZoomedCard
           zoom={zoom}
           viewport={viewport}
           cardWidth={layout.width}
           cardHeight={layout.height}
-          attachLayer={attachLayer}
+          drawing={shownDrawing}
         />
       ) : null}
     </div>

@@ -1,8 +1,9 @@
 /**
  * Copies of card pictures drawn once at the size they take on the screen's canvas. Drawing a
  * large picture filtered down to its box costs a few milliseconds a frame on a phone-class CPU;
- * drawing a copy of (nearly) that many device pixels is a plain blit. Only the on-screen canvas
- * uses them: a capture at another pixel ratio draws the picture itself, so it keeps every pixel.
+ * drawing a copy of (nearly) that many device pixels is a plain blit. The screen's canvases use
+ * them (the thread's, the page's, the zoomed view): a capture at another pixel ratio draws the
+ * picture itself, so it keeps every pixel.
  */
 /** Copies kept per picture: the card's full pixel ratio and the lower one it draws at during a drag. */
 const keptPerPicture = 2;
@@ -38,21 +39,4 @@ export function sizedPicture<S extends CanvasImageSource, C extends HTMLCanvasEl
   kept.unshift({ key, canvas });
   kept.splice(keptPerPicture);
   return canvas;
-}
-
-const copies = new WeakMap<CanvasImageSource, PictureCopies<HTMLCanvasElement>>();
-
-/** The picture as it should be drawn into a box of this many device pixels; the latest copies are kept. */
-export function displayPicture(image: HTMLImageElement, deviceWidth: number, deviceHeight: number): CanvasImageSource {
-  let kept = copies.get(image);
-  if (kept === undefined) copies.set(image, (kept = []));
-  return sizedPicture(
-    image,
-    image.naturalWidth,
-    image.naturalHeight,
-    deviceWidth,
-    deviceHeight,
-    kept,
-    (width, height) => Object.assign(document.createElement('canvas'), { width, height }),
-  );
 }

@@ -1,8 +1,5 @@
-import type Konva from 'konva';
-import { SceneCanvas } from 'konva/lib/Canvas';
-import { Group } from 'konva/lib/Group';
 import type { CanvasProbe } from './capture_ratio';
-import { capturePixels } from './capture_ratio';
+import { drawingPixels, wholeItems, type CardDrawing } from './card_drawing';
 import {
   adler32Combine,
   adlerTrailer,
@@ -15,6 +12,7 @@ import {
 } from '../../png';
 import type { StripJob, StripPiece } from './png/strip_job';
 import type { StripEncoders } from './png/strip_encoder_pool';
+import { paintItems, type PaintItem } from './strip_paint';
 
 /** The device cannot hold even one strip's canvas: only a smaller picture on one canvas is left. */
 export class StripsRefusedError extends Error {
@@ -72,71 +70,46 @@ interface StripOptions {
 }
 
 /**
- * The stage as PNG at `ratio`, drawn strip by strip into one small canvas and encoded in
- * parallel: no canvas or buffer of the whole picture is ever held. Every strip is drawn from the
- * same scene with the same transform moved by whole device pixels, so a glyph crossing a strip's
- * border comes out as on one big canvas. Written without alpha when every pixel is opaque (the
- * card's white ground makes it so); should one not be, the picture is encoded again with alpha.
+ * The card as PNG at `ratio`, drawn on the page strip by strip into one small canvas and encoded
+ * in parallel: no canvas or buffer of the whole picture is ever held. Every strip is drawn from
+ * the same items with the same transform moved by whole device pixels, so a glyph crossing a
+ * strip's border comes out as on one big canvas. The drawing is the card as it was when the
+ * capture began: the editor may lay the card out again meanwhile (a slider moved during the
+ * save), and every strip must show one card. Written without alpha when every pixel is opaque
+ * (the card's white ground makes it so); should one not be, the picture is encoded again with alpha.
  */
-export async function captureInStrips(stage: Konva.Stage, ratio: number, options: StripOptions): Promise<Blob> {
-  const { width, height } = capturePixels(stage.width(), stage.height(), ratio);
-  const scene = snapshotOf(stage);
+export async function captureInStrips(drawing: CardDrawing, ratio: number, options: StripOptions): Promise<Blob> {
+  const { width, height } = drawingPixels(drawing, ratio);
   const plan = planStrips(width, height, options.canHold);
-  const canvas = new SceneCanvas({
-    width: (plan.tileWidth + 0.5) / ratio,
-    height: (plan.rows + 0.5) / ratio,
-    pixelRatio: ratio,
-  });
+  const canvas = document.createElement('canvas');
+  canvas.width = plan.tileWidth;
+  canvas.height = plan.rows;
+  const context = canvas.getContext('2d', { willReadFrequently: true });
+  if (context === null) throw new StripsRefusedError(width);
+  const strip = { drawing, items: wholeItems(drawing), ratio, plan, context };
   try {
     for (const channels of [3, 4] as const) {
-      const pieces = await encodeStrips(scene, ratio, plan, canvas, channels, options);
+      const pieces = await encodeStrips(strip, channels, options);
       if (pieces.every((piece) => piece.opaque)) return assemblePng(width, height, channels, pieces);
     }
     throw new Error('The picture could not be encoded');
   } finally {
-    canvas._releaseIsolationCanvas();
-    canvas.setSize(0, 0);
-    scene.destroy();
+    canvas.width = 0;
+    canvas.height = 0;
   }
 }
 
-/** What the strips are drawn from: the card's layers as they were when the capture began. */
-interface SceneSnapshot {
-  drawScene(canvas: SceneCanvas): void;
-  destroy(): void;
+/** What every strip of one capture is drawn from, and on. */
+interface StripDrawing {
+  readonly drawing: CardDrawing;
+  readonly items: readonly PaintItem[];
+  readonly ratio: number;
+  readonly plan: StripPlan;
+  readonly context: CanvasRenderingContext2D;
 }
 
-/**
- * A copy of the stage's layers: the strips are drawn over several frames, between which the
- * editor may redraw the card (a slider moved during the save); every strip must show one card.
- */
-function snapshotOf(stage: Konva.Stage): SceneSnapshot {
-  // groups, not layers: a layer of its own would also draw itself, on a canvas of its own, each frame
-  const groups = stage.getLayers().map((layer) => {
-    const { clipX, clipY, clipWidth, clipHeight, x, y } = layer.getAttrs() as Record<string, number | undefined>;
-    const group = new Group({ clipX, clipY, clipWidth, clipHeight, x, y, listening: false });
-    for (const child of layer.getChildren()) group.add(child.clone() as Konva.Group | Konva.Shape);
-    return group;
-  });
-  return {
-    drawScene: (canvas) => {
-      for (const group of groups) group.drawScene(canvas);
-    },
-    destroy: () => {
-      for (const group of groups) group.destroy();
-    },
-  };
-}
-
-async function encodeStrips(
-  scene: SceneSnapshot,
-  ratio: number,
-  plan: StripPlan,
-  canvas: SceneCanvas,
-  channels: PngChannels,
-  options: StripOptions,
-): Promise<StripPiece[]> {
-  const context = canvas.getContext()._context;
+async function encodeStrips(strip: StripDrawing, channels: PngChannels, options: StripOptions): Promise<StripPiece[]> {
+  const { plan } = strip;
   const strips = Math.ceil(plan.height / plan.rows);
   const pending: Promise<StripPiece>[] = [];
   const ahead = options.encoderCount * stripsAheadPerEncoder;
@@ -146,7 +119,7 @@ async function encodeStrips(
       if (index >= ahead) await pending[index - ahead];
       const top = index * plan.rows;
       const rows = Math.min(plan.rows, plan.height - top);
-      const rgba = drawStrip(scene, ratio, plan, canvas, context, top, rows);
+      const rgba = drawStrip(strip, top, rows);
       const job: StripJob = { index, rgba, width: plan.width, rows, above, channels, last: index === strips - 1 };
       // the next strip is filtered against this one's last row exactly as it was encoded
       above = rgba.slice((rows - 1) * plan.width * 4);
@@ -164,20 +137,14 @@ async function encodeStrips(
 
 /** Draws device rows top … top + rows of the picture and reads them back as RGBA. */
 function drawStrip(
-  scene: SceneSnapshot,
-  ratio: number,
-  plan: StripPlan,
-  canvas: SceneCanvas,
-  context: CanvasRenderingContext2D,
+  { drawing, items, ratio, plan, context }: StripDrawing,
   top: number,
   rows: number,
 ): Uint8ClampedArray {
   const tile = (left: number, columns: number): Uint8ClampedArray => {
     context.setTransform(1, 0, 0, 1, 0, 0);
     context.clearRect(0, 0, plan.tileWidth, plan.rows);
-    context.setTransform(ratio, 0, 0, ratio, -left, -top);
-    scene.drawScene(canvas);
-    context.setTransform(1, 0, 0, 1, 0, 0);
+    paintItems(context, items, drawing.setting, ratio, left, top);
     return context.getImageData(0, 0, columns, rows).data;
   };
   if (plan.columns === 1) return tile(0, plan.width);

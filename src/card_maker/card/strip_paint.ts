@@ -2,10 +2,11 @@ import { argbToCss, primaryColor } from '../../domain/utils/colors';
 import type { CardItem, Rect } from './layout_boxes';
 
 /**
- * The card's items painted onto a 2D canvas exactly as the card's Konva shapes paint them
- * (card_view.tsx): the encoder threads draw the saved picture's rows with it, on canvases of their
- * own. Each item is drawn under the same transform the stage gives its shape, moved by whole
- * device pixels, so a row comes out as it does on one big canvas of the whole card.
+ * The card's one painter: every drawing of the card (the screen's canvas in its thread, the first
+ * frame and the fallback on the page, the zoomed view, the share screen's small copy, the saved
+ * picture's rows in the encoder threads or on the page) paints its items with `paintItems`. Each
+ * item is drawn under the card's transform moved by whole device pixels, so a row comes out as it
+ * does on one big canvas of the whole card.
  */
 
 type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
@@ -15,7 +16,7 @@ type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
  * on the card; or the whole picture (on the page, which has it).
  */
 export interface PictureCut {
-  readonly bitmap: ImageBitmap | HTMLImageElement;
+  readonly bitmap: ImageBitmap | HTMLImageElement | HTMLCanvasElement | OffscreenCanvas;
   readonly x: number;
   readonly y: number;
   readonly width: number;
@@ -35,7 +36,7 @@ export interface PaintSetting {
   readonly height: number;
 }
 
-/** The CSS font of one card text (as `cardFont` in card_measure.ts, which needs the page). */
+/** The CSS font of one card text (as `cardFont` in card_measure.ts measures it). */
 export function paintFont(fontSize: number, fontWeight: number, family: string): string {
   return `${fontWeight} ${fontSize}px ${family}`;
 }
@@ -116,7 +117,10 @@ function paintItem(context: Context2D, item: PaintItem, setting: PaintSetting): 
     case 'text':
       context.translate(item.x, item.y);
       context.font = paintFont(item.fontSize, item.fontWeight, setting.family);
+      // set, never inherited: a canvas outside the page is left to right by default, and the
+      // bidirectional order of a line (a Latin name in an Urdu line) follows the paragraph's
       context.direction = setting.direction;
+      // letter spacing would split the conjuncts of Indic scripts
       context.letterSpacing = '0px';
       context.textBaseline = 'alphabetic';
       context.textAlign = 'left';

@@ -57,28 +57,34 @@ export interface CaptureStages {
   readonly bands: readonly BandStages[];
 }
 
-let latest: { marks: Record<string, number>; bands: BandStages[] } | undefined;
+/**
+ * The record of one editor's captures: the page's marks and the bands' stages of the latest one.
+ * Whoever wants the figures (the bench) hands one to the capture; the app's own captures keep none.
+ */
+export class CaptureStageRecord {
+  private current: { marks: Record<string, number>; bands: BandStages[] } | undefined;
 
-/** Starts the record of a new capture. */
-export function beginCaptureStages(): void {
-  latest = { marks: { start: wallNow() }, bands: [] };
-}
+  /** Starts the record of a new capture. */
+  begin(): void {
+    this.current = { marks: { start: wallNow() }, bands: [] };
+  }
 
-/** Marks a moment of the capture on the page. */
-export function markCaptureStage(name: string): void {
-  if (latest !== undefined) latest.marks[name] = wallNow();
-}
+  /** Marks a moment of the capture on the page. */
+  mark(name: string): void {
+    if (this.current !== undefined) this.current.marks[name] = wallNow();
+  }
 
-/** Adds to a mark's time (a stage the page does several times, such as cutting each band's pictures). */
-export function addCaptureStage(name: string, ms: number): void {
-  if (latest !== undefined) latest.marks[name] = (latest.marks[name] ?? 0) + ms;
-}
+  /** Adds to a mark's time (a stage the page does several times, such as cutting each band's pictures). */
+  add(name: string, ms: number): void {
+    if (this.current !== undefined) this.current.marks[name] = (this.current.marks[name] ?? 0) + ms;
+  }
 
-export function recordBandStages(stages: BandStages | undefined): void {
-  if (latest !== undefined && stages !== undefined) latest.bands.push(stages);
-}
+  band(stages: BandStages | undefined): void {
+    if (this.current !== undefined && stages !== undefined) this.current.bands.push(stages);
+  }
 
-/** The latest capture's record. */
-export function lastCaptureStages(): CaptureStages | undefined {
-  return latest;
+  /** The latest capture's record. */
+  get latest(): CaptureStages | undefined {
+    return this.current;
+  }
 }
