@@ -11,7 +11,7 @@ import { textShape } from './glyphs';
 import { freeTextCard, gujaratiCard, mockCardMarkup, mockLayout } from './mock_card';
 import { columnPath } from './text_column';
 import { FULL_LANGUAGES, FULLEST_CARDS, phrasesOf } from './fullest_cards';
-import type { CardPhrases, CardWordingFields } from '../../src/card_maker/card/card_wording';
+import type { CardPhrases, CardWordingFields } from '../../src/card_maker/card/model/card_wording';
 import { textBoxField } from '../../src/domain/getdata_repo/background_style';
 import { writePng } from './raster';
 import { SvgBuilder, f } from './svg';

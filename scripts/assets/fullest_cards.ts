@@ -2,7 +2,7 @@
 // long names, long names of the couple and the parents, in Tamil, Gujarati and
 // Urdu (the widest script, the card's own and the right-to-left one). The
 // tests lay them out over every background and the contact sheets show them.
-import type { CardPhrases, CardWordingFields } from '../../src/card_maker/card/card_wording';
+import type { CardPhrases, CardWordingFields } from '../../src/card_maker/card/model/card_wording';
 import { lookupAppLocalizations } from '../../src/l10n/app_localizations';
 import { localeOf } from '../../src/l10n/locale';
 

@@ -3,10 +3,14 @@
 // the card's font files, over a background. The contact sheets show them, and
 // the tests read the text boxes from the same layout, so what is checked is
 // where the app really puts its words.
-import { layoutCard, type CardLayout, type CardScene } from '../../src/card_maker/card/card_layout';
-import type { CardMeasure, TextItem } from '../../src/card_maker/card/layout_boxes';
-import { gujaratiPhrases } from '../../src/card_maker/card/card_phrases.fixture';
-import { composeCardLines, type CardPhrases, type CardWordingFields } from '../../src/card_maker/card/card_wording';
+import { layoutCard, type CardLayout, type CardScene } from '../../src/card_maker/card/layout/card_layout';
+import type { CardMeasure, TextItem } from '../../src/card_maker/card/layout/layout_boxes';
+import { gujaratiPhrases } from '../../tests/fixtures/card_phrases';
+import {
+  composeCardLines,
+  type CardPhrases,
+  type CardWordingFields,
+} from '../../src/card_maker/card/model/card_wording';
 import type { CardTextBox } from '../../src/domain/getdata_repo/background_style';
 import { textDirectionOf } from '../../src/l10n/locale';
 import { textShape, type FontName } from './glyphs';

@@ -5,8 +5,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { textAreaOf } from '../../src/card_maker/card/card_layout';
-import type { CardItem } from '../../src/card_maker/card/layout_boxes';
+import { textAreaOf } from '../../src/card_maker/card/layout/card_layout';
+import type { CardItem } from '../../src/card_maker/card/layout/layout_boxes';
 import { textBoxField } from '../../src/domain/getdata_repo/background_style';
 import { BACKGROUNDS } from './backgrounds';
 import { textBoxFractions } from './catalogue_json';

@@ -3,7 +3,7 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import { cardFontFamilyCss } from '../l10n/fonts';
 import { textDirectionOf } from '../l10n/locale';
 import { CardView, type LiveSizes } from './card/card_view';
-import { cardLinesOf, cardSceneOf } from './card/card_scene';
+import { cardLinesOf, cardSceneOf } from './card/model/card_scene';
 import { capturePixelRatio, type BsCardMakerBloc } from './logic/bs_card_maker_bloc';
 import { isCardSizeState } from './logic/bs_card_maker_state';
 

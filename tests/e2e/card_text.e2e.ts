@@ -3,7 +3,7 @@ import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FULLEST_CARDS, type FullLanguage } from '../../scripts/assets/fullest_cards';
-import { textAreaOf } from '../../src/card_maker/card/card_layout';
+import { textAreaOf } from '../../src/card_maker/card/layout/card_layout';
 import { textBoxField } from '../../src/domain/getdata_repo/background_style';
 import { lookupAppLocalizations } from '../../src/l10n/app_localizations';
 import { localeOf } from '../../src/l10n/locale';

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { clearDebugLines, debugLines } from '../../domain/utils/debug_log';
 import { CardCaptureService, picturesWaitMs, type CaptureDrawers, type CaptureSetup } from './card_capture';
-import type { CardDrawing } from './card_drawing';
-import type { ImageItem } from './layout_boxes';
+import type { CardDrawing } from './paint/card_drawing';
+import type { ImageItem } from './layout/layout_boxes';
 import { BandRefusedError, type BandJob } from './png/band_job';
 import type { StripEncoders } from './png/strip_encoder_pool';
 import type { StripJob, StripPiece } from './png/strip_job';

@@ -1,7 +1,7 @@
 import { errorText } from '../../domain/bloc/bloc';
 import { debugPrint } from '../../domain/utils/debug_log';
 import { canDrawInThreads, captureInBands, pageFaces, previewOfDrawing, type BandOptions } from './band_capture';
-import { paintCardOn, type CardDrawing } from './card_drawing';
+import { paintCardOn, type CardDrawing } from './paint/card_drawing';
 import type { CardCapturer, CardPicture, PreviewListener } from './card_key';
 import { capturePixels, largestCaptureRatio, smallerCaptureRatio, type CanvasProbe } from './capture_ratio';
 import { BandRefusedError } from './png/band_job';

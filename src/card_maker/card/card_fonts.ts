@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { faceSample } from './strip_paint';
+import { faceSample } from './paint/paint_items';
 
 const weights = [400, 700] as const;
 

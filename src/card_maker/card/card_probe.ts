@@ -1,5 +1,5 @@
 import { cardRowsOnPage } from './band_capture';
-import type { CardDrawing } from './card_drawing';
+import type { CardDrawing } from './paint/card_drawing';
 import type { CardPicture } from './card_key';
 import { CaptureStageRecord, type CaptureStages } from './png/stage_times';
 import { shownCards, type ShownCard } from './shown_card';

@@ -2,14 +2,15 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, u
 import { CustomLoader } from '../../domain/shared_ui/custom_loader';
 import type { CardKey } from './card_key';
 import { CardCaptureService } from './card_capture';
-import { paintCardOn, sameDrawing, type CardDrawing } from './card_drawing';
+import { paintCardOn, sameDrawing, type CardDrawing } from './paint/card_drawing';
 import { useCardFonts } from './card_fonts';
-import { layoutCard, type CardLayout, type CardScene } from './card_layout';
-import { canvasCardMeasure, CardTextMemo } from './card_measure';
+import { layoutCard, type CardLayout, type CardScene } from './layout/card_layout';
+import { canvasCardMeasure } from './paint/canvas_measure';
+import { CardTextMemo } from './layout/card_text_memo';
 import { cardPaintedEvent, ScreenPainter } from './screen_painter';
 import { cardViewAttribute, type CardViewElement } from './shown_card';
 import { useSizeStopsWarmUp } from './size_stops_warm_up';
-import { cardTexts } from './card_wording';
+import { cardTexts } from './model/card_wording';
 import { loadedCardPicture, pendingCardPictures, useCardPictures } from './card_pictures';
 import { ZoomedCard, type ShownDrawing } from './zoomed_stage';
 

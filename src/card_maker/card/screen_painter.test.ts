@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CardItem } from './layout_boxes';
+import type { CardItem } from './layout/layout_boxes';
 import { ScreenPainter } from './screen_painter';
 import type { ScreenPainterMessage } from './screen_painter_worker';
 

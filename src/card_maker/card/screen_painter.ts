@@ -1,8 +1,8 @@
 import { pageFaces } from './band_capture';
 import { loadedCardPicture } from './card_pictures';
-import type { CardItem } from './layout_boxes';
+import type { CardItem } from './layout/layout_boxes';
 import type { ScreenPainted, ScreenPainterMessage } from './screen_painter_worker';
-import type { PaintSetting } from './strip_paint';
+import type { PaintSetting } from './paint/paint_items';
 
 /**
  * The event the screen's canvas fires when a painting is on it; its detail is the pixel ratio.
@@ -35,7 +35,7 @@ interface Job {
 
 /**
  * The card's canvas on screen, painted in a thread of its own with the painter of the saved
- * picture's threads (strip_paint.ts). The page lays the card out and hands over the items; the
+ * picture's threads (paint/paint_items.ts). The page lays the card out and hands over the items; the
  * painting, and the copy of the canvas the browser makes at every frame it shows it, stay off the
  * page's thread, which is left to the finger on the slider. Each picture goes to the thread once,
  * at the size it is shown at.

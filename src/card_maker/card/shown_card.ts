@@ -1,4 +1,4 @@
-import type { CardDrawing } from './card_drawing';
+import type { CardDrawing } from './paint/card_drawing';
 import type { CardCaptureService } from './card_capture';
 
 /**

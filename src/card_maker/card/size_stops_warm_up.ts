@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { sliderRange } from '../../domain/shared_ui/slider_scale';
-import { layoutCard, type CardScene } from './card_layout';
-import type { CardTextMemo } from './card_measure';
+import { layoutCard, type CardScene } from './layout/card_layout';
+import type { CardTextMemo } from './layout/card_text_memo';
 
 /**
  * The sizes the font-size sliders can stand at, as the slider itself gives them: the browser snaps

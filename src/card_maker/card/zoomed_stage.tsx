@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { paintCardPart, type CardDrawing } from './card_drawing';
+import { paintCardPart, type CardDrawing } from './paint/card_drawing';
 
 /** The drawing the card shows, and a way to hear when it changes. */
 export interface ShownDrawing {

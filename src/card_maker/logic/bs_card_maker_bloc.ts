@@ -14,9 +14,9 @@ import type { ConnectivityResult, Connectivity } from '../../platform/connectivi
 import type { FilesAtHand } from '../../platform/connectivity/files_at_hand';
 import { isStorageFull, type DocumentsFolder } from '../../platform/documents/documents';
 import type { PreferencesStore } from '../../platform/preferences/preferences';
-import { godCaption, type GodPicture } from '../card/god_picture';
+import { godCaption, type GodPicture } from '../card/model/god_picture';
 import { CardKey, type CardPicture } from '../card/card_key';
-import { cardPictureUrls } from '../card/card_scene';
+import { cardPictureUrls } from '../card/model/card_scene';
 import { within } from '../card/within';
 import { detailsForCard, isShownAsStored, type DetailsTexts } from './card_details';
 import {

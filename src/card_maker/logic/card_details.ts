@@ -6,7 +6,7 @@ import type { CatalogueTable } from '../../l10n/app_localizations';
 import { calendarTexts } from '../../l10n/calendar_texts';
 import { gujMonthKeys, savantKeys } from '../../l10n/catalogue_keys';
 import { lunarListTextNow, type LunarListTexts } from '../../l10n/former_lunar_list_texts';
-import { defaultCardTime, reformatStoredTime, type CardDefaults } from '../card/card_wording';
+import { defaultCardTime, reformatStoredTime, type CardDefaults } from '../card/model/card_wording';
 
 /** The stored details row together with the language it was saved in (absent when none is known). */
 export interface StoredRow {

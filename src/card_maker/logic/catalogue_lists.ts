@@ -1,6 +1,6 @@
 import type { BackgroundStyle } from '../../domain/getdata_repo/background_style';
 import type { Result } from '../../domain/constant/either';
-import type { GodPicture } from '../card/god_picture';
+import type { GodPicture } from '../card/model/god_picture';
 
 /** The picture catalogue the editor reads. */
 export interface CardCatalogue {

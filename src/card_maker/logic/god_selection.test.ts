@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { GodPicture } from '../card/god_picture';
+import type { GodPicture } from '../card/model/god_picture';
 import { isGodChosen, tickGod } from './god_selection';
 
 const gods: GodPicture[] = ['ૐ', 'દીવો', undefined, 'કળશ', 'કમળ'].map((name, index) => ({

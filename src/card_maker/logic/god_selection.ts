@@ -1,4 +1,4 @@
-import type { GodPicture } from '../card/god_picture';
+import type { GodPicture } from '../card/model/god_picture';
 
 /** The card has room for three god pictures at its top. */
 export const maxChosenGods = 3;

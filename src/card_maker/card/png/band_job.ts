@@ -1,4 +1,4 @@
-import { paintedRows, paintItems, type PaintItem, type PaintSetting } from '../strip_paint';
+import { paintedRows, paintItems, type PaintItem, type PaintSetting } from '../paint/paint_items';
 import { adler32, chunkCrc, filterRows, PieceDeflater, wasmRowFilter, type ByteOrder } from '../../../png';
 import { StageClock, threadMark, wallNow } from './stage_times';
 import type { StripPiece } from './strip_job';

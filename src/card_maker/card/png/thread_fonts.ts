@@ -1,4 +1,4 @@
-import { faceSample, paintFont } from '../strip_paint';
+import { faceSample, paintFont } from '../paint/paint_items';
 import { within } from '../within';
 import { BandRefusedError } from './band_job';
 

@@ -1,7 +1,7 @@
-import { capturePixels } from './capture_ratio';
+import { capturePixels } from '../capture_ratio';
 import { sizedPicture, type PictureCopies } from './display_picture';
-import type { CardItem } from './layout_boxes';
-import { paintItems, type PaintItem, type PaintSetting } from './strip_paint';
+import type { CardItem } from '../layout/layout_boxes';
+import { paintItems, type PaintItem, type PaintSetting } from './paint_items';
 
 /** The card as it is shown: its items, the pictures they show, how its texts are set. */
 export interface CardDrawing {

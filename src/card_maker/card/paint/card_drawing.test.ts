@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { sameDrawing, sizedItems, wholeItems, type CardDrawing } from './card_drawing';
 import type { PictureCopies } from './display_picture';
-import type { CardItem, ImageItem, TextItem } from './layout_boxes';
-import { recordingContext, type RecordingContext } from './recording_context.fixture';
+import type { CardItem, ImageItem, TextItem } from '../layout/layout_boxes';
+import { recordingContext, type RecordingContext } from '../../../../tests/fixtures/recording_context';
 
 const background: ImageItem = {
   kind: 'image',

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { gujaratiPhrases } from './card_phrases.fixture';
+import { gujaratiPhrases } from '../../../../tests/fixtures/card_phrases';
 import { layoutCard, type CardScene } from './card_layout';
 import type { CardMeasure, TextItem } from './layout_boxes';
-import { CardTextMemo } from './card_measure';
-import { composeCardLines, type CardWordingFields } from './card_wording';
+import { CardTextMemo } from './card_text_memo';
+import { composeCardLines, type CardWordingFields } from '../model/card_wording';
 
 const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 

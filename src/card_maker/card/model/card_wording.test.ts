@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dateText } from '../../domain/utils/date_time_texts';
+import { dateText } from '../../../domain/utils/date_time_texts';
 import {
   cardBodyKind,
   cardTexts,
@@ -11,9 +11,9 @@ import {
   type FreeTextBody,
   type StructuredBody,
 } from './card_wording';
-import { gujaratiPhrases } from './card_phrases.fixture';
-import { lookupAppLocalizations } from '../../l10n/app_localizations';
-import { localeOf } from '../../l10n/locale';
+import { gujaratiPhrases } from '../../../../tests/fixtures/card_phrases';
+import { lookupAppLocalizations } from '../../../l10n/app_localizations';
+import { localeOf } from '../../../l10n/locale';
 
 const hindiPhrases: CardPhrases = {
   ...gujaratiPhrases,

@@ -1,35 +1,5 @@
 import { breakLines, type CardMeasure, type LineBreaker, type WrappedLines } from './layout_boxes';
-import { cardPictureAspect } from './card_pictures';
-import { paintFont } from './strip_paint';
 import { longestMeasuredLine } from './text_wrap';
-
-let measuringContext: CanvasRenderingContext2D | null | undefined;
-
-function context(): CanvasRenderingContext2D | null {
-  measuringContext ??= document.createElement('canvas').getContext('2d');
-  return measuringContext;
-}
-
-/** The CSS font of one card text: the painter's own, so a line is measured in the face it is drawn in. */
-export const cardFont = paintFont;
-
-/**
- * Measures with the same canvas text engine that paints the card, so a line laid out to fit
- * also fits when drawn. It keeps nothing: every call asks the canvas (`CardTextMemo` remembers).
- */
-export function canvasCardMeasure(family: string): CardMeasure {
-  return {
-    textWidth(text, fontSize, fontWeight) {
-      const ctx = context();
-      if (ctx === null) return text.length * fontSize * 0.5;
-      ctx.font = cardFont(fontSize, fontWeight, family);
-      // letter spacing would split the conjuncts of Indic scripts
-      ctx.letterSpacing = '0px';
-      return ctx.measureText(text).width;
-    },
-    imageAspect: cardPictureAspect,
-  };
-}
 
 /** How many boxes of texts longer than any line the memo keeps (a layout tries a few body sizes). */
 const longBoxesKept = 16;

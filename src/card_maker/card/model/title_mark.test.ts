@@ -5,11 +5,11 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import * as fontkit from 'fontkit';
 import { describe, expect, it } from 'vitest';
-import { catalogueLanguageCodes } from '../../l10n/catalogue_keys';
-import { cardFontStack, shippedFontWeights } from '../../l10n/fonts';
+import { catalogueLanguageCodes } from '../../../l10n/catalogue_keys';
+import { cardFontStack, shippedFontWeights } from '../../../l10n/fonts';
 import { titleLine, titleMark } from './card_wording';
 
-const FONTSOURCE = join(import.meta.dirname, '..', '..', '..', 'node_modules', '@fontsource');
+const FONTSOURCE = join(import.meta.dirname, '..', '..', '..', '..', 'node_modules', '@fontsource');
 
 interface Face {
   readonly file: string;

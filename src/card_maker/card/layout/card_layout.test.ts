@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { gujaratiPhrases } from './card_phrases.fixture';
+import { gujaratiPhrases } from '../../../../tests/fixtures/card_phrases';
 import { cardSize, layoutCard, textAreaOf, type CardScene } from './card_layout';
 import type { CardItem, CardMeasure, TextItem, TextTag } from './layout_boxes';
-import { composeCardLines, type CardWordingFields } from './card_wording';
+import { composeCardLines, type CardWordingFields } from '../model/card_wording';
 import { wrapText } from './text_wrap';
 
 const H = 800;

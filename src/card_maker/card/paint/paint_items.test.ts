@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { TextItem } from './layout_boxes';
-import { recordingContext } from './recording_context.fixture';
-import { faceSample, paintItems, type PaintItem, type PaintSetting } from './strip_paint';
+import type { TextItem } from '../layout/layout_boxes';
+import { recordingContext } from '../../../../tests/fixtures/recording_context';
+import { faceSample, paintItems, type PaintItem, type PaintSetting } from './paint_items';
 
 describe('the sample a text gives the font set', () => {
   it.each([

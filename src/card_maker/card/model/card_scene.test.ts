@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { gujaratiPhrases } from './card_phrases.fixture';
+import { gujaratiPhrases } from '../../../../tests/fixtures/card_phrases';
 import { cardSceneOf, type CardSceneFields } from './card_scene';
 
 const server = 'https://pictures.example/catalogue';

@@ -1,6 +1,6 @@
-import type { CardLines, FreeTextBody, MealLines, RelativesLines, StructuredBody } from './card_wording';
-import type { CardTextBox } from '../../domain/getdata_repo/background_style';
-import { screenUnit } from '../../domain/utils/screen_unit';
+import type { CardLines, FreeTextBody, MealLines, RelativesLines, StructuredBody } from '../model/card_wording';
+import type { CardTextBox } from '../../../domain/getdata_repo/background_style';
+import { screenUnit } from '../../../domain/utils/screen_unit';
 import { withEllipsis } from './text_wrap';
 import {
   breakLines,

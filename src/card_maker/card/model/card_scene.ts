@@ -1,7 +1,7 @@
-import type { CardDetails } from '../../database/records';
-import type { CardTextBox } from '../../domain/getdata_repo/background_style';
-import { textDirectionOf } from '../../l10n/locale';
-import type { CardScene } from './card_layout';
+import type { CardDetails } from '../../../database/records';
+import type { CardTextBox } from '../../../domain/getdata_repo/background_style';
+import { textDirectionOf } from '../../../l10n/locale';
+import type { CardScene } from '../layout/card_layout';
 import { composeCardLines, type CardPhrases } from './card_wording';
 import { godCaption, type GodPicture } from './god_picture';
 

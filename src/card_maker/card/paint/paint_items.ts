@@ -1,5 +1,5 @@
-import { argbToCss, primaryColor } from '../../domain/utils/colors';
-import type { CardItem, Rect } from './layout_boxes';
+import { argbToCss, primaryColor } from '../../../domain/utils/colors';
+import type { CardItem, Rect } from '../layout/layout_boxes';
 
 /**
  * The card's one painter: every drawing of the card (the screen's canvas in its thread, the first
@@ -36,7 +36,7 @@ export interface PaintSetting {
   readonly height: number;
 }
 
-/** The CSS font of one card text (as `cardFont` in card_measure.ts measures it). */
+/** The CSS font of one card text (the canvas measure measures with it). */
 export function paintFont(fontSize: number, fontWeight: number, family: string): string {
   return `${fontWeight} ${fontSize}px ${family}`;
 }

@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { dateText, readStoredTime } from '../../domain/utils/date_time_texts';
-import { plainTimeText, timeText, twelveHour, type TimeTextStyle } from '../details_form/logic/time_texts';
-import { gujaratiPhrases } from './card_phrases.fixture';
+import { dateText, readStoredTime } from '../../../domain/utils/date_time_texts';
+import { plainTimeText, timeText, twelveHour, type TimeTextStyle } from '../../details_form/logic/time_texts';
+import { gujaratiPhrases } from '../../../../tests/fixtures/card_phrases';
 import {
   cardBodyKind,
   cardTexts,

@@ -1,5 +1,5 @@
-import type { CardDetails } from '../../database/records';
-import { padDigits, readStoredTime, type StoredTime } from '../../domain/utils/date_time_texts';
+import type { CardDetails } from '../../../database/records';
+import { padDigits, readStoredTime, type StoredTime } from '../../../domain/utils/date_time_texts';
 
 /**
  * The words of the card: the fixed phrases of the catalogue, the stored details and the Gujarati
