@@ -24,6 +24,18 @@ export default tseslint.config(
     rules: { 'velunda/import-zones': 'error' },
   },
   {
+    // the card's model and layout run anywhere a string runs: in Node, in a thread, on the page
+    files: ['src/card_maker/card/model/**/*.ts', 'src/card_maker/card/layout/**/*.ts'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...['document', 'window', 'navigator', 'OffscreenCanvas', 'HTMLCanvasElement', 'Image', 'createImageBitmap'].map(
+          (name) => ({ name, message: 'The card’s model and layout draw nothing: measure through the CardMeasure handed in.' }),
+        ),
+      ],
+    },
+  },
+  {
     files: ['scripts/**/*.{js,mjs}', '*.js'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly', Buffer: 'readonly' } },
   },

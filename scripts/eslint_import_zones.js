@@ -6,7 +6,7 @@
 // Imports go downward only: the shell may use everything; a feature uses shared code and another
 // feature's public entry (a `*_screen.tsx` or `open_*.tsx` file at the top of its folder), never
 // its internals; shared code uses no feature and nothing of the shell.
-// Pure modules (logic/ folders and app_router/) run in Node: they import no React, no Konva and
+// Pure modules (logic/ folders, app_router/, and the card's model/ and layout/) run in Node: they import no React and
 // no .tsx file, also not through a module in between. Only platform/ imports Capacitor.
 // A library imports nothing of src/ outside its folder (packages it may), and the app uses it
 // only through its index.ts, so that it could be lifted out whole.
@@ -16,9 +16,16 @@ import path from 'node:path';
 const sharedFolders = new Set(['app_router', 'database', 'domain', 'l10n', 'platform']);
 const libraryFolders = new Set(['png']);
 const shellFolder = 'app_shell';
-const domModules = /^(react|konva)([-/]|$)/;
+const domModules = /^react([-/]|$)/;
 const capacitorModules = /^@capacitor(-community|-firebase)?\//;
 const entryFile = /^(\w+_screen|open_\w+)\.tsx$/;
+
+/** The card's model and layout: what the card says and where it stands, computed without a canvas or React. */
+export const cardPipelineFolders = ['model', 'layout'];
+
+function isCardPipeline(parts) {
+  return parts[0] === 'card_maker' && parts[1] === 'card' && cardPipelineFolders.includes(parts[2]);
+}
 
 function placeOf(srcDir, file) {
   const relative = path.relative(srcDir, file);
@@ -30,7 +37,7 @@ function placeOf(srcDir, file) {
   else if (folder === shellFolder) zone = 'shell';
   else if (sharedFolders.has(folder)) zone = 'shared';
   else if (libraryFolders.has(folder)) zone = 'library';
-  return { zone, folder, parts, pure: parts.includes('logic') || folder === 'app_router' };
+  return { zone, folder, parts, pure: parts.includes('logic') || folder === 'app_router' || isCardPipeline(parts) };
 }
 
 function isFile(candidate) {
@@ -51,7 +58,7 @@ function resolveRelative(fromFile, specifier) {
 const runtimeImport = /^\s*(?:import|export)\s+(?!type\s)(?:[^'";]*?\sfrom\s+)?['"]([^'"]+)['"]/gm;
 const reachCache = new Map();
 
-/** The chain by which a module reaches React, Konva or a .tsx file at run time; null when it does not. */
+/** The chain by which a module reaches React or a .tsx file at run time; null when it does not. */
 function domChain(file) {
   const mtime = fs.statSync(file).mtimeMs;
   const cached = reachCache.get(file);
@@ -82,14 +89,17 @@ export const importZones = {
     docs: { description: 'Keeps imports to the app shell, feature, shared and pure zones of src/' },
     schema: [{ type: 'object', properties: { src: { type: 'string' } }, additionalProperties: false }],
     messages: {
-      pureDom: 'A pure module (logic/, app_router/) runs without React or the DOM: it may not import "{{what}}".',
+      pureDom:
+        'A pure module (logic/, app_router/, card/model/, card/layout/) runs without React or the DOM: it may not import "{{what}}".',
       pureDomThrough:
-        'A pure module (logic/, app_router/) runs without React or the DOM: "{{specifier}}" brings in {{what}}.',
+        'A pure module (logic/, app_router/, card/model/, card/layout/) runs without React or the DOM: "{{specifier}}" brings in {{what}}.',
       capacitor: 'Only src/platform/ imports Capacitor: take the service from the platform instead.',
       shell: 'Nothing below the app shell imports it: pass what is needed down through the app scope.',
       sharedToFeature: 'Shared code uses no feature: "{{specifier}}" belongs to {{feature}}/.',
       internals:
         '{{from}}/ may use only the screen files of {{feature}}/, not "{{specifier}}": move what both use to src/domain/.',
+      pipelineDownstream:
+        'The card\'s model/ and layout/ come before its painting and capture: they may not take "{{specifier}}" along.',
       libraryOutside: 'src/{{library}}/ is a library apart from the app: it may not import "{{specifier}}".',
       libraryInternals: 'src/{{library}}/ is used through its index.ts only, not "{{specifier}}".',
     },
@@ -117,6 +127,15 @@ export const importZones = {
         return;
       }
       if (there === null) return;
+      if (
+        isCardPipeline(here.parts) &&
+        there.parts[0] === 'card_maker' &&
+        there.parts[1] === 'card' &&
+        !isCardPipeline(there.parts) &&
+        !isTypeOnly(node)
+      ) {
+        context.report({ node, messageId: 'pipelineDownstream', data: { specifier } });
+      }
       const libraryEntry = there.parts.length === 2 && there.parts[1] === 'index.ts';
       if (there.zone === 'library' && there.folder !== here.folder && !libraryEntry) {
         context.report({ node, messageId: 'libraryInternals', data: { library: there.folder, specifier } });

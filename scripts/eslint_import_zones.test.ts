@@ -31,6 +31,10 @@ const tree: Record<string, string> = {
   'png/index.ts': "export { encode } from './encode';",
   'png/encode.ts': 'export const encode = 1;',
   'png/bench/bench.ts': '',
+  'card_maker/card/model/wording.ts': 'export const words = 1;',
+  'card_maker/card/layout/layout.ts': "import { words } from '../model/wording';\nexport const layout = words;",
+  'card_maker/card/paint/paint.ts': 'export const paint = 1;',
+  'card_maker/card/card_view.tsx': '',
 };
 for (const [name, text] of Object.entries(tree)) {
   fs.mkdirSync(path.dirname(path.join(src, name)), { recursive: true });
@@ -67,6 +71,13 @@ tester.run('import-zones', importZones, {
     at('card/part.ts', "import { encode } from '../png';\nexport { encode as again } from '../png/index';"),
     at('domain/plain.ts', "import { encode } from '../png';"),
     at('home/logic/home_bloc.ts', "import { encode } from '../../png';"),
+    // the card's model and layout take each other along, and only the types of what draws
+    at(
+      'card_maker/card/layout/boxes.ts',
+      "import { words } from '../model/wording';\nimport { layout } from './layout';",
+    ),
+    at('card_maker/card/layout/boxes.ts', "import type { Paint } from '../paint/paint';"),
+    at('card_maker/card/paint/paint.ts', "import { layout } from '../layout/layout';"),
   ],
   invalid: [
     bad('home/logic/home_bloc.ts', "import { useState } from 'react';", 'pureDom'),
@@ -76,7 +87,7 @@ tester.run('import-zones', importZones, {
     bad('home/logic/home_bloc.ts', "export { viaHook } from '../../domain/via_hook';", 'pureDomThrough'),
     bad(
       'app_router/routes.ts',
-      "import Konva from 'konva';\nimport { Stage } from 'react-konva';",
+      "import { createRoot } from 'react-dom/client';\nimport { Stage } from 'react';",
       'pureDom',
       'pureDom',
     ),
@@ -95,6 +106,10 @@ tester.run('import-zones', importZones, {
     bad('home/panel.tsx', "import { CardBloc } from '../card/logic/card_bloc';", 'internals'),
     bad('home/panel.tsx', "import { Nested } from '../card/nested/nested_screen';", 'internals'),
     bad('home/logic/home_bloc.ts', "export * from '../../card/part';", 'internals'),
+    bad('card_maker/card/layout/boxes.ts', "import { paint } from '../paint/paint';", 'pipelineDownstream'),
+    bad('card_maker/card/model/scene.ts', "export { paint } from '../paint/paint';", 'pipelineDownstream'),
+    bad('card_maker/card/layout/boxes.ts', "import { useState } from 'react';", 'pureDom'),
+    bad('card_maker/card/model/scene.ts', "import { View } from '../card_view';", 'pipelineDownstream', 'pureDom'),
     bad('png/encode.ts', "import { plain } from '../domain/plain';", 'libraryOutside'),
     bad('png/bench/bench.ts', "import type { Ctx } from '../../app_context';", 'libraryOutside'),
     bad('png/index.ts', "export { CardBloc } from '../card/logic/card_bloc';", 'libraryOutside'),
