@@ -16,7 +16,7 @@ import { DiscoverInitialEvent } from './logic/discover_event';
 import { discoverColumns, discoverGridSpacing, firstScreenfulCells } from './logic/discover_grid';
 import { catalogueCache } from './picture_cache';
 
-const { margin, gap, padding, cellAspectRatio } = discoverGridSpacing;
+const { margin, banner, gap, padding, cellAspectRatio } = discoverGridSpacing;
 const maxDecodedSide = 1000;
 
 /** The longest the first screenful's pictures are waited for before whatever comes next goes ahead. */
@@ -104,7 +104,7 @@ export function DiscoverScreen({ inputs }: { readonly inputs: DiscoverInputs }):
   } else {
     body = (
       <>
-        <div style={{ flex: '0 0 50px', height: 50 }}>
+        <div style={{ flex: `0 0 ${banner}px`, height: banner }}>
           <FacebookBanner placementId={placementId} />
         </div>
         <VirtualGrid
