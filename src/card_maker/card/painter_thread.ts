@@ -4,8 +4,11 @@ import { loadedCardPicture } from './card_pictures';
 import type { ScreenPainted, ScreenPainterMessage } from './screen_painter_worker';
 import { ThreadPictures, type HeldSize } from './thread_pictures';
 
-/** Backgrounds and stickers kept decoded in the thread beyond those the open cards show. */
-export const keptUnusedPictures = 4;
+/**
+ * Pictures kept decoded in the thread beyond those the open cards show: a background at the size
+ * a phone shows it is some 8 MB, so a couple, for going back to the last ones tried.
+ */
+export const keptUnusedPictures = 2;
 
 /** What a card's canvas hears from the thread. */
 export interface ThreadCard {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CardItem, ImageItem } from './layout_boxes';
-import { CardPainterThread } from './painter_thread';
+import { CardPainterThread, keptUnusedPictures } from './painter_thread';
 import { ScreenPainter } from './screen_painter';
 import type { ScreenPainterMessage } from './screen_painter_worker';
 
@@ -201,17 +201,15 @@ describe('the screen painter thread', () => {
   it('has the thread forget backgrounds past the bound once no card shows them', () => {
     const { thread, workers } = fakeThread();
     const { created } = open(thread);
-    const backgrounds = Array.from({ length: 7 }, (_, index) => `/bg/${index}.webp`);
+    const backgrounds = Array.from({ length: keptUnusedPictures + 3 }, (_, index) => `/bg/${index}.webp`);
     for (const url of backgrounds) created.paint([image(url, 100, 100)], setting, 1);
-    // the one shown, and the four shown last before it; the oldest go first
-    expect(workers[0].of('forget').flatMap((message) => message.urls)).toEqual(['/bg/0.webp', '/bg/1.webp']);
-    expect(thread.heldPictures).toBe(5);
+    const forgotten = () => workers[0].of('forget').flatMap((message) => message.urls);
+    // the one shown, and those shown last before it, are kept; the oldest go first
+    expect(forgotten()).toEqual(backgrounds.slice(0, 2));
+    expect(thread.heldPictures).toBe(keptUnusedPictures + 1);
     // closed, the card's own picture becomes one no card shows: the oldest again makes room
     created.close();
-    expect(workers[0].of('forget').flatMap((message) => message.urls)).toEqual([
-      '/bg/0.webp',
-      '/bg/1.webp',
-      '/bg/2.webp',
-    ]);
+    expect(forgotten()).toEqual(backgrounds.slice(0, 3));
+    expect(thread.heldPictures).toBe(keptUnusedPictures);
   });
 });

@@ -69,13 +69,18 @@ const arriving = new Map<string, Promise<void>>();
 const askedOfPage = new Map<string, () => void>();
 /** Copies of each picture at the size it takes on the canvas, as on the page. */
 const copies = new Map<string, PictureCopies<OffscreenCanvas>>();
-/** Pictures forgotten while on their way: they are let go as they arrive. */
-const forgotten = new Set<string>();
 const facesLoaded = new Set<string>();
 let facesAdded = false;
 
-function keep(url: string, bitmap: ImageBitmap): void {
-  if (forgotten.delete(url)) {
+/**
+ * The latest request for each picture: a copy asked for earlier that arrives later is not kept
+ * over it, nor one the page said to forget while it was on its way.
+ */
+const requests = new Map<string, number>();
+let requestCount = 0;
+
+function keep(url: string, bitmap: ImageBitmap, request = requests.get(url)): void {
+  if (request !== requests.get(url)) {
     bitmap.close();
     return;
   }
@@ -96,8 +101,10 @@ async function fetchPicture(href: string, width: number, height: number): Promis
 }
 
 function receivePicture(url: string, href: string, width: number, height: number): void {
+  const request = ++requestCount;
+  requests.set(url, request);
   const fetched = fetchPicture(href, width, height).then(
-    (bitmap) => keep(url, bitmap),
+    (bitmap) => keep(url, bitmap, request),
     // the page holds the picture (it lays the card out with it): it makes the copy instead
     () =>
       new Promise<void>((resolve) => {
@@ -210,7 +217,6 @@ self.onmessage = (event: MessageEvent<ScreenPainterMessage>) => {
       cards.delete(data.card);
       break;
     case 'picture':
-      forgotten.delete(data.url);
       receivePicture(data.url, data.href, data.width, data.height);
       break;
     case 'bitmap': {
@@ -221,7 +227,7 @@ self.onmessage = (event: MessageEvent<ScreenPainterMessage>) => {
     }
     case 'forget':
       for (const url of data.urls) {
-        if (arriving.has(url)) forgotten.add(url);
+        requests.delete(url);
         pictures.get(url)?.close();
         pictures.delete(url);
         copies.delete(url);
