@@ -1,6 +1,5 @@
 import type { BsCardMakerInputs, CatalogueOnDevice } from '../card_maker/logic/bs_card_maker_bloc';
 import type { FormDetailsInputs } from '../card_maker/details_form/bs_form_details_screen';
-import { backgroundLoads } from './background_check';
 import { loadLunarDateOf } from '../domain/lunar_date/load_lunar_date';
 import type { AppLocalizationInputs } from '../app_localization_screen/logic/app_localization_bloc';
 import { AppDatabase } from '../database/app_database';
@@ -107,7 +106,8 @@ export function cardMakerInputs(): BsCardMakerInputs {
     documents: services.documents,
     now: () => new Date(),
     loadLunarDate: loadLunarDateOf,
-    backgroundLoads: (url) => backgroundLoads(url),
+    // the check and the card's pictures come with the editor, not with the first screen
+    backgroundLoads: (url) => import('./background_check').then((check) => check.backgroundLoads(url)),
   };
 }
 

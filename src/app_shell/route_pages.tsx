@@ -69,7 +69,11 @@ function EditorWarmUp(): null {
     () =>
       warmUpEditorWhenNear(language, {
         near: editorNear,
-        preloadCode: () => editor.preload(),
+        preloadCode: () => {
+          editor.preload();
+          // the check of the background chosen, which the editor runs as it opens
+          import('./background_check').catch(() => undefined);
+        },
         startPainter: async (code) => (await import('../card_maker/open_card_maker')).warmUpCardMaker(code),
       }),
     [language],
