@@ -10,6 +10,7 @@ import { colors } from '../domain/utils/colors';
 import { FetchBannerId } from '../domain/utils/fetch_banner_id';
 import { textStylePoppins } from '../domain/utils/text';
 import { VirtualGrid } from '../domain/shared_ui/virtual_grid';
+import type { GetFirebaseDataRepository } from '../domain/getdata_repo/get_firebase_data_repository';
 import { CataloguePicture } from './catalogue_picture';
 import { backgroundThumbnail, DiscoverBloc, type DiscoverInputs } from './logic/discover_bloc';
 import { DiscoverInitialEvent } from './logic/discover_event';
@@ -28,10 +29,10 @@ const firstScreenfulBoundMs = 10_000;
  * downloads after the splash. Resolves when they are in, have failed, or after a bound.
  */
 export async function preloadFirstBackgrounds(
-  repository: DiscoverInputs['repository'],
+  repository: Pick<GetFirebaseDataRepository, 'readBgImageAhead' | 'backgroundStyle'>,
   screen: { readonly width: number; readonly height: number },
 ): Promise<void> {
-  const result = await repository.getBgImage();
+  const result = await repository.readBgImageAhead();
   const urls = result.fold(
     () => [],
     (list) => list.slice(0, firstScreenfulCells(screen.width, screen.height)),
