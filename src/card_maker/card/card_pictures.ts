@@ -2,8 +2,6 @@ import { useEffect, useState } from 'react';
 import { platform } from '../../platform';
 
 const loaded = new Map<string, HTMLImageElement>();
-/** The longest a loaded picture waits for its decode before it is handed out undecoded. */
-const pictureDecodeBoundMs = 1_500;
 const loading = new Map<string, Promise<HTMLImageElement | null>>();
 
 /**
@@ -18,17 +16,8 @@ export function loadCardPicture(url: string): Promise<HTMLImageElement | null> {
     image.crossOrigin = 'anonymous';
     image.decoding = 'async';
     image.onload = () => {
-      // decoded off the page's thread before the card first draws it: a 2160 × 3240 background
-      // drawn undecoded is decoded there, in the frame, for some tens of milliseconds. A decode
-      // that fails or lingers leaves it to the drawing, as before.
-      const arrived = () => {
-        clearTimeout(timer);
-        if (loaded.has(url)) return;
-        loaded.set(url, image);
-        resolve(image);
-      };
-      const timer = setTimeout(arrived, pictureDecodeBoundMs);
-      image.decode().then(arrived, arrived);
+      loaded.set(url, image);
+      resolve(image);
     };
     image.onerror = () => {
       void platform().crashReporter.recordError({
