@@ -49,6 +49,37 @@ function cataloguePreload(enabled: boolean): Plugin {
   };
 }
 
+/** Modules the first screen imports on demand before it can draw: the web side of the preferences, read at start. */
+const firstScreenOnDemand = [/[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/];
+
+/**
+ * Preload hints for the chunks the app imports on demand at start-up (a Capacitor plugin's web
+ * side is imported when first called): fetched with the app's script, they are there when asked
+ * for, instead of a round trip after it, ahead of the fonts and pictures that wait on them.
+ */
+function firstScreenChunksPreload(): Plugin {
+  return {
+    name: 'velunda-first-screen-chunks',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, { bundle }) =>
+        Object.values(bundle ?? {})
+          .filter(
+            (output) =>
+              output.type === 'chunk' &&
+              !output.isEntry &&
+              output.moduleIds.some((id) => firstScreenOnDemand.some((pattern) => pattern.test(id))),
+          )
+          .map((chunk) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', href: `/${chunk.fileName}`, crossorigin: true },
+            injectTo: 'head' as const,
+          })),
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   // without a Firebase configuration the app never loads the SDK: it is not worth keeping offline
@@ -59,6 +90,7 @@ export default defineConfig(({ mode }) => {
       react(),
       contentSecurityPolicyPlugin(),
       cataloguePreload(embeddedCatalogue),
+      firstScreenChunksPreload(),
       VitePWA({
         registerType: 'autoUpdate',
         injectRegister: 'script-defer',

@@ -3,7 +3,6 @@ import type { AppStateHandle } from '../app_context';
 import { AppRouter } from '../app_router/app_router';
 import { bindBackKey } from '../app_router/back_key_handler';
 import { bindBrowserHistory } from '../app_router/browser_history';
-import { scheduleBackgroundKeeping } from './browser_background_keeper';
 import { RouterView } from './router_view';
 import { StoreTroubleHost } from './store_trouble_dialog';
 import { AppDatabase } from '../database/app_database';
@@ -17,6 +16,25 @@ import { lookupAppLocalizations } from '../l10n/app_localizations';
 import { keepLanguageFonts } from '../l10n/font_cache';
 import { localeOf, textDirectionOf, type Locale } from '../l10n/locale';
 import { platform } from '../platform';
+
+/** How long after the app is shown the backgrounds start to be kept: its first screen has what it needs by then. */
+const keepBackgroundsAfterMs = 5_000;
+let backgroundKeepingScheduled = false;
+
+/**
+ * Once per start, after the first screen: keeps the embedded catalogue's full-size backgrounds
+ * for offline use. Its code comes then too, not with the first screen's.
+ */
+function scheduleBackgroundKeeping(): void {
+  if (backgroundKeepingScheduled) return;
+  backgroundKeepingScheduled = true;
+  setTimeout(() => {
+    import('./browser_background_keeper').then(
+      (keeper) => keeper.startBackgroundKeeping(),
+      (error: unknown) => debugPrint(`Error :: ${error instanceof Error ? error.message : String(error)}`),
+    );
+  }, keepBackgroundsAfterMs);
+}
 
 /** The app's one current language, as stored. */
 export async function fetchLocale(): Promise<Locale> {

@@ -4,8 +4,6 @@ import { platform } from '../platform';
 import { catalogueIsOnDevice } from './holder_inputs';
 import { keepBackgroundsForOffline, type BackgroundKeeper } from './keep_backgrounds_offline';
 
-/** How long after the app is shown the backgrounds start to be kept: its first screen has what it needs by then. */
-export const keepBackgroundsAfterMs = 5_000;
 /** The longest wait for the page to be idle before the next picture is fetched all the same. */
 const idleBoundMs = 3_000;
 
@@ -38,28 +36,21 @@ function browserBackgroundKeeper(): BackgroundKeeper {
   };
 }
 
-let scheduled = false;
-
 /**
- * Once per start, after the first screen: keeps the embedded catalogue's full-size backgrounds
- * for offline use. Only where the device can hold them: the catalogue comes with the app and a
- * service worker answers for the page.
+ * Keeps the embedded catalogue's full-size backgrounds for offline use. Only where the device can
+ * hold them: the catalogue comes with the app and a service worker answers for the page.
  */
-export function scheduleBackgroundKeeping(): void {
-  if (scheduled) return;
-  scheduled = true;
-  setTimeout(() => {
-    if (!catalogueIsOnDevice() || typeof caches === 'undefined' || typeof navigator === 'undefined') return;
-    void serviceWorkerInControl().then((inControl) => {
-      if (!inControl) {
-        debugPrint('No service worker answers for the page: the backgrounds are kept at another start');
-        return;
-      }
-      keepBackgroundsForOffline(browserBackgroundKeeper()).catch((error: unknown) =>
-        debugPrint(`Error :: ${error instanceof Error ? error.message : String(error)}`),
-      );
-    });
-  }, keepBackgroundsAfterMs);
+export function startBackgroundKeeping(): void {
+  if (!catalogueIsOnDevice() || typeof caches === 'undefined' || typeof navigator === 'undefined') return;
+  void serviceWorkerInControl().then((inControl) => {
+    if (!inControl) {
+      debugPrint('No service worker answers for the page: the backgrounds are kept at another start');
+      return;
+    }
+    keepBackgroundsForOffline(browserBackgroundKeeper()).catch((error: unknown) =>
+      debugPrint(`Error :: ${error instanceof Error ? error.message : String(error)}`),
+    );
+  });
 }
 
 /** How long a first visit waits for its service worker to take the page. */

@@ -1,10 +1,11 @@
 import type { BsCardMakerInputs, CatalogueOnDevice } from '../card_maker/logic/bs_card_maker_bloc';
 import type { FormDetailsInputs } from '../card_maker/details_form/bs_form_details_screen';
-import { backgroundLoads } from './background_check';
 import { loadLunarDateOf } from '../domain/lunar_date/load_lunar_date';
 import type { AppLocalizationInputs } from '../app_localization_screen/logic/app_localization_bloc';
 import { AppDatabase } from '../database/app_database';
 import type { DiscoverInputs } from '../discover/logic/discover_bloc';
+import { preloadFirstBackgrounds } from '../discover/discover_screen';
+import { currentScreenSize } from '../app_scope';
 import { eventBus } from '../domain/constant/event_bus';
 import { GetFirebaseDataRepository } from '../domain/getdata_repo/get_firebase_data_repository';
 import { readLanJson } from '../domain/shared_ui/read_lan_json';
@@ -34,6 +35,7 @@ export function splashInputs(): SplashInputs {
         // a killed write's swap file is as large as the picture and is never removed otherwise
         removeWriteLeftovers(platform().documents),
       ]),
+    prepareHome: () => preloadFirstBackgrounds(GetFirebaseDataRepository.instance(), currentScreenSize()),
   };
 }
 
@@ -104,7 +106,8 @@ export function cardMakerInputs(): BsCardMakerInputs {
     documents: services.documents,
     now: () => new Date(),
     loadLunarDate: loadLunarDateOf,
-    backgroundLoads: (url) => backgroundLoads(url),
+    // the check and the card's pictures come with the editor, not with the first screen
+    backgroundLoads: (url) => import('./background_check').then((check) => check.backgroundLoads(url)),
   };
 }
 

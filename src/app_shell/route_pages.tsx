@@ -1,4 +1,6 @@
-import type { ComponentProps, ReactNode } from 'react';
+import { useEffect, type ComponentProps, type ReactNode } from 'react';
+import { useAppScope } from '../app_scope';
+import { editorNear, warmUpEditorWhenNear } from './editor_warm_up';
 import type { BsCardMakerScreen as BsCardMakerScreenType } from '../card_maker/bs_card_maker_screen';
 import type { BsFormDetailsScreen as BsFormDetailsScreenType } from '../card_maker/details_form/bs_form_details_screen';
 import { AppLocalizationScreen } from '../app_localization_screen/app_localization_screen';
@@ -57,10 +59,37 @@ const detailsForm = pageModule<ComponentProps<typeof BsFormDetailsScreenType>>((
   import('../card_maker/details_form/bs_form_details_screen').then((module) => module.BsFormDetailsScreen),
 );
 
+/**
+ * Readies the editor while the home screen is shown, once the first screen is in: a tap on a
+ * background then waits neither for the editor's code nor for its painter and faces.
+ */
+function EditorWarmUp(): null {
+  const language = useAppScope().l10n.localeName;
+  useEffect(
+    () =>
+      warmUpEditorWhenNear(language, {
+        near: editorNear,
+        preloadCode: () => {
+          editor.preload();
+          // the check of the background chosen, which the editor runs as it opens
+          import('./background_check').catch(() => undefined);
+        },
+        startPainter: async (code) => (await import('../card_maker/open_card_maker')).warmUpCardMaker(code),
+      }),
+    [language],
+  );
+  return null;
+}
+
 /** The page builder of each route of the table: the screen with its arguments and its holder's inputs. */
 const builders: Readonly<Record<RouteName, (route: RouteValue) => ReactNode>> = {
   SplashScreen: () => <SplashScreen inputs={splashInputs()} />,
-  HomeScreen: () => <HomeScreen tabPages={tabPages} />,
+  HomeScreen: () => (
+    <>
+      <HomeScreen tabPages={tabPages} />
+      <EditorWarmUp />
+    </>
+  ),
   DiscoverScreen: tabPages.DiscoverScreen,
   SaveImageScreen: tabPages.SaveImageScreen,
   SettingScreen: tabPages.SettingScreen,

@@ -10,14 +10,41 @@ import { colors } from '../domain/utils/colors';
 import { FetchBannerId } from '../domain/utils/fetch_banner_id';
 import { textStylePoppins } from '../domain/utils/text';
 import { VirtualGrid } from '../domain/shared_ui/virtual_grid';
+import type { GetFirebaseDataRepository } from '../domain/getdata_repo/get_firebase_data_repository';
 import { CataloguePicture } from './catalogue_picture';
-import { DiscoverBloc, type DiscoverInputs } from './logic/discover_bloc';
+import { backgroundThumbnail, DiscoverBloc, type DiscoverInputs } from './logic/discover_bloc';
 import { DiscoverInitialEvent } from './logic/discover_event';
-import { discoverColumns } from './logic/discover_grid';
+import { discoverColumns, discoverGridSpacing, firstScreenfulCells } from './logic/discover_grid';
+import { catalogueCache } from './picture_cache';
 
-const margin = 20;
-const gap = 10;
+const { margin, banner, gap, padding, cellAspectRatio } = discoverGridSpacing;
 const maxDecodedSide = 1000;
+
+/** The longest the first screenful's pictures are waited for before whatever comes next goes ahead. */
+const firstScreenfulBoundMs = 10_000;
+
+/**
+ * Fetches and decodes the pictures of the grid's first screenful, for a screen of this size,
+ * while the splash is up: the home screen then shows them at once instead of starting its
+ * downloads after the splash. Resolves when they are in, have failed, or after a bound.
+ */
+export async function preloadFirstBackgrounds(
+  repository: Pick<GetFirebaseDataRepository, 'readBgImageAhead' | 'backgroundStyle'>,
+  screen: { readonly width: number; readonly height: number },
+): Promise<void> {
+  const result = await repository.readBgImageAhead();
+  const urls = result.fold(
+    () => [],
+    (list) => list.slice(0, firstScreenfulCells(screen.width, screen.height)),
+  );
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const bound = new Promise<void>((resolve) => (timer = setTimeout(resolve, firstScreenfulBoundMs)));
+  await Promise.race([
+    bound,
+    Promise.all(urls.map((url) => catalogueCache.preload(backgroundThumbnail(repository, url), maxDecodedSide))),
+  ]);
+  clearTimeout(timer);
+}
 
 function EmptyView({
   height,
@@ -78,16 +105,16 @@ export function DiscoverScreen({ inputs }: { readonly inputs: DiscoverInputs }):
   } else {
     body = (
       <>
-        <div style={{ flex: '0 0 50px', height: 50 }}>
+        <div style={{ flex: `0 0 ${banner}px`, height: banner }}>
           <FacebookBanner placementId={placementId} />
         </div>
         <VirtualGrid
           items={bloc.bgImageList}
           columns={columns}
-          cellAspectRatio={0.7}
+          cellAspectRatio={cellAspectRatio}
           rowGap={gap}
           columnGap={gap}
-          padding={4}
+          padding={padding}
           label={l10n.createCard}
           itemKey={(url, index) => `${index} ${url}`}
           style={{ flex: '1 1 auto', minHeight: 0 }}

@@ -121,4 +121,29 @@ describe('PictureCache', () => {
     cache.lease('gone.png', 1000);
     expect(calls).toHaveLength(2);
   });
+
+  it('hands a cell the picture preloaded for it, decoded once, and keeps it when the preload is done', async () => {
+    const { decode, calls, pictures } = heldDecoder();
+    const cache = new PictureCache(decode, 10_000);
+    const preloaded = cache.preload('thumb/1.webp', 1000);
+    // the cell comes while the picture is still on its way: it joins that fetch
+    const cell = cache.lease('thumb/1.webp', 1000);
+    calls[0].finish();
+    await preloaded;
+    expect(await cell.picture).toBe(pictures[0]);
+    // a cell shown after the preload ended, with nobody holding the picture meanwhile
+    cell.release();
+    expect(await cache.lease('thumb/1.webp', 1000).picture).toBe(pictures[0]);
+    expect(calls).toHaveLength(1);
+    expect(pictures[0].closed).toBe(false);
+  });
+
+  it('ends a preload that failed without holding its entry', async () => {
+    const { decode, calls } = heldDecoder();
+    const cache = new PictureCache(decode, 10_000);
+    const preloaded = cache.preload('gone.png', 1000);
+    calls[0].fail();
+    await expect(preloaded).resolves.toBeUndefined();
+    expect(cache.size).toBe(0);
+  });
 });

@@ -75,6 +75,18 @@ export class PictureCache<T extends DecodedPicture> {
     };
   }
 
+  /**
+   * Fetches and decodes a picture ahead of the cell that will show it (the first screenful, while
+   * the splash is up); it is kept as any other once decoded. Resolves when it is in, or has failed.
+   */
+  preload(url: string, maxSide: number): Promise<void> {
+    const lease = this.lease(url, maxSide);
+    return lease.picture.then(
+      () => lease.release(),
+      () => lease.release(),
+    );
+  }
+
   /** Bytes of the decoded pictures kept. */
   get keptBytes(): number {
     let total = 0;

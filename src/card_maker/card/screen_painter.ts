@@ -1,7 +1,6 @@
-import { pageFaces } from './band_capture';
 import { loadedCardPicture } from './card_pictures';
 import type { CardItem } from './layout/layout_boxes';
-import type { ScreenPainted, ScreenPainterMessage } from './screen_painter_worker';
+import { CardPainterThread, sharedPainterThread } from './painter_thread';
 import type { PaintSetting } from './paint/paint_items';
 
 /**
@@ -27,74 +26,58 @@ export function paintedPixels(canvas: HTMLCanvasElement): Promise<Blob | null> {
  */
 export const painterStallMs = 8_000;
 
-interface Job {
-  readonly items: readonly CardItem[];
-  readonly setting: PaintSetting;
-  readonly ratio: number;
+/** How a painter is made: the thread it paints in and its bound (tests give their own). */
+export interface ScreenPainterOptions {
+  readonly thread?: CardPainterThread;
+  readonly stallMs?: number;
 }
 
 /**
- * The card's canvas on screen, painted in a thread of its own with the painter of the saved
+ * The card's canvas on screen, painted by the app's painter thread with the painter of the saved
  * picture's threads (paint/paint_items.ts). The page lays the card out and hands over the items; the
  * painting, and the copy of the canvas the browser makes at every frame it shows it, stay off the
- * page's thread, which is left to the finger on the slider. Each picture goes to the thread once,
- * at the size it is shown at.
+ * page's thread, which is left to the finger on the slider. The thread fetches and decodes each
+ * picture itself at the size it is shown at, and keeps it for the next card.
  */
 export class ScreenPainter {
-  /** The pictures in the thread, with the size each was sent at. */
-  private readonly sent = new Map<string, { readonly width: number; readonly height: number }>();
   private serial = 0;
-  private latest: Job | undefined;
-  private sending = false;
   private closed = false;
   private readonly readers: ((png: Blob | null) => void)[] = [];
   /** Runs while a painting asked for is not yet painted: its end takes the thread as stopped. */
   private deadline: ReturnType<typeof setTimeout> | undefined;
-  private readonly fail: () => void;
+  private readonly id: number;
 
   private constructor(
-    private readonly worker: Worker,
+    private readonly thread: CardPainterThread,
     readonly canvas: HTMLCanvasElement,
+    offscreen: OffscreenCanvas,
     /** The pixel ratio the canvas is painted at when the card is still. */
     private readonly fullRatio: number,
-    failed: () => void,
-    private readonly stallMs = painterStallMs,
+    private readonly failed: () => void,
+    private readonly stallMs: number,
   ) {
-    const fail = () => {
-      if (this.closed) return;
-      this.close();
-      failed();
-    };
-    this.fail = fail;
-    worker.onerror = fail;
-    worker.onmessageerror = fail;
-    worker.onmessage = (event: MessageEvent<ScreenPainted>) => {
-      const data = event.data;
-      if (data.kind === 'pixels') {
-        for (const reader of this.readers.splice(0)) reader(data.png);
-        return;
-      }
-      if (this.closed) return;
-      // the thread is alive: the clock starts afresh for a later painting still to come
-      this.unwatch();
-      if (data.serial < this.serial) this.watch();
-      canvas.dataset.painted = String(data.serial);
-      canvas.dataset.ratio = String(data.ratio);
-      canvas.dispatchEvent(new CustomEvent(cardPaintedEvent, { detail: data.ratio }));
-    };
+    const id = thread.attach(offscreen, {
+      painted: (serial, ratio) => this.painted(serial, ratio),
+      pixels: (png) => {
+        for (const reader of this.readers.splice(0)) reader(png);
+      },
+      failed: () => this.lost(),
+    });
+    if (id === null) throw new Error('The painter thread did not start');
+    this.id = id;
     painters.set(canvas, this);
   }
 
   /**
    * A painter for the canvas; none where the page cannot hand a canvas to a thread (the card is
-   * then drawn on the page). Should the thread fail later, it is ended and `failed` is called.
+   * then drawn on the page). Should the thread fail later, this painter is closed and `failed` is
+   * called.
    */
   static create(
     canvas: HTMLCanvasElement,
     fullRatio: number,
     failed: () => void,
-    spawn: () => Worker = () => new Worker(new URL('./screen_painter_worker.ts', import.meta.url), { type: 'module' }),
-    stallMs = painterStallMs,
+    { thread, stallMs = painterStallMs }: ScreenPainterOptions = {},
   ): ScreenPainter | null {
     if (
       typeof canvas.transferControlToOffscreen !== 'function' ||
@@ -103,27 +86,47 @@ export class ScreenPainter {
     ) {
       return null;
     }
+    const painterThread = thread ?? sharedPainterThread();
+    if (!painterThread.start()) return null;
     let offscreen: OffscreenCanvas;
     try {
       offscreen = canvas.transferControlToOffscreen();
     } catch {
       return null;
     }
-    let worker: Worker;
     try {
-      worker = spawn();
+      return new ScreenPainter(painterThread, canvas, offscreen, fullRatio, failed, stallMs);
     } catch {
       return null;
     }
-    const message: ScreenPainterMessage = { kind: 'canvas', canvas: offscreen, faces: pageFaces() };
-    worker.postMessage(message, [offscreen]);
-    return new ScreenPainter(worker, canvas, fullRatio, failed, stallMs);
   }
 
-  /** Paints the items at `ratio` device pixels a card pixel, once the pictures they show are in the thread. */
+  /** Paints the items at `ratio` device pixels a card pixel; the thread paints once it has the pictures they show. */
   paint(items: readonly CardItem[], setting: PaintSetting, ratio: number): void {
-    this.latest = { items, setting, ratio };
-    if (!this.sending) void this.send();
+    if (this.closed) return;
+    const wanted = items.flatMap((item) => {
+      if (item.kind !== 'image') return [];
+      const image = loadedCardPicture(item.url);
+      if (image === undefined) return [];
+      // the picture at the size its box takes at the full ratio: a plain blit to paint, and far
+      // less memory than the whole picture (a background is 2160 × 3240)
+      const width = Math.min(image.naturalWidth, Math.max(1, Math.round(item.width * this.fullRatio)));
+      const height = Math.min(image.naturalHeight, Math.max(1, Math.round(item.height * this.fullRatio)));
+      return [{ url: item.url, width, height }];
+    });
+    const shown = this.thread.offer(this.id, wanted);
+    // only the pictures the page has: one still loading is left out, as on the page
+    this.thread.post({
+      kind: 'paint',
+      card: this.id,
+      serial: ++this.serial,
+      items: items.filter((item) => item.kind !== 'image' || shown.has(item.url)),
+      setting,
+      ratio,
+    });
+    this.watch();
+    // the canvas shows the latest painting asked for once "painted" has caught up with this
+    this.canvas.dataset.asked = String(this.serial);
   }
 
   /** The canvas's pixels as a PNG, as its thread last painted them. */
@@ -131,16 +134,36 @@ export class ScreenPainter {
     if (this.closed) return Promise.resolve(null);
     return new Promise((resolve) => {
       this.readers.push(resolve);
-      const message: ScreenPainterMessage = { kind: 'read' };
-      this.worker.postMessage(message);
+      this.thread.post({ kind: 'read', card: this.id });
     });
   }
 
+  /** Lets the canvas go; the thread and its pictures stay for the next card. */
   close(): void {
+    if (this.closed) return;
     this.closed = true;
     this.unwatch();
-    this.worker.terminate();
+    this.thread.detach(this.id);
     for (const reader of this.readers.splice(0)) reader(null);
+  }
+
+  private painted(serial: number, ratio: number): void {
+    if (this.closed) return;
+    // the thread is alive: the clock starts afresh for a later painting still to come
+    this.unwatch();
+    if (serial < this.serial) this.watch();
+    this.canvas.dataset.painted = String(serial);
+    this.canvas.dataset.ratio = String(ratio);
+    this.canvas.dispatchEvent(new CustomEvent(cardPaintedEvent, { detail: ratio }));
+  }
+
+  /** The thread ended (this card's stall or another's): the page paints this card from now on. */
+  private lost(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.unwatch();
+    for (const reader of this.readers.splice(0)) reader(null);
+    this.failed();
   }
 
   /** Starts the clock for the painting asked for, unless one already runs for an earlier one. */
@@ -153,63 +176,13 @@ export class ScreenPainter {
         document.addEventListener('visibilitychange', () => this.watch(), { once: true });
         return;
       }
-      this.fail();
+      // a thread that does not answer is of no use to any card: it is ended, and each painted by the page
+      this.thread.fail();
     }, this.stallMs);
   }
 
   private unwatch(): void {
     clearTimeout(this.deadline);
     this.deadline = undefined;
-  }
-
-  private async send(): Promise<void> {
-    this.sending = true;
-    try {
-      while (this.latest !== undefined && !this.closed) {
-        const job = this.latest;
-        for (const item of job.items) {
-          if (item.kind !== 'image') continue;
-          const image = loadedCardPicture(item.url);
-          if (image === undefined) continue;
-          // the picture at the size its box takes at the full ratio: a plain blit to paint, and
-          // far less memory than the whole picture (a background is 2160 × 3240)
-          const width = Math.min(image.naturalWidth, Math.max(1, Math.round(item.width * this.fullRatio)));
-          const height = Math.min(image.naturalHeight, Math.max(1, Math.round(item.height * this.fullRatio)));
-          const sent = this.sent.get(item.url);
-          if (sent !== undefined && sent.width >= width && sent.height >= height) continue;
-          // the clock runs from here: a copy that is never made leaves the painting never asked for
-          this.watch();
-          const bitmap = await createImageBitmap(image, {
-            resizeWidth: width,
-            resizeHeight: height,
-            resizeQuality: 'high',
-          });
-          if (this.closed) {
-            bitmap.close();
-            return;
-          }
-          const message: ScreenPainterMessage = { kind: 'picture', url: item.url, bitmap };
-          this.worker.postMessage(message, [bitmap]);
-          this.sent.set(item.url, { width, height });
-        }
-        if (this.latest !== job) continue;
-        this.latest = undefined;
-        // only the pictures that are in the thread: one still loading is left out, as on the page
-        const items = job.items.filter((item) => item.kind !== 'image' || this.sent.has(item.url));
-        const message: ScreenPainterMessage = {
-          kind: 'paint',
-          serial: ++this.serial,
-          items,
-          setting: job.setting,
-          ratio: job.ratio,
-        };
-        this.worker.postMessage(message);
-        this.watch();
-        // the canvas shows the latest painting asked for once "painted" has caught up with this
-        this.canvas.dataset.asked = String(this.serial);
-      }
-    } finally {
-      this.sending = false;
-    }
   }
 }

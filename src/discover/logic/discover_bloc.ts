@@ -16,6 +16,14 @@ export interface DiscoverInputs {
   readonly bus: EventBus;
 }
 
+/** The small picture the grid shows for a background; the picture itself when it has none. */
+export function backgroundThumbnail(
+  repository: Pick<GetFirebaseDataRepository, 'backgroundStyle'>,
+  url: string,
+): string {
+  return repository.backgroundStyle(url).thumbnail ?? url;
+}
+
 /**
  * The background chooser: the catalogue's backgrounds and whether card details are stored, which
  * decides where a tap leads. It never writes to the store.
@@ -101,8 +109,7 @@ export class DiscoverBloc extends Bloc<DiscoverEvent, DiscoverState> {
 
   /** The small picture the grid shows for the background at `index`; the picture itself when it has none. */
   thumbnailOf(index: number): string {
-    const url = this.bgImageList[index];
-    return this.repository.backgroundStyle(url).thumbnail ?? url;
+    return backgroundThumbnail(this.repository, this.bgImageList[index]);
   }
 
   /** Where a tap on the background at `index` leads: the editor once details with a wife's name exist. */

@@ -48,6 +48,21 @@ const godImages = docs(
 describe('GetFirebaseDataRepository', () => {
   beforeEach(() => clearDebugLines());
 
+  it('hands the read made ahead of the home screen to its first read: one request, one report of a failure', async () => {
+    const source = new FakeCatalogueSource({ bscard_background: docs({ url: 'a' }) });
+    source.failure = new Error('HTTP 503');
+    const repository = new GetFirebaseDataRepository(source);
+    const ahead = repository.readBgImageAhead();
+    expect(failure(await ahead).message).toContain('HTTP 503');
+    expect(failure(await repository.getBgImage()).message).toContain('HTTP 503');
+    expect(source.reads).toEqual(['bscard_background']);
+    expect(debugLines().filter((line) => line.startsWith('Error :: '))).toHaveLength(1);
+    // a later read (the screen's Try again) asks afresh
+    source.failure = null;
+    expect(value(await repository.getBgImage())).toEqual(['a']);
+    expect(source.reads).toEqual(['bscard_background', 'bscard_background']);
+  });
+
   it.each([
     ['getBgImage', 'bscard_background', 'url'],
     ['getSideStickers', 'Flower_bouckets', 'url'],

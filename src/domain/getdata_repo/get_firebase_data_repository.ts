@@ -89,11 +89,27 @@ export class GetFirebaseDataRepository {
   private readonly cache: Partial<Record<CacheName, readonly string[]>> = {};
   /** The thumbnail and colours of each background read so far, by its address. */
   private readonly bgStyles = new Map<string, BackgroundStyle>();
+  private bgImageAhead: Promise<Result<string[]>> | undefined;
 
   constructor(private readonly source: CatalogueSource) {}
 
   getBgImage(): Promise<Result<string[]>> {
+    const ahead = this.bgImageAhead;
+    if (ahead !== undefined) {
+      this.bgImageAhead = undefined;
+      return ahead;
+    }
     return this.readTexts('bgImages', 'bscard_background', 'url');
+  }
+
+  /**
+   * Reads the backgrounds ahead of the screen that lists them (while the splash is up, for its
+   * first pictures): that screen's next `getBgImage` is this read, failure and all, so the list is
+   * asked for and a failure reported once.
+   */
+  readBgImageAhead(): Promise<Result<string[]>> {
+    this.bgImageAhead ??= this.readTexts('bgImages', 'bscard_background', 'url');
+    return this.bgImageAhead;
   }
 
   getSideStickers(): Promise<Result<string[]>> {

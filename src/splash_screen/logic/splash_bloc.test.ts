@@ -26,11 +26,18 @@ function start(
   readMs = 0,
   database = { open: vi.fn(() => Promise.resolve()) },
   mendStore = vi.fn(() => Promise.resolve()),
+  prepareHome = vi.fn(() => Promise.resolve()),
 ) {
   const router = new AppRouter();
   void router.push(SplashRoute);
   const remoteConfig = { initializeRemoteConfig: vi.fn(() => new Promise<void>(() => undefined)) };
-  const bloc = new SplashBloc({ preferences: new SlowPreferences(stored, readMs), remoteConfig, database, mendStore });
+  const bloc = new SplashBloc({
+    preferences: new SlowPreferences(stored, readMs),
+    remoteConfig,
+    database,
+    mendStore,
+    prepareHome,
+  });
   bloc.add(new SplashInitialEvent({ router }));
   const stack = () => router.pages.map((page) => (page.entry as RouteValue).name);
   return { bloc, router, remoteConfig, database, stack };
@@ -79,5 +86,32 @@ describe('SplashBloc', () => {
     expect(stack()).toEqual(['SplashScreen']);
     await vi.advanceTimersByTimeAsync(2700);
     expect(stack()).toEqual(['HomeScreen']);
+  });
+
+  it.each([
+    [
+      'a returning user, the pictures never coming',
+      { firstSaveLan: 'ગુજરાતી' },
+      () => new Promise<void>(() => undefined),
+      1,
+      'HomeScreen',
+    ],
+    [
+      'a returning user, the pictures failing',
+      { firstSaveLan: 'ગુજરાતી' },
+      () => Promise.reject(new Error('offline')),
+      1,
+      'HomeScreen',
+    ],
+    ['a first run, which goes to the language list', {}, () => Promise.resolve(), 0, 'AppLocalizationScreen'],
+  ])('readies the home screen once the read says it comes next: %s', async (_label, stored, prepare, calls, next) => {
+    const prepareHome = vi.fn(prepare);
+    const { stack } = start(stored, 700, undefined, undefined, prepareHome);
+    await vi.advanceTimersByTimeAsync(699);
+    expect(prepareHome).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(prepareHome).toHaveBeenCalledTimes(calls);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(stack()).toEqual([next]);
   });
 });

@@ -24,6 +24,11 @@ export interface SplashInputs {
    * must join the store's queue at once, so that every page's statement comes after it.
    */
   readonly mendStore?: () => Promise<unknown>;
+  /**
+   * Readies the home screen a returning user is going to (its first pictures), started as soon as
+   * the splash knows it leads there, so the line carries them during the wait rather than after.
+   */
+  readonly prepareHome?: () => Promise<unknown>;
 }
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -35,6 +40,7 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
   private readonly wait: (ms: number) => Promise<void>;
   private readonly database: () => Pick<AppDatabase, 'open'>;
   private readonly mendStore: () => Promise<unknown>;
+  private readonly prepareHome: () => Promise<unknown>;
 
   constructor(inputs: SplashInputs) {
     super(new SplashState());
@@ -44,6 +50,7 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
     const database = inputs.database;
     this.database = () => database;
     this.mendStore = inputs.mendStore ?? (() => Promise.resolve());
+    this.prepareHome = inputs.prepareHome ?? (() => Promise.resolve());
     this.on(SplashInitialEvent, (event) => this.splashInitialEvent(event));
   }
 
@@ -57,6 +64,8 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
     // cannot be read is told by the page that reads it, not here
     this.mendStore().catch((error: unknown) => debugPrint(`Error :: ${errorText(error)}`));
     const firstSaveLan = await this.preferences.getString(firstSaveLanKey);
+    // nothing here is essential: a failure leaves the home screen to fetch its pictures itself
+    if (firstSaveLan !== null) this.prepareHome().catch((error: unknown) => debugPrint(`Error :: ${errorText(error)}`));
     // counted from the preference read, not from the start of the app
     await this.wait(splashDuration);
     // only the key's presence counts: the empty text still means a language was confirmed
