@@ -77,9 +77,9 @@ async function waitForPaintedCard(page: Page, timeout = 20_000): Promise<'thread
       if (screen !== null) {
         return screen.dataset.asked !== undefined && screen.dataset.painted === screen.dataset.asked ? 'thread' : false;
       }
-      const konva = card.querySelector<HTMLElement>('.konvajs-content');
-      const holder = konva?.parentElement;
-      return konva !== null && konva !== undefined && holder?.style.visibility !== 'hidden' ? 'page' : false;
+      // the page's own canvas takes the thread's place, and says its ratio once painted
+      const onPage = card.querySelector<HTMLCanvasElement>('canvas[data-card="page"]');
+      return onPage !== null && onPage.dataset.ratio !== undefined ? 'page' : false;
     },
     undefined,
     { timeout, polling: 100 },
