@@ -27,6 +27,6 @@ export function exposeTestHooks(): void {
     },
     // loaded on demand, so the card's drawing code stays out of the first screen's script
     cardCapture: () => import('../card_maker/card/card_probe'),
-    screenPainter: () => import('../card_maker/card/screen_painter'),
+    screenPainter: () => import('../card_maker/card/paint/screen_painter'),
   };
 }

@@ -1,5 +1,5 @@
 import { cardFontFamilyCss, cardFontSampleText } from '../l10n/fonts';
-import { CardPainterThread, sharedPainterThread } from './card/painter_thread';
+import { CardPainterThread, sharedPainterThread } from './card/paint/painter_thread';
 
 /**
  * Readies the editor before it is first opened: the thread that paints its card is started and

@@ -7,7 +7,7 @@ import { useCardFonts } from './card_fonts';
 import { layoutCard, type CardLayout, type CardScene } from './layout/card_layout';
 import { canvasCardMeasure } from './paint/canvas_measure';
 import { CardTextMemo } from './layout/card_text_memo';
-import { cardPaintedEvent, ScreenPainter } from './screen_painter';
+import { cardPaintedEvent, ScreenPainter } from './paint/screen_painter';
 import { cardViewAttribute, type CardViewElement } from './shown_card';
 import { useSizeStopsWarmUp } from './size_stops_warm_up';
 import { cardTexts } from './model/card_wording';

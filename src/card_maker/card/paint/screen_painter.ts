@@ -1,7 +1,7 @@
-import { loadedCardPicture } from './card_pictures';
-import type { CardItem } from './layout/layout_boxes';
+import { loadedCardPicture } from '../card_pictures';
+import type { CardItem } from '../layout/layout_boxes';
 import { CardPainterThread, sharedPainterThread } from './painter_thread';
-import type { PaintSetting } from './paint/paint_items';
+import type { PaintSetting } from './paint_items';
 
 /**
  * The event the screen's canvas fires when a painting is on it; its detail is the pixel ratio.

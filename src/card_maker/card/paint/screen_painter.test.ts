@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CardItem, ImageItem } from './layout/layout_boxes';
+import type { CardItem, ImageItem } from '../layout/layout_boxes';
 import { CardPainterThread, keptUnusedPictures } from './painter_thread';
 import { ScreenPainter } from './screen_painter';
 import type { ScreenPainterMessage } from './screen_painter_worker';
 
 // the pictures the page has loaded: a background of 2160 × 3240 and a small sticker
-vi.mock('./card_pictures', () => {
+vi.mock('../card_pictures', () => {
   const background = { naturalWidth: 2160, naturalHeight: 3240 };
   const sticker = { naturalWidth: 100, naturalHeight: 100 };
   return {

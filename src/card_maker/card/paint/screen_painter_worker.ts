@@ -1,8 +1,8 @@
 /// <reference lib="webworker" />
-import { addFaces, loadFacesFor, type FaceSource } from './png/thread_fonts';
-import { paintItems, type PaintItem, type PaintSetting } from './paint/paint_items';
-import type { CardItem } from './layout/layout_boxes';
-import { sizedPicture, type PictureCopies } from './paint/display_picture';
+import { addFaces, loadFacesFor, type FaceSource } from '../png/thread_fonts';
+import { paintItems, type PaintItem, type PaintSetting } from './paint_items';
+import type { CardItem } from '../layout/layout_boxes';
+import { sizedPicture, type PictureCopies } from './display_picture';
 
 declare const self: DedicatedWorkerGlobalScope;
 
