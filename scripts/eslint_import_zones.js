@@ -10,7 +10,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-const sharedFolders = new Set(['app_router', 'database', 'domain', 'l10n', 'platform']);
+const sharedFolders = new Set(['app_router', 'database', 'domain', 'jpeg', 'l10n', 'platform']);
 const shellFolder = 'app_shell';
 const domModules = /^(react|konva)([-/]|$)/;
 const capacitorModules = /^@capacitor(-community|-firebase)?\//;
