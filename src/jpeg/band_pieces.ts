@@ -19,24 +19,45 @@ export interface JpegBandPiece {
 }
 
 /**
- * A band's piece from the browser's JPEGs of its strips, top to bottom, each strip given as its
- * tiles left to right. Every strip but the picture's last is a whole number of MCU rows high.
+ * A band's piece, written strip by strip from the browser's JPEGs of its strips, top to bottom,
+ * each strip given as its tiles left to right. Every strip but the picture's last is a whole
+ * number of MCU rows high, every tile but a strip's last a whole number of MCUs wide.
  */
+export class BandPieceWriter {
+  private readonly writer: RestartRowsWriter;
+  private rows = 0;
+
+  constructor(
+    private readonly index: number,
+    private readonly top: number,
+    width: number,
+  ) {
+    this.writer = new RestartRowsWriter(width, top);
+  }
+
+  add(rows: number, tiles: readonly Uint8Array[]): void {
+    this.writer.join(tiles);
+    this.rows += rows;
+  }
+
+  piece(): JpegBandPiece {
+    const { frame, mcusPerRow } = this.writer;
+    if (frame === null) throw new RangeError('A band with no rows');
+    const coded = this.writer.coded() as Uint8Array<ArrayBuffer>;
+    return { index: this.index, top: this.top, rows: this.rows, coded, frame, mcusPerRow };
+  }
+}
+
+/** A band's piece from all its strips at once. */
 export function bandPiece(
   index: number,
   top: number,
   width: number,
   strips: readonly { readonly rows: number; readonly tiles: readonly Uint8Array[] }[],
 ): JpegBandPiece {
-  const writer = new RestartRowsWriter(width, top);
-  let rows = 0;
-  for (const strip of strips) {
-    writer.join(strip.tiles);
-    rows += strip.rows;
-  }
-  if (writer.frame === null) throw new RangeError('A band with no rows');
-  const coded = writer.coded() as Uint8Array<ArrayBuffer>;
-  return { index, top, rows, coded, frame: writer.frame, mcusPerRow: writer.mcusPerRow };
+  const writer = new BandPieceWriter(index, top, width);
+  for (const strip of strips) writer.add(strip.rows, strip.tiles);
+  return writer.piece();
 }
 
 const endOfImage = new Uint8Array([0xff, 0xd9]);

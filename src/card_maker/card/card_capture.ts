@@ -182,6 +182,8 @@ export async function captureStage(
   encoderSource: EncoderSource = takeEncoders,
 ): Promise<CardPicture> {
   let source: ReturnType<EncoderSource> | undefined;
+  // the gallery's copy the threads finish after the PNG: they are ended once it is made or failed
+  let galleryCopy: Promise<Blob> | undefined;
   beginCaptureStages();
   try {
     // the threads load their code while the fonts and pictures are awaited
@@ -224,13 +226,14 @@ export async function captureStage(
       if (!onThePage) {
         try {
           // drawn while the threads work, from the same items: it shows the card the file holds
-          const data = await captureInBands(drawing!, wanted, options, (canvas) => {
+          const bands = await captureInBands(drawing!, wanted, options, (canvas) => {
             lastBandCanvas = canvas;
             if (previewRequest === undefined) return false;
             handOut(previewOfDrawing(drawing!, previewRequest.width));
             return true;
           });
-          return { data, pixelRatio: wanted, preview };
+          galleryCopy = bands.galleryCopy;
+          return { data: bands.png, pixelRatio: wanted, preview, galleryCopy };
         } catch (error) {
           if (error instanceof BandRefusedError) {
             debugPrint(`Capture in strips :: ${error.message}; drawn on the page`);
@@ -253,8 +256,14 @@ export async function captureStage(
     previewNow();
     return { ...(await captureOnOneCanvas(stage, wanted)), preview };
   } finally {
-    // the threads are the save's own: none stays behind it, and the next save's start ahead
-    source?.encoders.close();
+    // the threads are the save's own: none stays behind it (nor its copy), and the next save's start ahead
+    const threads = source;
+    if (galleryCopy === undefined) threads?.encoders.close();
+    else
+      void galleryCopy.then(
+        () => threads?.encoders.close(),
+        () => threads?.encoders.close(),
+      );
     startAheadSoon();
   }
 }

@@ -6,6 +6,8 @@ export interface CardPicture {
   readonly pixelRatio: number;
   /** The card drawn small, to show without decoding the whole file. */
   readonly preview?: HTMLCanvasElement;
+  /** The gallery's JPEG of the same pixels, where the capture made it too; it may come after the PNG. */
+  readonly galleryCopy?: Promise<Blob>;
 }
 
 /** Hears of the small copy of the card as soon as it is drawn, while the file is still being made. */

@@ -546,7 +546,11 @@ export class BsCardMakerBloc extends Bloc<BsCardMakerEvent, BsCardMakerState> {
       );
       this.savedFile = file;
       this.savedPixelRatio = picture.pixelRatio;
-      written.resolve({ file, lowerResolution: picture.pixelRatio < capturePixelRatio });
+      written.resolve({
+        file,
+        lowerResolution: picture.pixelRatio < capturePixelRatio,
+        galleryCopy: picture.galleryCopy,
+      });
       openShareScreen(picture.preview);
     } catch (error) {
       ended = true;

@@ -31,6 +31,38 @@ export interface BandJob {
   readonly setting: PaintSetting;
   /** The band that ends the picture: its piece closes the deflate stream. */
   readonly last: boolean;
+  /**
+   * Where given, the thread also has the browser encode each strip it draws as JPEG at this
+   * quality, for the gallery's copy of the picture (strips and tiles then lie on whole MCUs).
+   */
+  readonly jpegQuality?: number;
+}
+
+/** A strip of a band as the browser encoded it as JPEG: its tiles, left to right, still being encoded. */
+export interface JpegStrip {
+  readonly rows: number;
+  readonly tiles: readonly Promise<Uint8Array>[];
+}
+
+/**
+ * The browser's JPEG of the canvas's top left `columns` × `rows`, taken now (the canvas may be
+ * drawn over at once): the encoder takes its own copy of the pixels and works on while the
+ * thread goes on drawing. A strip shorter or a tile narrower than the canvas is copied out first,
+ * so that the JPEG holds only the picture's pixels.
+ */
+function jpegOf(context: Context, columns: number, rows: number, quality: number): Promise<Uint8Array> {
+  let canvas = context.canvas;
+  if (columns !== canvas.width || rows !== canvas.height) {
+    const exact = new OffscreenCanvas(columns, rows);
+    const copy = exact.getContext('2d');
+    if (copy === null) return Promise.reject(new Error(`No ${columns} × ${rows} canvas for the JPEG`));
+    copy.drawImage(canvas, 0, 0, columns, rows, 0, 0, columns, rows);
+    canvas = exact;
+  }
+  return canvas.convertToBlob({ type: 'image/jpeg', quality }).then(async (blob) => {
+    if (blob.size === 0 || blob.type !== 'image/jpeg') throw new Error(`No JPEG of a ${columns} × ${rows} strip`);
+    return new Uint8Array(await blob.arrayBuffer());
+  });
 }
 
 /** The thread could not draw the band (no canvas here, or the card's faces did not load); the page draws instead. */
@@ -141,6 +173,7 @@ async function drawRows(
   from: number,
   count: number,
   clock: StageClock,
+  jpegTiles?: Promise<Uint8Array>[],
 ): Promise<ReadRows> {
   const items = itemsIn(job.items, job.ratio, from, from + count);
   // a frame copies whole strides, the last row's too: the buffer has a row to spare past the strip
@@ -164,6 +197,12 @@ async function drawRows(
     clock.lap('paint');
     order = await readInto(context, readBuffer, job.width, left, columns, count);
     clock.lap('read');
+    if (jpegTiles !== undefined && job.jpegQuality !== undefined) {
+      const tile = jpegOf(context, columns, count, job.jpegQuality);
+      tile.catch(() => undefined);
+      jpegTiles.push(tile);
+      clock.lap('jpeg');
+    }
   }
   return { bytes: readBuffer.subarray(0, job.width * count * 4), order };
 }
@@ -172,12 +211,13 @@ async function drawRows(
  * Draws, filters, checksums and compresses one band into one piece of the picture's deflate
  * stream, as RGB, strip by strip. `scratchFor` lends the JavaScript filter a buffer for the rows
  * it filters at a time (the WebAssembly one writes into its own memory). The pictures' cuts are
- * closed once drawn.
+ * closed once drawn. Where the job asks for JPEG, each strip's JPEG tiles go into `jpegStrips`.
  */
 export async function encodeBand(
   job: BandJob,
   scratchFor?: (bytes: number) => Uint8Array,
   taken = wallNow(),
+  jpegStrips?: JpegStrip[],
 ): Promise<StripPiece> {
   const begun = wallNow();
   const clock = new StageClock();
@@ -197,7 +237,9 @@ export async function encodeBand(
     for (let from = job.top; from < end;) {
       const rows = Math.min(job.stripRows, end - from);
       clock.reset();
-      const read = await drawRows(context, job, from, rows, clock);
+      const tiles: Promise<Uint8Array>[] | undefined = jpegStrips === undefined ? undefined : [];
+      const read = await drawRows(context, job, from, rows, clock, tiles);
+      if (tiles !== undefined) jpegStrips?.push({ rows, tiles });
       const body = read.bytes;
       // a few rows at a time: their filtered bytes are still in the core's cache when compressed
       for (let row = 0; row < rows;) {
@@ -249,6 +291,7 @@ export async function encodeBand(
       readMs: clock.get('read'),
       filterMs: clock.get('filter'),
       deflateMs: clock.get('deflate'),
+      jpegMs: clock.get('jpeg'),
       strips,
     };
     return { index: job.index, piece, crc, adler, length, opaque, stages };

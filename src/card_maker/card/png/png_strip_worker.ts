@@ -1,5 +1,15 @@
 /// <reference lib="webworker" />
-import { bandText, BandRefusedError, canvasOf, closeCuts, encodeBand, forgetCanvases } from './band_job';
+import { BandPieceWriter } from '../../../jpeg/band_pieces';
+import {
+  bandText,
+  BandRefusedError,
+  canvasOf,
+  closeCuts,
+  encodeBand,
+  forgetCanvases,
+  type BandJob,
+  type JpegStrip,
+} from './band_job';
 import { deflatePiece, loadDeflate } from './deflate_piece';
 import { filterRows } from './png_rows';
 import type { EncoderMessage } from './strip_encoder_pool';
@@ -80,18 +90,68 @@ async function warmUpDrawing(): Promise<void> {
 // A thread holds its next job while it works on one: jobs run one after the other, in the order
 // given (they share the thread's canvas and buffers, and the pool takes their answers in order).
 let queue: Promise<void> = Promise.resolve();
+/** Jobs given and not yet done: while there are any, the gallery's JPEG pieces wait. */
+let jobsHeld = 0;
 
 self.onmessage = (message: MessageEvent<EncoderMessage>) => {
   const data = message.data;
+  const job = data.kind === 'band' || data.kind === 'strip';
+  if (job) jobsHeld++;
   queue = queue
     .then(() => handle(data))
-    .catch((error: unknown) => {
-      // thrown outside the chain, so the pool hears of it as of any thread that stops
-      setTimeout(() => {
-        throw error;
-      });
+    .finally(() => {
+      if (job) jobsHeld--;
+      if (jobsHeld === 0) void jpegWhenIdle();
     });
+  queue = queue.catch((error: unknown) => {
+    // thrown outside the chain, so the pool hears of it as of any thread that stops
+    setTimeout(() => {
+      throw error;
+    });
+  });
 };
+
+/** Bands drawn whose JPEG strips are still to be joined into the gallery's pieces. */
+const jpegLater: { job: BandJob; strips: JpegStrip[] }[] = [];
+let jpegRunning = false;
+
+/** Resolves once the thread holds no job, after a turn of its event loop (a job that came meanwhile goes first). */
+async function idle(): Promise<void> {
+  for (;;) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    if (jobsHeld === 0) return;
+    await queue;
+  }
+}
+
+/**
+ * Writes the gallery's JPEG pieces of the bands drawn, strip by strip, while the thread has no
+ * band to draw: the PNG's bands, which the saved file waits for, always go first.
+ */
+async function jpegWhenIdle(): Promise<void> {
+  if (jpegRunning) return;
+  jpegRunning = true;
+  try {
+    for (let next = jpegLater.shift(); next !== undefined; next = jpegLater.shift()) {
+      const { job, strips } = next;
+      try {
+        const writer = new BandPieceWriter(job.index, job.top, job.width);
+        for (const strip of strips) {
+          const tiles = await Promise.all(strip.tiles);
+          await idle();
+          writer.add(strip.rows, tiles);
+        }
+        const piece = writer.piece();
+        self.postMessage({ kind: 'jpeg', ok: true, piece }, [piece.coded.buffer]);
+      } catch (error) {
+        const text = error instanceof Error ? error.message : String(error);
+        self.postMessage({ kind: 'jpeg', ok: false, index: job.index, error: text });
+      }
+    }
+  } finally {
+    jpegRunning = false;
+  }
+}
 
 async function handle(data: EncoderMessage): Promise<void> {
   if (data.kind === 'start') {
@@ -143,8 +203,11 @@ async function handle(data: EncoderMessage): Promise<void> {
     alive();
     if (arrived && drewBand) forgetCanvases();
     drewBand = true;
-    const result = await encodeBand(job, scratchFor, taken);
+    const strips: JpegStrip[] | undefined = job.jpegQuality === undefined ? undefined : [];
+    const result = await encodeBand(job, scratchFor, taken, strips);
     self.postMessage({ kind: 'piece', ok: true, result }, [result.piece.buffer]);
+    // the gallery's piece of the band is written once the thread has no band left to draw
+    if (strips !== undefined) jpegLater.push({ job, strips });
   } catch (error) {
     const text = error instanceof Error ? error.message : String(error);
     // a band the thread cannot draw leaves the threads whole: the page draws the strips instead
