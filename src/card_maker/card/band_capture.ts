@@ -170,11 +170,12 @@ export interface BandCapture {
  * runs once every thread has work in hand and tells whether it drew something to show, which is
  * then painted before the page cuts on.
  *
- * Each thread also hands every strip it draws to the browser's JPEG encoder, and once it has no
- * band left to draw writes the encoded strips into its bands' pieces of one JPEG (the blocks
- * re-coded under one set of tables, a restart interval to each row of MCUs), which the page joins
- * as they come: the gallery's copy, made without the picture's pixels ever on the page. The
- * threads must stay until it is done (or has failed).
+ * Where the pool has JPEG threads, each encoder thread also hands every strip it has read back
+ * (the canvas's pixels, moved, not copied) to one of them, which has the browser encode it as
+ * JPEG and writes the band's blocks into its piece of one JPEG (re-coded under one set of tables,
+ * a restart interval to each row of MCUs); the page joins the pieces as they come: the gallery's
+ * copy, made without the picture's pixels ever on the page, on threads the PNG does not wait for.
+ * The threads must stay until it is done (or has failed).
  */
 export async function captureInBands(
   drawing: CardDrawing,
@@ -185,7 +186,8 @@ export async function captureInBands(
   const { width, height } = capturePixels(drawing.setting.width, drawing.setting.height, ratio);
   const plan = planStrips(width, height, options.canHold);
   // the pieces join only where every strip and tile but the last lies on whole MCUs (16 pixels)
-  const jpeg = plan.rows % 16 === 0 && (plan.tileWidth >= width || plan.tileWidth % 16 === 0);
+  const jpeg =
+    options.encoders.jpegThreads > 0 && plan.rows % 16 === 0 && (plan.tileWidth >= width || plan.tileWidth % 16 === 0);
   const { pieces, jpegs } = await encodeBands(
     drawing,
     ratio,

@@ -38,31 +38,25 @@ export interface BandJob {
   readonly jpegQuality?: number;
 }
 
-/** A strip of a band as the browser encoded it as JPEG: its tiles, left to right, still being encoded. */
-export interface JpegStrip {
-  readonly rows: number;
-  readonly tiles: readonly Promise<Uint8Array>[];
-}
-
 /**
- * The browser's JPEG of the canvas's top left `columns` × `rows`, taken now (the canvas may be
- * drawn over at once): the encoder takes its own copy of the pixels and works on while the
- * thread goes on drawing. A strip shorter or a tile narrower than the canvas is copied out first,
- * so that the JPEG holds only the picture's pixels.
+ * A tile of a strip the thread has drawn and read back, handed on whole (the canvas's own pixels,
+ * no copy) to a JPEG thread for the gallery's copy: `columns` × `rows` at its top left are the
+ * picture's. A band's tiles go to one JPEG thread, in order, strip by strip, left to right.
  */
-function jpegOf(context: Context, columns: number, rows: number, quality: number): Promise<Uint8Array> {
-  let canvas = context.canvas;
-  if (columns !== canvas.width || rows !== canvas.height) {
-    const exact = new OffscreenCanvas(columns, rows);
-    const copy = exact.getContext('2d');
-    if (copy === null) return Promise.reject(new Error(`No ${columns} × ${rows} canvas for the JPEG`));
-    copy.drawImage(canvas, 0, 0, columns, rows, 0, 0, columns, rows);
-    canvas = exact;
-  }
-  return canvas.convertToBlob({ type: 'image/jpeg', quality }).then(async (blob) => {
-    if (blob.size === 0 || blob.type !== 'image/jpeg') throw new Error(`No JPEG of a ${columns} × ${rows} strip`);
-    return new Uint8Array(await blob.arrayBuffer());
-  });
+export interface JpegTile {
+  readonly band: number;
+  /** The band's first row in the picture. */
+  readonly top: number;
+  /** The picture's width. */
+  readonly width: number;
+  readonly rows: number;
+  readonly columns: number;
+  readonly quality: number;
+  /** The strip's rightmost tile: the strip is whole. */
+  readonly stripEnd: boolean;
+  /** The band's last tile: its piece is whole. */
+  readonly bandEnd: boolean;
+  readonly bitmap: ImageBitmap;
 }
 
 /** The thread could not draw the band (no canvas here, or the card's faces did not load); the page draws instead. */
@@ -173,7 +167,7 @@ async function drawRows(
   from: number,
   count: number,
   clock: StageClock,
-  jpegTiles?: Promise<Uint8Array>[],
+  sendTile?: (tile: JpegTile) => void,
 ): Promise<ReadRows> {
   const items = itemsIn(job.items, job.ratio, from, from + count);
   // a frame copies whole strides, the last row's too: the buffer has a row to spare past the strip
@@ -197,10 +191,20 @@ async function drawRows(
     clock.lap('paint');
     order = await readInto(context, readBuffer, job.width, left, columns, count);
     clock.lap('read');
-    if (jpegTiles !== undefined && job.jpegQuality !== undefined) {
-      const tile = jpegOf(context, columns, count, job.jpegQuality);
-      tile.catch(() => undefined);
-      jpegTiles.push(tile);
+    if (sendTile !== undefined && job.jpegQuality !== undefined) {
+      const stripEnd = left + job.tileWidth >= job.width;
+      sendTile({
+        band: job.index,
+        top: job.top,
+        width: job.width,
+        rows: count,
+        columns,
+        quality: job.jpegQuality,
+        stripEnd,
+        bandEnd: stripEnd && from + count === job.top + job.rows,
+        // the canvas's pixels move to the JPEG thread; the canvas draws on a fresh bitmap
+        bitmap: context.canvas.transferToImageBitmap(),
+      });
       clock.lap('jpeg');
     }
   }
@@ -211,13 +215,13 @@ async function drawRows(
  * Draws, filters, checksums and compresses one band into one piece of the picture's deflate
  * stream, as RGB, strip by strip. `scratchFor` lends the JavaScript filter a buffer for the rows
  * it filters at a time (the WebAssembly one writes into its own memory). The pictures' cuts are
- * closed once drawn. Where the job asks for JPEG, each strip's JPEG tiles go into `jpegStrips`.
+ * closed once drawn. Where the job asks for JPEG, each tile drawn goes to `sendTile` once read.
  */
 export async function encodeBand(
   job: BandJob,
   scratchFor?: (bytes: number) => Uint8Array,
   taken = wallNow(),
-  jpegStrips?: JpegStrip[],
+  sendTile?: (tile: JpegTile) => void,
 ): Promise<StripPiece> {
   const begun = wallNow();
   const clock = new StageClock();
@@ -237,9 +241,7 @@ export async function encodeBand(
     for (let from = job.top; from < end;) {
       const rows = Math.min(job.stripRows, end - from);
       clock.reset();
-      const tiles: Promise<Uint8Array>[] | undefined = jpegStrips === undefined ? undefined : [];
-      const read = await drawRows(context, job, from, rows, clock, tiles);
-      if (tiles !== undefined) jpegStrips?.push({ rows, tiles });
+      const read = await drawRows(context, job, from, rows, clock, sendTile);
       const body = read.bytes;
       // a few rows at a time: their filtered bytes are still in the core's cache when compressed
       for (let row = 0; row < rows;) {

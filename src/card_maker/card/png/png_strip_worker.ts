@@ -1,15 +1,5 @@
 /// <reference lib="webworker" />
-import { BandPieceWriter } from '../../../jpeg/band_pieces';
-import {
-  bandText,
-  BandRefusedError,
-  canvasOf,
-  closeCuts,
-  encodeBand,
-  forgetCanvases,
-  type BandJob,
-  type JpegStrip,
-} from './band_job';
+import { bandText, BandRefusedError, canvasOf, closeCuts, encodeBand, forgetCanvases, type JpegTile } from './band_job';
 import { deflatePiece, loadDeflate } from './deflate_piece';
 import { filterRows } from './png_rows';
 import type { EncoderMessage } from './strip_encoder_pool';
@@ -90,19 +80,16 @@ async function warmUpDrawing(): Promise<void> {
 // A thread holds its next job while it works on one: jobs run one after the other, in the order
 // given (they share the thread's canvas and buffers, and the pool takes their answers in order).
 let queue: Promise<void> = Promise.resolve();
-/** Jobs given and not yet done: while there are any, the gallery's JPEG pieces wait. */
-let jobsHeld = 0;
+/** The ports to the save's JPEG threads, where it has any. */
+let jpegPorts: readonly MessagePort[] = [];
 
 self.onmessage = (message: MessageEvent<EncoderMessage>) => {
   const data = message.data;
-  const job = data.kind === 'band' || data.kind === 'strip';
-  if (job) jobsHeld++;
-  queue = queue
-    .then(() => handle(data))
-    .finally(() => {
-      if (job) jobsHeld--;
-      if (jobsHeld === 0) void jpegWhenIdle();
-    });
+  if (data.kind === 'jpegPorts') {
+    jpegPorts = data.ports;
+    return;
+  }
+  queue = queue.then(() => handle(data));
   queue = queue.catch((error: unknown) => {
     // thrown outside the chain, so the pool hears of it as of any thread that stops
     setTimeout(() => {
@@ -111,49 +98,8 @@ self.onmessage = (message: MessageEvent<EncoderMessage>) => {
   });
 };
 
-/** Bands drawn whose JPEG strips are still to be joined into the gallery's pieces. */
-const jpegLater: { job: BandJob; strips: JpegStrip[] }[] = [];
-let jpegRunning = false;
-
-/** Resolves once the thread holds no job, after a turn of its event loop (a job that came meanwhile goes first). */
-async function idle(): Promise<void> {
-  for (;;) {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    if (jobsHeld === 0) return;
-    await queue;
-  }
-}
-
-/**
- * Writes the gallery's JPEG pieces of the bands drawn, strip by strip, while the thread has no
- * band to draw: the PNG's bands, which the saved file waits for, always go first.
- */
-async function jpegWhenIdle(): Promise<void> {
-  if (jpegRunning) return;
-  jpegRunning = true;
-  try {
-    for (let next = jpegLater.shift(); next !== undefined; next = jpegLater.shift()) {
-      const { job, strips } = next;
-      try {
-        const writer = new BandPieceWriter(job.index, job.top, job.width);
-        for (const strip of strips) {
-          const tiles = await Promise.all(strip.tiles);
-          await idle();
-          writer.add(strip.rows, tiles);
-        }
-        const piece = writer.piece();
-        self.postMessage({ kind: 'jpeg', ok: true, piece }, [piece.coded.buffer]);
-      } catch (error) {
-        const text = error instanceof Error ? error.message : String(error);
-        self.postMessage({ kind: 'jpeg', ok: false, index: job.index, error: text });
-      }
-    }
-  } finally {
-    jpegRunning = false;
-  }
-}
-
 async function handle(data: EncoderMessage): Promise<void> {
+  if (data.kind === 'jpegPorts') return;
   if (data.kind === 'start') {
     const given = data.compiled;
     ready = loadDeflate(given).then(async (compiled) => {
@@ -203,11 +149,14 @@ async function handle(data: EncoderMessage): Promise<void> {
     alive();
     if (arrived && drewBand) forgetCanvases();
     drewBand = true;
-    const strips: JpegStrip[] | undefined = job.jpegQuality === undefined ? undefined : [];
-    const result = await encodeBand(job, scratchFor, taken, strips);
+    // a band's tiles all go to one JPEG thread, the bands spread over them
+    const port = jpegPorts.length === 0 ? undefined : jpegPorts[job.index % jpegPorts.length];
+    const sendTile =
+      port === undefined || job.jpegQuality === undefined
+        ? undefined
+        : (tile: JpegTile) => port.postMessage(tile, [tile.bitmap]);
+    const result = await encodeBand(job, scratchFor, taken, sendTile);
     self.postMessage({ kind: 'piece', ok: true, result }, [result.piece.buffer]);
-    // the gallery's piece of the band is written once the thread has no band left to draw
-    if (strips !== undefined) jpegLater.push({ job, strips });
   } catch (error) {
     const text = error instanceof Error ? error.message : String(error);
     // a band the thread cannot draw leaves the threads whole: the page draws the strips instead
