@@ -39,24 +39,23 @@ export interface BandJob {
 }
 
 /**
- * A tile of a strip the thread has drawn and read back, handed on whole (the canvas's own pixels,
- * no copy) to a JPEG thread for the gallery's copy: `columns` × `rows` at its top left are the
- * picture's. A band's tiles go to one JPEG thread, in order, strip by strip, left to right.
+ * A strip of a band the thread has drawn and read back, copied out of the read-back buffer for a
+ * JPEG thread, which makes the gallery's copy of it: `rows` rows `width` pixels wide, four bytes a
+ * pixel in `order`, to be encoded in tiles at most `tileWidth` wide. A band's strips go to one
+ * JPEG thread, in order.
  */
-export interface JpegTile {
+export interface JpegStrip {
   readonly band: number;
   /** The band's first row in the picture. */
   readonly top: number;
-  /** The picture's width. */
   readonly width: number;
   readonly rows: number;
-  readonly columns: number;
+  readonly tileWidth: number;
+  readonly order: ByteOrder;
   readonly quality: number;
-  /** The strip's rightmost tile: the strip is whole. */
-  readonly stripEnd: boolean;
-  /** The band's last tile: its piece is whole. */
+  /** The band's last strip: its piece is whole. */
   readonly bandEnd: boolean;
-  readonly bitmap: ImageBitmap;
+  readonly pixels: Uint8Array<ArrayBuffer>;
 }
 
 /** The thread could not draw the band (no canvas here, or the card's faces did not load); the page draws instead. */
@@ -167,7 +166,6 @@ async function drawRows(
   from: number,
   count: number,
   clock: StageClock,
-  sendTile?: (tile: JpegTile) => void,
 ): Promise<ReadRows> {
   const items = itemsIn(job.items, job.ratio, from, from + count);
   // a frame copies whole strides, the last row's too: the buffer has a row to spare past the strip
@@ -191,22 +189,6 @@ async function drawRows(
     clock.lap('paint');
     order = await readInto(context, readBuffer, job.width, left, columns, count);
     clock.lap('read');
-    if (sendTile !== undefined && job.jpegQuality !== undefined) {
-      const stripEnd = left + job.tileWidth >= job.width;
-      sendTile({
-        band: job.index,
-        top: job.top,
-        width: job.width,
-        rows: count,
-        columns,
-        quality: job.jpegQuality,
-        stripEnd,
-        bandEnd: stripEnd && from + count === job.top + job.rows,
-        // the canvas's pixels move to the JPEG thread; the canvas draws on a fresh bitmap
-        bitmap: context.canvas.transferToImageBitmap(),
-      });
-      clock.lap('jpeg');
-    }
   }
   return { bytes: readBuffer.subarray(0, job.width * count * 4), order };
 }
@@ -215,13 +197,13 @@ async function drawRows(
  * Draws, filters, checksums and compresses one band into one piece of the picture's deflate
  * stream, as RGB, strip by strip. `scratchFor` lends the JavaScript filter a buffer for the rows
  * it filters at a time (the WebAssembly one writes into its own memory). The pictures' cuts are
- * closed once drawn. Where the job asks for JPEG, each tile drawn goes to `sendTile` once read.
+ * closed once drawn. Where the job asks for JPEG, each strip read back goes to `sendStrip` too.
  */
 export async function encodeBand(
   job: BandJob,
   scratchFor?: (bytes: number) => Uint8Array,
   taken = wallNow(),
-  sendTile?: (tile: JpegTile) => void,
+  sendStrip?: (strip: JpegStrip) => void,
 ): Promise<StripPiece> {
   const begun = wallNow();
   const clock = new StageClock();
@@ -241,8 +223,23 @@ export async function encodeBand(
     for (let from = job.top; from < end;) {
       const rows = Math.min(job.stripRows, end - from);
       clock.reset();
-      const read = await drawRows(context, job, from, rows, clock, sendTile);
+      const read = await drawRows(context, job, from, rows, clock);
       const body = read.bytes;
+      if (sendStrip !== undefined && job.jpegQuality !== undefined) {
+        // a copy (a fraction of a millisecond): the buffer is the row filter's, and is read again at once
+        sendStrip({
+          band: job.index,
+          top: job.top,
+          width: job.width,
+          rows,
+          tileWidth: job.tileWidth,
+          order: read.order,
+          quality: job.jpegQuality,
+          bandEnd: from + rows === end,
+          pixels: body.slice(),
+        });
+        clock.lap('jpeg');
+      }
       // a few rows at a time: their filtered bytes are still in the core's cache when compressed
       for (let row = 0; row < rows;) {
         // the band's first row stands alone (the picture's first has nothing above it anyway)

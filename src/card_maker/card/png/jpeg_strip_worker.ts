@@ -1,12 +1,13 @@
 /// <reference lib="webworker" />
 /**
- * A JPEG thread of a save: takes the tiles the encoder threads have drawn (over the ports the pool
- * gives it, one per encoder thread), has the browser encode each as JPEG, and writes every band's
- * blocks again into the band's piece of one JPEG, which it hands to the page once the band is
- * whole. The PNG, which the saved file waits for, never waits for this thread.
+ * A JPEG thread of a save: takes the strips the encoder threads have drawn (over the ports the
+ * pool gives it, one per encoder thread), has the browser encode each as JPEG, tile by tile where
+ * a canvas cannot be as wide as the picture, and writes every band's blocks again into the band's
+ * piece of one JPEG, which it hands to the page once the band is whole. The PNG, which the saved
+ * file waits for, never waits for this thread.
  */
 import { BandPieceWriter } from '../../../jpeg/band_pieces';
-import type { JpegTile } from './band_job';
+import type { JpegStrip } from './band_job';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -15,13 +16,12 @@ export type JpegThreadMessage = { readonly kind: 'port'; readonly port: MessageP
 
 interface Band {
   readonly writer: BandPieceWriter;
-  tiles: Uint8Array[];
   failed?: string;
 }
 
 const bands = new Map<number, Band>();
 const canvases = new Map<string, OffscreenCanvasRenderingContext2D>();
-// tiles are taken one at a time, in the order they came: a band's arrive in order on one port
+// strips are taken one at a time, in the order they came: a band's arrive in order on one port
 let queue: Promise<void> = Promise.resolve();
 
 function contextOf(width: number, height: number): OffscreenCanvasRenderingContext2D {
@@ -36,52 +36,75 @@ function contextOf(width: number, height: number): OffscreenCanvasRenderingConte
   return context;
 }
 
-async function encoded(tile: JpegTile): Promise<Uint8Array> {
-  const context = contextOf(tile.columns, tile.rows);
-  context.drawImage(tile.bitmap, 0, 0, tile.columns, tile.rows, 0, 0, tile.columns, tile.rows);
-  const blob = await context.canvas.convertToBlob({ type: 'image/jpeg', quality: tile.quality });
-  if (blob.size === 0 || blob.type !== 'image/jpeg')
-    throw new Error(`No JPEG of a ${tile.columns} × ${tile.rows} tile`);
-  return new Uint8Array(await blob.arrayBuffer());
+/** The strip's pixels as something a canvas draws: a frame of its bytes as they are (BGRA), or image data (RGBA). */
+function sourceOf(strip: JpegStrip): {
+  draw(context: OffscreenCanvasRenderingContext2D, left: number, columns: number): void;
+  close(): void;
+} {
+  const { width, rows, pixels } = strip;
+  if (strip.order === 'bgra') {
+    const frame = new VideoFrame(pixels, { format: 'BGRA', codedWidth: width, codedHeight: rows, timestamp: 0 });
+    return {
+      draw: (context, left, columns) => context.drawImage(frame, left, 0, columns, rows, 0, 0, columns, rows),
+      close: () => frame.close(),
+    };
+  }
+  const data = new ImageData(new Uint8ClampedArray(pixels.buffer, pixels.byteOffset, width * rows * 4), width, rows);
+  return {
+    draw: (context, left, columns) => context.putImageData(data, -left, 0, left, 0, columns, rows),
+    close: () => undefined,
+  };
 }
 
-async function take(tile: JpegTile): Promise<void> {
-  let band = bands.get(tile.band);
+/** The strip as the browser's JPEGs of its tiles, left to right. */
+async function encoded(strip: JpegStrip): Promise<Uint8Array[]> {
+  const source = sourceOf(strip);
+  try {
+    const tiles: Uint8Array[] = [];
+    for (let left = 0; left < strip.width; left += strip.tileWidth) {
+      const columns = Math.min(strip.tileWidth, strip.width - left);
+      const context = contextOf(columns, strip.rows);
+      source.draw(context, left, columns);
+      const blob = await context.canvas.convertToBlob({ type: 'image/jpeg', quality: strip.quality });
+      if (blob.size === 0 || blob.type !== 'image/jpeg')
+        throw new Error(`No JPEG of a ${columns} × ${strip.rows} tile`);
+      tiles.push(new Uint8Array(await blob.arrayBuffer()));
+    }
+    return tiles;
+  } finally {
+    source.close();
+  }
+}
+
+async function take(strip: JpegStrip): Promise<void> {
+  let band = bands.get(strip.band);
   if (band === undefined) {
-    band = { writer: new BandPieceWriter(tile.band, tile.top, tile.width), tiles: [] };
-    bands.set(tile.band, band);
+    band = { writer: new BandPieceWriter(strip.band, strip.top, strip.width) };
+    bands.set(strip.band, band);
   }
   try {
-    if (band.failed === undefined) {
-      band.tiles.push(await encoded(tile));
-      if (tile.stripEnd) {
-        band.writer.add(tile.rows, band.tiles);
-        band.tiles = [];
-      }
-    }
+    if (band.failed === undefined) band.writer.add(strip.rows, await encoded(strip));
   } catch (error) {
     band.failed = error instanceof Error ? error.message : String(error);
-  } finally {
-    tile.bitmap.close();
   }
-  if (!tile.bandEnd) return;
-  bands.delete(tile.band);
+  if (!strip.bandEnd) return;
+  bands.delete(strip.band);
   if (band.failed !== undefined) {
-    self.postMessage({ kind: 'jpeg', ok: false, index: tile.band, error: band.failed });
+    self.postMessage({ kind: 'jpeg', ok: false, index: strip.band, error: band.failed });
     return;
   }
   try {
     const piece = band.writer.piece();
     self.postMessage({ kind: 'jpeg', ok: true, piece }, [piece.coded.buffer]);
   } catch (error) {
-    self.postMessage({ kind: 'jpeg', ok: false, index: tile.band, error: String(error) });
+    self.postMessage({ kind: 'jpeg', ok: false, index: strip.band, error: String(error) });
   }
 }
 
 self.onmessage = (message: MessageEvent<JpegThreadMessage>) => {
   const { port } = message.data;
-  port.onmessage = (event: MessageEvent<JpegTile>) => {
-    const tile = event.data;
-    queue = queue.then(() => take(tile));
+  port.onmessage = (event: MessageEvent<JpegStrip>) => {
+    const strip = event.data;
+    queue = queue.then(() => take(strip));
   };
 };

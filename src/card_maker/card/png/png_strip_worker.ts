@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
-import { bandText, BandRefusedError, canvasOf, closeCuts, encodeBand, forgetCanvases, type JpegTile } from './band_job';
+import { bandText, BandRefusedError, canvasOf, closeCuts, encodeBand, forgetCanvases, type JpegStrip } from './band_job';
 import { deflatePiece, loadDeflate } from './deflate_piece';
 import { filterRows } from './png_rows';
 import type { EncoderMessage } from './strip_encoder_pool';
@@ -149,13 +149,13 @@ async function handle(data: EncoderMessage): Promise<void> {
     alive();
     if (arrived && drewBand) forgetCanvases();
     drewBand = true;
-    // a band's tiles all go to one JPEG thread, the bands spread over them
+    // a band's strips all go to one JPEG thread, the bands spread over them
     const port = jpegPorts.length === 0 ? undefined : jpegPorts[job.index % jpegPorts.length];
-    const sendTile =
+    const sendStrip =
       port === undefined || job.jpegQuality === undefined
         ? undefined
-        : (tile: JpegTile) => port.postMessage(tile, [tile.bitmap]);
-    const result = await encodeBand(job, scratchFor, taken, sendTile);
+        : (strip: JpegStrip) => port.postMessage(strip, [strip.pixels.buffer]);
+    const result = await encodeBand(job, scratchFor, taken, sendStrip);
     self.postMessage({ kind: 'piece', ok: true, result }, [result.piece.buffer]);
   } catch (error) {
     const text = error instanceof Error ? error.message : String(error);
