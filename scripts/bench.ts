@@ -363,8 +363,9 @@ const saveOnce: Contender = async (page) => {
     // its work does not fall into the next contender's figures
     const copy = saved.galleryCopy === undefined ? undefined : await saved.galleryCopy.catch(() => undefined);
     const copyMs = copy === undefined ? NaN : performance.now() - start;
+    const copyStages = performance.getEntriesByName('velunda:gallery-copy').at(-1)?.detail ?? {};
     const file = await globalThis.__VELUNDA_TEST__.platform().documents.read(saved.file);
-    return { ms, bytes: file.size, extra: { shownWidth: shown.naturalWidth ?? shown.width, writtenMs, copyMs } };
+    return { ms, bytes: file.size, extra: { shownWidth: shown.naturalWidth ?? shown.width, writtenMs, copyMs, ...Object.fromEntries(Object.entries(copyStages).map(([k, v]) => ['copy:' + k, v])) } };
   })()`)) as { ms: number; bytes: number; extra: Record<string, number> };
   await page.goBack();
   await waitForExpression(
@@ -495,6 +496,11 @@ function saveLines(results: Record<ContenderName, Measured[]>): string[] {
     `tap Save → the gallery's JPEG joined (the same saves, made in the capture's threads): ` +
       (copies.length === 0 ? 'none made' : `${spread(copies, ms)}, ${copies.length} of ${written.length}`),
   );
+  for (const stage of ['afterPngMs', 'drawMs', 'encodeMs', 'joinMs']) {
+    const values = results.save.map((run) => run.extra?.[`copy:${stage}`] ?? NaN).filter((v) => !Number.isNaN(v));
+    if (values.length > 0)
+      lines.push(`  the copy's ${stage} (JPEG threads, summed over the bands): ${spread(values, ms)}`);
+  }
   lines.push(
     `floor's encode alone (canvas.toBlob of the drawn canvas): ${spread(
       results.floor.map((run) => run.extra?.encodeMs ?? 0),

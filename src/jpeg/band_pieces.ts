@@ -16,6 +16,8 @@ export interface JpegBandPiece {
   readonly coded: Uint8Array<ArrayBuffer>;
   readonly frame: BandFrame;
   readonly mcusPerRow: number;
+  /** Where its thread's time went, in ms, for the bench. */
+  readonly stages?: Readonly<Record<string, number>>;
 }
 
 /**
@@ -85,6 +87,11 @@ export class JpegBandPieces {
       next += piece.rows;
     }
     return next === this.height ? ordered : null;
+  }
+
+  /** The pieces come so far. */
+  each(): IterableIterator<JpegBandPiece> {
+    return this.pieces.values();
   }
 
   get complete(): boolean {

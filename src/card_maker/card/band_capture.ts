@@ -211,7 +211,14 @@ function joinedCopy(jpegs: readonly Promise<JpegBandPiece>[], width: number, hei
   const all = new JpegBandPieces(width, height);
   const joined = Promise.all(jpegs.map((piece) => piece.then((made) => all.add(made)))).then(() => {
     const copy = all.joined();
-    performance.measure(galleryCopyMeasure, { start: 0, detail: { afterPngMs: performance.now() - start } });
+    // where the JPEG threads' time went, summed over the bands, for the bench
+    const stages: Record<string, number> = {};
+    for (const piece of all.each())
+      for (const [name, ms] of Object.entries(piece.stages ?? {})) stages[name] = (stages[name] ?? 0) + ms;
+    performance.measure(galleryCopyMeasure, {
+      start: 0,
+      detail: { afterPngMs: performance.now() - start, ...stages },
+    });
     return copy;
   });
   let timer: ReturnType<typeof setTimeout> | undefined;

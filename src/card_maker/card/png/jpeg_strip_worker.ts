@@ -16,13 +16,20 @@ export type JpegThreadMessage = { readonly kind: 'port'; readonly port: MessageP
 
 interface Band {
   readonly writer: BandPieceWriter;
+  /** Strips encoded, their blocks not yet re-coded. */
+  readonly encoded: { readonly rows: number; readonly tiles: Uint8Array[] }[];
+  /** Its last strip has come. */
+  ended: boolean;
   failed?: string;
+  /** Summed ms: putting the strips' bytes on the canvas, the browser's encode, re-coding the blocks. */
+  readonly stages: { drawMs: number; encodeMs: number; joinMs: number };
 }
 
 const bands = new Map<number, Band>();
 const canvases = new Map<string, OffscreenCanvasRenderingContext2D>();
-// strips are taken one at a time, in the order they came: a band's arrive in order on one port
-let queue: Promise<void> = Promise.resolve();
+/** Strips come and not yet encoded: they go first, so that few are ever held. */
+const raw: JpegStrip[] = [];
+let running = false;
 
 function contextOf(width: number, height: number): OffscreenCanvasRenderingContext2D {
   const key = `${width}x${height}`;
@@ -36,75 +43,117 @@ function contextOf(width: number, height: number): OffscreenCanvasRenderingConte
   return context;
 }
 
-/** The strip's pixels as something a canvas draws: a frame of its bytes as they are (BGRA), or image data (RGBA). */
-function sourceOf(strip: JpegStrip): {
-  draw(context: OffscreenCanvasRenderingContext2D, left: number, columns: number): void;
-  close(): void;
-} {
+/** The strip's bytes as image data, in place: BGRA turned to RGBA (the pixels are opaque, so premultiplied or not is one). */
+function imageDataOf(strip: JpegStrip): ImageData {
   const { width, rows, pixels } = strip;
   if (strip.order === 'bgra') {
-    const frame = new VideoFrame(pixels, { format: 'BGRA', codedWidth: width, codedHeight: rows, timestamp: 0 });
-    return {
-      draw: (context, left, columns) => context.drawImage(frame, left, 0, columns, rows, 0, 0, columns, rows),
-      close: () => frame.close(),
-    };
+    const words = new Uint32Array(pixels.buffer, pixels.byteOffset, width * rows);
+    for (let i = 0; i < words.length; i++) {
+      const w = words[i];
+      words[i] = (w & 0xff00ff00) | ((w & 0xff) << 16) | ((w >>> 16) & 0xff);
+    }
   }
-  const data = new ImageData(new Uint8ClampedArray(pixels.buffer, pixels.byteOffset, width * rows * 4), width, rows);
-  return {
-    draw: (context, left, columns) => context.putImageData(data, -left, 0, left, 0, columns, rows),
-    close: () => undefined,
-  };
+  return new ImageData(new Uint8ClampedArray(pixels.buffer, pixels.byteOffset, width * rows * 4), width, rows);
 }
 
 /** The strip as the browser's JPEGs of its tiles, left to right. */
-async function encoded(strip: JpegStrip): Promise<Uint8Array[]> {
-  const source = sourceOf(strip);
-  try {
-    const tiles: Uint8Array[] = [];
-    for (let left = 0; left < strip.width; left += strip.tileWidth) {
-      const columns = Math.min(strip.tileWidth, strip.width - left);
-      const context = contextOf(columns, strip.rows);
-      source.draw(context, left, columns);
-      const blob = await context.canvas.convertToBlob({ type: 'image/jpeg', quality: strip.quality });
-      if (blob.size === 0 || blob.type !== 'image/jpeg')
-        throw new Error(`No JPEG of a ${columns} × ${strip.rows} tile`);
-      tiles.push(new Uint8Array(await blob.arrayBuffer()));
-    }
-    return tiles;
-  } finally {
-    source.close();
+async function encoded(strip: JpegStrip, stages: Band['stages']): Promise<Uint8Array[]> {
+  const drawAt = performance.now();
+  const data = imageDataOf(strip);
+  stages.drawMs += performance.now() - drawAt;
+  const tiles: Uint8Array[] = [];
+  for (let left = 0; left < strip.width; left += strip.tileWidth) {
+    const columns = Math.min(strip.tileWidth, strip.width - left);
+    const context = contextOf(columns, strip.rows);
+    const at = performance.now();
+    context.putImageData(data, -left, 0, left, 0, columns, strip.rows);
+    const encodeAt = performance.now();
+    stages.drawMs += encodeAt - at;
+    const blob = await context.canvas.convertToBlob({ type: 'image/jpeg', quality: strip.quality });
+    if (blob.size === 0 || blob.type !== 'image/jpeg') throw new Error(`No JPEG of a ${columns} × ${strip.rows} tile`);
+    tiles.push(new Uint8Array(await blob.arrayBuffer()));
+    stages.encodeMs += performance.now() - encodeAt;
   }
+  return tiles;
 }
 
-async function take(strip: JpegStrip): Promise<void> {
+async function encodeStrip(strip: JpegStrip): Promise<void> {
   let band = bands.get(strip.band);
   if (band === undefined) {
-    band = { writer: new BandPieceWriter(strip.band, strip.top, strip.width) };
+    band = {
+      writer: new BandPieceWriter(strip.band, strip.top, strip.width),
+      encoded: [],
+      ended: false,
+      stages: { drawMs: 0, encodeMs: 0, joinMs: 0 },
+    };
     bands.set(strip.band, band);
   }
   try {
-    if (band.failed === undefined) band.writer.add(strip.rows, await encoded(strip));
+    if (band.failed === undefined) band.encoded.push({ rows: strip.rows, tiles: await encoded(strip, band.stages) });
   } catch (error) {
     band.failed = error instanceof Error ? error.message : String(error);
   }
-  if (!strip.bandEnd) return;
-  bands.delete(strip.band);
-  if (band.failed !== undefined) {
-    self.postMessage({ kind: 'jpeg', ok: false, index: strip.band, error: band.failed });
-    return;
+  band.ended = strip.bandEnd;
+}
+
+/** Re-codes one encoded strip of the oldest band that has one, or hands out a band made whole; false when there is nothing to do. */
+function joinOne(): boolean {
+  for (const [index, band] of bands) {
+    if (band.failed === undefined && band.encoded.length > 0) {
+      const strip = band.encoded.shift()!;
+      const at = performance.now();
+      try {
+        band.writer.add(strip.rows, strip.tiles);
+      } catch (error) {
+        band.failed = error instanceof Error ? error.message : String(error);
+      }
+      band.stages.joinMs += performance.now() - at;
+      return true;
+    }
+    if (!band.ended) continue;
+    bands.delete(index);
+    if (band.failed !== undefined) {
+      self.postMessage({ kind: 'jpeg', ok: false, index, error: band.failed });
+      return true;
+    }
+    try {
+      const piece = { ...band.writer.piece(), stages: band.stages };
+      self.postMessage({ kind: 'jpeg', ok: true, piece }, [piece.coded.buffer]);
+    } catch (error) {
+      self.postMessage({ kind: 'jpeg', ok: false, index, error: String(error) });
+    }
+    return true;
   }
+  return false;
+}
+
+/**
+ * Encodes the strips as they come, and re-codes their blocks only while none waits: the strips
+ * held are the few the encoder threads have just sent, the encoded ones a tenth their size.
+ */
+async function run(): Promise<void> {
+  if (running) return;
+  running = true;
   try {
-    const piece = band.writer.piece();
-    self.postMessage({ kind: 'jpeg', ok: true, piece }, [piece.coded.buffer]);
-  } catch (error) {
-    self.postMessage({ kind: 'jpeg', ok: false, index: strip.band, error: String(error) });
+    for (;;) {
+      const strip = raw.shift();
+      if (strip !== undefined) {
+        await encodeStrip(strip);
+        continue;
+      }
+      if (!joinOne()) return;
+      // a strip that came meanwhile goes first
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+  } finally {
+    running = false;
   }
 }
 
 self.onmessage = (message: MessageEvent<JpegThreadMessage>) => {
   const { port } = message.data;
   port.onmessage = (event: MessageEvent<JpegStrip>) => {
-    const strip = event.data;
-    queue = queue.then(() => take(strip));
+    raw.push(event.data);
+    void run();
   };
 };

@@ -1,5 +1,13 @@
 /// <reference lib="webworker" />
-import { bandText, BandRefusedError, canvasOf, closeCuts, encodeBand, forgetCanvases, type JpegStrip } from './band_job';
+import {
+  bandText,
+  BandRefusedError,
+  canvasOf,
+  closeCuts,
+  encodeBand,
+  forgetCanvases,
+  type JpegStrip,
+} from './band_job';
 import { deflatePiece, loadDeflate } from './deflate_piece';
 import { filterRows } from './png_rows';
 import type { EncoderMessage } from './strip_encoder_pool';

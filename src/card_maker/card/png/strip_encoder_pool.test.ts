@@ -175,14 +175,14 @@ describe('the pool of strip encoders', () => {
     expect([undefined, 1, 2, 4, 8, 15, 32].map(encoderCount)).toEqual([4, 1, 1, 2, 4, 7, 8]);
   });
 
-  it('uses the cores the encoders leave for JPEG threads, half as many as the encoders at most, one at least', () => {
+  it('uses the cores the encoders leave for JPEG threads, as many as the encoders at most, one at least', () => {
     const cases = [
-      [undefined, 4, 2],
+      [undefined, 4, 3],
       [2, 1, 1],
       [4, 2, 1],
-      [8, 4, 2],
-      [15, 7, 4],
-      [32, 8, 4],
+      [8, 4, 3],
+      [15, 7, 7],
+      [32, 8, 8],
     ] as const;
     expect(cases.map(([cores]) => [cores, encoderCount(cores), jpegThreadCount(cores, encoderCount(cores))])).toEqual(
       cases,

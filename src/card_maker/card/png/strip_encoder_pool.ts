@@ -102,13 +102,14 @@ export function encoderCount(cores: number | undefined): number {
 }
 
 /**
- * How many JPEG threads a save starts beside its `encoders` threads: the cores left over, but no
- * more than half as many as the encoders (the browser's JPEG of a strip costs about a third of its
- * PNG), and one at least, so that the gallery's copy is made wherever the threads draw.
+ * How many JPEG threads a save starts beside its `encoders` threads: the cores left over, up to as
+ * many as the encoders (a strip's JPEG, encoded and its blocks re-coded, costs about half its PNG:
+ * fewer threads fall behind, and the strips waiting for them pile up in memory), and one at least,
+ * so that the gallery's copy is made wherever the threads draw.
  */
 export function jpegThreadCount(cores: number | undefined, encoders: number): number {
   const spare = (cores ?? 8) - 1 - encoders;
-  return Math.max(1, Math.min(spare, Math.ceil(encoders / 2)));
+  return Math.max(1, Math.min(spare, encoders));
 }
 
 /**
