@@ -35,7 +35,8 @@ function contextOf(width: number, height: number): OffscreenCanvasRenderingConte
   const key = `${width}x${height}`;
   let context = canvases.get(key);
   if (context === undefined) {
-    const made = new OffscreenCanvas(width, height).getContext('2d');
+    // held in memory, not on the GPU: the strip's bytes are put on it and read by the encoder at once
+    const made = new OffscreenCanvas(width, height).getContext('2d', { willReadFrequently: true });
     if (made === null) throw new Error(`No ${width} × ${height} canvas for the JPEG`);
     context = made;
     canvases.set(key, context);
