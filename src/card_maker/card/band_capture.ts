@@ -170,12 +170,12 @@ export interface BandCapture {
  * runs once every thread has work in hand and tells whether it drew something to show, which is
  * then painted before the page cuts on.
  *
- * Where the pool has JPEG threads, each encoder thread also hands every strip it has read back
- * (the canvas's pixels, moved, not copied) to one of them, which has the browser encode it as
- * JPEG and writes the band's blocks into its piece of one JPEG (re-coded under one set of tables,
- * a restart interval to each row of MCUs); the page joins the pieces as they come: the gallery's
- * copy, made without the picture's pixels ever on the page, on threads the PNG does not wait for.
- * The threads must stay until it is done (or has failed).
+ * Once the PNG's last band is in, each thread draws its bands again (the drawing is a small part
+ * of a band's work) and has the browser encode their strips as JPEG, whose blocks it writes into
+ * the band's piece of one JPEG (re-coded under one set of tables, a restart interval to each row
+ * of MCUs); the page joins the pieces as they come: the gallery's copy, made without the
+ * picture's pixels ever on the page, and after the PNG, which it never slows. The threads must
+ * stay until it is done (or has failed).
  */
 export async function captureInBands(
   drawing: CardDrawing,
@@ -186,8 +186,7 @@ export async function captureInBands(
   const { width, height } = capturePixels(drawing.setting.width, drawing.setting.height, ratio);
   const plan = planStrips(width, height, options.canHold);
   // the pieces join only where every strip and tile but the last lies on whole MCUs (16 pixels)
-  const jpeg =
-    options.encoders.jpegThreads > 0 && plan.rows % 16 === 0 && (plan.tileWidth >= width || plan.tileWidth % 16 === 0);
+  const jpeg = plan.rows % 16 === 0 && (plan.tileWidth >= width || plan.tileWidth % 16 === 0);
   const { pieces, jpegs } = await encodeBands(
     drawing,
     ratio,
@@ -297,6 +296,7 @@ async function encodeBands(
     markCaptureStage('posted');
     const pieces = await Promise.all(pending);
     markCaptureStage('joined');
+    if (jpeg) options.encoders.makeJpegPieces();
     for (const piece of pieces) recordBandStages(piece.stages);
     return { pieces, jpegs };
   } catch (error) {

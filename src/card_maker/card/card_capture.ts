@@ -4,13 +4,7 @@ import { debugPrint } from '../../domain/utils/debug_log';
 import { canDrawInThreads, captureInBands, pageFaces, previewOfDrawing, type CardDrawing } from './band_capture';
 import type { CardPicture, PreviewListener } from './card_key';
 import { capturePixels, largestCaptureRatio, smallerCaptureRatio } from './capture_ratio';
-import {
-  encoderCount,
-  jpegThreadCount,
-  StripEncoderPool,
-  type StripEncoders,
-  type ThreadWarmUp,
-} from './png/strip_encoder_pool';
+import { encoderCount, StripEncoderPool, type StripEncoders, type ThreadWarmUp } from './png/strip_encoder_pool';
 import { BandRefusedError } from './png/band_job';
 import { beginCaptureStages, markCaptureStage } from './png/stage_times';
 import { captureInStrips, StripsRefusedError } from './strip_capture';
@@ -110,12 +104,6 @@ export function stripEncoders(): { encoders: StripEncoders; count: number } {
   const encoders = new StripEncoderPool(
     count,
     () => new Worker(new URL('./png/png_strip_worker.ts', import.meta.url), { type: 'module' }),
-    undefined,
-    // the gallery's JPEG, made on threads of its own beside the encoders
-    {
-      count: jpegThreadCount(navigator.hardwareConcurrency, count),
-      spawn: () => new Worker(new URL('./png/jpeg_strip_worker.ts', import.meta.url), { type: 'module' }),
-    },
   );
   if (canDrawInThreads()) encoders.giveFaces(pageFaces(), warmUpOf(latestDrawing?.()));
   return { encoders, count };

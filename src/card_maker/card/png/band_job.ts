@@ -3,6 +3,7 @@ import { PieceDeflater } from './deflate_piece';
 import { adler32, chunkCrc } from './png_format';
 import { filterRows, type ByteOrder } from './png_rows';
 import { StageClock, threadMark, wallNow } from './stage_times';
+import { BandPieceWriter, type JpegBandPiece } from '../../../jpeg/band_pieces';
 import type { StripPiece } from './strip_job';
 import { wasmRowFilter } from './wasm_row_filter';
 
@@ -32,30 +33,11 @@ export interface BandJob {
   /** The band that ends the picture: its piece closes the deflate stream. */
   readonly last: boolean;
   /**
-   * Where given, the thread also has the browser encode each strip it draws as JPEG at this
-   * quality, for the gallery's copy of the picture (strips and tiles then lie on whole MCUs).
+   * Where given, the thread keeps the band (and its cuts) once its PNG piece is made, and when
+   * the page asks, once the whole PNG is done, draws it again for the gallery's copy: JPEG at
+   * this quality (the band's strips and tiles then lie on whole MCUs).
    */
   readonly jpegQuality?: number;
-}
-
-/**
- * A strip of a band the thread has drawn and read back, copied out of the read-back buffer for a
- * JPEG thread, which makes the gallery's copy of it: `rows` rows `width` pixels wide, four bytes a
- * pixel in `order`, to be encoded in tiles at most `tileWidth` wide. A band's strips go to one
- * JPEG thread, in order.
- */
-export interface JpegStrip {
-  readonly band: number;
-  /** The band's first row in the picture. */
-  readonly top: number;
-  readonly width: number;
-  readonly rows: number;
-  readonly tileWidth: number;
-  readonly order: ByteOrder;
-  readonly quality: number;
-  /** The band's last strip: its piece is whole. */
-  readonly bandEnd: boolean;
-  readonly pixels: Uint8Array<ArrayBuffer>;
 }
 
 /** The thread could not draw the band (no canvas here, or the card's faces did not load); the page draws instead. */
@@ -159,6 +141,26 @@ async function readInto(
   return 'rgba';
 }
 
+/** Paints `count` device rows from `from`, the columns from `left` on, on the canvas's top left. */
+function paintTile(
+  context: Context,
+  job: BandJob,
+  items: readonly PaintItem[],
+  from: number,
+  count: number,
+  left: number,
+): void {
+  context.setTransform(1, 0, 0, 1, 0, 0);
+  context.clearRect(0, 0, job.tileWidth, count);
+  // only the rows read back are drawn (a band's last strip may be shorter than the canvas)
+  context.save();
+  context.beginPath();
+  context.rect(0, 0, job.tileWidth, count);
+  context.clip();
+  paintItems(context, items, job.setting, job.ratio, left, from);
+  context.restore();
+}
+
 /** Draws `count` device rows from `from` and reads them back, column by column where the canvas is narrower. */
 async function drawRows(
   context: Context,
@@ -177,15 +179,7 @@ async function drawRows(
   let order: ByteOrder = 'rgba';
   for (let left = 0; left < job.width; left += job.tileWidth) {
     const columns = Math.min(job.tileWidth, job.width - left);
-    context.setTransform(1, 0, 0, 1, 0, 0);
-    context.clearRect(0, 0, job.tileWidth, count);
-    // only the rows read back are drawn (a band's last strip may be shorter than the canvas)
-    context.save();
-    context.beginPath();
-    context.rect(0, 0, job.tileWidth, count);
-    context.clip();
-    paintItems(context, items, job.setting, job.ratio, left, from);
-    context.restore();
+    paintTile(context, job, items, from, count, left);
     clock.lap('paint');
     order = await readInto(context, readBuffer, job.width, left, columns, count);
     clock.lap('read');
@@ -197,13 +191,13 @@ async function drawRows(
  * Draws, filters, checksums and compresses one band into one piece of the picture's deflate
  * stream, as RGB, strip by strip. `scratchFor` lends the JavaScript filter a buffer for the rows
  * it filters at a time (the WebAssembly one writes into its own memory). The pictures' cuts are
- * closed once drawn. Where the job asks for JPEG, each strip read back goes to `sendStrip` too.
+ * closed once drawn, unless `keepCuts` (the band is to be drawn again for its JPEG).
  */
 export async function encodeBand(
   job: BandJob,
   scratchFor?: (bytes: number) => Uint8Array,
   taken = wallNow(),
-  sendStrip?: (strip: JpegStrip) => void,
+  keepCuts = false,
 ): Promise<StripPiece> {
   const begun = wallNow();
   const clock = new StageClock();
@@ -225,21 +219,6 @@ export async function encodeBand(
       clock.reset();
       const read = await drawRows(context, job, from, rows, clock);
       const body = read.bytes;
-      if (sendStrip !== undefined && job.jpegQuality !== undefined) {
-        // a copy (a fraction of a millisecond): the buffer is the row filter's, and is read again at once
-        sendStrip({
-          band: job.index,
-          top: job.top,
-          width: job.width,
-          rows,
-          tileWidth: job.tileWidth,
-          order: read.order,
-          quality: job.jpegQuality,
-          bandEnd: from + rows === end,
-          pixels: body.slice(),
-        });
-        clock.lap('jpeg');
-      }
       // a few rows at a time: their filtered bytes are still in the core's cache when compressed
       for (let row = 0; row < rows;) {
         // the band's first row stands alone (the picture's first has nothing above it anyway)
@@ -296,8 +275,52 @@ export async function encodeBand(
     return { index: job.index, piece, crc, adler, length, opaque, stages };
   } finally {
     deflater.free();
-    closeCuts(job);
+    if (!keepCuts) closeCuts(job);
   }
+}
+
+/**
+ * The browser's JPEG of the canvas's top left `columns` × `rows`: the encoder takes the pixels
+ * as they are at the call. A strip shorter or a tile narrower than the canvas is copied out
+ * first, so that the JPEG holds only the picture's pixels.
+ */
+async function jpegOf(context: Context, columns: number, rows: number, quality: number): Promise<Uint8Array> {
+  let canvas = context.canvas;
+  if (columns !== canvas.width || rows !== canvas.height) {
+    const copy = canvasOf(columns, rows);
+    copy.setTransform(1, 0, 0, 1, 0, 0);
+    copy.clearRect(0, 0, columns, rows);
+    copy.drawImage(canvas, 0, 0, columns, rows, 0, 0, columns, rows);
+    canvas = copy.canvas;
+  }
+  const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality });
+  if (blob.size === 0 || blob.type !== 'image/jpeg') throw new Error(`No JPEG of a ${columns} × ${rows} strip`);
+  return new Uint8Array(await blob.arrayBuffer());
+}
+
+/**
+ * A band drawn again, strip by strip, as the gallery's JPEG piece of it: the browser encodes each
+ * strip (tile by tile where the canvas is narrower than the picture), and its blocks are written
+ * again under the standard tables. The same thread, canvas and items as the band's PNG: the same
+ * pixels. Its cuts stay open (the caller closes them).
+ */
+export async function bandJpeg(job: BandJob, quality: number): Promise<JpegBandPiece> {
+  const context = canvasOf(job.tileWidth, job.stripRows);
+  const writer = new BandPieceWriter(job.index, job.top, job.width);
+  const end = job.top + job.rows;
+  for (let from = job.top; from < end;) {
+    const rows = Math.min(job.stripRows, end - from);
+    const items = itemsIn(job.items, job.ratio, from, from + rows);
+    const tiles: Uint8Array[] = [];
+    for (let left = 0; left < job.width; left += job.tileWidth) {
+      const columns = Math.min(job.tileWidth, job.width - left);
+      paintTile(context, job, items, from, rows, left);
+      tiles.push(await jpegOf(context, columns, rows, quality));
+    }
+    writer.add(rows, tiles);
+    from += rows;
+  }
+  return writer.piece();
 }
 
 /** PNG's filter type of a row written as it is. */

@@ -1,12 +1,13 @@
 /// <reference lib="webworker" />
 import {
+  bandJpeg,
   bandText,
   BandRefusedError,
   canvasOf,
   closeCuts,
   encodeBand,
   forgetCanvases,
-  type JpegStrip,
+  type BandJob,
 } from './band_job';
 import { deflatePiece, loadDeflate } from './deflate_piece';
 import { filterRows } from './png_rows';
@@ -88,15 +89,11 @@ async function warmUpDrawing(): Promise<void> {
 // A thread holds its next job while it works on one: jobs run one after the other, in the order
 // given (they share the thread's canvas and buffers, and the pool takes their answers in order).
 let queue: Promise<void> = Promise.resolve();
-/** The ports to the save's JPEG threads, where it has any. */
-let jpegPorts: readonly MessagePort[] = [];
+/** Bands drawn for the PNG that are to be drawn again for the gallery's JPEG, with their cuts kept. */
+const kept: BandJob[] = [];
 
 self.onmessage = (message: MessageEvent<EncoderMessage>) => {
   const data = message.data;
-  if (data.kind === 'jpegPorts') {
-    jpegPorts = data.ports;
-    return;
-  }
   queue = queue.then(() => handle(data));
   queue = queue.catch((error: unknown) => {
     // thrown outside the chain, so the pool hears of it as of any thread that stops
@@ -107,7 +104,10 @@ self.onmessage = (message: MessageEvent<EncoderMessage>) => {
 };
 
 async function handle(data: EncoderMessage): Promise<void> {
-  if (data.kind === 'jpegPorts') return;
+  if (data.kind === 'jpegBands') {
+    await jpegBands();
+    return;
+  }
   if (data.kind === 'start') {
     const given = data.compiled;
     ready = loadDeflate(given).then(async (compiled) => {
@@ -157,13 +157,9 @@ async function handle(data: EncoderMessage): Promise<void> {
     alive();
     if (arrived && drewBand) forgetCanvases();
     drewBand = true;
-    // a band's strips all go to one JPEG thread, the bands spread over them
-    const port = jpegPorts.length === 0 ? undefined : jpegPorts[job.index % jpegPorts.length];
-    const sendStrip =
-      port === undefined || job.jpegQuality === undefined
-        ? undefined
-        : (strip: JpegStrip) => port.postMessage(strip, [strip.pixels.buffer]);
-    const result = await encodeBand(job, scratchFor, taken, sendStrip);
+    const keep = job.jpegQuality !== undefined;
+    const result = await encodeBand(job, scratchFor, taken, keep);
+    if (keep) kept.push(job);
     self.postMessage({ kind: 'piece', ok: true, result }, [result.piece.buffer]);
   } catch (error) {
     const text = error instanceof Error ? error.message : String(error);
@@ -171,6 +167,24 @@ async function handle(data: EncoderMessage): Promise<void> {
     const refused = data.kind === 'band';
     self.postMessage({ kind: 'piece', ok: false, index, error: text, refused });
   } finally {
-    if (data.kind === 'band') closeCuts(data.job);
+    if (data.kind === 'band' && !kept.includes(data.job)) closeCuts(data.job);
+  }
+}
+
+/**
+ * The bands kept, drawn again as the gallery's JPEG pieces, once the page says the PNG is done:
+ * the saved file waits for none of this work. Each piece goes to the page as it is made.
+ */
+async function jpegBands(): Promise<void> {
+  for (let job = kept.shift(); job !== undefined; job = kept.shift()) {
+    try {
+      const piece = await bandJpeg(job, job.jpegQuality ?? 0.92);
+      self.postMessage({ kind: 'jpeg', ok: true, piece }, [piece.coded.buffer]);
+    } catch (error) {
+      const text = error instanceof Error ? error.message : String(error);
+      self.postMessage({ kind: 'jpeg', ok: false, index: job.index, error: text });
+    } finally {
+      closeCuts(job);
+    }
   }
 }

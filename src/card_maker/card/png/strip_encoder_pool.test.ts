@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BandRefusedError } from './band_job';
 import type { JpegBandPiece } from '../../../jpeg/band_pieces';
-import { encoderCount, jpegThreadCount, StripEncoderPool, type EncoderMessage } from './strip_encoder_pool';
+import { encoderCount, StripEncoderPool, type EncoderMessage } from './strip_encoder_pool';
 import type { StripJob } from './strip_job';
 
 /** A worker that answers each strip after the test says so, or fails it. */
@@ -174,71 +174,33 @@ describe('the pool of strip encoders', () => {
   it('uses about half a phone’s cores, four on eight, never more than eight', () => {
     expect([undefined, 1, 2, 4, 8, 15, 32].map(encoderCount)).toEqual([4, 1, 1, 2, 4, 7, 8]);
   });
-
-  it('uses the cores the encoders leave for JPEG threads, as many as the encoders at most, one at least', () => {
-    const cases = [
-      [undefined, 4, 3],
-      [2, 1, 1],
-      [4, 2, 1],
-      [8, 4, 3],
-      [15, 7, 7],
-      [32, 8, 8],
-    ] as const;
-    expect(cases.map(([cores]) => [cores, encoderCount(cores), jpegThreadCount(cores, encoderCount(cores))])).toEqual(
-      cases,
-    );
-  });
 });
 
-describe('the JPEG threads beside the encoders', () => {
-  function jpegPool() {
-    const workers: FakeWorker[] = [];
-    const jpegWorkers: FakeWorker[] = [];
-    const spawn = (into: FakeWorker[]) => () => {
-      const worker = new FakeWorker();
-      into.push(worker);
-      return worker as unknown as Worker;
-    };
-    const encoders = new StripEncoderPool(2, spawn(workers), undefined, { count: 2, spawn: spawn(jpegWorkers) });
-    return { encoders, workers, jpegWorkers };
-  }
-
-  it('gives every encoder thread a port to each JPEG thread, and hands out a band’s piece whether it comes before or after it is asked for', async () => {
-    const { encoders, workers, jpegWorkers } = jpegPool();
-    expect(encoders.jpegThreads).toBe(2);
-    for (const worker of workers) {
-      const given = worker.received.find((message) => message.kind === 'jpegPorts');
-      expect(given?.kind === 'jpegPorts' && given.ports.length).toBe(2);
-    }
-    // each JPEG thread holds one port from each encoder thread
-    for (const worker of jpegWorkers) expect(worker.received).toHaveLength(2);
-    jpegWorkers[1].jpeg(3);
+describe('the gallery’s JPEG pieces', () => {
+  it('are asked of every thread once the PNG is done, and handed out whether they come before or after they are asked for', async () => {
+    const { encoders, workers } = pool(2);
+    encoders.makeJpegPieces();
+    for (const worker of workers) expect(worker.received.at(-1)?.kind).toBe('jpegBands');
+    workers[1].jpeg(3);
     const asked = encoders.jpegPiece(0);
-    jpegWorkers[0].jpeg(0);
+    workers[0].jpeg(0);
     expect((await asked).index).toBe(0);
     expect((await encoders.jpegPiece(3)).index).toBe(3);
     encoders.close();
-    expect([...workers, ...jpegWorkers].every((worker) => worker.terminated)).toBe(true);
   });
 
-  it('fails the pieces, never the PNG, when a JPEG thread fails; closing fails the pieces still awaited', async () => {
-    const { encoders, workers, jpegWorkers } = jpegPool();
-    jpegWorkers[0].jpegFailed(1, 'No 4266 × 128 canvas for the JPEG');
-    await expect(encoders.jpegPiece(1)).rejects.toThrow('band 1: No 4266 × 128 canvas');
+  it('fail one by one where a thread could not make one, and all at once when the threads end', async () => {
+    const { encoders, workers } = pool(2);
     const strip = encoders.encode(job(0));
-    const waiting = encoders.jpegPiece(2);
-    jpegWorkers[1].crash('out of memory');
-    await expect(waiting).rejects.toThrow('A JPEG thread stopped: out of memory');
-    expect(encoders.jpegThreads).toBe(0);
+    workers[0].jpegFailed(1, 'No JPEG of a 4266 × 128 strip');
+    await expect(encoders.jpegPiece(1)).rejects.toThrow('band 1: No JPEG of a 4266 × 128 strip');
+    // the PNG goes on
     expect(encoders.failed).toBe(false);
     workers.find((worker) => worker.strips.includes(0))!.answer(0);
     expect((await strip).index).toBe(0);
-    const late = encoders.jpegPiece(4);
-    await expect(late).rejects.toThrow('A JPEG thread stopped');
-
-    const other = jpegPool();
-    const pending = other.encoders.jpegPiece(0);
-    other.encoders.close();
-    await expect(pending).rejects.toThrow('closed');
+    const waiting = encoders.jpegPiece(2);
+    encoders.close();
+    await expect(waiting).rejects.toThrow('closed');
+    await expect(encoders.jpegPiece(4)).rejects.toThrow('closed');
   });
 });

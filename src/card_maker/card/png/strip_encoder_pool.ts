@@ -19,13 +19,12 @@ export interface StripEncoders {
    */
   encodeBand(job: BandJob, cuts: readonly ImageBitmap[]): Promise<StripPiece>;
   /**
-   * The gallery's JPEG piece of a band given with a JPEG quality, which a JPEG thread writes from
-   * the tiles the band's encoder thread hands it. Fails when it could not be made, or the threads
-   * end first.
+   * The gallery's JPEG piece of a band given with a JPEG quality, which the band's thread makes
+   * once told to (`makeJpegPieces`). Fails when it could not be made, or the threads end first.
    */
   jpegPiece(index: number): Promise<JpegBandPiece>;
-  /** How many JPEG threads there are: without any, bands are given no JPEG quality. */
-  readonly jpegThreads: number;
+  /** Tells every thread to make the JPEG pieces of the bands it drew: the PNG is done. */
+  makeJpegPieces(): void;
   /**
    * Gives the threads the page's faces (once), a text to load faces for while they wait, and the
    * size of canvas the last bands were drawn on, to be made ahead.
@@ -50,8 +49,8 @@ export type EncoderMessage =
     }
   | { readonly kind: 'strip'; readonly job: StripJob }
   | { readonly kind: 'band'; readonly job: BandJob }
-  /** The ports to the JPEG threads, which the thread sends the tiles of bands drawn for the gallery's copy on. */
-  | { readonly kind: 'jpegPorts'; readonly ports: readonly MessagePort[] };
+  /** The PNG is done: draw the bands given a JPEG quality again, as the gallery's JPEG pieces. */
+  | { readonly kind: 'jpegBands' };
 
 type Answer =
   | { kind: 'compiled'; compiled: WebAssembly.Module }
@@ -102,17 +101,6 @@ export function encoderCount(cores: number | undefined): number {
 }
 
 /**
- * How many JPEG threads a save starts beside its `encoders` threads: the cores left over, up to as
- * many as the encoders (a strip's JPEG, encoded and its blocks re-coded, costs about half its PNG:
- * fewer threads fall behind, and the strips waiting for them pile up in memory), and one at least,
- * so that the gallery's copy is made wherever the threads draw.
- */
-export function jpegThreadCount(cores: number | undefined, encoders: number): number {
-  const spare = (cores ?? 8) - 1 - encoders;
-  return Math.max(1, Math.min(spare, encoders));
-}
-
-/**
  * Jobs a thread holds at a time: the one it works on and the next, which waits in its own queue,
  * so a thread done with a job starts the next at once rather than after the page, busy cutting
  * pictures or drawing, has heard of it.
@@ -144,17 +132,10 @@ export class StripEncoderPool implements StripEncoders {
   /** Per thread holding work: the moment past which its silence fails the pool. */
   private readonly deadlines = new Map<Worker, ReturnType<typeof setTimeout>>();
 
-  private readonly jpegWorkers: Worker[] = [];
-
-  /**
-   * `jpeg`, where given, starts that many JPEG threads beside the encoder threads, for the
-   * gallery's copy: each encoder thread gets a port to each of them.
-   */
   constructor(
     size: number,
     spawn: () => Worker,
     private readonly stallMs = threadStallMs,
-    jpeg?: { readonly count: number; readonly spawn: () => Worker },
   ) {
     for (let i = 0; i < size; i++) {
       const worker = spawn();
@@ -172,38 +153,12 @@ export class StripEncoderPool implements StripEncoders {
       this.workers.push(worker);
       this.busy.set(worker, []);
     }
-    for (let i = 0; jpeg !== undefined && i < jpeg.count; i++) {
-      const worker = jpeg.spawn();
-      worker.onmessage = (message: MessageEvent<Answer>) => this.answered(worker, message.data);
-      worker.onerror = (event) => {
-        event.preventDefault();
-        // the gallery's copy fails, and the gallery makes its own; the PNG goes on
-        this.failJpeg(new Error(`A JPEG thread stopped: ${event.message || 'its script could not run'}`));
-      };
-      this.jpegWorkers.push(worker);
-    }
-    if (this.jpegWorkers.length === 0) return;
-    for (const worker of this.workers) {
-      const ports = this.jpegWorkers.map((jpegWorker) => {
-        const channel = new MessageChannel();
-        jpegWorker.postMessage({ kind: 'port', port: channel.port2 }, [channel.port2]);
-        return channel.port1;
-      });
-      const message: EncoderMessage = { kind: 'jpegPorts', ports };
-      worker.postMessage(message, [...ports]);
-    }
   }
 
-  get jpegThreads(): number {
-    return this.jpegBroken === undefined ? this.jpegWorkers.length : 0;
-  }
-
-  private jpegBroken: Error | undefined;
-
-  private failJpeg(error: Error): void {
-    this.jpegBroken ??= error;
-    for (const jpeg of this.jpegs.values()) jpeg.reject(this.jpegBroken);
-    for (const worker of this.jpegWorkers) worker.terminate();
+  makeJpegPieces(): void {
+    if (this.broken !== undefined) return;
+    const message: EncoderMessage = { kind: 'jpegBands' };
+    for (const worker of this.workers) worker.postMessage(message);
   }
 
   encode(job: StripJob): Promise<StripPiece> {
@@ -222,8 +177,7 @@ export class StripEncoderPool implements StripEncoders {
     let known = this.jpegs.get(index);
     if (known === undefined) {
       known = settled<JpegBandPiece>();
-      const broken = this.broken ?? this.jpegBroken;
-      if (broken !== undefined) known.reject(broken);
+      if (this.broken !== undefined) known.reject(this.broken);
       this.jpegs.set(index, known);
     }
     return known;
@@ -316,7 +270,7 @@ export class StripEncoderPool implements StripEncoders {
     for (const timer of this.deadlines.values()) clearTimeout(timer);
     this.deadlines.clear();
     for (const task of [...[...this.busy.values()].flat(), ...this.waiting]) task.reject(this.broken);
-    this.failJpeg(this.broken);
+    for (const jpeg of this.jpegs.values()) jpeg.reject(this.broken);
     // what never reached a thread is let go here
     for (const task of this.waiting) closeBitmaps(task.transfer);
     for (const tasks of this.busy.values()) tasks.length = 0;
