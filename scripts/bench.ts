@@ -499,7 +499,7 @@ function saveLines(results: Record<ContenderName, Measured[]>): string[] {
   for (const stage of ['afterPngMs', 'drawMs', 'encodeMs', 'joinMs']) {
     const values = results.save.map((run) => run.extra?.[`copy:${stage}`] ?? NaN).filter((v) => !Number.isNaN(v));
     if (values.length > 0)
-      lines.push(`  the copy's ${stage} (JPEG threads, summed over the bands): ${spread(values, ms)}`);
+      lines.push(`  the copy's ${stage} (the threads, summed over the bands): ${spread(values, ms)}`);
   }
   lines.push(
     `floor's encode alone (canvas.toBlob of the drawn canvas): ${spread(

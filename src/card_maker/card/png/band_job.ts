@@ -307,6 +307,7 @@ async function jpegOf(context: Context, columns: number, rows: number, quality: 
 export async function bandJpeg(job: BandJob, quality: number): Promise<JpegBandPiece> {
   const context = canvasOf(job.tileWidth, job.stripRows);
   const writer = new BandPieceWriter(job.index, job.top, job.width);
+  const clock = new StageClock();
   const end = job.top + job.rows;
   for (let from = job.top; from < end;) {
     const rows = Math.min(job.stripRows, end - from);
@@ -314,13 +315,18 @@ export async function bandJpeg(job: BandJob, quality: number): Promise<JpegBandP
     const tiles: Uint8Array[] = [];
     for (let left = 0; left < job.width; left += job.tileWidth) {
       const columns = Math.min(job.tileWidth, job.width - left);
+      clock.reset();
       paintTile(context, job, items, from, rows, left);
+      clock.lap('draw');
       tiles.push(await jpegOf(context, columns, rows, quality));
+      clock.lap('encode');
     }
     writer.add(rows, tiles);
+    clock.lap('join');
     from += rows;
   }
-  return writer.piece();
+  const stages = { drawMs: clock.get('draw'), encodeMs: clock.get('encode'), joinMs: clock.get('join') };
+  return { ...writer.piece(), stages };
 }
 
 /** PNG's filter type of a row written as it is. */
