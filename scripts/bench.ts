@@ -645,6 +645,12 @@ async function saveBench(browser: Browser, base: string): Promise<void> {
   await asGujaratiUser(context);
   const page = await context.newPage();
   await openEditor(page, base);
+  // BENCH_THREADS: the saves use that many encoder threads (else as many as the cores suggest)
+  const threads = process.env.BENCH_THREADS === undefined ? undefined : Number(process.env.BENCH_THREADS);
+  if (threads !== undefined)
+    await page.evaluate(
+      `(async () => (await globalThis.__VELUNDA_TEST__.cardCapture()).askEncoderThreads(${threads}))()`,
+    );
 
   await appCaptureOnce(page); // warms the encoders, the workers and the pictures' upload
   await konvaOnce(page);
@@ -658,7 +664,7 @@ async function saveBench(browser: Browser, base: string): Promise<void> {
   )) as string[];
 
   const lines = [
-    `Card editor bench: Chromium ${browser.version()}, headless, viewport ${viewport.width} × ${viewport.height} (H = ${viewport.height}); ${process.env.BENCH_MACHINE_LABEL ?? 'all cores'}`,
+    `Card editor bench: Chromium ${browser.version()}, headless, viewport ${viewport.width} × ${viewport.height} (H = ${viewport.height}); ${process.env.BENCH_MACHINE_LABEL ?? 'all cores'}${threads === undefined ? '' : `; ${threads} encoder threads asked`}`,
     ...saveLines(saves),
     `the capture's fallbacks and errors: ${ratioLines.length === 0 ? 'none (pixel ratio 12 in strips)' : [...new Set(ratioLines)].join('; ')}`,
   ];
