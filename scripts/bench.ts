@@ -276,7 +276,7 @@ const appCaptureOnce: Contender = (page) =>
     const picture = await captureStage(stage, 12, async () => undefined);
     const ms = performance.now() - start;
     // the gallery's copy the threads finish after the PNG, kept out of the next contender's figures
-    if (picture.galleryCopy !== undefined) await picture.galleryCopy.catch(() => undefined);
+    if (picture.galleryCopy !== undefined) await picture.galleryCopy().catch(() => undefined);
     const head = new DataView(await picture.data.slice(0, 24).arrayBuffer());
     const stages = {};
     const report = typeof lastCaptureStages === 'function' ? lastCaptureStages() : undefined;

@@ -146,10 +146,37 @@ interface BandOptions {
 export const galleryJpegQuality = 0.92;
 
 /**
- * The longest the gallery's copy may take after the PNG is done: the threads write their pieces
- * then, a fraction of the PNG's work; past it the copy fails and the gallery makes its own.
+ * The longest the gallery's copy may take once asked for: the threads make their pieces then, a
+ * fraction of the PNG's work; past it the copy fails and the gallery makes its own.
  */
 export const galleryCopyWaitMs = 15_000;
+
+/**
+ * The gallery's copy of a capture, made when asked for (once the file is written: under a phone's
+ * few cores its work would slow the write): the first call asks the threads, every call answers
+ * the same JPEG. Fails where the threads could not make it, or they have been ended.
+ */
+export type GalleryCopy = () => Promise<Blob>;
+
+/**
+ * The longest the threads wait, with their bands kept, for the copy to be asked for (the save asks
+ * once its file is written, and bounds that write well within this); then they are ended.
+ */
+export const galleryCopyAskMs = 30_000;
+
+/** The copy, with the save's threads ended once it is made or has failed, or when it is not asked for in time. */
+export function endingThreads(copy: GalleryCopy, encoders: StripEncoders): GalleryCopy {
+  const unasked = setTimeout(() => encoders.close(), galleryCopyAskMs);
+  return () => {
+    clearTimeout(unasked);
+    const made = copy();
+    void made.then(
+      () => encoders.close(),
+      () => encoders.close(),
+    );
+    return made;
+  };
+}
 
 /** The performance entry left when the gallery's copy is joined, from the capture's start. */
 export const galleryCopyMeasure = 'velunda:gallery-copy';
@@ -158,7 +185,7 @@ export const galleryCopyMeasure = 'velunda:gallery-copy';
 export interface BandCapture {
   readonly png: Blob;
   /** Where the bands' strips lie on whole MCUs: the JPEG, joined once every band's piece has come. */
-  readonly galleryCopy?: Promise<Blob>;
+  readonly galleryCopy?: GalleryCopy;
 }
 
 /**
@@ -170,12 +197,12 @@ export interface BandCapture {
  * runs once every thread has work in hand and tells whether it drew something to show, which is
  * then painted before the page cuts on.
  *
- * Once the PNG's last band is in, each thread draws its bands again (the drawing is a small part
- * of a band's work) and has the browser encode their strips as JPEG, whose blocks it writes into
- * the band's piece of one JPEG (re-coded under one set of tables, a restart interval to each row
- * of MCUs); the page joins the pieces as they come: the gallery's copy, made without the
- * picture's pixels ever on the page, and after the PNG, which it never slows. The threads must
- * stay until it is done (or has failed).
+ * The threads keep their bands; asked for the gallery's copy (after the PNG), each draws its bands
+ * again (the drawing is a small part of a band's work) and has the browser encode their strips as
+ * JPEG, whose blocks it writes into the band's piece of one JPEG (re-coded under one set of
+ * tables, a restart interval to each row of MCUs); the page joins the pieces as they come: the
+ * copy made without the picture's pixels ever on the page, and after the PNG, which it never
+ * slows. The threads must stay until it is done (or has failed).
  */
 export async function captureInBands(
   drawing: CardDrawing,
@@ -201,7 +228,16 @@ export async function captureInBands(
   if (!pieces.every((piece) => piece.opaque)) throw new BandRefusedError('The card has pixels that are not opaque');
   const png = assemblePng(width, height, 3, pieces);
   markCaptureStage('assembled');
-  return { png, galleryCopy: jpegs.length > 0 ? joinedCopy(jpegs, width, height) : undefined };
+  if (jpegs.length === 0) return { png };
+  let copy: Promise<Blob> | undefined;
+  const galleryCopy = () => {
+    if (copy === undefined) {
+      options.encoders.makeJpegPieces();
+      copy = joinedCopy(jpegs, width, height);
+    }
+    return copy;
+  };
+  return { png, galleryCopy };
 }
 
 /** The bands' JPEG pieces joined into one file as they come, within `galleryCopyWaitMs`. */
@@ -296,7 +332,6 @@ async function encodeBands(
     markCaptureStage('posted');
     const pieces = await Promise.all(pending);
     markCaptureStage('joined');
-    if (jpeg) options.encoders.makeJpegPieces();
     for (const piece of pieces) recordBandStages(piece.stages);
     return { pieces, jpegs };
   } catch (error) {

@@ -1,7 +1,15 @@
 import type Konva from 'konva';
 import { errorText } from '../../domain/bloc/bloc';
 import { debugPrint } from '../../domain/utils/debug_log';
-import { canDrawInThreads, captureInBands, pageFaces, previewOfDrawing, type CardDrawing } from './band_capture';
+import {
+  canDrawInThreads,
+  captureInBands,
+  endingThreads,
+  pageFaces,
+  previewOfDrawing,
+  type CardDrawing,
+  type GalleryCopy,
+} from './band_capture';
 import type { CardPicture, PreviewListener } from './card_key';
 import { capturePixels, largestCaptureRatio, smallerCaptureRatio } from './capture_ratio';
 import { encoderCount, StripEncoderPool, type StripEncoders, type ThreadWarmUp } from './png/strip_encoder_pool';
@@ -182,8 +190,8 @@ export async function captureStage(
   encoderSource: EncoderSource = takeEncoders,
 ): Promise<CardPicture> {
   let source: ReturnType<EncoderSource> | undefined;
-  // the gallery's copy the threads finish after the PNG: they are ended once it is made or failed
-  let galleryCopy: Promise<Blob> | undefined;
+  // the gallery's copy, which the threads make after the PNG when asked: they stay for it
+  let galleryCopy: GalleryCopy | undefined;
   beginCaptureStages();
   try {
     // the threads load their code while the fonts and pictures are awaited
@@ -232,7 +240,7 @@ export async function captureStage(
             handOut(previewOfDrawing(drawing!, previewRequest.width));
             return true;
           });
-          galleryCopy = bands.galleryCopy;
+          galleryCopy = bands.galleryCopy && endingThreads(bands.galleryCopy, source.encoders);
           return { data: bands.png, pixelRatio: wanted, preview, galleryCopy };
         } catch (error) {
           if (error instanceof BandRefusedError) {
@@ -256,14 +264,8 @@ export async function captureStage(
     previewNow();
     return { ...(await captureOnOneCanvas(stage, wanted)), preview };
   } finally {
-    // the threads are the save's own: none stays behind it (nor its copy), and the next save's start ahead
-    const threads = source;
-    if (galleryCopy === undefined) threads?.encoders.close();
-    else
-      void galleryCopy.then(
-        () => threads?.encoders.close(),
-        () => threads?.encoders.close(),
-      );
+    // the threads are the save's own: none stays behind it (but for its copy), and the next save's start ahead
+    if (galleryCopy === undefined) source?.encoders.close();
     startAheadSoon();
   }
 }

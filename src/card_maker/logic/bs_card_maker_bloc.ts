@@ -549,7 +549,8 @@ export class BsCardMakerBloc extends Bloc<BsCardMakerEvent, BsCardMakerState> {
       written.resolve({
         file,
         lowerResolution: picture.pixelRatio < capturePixelRatio,
-        galleryCopy: picture.galleryCopy,
+        // made now that the file is written (its work would slow the write)
+        galleryCopy: picture.galleryCopy?.(),
       });
       openShareScreen(picture.preview);
     } catch (error) {
