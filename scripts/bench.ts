@@ -341,6 +341,8 @@ const appCaptureOnce: Contender = (page) =>
     const start = performance.now();
     const picture = await ${captureScript};
     const ms = performance.now() - start;
+    // the gallery's copy the threads finish after the PNG, kept out of the next contender's figures
+    if (picture.galleryCopy !== undefined) await picture.galleryCopy().catch(() => undefined);
     const head = new DataView(await picture.data.slice(0, 24).arrayBuffer());
     const stages = {};
     const report = typeof lastCaptureStages === 'function' ? lastCaptureStages() : undefined;
@@ -373,6 +375,7 @@ const appCaptureOnce: Contender = (page) =>
           'threads: read back (sum)': sum((band) => band.readMs),
           'threads: filter + adler (sum)': sum((band) => band.filterMs),
           'threads: deflate + crc (sum)': sum((band) => band.deflateMs),
+          'threads: strips handed to the JPEG encoder (sum)': sum((band) => band.jpegMs ?? 0),
           'threads: all work (sum)': sum((band) => band.done - band.begun),
           'threads: waits for faces + deflate ready (sum)': sum((band) => band.begun - band.taken),
           'threads': new Set(bands.map((band) => band.thread)).size,
@@ -422,8 +425,13 @@ const saveOnce: Contender = async (page) => {
     const args = globalThis.__VELUNDA_TEST__.router.pages.at(-1).entry.args;
     const saved = args.fresh === undefined ? { file: args.file } : await args.fresh.saved;
     const writtenMs = performance.now() - start;
+    // the gallery's copy, which the save's threads finish after the file: waited for (and timed), so that
+    // its work does not fall into the next contender's figures
+    const copy = saved.galleryCopy === undefined ? undefined : await saved.galleryCopy.catch(() => undefined);
+    const copyMs = copy === undefined ? NaN : performance.now() - start;
+    const copyStages = performance.getEntriesByName('velunda:gallery-copy').at(-1)?.detail ?? {};
     const file = await globalThis.__VELUNDA_TEST__.platform().documents.read(saved.file);
-    return { ms, bytes: file.size, extra: { shownWidth: shown.naturalWidth ?? shown.width, writtenMs } };
+    return { ms, bytes: file.size, extra: { shownWidth: shown.naturalWidth ?? shown.width, writtenMs, copyMs, ...Object.fromEntries(Object.entries(copyStages).map(([k, v]) => ['copy:' + k, v])) } };
   })()`)) as { ms: number; bytes: number; extra: Record<string, number> };
   await page.goBack();
   await waitForExpression(
@@ -560,6 +568,16 @@ function saveLines(results: Record<ContenderName, Measured[]>): string[] {
   }
   const written = results.save.map((run) => run.extra?.writtenMs ?? 0);
   lines.push(`tap Save → file written (the same saves): ${spread(written, ms)}`);
+  const copies = results.save.map((run) => run.extra?.copyMs ?? NaN).filter((value) => !Number.isNaN(value));
+  lines.push(
+    `tap Save → the gallery's JPEG joined (the same saves, made in the capture's threads): ` +
+      (copies.length === 0 ? 'none made' : `${spread(copies, ms)}, ${copies.length} of ${written.length}`),
+  );
+  for (const stage of ['afterPngMs', 'drawMs', 'encodeMs', 'joinMs']) {
+    const values = results.save.map((run) => run.extra?.[`copy:${stage}`] ?? NaN).filter((v) => !Number.isNaN(v));
+    if (values.length > 0)
+      lines.push(`  the copy's ${stage} (the threads, summed over the bands): ${spread(values, ms)}`);
+  }
   lines.push(
     `floor's encode alone (canvas.toBlob of the drawn canvas): ${spread(
       results.floor.map((run) => run.extra?.encodeMs ?? 0),
@@ -710,6 +728,12 @@ async function saveBench(browser: Browser, base: string): Promise<void> {
   await asGujaratiUser(context);
   const page = await context.newPage();
   await openEditor(page, base);
+  // BENCH_THREADS: the saves use that many encoder threads (else as many as the cores suggest)
+  const threads = process.env.BENCH_THREADS === undefined ? undefined : Number(process.env.BENCH_THREADS);
+  if (threads !== undefined)
+    await page.evaluate(
+      `(async () => (await globalThis.__VELUNDA_TEST__.cardCapture()).askEncoderThreads(${threads}))()`,
+    );
 
   await appCaptureOnce(page); // warms the encoders, the workers and the pictures' upload
   await floorOnce(page);
@@ -723,7 +747,7 @@ async function saveBench(browser: Browser, base: string): Promise<void> {
   )) as string[];
 
   const lines = [
-    `Card editor bench: Chromium ${browser.version()}, headless, viewport ${viewport.width} × ${viewport.height} (H = ${viewport.height}); ${process.env.BENCH_MACHINE_LABEL ?? 'all cores'}`,
+    `Card editor bench: Chromium ${browser.version()}, headless, viewport ${viewport.width} × ${viewport.height} (H = ${viewport.height}); ${process.env.BENCH_MACHINE_LABEL ?? 'all cores'}${threads === undefined ? '' : `; ${threads} encoder threads asked`}`,
     ...saveLines(saves),
     `the capture's fallbacks and errors: ${ratioLines.length === 0 ? 'none (pixel ratio 12 in strips)' : [...new Set(ratioLines)].join('; ')}`,
   ];

@@ -14,7 +14,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 const sharedFolders = new Set(['app_router', 'database', 'domain', 'l10n', 'platform']);
-const libraryFolders = new Set(['png']);
+const libraryFolders = new Set(['png', 'jpeg']);
 const shellFolder = 'app_shell';
 const domModules = /^react([-/]|$)/;
 const capacitorModules = /^@capacitor(-community|-firebase)?\//;

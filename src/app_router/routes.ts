@@ -18,6 +18,8 @@ export interface SavedPicture {
   readonly file: AppFile;
   /** The device refused the full size, so the picture has fewer pixels than usual. */
   readonly lowerResolution: boolean;
+  /** The gallery's JPEG of the picture, where the save made it beside the file. */
+  readonly galleryCopy?: Promise<Blob>;
 }
 
 /**

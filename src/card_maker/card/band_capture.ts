@@ -9,6 +9,7 @@ import type { StripPiece } from './png/strip_job';
 import type { StripEncoders } from './png/strip_encoder_pool';
 import type { FaceSource } from './png/thread_fonts';
 import { assemblePng, planStrips, yieldToPage } from './strip_capture';
+import { JpegBandPieces, type JpegBandPiece } from '../../jpeg';
 import { intersection, paintedRows, paintItems, type PaintItem, type PictureCut } from './paint/paint_items';
 
 /** Whether this page can cut pictures for the threads (the threads say themselves whether they can draw). */
@@ -129,6 +130,52 @@ export interface BandOptions {
   readonly stages?: CaptureStageRecord;
 }
 
+/** The gallery's JPEG quality: what the browser's encode of the whole canvas gave before. */
+export const galleryJpegQuality = 0.92;
+
+/**
+ * The longest the gallery's copy may take once asked for: the threads make their pieces then, a
+ * fraction of the PNG's work; past it the copy fails and the gallery makes its own.
+ */
+export const galleryCopyWaitMs = 15_000;
+
+/**
+ * The gallery's copy of a capture, made when asked for (once the file is written: under a phone's
+ * few cores its work would slow the write): the first call asks the threads, every call answers
+ * the same JPEG. Fails where the threads could not make it, or they have been ended.
+ */
+export type GalleryCopy = () => Promise<Blob>;
+
+/**
+ * The longest the threads wait, with their bands kept, for the copy to be asked for (the save asks
+ * once its file is written, and bounds that write well within this); then they are ended.
+ */
+export const galleryCopyAskMs = 30_000;
+
+/** The copy, with the save's threads ended once it is made or has failed, or when it is not asked for in time. */
+export function endingThreads(copy: GalleryCopy, encoders: StripEncoders): GalleryCopy {
+  const unasked = setTimeout(() => encoders.close(), galleryCopyAskMs);
+  return () => {
+    clearTimeout(unasked);
+    const made = copy();
+    void made.then(
+      () => encoders.close(),
+      () => encoders.close(),
+    );
+    return made;
+  };
+}
+
+/** The performance entry left when the gallery's copy is joined, from the capture's start. */
+export const galleryCopyMeasure = 'velunda:gallery-copy';
+
+/** A capture in bands: the PNG, and the gallery's JPEG of the same pixels that the threads finish after it. */
+export interface BandCapture {
+  readonly png: Blob;
+  /** Where the bands' strips lie on whole MCUs: the JPEG, joined once every band's piece has come. */
+  readonly galleryCopy?: GalleryCopy;
+}
+
 /**
  * The card as PNG at `ratio`, each band of rows drawn and encoded by an encoder thread on a
  * canvas of its own: the page only cuts the pictures each band shows. No canvas or buffer of
@@ -137,20 +184,76 @@ export interface BandOptions {
  * that is not opaque after all is refused, for the page to draw with its alpha. `whileEncoding`
  * runs once every thread has work in hand and tells whether it drew something to show, which is
  * then painted before the page cuts on.
+ *
+ * The threads keep their bands; asked for the gallery's copy (after the PNG), each draws its bands
+ * again (the drawing is a small part of a band's work) and has the browser encode their strips as
+ * JPEG, whose blocks it writes into the band's piece of one JPEG (re-coded under one set of
+ * tables, a restart interval to each row of MCUs); the page joins the pieces as they come: the
+ * copy made without the picture's pixels ever on the page, and after the PNG, which it never
+ * slows. The threads must stay until it is done (or has failed).
  */
 export async function captureInBands(
   drawing: CardDrawing,
   ratio: number,
   options: BandOptions,
   whileEncoding: (canvas: { width: number; height: number }) => boolean = () => false,
-): Promise<Blob> {
+): Promise<BandCapture> {
   const { width, height } = capturePixels(drawing.setting.width, drawing.setting.height, ratio);
   const plan = planStrips(width, height, options.canHold);
-  const pieces = await encodeBands(drawing, ratio, width, height, plan.rows, plan.tileWidth, options, whileEncoding);
+  // the pieces join only where every strip and tile but the last lies on whole MCUs (16 pixels)
+  const jpeg = plan.rows % 16 === 0 && (plan.tileWidth >= width || plan.tileWidth % 16 === 0);
+  const { pieces, jpegs } = await encodeBands(
+    drawing,
+    ratio,
+    width,
+    height,
+    plan.rows,
+    plan.tileWidth,
+    options,
+    whileEncoding,
+    jpeg,
+  );
   if (!pieces.every((piece) => piece.opaque)) throw new BandRefusedError('The card has pixels that are not opaque');
   const png = assemblePng(width, height, 3, pieces);
   options.stages?.mark('assembled');
-  return png;
+  if (jpegs.length === 0) return { png };
+  let copy: Promise<Blob> | undefined;
+  const galleryCopy = () => {
+    if (copy === undefined) {
+      options.encoders.makeJpegPieces();
+      copy = joinedCopy(jpegs, width, height);
+    }
+    return copy;
+  };
+  return { png, galleryCopy };
+}
+
+/** The bands' JPEG pieces joined into one file as they come, within `galleryCopyWaitMs`. */
+function joinedCopy(jpegs: readonly Promise<JpegBandPiece>[], width: number, height: number): Promise<Blob> {
+  const start = performance.now();
+  const all = new JpegBandPieces(width, height);
+  const joined = Promise.all(jpegs.map((piece) => piece.then((made) => all.add(made)))).then(() => {
+    const copy = all.joined();
+    // where the JPEG threads' time went, summed over the bands, for the bench
+    const stages: Record<string, number> = {};
+    for (const piece of all.each())
+      for (const [name, ms] of Object.entries(piece.stages ?? {})) stages[name] = (stages[name] ?? 0) + ms;
+    performance.measure(galleryCopyMeasure, {
+      start: 0,
+      detail: { afterPngMs: performance.now() - start, ...stages },
+    });
+    return copy;
+  });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const bound = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`The gallery's copy was not made within ${galleryCopyWaitMs} ms`)),
+      galleryCopyWaitMs,
+    );
+  });
+  const copy = Promise.race([joined, bound]).finally(() => clearTimeout(timer));
+  copy.catch(() => undefined);
+  return copy;
 }
 
 /** Resolves once the page has painted a frame (or after 50 ms where no frame comes, as in a hidden page). */
@@ -173,10 +276,12 @@ async function encodeBands(
   tileWidth: number,
   options: BandOptions,
   whileEncoding: (canvas: { width: number; height: number }) => boolean,
-): Promise<StripPiece[]> {
+  jpeg: boolean,
+): Promise<{ pieces: StripPiece[]; jpegs: Promise<JpegBandPiece>[] }> {
   // the last bands half a strip: the threads' ends come closer together
   const heights = bandHeights(height, options.encoderCount, Math.max(bandRowStep, stripRows / 2));
   const pending: Promise<StripPiece>[] = [];
+  const jpegs: Promise<JpegBandPiece>[] = [];
   // once every thread holds its first two bands, the page draws what it has to show meanwhile
   // (the share screen's small copy) before it cuts the rest
   const busyAfter = Math.min(heights.length, 2 * options.encoderCount);
@@ -202,8 +307,10 @@ async function encodeBands(
         items,
         setting: drawing.setting,
         last: top + rows === height,
+        jpegQuality: jpeg ? galleryJpegQuality : undefined,
       };
       pending.push(options.encoders.encodeBand(job, cuts));
+      if (jpeg) jpegs.push(options.encoders.jpegPiece(index));
       pending[index].catch(() => undefined);
       top += rows;
       // what the page drew to show is painted before it cuts on: the threads have work in hand
@@ -214,7 +321,7 @@ async function encodeBands(
     const pieces = await Promise.all(pending);
     options.stages?.mark('joined');
     for (const piece of pieces) options.stages?.band(piece.stages);
-    return pieces;
+    return { pieces, jpegs };
   } catch (error) {
     await Promise.allSettled(pending);
     throw error;

@@ -55,6 +55,10 @@ function fakeThreads(failure: Failure) {
       giveFaces(_faces: unknown, warm?: unknown) {
         threads.given.push({ warm });
       },
+      jpegPiece: () => Promise.reject(new Error('No JPEG pieces here')),
+      makeJpegPieces() {
+        threads.given.push('jpeg');
+      },
       close() {
         threads.closed = true;
       },
@@ -66,14 +70,18 @@ function fakeThreads(failure: Failure) {
 }
 
 /** Ways of drawing that hand their work to the threads as the real ones do, and say which way made the file. */
-function fakeDrawers(events: string[], refusedAbove = Infinity): CaptureDrawers {
+function fakeDrawers(events: string[], refusedAbove = Infinity, withCopy = false): CaptureDrawers {
   return {
     bands: async (_drawing, ratio, options, whileEncoding) => {
       const band = options.encoders.encodeBand({ ratio } as BandJob, []);
       if (whileEncoding?.({ width: 4320, height: 128 })) events.push('preview shown');
       await band;
       events.push('bands done');
-      return new Blob(['bands']);
+      const galleryCopy = () => {
+        options.encoders.makeJpegPieces();
+        return Promise.resolve(new Blob(['jpeg']));
+      };
+      return { png: new Blob(['bands']), galleryCopy: withCopy ? galleryCopy : undefined };
     },
     strips: async (_drawing, _ratio, options) => {
       await options.encoders.encode({ index: 0 } as StripJob);
@@ -178,6 +186,17 @@ describe('a capture', () => {
     expect(debugLines()).toContain(
       `Capture :: pictures still arriving after ${picturesWaitMs} ms; the card is captured without them`,
     );
+  });
+
+  it("keeps the threads for the gallery's copy until it is made, then ends them", async () => {
+    const events: string[] = [];
+    const { capture, threads } = service('none', { drawers: fakeDrawers(events, Infinity, true) });
+    const picture = await capture.capture(12);
+    expect(threads.made[0].closed).toBe(false);
+    expect(await fileOf(await picture.galleryCopy!())).toBe('jpeg');
+    expect(threads.made[0].given).toContain('jpeg');
+    await pause(0);
+    expect(threads.made[0].closed).toBe(true);
   });
 
   it('fails plainly when the card is not drawn', async () => {

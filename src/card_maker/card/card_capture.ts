@@ -1,6 +1,14 @@
 import { errorText } from '../../domain/bloc/bloc';
 import { debugPrint } from '../../domain/utils/debug_log';
-import { canDrawInThreads, captureInBands, pageFaces, previewOfDrawing, type BandOptions } from './band_capture';
+import {
+  canDrawInThreads,
+  captureInBands,
+  endingThreads,
+  pageFaces,
+  previewOfDrawing,
+  type BandOptions,
+  type GalleryCopy,
+} from './band_capture';
 import { paintCardOn, type CardDrawing } from './paint/card_drawing';
 import type { CardCapturer, CardPicture, PreviewListener } from './card_key';
 import { capturePixels, largestCaptureRatio, smallerCaptureRatio, type CanvasProbe } from './capture_ratio';
@@ -261,6 +269,8 @@ export class CardCaptureService implements CardCapturer {
     const { drawing: drawingNow, drawers } = this.setup;
     const stages = this.stageRecord;
     let source: Encoders | undefined;
+    // the gallery's copy, which the threads make after the PNG when asked: they stay for it
+    let galleryCopy: GalleryCopy | undefined;
     stages?.begin();
     try {
       // the threads load their code while the fonts and pictures are awaited
@@ -310,13 +320,14 @@ export class CardCaptureService implements CardCapturer {
         if (!onThePage) {
           try {
             // drawn while the threads work, from the same items: it shows the card the file holds
-            const data = await drawers.bands(drawing, wanted, options, (canvas) => {
+            const bands = await drawers.bands(drawing, wanted, options, (canvas) => {
               this.bandCanvas = canvas;
               if (!withPreview) return false;
               previewNow();
               return true;
             });
-            return { data, pixelRatio: wanted, preview };
+            galleryCopy = bands.galleryCopy && endingThreads(bands.galleryCopy, source.encoders);
+            return { data: bands.png, pixelRatio: wanted, preview, galleryCopy };
           } catch (error) {
             if (error instanceof BandRefusedError) {
               debugPrint(`Capture in strips :: ${error.message}; drawn on the page`);
@@ -339,8 +350,8 @@ export class CardCaptureService implements CardCapturer {
       previewNow();
       return { ...(await this.onOneCanvas(drawing, wanted)), preview };
     } finally {
-      // the threads are the save's own: none stays behind it, and the next save's start ahead
-      source?.encoders.close();
+      // the threads are the save's own: none stays behind it (but for its copy), and the next save's start ahead
+      if (galleryCopy === undefined) source?.encoders.close();
       if (this.open) this.startAheadSoon();
     }
   }

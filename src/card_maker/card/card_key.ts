@@ -6,6 +6,11 @@ export interface CardPicture {
   readonly pixelRatio: number;
   /** The card drawn small, to show without decoding the whole file. */
   readonly preview?: HTMLCanvasElement;
+  /**
+   * Makes the gallery's JPEG of the same pixels, where the capture can: asked for once the file is
+   * written, as its work would slow the write on a phone's few cores.
+   */
+  readonly galleryCopy?: () => Promise<Blob>;
 }
 
 /** Hears of the small copy of the card as soon as it is drawn, while the file is still being made. */

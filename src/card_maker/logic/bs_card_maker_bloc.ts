@@ -541,7 +541,12 @@ export class BsCardMakerBloc extends Bloc<BsCardMakerEvent, BsCardMakerState> {
         this.deps.saveWaits?.writeMs ?? saveWriteWaitMs,
         'The write of the picture',
       );
-      written.resolve({ file, lowerResolution: picture.pixelRatio < capturePixelRatio });
+      written.resolve({
+        file,
+        lowerResolution: picture.pixelRatio < capturePixelRatio,
+        // made now that the file is written (its work would slow the write)
+        galleryCopy: picture.galleryCopy?.(),
+      });
       openShareScreen(picture.preview);
     } catch (error) {
       ended = true;

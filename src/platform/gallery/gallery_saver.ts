@@ -10,20 +10,22 @@ export interface GallerySaveAnswer {
 export interface GallerySaver {
   /**
    * Saves the picture's bytes under the given name. Bytes that are no picture are refused with
-   * an error; a gallery that declines answers `isSuccess` false.
+   * an error; a gallery that declines answers `isSuccess` false. `copy`, where given, is the
+   * gallery's copy of the same picture made already (a JPEG of the card's PNG), which a gallery
+   * that keeps JPEGs takes in place of making its own; one that fails is made again.
    */
-  saveImage(bytes: Uint8Array, name: string): Promise<GallerySaveAnswer>;
+  saveImage(bytes: Uint8Array, name: string, copy?: Promise<Blob>): Promise<GallerySaveAnswer>;
 }
 
 export class FakeGallerySaver implements GallerySaver {
-  readonly saved: { readonly name: string; readonly bytes: Uint8Array }[] = [];
+  readonly saved: { readonly name: string; readonly bytes: Uint8Array; readonly copy?: Promise<Blob> }[] = [];
 
   constructor(public succeed = true) {}
 
-  async saveImage(bytes: Uint8Array, name: string): Promise<GallerySaveAnswer> {
+  async saveImage(bytes: Uint8Array, name: string, copy?: Promise<Blob>): Promise<GallerySaveAnswer> {
     if (pictureType(bytes) === null) throw new NotAPictureError(`"${name}"`);
     if (!this.succeed) return { isSuccess: false, filePath: null };
-    this.saved.push({ name, bytes });
+    this.saved.push({ name, bytes, copy });
     return { isSuccess: true, filePath: `fake:/${encodeURIComponent(name)}` };
   }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppFile, type DocumentsFolder } from '../documents/documents';
 import { PlatformUriToFile } from '../uri_to_file/uri_to_file';
-import { WebGallerySaver } from './web_gallery_saver';
+import { preparedCopyWaitMs, WebGallerySaver } from './web_gallery_saver';
 import { nameForPictureType, pictureType } from './picture_type';
 
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 9, 9]);
@@ -110,5 +110,38 @@ describe('nameForPictureType', () => {
     ['.hidden', 'image/png', '.hidden.png'],
   ] as const)('names %s holding %s as %s', (name, type, expected) => {
     expect(nameForPictureType(name, type)).toBe(expected);
+  });
+
+  it('takes the copy the save made, and makes its own where that copy failed or is no JPEG', async () => {
+    const made = new Blob([jpeg, new Uint8Array([7])], { type: 'image/jpeg' });
+    const cases = [
+      { copy: Promise.resolve(made), kept: 'made' },
+      { copy: Promise.reject(new Error('A strip encoder stopped')), kept: 'reencoded' },
+      { copy: Promise.resolve(new Blob([png], { type: 'image/jpeg' })), kept: 'reencoded' },
+      { copy: Promise.resolve(new Blob([])), kept: 'reencoded' },
+    ] as const;
+    for (const { copy, kept } of cases) {
+      const { documents, download, toJpeg, reencoded, saver } = setUp();
+      copy.catch(() => undefined);
+      expect((await saver.saveImage(png, name, copy)).isSuccess).toBe(true);
+      const expected = kept === 'made' ? made : reencoded;
+      expect(documents.files.get(`opfs:/${name}`)).toBe(expected);
+      expect(download).toHaveBeenCalledWith(expected, name);
+      expect(toJpeg).toHaveBeenCalledTimes(kept === 'made' ? 0 : 1);
+    }
+  });
+
+  it('makes its own copy once the save’s has not come within its bound', async () => {
+    vi.useFakeTimers();
+    try {
+      const { documents, toJpeg, reencoded, saver } = setUp();
+      const saving = saver.saveImage(png, name, new Promise<Blob>(() => undefined));
+      await vi.advanceTimersByTimeAsync(preparedCopyWaitMs);
+      expect((await saving).isSuccess).toBe(true);
+      expect(toJpeg).toHaveBeenCalledOnce();
+      expect(documents.files.get(`opfs:/${name}`)).toBe(reencoded);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

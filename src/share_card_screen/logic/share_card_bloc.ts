@@ -78,6 +78,8 @@ export class ShareCardBloc extends Bloc<ShareCardEvent, ShareCardState> {
   private writing: Promise<void> | undefined;
   /** The save the page was opened on did not write its file: the editor tells of it, not this page. */
   private notSaved = false;
+  /** The gallery's JPEG of the picture just saved, made by the save beside its file. */
+  private galleryCopy: Promise<Blob> | undefined;
 
   constructor(inputs: ShareCardInputs) {
     super(new ShareCardState());
@@ -127,6 +129,7 @@ export class ShareCardBloc extends Bloc<ShareCardEvent, ShareCardState> {
     try {
       const picture = await saved;
       this.cardFile = picture.file;
+      this.galleryCopy = picture.galleryCopy;
       this.emit(new LoadingRefreshState());
       if (picture.lowerResolution) this.emit(new LowerResolutionState());
     } catch {
@@ -152,7 +155,7 @@ export class ShareCardBloc extends Bloc<ShareCardEvent, ShareCardState> {
       }
       const file = await this.pageFile();
       const bytes = new Uint8Array(await (await this.documents.read(file)).arrayBuffer());
-      const answer = await this.gallery.saveImage(bytes, galleryFileName(this.now()));
+      const answer = await this.gallery.saveImage(bytes, galleryFileName(this.now()), this.galleryCopy);
       if (!answer.isSuccess || answer.filePath === null) {
         // a declined save records nothing and asks for no review
         this.emit(new ExportImageFailedState(downloadFailedMessage));

@@ -1,6 +1,7 @@
 import { paintedRows, paintItems, type PaintItem, type PaintSetting } from '../paint/paint_items';
 import { adler32, chunkCrc, filterRows, PieceDeflater, wasmRowFilter, type ByteOrder } from '../../../png';
 import { StageClock, threadMark, wallNow } from './stage_times';
+import { BandPieceWriter, type JpegBandPiece } from '../../../jpeg';
 import type { StripPiece } from './strip_job';
 
 /**
@@ -28,6 +29,12 @@ export interface BandJob {
   readonly setting: PaintSetting;
   /** The band that ends the picture: its piece closes the deflate stream. */
   readonly last: boolean;
+  /**
+   * Where given, the thread keeps the band (and its cuts) once its PNG piece is made, and when
+   * the page asks, once the whole PNG is done, draws it again for the gallery's copy: JPEG at
+   * this quality (the band's strips and tiles then lie on whole MCUs).
+   */
+  readonly jpegQuality?: number;
 }
 
 /** The thread could not draw the band (no canvas here, or the card's faces did not load); the page draws instead. */
@@ -131,6 +138,26 @@ async function readInto(
   return 'rgba';
 }
 
+/** Paints `count` device rows from `from`, the columns from `left` on, on the canvas's top left. */
+function paintTile(
+  context: Context,
+  job: BandJob,
+  items: readonly PaintItem[],
+  from: number,
+  count: number,
+  left: number,
+): void {
+  context.setTransform(1, 0, 0, 1, 0, 0);
+  context.clearRect(0, 0, job.tileWidth, count);
+  // only the rows read back are drawn (a band's last strip may be shorter than the canvas)
+  context.save();
+  context.beginPath();
+  context.rect(0, 0, job.tileWidth, count);
+  context.clip();
+  paintItems(context, items, job.setting, job.ratio, left, from);
+  context.restore();
+}
+
 /** Draws `count` device rows from `from` and reads them back, column by column where the canvas is narrower. */
 async function drawRows(
   context: Context,
@@ -149,15 +176,7 @@ async function drawRows(
   let order: ByteOrder = 'rgba';
   for (let left = 0; left < job.width; left += job.tileWidth) {
     const columns = Math.min(job.tileWidth, job.width - left);
-    context.setTransform(1, 0, 0, 1, 0, 0);
-    context.clearRect(0, 0, job.tileWidth, count);
-    // only the rows read back are drawn (a band's last strip may be shorter than the canvas)
-    context.save();
-    context.beginPath();
-    context.rect(0, 0, job.tileWidth, count);
-    context.clip();
-    paintItems(context, items, job.setting, job.ratio, left, from);
-    context.restore();
+    paintTile(context, job, items, from, count, left);
     clock.lap('paint');
     order = await readInto(context, readBuffer, job.width, left, columns, count);
     clock.lap('read');
@@ -169,12 +188,13 @@ async function drawRows(
  * Draws, filters, checksums and compresses one band into one piece of the picture's deflate
  * stream, as RGB, strip by strip. `scratchFor` lends the JavaScript filter a buffer for the rows
  * it filters at a time (the WebAssembly one writes into its own memory). The pictures' cuts are
- * closed once drawn.
+ * closed once drawn, unless `keepCuts` (the band is to be drawn again for its JPEG).
  */
 export async function encodeBand(
   job: BandJob,
   scratchFor?: (bytes: number) => Uint8Array,
   taken = wallNow(),
+  keepCuts = false,
 ): Promise<StripPiece> {
   const begun = wallNow();
   const clock = new StageClock();
@@ -246,13 +266,64 @@ export async function encodeBand(
       readMs: clock.get('read'),
       filterMs: clock.get('filter'),
       deflateMs: clock.get('deflate'),
+      jpegMs: clock.get('jpeg'),
       strips,
     };
     return { index: job.index, piece, crc, adler, length, opaque, stages };
   } finally {
     deflater.free();
-    closeCuts(job);
+    if (!keepCuts) closeCuts(job);
   }
+}
+
+/**
+ * The browser's JPEG of the canvas's top left `columns` × `rows`: the encoder takes the pixels
+ * as they are at the call. A strip shorter or a tile narrower than the canvas is copied out
+ * first, so that the JPEG holds only the picture's pixels.
+ */
+async function jpegOf(context: Context, columns: number, rows: number, quality: number): Promise<Uint8Array> {
+  let canvas = context.canvas;
+  if (columns !== canvas.width || rows !== canvas.height) {
+    const copy = canvasOf(columns, rows);
+    copy.setTransform(1, 0, 0, 1, 0, 0);
+    copy.clearRect(0, 0, columns, rows);
+    copy.drawImage(canvas, 0, 0, columns, rows, 0, 0, columns, rows);
+    canvas = copy.canvas;
+  }
+  const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality });
+  if (blob.size === 0 || blob.type !== 'image/jpeg') throw new Error(`No JPEG of a ${columns} × ${rows} strip`);
+  return new Uint8Array(await blob.arrayBuffer());
+}
+
+/**
+ * A band drawn again, strip by strip, as the gallery's JPEG piece of it: the browser encodes each
+ * strip (tile by tile where the canvas is narrower than the picture), and its blocks are written
+ * again under the standard tables. The same thread, canvas and items as the band's PNG: the same
+ * pixels. Its cuts stay open (the caller closes them).
+ */
+export async function bandJpeg(job: BandJob, quality: number): Promise<JpegBandPiece> {
+  const context = canvasOf(job.tileWidth, job.stripRows);
+  const writer = new BandPieceWriter(job.index, job.top, job.width);
+  const clock = new StageClock();
+  const end = job.top + job.rows;
+  for (let from = job.top; from < end;) {
+    const rows = Math.min(job.stripRows, end - from);
+    const items = itemsIn(job.items, job.ratio, from, from + rows);
+    const tiles: Uint8Array[] = [];
+    for (let left = 0; left < job.width; left += job.tileWidth) {
+      const columns = Math.min(job.tileWidth, job.width - left);
+      clock.reset();
+      paintTile(context, job, items, from, rows, left);
+      clock.lap('draw');
+      tiles.push(await jpegOf(context, columns, rows, quality));
+      clock.lap('encode');
+    }
+    writer.add(rows, tiles);
+    clock.lap('join');
+    from += rows;
+  }
+  const stages = { drawMs: clock.get('draw'), encodeMs: clock.get('encode'), joinMs: clock.get('join') };
+  return { ...writer.piece(), stages };
 }
 
 /** PNG's filter type of a row written as it is. */

@@ -1,5 +1,14 @@
 /// <reference lib="webworker" />
-import { bandText, BandRefusedError, canvasOf, closeCuts, encodeBand, forgetCanvases } from './band_job';
+import {
+  bandJpeg,
+  bandText,
+  BandRefusedError,
+  canvasOf,
+  closeCuts,
+  encodeBand,
+  forgetCanvases,
+  type BandJob,
+} from './band_job';
 import { deflatePiece, filterRows, loadDeflate, wasmRowFilter } from '../../../png';
 import type { EncoderMessage } from './strip_encoder_pool';
 import { wallNow } from './stage_times';
@@ -78,20 +87,25 @@ async function warmUpDrawing(): Promise<void> {
 // A thread holds its next job while it works on one: jobs run one after the other, in the order
 // given (they share the thread's canvas and buffers, and the pool takes their answers in order).
 let queue: Promise<void> = Promise.resolve();
+/** Bands drawn for the PNG that are to be drawn again for the gallery's JPEG, with their cuts kept. */
+const kept: BandJob[] = [];
 
 self.onmessage = (message: MessageEvent<EncoderMessage>) => {
   const data = message.data;
-  queue = queue
-    .then(() => handle(data))
-    .catch((error: unknown) => {
-      // thrown outside the chain, so the pool hears of it as of any thread that stops
-      setTimeout(() => {
-        throw error;
-      });
+  queue = queue.then(() => handle(data));
+  queue = queue.catch((error: unknown) => {
+    // thrown outside the chain, so the pool hears of it as of any thread that stops
+    setTimeout(() => {
+      throw error;
     });
+  });
 };
 
 async function handle(data: EncoderMessage): Promise<void> {
+  if (data.kind === 'jpegBands') {
+    await jpegBands();
+    return;
+  }
   if (data.kind === 'start') {
     const given = data.compiled;
     ready = loadDeflate(given).then(async (compiled) => {
@@ -141,7 +155,9 @@ async function handle(data: EncoderMessage): Promise<void> {
     alive();
     if (arrived && drewBand) forgetCanvases();
     drewBand = true;
-    const result = await encodeBand(job, scratchFor, taken);
+    const keep = job.jpegQuality !== undefined;
+    const result = await encodeBand(job, scratchFor, taken, keep);
+    if (keep) kept.push(job);
     self.postMessage({ kind: 'piece', ok: true, result }, [result.piece.buffer]);
   } catch (error) {
     const text = error instanceof Error ? error.message : String(error);
@@ -149,6 +165,24 @@ async function handle(data: EncoderMessage): Promise<void> {
     const refused = data.kind === 'band';
     self.postMessage({ kind: 'piece', ok: false, index, error: text, refused });
   } finally {
-    if (data.kind === 'band') closeCuts(data.job);
+    if (data.kind === 'band' && !kept.includes(data.job)) closeCuts(data.job);
+  }
+}
+
+/**
+ * The bands kept, drawn again as the gallery's JPEG pieces, once the page says the PNG is done:
+ * the saved file waits for none of this work. Each piece goes to the page as it is made.
+ */
+async function jpegBands(): Promise<void> {
+  for (let job = kept.shift(); job !== undefined; job = kept.shift()) {
+    try {
+      const piece = await bandJpeg(job, job.jpegQuality ?? 0.92);
+      self.postMessage({ kind: 'jpeg', ok: true, piece }, [piece.coded.buffer]);
+    } catch (error) {
+      const text = error instanceof Error ? error.message : String(error);
+      self.postMessage({ kind: 'jpeg', ok: false, index: job.index, error: text });
+    } finally {
+      closeCuts(job);
+    }
   }
 }

@@ -23,6 +23,8 @@ export interface BandStages {
   readonly readMs: number;
   readonly filterMs: number;
   readonly deflateMs: number;
+  /** Handing the strips to the browser's JPEG encoder, where the gallery's copy is made too. */
+  readonly jpegMs?: number;
   readonly strips: number;
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BandRefusedError } from './band_job';
+import type { JpegBandPiece } from '../../../jpeg';
 import { encoderCount, StripEncoderPool, type EncoderMessage } from './strip_encoder_pool';
 import type { StripJob } from './strip_job';
 
@@ -32,6 +33,15 @@ class FakeWorker {
   }
   crash(message: string): void {
     this.onerror?.({ message, preventDefault: () => undefined } as ErrorEvent);
+  }
+
+  jpeg(index: number): void {
+    const piece = { index, top: 0, rows: 16, coded: new Uint8Array([index]) } as unknown as JpegBandPiece;
+    this.onmessage?.({ data: { kind: 'jpeg', ok: true, piece } } as MessageEvent);
+  }
+
+  jpegFailed(index: number, error: string): void {
+    this.onmessage?.({ data: { kind: 'jpeg', ok: false, index, error } } as MessageEvent);
   }
 
   get strips(): number[] {
@@ -163,5 +173,34 @@ describe('the pool of strip encoders', () => {
 
   it('uses about half a phone’s cores, four on eight, never more than eight', () => {
     expect([undefined, 1, 2, 4, 8, 15, 32].map(encoderCount)).toEqual([4, 1, 1, 2, 4, 7, 8]);
+  });
+});
+
+describe('the gallery’s JPEG pieces', () => {
+  it('are asked of every thread once the PNG is done, and handed out whether they come before or after they are asked for', async () => {
+    const { encoders, workers } = pool(2);
+    encoders.makeJpegPieces();
+    for (const worker of workers) expect(worker.received.at(-1)?.kind).toBe('jpegBands');
+    workers[1].jpeg(3);
+    const asked = encoders.jpegPiece(0);
+    workers[0].jpeg(0);
+    expect((await asked).index).toBe(0);
+    expect((await encoders.jpegPiece(3)).index).toBe(3);
+    encoders.close();
+  });
+
+  it('fail one by one where a thread could not make one, and all at once when the threads end', async () => {
+    const { encoders, workers } = pool(2);
+    const strip = encoders.encode(job(0));
+    workers[0].jpegFailed(1, 'No JPEG of a 4266 × 128 strip');
+    await expect(encoders.jpegPiece(1)).rejects.toThrow('band 1: No JPEG of a 4266 × 128 strip');
+    // the PNG goes on
+    expect(encoders.failed).toBe(false);
+    workers.find((worker) => worker.strips.includes(0))!.answer(0);
+    expect((await strip).index).toBe(0);
+    const waiting = encoders.jpegPiece(2);
+    encoders.close();
+    await expect(waiting).rejects.toThrow('closed');
+    await expect(encoders.jpegPiece(4)).rejects.toThrow('closed');
   });
 });

@@ -1,3 +1,4 @@
+import type { JpegBandPiece } from '../../../jpeg';
 import { BandRefusedError, type BandJob } from './band_job';
 import type { StripJob, StripPiece } from './strip_job';
 import type { FaceSource } from './thread_fonts';
@@ -17,6 +18,13 @@ export interface StripEncoders {
    * a `BandRefusedError`, leaving the threads usable, where a thread cannot draw it.
    */
   encodeBand(job: BandJob, cuts: readonly ImageBitmap[]): Promise<StripPiece>;
+  /**
+   * The gallery's JPEG piece of a band given with a JPEG quality, which the band's thread makes
+   * once told to (`makeJpegPieces`). Fails when it could not be made, or the threads end first.
+   */
+  jpegPiece(index: number): Promise<JpegBandPiece>;
+  /** Tells every thread to make the JPEG pieces of the bands it drew: the PNG is done. */
+  makeJpegPieces(): void;
   /**
    * Gives the threads the page's faces (once), a text to load faces for while they wait, and the
    * size of canvas the last bands were drawn on, to be made ahead.
@@ -40,14 +48,37 @@ export type EncoderMessage =
       readonly warm?: ThreadWarmUp;
     }
   | { readonly kind: 'strip'; readonly job: StripJob }
-  | { readonly kind: 'band'; readonly job: BandJob };
+  | { readonly kind: 'band'; readonly job: BandJob }
+  /** The PNG is done: draw the bands given a JPEG quality again, as the gallery's JPEG pieces. */
+  | { readonly kind: 'jpegBands' };
 
 type Answer =
   | { kind: 'compiled'; compiled: WebAssembly.Module }
   /** The thread is at work on its job (it has taken it, or has its faces): its clock starts afresh. */
   | { kind: 'alive' }
   | { kind: 'piece'; ok: true; result: StripPiece }
-  | { kind: 'piece'; ok: false; index: number; error: string; refused?: boolean };
+  | { kind: 'piece'; ok: false; index: number; error: string; refused?: boolean }
+  | { kind: 'jpeg'; ok: true; piece: JpegBandPiece }
+  | { kind: 'jpeg'; ok: false; index: number; error: string };
+
+/** A promise with its ends at hand; settling it again changes nothing. */
+interface Settled<T> {
+  readonly promise: Promise<T>;
+  readonly resolve: (value: T) => void;
+  readonly reject: (error: Error) => void;
+}
+
+function settled<T>(): Settled<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<T>((yes, no) => {
+    resolve = yes;
+    reject = no;
+  });
+  // a piece nobody waits for fails quietly
+  promise.catch(() => undefined);
+  return { promise, resolve, reject };
+}
 
 /** The deflate module compiled by the session's first encoder thread; later threads start from it. */
 let compiledDeflate: WebAssembly.Module | undefined;
@@ -96,6 +127,8 @@ export class StripEncoderPool implements StripEncoders {
   private readonly waiting: Task[] = [];
   private broken: Error | undefined;
   private facesGiven = false;
+  /** The JPEG pieces come and asked for, by band. */
+  private readonly jpegs = new Map<number, Settled<JpegBandPiece>>();
   /** Per thread holding work: the moment past which its silence fails the pool. */
   private readonly deadlines = new Map<Worker, ReturnType<typeof setTimeout>>();
 
@@ -122,12 +155,32 @@ export class StripEncoderPool implements StripEncoders {
     }
   }
 
+  makeJpegPieces(): void {
+    if (this.broken !== undefined) return;
+    const message: EncoderMessage = { kind: 'jpegBands' };
+    for (const worker of this.workers) worker.postMessage(message);
+  }
+
   encode(job: StripJob): Promise<StripPiece> {
     return this.queue({ kind: 'strip', job }, [job.rgba.buffer as ArrayBuffer]);
   }
 
   encodeBand(job: BandJob, cuts: readonly ImageBitmap[]): Promise<StripPiece> {
     return this.queue({ kind: 'band', job }, [...cuts]);
+  }
+
+  jpegPiece(index: number): Promise<JpegBandPiece> {
+    return this.jpegOf(index).promise;
+  }
+
+  private jpegOf(index: number): Settled<JpegBandPiece> {
+    let known = this.jpegs.get(index);
+    if (known === undefined) {
+      known = settled<JpegBandPiece>();
+      if (this.broken !== undefined) known.reject(this.broken);
+      this.jpegs.set(index, known);
+    }
+    return known;
   }
 
   giveFaces(faces: readonly FaceSource[], warm?: ThreadWarmUp): void {
@@ -196,6 +249,11 @@ export class StripEncoderPool implements StripEncoders {
       return;
     }
     if (answer.kind === 'alive') return;
+    if (answer.kind === 'jpeg') {
+      if (answer.ok) this.jpegOf(answer.piece.index).resolve(answer.piece);
+      else this.jpegOf(answer.index).reject(new Error(`The gallery's copy of band ${answer.index}: ${answer.error}`));
+      return;
+    }
     const task = this.busy.get(worker)?.shift();
     if (task === undefined) return;
     if (answer.ok) task.resolve(answer.result);
@@ -212,6 +270,7 @@ export class StripEncoderPool implements StripEncoders {
     for (const timer of this.deadlines.values()) clearTimeout(timer);
     this.deadlines.clear();
     for (const task of [...[...this.busy.values()].flat(), ...this.waiting]) task.reject(this.broken);
+    for (const jpeg of this.jpegs.values()) jpeg.reject(this.broken);
     // what never reached a thread is let go here
     for (const task of this.waiting) closeBitmaps(task.transfer);
     for (const tasks of this.busy.values()) tasks.length = 0;

@@ -4,8 +4,8 @@
  * that the next piece can be taken from its true row above), or encode them as JPEG bands and join
  * their blocks into restart intervals of the whole picture.
  */
-import { BitWriter, parseJpeg, readScanBlocks, transcodeRows, writeMcuRow } from './jpeg_scan';
-import { checkSameFrame, joinedTables, restartMarker, type BandFrame } from './jpeg_header';
+import type { BandFrame } from '../../../jpeg';
+import { RestartRowsWriter } from '../../../jpeg';
 import { adler32 } from '../../../png';
 import type { PngPiece } from './png_pieces';
 import { RowAssembler } from './png_rows';
@@ -159,21 +159,17 @@ function toRgba(row: Uint8Array, channels: 3 | 4, out: Uint8ClampedArray, at: nu
  * blocks into one run of restart intervals: `draw` puts the band's pixels (from `x` on) into the
  * canvas it is given.
  */
-export class BandJoiner {
-  private readonly writer = new BitWriter();
-  frame: BandFrame | null = null;
-  mcusPerRow = 0;
-  private mcuRow = -1;
-  private hasRows = false;
+export class BandJoiner extends RestartRowsWriter {
   encodeMs = 0;
-  joinMs = 0;
 
   constructor(
-    private readonly width: number,
-    private readonly firstRow: number,
+    width: number,
+    firstRow: number,
     private readonly tileWidth: number,
     private readonly quality: number,
-  ) {}
+  ) {
+    super(width, firstRow);
+  }
 
   async add(rows: number, draw: (context: OffscreenCanvasRenderingContext2D, x: number, width: number) => void) {
     this.join(await this.encode(rows, draw));
@@ -197,48 +193,6 @@ export class BandJoiner {
     }
     this.encodeMs += performance.now() - at;
     return encoded;
-  }
-
-  /** An encoded band's blocks written on, below the bands before it. */
-  join(encoded: readonly Uint8Array[]): void {
-    const at = performance.now();
-    const parsed = encoded.map(parseJpeg);
-    const first = parsed[0].frame;
-    if (this.frame === null) {
-      this.frame = {
-        leading: first.leading,
-        quantTables: first.quantTables,
-        components: first.components,
-        mcuHeight: first.mcuHeight,
-      };
-      this.mcusPerRow = Math.ceil(this.width / first.mcuWidth);
-      if (this.firstRow % first.mcuHeight !== 0) throw new RangeError('A piece that starts inside a row of MCUs');
-      this.mcuRow = this.firstRow / first.mcuHeight;
-    }
-    for (const tile of parsed) checkSameFrame(this.frame, tile.frame);
-    if (parsed.reduce((sum, tile) => sum + tile.frame.mcusPerRow, 0) !== this.mcusPerRow)
-      throw new RangeError('Bands whose MCUs do not line up');
-    const markerBefore = () => {
-      const marker = this.hasRows ? restartMarker(this.mcuRow - 1) : null;
-      this.hasRows = true;
-      this.mcuRow++;
-      return marker;
-    };
-    if (parsed.length === 1) {
-      transcodeRows(parsed[0], this.writer, joinedTables, markerBefore);
-    } else {
-      const tiles = parsed.map(readScanBlocks);
-      for (let row = 0; row < first.mcuRows; row++) {
-        const marker = markerBefore();
-        if (marker !== null) this.writer.marker(marker);
-        writeMcuRow(this.writer, tiles, row, joinedTables);
-      }
-    }
-    this.joinMs += performance.now() - at;
-  }
-
-  coded(): Uint8Array {
-    return this.writer.result();
   }
 }
 

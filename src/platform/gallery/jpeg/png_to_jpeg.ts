@@ -5,7 +5,7 @@
  * by the browser's JPEG encoder; the bands' blocks are written again under one set of Huffman
  * tables, one restart interval to a row of MCUs, and joined in order.
  */
-import { checkSameFrame, jpegHeader, restartMarker } from './jpeg_header';
+import { checkSameFrame, jpegHeader, restartMarker } from '../../../jpeg';
 import {
   BandJoiner,
   type BitmapResult,
