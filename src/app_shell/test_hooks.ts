@@ -20,13 +20,13 @@ export function exposeTestHooks(): void {
     platform,
     debugLines,
     setCardTextReuse: (enabled: boolean) =>
-      import('../card_maker/card/card_probe').then((probe) => probe.setCardTextReuse(enabled)),
+      import('../card_maker/card/capture/card_probe').then((probe) => probe.setCardTextReuse(enabled)),
     routes,
     get router() {
       return appRouterInUse();
     },
     // loaded on demand, so the card's drawing code stays out of the first screen's script
-    cardCapture: () => import('../card_maker/card/card_probe'),
+    cardCapture: () => import('../card_maker/card/capture/card_probe'),
     screenPainter: () => import('../card_maker/card/paint/screen_painter'),
   };
 }

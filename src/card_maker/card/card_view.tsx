@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { CustomLoader } from '../../domain/shared_ui/custom_loader';
 import type { CardKey } from './card_key';
-import { CardCaptureService } from './card_capture';
+import { CardCaptureService } from './capture/card_capture';
 import { paintCardOn, sameDrawing, type CardDrawing } from './paint/card_drawing';
 import { useCardFonts } from './card_fonts';
 import { layoutCard, type CardLayout, type CardScene } from './layout/card_layout';

@@ -1,5 +1,5 @@
 import type { CardDrawing } from './paint/card_drawing';
-import type { CardCaptureService } from './card_capture';
+import type { CardCaptureService } from './capture/card_capture';
 
 /**
  * What the editor's card element carries, for whoever must know what the card shows without

@@ -1,4 +1,4 @@
-import { capturePixels } from '../capture_ratio';
+import { capturePixels } from '../capture/capture_ratio';
 import { sizedPicture, type PictureCopies } from './display_picture';
 import type { CardItem } from '../layout/layout_boxes';
 import { paintItems, type PaintItem, type PaintSetting } from './paint_items';

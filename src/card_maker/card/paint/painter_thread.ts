@@ -1,5 +1,5 @@
 import { locator } from '../../../locator';
-import { pageFaces } from '../band_capture';
+import { pageFaces } from '../capture/band_capture';
 import { loadedCardPicture } from '../card_pictures';
 import type { ScreenPainted, ScreenPainterMessage } from './screen_painter_worker';
 import { ThreadPictures, type HeldSize } from './thread_pictures';

@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
-import { addFaces, loadFacesFor, type FaceSource } from '../png/thread_fonts';
+import { addFaces, loadFacesFor, type FaceSource } from './thread_fonts';
 import { paintItems, type PaintItem, type PaintSetting } from './paint_items';
 import type { CardItem } from '../layout/layout_boxes';
 import { sizedPicture, type PictureCopies } from './display_picture';

@@ -1,7 +1,7 @@
-import type { JpegBandPiece } from '../../../jpeg';
+import type { JpegBandPiece } from '../../../../jpeg';
 import { BandRefusedError, type BandJob } from './band_job';
 import type { StripJob, StripPiece } from './strip_job';
-import type { FaceSource } from './thread_fonts';
+import type { FaceSource } from '../../paint/thread_fonts';
 
 /** What a thread can make ready while it waits for a save. */
 export interface ThreadWarmUp {

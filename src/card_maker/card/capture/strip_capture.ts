@@ -1,5 +1,5 @@
 import type { CanvasProbe } from './capture_ratio';
-import { drawingPixels, wholeItems, type CardDrawing } from './paint/card_drawing';
+import { drawingPixels, wholeItems, type CardDrawing } from '../paint/card_drawing';
 import {
   adler32Combine,
   adlerTrailer,
@@ -9,10 +9,10 @@ import {
   pngSignature,
   zlibHeader,
   type PngChannels,
-} from '../../png';
-import type { StripJob, StripPiece } from './png/strip_job';
-import type { StripEncoders } from './png/strip_encoder_pool';
-import { paintItems, type PaintItem } from './paint/paint_items';
+} from '../../../png';
+import type { StripJob, StripPiece } from './threads/strip_job';
+import type { StripEncoders } from './threads/strip_encoder_pool';
+import { paintItems, type PaintItem } from '../paint/paint_items';
 
 /** The device cannot hold even one strip's canvas: only a smaller picture on one canvas is left. */
 export class StripsRefusedError extends Error {

@@ -1,7 +1,7 @@
-import { paintedRows, paintItems, type PaintItem, type PaintSetting } from '../paint/paint_items';
-import { adler32, chunkCrc, filterRows, PieceDeflater, wasmRowFilter, type ByteOrder } from '../../../png';
+import { paintedRows, paintItems, type PaintItem, type PaintSetting } from '../../paint/paint_items';
+import { adler32, chunkCrc, filterRows, PieceDeflater, wasmRowFilter, type ByteOrder } from '../../../../png';
 import { StageClock, threadMark, wallNow } from './stage_times';
-import { BandPieceWriter, type JpegBandPiece } from '../../../jpeg';
+import { BandPieceWriter, type JpegBandPiece } from '../../../../jpeg';
 import type { StripPiece } from './strip_job';
 
 /**

@@ -1,8 +1,8 @@
 import { cardRowsOnPage } from './band_capture';
-import type { CardDrawing } from './paint/card_drawing';
-import type { CardPicture } from './card_key';
-import { CaptureStageRecord, type CaptureStages } from './png/stage_times';
-import { shownCards, type ShownCard } from './shown_card';
+import type { CardDrawing } from '../paint/card_drawing';
+import type { CardPicture } from '../card_key';
+import { CaptureStageRecord, type CaptureStages } from './threads/stage_times';
+import { shownCards, type ShownCard } from '../shown_card';
 
 /**
  * What the browser tests and the bench ask of the card shown, loaded only for them: the app's

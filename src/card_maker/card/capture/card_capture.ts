@@ -1,5 +1,5 @@
-import { errorText } from '../../domain/bloc/bloc';
-import { debugPrint } from '../../domain/utils/debug_log';
+import { errorText } from '../../../domain/bloc/bloc';
+import { debugPrint } from '../../../domain/utils/debug_log';
 import {
   canDrawInThreads,
   captureInBands,
@@ -9,15 +9,15 @@ import {
   type BandOptions,
   type GalleryCopy,
 } from './band_capture';
-import { paintCardOn, type CardDrawing } from './paint/card_drawing';
-import type { CardCapturer, CardPicture, PreviewListener } from './card_key';
+import { paintCardOn, type CardDrawing } from '../paint/card_drawing';
+import type { CardCapturer, CardPicture, PreviewListener } from '../card_key';
 import { capturePixels, largestCaptureRatio, smallerCaptureRatio, type CanvasProbe } from './capture_ratio';
-import { BandRefusedError } from './png/band_job';
-import type { CaptureStageRecord } from './png/stage_times';
-import type { FaceSource } from './png/thread_fonts';
-import { encoderCount, StripEncoderPool, type StripEncoders, type ThreadWarmUp } from './png/strip_encoder_pool';
+import { BandRefusedError } from './threads/band_job';
+import type { CaptureStageRecord } from './threads/stage_times';
+import type { FaceSource } from '../paint/thread_fonts';
+import { encoderCount, StripEncoderPool, type StripEncoders, type ThreadWarmUp } from './threads/strip_encoder_pool';
 import { captureInStrips, planStrips, StripsRefusedError } from './strip_capture';
-import { atMost } from './within';
+import { atMost } from '../within';
 
 const held = new Map<string, boolean>();
 
@@ -135,7 +135,7 @@ export interface CaptureSetup {
 function browserEncoders(count: number): StripEncoders {
   return new StripEncoderPool(
     count,
-    () => new Worker(new URL('./png/png_strip_worker.ts', import.meta.url), { type: 'module' }),
+    () => new Worker(new URL('./threads/png_strip_worker.ts', import.meta.url), { type: 'module' }),
   );
 }
 

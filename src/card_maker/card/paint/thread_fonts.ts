@@ -1,6 +1,6 @@
-import { faceSample, paintFont } from '../paint/paint_items';
+import { faceSample, paintFont } from './paint_items';
 import { within } from '../within';
-import { BandRefusedError } from './band_job';
+import { BandRefusedError } from '../capture/threads/band_job';
 
 /**
  * The longest a thread waits for the faces of a text: a font file whose request stalls would

@@ -1,16 +1,16 @@
 import type { CanvasProbe } from './capture_ratio';
 import { bandHeights, bandRowStep } from './band_plan';
 import { capturePixels } from './capture_ratio';
-import { paintCardOn, wholeItems, type CardDrawing } from './paint/card_drawing';
-import type { ImageItem } from './layout/layout_boxes';
-import { BandRefusedError, type BandJob } from './png/band_job';
-import type { CaptureStageRecord } from './png/stage_times';
-import type { StripPiece } from './png/strip_job';
-import type { StripEncoders } from './png/strip_encoder_pool';
-import type { FaceSource } from './png/thread_fonts';
+import { paintCardOn, wholeItems, type CardDrawing } from '../paint/card_drawing';
+import type { ImageItem } from '../layout/layout_boxes';
+import { BandRefusedError, type BandJob } from './threads/band_job';
+import type { CaptureStageRecord } from './threads/stage_times';
+import type { StripPiece } from './threads/strip_job';
+import type { StripEncoders } from './threads/strip_encoder_pool';
+import type { FaceSource } from '../paint/thread_fonts';
 import { assemblePng, planStrips, yieldToPage } from './strip_capture';
-import { JpegBandPieces, type JpegBandPiece } from '../../jpeg';
-import { intersection, paintedRows, paintItems, type PaintItem, type PictureCut } from './paint/paint_items';
+import { JpegBandPieces, type JpegBandPiece } from '../../../jpeg';
+import { intersection, paintedRows, paintItems, type PaintItem, type PictureCut } from '../paint/paint_items';
 
 /** Whether this page can cut pictures for the threads (the threads say themselves whether they can draw). */
 export function canDrawInThreads(): boolean {

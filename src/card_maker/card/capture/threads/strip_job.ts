@@ -1,4 +1,4 @@
-import { chunkCrc, deflatePiece, filterRows } from '../../../png';
+import { chunkCrc, deflatePiece, filterRows } from '../../../../png';
 import type { BandStages } from './stage_times';
 
 /** One strip of the picture for an encoder thread: its RGBA rows and the row above it. */

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BandRefusedError } from './band_job';
-import type { JpegBandPiece } from '../../../jpeg';
+import type { JpegBandPiece } from '../../../../jpeg';
 import { encoderCount, StripEncoderPool, type EncoderMessage } from './strip_encoder_pool';
 import type { StripJob } from './strip_job';
 

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { clearDebugLines, debugLines } from '../../domain/utils/debug_log';
+import { clearDebugLines, debugLines } from '../../../domain/utils/debug_log';
 import { CardCaptureService, picturesWaitMs, type CaptureDrawers, type CaptureSetup } from './card_capture';
-import type { CardDrawing } from './paint/card_drawing';
-import type { ImageItem } from './layout/layout_boxes';
-import { BandRefusedError, type BandJob } from './png/band_job';
-import type { StripEncoders } from './png/strip_encoder_pool';
-import type { StripJob, StripPiece } from './png/strip_job';
+import type { CardDrawing } from '../paint/card_drawing';
+import type { ImageItem } from '../layout/layout_boxes';
+import { BandRefusedError, type BandJob } from './threads/band_job';
+import type { StripEncoders } from './threads/strip_encoder_pool';
+import type { StripJob, StripPiece } from './threads/strip_job';
 
 const background: ImageItem = {
   kind: 'image',

@@ -2,7 +2,7 @@ import sharp from 'sharp';
 import { crc32 as zlibCrc32, inflateSync } from 'node:zlib';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { assemblePng, planStrips } from '../strip_capture';
-import { loadDeflate } from '../../../png';
+import { loadDeflate } from '../../../../png';
 import { encodeStrip, type StripPiece } from './strip_job';
 
 beforeAll(async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cardSize } from './layout/card_layout';
+import { cardSize } from '../layout/card_layout';
 import { capturePixels, largestCaptureRatio, smallerCaptureRatio } from './capture_ratio';
 
 const card = cardSize(800);

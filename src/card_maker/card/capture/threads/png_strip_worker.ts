@@ -9,11 +9,11 @@ import {
   forgetCanvases,
   type BandJob,
 } from './band_job';
-import { deflatePiece, filterRows, loadDeflate, wasmRowFilter } from '../../../png';
+import { deflatePiece, filterRows, loadDeflate, wasmRowFilter } from '../../../../png';
 import type { EncoderMessage } from './strip_encoder_pool';
 import { wallNow } from './stage_times';
 import { encodeStrip } from './strip_job';
-import { addFaces, loadFacesFor } from './thread_fonts';
+import { addFaces, loadFacesFor } from '../../paint/thread_fonts';
 
 declare const self: DedicatedWorkerGlobalScope;
 
