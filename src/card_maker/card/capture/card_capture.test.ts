@@ -1,24 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { clearDebugLines, debugLines } from '../../../domain/utils/debug_log';
+import { backgroundPicture, cardBackground } from '../../../../tests/fixtures/card_items';
 import { CardCaptureService, picturesWaitMs, type CaptureDrawers, type CaptureSetup } from './card_capture';
 import type { CardDrawing } from '../paint/card_drawing';
-import type { ImageItem } from '../layout/layout_boxes';
 import { BandRefusedError, type BandJob } from './threads/band_job';
 import type { StripEncoders } from './threads/strip_encoder_pool';
 import type { StripJob, StripPiece } from './threads/strip_job';
 
-const background: ImageItem = {
-  kind: 'image',
-  role: 'background',
-  url: 'bg.webp',
-  x: 0,
-  y: 0,
-  width: 360,
-  height: 540,
-};
 const drawing: CardDrawing = {
-  items: [background],
-  pictures: [{ naturalWidth: 2160, naturalHeight: 3240 } as HTMLImageElement],
+  items: [cardBackground],
+  pictures: [backgroundPicture],
   setting: { family: 'serif', direction: 'ltr', width: 360, height: 540 },
 };
 const piece = { opaque: true } as StripPiece;

@@ -1,33 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { sameDrawing, sizedItems, wholeItems, type CardDrawing } from './card_drawing';
 import type { PictureCopies } from './display_picture';
-import type { CardItem, ImageItem, TextItem } from '../layout/layout_boxes';
+import type { CardItem, ImageItem } from '../layout/layout_boxes';
+import { backgroundPicture, cardBackground, cardTitle } from '../../../../tests/fixtures/card_items';
 import { recordingContext, type RecordingContext } from '../../../../tests/fixtures/recording_context';
 
-const background: ImageItem = {
-  kind: 'image',
-  role: 'background',
-  url: 'bg.webp',
-  x: 0,
-  y: 0,
-  width: 360,
-  height: 540,
-};
+const background = cardBackground;
 const god: ImageItem = { kind: 'image', role: 'god', url: 'god.webp', x: 150, y: 20, width: 60, height: 60 };
-const title: TextItem = {
-  kind: 'text',
-  tag: 'title',
-  text: 'સીમંત',
-  x: 40,
-  y: 100,
-  width: 200,
-  height: 26,
-  baseline: 18,
-  fontSize: 18,
-  fontWeight: 700,
-  color: 0xff000000,
-};
-const backgroundPicture = { naturalWidth: 2160, naturalHeight: 3240 } as HTMLImageElement;
+const title = cardTitle(100, 0xff000000);
 const godPicture = { naturalWidth: 120, naturalHeight: 120 } as HTMLImageElement;
 
 function drawing(items: CardItem[], pictures: (HTMLImageElement | undefined)[]): CardDrawing {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { TextItem } from '../layout/layout_boxes';
+import { backgroundPicture, cardTitle } from '../../../../tests/fixtures/card_items';
 import { recordingContext } from '../../../../tests/fixtures/recording_context';
 import { faceSample, paintItems, type PaintItem, type PaintSetting } from './paint_items';
 
@@ -24,20 +24,8 @@ describe('the sample a text gives the font set', () => {
 
 describe('the card painter', () => {
   const setting: PaintSetting = { family: '"Noto Serif Gujarati", serif', direction: 'rtl', width: 360, height: 540 };
-  const text: TextItem = {
-    kind: 'text',
-    tag: 'title',
-    text: 'સીમંત',
-    x: 40,
-    y: 30,
-    width: 200,
-    height: 26,
-    baseline: 18,
-    fontSize: 18,
-    fontWeight: 700,
-    color: 0xff112233,
-  };
-  const picture = { naturalWidth: 2160, naturalHeight: 3240 } as HTMLImageElement;
+  const text = cardTitle(30, 0xff112233);
+  const picture = backgroundPicture;
   const sized = { width: 1080, height: 1620 } as HTMLCanvasElement;
   const image: PaintItem = {
     kind: 'image',
