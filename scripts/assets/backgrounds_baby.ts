@@ -22,7 +22,7 @@ import {
   toyBlocks,
   twinkle,
 } from './baby_motifs';
-import type { Background } from './backgrounds';
+import type { Background } from './background_design';
 import { LEAF_GREEN, MARIGOLD_ORANGE, MARIGOLD_YELLOW, jasmineBud, marigold, vine, wavyLine } from './flowers';
 import { BG_H, BG_W, atCorner, dotFrame, lineFrame, paper, watermark } from './frames';
 import { bandhaniPattern, patternBand } from './kankotri';

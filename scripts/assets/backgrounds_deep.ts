@@ -2,7 +2,7 @@
 // edge, with gold ornament, as the richest printed Gujarati cards are. The
 // middle is the deep colour itself with at most a faint gold rosette, so the
 // card's words go there in cream and gold.
-import type { Background } from './backgrounds';
+import type { Background } from './background_design';
 import { MARIGOLD_ORANGE, MARIGOLD_YELLOW, lotus, vine, wavyLine, type Tone } from './flowers';
 import { BG_H, BG_W, alongEdges, atCorner, dotFrame, lineFrame, watermark } from './frames';
 import {

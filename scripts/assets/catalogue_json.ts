@@ -1,7 +1,7 @@
 // The embedded catalogue: the three collections as JSON in the documents' own
 // shape. Firestore hands documents back ordered by id, so the ids carry a
 // two-digit position and sort in the order the app should list them.
-import type { Background } from './backgrounds';
+import type { Background } from './background_design';
 import { BG_H, BG_W } from './frames';
 import { textBoxOf, type Box } from './text_column';
 import type { GodName } from './god_names';
