@@ -202,7 +202,7 @@ export async function captureInBands(
   const plan = planStrips(width, height, options.canHold);
   // the pieces join only where every strip and tile but the last lies on whole MCUs (16 pixels)
   const jpeg = plan.rows % 16 === 0 && (plan.tileWidth >= width || plan.tileWidth % 16 === 0);
-  const { pieces, jpegs } = await encodeBands(
+  const { pieces, jpegs, bands } = await encodeBands(
     drawing,
     ratio,
     width,
@@ -220,12 +220,25 @@ export async function captureInBands(
   let copy: Promise<Blob> | undefined;
   const galleryCopy = () => {
     if (copy === undefined) {
-      options.encoders.makeJpegPieces();
       copy = joinedCopy(jpegs, width, height);
+      void cutAgain(drawing, bands, options.encoders);
     }
     return copy;
   };
   return { png, galleryCopy };
+}
+
+/**
+ * The bands handed to the threads again for the gallery's copy, each with its pictures cut afresh
+ * from the same drawing: the threads let go of the PNG's cuts band by band, so a save holds no
+ * more of the pictures than one band's at a time in each thread.
+ */
+async function cutAgain(drawing: CardDrawing, bands: readonly BandJob[], encoders: StripEncoders): Promise<void> {
+  for (const band of bands) {
+    const { items, cuts } = bandItems(drawing, band.ratio, band.top, band.top + band.rows);
+    encoders.makeJpegPiece({ ...band, items }, cuts);
+    await yieldToPage();
+  }
 }
 
 /** The bands' JPEG pieces joined into one file as they come, within `galleryCopyWaitMs`. */
@@ -277,11 +290,13 @@ async function encodeBands(
   options: BandOptions,
   whileEncoding: (canvas: { width: number; height: number }) => boolean,
   jpeg: boolean,
-): Promise<{ pieces: StripPiece[]; jpegs: Promise<JpegBandPiece>[] }> {
+): Promise<{ pieces: StripPiece[]; jpegs: Promise<JpegBandPiece>[]; bands: BandJob[] }> {
   // the last bands half a strip: the threads' ends come closer together
   const heights = bandHeights(height, options.encoderCount, Math.max(bandRowStep, stripRows / 2));
   const pending: Promise<StripPiece>[] = [];
   const jpegs: Promise<JpegBandPiece>[] = [];
+  // each band as given, without its pictures, to be cut again for the gallery's copy
+  const bands: BandJob[] = [];
   // once every thread holds its first two bands, the page draws what it has to show meanwhile
   // (the share screen's small copy) before it cuts the rest
   const busyAfter = Math.min(heights.length, 2 * options.encoderCount);
@@ -310,7 +325,10 @@ async function encodeBands(
         jpegQuality: jpeg ? galleryJpegQuality : undefined,
       };
       pending.push(options.encoders.encodeBand(job, cuts));
-      if (jpeg) jpegs.push(options.encoders.jpegPiece(index));
+      if (jpeg) {
+        jpegs.push(options.encoders.jpegPiece(index));
+        bands.push({ ...job, items: [] });
+      }
       pending[index].catch(() => undefined);
       top += rows;
       // what the page drew to show is painted before it cuts on: the threads have work in hand
@@ -321,7 +339,7 @@ async function encodeBands(
     const pieces = await Promise.all(pending);
     options.stages?.mark('joined');
     for (const piece of pieces) options.stages?.band(piece.stages);
-    return { pieces, jpegs };
+    return { pieces, jpegs, bands };
   } catch (error) {
     await Promise.allSettled(pending);
     throw error;

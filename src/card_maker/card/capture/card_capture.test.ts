@@ -47,7 +47,7 @@ function fakeThreads(failure: Failure) {
         threads.given.push({ warm });
       },
       jpegPiece: () => Promise.reject(new Error('No JPEG pieces here')),
-      makeJpegPieces() {
+      makeJpegPiece() {
         threads.given.push('jpeg');
       },
       close() {
@@ -69,7 +69,7 @@ function fakeDrawers(events: string[], refusedAbove = Infinity, withCopy = false
       await band;
       events.push('bands done');
       const galleryCopy = () => {
-        options.encoders.makeJpegPieces();
+        options.encoders.makeJpegPiece({ ratio } as BandJob, []);
         return Promise.resolve(new Blob(['jpeg']));
       };
       return { png: new Blob(['bands']), galleryCopy: withCopy ? galleryCopy : undefined };

@@ -30,9 +30,8 @@ export interface BandJob {
   /** The band that ends the picture: its piece closes the deflate stream. */
   readonly last: boolean;
   /**
-   * Where given, the thread keeps the band (and its cuts) once its PNG piece is made, and when
-   * the page asks, once the whole PNG is done, draws it again for the gallery's copy: JPEG at
-   * this quality (the band's strips and tiles then lie on whole MCUs).
+   * The gallery's copy's JPEG quality, where the band is drawn for it (the band's strips and
+   * tiles then lie on whole MCUs).
    */
   readonly jpegQuality?: number;
 }
@@ -188,13 +187,12 @@ async function drawRows(
  * Draws, filters, checksums and compresses one band into one piece of the picture's deflate
  * stream, as RGB, strip by strip. `scratchFor` lends the JavaScript filter a buffer for the rows
  * it filters at a time (the WebAssembly one writes into its own memory). The pictures' cuts are
- * closed once drawn, unless `keepCuts` (the band is to be drawn again for its JPEG).
+ * closed once drawn.
  */
 export async function encodeBand(
   job: BandJob,
   scratchFor?: (bytes: number) => Uint8Array,
   taken = wallNow(),
-  keepCuts = false,
 ): Promise<StripPiece> {
   const begun = wallNow();
   const clock = new StageClock();
@@ -272,7 +270,7 @@ export async function encodeBand(
     return { index: job.index, piece, crc, adler, length, opaque, stages };
   } finally {
     deflater.free();
-    if (!keepCuts) closeCuts(job);
+    closeCuts(job);
   }
 }
 

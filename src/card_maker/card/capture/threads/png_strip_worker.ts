@@ -87,8 +87,6 @@ async function warmUpDrawing(): Promise<void> {
 // A thread holds its next job while it works on one: jobs run one after the other, in the order
 // given (they share the thread's canvas and buffers, and the pool takes their answers in order).
 let queue: Promise<void> = Promise.resolve();
-/** Bands drawn for the PNG that are to be drawn again for the gallery's JPEG, with their cuts kept. */
-const kept: BandJob[] = [];
 
 self.onmessage = (message: MessageEvent<EncoderMessage>) => {
   const data = message.data;
@@ -102,8 +100,8 @@ self.onmessage = (message: MessageEvent<EncoderMessage>) => {
 };
 
 async function handle(data: EncoderMessage): Promise<void> {
-  if (data.kind === 'jpegBands') {
-    await jpegBands();
+  if (data.kind === 'jpegBand') {
+    await jpegBand(data.job);
     return;
   }
   if (data.kind === 'start') {
@@ -155,9 +153,7 @@ async function handle(data: EncoderMessage): Promise<void> {
     alive();
     if (arrived && drewBand) forgetCanvases();
     drewBand = true;
-    const keep = job.jpegQuality !== undefined;
-    const result = await encodeBand(job, scratchFor, taken, keep);
-    if (keep) kept.push(job);
+    const result = await encodeBand(job, scratchFor, taken);
     self.postMessage({ kind: 'piece', ok: true, result }, [result.piece.buffer]);
   } catch (error) {
     const text = error instanceof Error ? error.message : String(error);
@@ -165,24 +161,23 @@ async function handle(data: EncoderMessage): Promise<void> {
     const refused = data.kind === 'band';
     self.postMessage({ kind: 'piece', ok: false, index, error: text, refused });
   } finally {
-    if (data.kind === 'band' && !kept.includes(data.job)) closeCuts(data.job);
+    if (data.kind === 'band') closeCuts(data.job);
   }
 }
 
 /**
- * The bands kept, drawn again as the gallery's JPEG pieces, once the page says the PNG is done:
- * the saved file waits for none of this work. Each piece goes to the page as it is made.
+ * A band drawn again as its piece of the gallery's JPEG, from cuts the page made afresh once the
+ * saved file was written: the thread keeps nothing of the PNG's bands meanwhile.
  */
-async function jpegBands(): Promise<void> {
-  for (let job = kept.shift(); job !== undefined; job = kept.shift()) {
-    try {
-      const piece = await bandJpeg(job, job.jpegQuality ?? 0.92);
-      self.postMessage({ kind: 'jpeg', ok: true, piece }, [piece.coded.buffer]);
-    } catch (error) {
-      const text = error instanceof Error ? error.message : String(error);
-      self.postMessage({ kind: 'jpeg', ok: false, index: job.index, error: text });
-    } finally {
-      closeCuts(job);
-    }
+async function jpegBand(job: BandJob): Promise<void> {
+  try {
+    await ready;
+    const piece = await bandJpeg(job, job.jpegQuality ?? 0.92);
+    self.postMessage({ kind: 'jpeg', ok: true, piece }, [piece.coded.buffer]);
+  } catch (error) {
+    const text = error instanceof Error ? error.message : String(error);
+    self.postMessage({ kind: 'jpeg', ok: false, index: job.index, error: text });
+  } finally {
+    closeCuts(job);
   }
 }

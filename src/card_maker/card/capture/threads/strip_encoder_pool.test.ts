@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BandRefusedError } from './band_job';
+import { BandRefusedError, type BandJob } from './band_job';
 import type { JpegBandPiece } from '../../../../jpeg';
 import { encoderCount, StripEncoderPool, type EncoderMessage } from './strip_encoder_pool';
 import type { StripJob } from './strip_job';
@@ -177,14 +177,19 @@ describe('the pool of strip encoders', () => {
 });
 
 describe('the gallery’s JPEG pieces', () => {
-  it('are asked of every thread once the PNG is done, and handed out whether they come before or after they are asked for', async () => {
+  it('are asked of the threads band by band, spread over them, and handed out whether they come before or after they are asked for', async () => {
     const { encoders, workers } = pool(2);
-    encoders.makeJpegPieces();
-    for (const worker of workers) expect(worker.received.at(-1)?.kind).toBe('jpegBands');
+    for (const index of [0, 1, 2, 3]) encoders.makeJpegPiece({ index } as BandJob, []);
+    const asked = (worker: (typeof workers)[number]) =>
+      worker.received.flatMap((message) => (message.kind === 'jpegBand' ? [message.job.index] : []));
+    expect(workers.map(asked)).toEqual([
+      [0, 2],
+      [1, 3],
+    ]);
     workers[1].jpeg(3);
-    const asked = encoders.jpegPiece(0);
+    const first = encoders.jpegPiece(0);
     workers[0].jpeg(0);
-    expect((await asked).index).toBe(0);
+    expect((await first).index).toBe(0);
     expect((await encoders.jpegPiece(3)).index).toBe(3);
     encoders.close();
   });
@@ -202,5 +207,15 @@ describe('the gallery’s JPEG pieces', () => {
     encoders.close();
     await expect(waiting).rejects.toThrow('closed');
     await expect(encoders.jpegPiece(4)).rejects.toThrow('closed');
+    // a band asked for after the threads ended fails at once, its cuts let go
+    const cut = {
+      closed: false,
+      close() {
+        this.closed = true;
+      },
+    };
+    encoders.makeJpegPiece({ index: 5 } as BandJob, [cut as unknown as ImageBitmap]);
+    expect(cut.closed).toBe(true);
+    await expect(encoders.jpegPiece(5)).rejects.toThrow('closed');
   });
 });

@@ -19,12 +19,12 @@ export interface StripEncoders {
    */
   encodeBand(job: BandJob, cuts: readonly ImageBitmap[]): Promise<StripPiece>;
   /**
-   * The gallery's JPEG piece of a band given with a JPEG quality, which the band's thread makes
-   * once told to (`makeJpegPieces`). Fails when it could not be made, or the threads end first.
+   * The gallery's JPEG piece of a band, made once asked for (`makeJpegPiece`). Fails when it could
+   * not be made, or the threads end first.
    */
   jpegPiece(index: number): Promise<JpegBandPiece>;
-  /** Tells every thread to make the JPEG pieces of the bands it drew: the PNG is done. */
-  makeJpegPieces(): void;
+  /** Has a thread draw a band again as its JPEG piece, from cuts made afresh: the PNG is done. */
+  makeJpegPiece(job: BandJob, cuts: readonly ImageBitmap[]): void;
   /**
    * Gives the threads the page's faces (once), a text to load faces for while they wait, and the
    * size of canvas the last bands were drawn on, to be made ahead.
@@ -49,8 +49,8 @@ export type EncoderMessage =
     }
   | { readonly kind: 'strip'; readonly job: StripJob }
   | { readonly kind: 'band'; readonly job: BandJob }
-  /** The PNG is done: draw the bands given a JPEG quality again, as the gallery's JPEG pieces. */
-  | { readonly kind: 'jpegBands' };
+  /** The PNG is done: draw a band again, as its piece of the gallery's JPEG. */
+  | { readonly kind: 'jpegBand'; readonly job: BandJob };
 
 type Answer =
   | { kind: 'compiled'; compiled: WebAssembly.Module }
@@ -155,10 +155,14 @@ export class StripEncoderPool implements StripEncoders {
     }
   }
 
-  makeJpegPieces(): void {
-    if (this.broken !== undefined) return;
-    const message: EncoderMessage = { kind: 'jpegBands' };
-    for (const worker of this.workers) worker.postMessage(message);
+  makeJpegPiece(job: BandJob, cuts: readonly ImageBitmap[]): void {
+    if (this.broken !== undefined || this.workers.length === 0) {
+      for (const cut of cuts) cut.close();
+      this.jpegOf(job.index).reject(this.broken ?? new Error('The encoder threads are closed'));
+      return;
+    }
+    const message: EncoderMessage = { kind: 'jpegBand', job };
+    this.workers[job.index % this.workers.length].postMessage(message, [...cuts]);
   }
 
   encode(job: StripJob): Promise<StripPiece> {
