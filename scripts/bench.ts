@@ -302,6 +302,22 @@ interface Measured {
   readonly extra?: Readonly<Record<string, number>>;
   /** The app capture's stages (ms), where it recorded them. */
   readonly stages?: Readonly<Record<string, number>>;
+  /** The renderer's peak rise while the gallery's copy of an app capture was made, after it. */
+  readonly copyRiseMb?: number;
+}
+
+/** The gallery's copy of the capture just measured, made and awaited in its own window (its rise), or none. */
+async function copyAfter(page: Page, renderer: readonly number[]): Promise<number | undefined> {
+  const { result, riseMb } = await peakRise(renderer, () =>
+    page.evaluate(`(async () => {
+      const copy = globalThis.__velundaBenchCopy;
+      globalThis.__velundaBenchCopy = undefined;
+      if (copy === undefined) return false;
+      await copy().catch(() => undefined);
+      return true;
+    })()`),
+  );
+  return result === true ? riseMb : undefined;
 }
 
 type Contender = (
@@ -341,8 +357,9 @@ const appCaptureOnce: Contender = (page) =>
     const start = performance.now();
     const picture = await ${captureScript};
     const ms = performance.now() - start;
-    // the gallery's copy the threads finish after the PNG, kept out of the next contender's figures
-    if (picture.galleryCopy !== undefined) await picture.galleryCopy().catch(() => undefined);
+    // the gallery's copy, which the app asks for once the file is written: measured in a window of
+    // its own (see copyAfter), so that the capture's figures are the capture's
+    globalThis.__velundaBenchCopy = picture.galleryCopy;
     const head = new DataView(await picture.data.slice(0, 24).arrayBuffer());
     const stages = {};
     const report = typeof lastCaptureStages === 'function' ? lastCaptureStages() : undefined;
@@ -504,7 +521,9 @@ async function saveRoundsInPage(
         gpuRiseMb = inner.riseMb;
         return inner.result;
       });
-      results[name].push({ ...result, riseMb, gpuRiseMb, buffers: await largestBuffers(page) });
+      const buffers = await largestBuffers(page);
+      const copyRiseMb = name === 'capture' || name === 'captureBefore' ? await copyAfter(own, renderer) : undefined;
+      results[name].push({ ...result, riseMb, gpuRiseMb, buffers, copyRiseMb });
       await arranged[name]?.after(own);
     }
   }
@@ -567,6 +586,12 @@ function saveLines(results: Record<ContenderName, Measured[]>): string[] {
     lines.push(`  ${"the floor's draw alone (plain canvas calls at 12×)".padEnd(46)} ${spread(draw, ms)}`);
   }
   const written = results.save.map((run) => run.extra?.writtenMs ?? 0);
+  const copyRises = results.capture.flatMap((run) => (run.copyRiseMb === undefined ? [] : [run.copyRiseMb]));
+  if (copyRises.length > 0)
+    lines.push(
+      `the gallery's copy of the app capture, made after it as the save asks once its file is written ` +
+        `(a window of its own): renderer peak rise ${spread(copyRises, mbOf)}, ${copyRises.length} of ${results.capture.length}`,
+    );
   lines.push(`tap Save → file written (the same saves): ${spread(written, ms)}`);
   const copies = results.save.map((run) => run.extra?.copyMs ?? NaN).filter((value) => !Number.isNaN(value));
   lines.push(
