@@ -220,8 +220,10 @@ export async function captureInBands(
   let copy: Promise<Blob> | undefined;
   const galleryCopy = () => {
     if (copy === undefined) {
-      copy = joinedCopy(jpegs, width, height);
-      void cutAgain(drawing, bands, options.encoders);
+      // pictures that cannot be cut again fail the copy at once: the gallery then makes its own
+      const handedOut = cutAgain(drawing, bands, options.encoders).then(() => new Promise<never>(() => {}));
+      copy = Promise.race([joinedCopy(jpegs, width, height), handedOut]);
+      copy.catch(() => undefined);
     }
     return copy;
   };

@@ -4,8 +4,7 @@
  * that the next piece can be taken from its true row above), or encode them as JPEG bands and join
  * their blocks into restart intervals of the whole picture.
  */
-import type { BandFrame } from '../../../jpeg';
-import { RestartRowsWriter } from '../../../jpeg';
+import { RestartRowsWriter, type BandFrame } from '../../../jpeg';
 import { adler32 } from '../../../png';
 import type { PngPiece } from './png_pieces';
 import { RowAssembler } from './png_rows';
