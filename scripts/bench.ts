@@ -24,7 +24,9 @@
  * compression summed over the bands, with the time the threads sat idle.
  */
 import { gzipSync } from 'node:zlib';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { preview } from 'vite';
 import { freePort, launchArgs } from '../tests/e2e/browser_env';
@@ -442,13 +444,24 @@ const saveOnce: Contender = async (page) => {
     const args = globalThis.__VELUNDA_TEST__.router.pages.at(-1).entry.args;
     const saved = args.fresh === undefined ? { file: args.file } : await args.fresh.saved;
     const writtenMs = performance.now() - start;
+    // the save's own capture, where its stages are recorded (the capture contender set that up)
+    const probe = await globalThis.__VELUNDA_TEST__.cardCapture();
+    const marks = probe.lastCaptureStages?.()?.marks ?? {};
+    const tapWall = performance.timeOrigin + start;
+    const timeline = marks.start === undefined || marks.start < tapWall ? {} : {
+      'save: tap → capture begun': marks.start - tapWall,
+      'save: tap → bands handed out': marks.posted - tapWall,
+      'save: tap → last band joined': marks.joined - tapWall,
+      'save: tap → capture ended': marks.assembled - tapWall,
+      'save: capture ended → file written': writtenMs - (marks.assembled - tapWall),
+    };
     // the gallery's copy, which the save's threads finish after the file: waited for (and timed), so that
     // its work does not fall into the next contender's figures
     const copy = saved.galleryCopy === undefined ? undefined : await saved.galleryCopy.catch(() => undefined);
     const copyMs = copy === undefined ? NaN : performance.now() - start;
     const copyStages = performance.getEntriesByName('velunda:gallery-copy').at(-1)?.detail ?? {};
     const file = await globalThis.__VELUNDA_TEST__.platform().documents.read(saved.file);
-    return { ms, bytes: file.size, extra: { shownWidth: shown.naturalWidth ?? shown.width, writtenMs, copyMs, ...Object.fromEntries(Object.entries(copyStages).map(([k, v]) => ['copy:' + k, v])) } };
+    return { ms, bytes: file.size, extra: { shownWidth: shown.naturalWidth ?? shown.width, writtenMs, copyMs, ...timeline, ...Object.fromEntries(Object.entries(copyStages).map(([k, v]) => ['copy:' + k, v])) } };
   })()`)) as { ms: number; bytes: number; extra: Record<string, number> };
   await page.goBack();
   await waitForExpression(
@@ -522,12 +535,46 @@ async function saveRoundsInPage(
         return inner.result;
       });
       const buffers = await largestBuffers(page);
+      if (name === 'save' && round === rounds - 1 && process.env.BENCH_PROFILE) await profiledSave(page);
       const copyRiseMb = name === 'capture' || name === 'captureBefore' ? await copyAfter(own, renderer) : undefined;
       results[name].push({ ...result, riseMb, gpuRiseMb, buffers, copyRiseMb });
       await arranged[name]?.after(own);
     }
   }
   return results;
+}
+
+/**
+ * BENCH_PROFILE=FILE: one more save, after the last round's, under the page's CPU profiler; the
+ * profile is written to FILE (for DevTools) and the page's busiest functions are printed.
+ */
+async function profiledSave(page: Page): Promise<void> {
+  const file = process.env.BENCH_PROFILE!;
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 1000)));
+  const session = await page.context().newCDPSession(page);
+  await session.send('Profiler.enable');
+  await session.send('Profiler.setSamplingInterval', { interval: 100 });
+  await session.send('Profiler.start');
+  await contenders.save(page);
+  const { profile } = (await session.send('Profiler.stop')) as {
+    profile: {
+      nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
+      samples: number[];
+      timeDeltas: number[];
+    };
+  };
+  await session.detach();
+  writeFileSync(file, JSON.stringify(profile));
+  const nodes = new Map(profile.nodes.map((node) => [node.id, node.callFrame]));
+  const self = new Map<string, number>();
+  profile.samples.forEach((id, index) => {
+    const frame = nodes.get(id)!;
+    const key = `${frame.functionName || '(anonymous)'} ${frame.url.split('/').at(-1) ?? ''}:${frame.lineNumber + 1}`;
+    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[index + 1] ?? 0) / 1000);
+  });
+  const top = [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25);
+  console.log(`the page's busiest functions over one save (self time), profile in ${file}:`);
+  for (const [key, total] of top) console.log(`  ${ms(total).padStart(9)}  ${key}`);
 }
 
 function spread(values: readonly number[], unit: (value: number) => string): string {
@@ -593,6 +640,16 @@ function saveLines(results: Record<ContenderName, Measured[]>): string[] {
         `(a window of its own): renderer peak rise ${spread(copyRises, mbOf)}, ${copyRises.length} of ${results.capture.length}`,
     );
   lines.push(`tap Save → file written (the same saves): ${spread(written, ms)}`);
+  for (const stage of [
+    'save: tap → capture begun',
+    'save: tap → bands handed out',
+    'save: tap → last band joined',
+    'save: tap → capture ended',
+    'save: capture ended → file written',
+  ]) {
+    const values = results.save.map((run) => run.extra?.[stage] ?? NaN).filter((value) => !Number.isNaN(value));
+    if (values.length > 0) lines.push(`  ${stage.padEnd(46)} ${spread(values, ms)}`);
+  }
   const copies = results.save.map((run) => run.extra?.copyMs ?? NaN).filter((value) => !Number.isNaN(value));
   lines.push(
     `tap Save → the gallery's JPEG joined (the same saves, made in the capture's threads): ` +
@@ -738,7 +795,7 @@ async function main(): Promise<void> {
   const base = `http://127.0.0.1:${port}`;
   const browser = await chromium.launch({ executablePath, args: launchArgs, headless: true });
   try {
-    if (benchParts.has('save')) await saveBench(browser, base);
+    if (benchParts.has('save')) await saveBench(executablePath, base);
     console.log((await redrawAndStartBench(browser, base)).join('\n'));
   } finally {
     await browser.close();
@@ -746,9 +803,30 @@ async function main(): Promise<void> {
   }
 }
 
-/** The save's rounds, then the slider-to-redraw median, on one page. */
-async function saveBench(browser: Browser, base: string): Promise<void> {
-  const context = await browser.newContext({ viewport });
+/**
+ * The save's rounds, then the slider-to-redraw median, on one page. In a browser of its own with
+ * a profile on disk, as a phone's browser has: a fresh context's files are held in memory, where
+ * each megabyte written costs some 4 ms more than on disk.
+ */
+async function saveBench(executablePath: string, base: string): Promise<void> {
+  const profile = mkdtempSync(join(tmpdir(), 'velunda-bench-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath,
+    args: launchArgs,
+    headless: true,
+    viewport,
+  });
+  try {
+    await saveBenchIn(context, base);
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+async function saveBenchIn(context: BrowserContext, base: string): Promise<void> {
+  const browser = context.browser();
+  if (browser === null) throw new Error('No browser behind the profile');
   await context.addInitScript(bufferProbe);
   await asGujaratiUser(context);
   const page = await context.newPage();
@@ -798,7 +876,6 @@ async function saveBench(browser: Browser, base: string): Promise<void> {
   }
   if (onlySave) {
     console.log(lines.join('\n'));
-    await context.close();
     return;
   }
   const editor = page.locator('section.page:not([hidden])');
@@ -812,7 +889,6 @@ async function saveBench(browser: Browser, base: string): Promise<void> {
     `slider change to redrawn card, median of ${sliderRuns}: ${ms(median(sliders))} (90th percentile ${ms(percentile(sliders, 90))}, fastest ${ms(Math.min(...sliders))})`,
   );
   console.log(lines.join('\n'));
-  await context.close();
 }
 
 // ---- the slider's frames and the first screens' JavaScript ----

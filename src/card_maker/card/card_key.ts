@@ -11,6 +11,13 @@ export interface CardPicture {
    * written, as its work would slow the write on a phone's few cores.
    */
   readonly galleryCopy?: () => Promise<Blob>;
+  /** Whether the sink the capture was given holds all of `data`, in order: the file needs only closing. */
+  readonly streamed?: boolean;
+}
+
+/** Where a capture may write the picture's bytes in order as it makes them: the file being written. */
+export interface PictureSink {
+  write(part: Uint8Array): Promise<void>;
 }
 
 /** Hears of the small copy of the card as soon as it is drawn, while the file is still being made. */
@@ -20,9 +27,11 @@ export type PreviewListener = (preview: HTMLCanvasElement) => void;
 export interface CardCapturer {
   /**
    * The card as PNG at `pixelRatio` device pixels per logical pixel, or at the largest the device
-   * holds. `onPreview`, if given, hears of the small copy once, as soon as it is drawn.
+   * holds. `onPreview`, if given, hears of the small copy once, as soon as it is drawn. Where it
+   * can, the capture writes the bytes to `sink` as it makes them (and says so: `streamed`); a
+   * sink it wrote to without ending the picture is to be dropped.
    */
-  capture(pixelRatio: number, onPreview?: PreviewListener): Promise<CardPicture>;
+  capture(pixelRatio: number, onPreview?: PreviewListener, sink?: PictureSink): Promise<CardPicture>;
 }
 
 /** The handle through which the editor finds the drawn card; the card attaches itself while it is drawn. */
@@ -41,8 +50,8 @@ export class CardKey {
     return this.capturer !== undefined;
   }
 
-  capture(pixelRatio: number, onPreview?: PreviewListener): Promise<CardPicture> {
+  capture(pixelRatio: number, onPreview?: PreviewListener, sink?: PictureSink): Promise<CardPicture> {
     if (this.capturer === undefined) return Promise.reject(new Error('The card is not drawn'));
-    return this.capturer.capture(pixelRatio, onPreview);
+    return this.capturer.capture(pixelRatio, onPreview, sink);
   }
 }

@@ -789,6 +789,32 @@ describe('saving', () => {
     expect(s.states.some((state) => state instanceof SaveCardFailedState)).toBe(false);
   });
 
+  it.each([
+    ['writes the file as the capture makes it, and only closes it after', 'streamed', 'streamed card'],
+    ['drops what a capture wrote without ending it, and writes its picture whole', 'partly', 'whole card'],
+    ['keeps the card saved before when a capture fails after writing a part', 'failed', 'card saved before'],
+  ] as const)('%s', async (_label, how, kept) => {
+    const s = setup();
+    const saved = await s.documents.write('Baby Shower Invitation.jpeg', new Blob(['card saved before']));
+    let closedBeforeCapture = false;
+    s.bloc.cardKey.attach({
+      capture: async (ratio, _onPreview, sink) => {
+        await sink?.write(new TextEncoder().encode(how === 'streamed' ? 'streamed ' : 'half of a '));
+        // nothing of it is in the folder while the capture goes on
+        closedBeforeCapture = (await (await s.documents.read(saved)).text()) !== 'card saved before';
+        if (how === 'failed') throw new Error('A thread stopped');
+        if (how === 'streamed') await sink?.write(new TextEncoder().encode('card'));
+        return { data: new Blob(['whole card']), pixelRatio: ratio, streamed: how === 'streamed' };
+      },
+    });
+    s.bloc.add(new SaveCardEvent());
+    await expect.poll(() => s.bloc.isSaving).toBe(false);
+    expect(closedBeforeCapture).toBe(false);
+    expect([...s.documents.files.keys()]).toEqual(['fake:/Baby Shower Invitation.jpeg']);
+    expect(await (await s.documents.read(saved)).text()).toBe(kept);
+    expect(s.states.some((state) => state instanceof SaveCardFailedState)).toBe(how === 'failed');
+  });
+
   it('keeps the smaller ratio of a picture the device could only hold smaller', async () => {
     const s = setup();
     s.bloc.cardKey.attach({ capture: async () => ({ data: png('card'), pixelRatio: 9.4 }) });

@@ -12,10 +12,15 @@ import { debugPrint } from '../../domain/utils/debug_log';
 import { readDetailsLanguage } from '../../domain/utils/language_code';
 import type { ConnectivityResult, Connectivity } from '../../platform/connectivity/connectivity';
 import type { FilesAtHand } from '../../platform/connectivity/files_at_hand';
-import { isStorageFull, type DocumentsFolder } from '../../platform/documents/documents';
+import {
+  isStorageFull,
+  type AppFile,
+  type DocumentsFolder,
+  type DocumentWriter,
+} from '../../platform/documents/documents';
 import type { PreferencesStore } from '../../platform/preferences/preferences';
 import { godCaption, type GodPicture } from '../card/model/god_picture';
-import { CardKey, type CardPicture } from '../card/card_key';
+import { CardKey, type CardPicture, type PictureSink } from '../card/card_key';
 import { cardPictureUrls } from '../card/model/card_scene';
 import { within } from '../card/within';
 import { detailsForCard, isShownAsStored, type DetailsTexts } from './card_details';
@@ -523,24 +528,41 @@ export class BsCardMakerBloc extends Bloc<BsCardMakerEvent, BsCardMakerState> {
       save.shareScreenOpened = true;
       this.emit(new NavigationShareScreenState(preview, saved));
     };
+    const writeMs = this.deps.saveWaits?.writeMs ?? saveWriteWaitMs;
+    // the file is written as the capture makes it, where the folder can: it then needs only closing
+    const writer = this.pictureWriter(writeMs);
+    const sink: PictureSink = {
+      write: async (part) => {
+        const open = await writer;
+        if (open === undefined) throw new Error('The file could not be opened for writing');
+        await open.write(part);
+      },
+    };
     try {
       let picture: CardPicture | undefined;
       try {
         picture = await within(
-          this.cardKey.capture(capturePixelRatio, openShareScreen),
+          this.cardKey.capture(capturePixelRatio, openShareScreen, sink),
           this.deps.saveWaits?.captureMs ?? saveCaptureWaitMs,
           'The picture of the card',
         );
       } catch (error) {
         debugPrint(`Error :: ${errorText(error)}`);
       }
+      const open = await writer;
       // Without a picture nothing is written: the file keeps the card saved before.
-      if (picture === undefined) throw new Error('There is no picture of the card to write');
-      const file = await within(
-        this.deps.documents.write(savedCardFileName, picture.data),
-        this.deps.saveWaits?.writeMs ?? saveWriteWaitMs,
-        'The write of the picture',
-      );
+      if (picture === undefined) {
+        await open?.abort();
+        throw new Error('There is no picture of the card to write');
+      }
+      let closing: Promise<AppFile>;
+      if (picture.streamed === true && open !== undefined) closing = open.close();
+      else {
+        // what the capture wrote, if anything, is not the whole picture
+        await open?.abort();
+        closing = this.deps.documents.write(savedCardFileName, picture.data);
+      }
+      const file = await within(closing, writeMs, 'The write of the picture');
       written.resolve({
         file,
         lowerResolution: picture.pixelRatio < capturePixelRatio,
@@ -552,6 +574,25 @@ export class BsCardMakerBloc extends Bloc<BsCardMakerEvent, BsCardMakerState> {
       ended = true;
       written.reject(error);
       throw error;
+    }
+  }
+
+  /**
+   * The saved card's file opened to be written part by part, or nothing where the folder writes
+   * whole files only, or the opening failed or did not end within `bound` (a late one is dropped).
+   */
+  private async pictureWriter(bound: number): Promise<DocumentWriter | undefined> {
+    const opening = this.deps.documents.writer?.(savedCardFileName);
+    if (opening === undefined) return undefined;
+    try {
+      return await within(opening, bound, 'The opening of the file');
+    } catch (error) {
+      debugPrint(`Error :: ${errorText(error)}; the picture is written whole`);
+      void opening.then(
+        (late) => late.abort(),
+        () => undefined,
+      );
+      return undefined;
     }
   }
 }

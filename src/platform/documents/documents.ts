@@ -17,6 +17,22 @@ export interface DocumentsFolder {
   list?(): Promise<AppFile[]>;
   /** Deletes the file; one already gone is no error. Folders that cannot be listed leave it out. */
   remove?(file: AppFile): Promise<void>;
+  /**
+   * A file to write part by part, as its bytes are made: it replaces the file of that name whole
+   * on `close`, and until then the folder keeps the file as it was. Folders that can only write
+   * a whole file at once leave it out.
+   */
+  writer?(name: string): Promise<DocumentWriter>;
+}
+
+/** A file being written part by part; nothing of it is in the folder before `close`. */
+export interface DocumentWriter {
+  /** Adds the part after those before it (each write waits for the one before). */
+  write(part: Uint8Array): Promise<void>;
+  /** Ends the file, which then replaces the one of its name. */
+  close(): Promise<AppFile>;
+  /** Drops what was written: the folder keeps the file as it was. Never fails. */
+  abort(): Promise<void>;
 }
 
 /** Refuses names that could leave the folder. */

@@ -1,4 +1,4 @@
-import { AppFile, checkedFileName, FileMissingError, type DocumentsFolder } from './documents';
+import { AppFile, checkedFileName, FileMissingError, type DocumentsFolder, type DocumentWriter } from './documents';
 
 export class FakeDocumentsFolder implements DocumentsFolder {
   readonly files = new Map<string, Blob>();
@@ -7,6 +7,30 @@ export class FakeDocumentsFolder implements DocumentsFolder {
     const path = `fake:/${checkedFileName(name)}`;
     this.files.set(path, data);
     return new AppFile(path);
+  }
+
+  /** A file written part by part, kept apart until closed (through `write`, as a whole file is). */
+  async writer(name: string): Promise<DocumentWriter> {
+    checkedFileName(name);
+    const parts: Uint8Array[] = [];
+    let ended = false;
+    const open = () => {
+      if (ended) throw new Error(`"${name}" is no longer being written`);
+    };
+    return {
+      write: async (part) => {
+        open();
+        parts.push(part.slice());
+      },
+      close: async () => {
+        open();
+        ended = true;
+        return this.write(name, new Blob(parts as BlobPart[]));
+      },
+      abort: async () => {
+        ended = true;
+      },
+    };
   }
 
   async read(file: AppFile): Promise<Blob> {

@@ -5,6 +5,7 @@ import {
   isStorageFull,
   StorageFullError,
   type DocumentsFolder,
+  type DocumentWriter,
 } from './documents';
 
 /** True when the origin's quota leaves less room than `size` bytes; false when the browser cannot tell. */
@@ -56,6 +57,62 @@ export class OpfsDocumentsFolder implements DocumentsFolder {
       throw isStorageFull(error) || (await lacksRoomFor(data.size)) ? new StorageFullError(name, error) : error;
     }
     return new AppFile(`${OpfsDocumentsFolder.prefix}${name}`);
+  }
+
+  /** The file written part by part into the browser's swap file, which replaces it on close. */
+  async writer(name: string): Promise<DocumentWriter> {
+    const root = await navigator.storage.getDirectory();
+    const checked = checkedFileName(name);
+    const existed = await root.getFileHandle(checked).then(
+      () => true,
+      () => false,
+    );
+    const handle = await root.getFileHandle(checked, { create: true });
+    // as for a whole write: a name first written here leaves no empty file behind a failure
+    const failed = async (error: unknown, size: number): Promise<Error> => {
+      if (!existed) await root.removeEntry(checked).catch(() => undefined);
+      return isStorageFull(error) || (await lacksRoomFor(size))
+        ? new StorageFullError(name, error)
+        : error instanceof Error
+          ? error
+          : new Error(String(error));
+    };
+    let writable: FileSystemWritableFileStream;
+    try {
+      writable = await handle.createWritable();
+    } catch (error) {
+      throw await failed(error, 0);
+    }
+    let size = 0;
+    let writing: Promise<void> = Promise.resolve();
+    let ended = false;
+    const abort = async () => {
+      if (ended) return;
+      ended = true;
+      await writable.abort().catch(() => undefined);
+      if (!existed) await root.removeEntry(checked).catch(() => undefined);
+    };
+    return {
+      write: (part) => {
+        if (ended) return Promise.reject(new Error(`"${name}" is no longer being written`));
+        size += part.length;
+        writing = writing.then(() => writable.write(part as Uint8Array<ArrayBuffer>));
+        return writing;
+      },
+      close: async () => {
+        if (ended) throw new Error(`"${name}" is no longer being written`);
+        ended = true;
+        try {
+          await writing;
+          await writable.close();
+        } catch (error) {
+          await writable.abort().catch(() => undefined);
+          throw await failed(error, size);
+        }
+        return new AppFile(`${OpfsDocumentsFolder.prefix}${name}`);
+      },
+      abort,
+    };
   }
 
   async read(file: AppFile): Promise<Blob> {

@@ -8,7 +8,8 @@ import type { CaptureStageRecord } from './threads/stage_times';
 import type { StripPiece } from './threads/strip_job';
 import type { StripEncoders } from './threads/strip_encoder_pool';
 import type { FaceSource } from '../paint/thread_fonts';
-import { assemblePng, planStrips, yieldToPage } from './strip_capture';
+import { planStrips, PngPieces, yieldToPage } from './strip_capture';
+import type { PictureSink } from '../card_key';
 import { JpegBandPieces, type JpegBandPiece } from '../../../jpeg';
 import { intersection, paintedRows, paintItems, type PaintItem, type PictureCut } from '../paint/paint_items';
 
@@ -128,6 +129,8 @@ export interface BandOptions {
   readonly canHold: CanvasProbe;
   /** Where the capture's stages are noted, for whoever measures them. */
   readonly stages?: CaptureStageRecord;
+  /** Where the file's bytes go as the bands are done, in order (the file being written). */
+  readonly sink?: PictureSink;
 }
 
 /** The gallery's JPEG quality: what the browser's encode of the whole canvas gave before. */
@@ -172,6 +175,8 @@ export const galleryCopyMeasure = 'velunda:gallery-copy';
 /** A capture in bands: the PNG, and the gallery's JPEG of the same pixels that the threads finish after it. */
 export interface BandCapture {
   readonly png: Blob;
+  /** Whether the sink was given the whole PNG, in order. */
+  readonly streamed: boolean;
   /** Where the bands' strips lie on whole MCUs: the JPEG, joined once every band's piece has come. */
   readonly galleryCopy?: GalleryCopy;
 }
@@ -202,6 +207,8 @@ export async function captureInBands(
   const plan = planStrips(width, height, options.canHold);
   // the pieces join only where every strip and tile but the last lies on whole MCUs (16 pixels)
   const jpeg = plan.rows % 16 === 0 && (plan.tileWidth >= width || plan.tileWidth % 16 === 0);
+  // each band's piece goes on to the file as soon as the bands above it are done
+  const file = new PngPieces(width, height, 3, options.sink);
   const { pieces, jpegs, bands } = await encodeBands(
     drawing,
     ratio,
@@ -212,11 +219,13 @@ export async function captureInBands(
     options,
     whileEncoding,
     jpeg,
+    (piece) => file.add(piece),
   );
+  // the file is not closed by whoever holds the sink unless it is streamed: refused here, it is dropped
   if (!pieces.every((piece) => piece.opaque)) throw new BandRefusedError('The card has pixels that are not opaque');
-  const png = assemblePng(width, height, 3, pieces);
+  const { png, streamed } = await file.end();
   options.stages?.mark('assembled');
-  if (jpegs.length === 0) return { png };
+  if (jpegs.length === 0) return { png, streamed };
   let copy: Promise<Blob> | undefined;
   const galleryCopy = () => {
     if (copy === undefined) {
@@ -227,7 +236,7 @@ export async function captureInBands(
     }
     return copy;
   };
-  return { png, galleryCopy };
+  return { png, streamed, galleryCopy };
 }
 
 /**
@@ -292,6 +301,7 @@ async function encodeBands(
   options: BandOptions,
   whileEncoding: (canvas: { width: number; height: number }) => boolean,
   jpeg: boolean,
+  done: (piece: StripPiece) => void,
 ): Promise<{ pieces: StripPiece[]; jpegs: Promise<JpegBandPiece>[]; bands: BandJob[] }> {
   // the last bands half a strip: the threads' ends come closer together
   const heights = bandHeights(height, options.encoderCount, Math.max(bandRowStep, stripRows / 2));
@@ -326,7 +336,12 @@ async function encodeBands(
         last: top + rows === height,
         jpegQuality: jpeg ? galleryJpegQuality : undefined,
       };
-      pending.push(options.encoders.encodeBand(job, cuts));
+      pending.push(
+        options.encoders.encodeBand(job, cuts).then((piece) => {
+          done(piece);
+          return piece;
+        }),
+      );
       if (jpeg) {
         jpegs.push(options.encoders.jpegPiece(index));
         bands.push({ ...job, items: [] });

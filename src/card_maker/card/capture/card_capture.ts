@@ -10,7 +10,7 @@ import {
   type GalleryCopy,
 } from './band_capture';
 import { paintCardOn, type CardDrawing } from '../paint/card_drawing';
-import type { CardCapturer, CardPicture, PreviewListener } from '../card_key';
+import type { CardCapturer, CardPicture, PictureSink, PreviewListener } from '../card_key';
 import { capturePixels, largestCaptureRatio, smallerCaptureRatio, type CanvasProbe } from './capture_ratio';
 import { BandRefusedError } from './threads/band_job';
 import type { CaptureStageRecord } from './threads/stage_times';
@@ -263,9 +263,15 @@ export class CardCaptureService implements CardCapturer {
    * false) so that the share screen need not decode the whole file. The copy is handed to
    * `onPreview` as soon as it is drawn, so the share screen can show it while the file is still
    * being encoded. Waits, bounded, for the fonts and pictures still arriving, so the picture
-   * shows what the card will show.
+   * shows what the card will show. The threads' bands go on to `sink` as they are done, in order;
+   * the other ways make the whole file first, and leave the sink alone.
    */
-  async capture(wanted: number, onPreview?: PreviewListener, withPreview = true): Promise<CardPicture> {
+  async capture(
+    wanted: number,
+    onPreview?: PreviewListener,
+    sink?: PictureSink,
+    withPreview = true,
+  ): Promise<CardPicture> {
     const { drawing: drawingNow, drawers } = this.setup;
     const stages = this.stageRecord;
     let source: Encoders | undefined;
@@ -315,6 +321,7 @@ export class CardCaptureService implements CardCapturer {
           encoderCount: source.count,
           canHold: this.setup.canHold,
           stages,
+          sink,
         };
         let onThePage = !this.setup.threadsCanDraw();
         if (!onThePage) {
@@ -327,7 +334,7 @@ export class CardCaptureService implements CardCapturer {
               return true;
             });
             galleryCopy = bands.galleryCopy && endingThreads(bands.galleryCopy, source.encoders);
-            return { data: bands.png, pixelRatio: wanted, preview, galleryCopy };
+            return { data: bands.png, pixelRatio: wanted, preview, galleryCopy, streamed: bands.streamed };
           } catch (error) {
             if (error instanceof BandRefusedError) {
               debugPrint(`Capture in strips :: ${error.message}; drawn on the page`);

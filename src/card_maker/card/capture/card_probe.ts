@@ -34,7 +34,7 @@ export function captureShown(ratio: number): Promise<CardPicture> {
   let record = records.get(card);
   if (record === undefined) records.set(card, (record = new CaptureStageRecord()));
   card.capture.measureStages(record);
-  return card.capture.capture(ratio, undefined, false);
+  return card.capture.capture(ratio, undefined, undefined, false);
 }
 
 /** The stages of the latest `captureShown`. */

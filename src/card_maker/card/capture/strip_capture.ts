@@ -13,6 +13,7 @@ import {
 import type { StripJob, StripPiece } from './threads/strip_job';
 import type { StripEncoders } from './threads/strip_encoder_pool';
 import { paintItems, type PaintItem } from '../paint/paint_items';
+import type { PictureSink } from '../card_key';
 
 /** The device cannot hold even one strip's canvas: only a smaller picture on one canvas is left. */
 export class StripsRefusedError extends Error {
@@ -159,20 +160,98 @@ function drawStrip(
   return strip;
 }
 
-/** Signature, header, the zlib header, one IDAT chunk a strip, the Adler-32 of all rows, the end. */
-export function assemblePng(width: number, height: number, channels: PngChannels, pieces: readonly StripPiece[]): Blob {
-  let adler = 1;
-  const parts: BlobPart[] = [pngSignature, ihdrChunk(width, height, channels), pngChunk('IDAT', zlibHeader)];
-  for (const piece of pieces) {
-    adler = adler32Combine(adler, piece.adler, piece.length);
-    const head = new Uint8Array(8);
-    const view = new DataView(head.buffer);
-    view.setUint32(0, piece.piece.length);
-    head.set([0x49, 0x44, 0x41, 0x54], 4);
-    const crc = new Uint8Array(4);
-    new DataView(crc.buffer).setUint32(0, piece.crc);
-    parts.push(head, piece.piece, crc);
+/**
+ * A PNG made of deflate pieces that come in any order: signature, header, the zlib header, one
+ * IDAT chunk a piece in the pieces' order, the Adler-32 of all rows, the end. Each piece is
+ * passed on to the sink, if there is one, as soon as every piece before it has come, so the file
+ * is written while the later pieces are still being made. A sink that fails is written to no more:
+ * the file is then not `streamed`, and is written whole by whoever holds the picture.
+ */
+export class PngPieces {
+  private readonly parts: Uint8Array[] = [];
+  private readonly waiting = new Map<number, StripPiece>();
+  private next = 0;
+  private adler = 1;
+  private written: Promise<void> = Promise.resolve();
+  private sinkFailed = false;
+  private ended = false;
+
+  constructor(
+    width: number,
+    height: number,
+    channels: PngChannels,
+    private readonly sink?: PictureSink,
+  ) {
+    this.pass([pngSignature, ihdrChunk(width, height, channels), pngChunk('IDAT', zlibHeader)]);
   }
-  parts.push(pngChunk('IDAT', adlerTrailer(adler)), iendChunk());
-  return new Blob(parts, { type: 'image/png' });
+
+  /** A piece, in any order; each index once. */
+  add(piece: StripPiece): void {
+    if (this.ended) throw new Error('The picture is already ended');
+    this.waiting.set(piece.index, piece);
+    for (let ready = this.waiting.get(this.next); ready !== undefined; ready = this.waiting.get(this.next)) {
+      this.waiting.delete(this.next);
+      this.next++;
+      this.adler = adler32Combine(this.adler, ready.adler, ready.length);
+      const head = new Uint8Array(8);
+      new DataView(head.buffer).setUint32(0, ready.piece.length);
+      head.set([0x49, 0x44, 0x41, 0x54], 4);
+      const crc = new Uint8Array(4);
+      new DataView(crc.buffer).setUint32(0, ready.crc);
+      this.pass([head, ready.piece, crc]);
+    }
+  }
+
+  /**
+   * The whole file, once every piece has come and the sink has taken what it was given;
+   * `streamed` tells whether the sink holds all of it.
+   */
+  async end(): Promise<{ png: Blob; streamed: boolean }> {
+    if (this.waiting.size > 0) throw new Error(`Piece ${this.next} of the picture is missing`);
+    this.ended = true;
+    this.pass([pngChunk('IDAT', adlerTrailer(this.adler)), iendChunk()]);
+    await this.written;
+    return {
+      png: new Blob(this.parts as BlobPart[], { type: 'image/png' }),
+      streamed: this.sink !== undefined && !this.sinkFailed,
+    };
+  }
+
+  private pass(parts: readonly Uint8Array[]): void {
+    this.parts.push(...parts);
+    const sink = this.sink;
+    if (sink === undefined || this.sinkFailed) return;
+    // one write a chunk: each write is a round trip to the file
+    const bytes = joined(parts);
+    this.written = this.written.then(async () => {
+      if (this.sinkFailed) return;
+      try {
+        await sink.write(bytes);
+      } catch {
+        this.sinkFailed = true;
+      }
+    });
+  }
+}
+
+function joined(parts: readonly Uint8Array[]): Uint8Array {
+  const all = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    all.set(part, at);
+    at += part.length;
+  }
+  return all;
+}
+
+/** The PNG of pieces all at hand, in order. */
+export async function assemblePng(
+  width: number,
+  height: number,
+  channels: PngChannels,
+  pieces: readonly StripPiece[],
+): Promise<Blob> {
+  const file = new PngPieces(width, height, channels);
+  for (const piece of pieces) file.add(piece);
+  return (await file.end()).png;
 }

@@ -1,7 +1,7 @@
 import sharp from 'sharp';
 import { crc32 as zlibCrc32, inflateSync } from 'node:zlib';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { assemblePng, planStrips } from '../strip_capture';
+import { assemblePng, planStrips, PngPieces } from '../strip_capture';
 import { loadDeflate } from '../../../../png';
 import { encodeStrip, type StripPiece } from './strip_job';
 
@@ -68,7 +68,7 @@ describe('the strip-wise PNG', () => {
   ] as const)('is a valid file that decodes to the very pixels: %s', async (_label, channels, rows, width, height) => {
     const rgba = picture(width, height);
     const pieces = encodeInStrips(rgba, width, height, rows, channels);
-    const file = Buffer.from(await assemblePng(width, height, channels, pieces).arrayBuffer());
+    const file = Buffer.from(await (await assemblePng(width, height, channels, pieces)).arrayBuffer());
 
     expect([...file.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
     const chunks = chunksOf(file);
@@ -93,6 +93,43 @@ describe('the strip-wise PNG', () => {
     }
     expect(decoded.data.equals(expected)).toBe(true);
   });
+
+  it.each([
+    ['a sink that takes every part', Infinity, true],
+    ['a sink that fails at its third part', 2, false],
+  ])(
+    'writes the pieces to %s in order as they can be, whatever order they come in',
+    async (_label, failsAt, streamed) => {
+      const width = 120;
+      const height = 200;
+      const pieces = encodeInStrips(picture(width, height), width, height, 32, 3);
+      const whole = Buffer.from(await (await assemblePng(width, height, 3, pieces)).arrayBuffer());
+      const parts: Uint8Array[] = [];
+      const sink = {
+        write: async (part: Uint8Array) => {
+          if (parts.length === failsAt) throw new Error('The disk is full');
+          parts.push(part.slice());
+        },
+      };
+      const file = new PngPieces(width, height, 3, sink);
+      const order = [2, 0, 1, 5, 6, 3, 4];
+      expect(order.toSorted()).toEqual(pieces.map((piece) => piece.index));
+      const sent: number[] = [];
+      for (const index of order) {
+        file.add(pieces[index]);
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        sent.push(parts.length);
+      }
+      const ended = await file.end();
+      // the header waits for nothing, piece 2 waits for 0 and 1, pieces 5 and 6 for 3 and 4
+      if (streamed) expect(sent).toEqual([1, 2, 4, 4, 4, 5, 8]);
+      expect(ended.streamed).toBe(streamed);
+      // the file as a whole is the same either way; the sink holds it all only when it never failed
+      expect(Buffer.from(await ended.png.arrayBuffer()).equals(whole)).toBe(true);
+      if (streamed) expect(Buffer.concat(parts).equals(whole)).toBe(true);
+      else expect(parts).toHaveLength(2);
+    },
+  );
 
   it('packs a card-like strip to less than half its raw size', () => {
     const width = 400;
