@@ -67,7 +67,7 @@ describe('a capture killed midway', () => {
           page = await openHome(second, { preferences });
           expect(await integrity(page)).toEqual(['ok']);
           const found: FileState[] = await pictureFiles(page, cardFile);
-          const swaps = (await folderNames(page)).filter((name) => name.endsWith('.crswap')).length;
+          const swaps = (await folderNames(page)).filter((name) => /\.(crswap|part)$/u.test(name)).length;
           const note = `save ${span} ms${swaps > 0 ? `, ${swaps} swap file left` : ''}`;
           if (found.length === 0) return { outcome: 'absent', dataLost: true, note };
           const [picture] = found;

@@ -108,7 +108,7 @@ describe('a save with the storage nearly full', () => {
         // the picture saved before is there, whole and unchanged, with no half-written copy beside it
         const after = await pictureFiles(page, cardFile);
         expect(after).toEqual([before]);
-        expect((await folderNames(page)).filter((name) => name.endsWith('.crswap'))).toEqual([]);
+        expect((await folderNames(page)).filter((name) => /\.(crswap|part)$/u.test(name))).toEqual([]);
         await inPage(
           page,
           (h) =>

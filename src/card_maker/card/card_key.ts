@@ -17,6 +17,7 @@ export interface CardPicture {
 
 /** Where a capture may write the picture's bytes in order as it makes them: the file being written. */
 export interface PictureSink {
+  /** The part is the sink's from then on. */
   write(part: Uint8Array): Promise<void>;
 }
 

@@ -27,7 +27,10 @@ export interface DocumentsFolder {
 
 /** A file being written part by part; nothing of it is in the folder before `close`. */
 export interface DocumentWriter {
-  /** Adds the part after those before it (each write waits for the one before). */
+  /**
+   * Adds the part after those before it (each write waits for the one before). The part is the
+   * writer's from then on: it may be moved to another thread.
+   */
   write(part: Uint8Array): Promise<void>;
   /** Ends the file, which then replaces the one of its name. */
   close(): Promise<AppFile>;

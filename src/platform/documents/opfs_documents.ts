@@ -7,6 +7,7 @@ import {
   type DocumentsFolder,
   type DocumentWriter,
 } from './documents';
+import { SyncFileWriters, type FileThread } from './sync_file_writer';
 
 /** True when the origin's quota leaves less room than `size` bytes; false when the browser cannot tell. */
 async function lacksRoomFor(size: number): Promise<boolean> {
@@ -59,8 +60,25 @@ export class OpfsDocumentsFolder implements DocumentsFolder {
     return new AppFile(`${OpfsDocumentsFolder.prefix}${name}`);
   }
 
-  /** The file written part by part into the browser's swap file, which replaces it on close. */
+  private syncWriters: SyncFileWriters | undefined;
+
+  /**
+   * The file written part by part on the folder's file thread, beside the file it replaces on
+   * close; where that thread cannot write, into the browser's swap file, which does the same.
+   */
   async writer(name: string): Promise<DocumentWriter> {
+    const checked = checkedFileName(name);
+    this.syncWriters ??= new SyncFileWriters(
+      () =>
+        new Worker(new URL('./sync_file_worker.ts', import.meta.url), {
+          type: 'module',
+        }) as unknown as FileThread,
+      OpfsDocumentsFolder.prefix,
+    );
+    return (await this.syncWriters.open(checked)) ?? this.streamWriter(checked);
+  }
+
+  private async streamWriter(name: string): Promise<DocumentWriter> {
     const root = await navigator.storage.getDirectory();
     const checked = checkedFileName(name);
     const existed = await root.getFileHandle(checked).then(

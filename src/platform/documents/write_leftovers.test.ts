@@ -4,13 +4,14 @@ import { FakeDocumentsFolder } from './fake_documents';
 import { removeWriteLeftovers } from './write_leftovers';
 
 describe('removeWriteLeftovers', () => {
-  it('removes only the swap files of writes ended midway, and goes on past one it cannot remove', async () => {
+  it('removes only the swap and part files of writes ended midway, and goes on past one it cannot remove', async () => {
     const folder = new FakeDocumentsFolder();
     const names = [
       '2024-03-05 14:07:09.123.jpg',
       '2024-03-05 14:07:09.123.jpg.crswap',
       'Baby Shower Invitation.jpeg.crswap',
       'Baby Shower Invitation.jpeg',
+      '2024-03-05 14:07:09.123.jpg.part',
       'db.damaged-20250216-103000.sqlite',
       'crswap notes.txt',
     ];
@@ -20,9 +21,10 @@ describe('removeWriteLeftovers', () => {
       if (file.name.startsWith('Baby')) throw new Error('the file is busy');
       await remove(file);
     };
-    expect(await removeWriteLeftovers(folder)).toEqual(['2024-03-05 14:07:09.123.jpg.crswap']);
+    const gone = ['2024-03-05 14:07:09.123.jpg.crswap', '2024-03-05 14:07:09.123.jpg.part'];
+    expect(await removeWriteLeftovers(folder)).toEqual(gone);
     expect([...folder.files.keys()].map((path) => path.slice('fake:/'.length)).sort()).toEqual(
-      names.filter((name) => name !== '2024-03-05 14:07:09.123.jpg.crswap').sort(),
+      names.filter((name) => !gone.includes(name)).sort(),
     );
   });
 

@@ -50,7 +50,7 @@ describe("the gallery's copy of a capture in bands", () => {
     pageCanvases(Infinity);
     const { encoders, asked } = threads();
     const capture = await captureInBands(drawing, 2, { encoders, encoderCount: 2, canHold: () => true });
-    expect(capture.png.type).toBe('image/png');
+    expect(capture.png().type).toBe('image/png');
     expect(asked).toHaveLength(0);
     void capture.galleryCopy!();
     await vi.waitFor(() => expect(asked.length).toBeGreaterThan(1));

@@ -174,7 +174,8 @@ export const galleryCopyMeasure = 'velunda:gallery-copy';
 
 /** A capture in bands: the PNG, and the gallery's JPEG of the same pixels that the threads finish after it. */
 export interface BandCapture {
-  readonly png: Blob;
+  /** The PNG as one blob, made when first asked for. */
+  readonly png: () => Blob;
   /** Whether the sink was given the whole PNG, in order. */
   readonly streamed: boolean;
   /** Where the bands' strips lie on whole MCUs: the JPEG, joined once every band's piece has come. */

@@ -72,7 +72,7 @@ function fakeDrawers(events: string[], refusedAbove = Infinity, withCopy = false
         options.encoders.makeJpegPiece({ ratio } as BandJob, []);
         return Promise.resolve(new Blob(['jpeg']));
       };
-      return { png: new Blob(['bands']), streamed: false, galleryCopy: withCopy ? galleryCopy : undefined };
+      return { png: () => new Blob(['bands']), streamed: false, galleryCopy: withCopy ? galleryCopy : undefined };
     },
     strips: async (_drawing, _ratio, options) => {
       await options.encoders.encode({ index: 0 } as StripJob);

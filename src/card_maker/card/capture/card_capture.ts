@@ -334,7 +334,16 @@ export class CardCaptureService implements CardCapturer {
               return true;
             });
             galleryCopy = bands.galleryCopy && endingThreads(bands.galleryCopy, source.encoders);
-            return { data: bands.png, pixelRatio: wanted, preview, galleryCopy, streamed: bands.streamed };
+            // a streamed file is not made one blob unless someone asks for its bytes
+            return {
+              get data() {
+                return bands.png();
+              },
+              pixelRatio: wanted,
+              preview,
+              galleryCopy,
+              streamed: bands.streamed,
+            };
           } catch (error) {
             if (error instanceof BandRefusedError) {
               debugPrint(`Capture in strips :: ${error.message}; drawn on the page`);

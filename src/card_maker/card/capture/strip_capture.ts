@@ -204,15 +204,17 @@ export class PngPieces {
 
   /**
    * The whole file, once every piece has come and the sink has taken what it was given;
-   * `streamed` tells whether the sink holds all of it.
+   * `streamed` tells whether the sink holds all of it. Its bytes are made one blob only when
+   * asked for (a streamed file is in the sink already).
    */
-  async end(): Promise<{ png: Blob; streamed: boolean }> {
+  async end(): Promise<{ png: () => Blob; streamed: boolean }> {
     if (this.waiting.size > 0) throw new Error(`Piece ${this.next} of the picture is missing`);
     this.ended = true;
     this.pass([pngChunk('IDAT', adlerTrailer(this.adler)), iendChunk()]);
     await this.written;
+    let png: Blob | undefined;
     return {
-      png: new Blob(this.parts as BlobPart[], { type: 'image/png' }),
+      png: () => (png ??= new Blob(this.parts as BlobPart[], { type: 'image/png' })),
       streamed: this.sink !== undefined && !this.sinkFailed,
     };
   }
@@ -253,5 +255,5 @@ export async function assemblePng(
 ): Promise<Blob> {
   const file = new PngPieces(width, height, channels);
   for (const piece of pieces) file.add(piece);
-  return (await file.end()).png;
+  return (await file.end()).png();
 }

@@ -125,7 +125,7 @@ describe('the strip-wise PNG', () => {
       if (streamed) expect(sent).toEqual([1, 2, 4, 4, 4, 5, 8]);
       expect(ended.streamed).toBe(streamed);
       // the file as a whole is the same either way; the sink holds it all only when it never failed
-      expect(Buffer.from(await ended.png.arrayBuffer()).equals(whole)).toBe(true);
+      expect(Buffer.from(await ended.png().arrayBuffer()).equals(whole)).toBe(true);
       if (streamed) expect(Buffer.concat(parts).equals(whole)).toBe(true);
       else expect(parts).toHaveLength(2);
     },
