@@ -199,7 +199,8 @@ export async function encodeBand(
   let strips = 0;
   const stride = job.width * 4;
   const context = canvasOf(job.tileWidth, job.stripRows);
-  const deflater = new PieceDeflater(1 + job.width * 3);
+  // the band's rows are RGB: the row above and the pixel before find the card's matches
+  const deflater = new PieceDeflater(1 + job.width * 3, true);
   let above: Uint8Array | null = null;
   let adler = 1;
   let length = 0;
