@@ -171,8 +171,8 @@ describe('the pool of strip encoders', () => {
     encoders.close();
   });
 
-  it('uses about half a phone’s cores, four on eight, never more than eight', () => {
-    expect([undefined, 1, 2, 4, 8, 15, 32].map(encoderCount)).toEqual([4, 1, 1, 2, 4, 7, 8]);
+  it('uses all cores but the page’s up to four, then about half (four on eight), never more than eight', () => {
+    expect([undefined, 1, 2, 3, 4, 6, 8, 15, 32].map(encoderCount)).toEqual([4, 1, 1, 2, 3, 3, 4, 7, 8]);
   });
 });
 

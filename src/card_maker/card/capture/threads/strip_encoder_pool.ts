@@ -95,9 +95,15 @@ function closeBitmaps(transfer: readonly Transferable[]): void {
   for (const item of transfer) if (item instanceof ImageBitmap) item.close();
 }
 
-/** How many encoder threads a save uses: half the cores (a phone's fast ones, four of eight), at most eight. */
+/**
+ * How many encoder threads a save uses. Up to four cores, all but the page's: once the page has
+ * handed out the bands it mostly waits, and on four cores a third thread writes the file a fifth
+ * sooner. Beyond, half the cores (a phone's fast ones, four of eight), at least three, at most eight.
+ */
 export function encoderCount(cores: number | undefined): number {
-  return Math.max(1, Math.min(8, Math.floor((cores ?? 8) / 2)));
+  const known = cores ?? 8;
+  if (known <= 4) return Math.max(1, known - 1);
+  return Math.min(8, Math.max(3, Math.floor(known / 2)));
 }
 
 /**
