@@ -11,6 +11,12 @@ describe('the checksums', () => {
     const bytes = pixels(301, 97, 11, null);
     expect(crc32(bytes)).toBe(zlibCrc32(bytes));
     expect(crc32(bytes.subarray(5000), crc32(bytes.subarray(0, 5000)))).toBe(zlibCrc32(bytes));
+    // eight bytes a step from a word boundary: every start and a tail of every length
+    for (const from of [0, 1, 2, 3, 5])
+      for (const length of [0, 7, 15, 16, 17, 1003]) {
+        const part = bytes.subarray(from, from + length);
+        expect(crc32(part), `${from} + ${length}`).toBe(zlibCrc32(part));
+      }
   });
 
   it.each([

@@ -6,23 +6,58 @@
 
 export const pngSignature = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
-// marked pure so that a bundle which takes only the Adler-32 from here leaves the table out
-const crcTable = /* @__PURE__ */ makeCrcTable();
+// marked pure so that a bundle which takes only the Adler-32 from here leaves the tables out
+const crcTables = /* @__PURE__ */ makeCrcTables();
 
-function makeCrcTable(): Uint32Array {
-  const table = new Uint32Array(256);
+/**
+ * Eight tables of 256: the first the CRC of each byte, the k-th that byte followed by k zero
+ * bytes, so that eight bytes are taken a step (slicing by eight).
+ */
+function makeCrcTables(): Uint32Array {
+  const tables = new Uint32Array(256 * 8);
   for (let n = 0; n < 256; n++) {
     let c = n;
     for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
+    tables[n] = c >>> 0;
   }
-  return table;
+  for (let n = 0; n < 256; n++) {
+    for (let k = 1; k < 8; k++) {
+      const before = tables[(k - 1) * 256 + n];
+      tables[k * 256 + n] = (before >>> 8) ^ tables[before & 0xff];
+    }
+  }
+  return tables;
 }
+
+/** Whether words read from bytes hold the first byte lowest, as the eight-byte step needs. */
+const littleEndian = new Uint8Array(Uint32Array.of(1).buffer)[0] === 1;
 
 /** Carries a CRC-32 on over more bytes; start from 0. */
 export function crc32(bytes: Uint8Array, crc = 0): number {
+  const t = crcTables;
   let c = ~crc >>> 0;
-  for (let i = 0; i < bytes.length; i++) c = crcTable[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
+  let i = 0;
+  const n = bytes.length;
+  if (littleEndian && n >= 16) {
+    // byte by byte up to a word boundary, then eight bytes a step as two words
+    for (; (bytes.byteOffset + i) & 3; i++) c = t[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
+    const words = new Uint32Array(bytes.buffer, bytes.byteOffset + i, ((n - i) >>> 3) << 1);
+    for (let w = 0; w < words.length; w += 2) {
+      const a = words[w] ^ c;
+      const b = words[w + 1];
+      c =
+        t[1792 + (a & 0xff)] ^
+        t[1536 + ((a >>> 8) & 0xff)] ^
+        t[1280 + ((a >>> 16) & 0xff)] ^
+        t[1024 + (a >>> 24)] ^
+        t[768 + (b & 0xff)] ^
+        t[512 + ((b >>> 8) & 0xff)] ^
+        t[256 + ((b >>> 16) & 0xff)] ^
+        t[b >>> 24];
+    }
+    i += words.length * 4;
+  }
+  for (; i < n; i++) c = t[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
   return ~c >>> 0;
 }
 
