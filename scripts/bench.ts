@@ -446,7 +446,15 @@ const saveOnce: Contender = async (page) => {
     const writtenMs = performance.now() - start;
     // the save's own capture, where its stages are recorded (the capture contender set that up)
     const probe = await globalThis.__VELUNDA_TEST__.cardCapture();
-    const marks = probe.lastCaptureStages?.()?.marks ?? {};
+    const latest = probe.lastCaptureStages?.();
+    const marks = latest?.marks ?? {};
+    const bands = latest?.bands ?? [];
+    const threadsOf = [...new Set(bands.map((band) => band.thread))];
+    // the time the save's threads waited for their next band, while the share screen opened on the page
+    const idle = threadsOf.reduce((total, thread) => {
+      const own = bands.filter((band) => band.thread === thread).sort((a, b) => a.taken - b.taken);
+      return total + own.slice(1).reduce((gaps, band, index) => gaps + Math.max(0, band.taken - own[index].done), 0);
+    }, 0);
     const tapWall = performance.timeOrigin + start;
     const timeline = marks.start === undefined || marks.start < tapWall ? {} : {
       'save: tap → capture begun': marks.start - tapWall,
@@ -454,6 +462,7 @@ const saveOnce: Contender = async (page) => {
       'save: tap → last band joined': marks.joined - tapWall,
       'save: tap → capture ended': marks.assembled - tapWall,
       'save: capture ended → file written': writtenMs - (marks.assembled - tapWall),
+      'save: threads idle between own bands (sum)': idle,
     };
     // the gallery's copy, which the save's threads finish after the file: waited for (and timed), so that
     // its work does not fall into the next contender's figures
@@ -646,6 +655,7 @@ function saveLines(results: Record<ContenderName, Measured[]>): string[] {
     'save: tap → last band joined',
     'save: tap → capture ended',
     'save: capture ended → file written',
+    'save: threads idle between own bands (sum)',
   ]) {
     const values = results.save.map((run) => run.extra?.[stage] ?? NaN).filter((value) => !Number.isNaN(value));
     if (values.length > 0) lines.push(`  ${stage.padEnd(46)} ${spread(values, ms)}`);
