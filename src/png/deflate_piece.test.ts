@@ -37,14 +37,8 @@ function pixelRun(pixels: number): Uint8Array {
 }
 
 /** Writes `input` as one piece, in writes of the sizes given (cycled), and ends it. */
-function piece(
-  input: Uint8Array,
-  last: boolean,
-  writes: readonly number[] = [input.length],
-  rowBytes = 0,
-  rgbRows = false,
-) {
-  const deflater = new PieceDeflater(rowBytes, rgbRows);
+function piece(input: Uint8Array, last: boolean, writes: readonly number[] = [input.length], rowBytes = 0) {
+  const deflater = new PieceDeflater(rowBytes);
   try {
     for (let at = 0, turn = 0; at < input.length; turn++) {
       const size = Math.max(1, writes[turn % writes.length]);
@@ -103,9 +97,6 @@ describe('the strips’ deflate', () => {
     const bytes = piece(input, true, writes, rowBytes);
     expect(Buffer.compare(inflateRawSync(bytes), Buffer.from(input))).toBe(0);
     if (block !== undefined) expect(firstBlockType(bytes)).toBe(block);
-    // made for RGB rows, it searches no table: the same bytes come back
-    const rgb = piece(input, true, writes, rowBytes, true);
-    expect(Buffer.compare(inflateRawSync(rgb), Buffer.from(input))).toBe(0);
   });
 
   it.each(cases)('writes $name as an open piece ending with a sync flush', ({ input, writes, rowBytes }) => {
@@ -154,7 +145,7 @@ describe('the strips’ deflate', () => {
       for (let index = 0, at = 0; index < count; index++) {
         const end = index === count - 1 ? size : at + Math.floor(random() * (size - at));
         const writes = [1 + Math.floor(random() ** 3 * 200_000), 1 + Math.floor(random() * 5000)];
-        pieces.push(piece(input.subarray(at, end), index === count - 1, writes, rowBytes, random() < 0.5));
+        pieces.push(piece(input.subarray(at, end), index === count - 1, writes, rowBytes));
         at = end;
       }
       for (const open of pieces.slice(0, -1)) expect([...open.subarray(-4)]).toEqual(syncFlush);
@@ -164,12 +155,10 @@ describe('the strips’ deflate', () => {
 
   it('compresses the card’s rows as well as the general deflate at its strip level', async () => {
     const fastSize = piece(cardRows, true, [16 * cardRowBytes], cardRowBytes).length;
-    const rgbSize = piece(cardRows, true, [16 * cardRowBytes], cardRowBytes, true).length;
     await loadDeflate(await loadGeneralDeflate());
     try {
       const generalSize = piece(cardRows, true, [16 * cardRowBytes]).length;
       expect(fastSize).toBeLessThan(generalSize * 1.03);
-      expect(rgbSize).toBeLessThan(generalSize * 1.03);
     } finally {
       await loadDeflate();
     }

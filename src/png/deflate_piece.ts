@@ -82,15 +82,13 @@ const maxFlushes = 16;
  * compressor, so none refers back into another's bytes. The rows may come in several writes
  * (a thread that draws its rows strip by strip); their output is taken after each, so the
  * compressor's buffers stay small. `rowBytes` is a filtered row's length (filter byte and
- * pixels), which the strips' own deflate tries as a distance first. Made for RGB rows only
- * (`rgbRows`), it tries nothing but the row above and the pixel before: a third faster, for a
- * file about 1 % larger on a card.
+ * pixels), which the strips' own deflate tries as a distance first.
  */
 export class PieceDeflater {
   private readonly writer: FastPieceDeflater | GeneralPieceDeflater;
 
-  constructor(rowBytes = 0, rgbRows = false) {
-    this.writer = fast !== null ? new FastPieceDeflater(fast, rowBytes, !rgbRows) : new GeneralPieceDeflater();
+  constructor(rowBytes = 0) {
+    this.writer = fast !== null ? new FastPieceDeflater(fast, rowBytes) : new GeneralPieceDeflater();
   }
 
   write(filtered: Uint8Array): void {

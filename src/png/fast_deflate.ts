@@ -4,7 +4,7 @@ import { wasmBytes } from './wasm_bytes';
 /** What the deflate written for the strips' rows (wasm/deflate.c) offers. */
 interface FastDeflateExports {
   readonly memory: WebAssembly.Memory;
-  deflate_create(rowBytes: number, searched: number): number;
+  deflate_create(rowBytes: number): number;
   deflate_chunk(): number;
   deflate_input(encoder: number, size: number): number;
   deflate_write(encoder: number, size: number): void;
@@ -68,9 +68,9 @@ export class FastPieceDeflater {
   private readonly parts: Uint8Array[] = [];
   private done = false;
 
-  constructor(deflate: FastDeflate, rowBytes: number, searched = true) {
+  constructor(deflate: FastDeflate, rowBytes: number) {
     this.exports = deflate.exports;
-    this.encoder = this.exports.deflate_create(rowBytes, searched ? 1 : 0);
+    this.encoder = this.exports.deflate_create(rowBytes);
     if (this.encoder === 0) throw new Error('The deflate had no memory for a strip');
     this.chunk = this.exports.deflate_chunk();
   }

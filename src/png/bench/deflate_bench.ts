@@ -1,7 +1,6 @@
 /**
  * Compresses a saved card's filtered rows as the encoder threads do, with the general deflate
- * (foras) at levels 1 and 2 and with the strips' own deflate (searching a hash, and for RGB rows
- * without), in interleaved rounds, and prints
+ * (foras) at levels 1 and 2 and with the strips' own deflate, in interleaved rounds, and prints
  * the time per whole picture and the bytes, also as a ratio of the browser's PNG of the same card.
  *
  *   npx tsx src/png/bench/deflate_bench.ts <the app's PNG> <the browser's PNG> [rounds]
@@ -96,8 +95,8 @@ function forasPiece(level: number): Piece {
   };
 }
 
-function fastPiece(rgbRows: boolean): Piece {
-  const deflater = new PieceDeflater(picture.rowBytes, rgbRows);
+function fastPiece(): Piece {
+  const deflater = new PieceDeflater(picture.rowBytes);
   return { write: (rows) => deflater.write(rows), end: (last) => [deflater.end(last)] };
 }
 
@@ -124,8 +123,7 @@ if (deflateInUse() !== 'fast') throw new Error('The strips’ deflate did not st
 const ways: { name: string; make: () => Piece }[] = [
   { name: 'foras level 1', make: () => forasPiece(1) },
   { name: 'foras level 2', make: () => forasPiece(2) },
-  { name: 'strips’ deflate', make: () => fastPiece(false) },
-  { name: 'bands’ RGB deflate', make: () => fastPiece(true) },
+  { name: 'strips’ deflate', make: fastPiece },
 ];
 const times = ways.map(() => [] as number[]);
 const sizes = ways.map(() => 0);

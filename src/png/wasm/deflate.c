@@ -3,9 +3,8 @@
 // The rows come Up-filtered as RGB: a painted card scaled up twelvefold is mostly runs (zeros
 // where a row repeats the one above, a pixel repeated at distance 3) and rows that repeat the
 // filtered row above them (a smooth gradient). Every position first tries those two distances,
-// which need no table, then (unless the encoder was made without it) one candidate from a hash
-// of the next four bytes; the longest match wins, taken greedily. Without the hash an encoder
-// takes a third less time for a file some 1 % larger on a card's rows. Symbols gather into blocks of a fixed count, each written with the
+// which need no table, then one candidate from a hash of the next four bytes; the longest match
+// wins, taken greedily. Symbols gather into blocks of a fixed count, each written with the
 // cheapest of a dynamic Huffman code, the fixed code or stored bytes.
 //
 // An encoder writes one piece of a stream: many writes, then an end that either closes the
@@ -79,7 +78,6 @@ typedef struct Encoder {
   u32 end;       // index in buf past the input
   u32 start;     // the stream position where the piece began (no match reaches before it)
   u32 stride;    // the filtered row's length, a distance worth trying first; 0 for none
-  u32 searched;  // whether a hash of four bytes finds a third candidate
   u32 *table;    // stream positions by hash of four bytes
   u32 *symbols;  // a literal (< 256) or (length << 16 | distance)
   u32 count;     // symbols in the open block
@@ -485,8 +483,7 @@ static inline u32 match_length(const u8 *a, const u8 *b, u32 max) {
 
 // the longest match at buffer index p of the three candidates (distance 3, the row above, the
 // hash's), its distance in *dist; p goes into the table
-static inline u32 find(u8 *buf, u32 *table, u32 p, u32 max, u32 here, u32 start, u32 stride, u32 searched,
-                       u32 *dist) {
+static inline u32 find(u8 *buf, u32 *table, u32 p, u32 max, u32 here, u32 start, u32 stride, u32 *dist) {
   u32 best = 0;
   if (max < MIN_MATCH) return 0;
   u32 cur = load32(buf + p);
@@ -499,7 +496,6 @@ static inline u32 find(u8 *buf, u32 *table, u32 p, u32 max, u32 here, u32 start,
     u32 len = match_length(buf + p, buf + p - stride, max);
     if (len > best) best = len, *dist = stride;
   }
-  if (!searched) return best;
   u32 h = hash4(cur);
   u32 cand = table[h];
   table[h] = here;
@@ -524,21 +520,18 @@ static void encode(Encoder *e, u32 limit) {
   const u32 end = e->end;
   const u32 start = e->start;
   const u32 stride = e->stride;
-  const u32 searched = e->searched;
   u32 p = e->pos;
   u32 count = e->count;
   while (p < limit) {
     u32 max = end - p < MAX_MATCH ? end - p : MAX_MATCH;
     u32 here = base + p;
     u32 best_dist = 0;
-    u32 best = find(buf, table, p, max, here, start, stride, searched, &best_dist);
+    u32 best = find(buf, table, p, max, here, start, stride, &best_dist);
     if (best >= MIN_MATCH) {
       symbols[count++] = best << 16 | best_dist;
       litlen_freq[257 + length_code[best]]++;
       dist_freq[dist_code(best_dist)]++;
-      if (!searched) {
-        // no table to keep
-      } else if (best < INSERT_BELOW) {
+      if (best < INSERT_BELOW) {
         for (u32 i = 1; i < best; i++) table[hash4(load32(buf + p + i))] = here + i;
       } else {
         table[hash4(load32(buf + p + best - 1))] = here + best - 1;
@@ -565,9 +558,8 @@ static void encode(Encoder *e, u32 limit) {
 
 #define EXPORT(name) __attribute__((export_name(name)))
 
-// a new encoder for filtered rows `stride` bytes long (0: no row distance to try), which
-// searches a hash of four bytes for matches unless `searched` is 0
-EXPORT("deflate_create") Encoder *deflate_create(u32 stride, u32 searched) {
+// a new encoder for filtered rows `stride` bytes long (0: no row distance to try)
+EXPORT("deflate_create") Encoder *deflate_create(u32 stride) {
   if (!tables_made) {
     make_tables();
     make_fixed();
@@ -601,7 +593,6 @@ EXPORT("deflate_create") Encoder *deflate_create(u32 stride, u32 searched) {
   e->pos = 0;
   e->end = 0;
   e->stride = stride < WINDOW ? stride : 0;
-  e->searched = searched != 0;
   e->count = 0;
   fill(e->litlen_freq, 0, sizeof e->litlen_freq);
   fill(e->dist_freq, 0, sizeof e->dist_freq);

@@ -199,8 +199,7 @@ export async function encodeBand(
   let strips = 0;
   const stride = job.width * 4;
   const context = canvasOf(job.tileWidth, job.stripRows);
-  // the band's rows are RGB: the row above and the pixel before find the card's matches
-  const deflater = new PieceDeflater(1 + job.width * 3, true);
+  const deflater = new PieceDeflater(1 + job.width * 3);
   let above: Uint8Array | null = null;
   let adler = 1;
   let length = 0;
