@@ -209,7 +209,7 @@ export async function captureInBands(
   // the pieces join only where every strip and tile but the last lies on whole MCUs (16 pixels)
   const jpeg = plan.rows % 16 === 0 && (plan.tileWidth >= width || plan.tileWidth % 16 === 0);
   // each band's piece goes on to the file as soon as the bands above it are done
-  const file = new PngPieces(width, height, 3, options.sink);
+  const file = new PngPieces(width, height, 3, options.sink, true);
   const { pieces, jpegs, bands } = await encodeBands(
     drawing,
     ratio,
@@ -221,6 +221,7 @@ export async function captureInBands(
     whileEncoding,
     jpeg,
     (piece) => file.add(piece),
+    () => file.release(),
   );
   // the file is not closed by whoever holds the sink unless it is streamed: refused here, it is dropped
   if (!pieces.every((piece) => piece.opaque)) throw new BandRefusedError('The card has pixels that are not opaque');
@@ -303,6 +304,7 @@ async function encodeBands(
   whileEncoding: (canvas: { width: number; height: number }) => boolean,
   jpeg: boolean,
   done: (piece: StripPiece) => void,
+  handedOut: () => void,
 ): Promise<{ pieces: StripPiece[]; jpegs: Promise<JpegBandPiece>[]; bands: BandJob[] }> {
   // the last bands half a strip: the threads' ends come closer together
   const heights = bandHeights(height, options.encoderCount, Math.max(bandRowStep, stripRows / 2));
@@ -311,13 +313,17 @@ async function encodeBands(
   // each band as given, without its pictures, to be cut again for the gallery's copy
   const bands: BandJob[] = [];
   // once every thread holds its first two bands, the page draws what it has to show meanwhile
-  // (the share screen's small copy) before it cuts the rest
-  const busyAfter = Math.min(heights.length, 2 * options.encoderCount);
+  // (the share screen's small copy) before it cuts the rest. Where there are more than two, one
+  // waits until then: on a phone's few cores a third busy thread would hold back what is shown
+  const early = options.encoderCount > 2 ? options.encoderCount - 1 : options.encoderCount;
+  if (early < options.encoderCount) options.encoders.useThreads?.(early);
+  const busyAfter = Math.min(heights.length, 2 * early);
   const pageWhileEncoding = () => {
     const toShow = whileEncoding({ width: tileWidth, height: stripRows });
     options.stages?.mark('preview');
     return toShow;
   };
+  const allThreads = () => options.encoders.useThreads?.();
   try {
     let top = 0;
     for (const [index, rows] of heights.entries()) {
@@ -350,15 +356,21 @@ async function encodeBands(
       pending[index].catch(() => undefined);
       top += rows;
       // what the page drew to show is painted before it cuts on: the threads have work in hand
-      if (index + 1 === busyAfter && pageWhileEncoding()) await framePainted();
-      else await yieldToPage();
+      if (index + 1 === busyAfter) {
+        if (pageWhileEncoding()) await framePainted();
+        else await yieldToPage();
+        allThreads();
+      } else await yieldToPage();
     }
+    allThreads();
     options.stages?.mark('posted');
+    handedOut();
     const pieces = await Promise.all(pending);
     options.stages?.mark('joined');
     for (const piece of pieces) options.stages?.band(piece.stages);
     return { pieces, jpegs, bands };
   } catch (error) {
+    allThreads();
     await Promise.allSettled(pending);
     throw error;
   }

@@ -175,14 +175,25 @@ export class PngPieces {
   private written: Promise<void> = Promise.resolve();
   private sinkFailed = false;
   private ended = false;
+  /** Parts kept back from the sink until `release`, while the page has other work at hand. */
+  private held: Uint8Array[][] | undefined;
 
   constructor(
     width: number,
     height: number,
     channels: PngChannels,
     private readonly sink?: PictureSink,
+    hold = false,
   ) {
+    if (hold) this.held = [];
     this.pass([pngSignature, ihdrChunk(width, height, channels), pngChunk('IDAT', zlibHeader)]);
+  }
+
+  /** Passes on the parts held back, and every later one as it comes. */
+  release(): void {
+    const held = this.held;
+    this.held = undefined;
+    if (held !== undefined && held.length > 0) this.send(held.flat());
   }
 
   /** A piece, in any order; each index once. */
@@ -209,6 +220,7 @@ export class PngPieces {
    */
   async end(): Promise<{ png: () => Blob; streamed: boolean }> {
     if (this.waiting.size > 0) throw new Error(`Piece ${this.next} of the picture is missing`);
+    this.release();
     this.ended = true;
     this.pass([pngChunk('IDAT', adlerTrailer(this.adler)), iendChunk()]);
     await this.written;
@@ -221,6 +233,11 @@ export class PngPieces {
 
   private pass(parts: readonly Uint8Array[]): void {
     this.parts.push(...parts);
+    if (this.held !== undefined) this.held.push([...parts]);
+    else this.send(parts);
+  }
+
+  private send(parts: readonly Uint8Array[]): void {
     const sink = this.sink;
     if (sink === undefined || this.sinkFailed) return;
     // one write a chunk: each write is a round trip to the file

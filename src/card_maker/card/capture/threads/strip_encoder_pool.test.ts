@@ -96,6 +96,20 @@ describe('the pool of strip encoders', () => {
     expect(workers.every((worker) => worker.terminated)).toBe(true);
   });
 
+  it('gives jobs to as many threads as it is asked to use, the others taking theirs once let', () => {
+    const { encoders, workers } = pool(3);
+    encoders.useThreads(2);
+    for (const index of [0, 1, 2, 3, 4, 5]) void encoders.encode(job(index)).catch(() => undefined);
+    expect(workers.map((worker) => worker.strips)).toEqual([[0, 2], [1, 3], []]);
+    encoders.useThreads();
+    expect(workers.map((worker) => worker.strips)).toEqual([
+      [0, 2],
+      [1, 3],
+      [4, 5],
+    ]);
+    encoders.close();
+  });
+
   it('fails every strip once a thread stops, and ends all threads', async () => {
     const { encoders, workers } = pool(2);
     const waiting = [0, 1, 2].map((index) => encoders.encode(job(index)));

@@ -30,6 +30,11 @@ export interface StripEncoders {
    * size of canvas the last bands were drawn on, to be made ahead.
    */
   giveFaces(faces: readonly FaceSource[], warm?: ThreadWarmUp): void;
+  /**
+   * Gives jobs to the first `count` threads only, until called again without a count: the others
+   * wait idle (while the page needs the cores for what it shows).
+   */
+  useThreads?(count?: number): void;
   /** A thread failed: every strip given from now on fails at once. */
   readonly failed: boolean;
   /** Ends the threads; jobs still running fail. */
@@ -133,6 +138,7 @@ export class StripEncoderPool implements StripEncoders {
   private readonly waiting: Task[] = [];
   private broken: Error | undefined;
   private facesGiven = false;
+  private usable: number | undefined;
   /** The JPEG pieces come and asked for, by band. */
   private readonly jpegs = new Map<number, Settled<JpegBandPiece>>();
   /** Per thread holding work: the moment past which its silence fails the pool. */
@@ -212,6 +218,11 @@ export class StripEncoderPool implements StripEncoders {
     });
   }
 
+  useThreads(count?: number): void {
+    this.usable = count === undefined ? undefined : Math.max(1, count);
+    this.next();
+  }
+
   get failed(): boolean {
     return this.broken !== undefined;
   }
@@ -224,7 +235,9 @@ export class StripEncoderPool implements StripEncoders {
     while (this.broken === undefined && this.waiting.length > 0) {
       let worker: Worker | undefined;
       let held = jobsHeld;
+      let order = 0;
       for (const [candidate, tasks] of this.busy) {
+        if (this.usable !== undefined && order++ >= this.usable) break;
         if (tasks.length < held) {
           worker = candidate;
           held = tasks.length;

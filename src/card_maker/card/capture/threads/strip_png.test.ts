@@ -131,6 +131,24 @@ describe('the strip-wise PNG', () => {
     },
   );
 
+  it('holds every part back from the sink until let, then passes them on in order', async () => {
+    const width = 60;
+    const height = 48;
+    const pieces = encodeInStrips(picture(width, height), width, height, 16, 3);
+    const parts: Uint8Array[] = [];
+    const file = new PngPieces(width, height, 3, { write: async (part) => void parts.push(part.slice()) }, true);
+    file.add(pieces[0]);
+    file.add(pieces[1]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(parts).toHaveLength(0);
+    file.release();
+    file.add(pieces[2]);
+    const ended = await file.end();
+    expect(ended.streamed).toBe(true);
+    const whole = Buffer.from(await (await assemblePng(width, height, 3, pieces)).arrayBuffer());
+    expect(Buffer.concat(parts).equals(whole)).toBe(true);
+  });
+
   it('packs a card-like strip to less than half its raw size', () => {
     const width = 400;
     const rgba = picture(width, 256);
