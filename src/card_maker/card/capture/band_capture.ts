@@ -131,6 +131,11 @@ export interface BandOptions {
   readonly stages?: CaptureStageRecord;
   /** Where the file's bytes go as the bands are done, in order (the file being written). */
   readonly sink?: PictureSink;
+  /**
+   * Whether the threads take every core but the page's: then, where there are more than two, one
+   * waits until the page has drawn what it shows, which a third busy thread would hold back.
+   */
+  readonly coresTaken?: boolean;
 }
 
 /** The gallery's JPEG quality: what the browser's encode of the whole canvas gave before. */
@@ -313,9 +318,10 @@ async function encodeBands(
   // each band as given, without its pictures, to be cut again for the gallery's copy
   const bands: BandJob[] = [];
   // once every thread holds its first two bands, the page draws what it has to show meanwhile
-  // (the share screen's small copy) before it cuts the rest. Where there are more than two, one
-  // waits until then: on a phone's few cores a third busy thread would hold back what is shown
-  const early = options.encoderCount > 2 ? options.encoderCount - 1 : options.encoderCount;
+  // (the share screen's small copy) before it cuts the rest. Where the threads take every core
+  // but the page's and are more than two, one waits until then
+  const early =
+    options.coresTaken === true && options.encoderCount > 2 ? options.encoderCount - 1 : options.encoderCount;
   if (early < options.encoderCount) options.encoders.useThreads?.(early);
   const busyAfter = Math.min(heights.length, 2 * early);
   const pageWhileEncoding = () => {

@@ -142,6 +142,8 @@ function browserEncoders(count: number): StripEncoders {
 interface Encoders {
   readonly encoders: StripEncoders;
   readonly count: number;
+  /** The cores the page says it has. */
+  readonly cores: number;
 }
 
 /**
@@ -223,10 +225,11 @@ export class CardCaptureService implements CardCapturer {
 
   /** A save's threads; they get the page's faces, and load those of the card shown. */
   private startEncoders(): Encoders {
-    const count = this.threads ?? encoderCount(navigator.hardwareConcurrency);
+    const cores = (typeof navigator === 'undefined' ? undefined : navigator.hardwareConcurrency) || 8;
+    const count = this.threads ?? encoderCount(cores);
     const encoders = this.setup.newEncoders(count);
     if (this.setup.threadsCanDraw()) encoders.giveFaces(this.setup.faces(), this.warmUp(this.setup.drawing()));
-    return { encoders, count };
+    return { encoders, count, cores };
   }
 
   private warmUp(drawing: CardDrawing | undefined): ThreadWarmUp | undefined {
@@ -322,6 +325,7 @@ export class CardCaptureService implements CardCapturer {
           canHold: this.setup.canHold,
           stages,
           sink,
+          coresTaken: source.count >= source.cores - 1,
         };
         let onThePage = !this.setup.threadsCanDraw();
         if (!onThePage) {
