@@ -815,6 +815,21 @@ describe('saving', () => {
     expect(s.states.some((state) => state instanceof SaveCardFailedState)).toBe(how === 'failed');
   });
 
+  it('writes the picture whole past a file that no longer answers the drop of what was written', async () => {
+    const s = setup(undefined, { saveWaits: { captureMs: 1_000, writeMs: 40 } });
+    const open = s.documents.writer.bind(s.documents);
+    s.documents.writer = async (name) => ({ ...(await open(name)), abort: () => new Promise<void>(() => undefined) });
+    s.bloc.cardKey.attach({
+      capture: async (ratio, _onPreview, sink) => {
+        await sink?.write(new TextEncoder().encode('half of a '));
+        return { data: new Blob(['whole card']), pixelRatio: ratio, streamed: false };
+      },
+    });
+    const shown = await until(s.bloc, NavigationShareScreenState, () => s.bloc.add(new SaveCardEvent()));
+    const saved = await shown.saved;
+    expect(await (await s.documents.read(saved.file)).text()).toBe('whole card');
+  });
+
   it('keeps the smaller ratio of a picture the device could only hold smaller', async () => {
     const s = setup();
     s.bloc.cardKey.attach({ capture: async () => ({ data: png('card'), pixelRatio: 9.4 }) });

@@ -22,7 +22,7 @@ import type { PreferencesStore } from '../../platform/preferences/preferences';
 import { godCaption, type GodPicture } from '../card/model/god_picture';
 import { CardKey, type CardPicture, type PictureSink } from '../card/card_key';
 import { cardPictureUrls } from '../card/model/card_scene';
-import { within } from '../card/within';
+import { atMost, within } from '../card/within';
 import { detailsForCard, isShownAsStored, type DetailsTexts } from './card_details';
 import {
   emptyCatalogueLists,
@@ -550,16 +550,20 @@ export class BsCardMakerBloc extends Bloc<BsCardMakerEvent, BsCardMakerState> {
         debugPrint(`Error :: ${errorText(error)}`);
       }
       const open = await writer;
+      // dropping what was written waits for a file that stopped answering no longer than a write
+      const drop = async () => {
+        if (open !== undefined) await atMost(open.abort(), writeMs, 'The drop of the part written');
+      };
       // Without a picture nothing is written: the file keeps the card saved before.
       if (picture === undefined) {
-        await open?.abort();
+        await drop();
         throw new Error('There is no picture of the card to write');
       }
       let closing: Promise<AppFile>;
       if (picture.streamed === true && open !== undefined) closing = open.close();
       else {
         // what the capture wrote, if anything, is not the whole picture
-        await open?.abort();
+        await drop();
         closing = this.deps.documents.write(savedCardFileName, picture.data);
       }
       const file = await within(closing, writeMs, 'The write of the picture');

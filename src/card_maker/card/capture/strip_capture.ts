@@ -161,6 +161,13 @@ function drawStrip(
 }
 
 /**
+ * The longest the end of a picture waits for the sink to take what it was given: past it the
+ * sink counts as failed, and the picture is written whole instead of held up by a file that
+ * stopped answering.
+ */
+export const sinkWaitMs = 5_000;
+
+/**
  * A PNG made of deflate pieces that come in any order: signature, header, the zlib header, one
  * IDAT chunk a piece in the pieces' order, the Adler-32 of all rows, the end. Each piece is
  * passed on to the sink, if there is one, as soon as every piece before it has come, so the file
@@ -218,12 +225,20 @@ export class PngPieces {
    * `streamed` tells whether the sink holds all of it. Its bytes are made one blob only when
    * asked for (a streamed file is in the sink already).
    */
-  async end(): Promise<{ png: () => Blob; streamed: boolean }> {
+  async end(waitMs = sinkWaitMs): Promise<{ png: () => Blob; streamed: boolean }> {
     if (this.waiting.size > 0) throw new Error(`Piece ${this.next} of the picture is missing`);
     this.release();
     this.ended = true;
     this.pass([pngChunk('IDAT', adlerTrailer(this.adler)), iendChunk()]);
-    await this.written;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<void>((resolve) => {
+      timer = setTimeout(() => {
+        this.sinkFailed = true;
+        resolve();
+      }, waitMs);
+    });
+    await Promise.race([this.written, late]);
+    clearTimeout(timer);
     let png: Blob | undefined;
     return {
       png: () => (png ??= new Blob(this.parts as BlobPart[], { type: 'image/png' })),

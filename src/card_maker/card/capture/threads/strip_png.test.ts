@@ -131,6 +131,22 @@ describe('the strip-wise PNG', () => {
     },
   );
 
+  it('gives up on a sink that stops answering, and says the file was not streamed', async () => {
+    const width = 40;
+    const height = 32;
+    const pieces = encodeInStrips(picture(width, height), width, height, 16, 3);
+    let writes = 0;
+    const file = new PngPieces(width, height, 3, {
+      write: () => (++writes === 2 ? new Promise<void>(() => undefined) : Promise.resolve()),
+    });
+    for (const piece of pieces) file.add(piece);
+    const ended = await file.end(20);
+    expect(ended.streamed).toBe(false);
+    // the picture is still whole, for writing it another way
+    const whole = Buffer.from(await (await assemblePng(width, height, 3, pieces)).arrayBuffer());
+    expect(Buffer.from(await ended.png().arrayBuffer()).equals(whole)).toBe(true);
+  });
+
   it('holds every part back from the sink until let, then passes them on in order', async () => {
     const width = 60;
     const height = 48;
