@@ -32,30 +32,43 @@ async function writeWhole(handle: FileSystemFileHandle, data: Blob): Promise<voi
   await writable.close();
 }
 
+/**
+ * The file of that name, made where it did not exist, with what a failed write of it does: a
+ * name first written here is an empty file from the moment it is opened, so a write that fails
+ * takes it away again (no empty picture is left under the name), and the failure is told as a
+ * full storage where it was one.
+ */
+async function openTarget(name: string) {
+  const root = await navigator.storage.getDirectory();
+  const checked = checkedFileName(name);
+  const existed = await root.getFileHandle(checked).then(
+    () => true,
+    () => false,
+  );
+  const handle = await root.getFileHandle(checked, { create: true });
+  const failed = async (error: unknown, size: number): Promise<Error> => {
+    if (!existed) await root.removeEntry(checked).catch(() => undefined);
+    if (isStorageFull(error) || (await lacksRoomFor(size))) return new StorageFullError(name, error);
+    return error instanceof Error ? error : new Error(String(error));
+  };
+  return { root, checked, existed, handle, failed };
+}
+
 /** The documents folder on the web: the root of the Origin Private File System. */
 export class OpfsDocumentsFolder implements DocumentsFolder {
   static readonly prefix = 'opfs:/';
 
   async write(name: string, data: Blob): Promise<AppFile> {
-    const root = await navigator.storage.getDirectory();
-    const checked = checkedFileName(name);
-    // a name first written here is an empty file from the moment it is opened: a write that fails
-    // takes it away again, so that no empty picture is left under the name
-    const existed = await root.getFileHandle(checked).then(
-      () => true,
-      () => false,
-    );
-    const handle = await root.getFileHandle(checked, { create: true });
+    const target = await openTarget(name);
     try {
-      await writeWhole(handle, data).catch((error: unknown) => {
+      await writeWhole(target.handle, data).catch((error: unknown) => {
         // Chromium sometimes reports a write the quota cut short as a blob it could not read; the
         // blob is in memory, so a second try tells what really stopped it
-        if (error instanceof DOMException && error.name === 'NotReadableError') return writeWhole(handle, data);
+        if (error instanceof DOMException && error.name === 'NotReadableError') return writeWhole(target.handle, data);
         throw error;
       });
     } catch (error) {
-      if (!existed) await root.removeEntry(checked).catch(() => undefined);
-      throw isStorageFull(error) || (await lacksRoomFor(data.size)) ? new StorageFullError(name, error) : error;
+      throw await target.failed(error, data.size);
     }
     return new AppFile(`${OpfsDocumentsFolder.prefix}${name}`);
   }
@@ -79,22 +92,7 @@ export class OpfsDocumentsFolder implements DocumentsFolder {
   }
 
   private async streamWriter(name: string): Promise<DocumentWriter> {
-    const root = await navigator.storage.getDirectory();
-    const checked = checkedFileName(name);
-    const existed = await root.getFileHandle(checked).then(
-      () => true,
-      () => false,
-    );
-    const handle = await root.getFileHandle(checked, { create: true });
-    // as for a whole write: a name first written here leaves no empty file behind a failure
-    const failed = async (error: unknown, size: number): Promise<Error> => {
-      if (!existed) await root.removeEntry(checked).catch(() => undefined);
-      return isStorageFull(error) || (await lacksRoomFor(size))
-        ? new StorageFullError(name, error)
-        : error instanceof Error
-          ? error
-          : new Error(String(error));
-    };
+    const { root, checked, existed, handle, failed } = await openTarget(name);
     let writable: FileSystemWritableFileStream;
     try {
       writable = await handle.createWritable();

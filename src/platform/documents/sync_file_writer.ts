@@ -3,13 +3,16 @@ import { AppFile, StorageFullError, isStorageFull, type DocumentWriter } from '.
 /** The file a write in parts goes to, beside the one it replaces once closed. */
 export const partFileSuffix = '.part';
 
-/** What the page asks of the file thread; each request is answered once, in the order sent. */
-export type SyncFileRequest = { readonly id: number; readonly seq: number } & (
+/** What the page asks of a file, before it is numbered. */
+type FileAsk = { readonly id: number } & (
   | { readonly kind: 'open'; readonly name: string; readonly partName: string }
   | { readonly kind: 'write'; readonly part: Uint8Array }
   | { readonly kind: 'close' }
   | { readonly kind: 'abort' }
 );
+
+/** What the page asks of the file thread; each request is answered once, in the order sent. */
+export type SyncFileRequest = FileAsk & { readonly seq: number };
 
 export type SyncFileReply =
   | { readonly seq: number; readonly ok: true }
@@ -119,16 +122,7 @@ export class SyncFileWriters {
     this.waiting.clear();
   }
 
-  private ask(
-    thread: FileThread,
-    request: { id: number } & (
-      | { kind: 'open'; name: string; partName: string }
-      | { kind: 'write'; part: Uint8Array }
-      | { kind: 'close' }
-      | { kind: 'abort' }
-    ),
-    transfer: Transferable[] = [],
-  ): Promise<void> {
+  private ask(thread: FileThread, request: FileAsk, transfer: Transferable[] = []): Promise<void> {
     if (this.failed) return Promise.reject(new Error('The file thread stopped'));
     const seq = ++this.lastSeq;
     return new Promise<void>((resolve, reject) => {
